@@ -1,0 +1,10 @@
+// Flat config on top of Expo's rules.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'server/**', 'e2e/**', 'node_modules/**', 'scripts/**'],
+  },
+]);

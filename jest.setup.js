@@ -17,3 +17,7 @@ jest.mock('expo-secure-store', () => {
     __reset: () => store.clear(),
   };
 });
+
+// A fixed server address for every test; tests that need another reset the config.
+process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.kelvane.test';
+process.env.EXPO_PUBLIC_APP_ENV = 'development';

@@ -1,0 +1,3 @@
+import ForgetPassword from '@/screens/ForgetPassword';
+
+export default ForgetPassword;

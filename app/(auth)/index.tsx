@@ -1,0 +1,3 @@
+import SignInScreen from '@/screens/SignIn';
+
+export default SignInScreen;

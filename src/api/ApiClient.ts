@@ -1,0 +1,134 @@
+// The single HTTP client. fetch rather than axios: it is built into every
+// platform the app runs on, and its failures carry no request config that could
+// leak the bearer header into a log line.
+import { ApiError } from './ApiError';
+import { apiBaseUrl } from './config';
+import { getItem, removeItems, StorageKeys } from '@/lib/storage';
+import { logger } from '@/lib/logger';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type Query = Record<string, string | number | boolean | null | undefined>;
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  data: T;
+}
+
+const SIGN_OUT_LATCH_MS = 1000;
+
+// Server text such as a photo path must never be able to point at another host:
+// a path without its leading "/" gets one.
+export function resolveServerPath(path: string, base: string = apiBaseUrl()): string {
+  const p = String(path ?? '');
+  return base + (p.startsWith('/') ? p : `/${p}`);
+}
+
+export function buildUrl(path: string, query?: Query, base: string = apiBaseUrl()): string {
+  let url = resolveServerPath(path, base);
+  if (query) {
+    const parts: string[] = [];
+    for (const [k, v] of Object.entries(query)) {
+      if (v === undefined || v === null) continue;
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    }
+    if (parts.length) url += (url.includes('?') ? '&' : '?') + parts.join('&');
+  }
+  return url;
+}
+
+async function parseBody(res: Response): Promise<unknown> {
+  let text = '';
+  try {
+    text = await res.text();
+  } catch {
+    return undefined;
+  }
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function messageFor(status: number, body: unknown): string {
+  if (
+    body &&
+    typeof body === 'object' &&
+    typeof (body as { message?: unknown }).message === 'string'
+  ) {
+    const m = (body as { message: string }).message;
+    if (m) return m;
+  }
+  return `Request failed with status code ${status}`;
+}
+
+export class ApiClientImpl {
+  private latched = false;
+
+  constructor(
+    private readonly baseUrl: () => string = apiBaseUrl,
+    private readonly fetchImpl: () => typeof fetch = () => fetch,
+  ) {}
+
+  get<T = unknown>(path: string, query?: Query) {
+    return this.request<T>('GET', path, undefined, query);
+  }
+  post<T = unknown>(path: string, body?: unknown) {
+    return this.request<T>('POST', path, body);
+  }
+  put<T = unknown>(path: string, body?: unknown) {
+    return this.request<T>('PUT', path, body);
+  }
+  patch<T = unknown>(path: string, body?: unknown) {
+    return this.request<T>('PATCH', path, body);
+  }
+  delete<T = unknown>(path: string) {
+    return this.request<T>('DELETE', path);
+  }
+
+  async request<T>(
+    method: Method,
+    path: string,
+    body?: unknown,
+    query?: Query,
+  ): Promise<ApiAnswer<T>> {
+    // Read afresh every time: sign-in, sign-out and the 401 handling take effect on the next request.
+    const token = await getItem(StorageKeys.token).catch(() => null);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (typeof token === 'string' && token.length > 0) headers.Authorization = `Bearer ${token}`;
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(body);
+    }
+
+    let res: Response;
+    try {
+      res = await this.fetchImpl()(buildUrl(path, query, this.baseUrl()), init);
+    } catch (e) {
+      const reason = e instanceof Error && e.message ? e.message : 'Network Error';
+      throw await this.fail(new ApiError(reason === 'Failed to fetch' ? 'Network Error' : reason));
+    }
+    const data = await parseBody(res);
+    if (res.status >= 200 && res.status <= 299) return { status: res.status, data: data as T };
+    throw await this.fail(new ApiError(messageFor(res.status, data), res.status, data));
+  }
+
+  private async fail(error: ApiError): Promise<ApiError> {
+    if (error.status === 401 && !this.latched) {
+      this.latched = true;
+      logger.info('🚨 Unauthorized - Logging out');
+      try {
+        await removeItems([StorageKeys.token, StorageKeys.userData]);
+      } catch (e) {
+        logger.error('❌ Failed to clear sign-in:', e);
+      }
+      setTimeout(() => {
+        this.latched = false;
+      }, SIGN_OUT_LATCH_MS);
+    }
+    return error;
+  }
+}
+
+export const ApiClient = new ApiClientImpl();

@@ -1,0 +1,6 @@
+export { ApiClient, ApiClientImpl, resolveServerPath, buildUrl } from './ApiClient';
+export type { Query, Method, ApiAnswer } from './ApiClient';
+export { ApiError, isApiError, hasBody } from './ApiError';
+export { guard, failureDetail, failureMessage, describeDetail } from './policies';
+export type { FailurePolicy, SoftFailure } from './policies';
+export { apiBaseUrl, getApiConfig, isProductionBuild, parseApiBaseUrl } from './config';

@@ -1,0 +1,66 @@
+// The four ways a service family reports a failed request. Each service names
+// its policy and log prefix once; the mechanism lives only here.
+import { ApiError, hasBody } from './ApiError';
+import { logger } from '@/lib/logger';
+
+export type FailurePolicy = 'Propagate' | 'SoftFail' | 'MessageFail' | 'Unguarded';
+export interface SoftFailure {
+  success: false;
+  error: unknown;
+}
+
+// The answer's body when the server sent one, else the error's message.
+export function failureDetail(e: unknown): unknown {
+  if (e instanceof ApiError) return hasBody(e.body) ? e.body : e.message;
+  if (e instanceof Error) return e.message;
+  return e;
+}
+
+export function describeDetail(detail: unknown): string {
+  if (typeof detail === 'string') return detail;
+  try {
+    return JSON.stringify(detail);
+  } catch {
+    return String(detail);
+  }
+}
+
+type Op<A extends unknown[], R> = (...args: A) => Promise<R>;
+
+export function guard<A extends unknown[], R>(
+  policy: 'SoftFail',
+  prefix: string,
+  op: Op<A, R>,
+): Op<A, R | SoftFailure>;
+export function guard<A extends unknown[], R>(
+  policy: 'Propagate' | 'MessageFail' | 'Unguarded',
+  prefix: string,
+  op: Op<A, R>,
+): Op<A, R>;
+export function guard<A extends unknown[], R>(policy: FailurePolicy, prefix: string, op: Op<A, R>) {
+  if (policy === 'Unguarded') return op;
+  return async (...args: A) => {
+    try {
+      return await op(...args);
+    } catch (e) {
+      const detail = failureDetail(e);
+      logger.error(prefix, describeDetail(detail));
+      if (policy === 'SoftFail') return { success: false, error: detail } satisfies SoftFailure;
+      if (policy === 'MessageFail') {
+        throw e instanceof ApiError && hasBody(e.body) ? e.body : { message: 'Network error' };
+      }
+      throw e;
+    }
+  };
+}
+
+// The message a screen may show for a failure raised by any policy.
+export function failureMessage(e: unknown): string | undefined {
+  if (e instanceof Error && !(e instanceof ApiError)) return undefined;
+  const candidate = e instanceof ApiError ? e.body : e;
+  if (candidate && typeof candidate === 'object') {
+    const m = (candidate as { message?: unknown }).message;
+    if (typeof m === 'string' && m.trim()) return m;
+  }
+  return undefined;
+}

@@ -1,0 +1,207 @@
+// The app-wide session store: restores the stored sign-in, fetches the user's
+// school and the staff and student rosters, and signs out.
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { getSchoolIdFor, type UserData } from '@/domain/roles';
+import { logger } from '@/lib/logger';
+import { getItem, removeItems, StorageKeys } from '@/lib/storage';
+import { parseUserData } from '@/lib/userData';
+import { getSchoolById } from '@/services/schools';
+import { GetAllStudent } from '@/services/students';
+import { GetAllTeacher } from '@/services/teachers';
+import type { School, Student, Teacher } from '@/services/types';
+
+export interface Roster {
+  teachers: Teacher[];
+  students: Student[];
+}
+
+// The school fetch keeps the whole answer when it has no `school` member.
+export type SessionSchool = School | Record<string, unknown> | '';
+
+export interface SessionState {
+  presentPercentage: number;
+  setPresentPercentage: (v: number) => void;
+  presentPercentageTeacher: number;
+  setPresentPercentageTeacher: (v: number) => void;
+  user: Roster;
+  setUser: (v: Roster) => void;
+  userData: UserData | null;
+  setUserData: (v: UserData | null) => void;
+  userName: string | null;
+  setUserName: (v: string | null) => void;
+  userRole: string | null;
+  setUserRole: (v: string | null) => void;
+  role: string | null;
+  token: string | null;
+  setToken: (v: string | null) => void;
+  isAuthReady: boolean;
+  school: SessionSchool;
+  setSchool: (v: SessionSchool) => void;
+  logout: () => Promise<void>;
+  getSchoolId: () => string | null;
+}
+
+const emptyRoster = (): Roster => ({ teachers: [], students: [] });
+const asList = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+export const MyContext = createContext<SessionState | null>(null);
+
+export function ContextProvider({ children }: { children: React.ReactNode }) {
+  const [presentPercentage, setPresentPercentage] = useState(0);
+  const [presentPercentageTeacher, setPresentPercentageTeacher] = useState(0);
+  const [user, setUser] = useState<Roster>(emptyRoster);
+  const [userData, setUserData] = useState<UserData | null>(null);
+  const [userName, setUserName] = useState<string | null>(null);
+  const [userRole, setUserRole] = useState<string | null>(null);
+  const [token, setToken] = useState<string | null>(null);
+  const [isAuthReady, setIsAuthReady] = useState(false);
+  const [school, setSchool] = useState<SessionSchool>('');
+
+  const role = typeof userData?.role === 'string' ? userData.role : null;
+
+  // Start-up restore: each value is set as soon as it is read, so a failure
+  // part-way leaves the earlier ones in place.
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      try {
+        const storedToken = await getItem(StorageKeys.token);
+        const storedUser = await getItem(StorageKeys.userData);
+        const storedName = await getItem(StorageKeys.userName);
+        const storedRole = await getItem(StorageKeys.userRole);
+        if (!active) return;
+        setToken(storedToken ?? null);
+        setUserData(parseUserData(storedUser));
+        setUserName(storedName ?? null);
+        setUserRole(storedRole ?? null);
+      } catch (e) {
+        logger.error('❌ Error loading auth:', e);
+      } finally {
+        if (active) setIsAuthReady(true);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Roster fetch, whenever a usable token appears or changes.
+  useEffect(() => {
+    if (!isAuthReady || typeof token !== 'string' || token.length === 0) return;
+    (async () => {
+      try {
+        const t = await GetAllTeacher();
+        const s = await GetAllStudent();
+        setUser({ teachers: asList<Teacher>(t?.teachers), students: asList<Student>(s?.students) });
+      } catch (e) {
+        logger.error('❌ Failed to fetch teachers/students:', e);
+        setUser(emptyRoster());
+      }
+    })();
+  }, [isAuthReady, token]);
+
+  const getSchoolId = useCallback(() => getSchoolIdFor(userData), [userData]);
+
+  // School fetch follows the user, not the token alone.
+  useEffect(() => {
+    if (!isAuthReady || !userData || typeof token !== 'string' || token.length === 0) return;
+    const id = getSchoolIdFor(userData);
+    if (!id) {
+      logger.warn('⚠️ No schoolId found for user.');
+      return;
+    }
+    (async () => {
+      try {
+        const answer = await getSchoolById(id);
+        if (answer && typeof answer === 'object') {
+          setSchool(answer.school && typeof answer.school === 'object' ? answer.school : answer);
+        }
+      } catch (e) {
+        logger.error('❌ Error fetching school:', e);
+      }
+    })();
+    // token is read, not a trigger: a new token alone does not refetch the school
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isAuthReady, userData]);
+
+  const logout = useCallback(async () => {
+    try {
+      await removeItems([StorageKeys.token, StorageKeys.userData]);
+    } catch (e) {
+      logger.error('❌ Logout error:', e);
+      return;
+    }
+    setUserData(null);
+    setToken(null);
+    setUserName(null);
+    setUserRole(null);
+    setSchool('');
+    setUser(emptyRoster());
+    logger.info('✅ Logged out successfully');
+  }, []);
+
+  const value = useMemo<SessionState>(
+    () => ({
+      presentPercentage,
+      setPresentPercentage,
+      presentPercentageTeacher,
+      setPresentPercentageTeacher,
+      user,
+      setUser,
+      userData,
+      setUserData,
+      userName,
+      setUserName,
+      userRole,
+      setUserRole,
+      role,
+      token,
+      setToken,
+      isAuthReady,
+      school,
+      setSchool,
+      logout,
+      getSchoolId,
+    }),
+    [
+      presentPercentage,
+      presentPercentageTeacher,
+      user,
+      userData,
+      userName,
+      userRole,
+      role,
+      token,
+      isAuthReady,
+      school,
+      logout,
+      getSchoolId,
+    ],
+  );
+
+  return <MyContext.Provider value={value}>{children}</MyContext.Provider>;
+}
+
+export function useSession(): SessionState {
+  const ctx = useContext(MyContext);
+  if (!ctx) throw new Error('useSession must be used inside ContextProvider');
+  return ctx;
+}
+
+// Readers of `school` use its name, logo and id (`_id`, else `id`).
+export function sessionSchoolId(school: SessionSchool): string | undefined {
+  if (!school || typeof school !== 'object') return undefined;
+  const s = school as School;
+  const id = s._id ?? s.id;
+  return typeof id === 'string' && id.length > 0 ? id : undefined;
+}
+
+export function sessionSchoolField(
+  school: SessionSchool,
+  key: 'schoolName' | 'schoolLogo',
+): string | undefined {
+  if (!school || typeof school !== 'object') return undefined;
+  const v = (school as School)[key];
+  return typeof v === 'string' && v.length > 0 ? v : undefined;
+}

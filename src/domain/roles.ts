@@ -1,0 +1,76 @@
+// Who is who: the staff role names, the role classes and the school-id rule.
+
+export const StaffRoles = [
+  'headmaster',
+  'secretary',
+  'director',
+  'teacher',
+  'principal',
+  'super',
+  't.i.c',
+  'peon',
+  'vice principal',
+  'librarian',
+  'receptionist cum accountant',
+  'assistant teacher',
+  'accountant',
+  'receptionist',
+  'security',
+  'cleaner',
+  'driver',
+  'counselor',
+  'nurse',
+] as const;
+
+export type StaffRole = (typeof StaffRoles)[number];
+export type RoleClass = 'admin' | 'staff' | 'student' | null;
+
+// The signed-in user's summary as stored under `userData`.
+export interface UserData {
+  id?: string;
+  _id?: string;
+  name?: string;
+  email?: string;
+  role?: string;
+  image?: string | null;
+  schoolId?: string | null;
+  schoolIds?: unknown;
+  [member: string]: unknown;
+}
+
+export function isStaffRole(role: unknown): role is StaffRole {
+  return typeof role === 'string' && (StaffRoles as readonly string[]).includes(role);
+}
+
+export function roleClass(userData: UserData | null | undefined): RoleClass {
+  const role = userData?.role;
+  if (role === 'admin') return 'admin';
+  if (isStaffRole(role)) return 'staff';
+  if (role === 'student') return 'student';
+  return null;
+}
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+export function getSchoolIdFor(userData: UserData | null | undefined): string | null {
+  const cls = roleClass(userData);
+  if (cls === 'admin') {
+    const ids = userData?.schoolIds;
+    if (Array.isArray(ids) && ids.length > 0 && ids[0] != null) return String(ids[0]);
+    return null;
+  }
+  if ((cls === 'staff' || cls === 'student') && nonEmpty(userData?.schoolId))
+    return userData!.schoolId as string;
+  return null;
+}
+
+export type AreaRoute = '/(auth)' | '/(studentDrawer)' | '/(teacherDrawer)';
+
+// Where a stored sign-in opens. Every staff role and the administrator belong in
+// the staff area, not only "teacher": they are signed in, so sign-in is wrong.
+export function areaForUser(userData: UserData | null | undefined): AreaRoute {
+  const cls = roleClass(userData);
+  if (cls === 'student') return '/(studentDrawer)';
+  if (cls === 'staff' || cls === 'admin') return '/(teacherDrawer)';
+  return '/(auth)';
+}

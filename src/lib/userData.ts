@@ -1,0 +1,33 @@
+// The stored summary of the signed-in user, read by screens when they open.
+import type { UserData } from '@/domain/roles';
+import type { SignInUser } from '@/services/auth';
+import { getItem, StorageKeys } from './storage';
+
+export function parseUserData(text: string | null | undefined): UserData | null {
+  if (!text) return null;
+  const value: unknown = JSON.parse(text);
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserData) : null;
+}
+
+// Missing, unreadable or malformed storage all mean "no signed-in user".
+export async function readUserData(): Promise<UserData | null> {
+  const text = await getItem(StorageKeys.userData);
+  return parseUserData(text);
+}
+
+const filled = (v: unknown) => (typeof v === 'string' ? v.length > 0 : v != null);
+
+// The record sign-in stores: id, name, email, role (each only when present),
+// then image and schoolId, which are always written, null when missing or empty.
+export function buildUserData(user: SignInUser): UserData {
+  const out: UserData = {};
+  for (const key of ['id', 'name', 'email', 'role'] as const) {
+    if (user[key] !== undefined && user[key] !== null) out[key] = user[key] as string;
+  }
+  out.image = filled(user.image) ? (user.image as string) : null;
+  out.schoolId = filled(user.schoolId) ? (user.schoolId as string) : null;
+  return out;
+}
+
+export const userIdOf = (u: UserData | null | undefined): string | undefined =>
+  (u?.id as string | undefined) ?? (u?._id as string | undefined);

@@ -1,0 +1,302 @@
+// Sign-in: asks the server which kind of user the e-mail belongs to, signs in
+// at the matching endpoint, stores the sign-in and opens that user's area.
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { failureMessage } from '@/api';
+import { useSession } from '@/context/SessionContext';
+import { logger } from '@/lib/logger';
+import { setItem, StorageKeys } from '@/lib/storage';
+import { buildUserData } from '@/lib/userData';
+import { getRole, studentLogin, teacherLogin } from '@/services/auth';
+import { showAlert } from '@/ui/alert';
+import { colors } from '@/ui/theme';
+
+const logo = require('../../../assets/images/kelvane_logo.png');
+
+type Field = 'email' | 'password' | null;
+
+export default function SignInScreen() {
+  const router = useRouter();
+  const { setToken, setUserData } = useSession();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [focused, setFocused] = useState<Field>(null);
+  // A ref as well as state: two quick presses must not both start an attempt.
+  const busyRef = useRef(false);
+
+  const togglePasswordVisibility = useCallback(() => setPasswordHidden((h) => !h), []);
+
+  const endBusy = () => {
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const handleLogin = async () => {
+    if (busyRef.current) return;
+    if (!email || !password) {
+      showAlert('Error', 'Please enter both email and password');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const roleAnswer = await getRole(email);
+      const role = roleAnswer && typeof roleAnswer.role === 'string' ? roleAnswer.role : '';
+      if (!role) {
+        showAlert('Error', 'User role not found!');
+        endBusy();
+        return;
+      }
+      logger.info('role', role);
+      if (role !== 'teacher' && role !== 'student') {
+        showAlert('Error', 'Invalid role!');
+        endBusy();
+        return;
+      }
+      const answer =
+        role === 'teacher'
+          ? await teacherLogin(email, password)
+          : await studentLogin(email, password);
+      const record = role === 'teacher' ? answer?.teacher : answer?.student;
+      const token = answer?.token;
+      if (!record || typeof record !== 'object' || typeof token !== 'string' || !token) {
+        throw new Error('Sign-in answer without a token or user record');
+      }
+      const userData = buildUserData(record);
+      await setItem(StorageKeys.token, token);
+      await setItem(StorageKeys.userData, JSON.stringify(userData));
+      setToken(token);
+      setUserData(userData);
+      showAlert('Welcome Back!', `Login successful as ${role}!`, [
+        {
+          text: 'Continue',
+          onPress: () =>
+            router.replace(role === 'teacher' ? '/(teacherDrawer)' : '/(studentDrawer)'),
+        },
+      ]);
+      endBusy();
+    } catch (e) {
+      logger.info('Login error:', e);
+      showAlert('Login Error', failureMessage(e) ?? 'Something went wrong! Please try again.');
+      endBusy();
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="light" />
+      <LinearGradient
+        colors={['#1E3A8A', '#1D4ED8', '#0EA5E9']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.circle, { width: 260, height: 260, top: -80, right: -90 }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.circle, { width: 180, height: 180, top: '40%', left: -70 }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.circle, { width: 220, height: 220, bottom: -70, right: -40 }]}
+      />
+
+      <KeyboardAvoidingView
+        style={{ flex: 1 }}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <View style={styles.brand}>
+            <View style={styles.badge}>
+              <Image
+                source={logo}
+                style={styles.logo}
+                accessibilityRole="image"
+                accessibilityLabel="Kelvane logo"
+              />
+            </View>
+            <Text style={styles.product} role="heading">
+              Kelvane
+            </Text>
+            <Text style={styles.subtitle}>School Management System</Text>
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.title}>Welcome Back!</Text>
+            <Text style={styles.cardSub}>Sign in to continue</Text>
+
+            <View style={[styles.field, focused === 'email' && styles.fieldFocused]}>
+              <Ionicons name="mail-outline" size={20} color={colors.slate} />
+              <TextInput
+                style={styles.input}
+                placeholder="Email Address"
+                placeholderTextColor="#94A3B8"
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                accessibilityLabel="Email Address"
+                onFocus={() => setFocused('email')}
+                onBlur={() => setFocused((f) => (f === 'email' ? null : f))}
+                returnKeyType="next"
+              />
+            </View>
+
+            <View style={[styles.field, focused === 'password' && styles.fieldFocused]}>
+              <Ionicons name="lock-closed-outline" size={20} color={colors.slate} />
+              <TextInput
+                style={styles.input}
+                placeholder="Password"
+                placeholderTextColor="#94A3B8"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={passwordHidden}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+                accessibilityLabel="Password"
+                onFocus={() => setFocused('password')}
+                onBlur={() => setFocused((f) => (f === 'password' ? null : f))}
+                returnKeyType="go"
+                onSubmitEditing={handleLogin}
+              />
+              <Pressable
+                onPress={togglePasswordVisibility}
+                accessibilityRole="button"
+                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                hitSlop={10}
+              >
+                <Ionicons
+                  name={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+                  size={20}
+                  color={colors.slate}
+                />
+              </Pressable>
+            </View>
+
+            <Pressable
+              style={styles.forgot}
+              accessibilityRole="button"
+              accessibilityLabel="Forgot Password?"
+              onPress={() => {}}
+            >
+              <Text style={styles.forgotText}>Forgot Password?</Text>
+            </Pressable>
+
+            <Pressable
+              onPress={handleLogin}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="Sign In"
+              accessibilityState={{ disabled: busy, busy }}
+              style={[styles.button, busy && styles.buttonBusy]}
+            >
+              {busy ? (
+                <ActivityIndicator color="#FFFFFF" size="small" />
+              ) : (
+                <Text style={styles.buttonText}>Sign In</Text>
+              )}
+            </Pressable>
+
+            <Text style={styles.footer}>Secure Login • 256-bit SSL Encryption</Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#1E3A8A' },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.07)' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  brand: { alignItems: 'center', marginBottom: 24 },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  logo: { width: 70, height: 70 },
+  product: { color: '#FFFFFF', fontSize: 32, fontWeight: '800', marginTop: 14 },
+  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 2 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 22,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 16,
+    elevation: 8,
+  },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text },
+  cardSub: { fontSize: 14, color: colors.textMuted, marginTop: 4, marginBottom: 18 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: '#F8FAFC',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 52,
+    marginBottom: 14,
+  },
+  fieldFocused: {
+    backgroundColor: '#FFFFFF',
+    borderColor: '#93C5FD',
+    shadowColor: '#3B82F6',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    elevation: 3,
+  },
+  input: { flex: 1, fontSize: 15, color: colors.text, height: '100%' },
+  forgot: { alignSelf: 'flex-end', marginBottom: 18 },
+  forgotText: { color: colors.blue, fontWeight: '600', fontSize: 13 },
+  button: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: '#1D4ED8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  footer: { textAlign: 'center', color: colors.textMuted, fontSize: 12, marginTop: 16 },
+});

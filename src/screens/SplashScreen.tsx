@@ -1,0 +1,198 @@
+// Start-up screen: waits for the session restore, then 3000 ms, then opens the
+// area of the stored sign-in.
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useSession } from '@/context/SessionContext';
+import { areaForUser } from '@/domain/roles';
+
+export const SPLASH_DELAY_MS = 3000;
+
+const logo = require('../../assets/images/kelvane_logo.png');
+
+const CHIPS: { icon: keyof typeof Ionicons.glyphMap; label: string }[] = [
+  { icon: 'people-outline', label: 'Students' },
+  { icon: 'school-outline', label: 'Teachers' },
+  { icon: 'book-outline', label: 'Classes' },
+  { icon: 'calendar-outline', label: 'Schedule' },
+];
+
+const DOTS = ['#38BDF8', '#818CF8', '#34D399', '#FBBF24', '#F472B6'];
+
+export default function SplashScreen() {
+  const { isAuthReady, userData } = useSession();
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    if (!isAuthReady) return;
+    const timer = setTimeout(() => router.replace(areaForUser(userData)), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isAuthReady, userData]);
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="light" />
+      <LinearGradient
+        colors={['#050A1F', '#0B1A4A', '#12306B']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <View style={[styles.line, { top: '18%', left: -40, transform: [{ rotate: '-18deg' }] }]} />
+        <View
+          style={[styles.line, { top: '72%', right: -60, transform: [{ rotate: '-18deg' }] }]}
+        />
+        <View style={[styles.dot, { top: '12%', right: '18%' }]} />
+        <View style={[styles.dot, { top: '30%', left: '12%' }]} />
+        <View style={[styles.dot, { bottom: '22%', left: '24%' }]} />
+      </View>
+
+      <View style={styles.center}>
+        <View style={styles.logoWrap}>
+          <View style={[styles.ring, styles.ringOuter]} />
+          <View style={[styles.ring, styles.ringInner]} />
+          <View style={styles.glow} />
+          <Image
+            source={logo}
+            style={styles.logo}
+            tintColor="#FFFFFF"
+            accessibilityRole="image"
+            accessibilityLabel="Kelvane logo"
+          />
+        </View>
+        <Text style={styles.name} role="heading">
+          Kelvane
+        </Text>
+        <View style={styles.taglineRow}>
+          <View style={styles.rule} />
+          <Text style={styles.tagline}>{'School Management System'.toUpperCase()}</Text>
+          <View style={styles.rule} />
+        </View>
+
+        <View style={[styles.progressTrack, { width: width * 0.4 }]}>
+          <View style={styles.progressFill} />
+        </View>
+        <Text style={styles.initializing}>{'Initializing System...'.toUpperCase()}</Text>
+
+        <View style={styles.chips}>
+          {CHIPS.map((c) => (
+            <View key={c.label} style={styles.chip}>
+              <Ionicons name={c.icon} size={14} color="#93C5FD" />
+              <Text style={styles.chipText}>{c.label}</Text>
+            </View>
+          ))}
+        </View>
+
+        <Text style={styles.motto}>&quot;Empowering Education Through Innovation&quot;</Text>
+      </View>
+
+      <View style={styles.bottom}>
+        <Text style={styles.version}>v1.0.0</Text>
+        <View style={styles.creditRow}>
+          <Text style={styles.credit}>Made with </Text>
+          <Ionicons name="heart" size={12} color="#F472B6" />
+          <Text style={styles.credit}> by </Text>
+          <LinearGradient
+            colors={['#6366F1', '#38BDF8']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.brand}
+          >
+            <Text style={styles.brandText}>Dornwick</Text>
+          </LinearGradient>
+        </View>
+        <View style={styles.dotsRow}>
+          {DOTS.map((c) => (
+            <View key={c} style={[styles.smallDot, { backgroundColor: c }]} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#050A1F' },
+  line: { position: 'absolute', width: 420, height: 1, backgroundColor: 'rgba(147,197,253,0.12)' },
+  dot: {
+    position: 'absolute',
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(147,197,253,0.25)',
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logoWrap: {
+    width: 150,
+    height: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  ring: { position: 'absolute', borderWidth: 1, borderRadius: 999 },
+  ringOuter: { width: 150, height: 150, borderColor: 'rgba(56,189,248,0.25)' },
+  ringInner: { width: 124, height: 124, borderColor: 'rgba(56,189,248,0.45)' },
+  glow: {
+    position: 'absolute',
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: 'rgba(56,189,248,0.12)',
+    shadowColor: '#38BDF8',
+    shadowOpacity: 0.6,
+    shadowRadius: 24,
+  },
+  logo: { width: 84, height: 84 },
+  name: { color: '#FFFFFF', fontSize: 38, fontWeight: '800', letterSpacing: 1 },
+  taglineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  rule: { width: 22, height: 1, backgroundColor: 'rgba(147,197,253,0.6)', marginHorizontal: 8 },
+  tagline: { color: '#93C5FD', fontSize: 12, letterSpacing: 2, fontWeight: '600' },
+  progressTrack: {
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: 'rgba(148,163,184,0.25)',
+    marginTop: 36,
+    overflow: 'hidden',
+  },
+  progressFill: { width: '65%', height: '100%', backgroundColor: '#38BDF8', borderRadius: 2 },
+  initializing: { color: '#94A3B8', fontSize: 11, letterSpacing: 2, marginTop: 10 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 28,
+    gap: 8,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(147,197,253,0.25)',
+    backgroundColor: 'rgba(30,58,138,0.25)',
+  },
+  chipText: { color: '#CBD5E1', fontSize: 12 },
+  motto: {
+    color: '#94A3B8',
+    fontStyle: 'italic',
+    fontSize: 13,
+    marginTop: 28,
+    textAlign: 'center',
+  },
+  bottom: { alignItems: 'center', paddingBottom: 36 },
+  version: { color: '#64748B', fontSize: 12 },
+  creditRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  credit: { color: '#94A3B8', fontSize: 12 },
+  brand: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 2 },
+  brandText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  dotsRow: { flexDirection: 'row', gap: 6, marginTop: 12 },
+  smallDot: { width: 6, height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,228 @@
+// Notice rules shared by the feed and the home banner. Pure and defensive: the server's
+// records are read as unknown so a stray number or null never throws while drawing.
+import { parseInstant } from '@/domain/attendance';
+import { colors } from '@/ui/theme';
+
+export interface Notification {
+  _id?: string;
+  id?: string;
+  type?: string;
+  priority?: string;
+  title?: string;
+  message?: string;
+  recipientType?: string;
+  recipients?: string[];
+  createdAt?: string;
+  timestamp?: string;
+  /** Read flag from the server. */
+  isRead?: boolean;
+  /** Local read mark, set only by the feed. */
+  read?: boolean;
+}
+
+export type Audience = 'student' | 'staff';
+
+export type FeedFilter = 'all' | 'unread' | 'assignment' | 'grade' | 'event';
+
+export const FEED_FILTERS: readonly { key: FeedFilter; label: string }[] = [
+  { key: 'all', label: 'All' },
+  { key: 'unread', label: 'Unread' },
+  { key: 'assignment', label: 'Assignments' },
+  { key: 'grade', label: 'Grades' },
+  { key: 'event', label: 'Events' },
+];
+
+const AUDIENCE: Record<Audience, { group: string; prefix: string }> = {
+  student: { group: 'students', prefix: 'student' },
+  staff: { group: 'teachers', prefix: 'teacher' },
+};
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+const has = (table: object, key: unknown): key is string =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+
+const idText = (v: unknown): string | null =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+    ? String(v)
+    : null;
+
+/** The user's id for the audience rule: `_id`, else `id`; null without a usable one. */
+export function audienceUserId(user: unknown): string | null {
+  if (!isObject(user)) return null;
+  return idText(user._id) ?? idText(user.id);
+}
+
+export function matchesAudience(notice: unknown, audience: Audience, userId: unknown): boolean {
+  if (!isObject(notice)) return false;
+  const { group, prefix } = AUDIENCE[audience];
+  const kind = notice.recipientType;
+  if (kind === 'all' || kind === group) return true;
+  if (kind !== 'specific' || !Array.isArray(notice.recipients)) return false;
+  const id = idText(userId);
+  // Without a user, "specific" notices match nobody (no "student-null" look-alikes).
+  return id !== null && notice.recipients.includes(`${prefix}-${id}`);
+}
+
+export type NotificationIconName =
+  | 'book-outline'
+  | 'ribbon-outline'
+  | 'information-circle-outline'
+  | 'calendar-outline'
+  | 'time-outline'
+  | 'notifications-outline';
+
+const TYPE_SIGNS: Record<string, { icon: NotificationIconName; color: string }> = {
+  assignment: { icon: 'book-outline', color: colors.blue },
+  grade: { icon: 'ribbon-outline', color: colors.green },
+  announcement: { icon: 'information-circle-outline', color: colors.yellowDark },
+  event: { icon: 'calendar-outline', color: colors.purple },
+  reminder: { icon: 'time-outline', color: colors.orange },
+  resource: { icon: 'book-outline', color: colors.indigo },
+};
+const DEFAULT_SIGN = { icon: 'notifications-outline' as const, color: colors.grey };
+
+export function getNotificationIcon(type: unknown): NotificationIconName {
+  return has(TYPE_SIGNS, type) ? TYPE_SIGNS[type].icon : DEFAULT_SIGN.icon;
+}
+
+export function getIconColor(type: unknown): string {
+  return has(TYPE_SIGNS, type) ? TYPE_SIGNS[type].color : DEFAULT_SIGN.color;
+}
+
+export type BadgeVariant = 'feed' | 'banner';
+
+export interface PriorityBadgeStyle {
+  label: string;
+  background: string;
+  text: string;
+}
+
+const PRIORITY_COLOURS: Record<string, { background: string; text: string }> = {
+  high: { background: colors.redLight, text: colors.redDark },
+  medium: { background: colors.amberLight, text: colors.amberDark },
+  low: { background: colors.greenLight, text: colors.greenDark },
+};
+
+/**
+ * Badge for a non-empty priority, else null. Unknown priorities get grey in the feed and
+ * no fill at all on the banner.
+ */
+export function priorityBadge(
+  priority: unknown,
+  variant: BadgeVariant = 'feed',
+): PriorityBadgeStyle | null {
+  if (typeof priority !== 'string' || priority === '') return null;
+  const label = priority.charAt(0).toUpperCase() + priority.slice(1);
+  if (has(PRIORITY_COLOURS, priority)) return { label, ...PRIORITY_COLOURS[priority] };
+  return variant === 'banner'
+    ? { label, background: 'transparent', text: colors.grey }
+    : { label, background: colors.greyLight, text: colors.grey };
+}
+
+/**
+ * Publication time in epoch ms: a readable `createdAt`, else a readable `timestamp`, else null.
+ */
+export function noticeTime(notice: unknown): number | null {
+  if (!isObject(notice)) return null;
+  for (const value of [notice.createdAt, notice.timestamp]) {
+    if (typeof value !== 'string' || value === '') continue;
+    const date = parseInstant(value);
+    if (date) return date.getTime();
+  }
+  return null;
+}
+
+/**
+ * Time-ago text for a notice (or a bare time string). A future time reads "Just now"; a notice
+ * without a readable time shows "" rather than a made-up age, and sorts after all dated ones.
+ */
+export function formatTime(notice: unknown, now: number | Date = Date.now()): string {
+  const time =
+    typeof notice === 'string' ? (parseInstant(notice)?.getTime() ?? null) : noticeTime(notice);
+  if (time === null) return '';
+  const nowMs = typeof now === 'number' ? now : now.getTime();
+  const s = Math.floor((nowMs - time) / 1000);
+  if (s < 60) return 'Just now';
+  if (s < 3600) return `${Math.floor(s / 60)}m ago`;
+  if (s < 86400) return `${Math.floor(s / 3600)}h ago`;
+  return `${Math.floor(s / 86400)}d ago`;
+}
+
+export function isRead(notice: unknown): boolean {
+  return isObject(notice) && (notice.read === true || notice.isRead === true);
+}
+
+/** `id`, else `_id`, else null. */
+export function noticeId(notice: unknown): string | null {
+  if (!isObject(notice)) return null;
+  return idText(notice.id) ?? idText(notice._id);
+}
+
+/** True when either the notice's `id` or its `_id` equals the given id (mark-read and delete). */
+export function noticeHasId(notice: unknown, id: unknown): boolean {
+  if (!isObject(notice)) return false;
+  const wanted = idText(id);
+  return wanted !== null && (idText(notice.id) === wanted || idText(notice._id) === wanted);
+}
+
+/** The `notifications` of an answer; anything else counts as an empty list. */
+export function noticesOf(answer: unknown): Notification[] {
+  return isObject(answer) && Array.isArray(answer.notifications)
+    ? (answer.notifications.filter(isObject) as Notification[])
+    : [];
+}
+
+/** Newest first; equal times keep their order; undated notices go last. */
+export function sortNewestFirst<T>(list: readonly T[]): T[] {
+  return list
+    .map((notice, index) => ({ notice, index, time: noticeTime(notice) }))
+    .sort((a, b) => {
+      if (a.time !== b.time) {
+        if (a.time === null) return 1;
+        if (b.time === null) return -1;
+        return b.time - a.time;
+      }
+      return a.index - b.index;
+    })
+    .map((e) => e.notice);
+}
+
+const lowerText = (v: unknown): string | null => (typeof v === 'string' ? v.toLowerCase() : null);
+
+/** The feed's visible list: chip, then search on title/message, then newest first. */
+export function filterNotifications(
+  list: unknown,
+  filter: FeedFilter | string,
+  search: unknown,
+): Notification[] {
+  if (!Array.isArray(list)) return [];
+  const query = typeof search === 'string' ? search.toLowerCase() : '';
+  const kept = (list.filter(isObject) as Notification[]).filter((n) => {
+    if (filter === 'unread') {
+      if (isRead(n)) return false;
+    } else if (filter !== 'all' && n.type !== filter) {
+      return false;
+    }
+    const title = lowerText(n.title);
+    const message = lowerText(n.message);
+    return (
+      (title !== null && title.includes(query)) || (message !== null && message.includes(query))
+    );
+  });
+  return sortNewestFirst(kept);
+}
+
+export function newestForBanner(
+  list: unknown,
+  audience: Audience,
+  userId: unknown,
+  n = 5,
+): Notification[] {
+  if (!Array.isArray(list)) return [];
+  const mine = list.filter((x) => matchesAudience(x, audience, userId)) as Notification[];
+  return sortNewestFirst(mine).slice(0, Math.max(0, n));
+}
+
+export function unreadCount(list: unknown): number {
+  return Array.isArray(list) ? list.filter((n) => isObject(n) && !isRead(n)).length : 0;
+}

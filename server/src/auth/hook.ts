@@ -1,0 +1,45 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Store } from '../db/store';
+import { sendFailure } from '../http';
+import type { Caller } from './access';
+import { verifyToken } from './tokens';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Served without a bearer token. */
+    public?: boolean;
+  }
+  interface FastifyRequest {
+    caller?: Caller;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : null;
+}
+
+/**
+ * Every route needs a valid token unless marked public. The caller is read back from the
+ * store on each request, so a deleted account's token stops working at once.
+ */
+export function registerAuthHook(app: FastifyInstance, store: Store, secret: Uint8Array): void {
+  app.decorateRequest('caller', undefined);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || request.is404 || request.routeOptions.config.public) return;
+    const token = bearerToken(request);
+    const claims = token ? await verifyToken(secret, token) : null;
+    let caller: Caller | null = null;
+    if (claims?.kind === 'student') {
+      const s = store.getStudent(claims.sub);
+      if (s && s.schoolId === claims.schoolId) caller = { id: s._id, kind: 'student', role: 'student', schoolId: s.schoolId };
+    } else if (claims?.kind === 'staff') {
+      const t = store.getTeacher(claims.sub);
+      if (t && t.schoolId === claims.schoolId) caller = { id: t._id, kind: 'staff', role: t.role, schoolId: t.schoolId };
+    }
+    if (!caller) return sendFailure(reply, 401, 'Unauthorized');
+    request.caller = caller;
+  });
+}

@@ -1,0 +1,99 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+export const SCHEMA_VERSION = 1;
+
+// Typed columns hold what is looked up or filtered on; `data` holds the record as the
+// app reads it. Password hashes live only in their own column, never inside `data`.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS schools (
+  id   TEXT PRIMARY KEY,
+  data TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS students (
+  id            TEXT PRIMARY KEY,
+  school_id     TEXT NOT NULL REFERENCES schools(id),
+  class         TEXT NOT NULL,
+  section       TEXT NOT NULL DEFAULT '',
+  roll          INTEGER NOT NULL,
+  password_hash TEXT,
+  data          TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS students_roll ON students(school_id, class, section, roll);
+
+CREATE TABLE IF NOT EXISTS teachers (
+  id            TEXT PRIMARY KEY,
+  school_id     TEXT NOT NULL REFERENCES schools(id),
+  role          TEXT NOT NULL,
+  password_hash TEXT,
+  data          TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS teachers_school ON teachers(school_id);
+
+-- Every sign-in address, students and staff together, so one address can never
+-- belong to two people. A person has one primary address (the record's e-mail)
+-- and may have aliases.
+CREATE TABLE IF NOT EXISTS accounts (
+  email      TEXT PRIMARY KEY,
+  kind       TEXT NOT NULL CHECK (kind IN ('student', 'staff')),
+  person_id  TEXT NOT NULL,
+  is_primary INTEGER NOT NULL CHECK (is_primary IN (0, 1))
+);
+CREATE INDEX IF NOT EXISTS accounts_person ON accounts(person_id);
+
+CREATE TABLE IF NOT EXISTS attendance (
+  id        TEXT PRIMARY KEY,
+  kind      TEXT NOT NULL CHECK (kind IN ('student', 'staff')),
+  person_id TEXT NOT NULL,
+  school_id TEXT NOT NULL,
+  date      TEXT NOT NULL,
+  status    TEXT NOT NULL,
+  punch_in  TEXT,
+  punch_out TEXT,
+  UNIQUE (kind, person_id, date)
+);
+CREATE INDEX IF NOT EXISTS attendance_school ON attendance(school_id, kind, date);
+
+CREATE TABLE IF NOT EXISTS notifications (
+  id         TEXT PRIMARY KEY,
+  school_id  TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  data       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_school ON notifications(school_id, created_at);
+`;
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('schemaVersion') as { value: string } | undefined;
+  if (!row) {
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schemaVersion', String(SCHEMA_VERSION));
+  } else if (Number(row.value) !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`Database ${file} has schema version ${row.value}, expected ${SCHEMA_VERSION}; start with --reset`);
+  }
+  return db;
+}
+
+/** Removes the database and its WAL companions (not the signing key beside it). */
+export function removeDatabaseFiles(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+}
+
+export function isSeeded(db: DB): boolean {
+  return db.prepare('SELECT 1 FROM meta WHERE key = ?').get('seededAt') !== undefined;
+}

@@ -1,0 +1,38 @@
+import type { FastifyReply } from 'fastify';
+import type { z } from 'zod';
+
+/** Thrown by handlers; the error handler answers {success:false, message} with the status. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const forbidden = (message: string) => new HttpError(403, message);
+export const notFound = (message: string) => new HttpError(404, message);
+
+export function sendFailure(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
+  return reply.code(statusCode).send({ success: false, message });
+}
+
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const where = issue.path.length > 0 ? issue.path.join('.') : 'body';
+  if (issue.code === 'unrecognized_keys') {
+    return `${where}: unknown member${issue.keys.length > 1 ? 's' : ''} ${issue.keys.join(', ')}`;
+  }
+  return `${where}: ${issue.message}`;
+}
+
+/** Validates `input` against a zod schema; a mismatch becomes a 400 naming the first problems. */
+export function parseWith<S extends z.ZodType>(schema: S, input: unknown, what = 'request body'): z.infer<S> {
+  const result = schema.safeParse(input);
+  if (!result.success) {
+    const details = result.error.issues.slice(0, 3).map(describeIssue).join('; ');
+    throw badRequest(`Invalid ${what}: ${details}`);
+  }
+  return result.data;
+}

@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  jwtSecret: Uint8Array;
+  tokenTtl: string;
+  demoPassword: string;
+  /** Whether the demo password came from the environment (then it is not printed). */
+  demoPasswordFromEnv: boolean;
+  corsOrigins: string[];
+  /** Minutes after local midnight; a punch-in after this is "Late". */
+  schoolStartMinutes: number;
+  bodyLimit: number;
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_DB_PATH = path.join(serverRoot, 'data', 'kelvane.sqlite');
+export const DEFAULT_DEMO_PASSWORD = 'kelvane123';
+
+export class SettingsError extends Error {}
+
+function parsePort(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 4000;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`KELVANE_PORT must be a port number, got "${raw}"`);
+  }
+  return port;
+}
+
+/** "HH:MM" on the 24-hour clock → minutes after midnight. */
+export function parseClockTime(raw: string): number {
+  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(raw.trim());
+  if (!m) throw new SettingsError(`KELVANE_SCHOOL_START must be HH:MM, got "${raw}"`);
+  return Number(m[1]) * 60 + Number(m[2]);
+}
+
+/** Plain bytes, or a number with k/kb/kib/m/mb/mib. */
+export function parseByteSize(raw: string): number {
+  const m = /^(\d+)\s*(b|k|kb|kib|m|mb|mib)?$/i.exec(raw.trim());
+  if (!m) throw new SettingsError(`KELVANE_BODY_LIMIT must be a size such as 65536 or 64kb, got "${raw}"`);
+  const n = Number(m[1]);
+  const unit = (m[2] ?? 'b').toLowerCase();
+  const factor = unit.startsWith('m') ? 1024 * 1024 : unit.startsWith('k') ? 1024 : 1;
+  const bytes = n * factor;
+  if (bytes < 1024) throw new SettingsError('KELVANE_BODY_LIMIT must be at least 1024 bytes');
+  return bytes;
+}
+
+/** Same forms as jose's setExpirationTime: "12h", "30m", "7d", "3600s". */
+export function parseTtl(raw: string): string {
+  const value = raw.trim();
+  if (!/^\d+\s*(s|sec|secs|second|seconds|m|min|mins|minute|minutes|h|hr|hrs|hour|hours|d|day|days|w|week|weeks)$/i.test(value)) {
+    throw new SettingsError(`KELVANE_TOKEN_TTL must be a duration such as 12h or 30m, got "${raw}"`);
+  }
+  return value;
+}
+
+export function jwtSecretPath(dbPath: string): string {
+  return `${dbPath}.jwt-secret`;
+}
+
+/**
+ * The signing key persists beside the database so that tokens survive a restart.
+ * Created with mode 0600: it must not be readable by other local users.
+ */
+function loadOrCreateSecret(dbPath: string): Uint8Array {
+  const file = jwtSecretPath(dbPath);
+  if (existsSync(file)) {
+    const hex = readFileSync(file, 'utf8').trim();
+    if (!/^[0-9a-f]{64,}$/i.test(hex)) throw new SettingsError(`${file} does not hold a hex secret`);
+    return Buffer.from(hex, 'hex');
+  }
+  mkdirSync(path.dirname(file), { recursive: true });
+  const secret = randomBytes(32);
+  writeFileSync(file, secret.toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dbPath = path.resolve(env.KELVANE_DB || DEFAULT_DB_PATH);
+  const rawSecret = env.KELVANE_JWT_SECRET;
+  if (rawSecret !== undefined && rawSecret !== '' && rawSecret.length < 32) {
+    throw new SettingsError('KELVANE_JWT_SECRET must be at least 32 characters');
+  }
+  const jwtSecret = rawSecret ? new TextEncoder().encode(rawSecret) : loadOrCreateSecret(dbPath);
+  const corsOrigins = (env.KELVANE_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter((o) => o !== '');
+  return {
+    port: parsePort(env.KELVANE_PORT),
+    host: env.KELVANE_HOST || '127.0.0.1',
+    dbPath,
+    jwtSecret,
+    tokenTtl: parseTtl(env.KELVANE_TOKEN_TTL || '12h'),
+    demoPassword: env.KELVANE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoPasswordFromEnv: Boolean(env.KELVANE_DEMO_PASSWORD),
+    corsOrigins,
+    schoolStartMinutes: parseClockTime(env.KELVANE_SCHOOL_START || '09:00'),
+    bodyLimit: parseByteSize(env.KELVANE_BODY_LIMIT || '65536'),
+  };
+}

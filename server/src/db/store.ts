@@ -301,6 +301,10 @@ export class Store {
     return row && toAttendance(row);
   }
 
+  setPunchIn(id: string, punchIn: string, status: AttendanceStatus): void {
+    this.db.prepare('UPDATE attendance SET punch_in = ?, status = ? WHERE id = ?').run(punchIn, status, id);
+  }
+
   setPunchOut(id: string, punchOut: string): void {
     this.db.prepare('UPDATE attendance SET punch_out = ? WHERE id = ?').run(punchOut, id);
   }

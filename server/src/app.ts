@@ -1,0 +1,79 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerAuthHook } from './auth/hook';
+import type { AppContext } from './context';
+import type { DB } from './db/schema';
+import { ConflictError, Store } from './db/store';
+import { HttpError, sendFailure } from './http';
+import { registerAttendanceRoutes } from './routes/attendance';
+import { registerAuthRoutes } from './routes/auth';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerSchoolRoutes } from './routes/schools';
+import { registerStudentRoutes } from './routes/students';
+import { registerTeacherRoutes } from './routes/teachers';
+import { registerUploadRoutes } from './routes/uploads';
+import type { Settings } from './settings';
+
+export interface BuildOptions {
+  db: DB;
+  settings: Settings;
+  /** The clock; tests pin it. */
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+export function isAllowedOrigin(origin: string, configured: readonly string[]): boolean {
+  return LOCAL_ORIGIN.test(origin) || configured.includes(origin.replace(/\/+$/, ''));
+}
+
+/** Fastify's own client errors, in the app's envelope with a plain message. */
+function describeClientError(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'Malformed JSON body';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'Request body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type; send JSON';
+    default:
+      return error.message;
+  }
+}
+
+export async function buildApp({ db, settings, now = () => new Date(), logger = false }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger, bodyLimit: settings.bodyLimit });
+  const ctx: AppContext = { store: new Store(db), settings, now };
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || isAllowedOrigin(origin, settings.corsOrigins)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  registerAuthHook(app, ctx.store, settings.jwtSecret);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return sendFailure(reply, error.statusCode, error.message);
+    if (error instanceof ConflictError) return sendFailure(reply, 409, error.message);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendFailure(reply, status, describeClientError(error));
+    request.log.error({ err: error }, 'request failed');
+    return sendFailure(reply, 500, 'Internal server error');
+  });
+
+  app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, 'Not found'));
+
+  registerAuthRoutes(app, ctx);
+  registerSchoolRoutes(app, ctx);
+  registerStudentRoutes(app, ctx);
+  registerTeacherRoutes(app, ctx);
+  registerAttendanceRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerUploadRoutes(app);
+
+  return app;
+}

@@ -1,0 +1,9 @@
+import type { Store } from './db/store';
+import type { Settings } from './settings';
+
+export interface AppContext {
+  store: Store;
+  settings: Settings;
+  /** The clock, replaceable in tests. */
+  now: () => Date;
+}

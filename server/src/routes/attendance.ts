@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { callerOf, isSupervisor, requireSameSchool, requireSupervisor } from '../auth/access';
+import type { AppContext } from '../context';
+import { countSchoolDays, isLate, localDateKey } from '../dates';
+import { newId } from '../db/store';
+import type { AttendanceRow, Teacher } from '../db/types';
+import { HttpError, forbidden, notFound, parseWith } from '../http';
+
+const punchBody = z.strictObject({ teacherId: z.string().trim().min(1, 'must not be empty').max(64) });
+const teacherQuery = z.object({ schoolId: z.string().max(64).optional() });
+
+function studentRecord(row: AttendanceRow) {
+  return { _id: row.id, date: row.date, status: row.status, punchIn: row.punchIn, punchOut: row.punchOut };
+}
+
+function staffRecord(row: AttendanceRow, teacher: Pick<Teacher, '_id' | 'teacherName'>) {
+  return { ...studentRecord(row), teacherName: teacher.teacherName, teacher: { _id: teacher._id, teacherName: teacher.teacherName } };
+}
+
+/** School days (Mon–Sat) from the first record's day to today; 0 without records. */
+function totalDaysOf(rows: AttendanceRow[], today: string): number {
+  if (rows.length === 0) return 0;
+  const first = rows.reduce((min, r) => (r.date < min ? r.date : min), rows[0].date);
+  return countSchoolDays(first, today);
+}
+
+export function registerAttendanceRoutes(app: FastifyInstance, { store, settings, now }: AppContext): void {
+  app.post('/api/teacher-attendance/punch', async (request) => {
+    const caller = callerOf(request);
+    const { teacherId } = parseWith(punchBody, request.body);
+    if (caller.kind !== 'staff' || caller.id !== teacherId) throw forbidden('You can only punch for yourself');
+    const teacher = store.getTeacher(teacherId);
+    if (!teacher) throw notFound('Teacher not found');
+    const at = now();
+    const date = localDateKey(at);
+    return store.transaction(() => {
+      const today = store.getAttendanceOn('staff', teacher._id, date);
+      const status = isLate(at, settings.schoolStartMinutes) ? 'Late' : 'Present';
+      if (!today) {
+        const row: AttendanceRow = {
+          id: newId(),
+          kind: 'staff',
+          personId: teacher._id,
+          schoolId: teacher.schoolId,
+          date,
+          status,
+          punchIn: at.toISOString(),
+          punchOut: null,
+        };
+        store.insertAttendance([row]);
+        return { success: true, message: 'Punched in successfully', attendance: staffRecord(row, teacher) };
+      }
+      if (!today.punchIn) {
+        store.setPunchIn(today.id, at.toISOString(), status);
+        const row = store.getAttendanceOn('staff', teacher._id, date)!;
+        return { success: true, message: 'Punched in successfully', attendance: staffRecord(row, teacher) };
+      }
+      if (today.punchOut) throw new HttpError(400, 'Already punched out today');
+      store.setPunchOut(today.id, at.toISOString());
+      const row = store.getAttendanceOn('staff', teacher._id, date)!;
+      return { success: true, message: 'Punched out successfully', attendance: staffRecord(row, teacher) };
+    });
+  });
+
+  app.get<{ Params: { teacherId: string } }>('/api/teacher-attendance/teacher/:teacherId', async (request) => {
+    const caller = callerOf(request);
+    const query = parseWith(teacherQuery, request.query, 'query');
+    const teacher = store.getTeacher(request.params.teacherId);
+    if (!teacher) throw notFound('Teacher not found');
+    requireSameSchool(caller, teacher.schoolId);
+    if (query.schoolId !== undefined && query.schoolId !== teacher.schoolId) throw notFound('Teacher not found in this school');
+    if (!(caller.kind === 'staff' && (caller.id === teacher._id || isSupervisor(caller)))) {
+      throw forbidden('You may only see your own attendance');
+    }
+    const rows = store.listAttendance('staff', teacher._id);
+    return {
+      success: true,
+      attendance: rows.map((r) => staffRecord(r, teacher)),
+      totalDays: totalDaysOf(rows, localDateKey(now())),
+    };
+  });
+
+  app.get('/api/teacher-attendance', async (request) => {
+    const caller = callerOf(request);
+    requireSupervisor(caller);
+    const names = new Map(store.listTeachers(caller.schoolId).map((t) => [t._id, t]));
+    const attendance = store
+      .listSchoolAttendance('staff', caller.schoolId)
+      .filter((r) => names.has(r.personId))
+      .map((r) => staffRecord(r, names.get(r.personId)!));
+    return { success: true, attendance };
+  });
+
+  app.get<{ Params: { studentId: string } }>('/api/student-attendance/student/:studentId', async (request) => {
+    const caller = callerOf(request);
+    const student = store.getStudent(request.params.studentId);
+    if (!student) throw notFound('Student not found');
+    requireSameSchool(caller, student.schoolId);
+    if (caller.kind === 'student' && caller.id !== student._id) throw forbidden('You may only see your own attendance');
+    const rows = store.listAttendance('student', student._id);
+    return { success: true, attendance: rows.map(studentRecord), totalDays: totalDaysOf(rows, localDateKey(now())) };
+  });
+}

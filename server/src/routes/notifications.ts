@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { callerOf, isSupervisor, requireSameSchool, requireSupervisor, type Caller } from '../auth/access';
+import type { AppContext } from '../context';
+import { newId } from '../db/store';
+import type { Notification } from '../db/types';
+import { badRequest, forbidden, notFound, parseWith } from '../http';
+import { requiredText } from '../validation';
+
+const createBody = z
+  .strictObject({
+    type: z.enum(['assignment', 'grade', 'announcement', 'event', 'reminder', 'resource']),
+    priority: z.enum(['high', 'medium', 'low']).optional(),
+    title: requiredText(200),
+    message: requiredText(5000),
+    recipientType: z.enum(['all', 'students', 'teachers', 'specific']),
+    recipients: z
+      .array(z.string().regex(/^(student|teacher)-[0-9a-f]{24}$/, 'must be "student-{id}" or "teacher-{id}"'))
+      .min(1, 'must not be empty')
+      .max(1000)
+      .optional(),
+    /** Optional; when given it must be the publisher's own school. */
+    schoolId: z.string().max(64).optional(),
+  })
+  .refine((b) => (b.recipientType === 'specific') === (b.recipients !== undefined), {
+    message: 'recipients is required for "specific" notices and only for them',
+    path: ['recipients'],
+  });
+
+/**
+ * The app's own audience rule. Supervisors see every notice of the school; everyone else
+ * only those addressed to them, so a notice for one student is not readable by others.
+ */
+function isVisibleTo(caller: Caller, n: Notification): boolean {
+  if (isSupervisor(caller)) return true;
+  const group = caller.kind === 'student' ? 'students' : 'teachers';
+  const key = `${caller.kind === 'student' ? 'student' : 'teacher'}-${caller.id}`;
+  return (
+    n.recipientType === 'all' || n.recipientType === group || (n.recipientType === 'specific' && (n.recipients ?? []).includes(key))
+  );
+}
+
+export function registerNotificationRoutes(app: FastifyInstance, { store, now }: AppContext): void {
+  app.post('/api/notifications/create', async (request, reply) => {
+    const caller = callerOf(request);
+    requireSupervisor(caller);
+    const body = parseWith(createBody, request.body);
+    if (body.schoolId !== undefined) requireSameSchool(caller, body.schoolId);
+    const recipients = body.recipients ? [...new Set(body.recipients)] : undefined;
+    for (const key of recipients ?? []) {
+      const [kind, id] = key.split('-');
+      const person = kind === 'student' ? store.getStudent(id) : store.getTeacher(id);
+      if (!person || person.schoolId !== caller.schoolId) throw badRequest(`Unknown recipient ${key}`);
+    }
+    const notification: Notification = {
+      _id: newId(),
+      schoolId: caller.schoolId,
+      type: body.type,
+      ...(body.priority ? { priority: body.priority } : {}),
+      title: body.title,
+      message: body.message,
+      recipientType: body.recipientType,
+      ...(recipients ? { recipients } : {}),
+      createdAt: now().toISOString(),
+      isRead: false,
+    };
+    store.insertNotification(notification);
+    return reply.code(201).send({ success: true, notification });
+  });
+
+  app.get<{ Params: { schoolId: string } }>('/api/notifications/school/:schoolId', async (request) => {
+    const caller = callerOf(request);
+    if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
+    requireSameSchool(caller, request.params.schoolId);
+    const notifications = store.listNotifications(caller.schoolId).filter((n) => isVisibleTo(caller, n));
+    return { success: true, notifications };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/notifications/:id', async (request) => {
+    const caller = callerOf(request);
+    const notification = store.getNotification(request.params.id);
+    if (!notification) throw notFound('Notification not found');
+    requireSameSchool(caller, notification.schoolId);
+    if (!isVisibleTo(caller, notification)) throw forbidden('This notice is not addressed to you');
+    return { success: true, notification };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/notifications/:id', async (request) => {
+    const caller = callerOf(request);
+    requireSupervisor(caller);
+    const notification = store.getNotification(request.params.id);
+    if (!notification) throw notFound('Notification not found');
+    requireSameSchool(caller, notification.schoolId);
+    store.deleteNotification(notification._id);
+    return { success: true, message: 'Notification deleted' };
+  });
+}

@@ -1,0 +1,189 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { callerOf, isManager, requireManager, requireSameSchool, requireStaff, requireSupervisor, type Caller } from '../auth/access';
+import { hashPassword } from '../auth/password';
+import type { AppContext } from '../context';
+import { newId } from '../db/store';
+import type { Student } from '../db/types';
+import { badRequest, forbidden, notFound, parseWith } from '../http';
+import { amount, dateText, emailText, imagePath, monthText, requiredText, roll, text } from '../validation';
+
+const dueEntry = z.strictObject({
+  month: monthText,
+  dueAmount: z.number().finite().nonnegative().max(1e9),
+  isCleared: z.boolean(),
+});
+
+// Every member a client may write; `_id`, `schoolId` and `createdAt` belong to the server.
+const studentMembers = {
+  studentName: requiredText(100),
+  studentEmail: emailText,
+  studentPhone: text(20),
+  studentAddress: text(300),
+  studentCity: text(100),
+  studentState: text(100),
+  studentDOB: dateText,
+  studentGender: text(20),
+  studentImage: imagePath,
+  studentClass: requiredText(20),
+  studentSection: z.string().trim().max(10),
+  studentRoll: roll,
+  registrationNo: text(50),
+  studentParentName: text(100),
+  studentParentPhone: text(20),
+  studentParentEmail: z.union([z.literal(''), emailText]),
+  studentParentOccupation: text(100),
+  studentParentAddress: text(300),
+  studentRelationship: text(30),
+  monthlyFee: amount,
+  creditBalance: amount,
+  lastPaidMonth: z.union([z.literal(''), monthText]),
+  dues: z.array(dueEntry).max(240),
+};
+
+/** What students may change on their own record: contact details, nothing about fees or placement. */
+const SELF_EDITABLE = new Set<string>([
+  'studentPhone',
+  'studentAddress',
+  'studentCity',
+  'studentState',
+  'studentParentPhone',
+  'studentParentEmail',
+  'studentParentOccupation',
+  'studentParentAddress',
+]);
+
+const updateBody = z.strictObject(studentMembers).partial();
+
+const createBody = updateBody.extend({
+  studentName: studentMembers.studentName,
+  studentEmail: studentMembers.studentEmail,
+  studentClass: studentMembers.studentClass,
+  /** Without one the student cannot sign in until a password is set. */
+  password: z.string().min(8, 'must have at least 8 characters').max(1024).optional(),
+});
+
+const rankBody = z.strictObject({
+  ranks: z
+    .array(z.strictObject({ studentId: z.string().min(1).max(64), rank: z.number().int().positive().max(100000) }))
+    .min(1, 'must not be empty')
+    .max(1000),
+});
+
+const nextRollQuery = z.object({
+  studentClass: requiredText(20),
+  studentSection: z.string().trim().max(10).optional(),
+});
+
+function loadVisibleStudent(ctx: AppContext, caller: Caller, id: string): Student {
+  const student = ctx.store.getStudent(id);
+  if (!student) throw notFound('Student not found');
+  requireSameSchool(caller, student.schoolId);
+  if (caller.kind === 'student' && caller.id !== student._id) throw forbidden('Students may only see their own record');
+  return student;
+}
+
+export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store } = ctx;
+
+  app.post('/api/students/insertStudent', async (request, reply) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const { password, ...body } = parseWith(createBody, request.body);
+    const section = body.studentSection ?? '';
+    const student: Student = {
+      _id: newId(),
+      schoolId: caller.schoolId,
+      studentName: body.studentName,
+      studentEmail: body.studentEmail,
+      studentPhone: body.studentPhone ?? '',
+      studentAddress: body.studentAddress ?? '',
+      studentCity: body.studentCity ?? '',
+      studentState: body.studentState ?? '',
+      studentDOB: body.studentDOB ?? '',
+      studentGender: body.studentGender ?? '',
+      studentImage: body.studentImage ?? '',
+      studentClass: body.studentClass,
+      studentSection: section,
+      studentRoll: body.studentRoll ?? store.nextRoll(caller.schoolId, body.studentClass, section),
+      registrationNo: body.registrationNo ?? '',
+      studentParentName: body.studentParentName ?? '',
+      studentParentPhone: body.studentParentPhone ?? '',
+      studentParentEmail: body.studentParentEmail ?? '',
+      studentParentOccupation: body.studentParentOccupation ?? '',
+      studentParentAddress: body.studentParentAddress ?? '',
+      studentRelationship: body.studentRelationship ?? '',
+      monthlyFee: body.monthlyFee ?? 0,
+      creditBalance: body.creditBalance ?? 0,
+      lastPaidMonth: body.lastPaidMonth ?? '',
+      createdAt: ctx.now().toISOString(),
+      dues: body.dues ?? [],
+    };
+    const passwordHash = password ? await hashPassword(password) : null;
+    store.insertStudent(student, passwordHash);
+    return reply.code(201).send({ success: true, student });
+  });
+
+  app.get('/api/students/next-roll', async (request) => {
+    const caller = callerOf(request);
+    requireStaff(caller);
+    const query = parseWith(nextRollQuery, request.query, 'query');
+    return { success: true, nextRoll: store.nextRoll(caller.schoolId, query.studentClass, query.studentSection ?? '') };
+  });
+
+  app.get('/api/students/getAllStudents', async (request) => {
+    const caller = callerOf(request);
+    // A student's roster holds only the student: classmates' records are not theirs to read.
+    const students =
+      caller.kind === 'student' ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id) : store.listStudents(caller.schoolId);
+    return { success: true, students };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/students/getStudent/:id', async (request) => {
+    const student = loadVisibleStudent(ctx, callerOf(request), request.params.id);
+    return { success: true, student };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/students/updateStudent/:id', async (request) => {
+    const caller = callerOf(request);
+    const current = store.getStudent(request.params.id);
+    if (!current) throw notFound('Student not found');
+    requireSameSchool(caller, current.schoolId);
+    const changes = parseWith(updateBody, request.body);
+    const keys = Object.keys(changes);
+    if (keys.length === 0) throw badRequest('Nothing to update');
+    if (caller.kind === 'student') {
+      if (caller.id !== current._id) throw forbidden('Students may only change their own record');
+      const refused = keys.filter((k) => !SELF_EDITABLE.has(k));
+      if (refused.length > 0) throw forbidden(`Students may not change ${refused.join(', ')}`);
+    } else if (!isManager(caller)) {
+      throw forbidden('Only an admin or the headmaster may change student records');
+    }
+    const student = store.updateStudent(current._id, changes as Partial<Student>);
+    if (!student) throw notFound('Student not found');
+    return { success: true, student };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/students/deleteStudent/:id', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const student = store.getStudent(request.params.id);
+    if (!student) throw notFound('Student not found');
+    requireSameSchool(caller, student.schoolId);
+    store.deleteStudent(student._id);
+    return { success: true, message: 'Student deleted' };
+  });
+
+  // The app calls this one without the /api prefix.
+  app.put('/students/bulk-update-rank', async (request) => {
+    const caller = callerOf(request);
+    requireSupervisor(caller);
+    const { ranks } = parseWith(rankBody, request.body);
+    const ids = ranks.map((r) => r.studentId);
+    const duplicate = ids.find((id, i) => ids.indexOf(id) !== i);
+    if (duplicate) throw badRequest(`Student ${duplicate} appears more than once`);
+    const { missing, updated } = store.setRanks(caller.schoolId, ranks);
+    if (missing.length > 0) throw notFound(`Student not found: ${missing.slice(0, 5).join(', ')}`);
+    return { success: true, updated };
+  });
+}

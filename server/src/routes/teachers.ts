@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { callerOf, isManager, requireManager, requireSameSchool, type Caller } from '../auth/access';
+import type { AppContext } from '../context';
+import type { Teacher } from '../db/types';
+import { badRequest, forbidden, notFound, parseWith } from '../http';
+import { amount, dateText, emailText, imagePath, nameList, requiredText, text } from '../validation';
+
+const classSubjects = z.strictObject({
+  className: requiredText(20),
+  section: z.string().trim().max(10),
+  subjects: nameList,
+});
+
+// Every member a client may write; `_id`, `schoolId`, `role` and `createdAt` belong to the server.
+const teacherMembers = {
+  teacherName: requiredText(100),
+  name: requiredText(100),
+  teacherEmail: emailText,
+  teacherPhone: text(20),
+  teacherResidentialAddress: text(300),
+  teacherCity: text(100),
+  teacherState: text(100),
+  teacherDOB: dateText,
+  teacherGender: text(20),
+  teacherReligion: text(50),
+  teacherBloodGroup: text(10),
+  teacherAadharNumber: text(20),
+  registrationNo: text(50),
+  designation: text(100),
+  teacherDOJ: dateText,
+  teacherEducation: text(300),
+  teacherExperience: text(300),
+  teacherSalary: amount,
+  teacherClasses: nameList,
+  teacherSubjects: nameList,
+  teacherSections: z.array(z.string().trim().min(1).max(10)).max(50),
+  teacherClassSubjects: z.array(classSubjects).max(200),
+  teacherImage: imagePath,
+  image: imagePath,
+};
+
+const updateBody = z.strictObject(teacherMembers).partial();
+
+/** The members the staff profile lets people edit on their own record. */
+const SELF_EDITABLE = new Set<string>([
+  'teacherName',
+  'teacherPhone',
+  'teacherResidentialAddress',
+  'teacherCity',
+  'teacherState',
+  'teacherDOB',
+  'teacherGender',
+  'teacherReligion',
+  'teacherBloodGroup',
+  'teacherAadharNumber',
+  'teacherEducation',
+  'teacherExperience',
+]);
+
+/** Members students never see of a staff record. */
+const PRIVATE_MEMBERS = [
+  'teacherSalary',
+  'teacherAadharNumber',
+  'teacherDOB',
+  'teacherResidentialAddress',
+  'teacherReligion',
+  'teacherBloodGroup',
+] as const;
+
+function viewFor(caller: Caller, teacher: Teacher): Partial<Teacher> {
+  if (caller.kind === 'staff') return teacher;
+  const view: Partial<Teacher> = { ...teacher };
+  for (const key of PRIVATE_MEMBERS) delete view[key];
+  return view;
+}
+
+export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContext): void {
+  app.get('/api/teachers/getAllTeachers', async (request) => {
+    const caller = callerOf(request);
+    return { success: true, teachers: store.listTeachers(caller.schoolId).map((t) => viewFor(caller, t)) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/teachers/getTeacher/:id', async (request) => {
+    const caller = callerOf(request);
+    const teacher = store.getTeacher(request.params.id);
+    if (!teacher) throw notFound('Teacher not found');
+    requireSameSchool(caller, teacher.schoolId);
+    return { success: true, teacher: viewFor(caller, teacher) };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/teachers/updateTeacher/:id', async (request) => {
+    const caller = callerOf(request);
+    const current = store.getTeacher(request.params.id);
+    if (!current) throw notFound('Teacher not found');
+    requireSameSchool(caller, current.schoolId);
+    const changes = parseWith(updateBody, request.body) as Partial<Teacher>;
+    const keys = Object.keys(changes);
+    if (keys.length === 0) throw badRequest('Nothing to update');
+    if (!isManager(caller)) {
+      if (caller.kind !== 'staff' || caller.id !== current._id) throw forbidden('Staff members may only change their own record');
+      const refused = keys.filter((k) => !SELF_EDITABLE.has(k));
+      if (refused.length > 0) throw forbidden(`Only an admin or the headmaster may change ${refused.join(', ')}`);
+    }
+    // `name` and `image` mirror `teacherName` and `teacherImage` (the drawer prefers them),
+    // so a change to one follows to the other unless both are given.
+    if (changes.teacherName !== undefined && changes.name === undefined) changes.name = changes.teacherName;
+    if (changes.teacherImage !== undefined && changes.image === undefined) changes.image = changes.teacherImage;
+    const teacher = store.updateTeacher(current._id, changes);
+    if (!teacher) throw notFound('Teacher not found');
+    return { success: true, teacher };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/teachers/deleteTeacher/:id', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const teacher = store.getTeacher(request.params.id);
+    if (!teacher) throw notFound('Teacher not found');
+    requireSameSchool(caller, teacher.schoolId);
+    if (teacher._id === caller.id) throw badRequest('You cannot delete your own record');
+    store.deleteTeacher(teacher._id);
+    return { success: true, message: 'Teacher deleted' };
+  });
+}

@@ -1,0 +1,144 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../src/app';
+import { signToken } from '../src/auth/tokens';
+import { openDatabase, type DB } from '../src/db/schema';
+import { Store } from '../src/db/store';
+import type { PersonKind, School, Student, Teacher } from '../src/db/types';
+import { seedDatabase } from '../src/seed/index';
+import { loadSettings, type Settings } from '../src/settings';
+
+export const DEMO_PASSWORD = 'kelvane123';
+
+export interface Harness {
+  app: FastifyInstance;
+  db: DB;
+  store: Store;
+  settings: Settings;
+  /** The server's clock; tests may move it. */
+  clock: { now: Date };
+  schoolId: string;
+  dir: string;
+  token(kind: PersonKind, id: string, ttl?: string): Promise<string>;
+  tokenFor(email: string): Promise<string>;
+  person(email: string): { kind: PersonKind; id: string };
+  request(method: InjectOptions['method'], url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Record<string, unknown>;
+  raw: string;
+}
+
+/** A fresh database in the temp folder, seeded once; every test file makes its own. */
+export async function createHarness(env: Record<string, string> = {}): Promise<Harness> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-test-'));
+  const settings = loadSettings({
+    KELVANE_DB: path.join(dir, 'kelvane.sqlite'),
+    KELVANE_JWT_SECRET: randomBytes(32).toString('hex'),
+    ...env,
+  });
+  const db = openDatabase(settings.dbPath);
+  const store = new Store(db);
+  await seedDatabase(store, { demoPassword: settings.demoPassword, schoolStartMinutes: settings.schoolStartMinutes });
+  const clock = { now: new Date() };
+  const app = await buildApp({ db, settings, now: () => new Date(clock.now.getTime()) });
+  const schoolId = (db.prepare('SELECT id FROM schools ORDER BY rowid LIMIT 1').get() as { id: string }).id;
+
+  const person = (email: string) => {
+    const account = store.findAccount(email);
+    if (!account) throw new Error(`no seeded account ${email}`);
+    return { kind: account.kind, id: account.personId };
+  };
+  const token = async (kind: PersonKind, id: string, ttl = '1h') => {
+    const record = kind === 'student' ? store.getStudent(id) : store.getTeacher(id);
+    if (!record) throw new Error(`no ${kind} ${id}`);
+    const role = kind === 'student' ? 'student' : (record as Teacher).role;
+    return signToken(settings.jwtSecret, { sub: id, kind, role, schoolId: record.schoolId }, ttl);
+  };
+
+  return {
+    app,
+    db,
+    store,
+    settings,
+    clock,
+    schoolId,
+    dir,
+    token,
+    person,
+    tokenFor: async (email) => {
+      const p = person(email);
+      return token(p.kind, p.id);
+    },
+    request: async (method, url, options = {}) => {
+      const headers: Record<string, string> = { ...options.headers };
+      if (options.token) headers.authorization = `Bearer ${options.token}`;
+      const res = await app.inject({
+        method,
+        url,
+        headers,
+        ...(options.body === undefined ? {} : typeof options.body === 'string' ? { payload: options.body } : { payload: options.body as object }),
+      });
+      let body: unknown = undefined;
+      try {
+        body = res.body === '' ? undefined : JSON.parse(res.body);
+      } catch {
+        body = undefined;
+      }
+      return { status: res.statusCode, body, headers: res.headers, raw: res.body };
+    },
+    close: async () => {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A second school with one student and one headmaster, for cross-school checks. */
+export function addOtherSchool(store: Store): { school: School; student: Student; headmaster: Teacher } {
+  const school: School = {
+    _id: 'b'.repeat(24),
+    schoolName: 'Other School',
+    schoolLogo: '',
+    schoolAddress: 'Elsewhere',
+    schoolPhone: '0',
+    schoolEmail: 'office@other.example',
+    schoolType: 'Primary',
+    schoolEstablishedYear: 2001,
+    schoolAdminName: 'Someone',
+    schoolRegistrationNumber: 'X-1',
+  };
+  store.insertSchool(school);
+  const seededStudent = store.listStudents(firstSchoolId(store))[0];
+  const student: Student = { ...seededStudent, _id: 'c'.repeat(24), schoolId: school._id, studentEmail: 'pupil@other.example', studentRoll: 1 };
+  store.insertStudent(student, null);
+  const seededHead = store.listTeachers(firstSchoolId(store)).find((t) => t.role === 'headmaster')!;
+  const headmaster: Teacher = { ...seededHead, _id: 'd'.repeat(24), schoolId: school._id, teacherEmail: 'head@other.example' };
+  store.insertTeacher(headmaster, null);
+  return { school, student, headmaster };
+}
+
+function firstSchoolId(store: Store): string {
+  return (store.db.prepare('SELECT id FROM schools ORDER BY rowid LIMIT 1').get() as { id: string }).id;
+}
+
+/** Every key path in a JSON value whose name or value looks like a password or its hash. */
+export function passwordTraces(value: unknown, where = '$'): string[] {
+  if (Array.isArray(value)) return value.flatMap((v, i) => passwordTraces(v, `${where}[${i}]`));
+  if (value && typeof value === 'object') {
+    return Object.entries(value).flatMap(([k, v]) => [
+      ...(/pass(word)?|hash|salt/i.test(k) ? [`${where}.${k}`] : []),
+      ...passwordTraces(v, `${where}.${k}`),
+    ]);
+  }
+  if (typeof value === 'string' && (value.startsWith('scrypt$') || value === DEMO_PASSWORD)) return [where];
+  return [];
+}

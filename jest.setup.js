@@ -21,3 +21,6 @@ jest.mock('expo-secure-store', () => {
 // A fixed server address for every test; tests that need another reset the config.
 process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.kelvane.test';
 process.env.EXPO_PUBLIC_APP_ENV = 'development';
+
+// The drawer animates with reanimated, which has no native side under jest.
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

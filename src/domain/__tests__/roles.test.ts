@@ -1,0 +1,53 @@
+import { areaForUser, getSchoolIdFor, roleClass, StaffRoles, type UserData } from '../roles';
+
+describe('staff roles', () => {
+  test('holds the 19 names, without admin', () => {
+    expect(StaffRoles).toHaveLength(19);
+    expect(StaffRoles).toContain('t.i.c');
+    expect(StaffRoles).not.toContain('admin');
+  });
+
+  test.each([
+    ['admin', 'admin'],
+    ['headmaster', 'staff'],
+    ['vice principal', 'staff'],
+    ['Teacher', null], // compared with case
+    ['student', 'student'],
+    ['parent', null],
+    [undefined, null],
+  ])('role %s belongs to class %s', (role, cls) => {
+    expect(roleClass(role === undefined ? {} : { role })).toBe(cls);
+  });
+});
+
+describe('school-id rule', () => {
+  test.each<[string, UserData | null, string | null]>([
+    ['admin with schoolIds', { role: 'admin', schoolIds: ['s1', 's2'], schoolId: 'x' }, 's1'],
+    ['admin without schoolIds (as sign-in stores it)', { role: 'admin', schoolId: 's9' }, null],
+    ['admin with an empty list', { role: 'admin', schoolIds: [] }, null],
+    ['teacher', { role: 'teacher', schoolId: 's1' }, 's1'],
+    ['librarian without school', { role: 'librarian', schoolId: null }, null],
+    ['staff with empty school', { role: 'headmaster', schoolId: '' }, null],
+    ['student', { role: 'student', schoolId: 's2' }, 's2'],
+    ['unknown role', { role: 'parent', schoolId: 's3' }, null],
+    ['no user', null, null],
+  ])('%s', (_label, user, id) => {
+    expect(getSchoolIdFor(user)).toBe(id);
+  });
+});
+
+describe('area of a stored sign-in', () => {
+  test.each<[string, string]>([
+    ...StaffRoles.map((r): [string, string] => [r, '/(teacherDrawer)']),
+    ['admin', '/(teacherDrawer)'],
+    ['student', '/(studentDrawer)'],
+    ['parent', '/(auth)'],
+    ['', '/(auth)'],
+  ])('%s opens %s', (role, route) => {
+    expect(areaForUser({ role })).toBe(route);
+  });
+
+  test('no userData opens sign-in', () => {
+    expect(areaForUser(null)).toBe('/(auth)');
+  });
+});

@@ -1,0 +1,35 @@
+import { ApiClient, guard } from '@/api';
+import type { Notification } from '@/domain/notifications';
+import type { Envelope } from './types';
+
+export interface NotificationsAnswer extends Envelope {
+  notifications?: Notification[];
+}
+
+const seg = (id: string) => encodeURIComponent(String(id));
+
+export const createNotification = guard(
+  'Propagate',
+  '❌ Error creating notification:',
+  async (notice: unknown) =>
+    (await ApiClient.post<Envelope>('/api/notifications/create', notice)).data,
+);
+
+export const getNotificationsBySchool = guard(
+  'Propagate',
+  '❌ Error fetching notifications:',
+  async (schoolId: string) =>
+    (await ApiClient.get<NotificationsAnswer>(`/api/notifications/school/${seg(schoolId)}`)).data,
+);
+
+export const getNotificationById = guard(
+  'Propagate',
+  '❌ Error fetching notification:',
+  async (id: string) => (await ApiClient.get<Envelope>(`/api/notifications/${seg(id)}`)).data,
+);
+
+export const deleteNotification = guard(
+  'Propagate',
+  '❌ Error deleting notification:',
+  async (id: string) => (await ApiClient.delete<Envelope>(`/api/notifications/${seg(id)}`)).data,
+);

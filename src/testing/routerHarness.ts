@@ -1,0 +1,42 @@
+// Renders the real app/ route tree. The router keeps module-level navigation
+// state between renders in one test file, so each route test file renders once.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { act, renderRouter } from 'expo-router/testing-library';
+
+import { installFakeFetch } from './fakeFetch';
+
+export async function startApp(options: {
+  userData?: string | null;
+  routes?: Parameters<typeof installFakeFetch>[0];
+  initialUrl?: string;
+}) {
+  const server = installFakeFetch(options.routes ?? {});
+  if (options.userData != null) {
+    await SecureStore.setItemAsync('token', 'tok');
+    await AsyncStorage.setItem('userData', options.userData);
+  }
+  const r = renderRouter('./app', { initialUrl: options.initialUrl ?? '/' });
+  await r;
+  // let the session restore (a few storage reads) finish
+  for (let i = 0; i < 10; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+  // wrapped: returning the thenable from an async function would drop its helpers
+  return { r, server };
+}
+
+export async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export function silenceConsole() {
+  const spies = (['log', 'warn', 'error', 'info'] as const).map((m) =>
+    jest.spyOn(console, m).mockImplementation(() => {}),
+  );
+  return () => spies.forEach((s) => s.mockRestore());
+}

@@ -26,29 +26,84 @@ const cx = 256;
 const cy = 256;
 // Shapes are painted in order; later ones cover earlier ones.
 const shapes = [
-  { color: sky, test: (x, y) => { const d = Math.hypot(x - cx, y - cy); return d <= 232 && d >= 214; } },
+  {
+    color: sky,
+    test: (x, y) => {
+      const d = Math.hypot(x - cx, y - cy);
+      return d <= 232 && d >= 214;
+    },
+  },
   // left page
-  { color: navy, test: (x, y) => inPoly(x, y, [[118, 250], [248, 282], [248, 402], [118, 370]]) },
+  {
+    color: navy,
+    test: (x, y) =>
+      inPoly(x, y, [
+        [118, 250],
+        [248, 282],
+        [248, 402],
+        [118, 370],
+      ]),
+  },
   // right page
-  { color: navy, test: (x, y) => inPoly(x, y, [[264, 282], [394, 250], [394, 370], [264, 402]]) },
+  {
+    color: navy,
+    test: (x, y) =>
+      inPoly(x, y, [
+        [264, 282],
+        [394, 250],
+        [394, 370],
+        [264, 402],
+      ]),
+  },
   // mortarboard top
-  { color: sky, test: (x, y) => inPoly(x, y, [[256, 112], [396, 170], [256, 228], [116, 170]]) },
+  {
+    color: sky,
+    test: (x, y) =>
+      inPoly(x, y, [
+        [256, 112],
+        [396, 170],
+        [256, 228],
+        [116, 170],
+      ]),
+  },
   // cap band
-  { color: sky, test: (x, y) => inPoly(x, y, [[176, 196], [336, 196], [336, 236], [256, 262], [176, 236]]) },
+  {
+    color: sky,
+    test: (x, y) =>
+      inPoly(x, y, [
+        [176, 196],
+        [336, 196],
+        [336, 236],
+        [256, 262],
+        [176, 236],
+      ]),
+  },
   // tassel
-  { color: navy, test: (x, y) => (x >= 370 && x <= 380 && y >= 172 && y <= 236) || Math.hypot(x - 375, y - 242) <= 11 },
+  {
+    color: navy,
+    test: (x, y) =>
+      (x >= 370 && x <= 380 && y >= 172 && y <= 236) || Math.hypot(x - 375, y - 242) <= 11,
+  },
 ];
 
 for (let y = 0; y < N; y++) {
   for (let x = 0; x < N; x++) {
-    let r = 0, g = 0, b = 0, a = 0;
+    let r = 0,
+      g = 0,
+      b = 0,
+      a = 0;
     for (let sy = 0; sy < SS; sy++) {
       for (let sx = 0; sx < SS; sx++) {
         const fx = x + (sx + 0.5) / SS;
         const fy = y + (sy + 0.5) / SS;
         let c = null;
         for (const s of shapes) if (s.test(fx, fy)) c = s.color;
-        if (c) { r += c[0]; g += c[1]; b += c[2]; a += 255; }
+        if (c) {
+          r += c[0];
+          g += c[1];
+          b += c[2];
+          a += 255;
+        }
       }
     }
     const n = SS * SS;
@@ -86,7 +141,11 @@ function chunk(type, data) {
 const ihdr = Buffer.alloc(13);
 ihdr.writeUInt32BE(N, 0);
 ihdr.writeUInt32BE(N, 4);
-ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+ihdr[8] = 8;
+ihdr[9] = 6;
+ihdr[10] = 0;
+ihdr[11] = 0;
+ihdr[12] = 0;
 const png = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   chunk('IHDR', ihdr),

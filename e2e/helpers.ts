@@ -1,0 +1,41 @@
+import { expect, type Page } from '@playwright/test';
+
+export const PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'kelvane123';
+export const STUDENT = 'student@kelvane.school';
+export const HEADMASTER = 'headmaster@kelvane.school';
+export const TEACHER = 'teacher@kelvane.school';
+
+export interface Watch {
+  consoleLines: string[];
+  apiRequests: { url: string; authorization?: string }[];
+}
+
+// Records console lines and API requests, as a developer would watch them.
+export function watch(page: Page): Watch {
+  const w: Watch = { consoleLines: [], apiRequests: [] };
+  const api = process.env.E2E_API_URL!;
+  page.on('console', (m) => w.consoleLines.push(m.text()));
+  page.on('request', (r) => {
+    if (r.url().startsWith(api))
+      w.apiRequests.push({ url: r.url(), authorization: r.headers()['authorization'] });
+  });
+  return w;
+}
+
+export async function signIn(page: Page, email: string, password = PASSWORD) {
+  await page.goto('/');
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+export async function signInAndContinue(page: Page, email: string, role: 'student' | 'teacher') {
+  await signIn(page, email);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Welcome Back!')).toBeVisible();
+  await expect(dialog.getByText(`Login successful as ${role}!`)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+}
+
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => window.localStorage.getItem(k), key);

@@ -1,0 +1,58 @@
+// Browser journeys: a fresh reference server and web build on free loopback
+// ports, then Playwright in the machine's own Chromium.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { freePort, root, startStack } from '../scripts/stack.mjs';
+
+const chromium = execFileSync(path.join(root, 'scripts', 'ensure-chromium.sh'), {
+  encoding: 'utf8',
+}).trim();
+const work = mkdtempSync(path.join(os.tmpdir(), 'kelvane-e2e-'));
+const serverPort = await freePort();
+const webPort = await freePort();
+
+let stack;
+let code = 1;
+try {
+  stack = await startStack({
+    serverPort,
+    webPort,
+    dbPath: path.join(work, 'kelvane.sqlite'),
+    reset: true,
+    webDir: path.join(work, 'web'),
+    echo: process.env.E2E_VERBOSE === '1',
+  });
+  code = await new Promise((resolve) => {
+    const child = spawn(
+      'npx',
+      [
+        'playwright',
+        'test',
+        '--config',
+        path.join(root, 'e2e', 'playwright.config.ts'),
+        ...process.argv.slice(2),
+      ],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_WEB_URL: stack.webUrl,
+          E2E_API_URL: stack.apiUrl,
+          E2E_CHROMIUM: chromium,
+          PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+        },
+      },
+    );
+    child.on('exit', (c) => resolve(c ?? 1));
+  });
+} catch (e) {
+  console.error(e);
+} finally {
+  stack?.stop();
+  if (process.env.E2E_KEEP !== '1') rmSync(work, { recursive: true, force: true });
+}
+process.exit(code);

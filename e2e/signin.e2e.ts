@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test';
+
+import { HEADMASTER, PASSWORD, signIn, signInAndContinue, STUDENT, stored, watch } from './helpers';
+
+test('a student signs in and lands in the student area; a reload shows the splash, then the same area', async ({
+  page,
+}) => {
+  const w = watch(page);
+  await signInAndContinue(page, STUDENT, 'student');
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Mark Sheets/ })).toBeVisible();
+
+  const token = await stored(page, 'token');
+  expect(token).toBeTruthy();
+  const userData = JSON.parse((await stored(page, 'userData'))!);
+  expect(userData).toMatchObject({ role: 'student', name: 'Aarav Sharma' });
+  expect(Object.keys(userData)).toEqual(['id', 'name', 'email', 'role', 'image', 'schoolId']);
+
+  await page.reload();
+  await expect(page.getByText('INITIALIZING SYSTEM...')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Mark Sheets/ })).toBeVisible({ timeout: 15_000 });
+
+  // every request after sign-in carries the bearer token
+  const afterSignIn = w.apiRequests.filter(
+    (r) =>
+      !/\/api\/(user\/role|students\/login|teachers\/login)/.test(r.url) && r.url.includes('/api/'),
+  );
+  expect(afterSignIn.length).toBeGreaterThan(0);
+  for (const r of afterSignIn) expect(r.authorization, r.url).toBe(`Bearer ${token}`);
+  // and no console line holds the password or the token
+  for (const line of w.consoleLines) {
+    expect(line).not.toContain(PASSWORD);
+    expect(line).not.toContain(token!);
+  }
+});
+
+test('a wrong password shows the server message and stores nothing', async ({ page }) => {
+  await signIn(page, STUDENT, 'not-the-password');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Login Error')).toBeVisible();
+  await expect(dialog.getByText('Invalid email or password')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await stored(page, 'token')).toBeNull();
+  expect(await stored(page, 'userData')).toBeNull();
+  // the fields keep what was typed
+  await expect(page.getByLabel('Email Address')).toHaveValue(STUDENT);
+});
+
+test('an empty password is refused before any request', async ({ page }) => {
+  const w = watch(page);
+  await page.goto('/');
+  await page.getByLabel('Email Address').fill(STUDENT);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(
+    page.getByRole('alertdialog').getByText('Please enter both email and password'),
+  ).toBeVisible();
+  expect(w.apiRequests).toHaveLength(0);
+});
+
+test('a headmaster signs in to the staff area and is still there after a reload', async ({
+  page,
+}) => {
+  await signInAndContinue(page, HEADMASTER, 'teacher');
+  await expect(page.getByRole('tab', { name: /Mark Sheet$/ })).toBeVisible();
+  expect(JSON.parse((await stored(page, 'userData'))!).role).toBe('headmaster');
+  await page.reload();
+  await expect(page.getByText('INITIALIZING SYSTEM...')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Mark Sheet$/ })).toBeVisible({ timeout: 15_000 });
+});

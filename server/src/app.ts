@@ -1,5 +1,9 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { registerAuthHook } from './auth/hook';
 import type { AppContext } from './context';
 import type { DB } from './db/schema';
@@ -28,12 +32,18 @@ export function isAllowedOrigin(origin: string, configured: readonly string[]): 
   return LOCAL_ORIGIN.test(origin) || configured.includes(origin.replace(/\/+$/, ''));
 }
 
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function parseJsonSafely(text: string): unknown {
+  return JSON.parse(text, (key, value) => {
+    if (FORBIDDEN_KEYS.has(key)) throw new Error(`forbidden key ${key}`);
+    return value;
+  });
+}
+
 /** Fastify's own client errors, in the app's envelope with a plain message. */
 function describeClientError(error: FastifyError): string {
   switch (error.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'Malformed JSON body';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'Request body is too large';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -43,15 +53,34 @@ function describeClientError(error: FastifyError): string {
   }
 }
 
-export async function buildApp({ db, settings, now = () => new Date(), logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  db,
+  settings,
+  now = () => new Date(),
+  logger = false,
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: settings.bodyLimit });
   const ctx: AppContext = { store: new Store(db), settings, now };
 
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || isAllowedOrigin(origin, settings.corsOrigins)),
+    origin: (origin, cb) =>
+      cb(null, origin === undefined || isAllowedOrigin(origin, settings.corsOrigins)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+  });
+
+  // Our own JSON parser: an empty body counts as no body (some clients send the JSON
+  // content type on every request, DELETE included), and prototype keys are refused.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, parseJsonSafely(text));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON body'), undefined);
+    }
   });
 
   registerAuthHook(app, ctx.store, settings.jwtSecret);
@@ -60,7 +89,8 @@ export async function buildApp({ db, settings, now = () => new Date(), logger = 
     if (error instanceof HttpError) return sendFailure(reply, error.statusCode, error.message);
     if (error instanceof ConflictError) return sendFailure(reply, 409, error.message);
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return sendFailure(reply, status, describeClientError(error));
+    if (status >= 400 && status < 500)
+      return sendFailure(reply, status, describeClientError(error));
     request.log.error({ err: error }, 'request failed');
     return sendFailure(reply, 500, 'Internal server error');
   });

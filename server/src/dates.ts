@@ -17,7 +17,15 @@ export function dateFromKey(key: string): Date {
 
 /** Moves by calendar days, so a daylight-saving change never shifts the date. */
 export function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  return new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() + days,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
 }
 
 /** Monday to Saturday. */
@@ -50,7 +58,14 @@ export function isLate(punchIn: Date, schoolStartMinutes: number): boolean {
 export function atLocalMinutes(day: Date, minutes: number): Date {
   const whole = Math.floor(minutes);
   const seconds = Math.round((minutes - whole) * 60);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(whole / 60), whole % 60, seconds);
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Math.floor(whole / 60),
+    whole % 60,
+    seconds,
+  );
 }
 
 /** "YYYY-MM" of the month `offset` months from `d`. */

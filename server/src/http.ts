@@ -15,7 +15,11 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 
-export function sendFailure(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
+export function sendFailure(
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+): FastifyReply {
   return reply.code(statusCode).send({ success: false, message });
 }
 
@@ -28,7 +32,11 @@ function describeIssue(issue: z.core.$ZodIssue): string {
 }
 
 /** Validates `input` against a zod schema; a mismatch becomes a 400 naming the first problems. */
-export function parseWith<S extends z.ZodType>(schema: S, input: unknown, what = 'request body'): z.infer<S> {
+export function parseWith<S extends z.ZodType>(
+  schema: S,
+  input: unknown,
+  what = 'request body',
+): z.infer<S> {
   const result = schema.safeParse(input);
   if (!result.success) {
     const details = result.error.issues.slice(0, 3).map(describeIssue).join('; ');

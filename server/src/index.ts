@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { warmUpPasswordCheck } from './auth/password';
 import { isSeeded, openDatabase, removeDatabaseFiles, type DB } from './db/schema';
 import { Store } from './db/store';
 import { seedDatabase } from './seed/index';
@@ -7,14 +8,19 @@ import { DEFAULT_DEMO_PASSWORD, SettingsError, loadSettings, type Settings } fro
 
 function printSignIns(db: DB, settings: Settings): void {
   const rows = demoSignIns(db);
-  const password = settings.demoPasswordFromEnv ? '(the value of KELVANE_DEMO_PASSWORD at seeding)' : DEFAULT_DEMO_PASSWORD;
+  const password = settings.demoPasswordFromEnv
+    ? '(the value of KELVANE_DEMO_PASSWORD at seeding)'
+    : DEFAULT_DEMO_PASSWORD;
   const width = Math.max(...rows.map((r) => r.email.length), 6);
   const roleWidth = Math.max(...rows.map((r) => r.role.length), 4);
   console.log('\nDemo sign-ins (every seeded user has the same password):');
   console.log(`  ${'E-mail'.padEnd(width)}  ${'Role'.padEnd(roleWidth)}  Who`);
-  for (const r of rows) console.log(`  ${r.email.padEnd(width)}  ${r.role.padEnd(roleWidth)}  ${r.name}`);
+  for (const r of rows)
+    console.log(`  ${r.email.padEnd(width)}  ${r.role.padEnd(roleWidth)}  ${r.name}`);
   console.log(`  Password: ${password}`);
-  console.log('  Every other student and staff member signs in as firstname.lastname@kelvane.school.\n');
+  console.log(
+    '  Every other student and staff member signs in as firstname.lastname@kelvane.school.\n',
+  );
 }
 
 async function main(): Promise<void> {
@@ -37,14 +43,22 @@ async function main(): Promise<void> {
   const db = openDatabase(settings.dbPath);
   if (!isSeeded(db)) {
     console.log('Seeding the demo school (hashing passwords takes a few seconds)…');
-    const report = await seedDatabase(new Store(db), { demoPassword: settings.demoPassword, schoolStartMinutes: settings.schoolStartMinutes });
+    const report = await seedDatabase(new Store(db), {
+      demoPassword: settings.demoPassword,
+      schoolStartMinutes: settings.schoolStartMinutes,
+    });
     console.log(
       `Seeded ${report.students} students, ${report.staff} staff, ${report.attendance} attendance records, ` +
         `${report.notifications} notices in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
     );
   }
 
-  const app = await buildApp({ db, settings, logger: { level: process.env.KELVANE_LOG_LEVEL || 'info' } });
+  await warmUpPasswordCheck();
+  const app = await buildApp({
+    db,
+    settings,
+    logger: { level: process.env.KELVANE_LOG_LEVEL || 'info' },
+  });
   const shutdown = async (signal: string) => {
     console.log(`\n${signal}: shutting down`);
     await app.close();
@@ -58,9 +72,13 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   printSignIns(db, settings);
-  console.log(`Kelvane server listening at http://${settings.host}:${port} (database ${settings.dbPath})`);
+  console.log(
+    `Kelvane server listening at http://${settings.host}:${port} (database ${settings.dbPath})`,
+  );
   if (settings.host === '127.0.0.1' || settings.host === 'localhost') {
-    console.log('Only this machine can reach it; set KELVANE_HOST=0.0.0.0 to serve a phone on the LAN.');
+    console.log(
+      'Only this machine can reach it; set KELVANE_HOST=0.0.0.0 to serve a phone on the LAN.',
+    );
   }
 }
 

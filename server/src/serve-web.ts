@@ -61,7 +61,10 @@ export function resolveInside(root: string, urlPath: string): string | null {
 }
 
 function send(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+  });
   res.end(body);
 }
 
@@ -83,7 +86,9 @@ export function createWebServer(dir: string): Server {
     if (!file && urlPath.endsWith('/')) file = resolveInside(root, urlPath + 'index.html');
     if (!file && path.posix.extname(urlPath) === '') {
       // A client-side route: a pre-rendered page when the export has one, else the app shell.
-      file = resolveInside(root, urlPath.replace(/\/+$/, '') + '.html') ?? (isFile(index) ? index : null);
+      file =
+        resolveInside(root, urlPath.replace(/\/+$/, '') + '.html') ??
+        (isFile(index) ? index : null);
     }
     if (!file) return send(res, 404, 'Not found');
     const size = statSync(file).size;

@@ -44,7 +44,10 @@ export function parseClockTime(raw: string): number {
 /** Plain bytes, or a number with k/kb/kib/m/mb/mib. */
 export function parseByteSize(raw: string): number {
   const m = /^(\d+)\s*(b|k|kb|kib|m|mb|mib)?$/i.exec(raw.trim());
-  if (!m) throw new SettingsError(`KELVANE_BODY_LIMIT must be a size such as 65536 or 64kb, got "${raw}"`);
+  if (!m)
+    throw new SettingsError(
+      `KELVANE_BODY_LIMIT must be a size such as 65536 or 64kb, got "${raw}"`,
+    );
   const n = Number(m[1]);
   const unit = (m[2] ?? 'b').toLowerCase();
   const factor = unit.startsWith('m') ? 1024 * 1024 : unit.startsWith('k') ? 1024 : 1;
@@ -56,8 +59,14 @@ export function parseByteSize(raw: string): number {
 /** Same forms as jose's setExpirationTime: "12h", "30m", "7d", "3600s". */
 export function parseTtl(raw: string): string {
   const value = raw.trim();
-  if (!/^\d+\s*(s|sec|secs|second|seconds|m|min|mins|minute|minutes|h|hr|hrs|hour|hours|d|day|days|w|week|weeks)$/i.test(value)) {
-    throw new SettingsError(`KELVANE_TOKEN_TTL must be a duration such as 12h or 30m, got "${raw}"`);
+  if (
+    !/^\d+\s*(s|sec|secs|second|seconds|m|min|mins|minute|minutes|h|hr|hrs|hour|hours|d|day|days|w|week|weeks)$/i.test(
+      value,
+    )
+  ) {
+    throw new SettingsError(
+      `KELVANE_TOKEN_TTL must be a duration such as 12h or 30m, got "${raw}"`,
+    );
   }
   return value;
 }
@@ -74,7 +83,8 @@ function loadOrCreateSecret(dbPath: string): Uint8Array {
   const file = jwtSecretPath(dbPath);
   if (existsSync(file)) {
     const hex = readFileSync(file, 'utf8').trim();
-    if (!/^[0-9a-f]{64,}$/i.test(hex)) throw new SettingsError(`${file} does not hold a hex secret`);
+    if (!/^[0-9a-f]{64,}$/i.test(hex))
+      throw new SettingsError(`${file} does not hold a hex secret`);
     return Buffer.from(hex, 'hex');
   }
   mkdirSync(path.dirname(file), { recursive: true });

@@ -6,14 +6,22 @@ import { imagePaths } from './images/catalog';
 export const text = (max = 200) => z.string().max(max);
 export const requiredText = (max = 200) => z.string().trim().min(1, 'must not be empty').max(max);
 
-export const emailText = z.string().trim().toLowerCase().max(254).pipe(z.email('must be an e-mail address'));
+export const emailText = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .max(254)
+  .pipe(z.email('must be an e-mail address'));
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
 
 /** "" or an ISO-8601 date or date-time that really is a date. */
 export const dateText = z
   .string()
-  .refine((v) => v === '' || (ISO_DATE.test(v) && !Number.isNaN(Date.parse(v))), 'must be an ISO date (YYYY-MM-DD) or empty');
+  .refine(
+    (v) => v === '' || (ISO_DATE.test(v) && !Number.isNaN(Date.parse(v))),
+    'must be an ISO date (YYYY-MM-DD) or empty',
+  );
 
 export const monthText = z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'must be a month YYYY-MM');
 
@@ -37,6 +45,11 @@ export const roll = z.union([
 ]);
 
 /** Photos can only point at images this server serves. */
-export const imagePath = z.string().refine((v) => v === '' || imagePaths().includes(v), 'must be "" or an image served under /uploads');
+export const imagePath = z
+  .string()
+  .refine(
+    (v) => v === '' || imagePaths().includes(v),
+    'must be "" or an image served under /uploads',
+  );
 
 export const nameList = z.array(requiredText(60)).max(50);

@@ -19,7 +19,14 @@ beforeEach(() => {
 
 /** A local time `days` after today. */
 function localAt(days: number, hours: number, minutes: number, seconds = 0): Date {
-  return new Date(realNow.getFullYear(), realNow.getMonth(), realNow.getDate() + days, hours, minutes, seconds);
+  return new Date(
+    realNow.getFullYear(),
+    realNow.getMonth(),
+    realNow.getDate() + days,
+    hours,
+    minutes,
+    seconds,
+  );
 }
 
 function key(d: Date): string {
@@ -48,7 +55,10 @@ describe('POST /api/teacher-attendance/punch', () => {
     const name = h.store.getTeacher(me)!.teacherName;
 
     h.clock.now = localAt(7, 8, 50);
-    const first = await h.request('POST', '/api/teacher-attendance/punch', { token, body: { teacherId: me } });
+    const first = await h.request('POST', '/api/teacher-attendance/punch', {
+      token,
+      body: { teacherId: me },
+    });
     assert.equal(first.status, 200);
     assert.equal(first.body.success, true);
     assert.equal(typeof first.body.message, 'string');
@@ -61,7 +71,10 @@ describe('POST /api/teacher-attendance/punch', () => {
     assert.deepEqual(first.body.attendance.teacher, { _id: me, teacherName: name });
 
     h.clock.now = localAt(7, 16, 35);
-    const second = await h.request('POST', '/api/teacher-attendance/punch', { token, body: { teacherId: me } });
+    const second = await h.request('POST', '/api/teacher-attendance/punch', {
+      token,
+      body: { teacherId: me },
+    });
     assert.equal(second.status, 200);
     assert.equal(second.body.attendance._id, first.body.attendance._id);
     assert.equal(second.body.attendance.punchIn, first.body.attendance.punchIn);
@@ -69,7 +82,10 @@ describe('POST /api/teacher-attendance/punch', () => {
     assert.notEqual(second.body.message, first.body.message);
 
     h.clock.now = localAt(7, 17, 0);
-    const third = await h.request('POST', '/api/teacher-attendance/punch', { token, body: { teacherId: me } });
+    const third = await h.request('POST', '/api/teacher-attendance/punch', {
+      token,
+      body: { teacherId: me },
+    });
     assert.equal(third.status, 400);
     assert.deepEqual(third.body, { success: false, message: 'Already punched out today' });
 
@@ -88,19 +104,25 @@ describe('POST /api/teacher-attendance/punch', () => {
     test(`punching in ${label} is "${status}"`, async () => {
       const me = h.person('accountant@kelvane.school').id;
       h.clock.now = localAt(20 + i, hh, mm, ss);
-      const res = await h.request('POST', '/api/teacher-attendance/punch', { token: await h.token('staff', me), body: { teacherId: me } });
+      const res = await h.request('POST', '/api/teacher-attendance/punch', {
+        token: await h.token('staff', me),
+        body: { teacherId: me },
+      });
       assert.equal(res.status, 200);
       assert.equal(res.body.attendance.status, status);
     });
   });
 
-  test('punching completes today\'s seeded record (punched in, not out)', async () => {
+  test("punching completes today's seeded record (punched in, not out)", async () => {
     const me = h.person('teacher@kelvane.school').id;
     const today = h.store.listAttendance('staff', me)[0];
     if (today.date !== key(realNow)) return; // seeded on a Sunday: no record today
     assert.equal(today.punchOut, null);
     assert.ok(today.punchIn);
-    const res = await h.request('POST', '/api/teacher-attendance/punch', { token: await h.token('staff', me), body: { teacherId: me } });
+    const res = await h.request('POST', '/api/teacher-attendance/punch', {
+      token: await h.token('staff', me),
+      body: { teacherId: me },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.attendance._id, today.id);
     assert.equal(res.body.attendance.punchOut, h.clock.now.toISOString());
@@ -135,7 +157,9 @@ describe('POST /api/teacher-attendance/punch', () => {
 describe('GET /api/teacher-attendance/teacher/:teacherId', () => {
   test('answers the records newest first and the school days since the first', async () => {
     const me = h.person('headmaster@kelvane.school').id;
-    const res = await h.request('GET', `/api/teacher-attendance/teacher/${me}`, { token: await h.token('staff', me) });
+    const res = await h.request('GET', `/api/teacher-attendance/teacher/${me}`, {
+      token: await h.token('staff', me),
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.success, true);
     const records = res.body.attendance;
@@ -151,11 +175,13 @@ describe('GET /api/teacher-attendance/teacher/:teacherId', () => {
     assert.equal(res.body.totalDays, schoolDaysBetween(dates[dates.length - 1], key(realNow)));
   });
 
-  test('totalDays counts from the first record to the server\'s today', async () => {
+  test("totalDays counts from the first record to the server's today", async () => {
     const me = h.person('headmaster@kelvane.school').id;
     const first = h.store.listAttendance('staff', me).at(-1)!.date;
     h.clock.now = localAt(14, 12, 0);
-    const res = await h.request('GET', `/api/teacher-attendance/teacher/${me}`, { token: await h.token('staff', me) });
+    const res = await h.request('GET', `/api/teacher-attendance/teacher/${me}`, {
+      token: await h.token('staff', me),
+    });
     assert.equal(res.body.totalDays, schoolDaysBetween(first, key(h.clock.now)));
     assert.equal(res.body.totalDays, schoolDaysBetween(first, key(realNow)) + 12);
   });
@@ -165,17 +191,37 @@ describe('GET /api/teacher-attendance/teacher/:teacherId', () => {
     const colleague = h.person('librarian@kelvane.school').id;
     const cases: [string, () => Promise<string>, string, string, number][] = [
       ['own record', () => h.token('staff', teacher), teacher, '', 200],
-      ['own, matching schoolId', () => h.token('staff', teacher), teacher, `?schoolId=${h.schoolId}`, 200],
-      ['own, other schoolId', () => h.token('staff', teacher), teacher, `?schoolId=${other.school._id}`, 404],
-      ['a colleague\'s', () => h.token('staff', teacher), colleague, '', 403],
+      [
+        'own, matching schoolId',
+        () => h.token('staff', teacher),
+        teacher,
+        `?schoolId=${h.schoolId}`,
+        200,
+      ],
+      [
+        'own, other schoolId',
+        () => h.token('staff', teacher),
+        teacher,
+        `?schoolId=${other.school._id}`,
+        404,
+      ],
+      ["a colleague's", () => h.token('staff', teacher), colleague, '', 403],
       ['the t.i.c reads a colleague', () => h.tokenFor('tic@kelvane.school'), colleague, '', 200],
       ['the admin reads a colleague', () => h.tokenFor('admin@kelvane.school'), colleague, '', 200],
       ['a student reads a teacher', () => h.tokenFor('student@kelvane.school'), teacher, '', 403],
-      ['another school\'s headmaster', () => h.token('staff', other.headmaster._id), teacher, '', 403],
+      [
+        "another school's headmaster",
+        () => h.token('staff', other.headmaster._id),
+        teacher,
+        '',
+        403,
+      ],
       ['an unknown teacher', () => h.tokenFor('admin@kelvane.school'), '0'.repeat(24), '', 404],
     ];
     for (const [label, token, id, query, status] of cases) {
-      const res = await h.request('GET', `/api/teacher-attendance/teacher/${id}${query}`, { token: await token() });
+      const res = await h.request('GET', `/api/teacher-attendance/teacher/${id}${query}`, {
+        token: await token(),
+      });
       assert.equal(res.status, status, label);
       assert.equal(res.body.success, status === 200, label);
     }
@@ -184,11 +230,16 @@ describe('GET /api/teacher-attendance/teacher/:teacherId', () => {
 
 describe('GET /api/teacher-attendance', () => {
   test('supervisors get every staff record of their school', async () => {
-    const res = await h.request('GET', '/api/teacher-attendance', { token: await h.tokenFor('tic@kelvane.school') });
+    const res = await h.request('GET', '/api/teacher-attendance', {
+      token: await h.tokenFor('tic@kelvane.school'),
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.success, true);
     const staffIds = new Set(h.store.listTeachers(h.schoolId).map((t) => t._id));
-    const expected = [...staffIds].reduce((n, id) => n + h.store.listAttendance('staff', id).length, 0);
+    const expected = [...staffIds].reduce(
+      (n, id) => n + h.store.listAttendance('staff', id).length,
+      0,
+    );
     assert.equal(res.body.attendance.length, expected);
     for (const r of res.body.attendance) {
       assert.deepEqual(Object.keys(r), STAFF_KEYS);
@@ -200,8 +251,14 @@ describe('GET /api/teacher-attendance', () => {
   });
 
   test('is refused to plain teachers and students', async () => {
-    for (const email of ['teacher@kelvane.school', 'librarian@kelvane.school', 'student@kelvane.school']) {
-      const res = await h.request('GET', '/api/teacher-attendance', { token: await h.tokenFor(email) });
+    for (const email of [
+      'teacher@kelvane.school',
+      'librarian@kelvane.school',
+      'student@kelvane.school',
+    ]) {
+      const res = await h.request('GET', '/api/teacher-attendance', {
+        token: await h.tokenFor(email),
+      });
       assert.equal(res.status, 403, email);
     }
   });
@@ -210,7 +267,9 @@ describe('GET /api/teacher-attendance', () => {
 describe('GET /api/student-attendance/student/:studentId', () => {
   test('a student reads its own report', async () => {
     const me = h.person('student@kelvane.school').id;
-    const res = await h.request('GET', `/api/student-attendance/student/${me}`, { token: await h.token('student', me) });
+    const res = await h.request('GET', `/api/student-attendance/student/${me}`, {
+      token: await h.token('student', me),
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.success, true);
     const records = res.body.attendance;
@@ -229,13 +288,15 @@ describe('GET /api/student-attendance/student/:studentId', () => {
     const me = h.person('student@kelvane.school').id;
     const classmate = h.store.listStudents(h.schoolId).find((s) => s._id !== me)!._id;
     const cases: [string, () => Promise<string>, string, number][] = [
-      ['a classmate\'s', () => h.token('student', me), classmate, 403],
+      ["a classmate's", () => h.token('student', me), classmate, 403],
       ['a teacher reads a student', () => h.tokenFor('teacher@kelvane.school'), me, 200],
-      ['another school\'s headmaster', () => h.token('staff', other.headmaster._id), me, 403],
+      ["another school's headmaster", () => h.token('staff', other.headmaster._id), me, 403],
       ['an unknown student', () => h.tokenFor('headmaster@kelvane.school'), '0'.repeat(24), 404],
     ];
     for (const [label, token, id, status] of cases) {
-      const res = await h.request('GET', `/api/student-attendance/student/${id}`, { token: await token() });
+      const res = await h.request('GET', `/api/student-attendance/student/${id}`, {
+        token: await token(),
+      });
       assert.equal(res.status, status, label);
     }
   });

@@ -43,12 +43,21 @@ describe('GET /api/user/role', () => {
 
 describe('sign-in', () => {
   test('staff sign-in answers the token and the user summary', async () => {
-    const res = await h.request('POST', '/api/teachers/login', { body: { email: 'headmaster@kelvane.school', password: DEMO_PASSWORD } });
+    const res = await h.request('POST', '/api/teachers/login', {
+      body: { email: 'headmaster@kelvane.school', password: DEMO_PASSWORD },
+    });
     assert.equal(res.status, 200);
     const head = h.store.getTeacher(h.person('headmaster@kelvane.school').id)!;
     assert.equal(res.body.success, true);
     assert.equal(res.body.message, 'Login successful');
-    assert.deepEqual(Object.keys(res.body.teacher), ['id', 'name', 'email', 'role', 'image', 'schoolId']);
+    assert.deepEqual(Object.keys(res.body.teacher), [
+      'id',
+      'name',
+      'email',
+      'role',
+      'image',
+      'schoolId',
+    ]);
     assert.deepEqual(res.body.teacher, {
       id: head._id,
       name: head.teacherName,
@@ -58,14 +67,18 @@ describe('sign-in', () => {
       schoolId: h.schoolId,
     });
     // The token it hands out opens the protected routes.
-    const me = await h.request('GET', `/api/teachers/getTeacher/${head._id}`, { token: res.body.token });
+    const me = await h.request('GET', `/api/teachers/getTeacher/${head._id}`, {
+      token: res.body.token,
+    });
     assert.equal(me.status, 200);
     assert.equal(me.body.teacher._id, head._id);
   });
 
   test('student sign-in answers role "student" and null for a missing photo', async () => {
     const withoutPhoto = h.store.listStudents(h.schoolId).find((s) => s.studentImage === '')!;
-    const res = await h.request('POST', '/api/students/login', { body: { email: withoutPhoto.studentEmail.toUpperCase(), password: DEMO_PASSWORD } });
+    const res = await h.request('POST', '/api/students/login', {
+      body: { email: withoutPhoto.studentEmail.toUpperCase(), password: DEMO_PASSWORD },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.student.role, 'student');
     assert.equal(res.body.student.image, null);
@@ -75,7 +88,9 @@ describe('sign-in', () => {
   });
 
   test('the demo student signs in through its alias too', async () => {
-    const res = await h.request('POST', '/api/students/login', { body: { email: 'student@kelvane.school', password: DEMO_PASSWORD } });
+    const res = await h.request('POST', '/api/students/login', {
+      body: { email: 'student@kelvane.school', password: DEMO_PASSWORD },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.student.email, 'aarav.sharma@kelvane.school');
   });
@@ -84,8 +99,18 @@ describe('sign-in', () => {
     ['wrong password (staff)', '/api/teachers/login', 'teacher@kelvane.school', 'not-the-password'],
     ['wrong password (student)', '/api/students/login', 'student@kelvane.school', 'kelvane1234'],
     ['unknown e-mail', '/api/teachers/login', 'ghost@kelvane.school', DEMO_PASSWORD],
-    ['student at the staff endpoint', '/api/teachers/login', 'student@kelvane.school', DEMO_PASSWORD],
-    ['staff at the student endpoint', '/api/students/login', 'teacher@kelvane.school', DEMO_PASSWORD],
+    [
+      'student at the staff endpoint',
+      '/api/teachers/login',
+      'student@kelvane.school',
+      DEMO_PASSWORD,
+    ],
+    [
+      'staff at the student endpoint',
+      '/api/students/login',
+      'teacher@kelvane.school',
+      DEMO_PASSWORD,
+    ],
   ];
   for (const [name, url, email, password] of failures) {
     test(`${name} → 401 "Invalid email or password"`, async () => {
@@ -139,27 +164,46 @@ describe('bearer tokens', () => {
   test('every protected route answers 401 without a valid token', async () => {
     for (const [label, token] of await badTokens()) {
       for (const [method, url] of protectedRoutes) {
-        const res = await h.request(method as 'GET', url, { token, body: method === 'GET' || method === 'DELETE' ? undefined : {} });
+        const res = await h.request(method as 'GET', url, {
+          token,
+          body: method === 'GET' || method === 'DELETE' ? undefined : {},
+        });
         assert.equal(res.status, 401, `${label} ${method} ${url}`);
-        assert.deepEqual(res.body, { success: false, message: 'Unauthorized' }, `${label} ${method} ${url}`);
+        assert.deepEqual(
+          res.body,
+          { success: false, message: 'Unauthorized' },
+          `${label} ${method} ${url}`,
+        );
       }
     }
   });
 
   test('a token without the Bearer scheme is refused', async () => {
     const token = await h.tokenFor('teacher@kelvane.school');
-    const res = await h.request('GET', '/api/teachers/getAllTeachers', { headers: { authorization: token } });
+    const res = await h.request('GET', '/api/teachers/getAllTeachers', {
+      headers: { authorization: token },
+    });
     assert.equal(res.status, 401);
   });
 
   test('the token of a deleted account stops working', async () => {
-    const victim = h.store.listTeachers(h.schoolId).find((t) => t.role === 'teacher' && t.teacherEmail !== 'priya.nair@kelvane.school')!;
+    const victim = h.store
+      .listTeachers(h.schoolId)
+      .find((t) => t.role === 'teacher' && t.teacherEmail !== 'priya.nair@kelvane.school')!;
     const victimToken = await h.token('staff', victim._id);
-    assert.equal((await h.request('GET', '/api/teachers/getAllTeachers', { token: victimToken })).status, 200);
+    assert.equal(
+      (await h.request('GET', '/api/teachers/getAllTeachers', { token: victimToken })).status,
+      200,
+    );
     const admin = await h.tokenFor('admin@kelvane.school');
-    const del = await h.request('DELETE', `/api/teachers/deleteTeacher/${victim._id}`, { token: admin });
+    const del = await h.request('DELETE', `/api/teachers/deleteTeacher/${victim._id}`, {
+      token: admin,
+    });
     assert.equal(del.status, 200);
-    assert.equal((await h.request('GET', '/api/teachers/getAllTeachers', { token: victimToken })).status, 401);
+    assert.equal(
+      (await h.request('GET', '/api/teachers/getAllTeachers', { token: victimToken })).status,
+      401,
+    );
   });
 });
 
@@ -175,30 +219,51 @@ test('no answer ever carries a password or a password hash', async () => {
   const studentId = h.person('student@kelvane.school').id;
   const teacherId = h.person('teacher@kelvane.school').id;
   const answers = [
-    await h.request('POST', '/api/teachers/login', { body: { email: 'teacher@kelvane.school', password: DEMO_PASSWORD } }),
-    await h.request('POST', '/api/students/login', { body: { email: 'student@kelvane.school', password: DEMO_PASSWORD } }),
+    await h.request('POST', '/api/teachers/login', {
+      body: { email: 'teacher@kelvane.school', password: DEMO_PASSWORD },
+    }),
+    await h.request('POST', '/api/students/login', {
+      body: { email: 'student@kelvane.school', password: DEMO_PASSWORD },
+    }),
     await h.request('GET', '/api/students/getAllStudents', { token: staff }),
     await h.request('GET', '/api/students/getAllStudents', { token: student }),
     await h.request('GET', '/api/teachers/getAllTeachers', { token: staff }),
     await h.request('GET', '/api/teachers/getAllTeachers', { token: student }),
     await h.request('GET', `/api/students/getStudent/${studentId}`, { token: staff }),
     await h.request('GET', `/api/teachers/getTeacher/${teacherId}`, { token: staff }),
-    await h.request('PUT', `/api/teachers/updateTeacher/${teacherId}`, { token: staff, body: { teacherCity: 'Mysuru' } }),
-    await h.request('PUT', `/api/students/updateStudent/${studentId}`, { token: student, body: { studentCity: 'Mysuru' } }),
+    await h.request('PUT', `/api/teachers/updateTeacher/${teacherId}`, {
+      token: staff,
+      body: { teacherCity: 'Mysuru' },
+    }),
+    await h.request('PUT', `/api/students/updateStudent/${studentId}`, {
+      token: student,
+      body: { studentCity: 'Mysuru' },
+    }),
     await h.request('GET', '/api/teacher-attendance', { token: staff }),
     await h.request('GET', `/api/notifications/school/${h.schoolId}`, { token: staff }),
     await h.request('POST', '/api/students/insertStudent', {
       token: staff,
-      body: { studentName: 'New Pupil', studentEmail: 'new.pupil@kelvane.school', studentClass: '6', studentSection: 'A', password: 'a-secret-password' },
+      body: {
+        studentName: 'New Pupil',
+        studentEmail: 'new.pupil@kelvane.school',
+        studentClass: '6',
+        studentSection: 'A',
+        password: 'a-secret-password',
+      },
     }),
   ];
   for (const res of answers) {
-    assert.ok(res.status >= 200 && res.status < 300, `status ${res.status}: ${res.raw.slice(0, 200)}`);
+    assert.ok(
+      res.status >= 200 && res.status < 300,
+      `status ${res.status}: ${res.raw.slice(0, 200)}`,
+    );
     assert.deepEqual(passwordTraces(res.body), []);
     assert.ok(!res.raw.includes('scrypt$'));
     assert.ok(!res.raw.includes('a-secret-password'));
   }
   // The new student's password works even though it is never shown.
-  const login = await h.request('POST', '/api/students/login', { body: { email: 'new.pupil@kelvane.school', password: 'a-secret-password' } });
+  const login = await h.request('POST', '/api/students/login', {
+    body: { email: 'new.pupil@kelvane.school', password: 'a-secret-password' },
+  });
   assert.equal(login.status, 200);
 });

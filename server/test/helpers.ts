@@ -25,7 +25,11 @@ export interface Harness {
   token(kind: PersonKind, id: string, ttl?: string): Promise<string>;
   tokenFor(email: string): Promise<string>;
   person(email: string): { kind: PersonKind; id: string };
-  request(method: InjectOptions['method'], url: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Answer>;
+  request(
+    method: InjectOptions['method'],
+    url: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -46,10 +50,15 @@ export async function createHarness(env: Record<string, string> = {}): Promise<H
   });
   const db = openDatabase(settings.dbPath);
   const store = new Store(db);
-  await seedDatabase(store, { demoPassword: settings.demoPassword, schoolStartMinutes: settings.schoolStartMinutes });
+  await seedDatabase(store, {
+    demoPassword: settings.demoPassword,
+    schoolStartMinutes: settings.schoolStartMinutes,
+  });
   const clock = { now: new Date() };
   const app = await buildApp({ db, settings, now: () => new Date(clock.now.getTime()) });
-  const schoolId = (db.prepare('SELECT id FROM schools ORDER BY rowid LIMIT 1').get() as { id: string }).id;
+  const schoolId = (
+    db.prepare('SELECT id FROM schools ORDER BY rowid LIMIT 1').get() as { id: string }
+  ).id;
 
   const person = (email: string) => {
     const account = store.findAccount(email);
@@ -84,7 +93,11 @@ export async function createHarness(env: Record<string, string> = {}): Promise<H
         method,
         url,
         headers,
-        ...(options.body === undefined ? {} : typeof options.body === 'string' ? { payload: options.body } : { payload: options.body as object }),
+        ...(options.body === undefined
+          ? {}
+          : typeof options.body === 'string'
+            ? { payload: options.body }
+            : { payload: options.body as object }),
       });
       let body: unknown = undefined;
       try {
@@ -103,7 +116,11 @@ export async function createHarness(env: Record<string, string> = {}): Promise<H
 }
 
 /** A second school with one student and one headmaster, for cross-school checks. */
-export function addOtherSchool(store: Store): { school: School; student: Student; headmaster: Teacher } {
+export function addOtherSchool(store: Store): {
+  school: School;
+  student: Student;
+  headmaster: Teacher;
+} {
   const school: School = {
     _id: 'b'.repeat(24),
     schoolName: 'Other School',
@@ -118,16 +135,28 @@ export function addOtherSchool(store: Store): { school: School; student: Student
   };
   store.insertSchool(school);
   const seededStudent = store.listStudents(firstSchoolId(store))[0];
-  const student: Student = { ...seededStudent, _id: 'c'.repeat(24), schoolId: school._id, studentEmail: 'pupil@other.example', studentRoll: 1 };
+  const student: Student = {
+    ...seededStudent,
+    _id: 'c'.repeat(24),
+    schoolId: school._id,
+    studentEmail: 'pupil@other.example',
+    studentRoll: 1,
+  };
   store.insertStudent(student, null);
   const seededHead = store.listTeachers(firstSchoolId(store)).find((t) => t.role === 'headmaster')!;
-  const headmaster: Teacher = { ...seededHead, _id: 'd'.repeat(24), schoolId: school._id, teacherEmail: 'head@other.example' };
+  const headmaster: Teacher = {
+    ...seededHead,
+    _id: 'd'.repeat(24),
+    schoolId: school._id,
+    teacherEmail: 'head@other.example',
+  };
   store.insertTeacher(headmaster, null);
   return { school, student, headmaster };
 }
 
 function firstSchoolId(store: Store): string {
-  return (store.db.prepare('SELECT id FROM schools ORDER BY rowid LIMIT 1').get() as { id: string }).id;
+  return (store.db.prepare('SELECT id FROM schools ORDER BY rowid LIMIT 1').get() as { id: string })
+    .id;
 }
 
 /** Every key path in a JSON value whose name or value looks like a password or its hash. */
@@ -139,6 +168,7 @@ export function passwordTraces(value: unknown, where = '$'): string[] {
       ...passwordTraces(v, `${where}.${k}`),
     ]);
   }
-  if (typeof value === 'string' && (value.startsWith('scrypt$') || value === DEMO_PASSWORD)) return [where];
+  if (typeof value === 'string' && (value.startsWith('scrypt$') || value === DEMO_PASSWORD))
+    return [where];
   return [];
 }

@@ -5,7 +5,10 @@ import { addOtherSchool, createHarness, type Harness } from './helpers';
 
 let h: Harness;
 let other: ReturnType<typeof addOtherSchool>;
-let tokens: Record<'head' | 'admin' | 'tic' | 'teacher' | 'librarian' | 'student' | 'otherHead', string>;
+let tokens: Record<
+  'head' | 'admin' | 'tic' | 'teacher' | 'librarian' | 'student' | 'otherHead',
+  string
+>;
 let demoStudent: Student;
 let demoTeacher: Teacher;
 
@@ -33,21 +36,37 @@ function classmate(): Student {
 }
 
 describe('schools', () => {
-  test('GET /api/schools/getSchool/:schoolId answers the caller\'s school', async () => {
+  test("GET /api/schools/getSchool/:schoolId answers the caller's school", async () => {
     for (const token of [tokens.student, tokens.teacher]) {
       const res = await h.request('GET', `/api/schools/getSchool/${h.schoolId}`, { token });
       assert.equal(res.status, 200);
       assert.equal(res.body.success, true);
       assert.equal(res.body.school._id, h.schoolId);
-      for (const key of ['schoolName', 'schoolLogo', 'schoolAddress', 'schoolPhone', 'schoolEmail', 'schoolType', 'schoolEstablishedYear', 'schoolAdminName', 'schoolRegistrationNumber']) {
+      for (const key of [
+        'schoolName',
+        'schoolLogo',
+        'schoolAddress',
+        'schoolPhone',
+        'schoolEmail',
+        'schoolType',
+        'schoolEstablishedYear',
+        'schoolAdminName',
+        'schoolRegistrationNumber',
+      ]) {
         assert.ok(res.body.school[key], `school.${key} is filled`);
       }
     }
   });
 
   test('another school is 403, an unknown one 404', async () => {
-    assert.equal((await h.request('GET', `/api/schools/getSchool/${other.school._id}`, { token: tokens.head })).status, 403);
-    const res = await h.request('GET', '/api/schools/getSchool/000000000000000000000000', { token: tokens.head });
+    assert.equal(
+      (await h.request('GET', `/api/schools/getSchool/${other.school._id}`, { token: tokens.head }))
+        .status,
+      403,
+    );
+    const res = await h.request('GET', '/api/schools/getSchool/000000000000000000000000', {
+      token: tokens.head,
+    });
     assert.equal(res.status, 404);
     assert.equal(res.body.success, false);
   });
@@ -62,10 +81,13 @@ describe('students: reads', () => {
     assert.ok(res.body.students.every((s: Student) => s.schoolId === h.schoolId));
   });
 
-  test('a student\'s roster holds only the student', async () => {
+  test("a student's roster holds only the student", async () => {
     const res = await h.request('GET', '/api/students/getAllStudents', { token: tokens.student });
     assert.equal(res.status, 200);
-    assert.deepEqual(res.body.students.map((s: Student) => s._id), [demoStudent._id]);
+    assert.deepEqual(
+      res.body.students.map((s: Student) => s._id),
+      [demoStudent._id],
+    );
   });
 
   const cases: [string, () => string, () => string, number][] = [
@@ -89,10 +111,18 @@ describe('students: reads', () => {
 describe('students: next roll', () => {
   test('counts within class and section', async () => {
     const expect = (cls: string, section: string | null) => {
-      const rolls = h.store.listStudents(h.schoolId).filter((s) => s.studentClass === cls && s.studentSection === (section ?? '')).map((s) => s.studentRoll);
+      const rolls = h.store
+        .listStudents(h.schoolId)
+        .filter((s) => s.studentClass === cls && s.studentSection === (section ?? ''))
+        .map((s) => s.studentRoll);
       return Math.max(0, ...rolls) + 1;
     };
-    for (const [cls, section] of [['6', 'A'], ['7', 'B'], ['9', null], ['12', null]] as const) {
+    for (const [cls, section] of [
+      ['6', 'A'],
+      ['7', 'B'],
+      ['9', null],
+      ['12', null],
+    ] as const) {
       const url = `/api/students/next-roll?studentClass=${cls}${section ? `&studentSection=${section}` : ''}`;
       const res = await h.request('GET', url, { token: tokens.teacher });
       assert.equal(res.status, 200, url);
@@ -102,15 +132,24 @@ describe('students: next roll', () => {
   });
 
   test('needs a class', async () => {
-    assert.equal((await h.request('GET', '/api/students/next-roll', { token: tokens.teacher })).status, 400);
+    assert.equal(
+      (await h.request('GET', '/api/students/next-roll', { token: tokens.teacher })).status,
+      400,
+    );
   });
 });
 
 describe('students: create, update, delete', () => {
-  test('insertStudent assigns the next roll and the caller\'s school', async () => {
+  test("insertStudent assigns the next roll and the caller's school", async () => {
     const res = await h.request('POST', '/api/students/insertStudent', {
       token: tokens.admin,
-      body: { studentName: 'Ritu Bose', studentEmail: 'Ritu.Bose@kelvane.school', studentClass: '7', studentSection: 'A', monthlyFee: '1900' },
+      body: {
+        studentName: 'Ritu Bose',
+        studentEmail: 'Ritu.Bose@kelvane.school',
+        studentClass: '7',
+        studentSection: 'A',
+        monthlyFee: '1900',
+      },
     });
     assert.equal(res.status, 201);
     assert.equal(res.body.success, true);
@@ -134,7 +173,13 @@ describe('students: create, update, delete', () => {
     assert.equal(taken.status, 409);
     const roll = await h.request('POST', '/api/students/insertStudent', {
       token: tokens.head,
-      body: { studentName: 'Dup', studentEmail: 'dup@kelvane.school', studentClass: '6', studentSection: 'A', studentRoll: 1 },
+      body: {
+        studentName: 'Dup',
+        studentEmail: 'dup@kelvane.school',
+        studentClass: '6',
+        studentSection: 'A',
+        studentRoll: 1,
+      },
     });
     assert.equal(roll.status, 409);
     for (const token of [tokens.teacher, tokens.tic, tokens.student]) {
@@ -148,7 +193,10 @@ describe('students: create, update, delete', () => {
   });
 
   test('a student updates its own contact details', async () => {
-    const res = await h.request('PUT', `/api/students/updateStudent/${demoStudent._id}`, { token: tokens.student, body: { studentPhone: '9000000001' } });
+    const res = await h.request('PUT', `/api/students/updateStudent/${demoStudent._id}`, {
+      token: tokens.student,
+      body: { studentPhone: '9000000001' },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.success, true);
     assert.equal(res.body.student.studentPhone, '9000000001');
@@ -157,24 +205,81 @@ describe('students: create, update, delete', () => {
   });
 
   const refused: [string, () => string, () => string, object, number][] = [
-    ['a student changes its fee', () => tokens.student, () => demoStudent._id, { monthlyFee: 0 }, 403],
+    [
+      'a student changes its fee',
+      () => tokens.student,
+      () => demoStudent._id,
+      { monthlyFee: 0 },
+      403,
+    ],
     ['a student clears its dues', () => tokens.student, () => demoStudent._id, { dues: [] }, 403],
-    ['a student edits a classmate', () => tokens.student, () => classmate()._id, { studentPhone: '1' }, 403],
-    ['a teacher edits a student', () => tokens.teacher, () => demoStudent._id, { studentPhone: '1' }, 403],
-    ['a headmaster of another school', () => tokens.otherHead, () => demoStudent._id, { studentPhone: '1' }, 403],
+    [
+      'a student edits a classmate',
+      () => tokens.student,
+      () => classmate()._id,
+      { studentPhone: '1' },
+      403,
+    ],
+    [
+      'a teacher edits a student',
+      () => tokens.teacher,
+      () => demoStudent._id,
+      { studentPhone: '1' },
+      403,
+    ],
+    [
+      'a headmaster of another school',
+      () => tokens.otherHead,
+      () => demoStudent._id,
+      { studentPhone: '1' },
+      403,
+    ],
     ['an unknown student', () => tokens.head, () => 'e'.repeat(24), { studentPhone: '1' }, 404],
     ['an empty change', () => tokens.head, () => demoStudent._id, {}, 400],
     ['_id in the body', () => tokens.head, () => demoStudent._id, { _id: 'x' }, 400],
-    ['schoolId in the body', () => tokens.head, () => demoStudent._id, { schoolId: 'b'.repeat(24) }, 400],
-    ['password in the body', () => tokens.head, () => demoStudent._id, { password: 'whatever1' }, 400],
-    ['a member the record has not', () => tokens.head, () => demoStudent._id, { favouriteColour: 'red' }, 400],
-    ['a photo that is not served here', () => tokens.head, () => demoStudent._id, { studentImage: 'https://evil.example/x.png' }, 400],
-    ['a malformed date of birth', () => tokens.head, () => demoStudent._id, { studentDOB: 'yesterday' }, 400],
+    [
+      'schoolId in the body',
+      () => tokens.head,
+      () => demoStudent._id,
+      { schoolId: 'b'.repeat(24) },
+      400,
+    ],
+    [
+      'password in the body',
+      () => tokens.head,
+      () => demoStudent._id,
+      { password: 'whatever1' },
+      400,
+    ],
+    [
+      'a member the record has not',
+      () => tokens.head,
+      () => demoStudent._id,
+      { favouriteColour: 'red' },
+      400,
+    ],
+    [
+      'a photo that is not served here',
+      () => tokens.head,
+      () => demoStudent._id,
+      { studentImage: 'https://evil.example/x.png' },
+      400,
+    ],
+    [
+      'a malformed date of birth',
+      () => tokens.head,
+      () => demoStudent._id,
+      { studentDOB: 'yesterday' },
+      400,
+    ],
   ];
   for (const [name, token, id, body, status] of refused) {
     test(`updateStudent: ${name} → ${status}`, async () => {
       const before = JSON.stringify(h.store.getStudent(id()) ?? null);
-      const res = await h.request('PUT', `/api/students/updateStudent/${id()}`, { token: token(), body });
+      const res = await h.request('PUT', `/api/students/updateStudent/${id()}`, {
+        token: token(),
+        body,
+      });
       assert.equal(res.status, status);
       assert.equal(res.body.success, false);
       assert.equal(JSON.stringify(h.store.getStudent(id()) ?? null), before, 'nothing written');
@@ -185,36 +290,79 @@ describe('students: create, update, delete', () => {
     const s = classmate();
     const res = await h.request('PUT', `/api/students/updateStudent/${s._id}`, {
       token: tokens.head,
-      body: { studentClass: '12', studentSection: '', studentRoll: '1', studentEmail: 'moved.pupil@kelvane.school' },
+      body: {
+        studentClass: '12',
+        studentSection: '',
+        studentRoll: '1',
+        studentEmail: 'moved.pupil@kelvane.school',
+      },
     });
     assert.equal(res.status, 200);
     assert.equal(res.body.student.studentClass, '12');
     assert.equal(res.body.student.studentRoll, 1);
     assert.equal(h.store.findAccount('moved.pupil@kelvane.school')?.personId, s._id);
     assert.equal(h.store.findAccount(s.studentEmail), undefined);
-    const next = await h.request('GET', '/api/students/next-roll?studentClass=12', { token: tokens.head });
+    const next = await h.request('GET', '/api/students/next-roll?studentClass=12', {
+      token: tokens.head,
+    });
     assert.equal(next.body.nextRoll, 2);
   });
 
   test('moving onto a taken roll or e-mail is a 409', async () => {
     const [a, b] = h.store.listStudents(h.schoolId).filter((s) => s.studentClass === '9');
-    const roll = await h.request('PUT', `/api/students/updateStudent/${a._id}`, { token: tokens.head, body: { studentRoll: b.studentRoll } });
+    const roll = await h.request('PUT', `/api/students/updateStudent/${a._id}`, {
+      token: tokens.head,
+      body: { studentRoll: b.studentRoll },
+    });
     assert.equal(roll.status, 409);
-    const email = await h.request('PUT', `/api/students/updateStudent/${a._id}`, { token: tokens.head, body: { studentEmail: 'headmaster@kelvane.school' } });
+    const email = await h.request('PUT', `/api/students/updateStudent/${a._id}`, {
+      token: tokens.head,
+      body: { studentEmail: 'headmaster@kelvane.school' },
+    });
     assert.equal(email.status, 409);
   });
 
   test('deleteStudent: managers only, then the record and its sign-in are gone', async () => {
     const victim = h.store.listStudents(h.schoolId).find((s) => s.studentClass === '10')!;
-    assert.equal((await h.request('DELETE', `/api/students/deleteStudent/${victim._id}`, { token: tokens.tic })).status, 403);
-    assert.equal((await h.request('DELETE', `/api/students/deleteStudent/${victim._id}`, { token: tokens.otherHead })).status, 403);
-    const res = await h.request('DELETE', `/api/students/deleteStudent/${victim._id}`, { token: tokens.head });
+    assert.equal(
+      (
+        await h.request('DELETE', `/api/students/deleteStudent/${victim._id}`, {
+          token: tokens.tic,
+        })
+      ).status,
+      403,
+    );
+    assert.equal(
+      (
+        await h.request('DELETE', `/api/students/deleteStudent/${victim._id}`, {
+          token: tokens.otherHead,
+        })
+      ).status,
+      403,
+    );
+    const res = await h.request('DELETE', `/api/students/deleteStudent/${victim._id}`, {
+      token: tokens.head,
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.success, true);
     assert.equal(typeof res.body.message, 'string');
-    assert.equal((await h.request('GET', `/api/students/getStudent/${victim._id}`, { token: tokens.head })).status, 404);
-    assert.equal((await h.request('GET', `/api/user/role?email=${victim.studentEmail}`)).status, 404);
-    assert.equal((await h.request('DELETE', `/api/students/deleteStudent/${victim._id}`, { token: tokens.head })).status, 404);
+    assert.equal(
+      (await h.request('GET', `/api/students/getStudent/${victim._id}`, { token: tokens.head }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (await h.request('GET', `/api/user/role?email=${victim.studentEmail}`)).status,
+      404,
+    );
+    assert.equal(
+      (
+        await h.request('DELETE', `/api/students/deleteStudent/${victim._id}`, {
+          token: tokens.head,
+        })
+      ).status,
+      404,
+    );
   });
 });
 
@@ -223,7 +371,12 @@ describe('PUT /students/bulk-update-rank', () => {
     const [a, b] = h.store.listStudents(h.schoolId).filter((s) => s.studentClass === '8');
     const res = await h.request('PUT', '/students/bulk-update-rank', {
       token: tokens.tic,
-      body: { ranks: [{ studentId: a._id, rank: 2 }, { studentId: b._id, rank: 1 }] },
+      body: {
+        ranks: [
+          { studentId: a._id, rank: 2 },
+          { studentId: b._id, rank: 1 },
+        ],
+      },
     });
     assert.equal(res.status, 200);
     assert.deepEqual(res.body, { success: true, updated: 2 });
@@ -235,21 +388,44 @@ describe('PUT /students/bulk-update-rank', () => {
     const a = h.store.listStudents(h.schoolId).find((s) => s.studentClass === '7')!;
     const unknown = await h.request('PUT', '/students/bulk-update-rank', {
       token: tokens.head,
-      body: { ranks: [{ studentId: a._id, rank: 9 }, { studentId: other.student._id, rank: 1 }] },
+      body: {
+        ranks: [
+          { studentId: a._id, rank: 9 },
+          { studentId: other.student._id, rank: 1 },
+        ],
+      },
     });
     assert.equal(unknown.status, 404);
     assert.equal(h.store.getStudent(a._id)!.rank, undefined);
-    for (const [token, status] of [[tokens.teacher, 403], [tokens.student, 403]] as const) {
-      const res = await h.request('PUT', '/students/bulk-update-rank', { token, body: { ranks: [{ studentId: a._id, rank: 1 }] } });
+    for (const [token, status] of [
+      [tokens.teacher, 403],
+      [tokens.student, 403],
+    ] as const) {
+      const res = await h.request('PUT', '/students/bulk-update-rank', {
+        token,
+        body: { ranks: [{ studentId: a._id, rank: 1 }] },
+      });
       assert.equal(res.status, status);
     }
-    for (const body of [{ ranks: [] }, { ranks: [{ studentId: a._id, rank: 0 }] }, { ranks: [{ studentId: a._id, rank: '1' }] }, { ranks: [{ studentId: a._id, rank: 1, extra: 1 }] }]) {
-      assert.equal((await h.request('PUT', '/students/bulk-update-rank', { token: tokens.head, body })).status, 400, JSON.stringify(body));
+    for (const body of [
+      { ranks: [] },
+      { ranks: [{ studentId: a._id, rank: 0 }] },
+      { ranks: [{ studentId: a._id, rank: '1' }] },
+      { ranks: [{ studentId: a._id, rank: 1, extra: 1 }] },
+    ]) {
+      assert.equal(
+        (await h.request('PUT', '/students/bulk-update-rank', { token: tokens.head, body })).status,
+        400,
+        JSON.stringify(body),
+      );
     }
   });
 
   test('is not served under /api', async () => {
-    const res = await h.request('PUT', '/api/students/bulk-update-rank', { token: tokens.head, body: { ranks: [] } });
+    const res = await h.request('PUT', '/api/students/bulk-update-rank', {
+      token: tokens.head,
+      body: { ranks: [] },
+    });
     assert.equal(res.status, 404);
   });
 });
@@ -262,7 +438,9 @@ describe('teachers', () => {
     assert.ok(staff.body.teachers.length >= 10);
     assert.ok(staff.body.teachers.every((t: Teacher) => t.schoolId === h.schoolId));
     assert.ok(staff.body.teachers.every((t: Teacher) => typeof t.teacherSalary === 'number'));
-    const student = await h.request('GET', '/api/teachers/getAllTeachers', { token: tokens.student });
+    const student = await h.request('GET', '/api/teachers/getAllTeachers', {
+      token: tokens.student,
+    });
     assert.equal(student.status, 200);
     for (const t of student.body.teachers) {
       assert.ok(t.teacherName);
@@ -272,48 +450,115 @@ describe('teachers', () => {
   });
 
   test('getTeacher answers one record; unknown 404, other school 403', async () => {
-    const res = await h.request('GET', `/api/teachers/getTeacher/${demoTeacher._id}`, { token: tokens.librarian });
+    const res = await h.request('GET', `/api/teachers/getTeacher/${demoTeacher._id}`, {
+      token: tokens.librarian,
+    });
     assert.equal(res.status, 200);
     assert.deepEqual(res.body, { success: true, teacher: h.store.getTeacher(demoTeacher._id) });
-    assert.equal((await h.request('GET', `/api/teachers/getTeacher/${'a'.repeat(24)}`, { token: tokens.teacher })).status, 404);
-    assert.equal((await h.request('GET', `/api/teachers/getTeacher/${other.headmaster._id}`, { token: tokens.teacher })).status, 403);
+    assert.equal(
+      (
+        await h.request('GET', `/api/teachers/getTeacher/${'a'.repeat(24)}`, {
+          token: tokens.teacher,
+        })
+      ).status,
+      404,
+    );
+    assert.equal(
+      (
+        await h.request('GET', `/api/teachers/getTeacher/${other.headmaster._id}`, {
+          token: tokens.teacher,
+        })
+      ).status,
+      403,
+    );
   });
 
   test('a staff member edits a profile member of its own; name follows teacherName', async () => {
-    const res = await h.request('PUT', `/api/teachers/updateTeacher/${demoTeacher._id}`, { token: tokens.teacher, body: { teacherName: 'Priya S. Nair' } });
+    const res = await h.request('PUT', `/api/teachers/updateTeacher/${demoTeacher._id}`, {
+      token: tokens.teacher,
+      body: { teacherName: 'Priya S. Nair' },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.success, true);
     assert.equal(res.body.teacher.teacherName, 'Priya S. Nair');
     assert.equal(res.body.teacher.name, 'Priya S. Nair');
-    const phone = await h.request('PUT', `/api/teachers/updateTeacher/${demoTeacher._id}`, { token: tokens.teacher, body: { teacherPhone: '' } });
+    const phone = await h.request('PUT', `/api/teachers/updateTeacher/${demoTeacher._id}`, {
+      token: tokens.teacher,
+      body: { teacherPhone: '' },
+    });
     assert.equal(phone.status, 200);
     assert.equal(phone.body.teacher.teacherPhone, '');
     assert.equal(phone.body.teacher.role, 'teacher');
   });
 
   const refused: [string, () => string, () => string, object, number][] = [
-    ['a teacher edits a colleague', () => tokens.teacher, () => h.person('tic@kelvane.school').id, { teacherCity: 'X' }, 403],
-    ['a teacher raises its salary', () => tokens.teacher, () => demoTeacher._id, { teacherSalary: 1e6 }, 403],
-    ['a teacher changes its e-mail', () => tokens.teacher, () => demoTeacher._id, { teacherEmail: 'me@kelvane.school' }, 403],
-    ['a student edits a teacher', () => tokens.student, () => demoTeacher._id, { teacherCity: 'X' }, 403],
-    ['another school\'s headmaster', () => tokens.otherHead, () => demoTeacher._id, { teacherCity: 'X' }, 403],
-    ['role through the update', () => tokens.head, () => demoTeacher._id, { role: 'headmaster' }, 400],
+    [
+      'a teacher edits a colleague',
+      () => tokens.teacher,
+      () => h.person('tic@kelvane.school').id,
+      { teacherCity: 'X' },
+      403,
+    ],
+    [
+      'a teacher raises its salary',
+      () => tokens.teacher,
+      () => demoTeacher._id,
+      { teacherSalary: 1e6 },
+      403,
+    ],
+    [
+      'a teacher changes its e-mail',
+      () => tokens.teacher,
+      () => demoTeacher._id,
+      { teacherEmail: 'me@kelvane.school' },
+      403,
+    ],
+    [
+      'a student edits a teacher',
+      () => tokens.student,
+      () => demoTeacher._id,
+      { teacherCity: 'X' },
+      403,
+    ],
+    [
+      "another school's headmaster",
+      () => tokens.otherHead,
+      () => demoTeacher._id,
+      { teacherCity: 'X' },
+      403,
+    ],
+    [
+      'role through the update',
+      () => tokens.head,
+      () => demoTeacher._id,
+      { role: 'headmaster' },
+      400,
+    ],
     ['_id through the update', () => tokens.head, () => demoTeacher._id, { _id: 'x' }, 400],
-    ['a list of the wrong type', () => tokens.head, () => demoTeacher._id, { teacherClasses: '6,7' }, 400],
+    [
+      'a list of the wrong type',
+      () => tokens.head,
+      () => demoTeacher._id,
+      { teacherClasses: '6,7' },
+      400,
+    ],
     ['an unknown member', () => tokens.head, () => demoTeacher._id, { teacherHobby: 'chess' }, 400],
     ['an unknown teacher', () => tokens.head, () => 'a'.repeat(24), { teacherCity: 'X' }, 404],
   ];
   for (const [name, token, id, body, status] of refused) {
     test(`updateTeacher: ${name} → ${status}`, async () => {
       const before = JSON.stringify(h.store.getTeacher(id()) ?? null);
-      const res = await h.request('PUT', `/api/teachers/updateTeacher/${id()}`, { token: token(), body });
+      const res = await h.request('PUT', `/api/teachers/updateTeacher/${id()}`, {
+        token: token(),
+        body,
+      });
       assert.equal(res.status, status);
       assert.equal(res.body.success, false);
       assert.equal(JSON.stringify(h.store.getTeacher(id()) ?? null), before);
     });
   }
 
-  test('the headmaster edits a colleague\'s assignments and salary', async () => {
+  test("the headmaster edits a colleague's assignments and salary", async () => {
     const tic = h.person('tic@kelvane.school').id;
     const res = await h.request('PUT', `/api/teachers/updateTeacher/${tic}`, {
       token: tokens.head,
@@ -332,14 +577,30 @@ describe('teachers', () => {
 
   test('deleteTeacher: managers only, not oneself', async () => {
     const librarian = h.person('librarian@kelvane.school').id;
-    assert.equal((await h.request('DELETE', `/api/teachers/deleteTeacher/${librarian}`, { token: tokens.teacher })).status, 403);
-    const self = await h.request('DELETE', `/api/teachers/deleteTeacher/${h.person('headmaster@kelvane.school').id}`, { token: tokens.head });
+    assert.equal(
+      (
+        await h.request('DELETE', `/api/teachers/deleteTeacher/${librarian}`, {
+          token: tokens.teacher,
+        })
+      ).status,
+      403,
+    );
+    const self = await h.request(
+      'DELETE',
+      `/api/teachers/deleteTeacher/${h.person('headmaster@kelvane.school').id}`,
+      { token: tokens.head },
+    );
     assert.equal(self.status, 400);
-    const res = await h.request('DELETE', `/api/teachers/deleteTeacher/${librarian}`, { token: tokens.head });
+    const res = await h.request('DELETE', `/api/teachers/deleteTeacher/${librarian}`, {
+      token: tokens.head,
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.success, true);
     assert.equal(typeof res.body.message, 'string');
-    assert.equal((await h.request('GET', '/api/user/role?email=librarian@kelvane.school')).status, 404);
+    assert.equal(
+      (await h.request('GET', '/api/user/role?email=librarian@kelvane.school')).status,
+      404,
+    );
     assert.equal(h.store.listAttendance('staff', librarian).length, 0);
   });
 });

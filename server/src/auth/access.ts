@@ -40,7 +40,8 @@ export function requireManager(caller: Caller): void {
 }
 
 export function requireSupervisor(caller: Caller): void {
-  if (!isSupervisor(caller)) throw forbidden('Only an admin, the headmaster or the teacher in charge may do this');
+  if (!isSupervisor(caller))
+    throw forbidden('Only an admin, the headmaster or the teacher in charge may do this');
 }
 
 export function requireSameSchool(caller: Caller, schoolId: string | undefined): void {

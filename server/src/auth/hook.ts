@@ -34,10 +34,12 @@ export function registerAuthHook(app: FastifyInstance, store: Store, secret: Uin
     let caller: Caller | null = null;
     if (claims?.kind === 'student') {
       const s = store.getStudent(claims.sub);
-      if (s && s.schoolId === claims.schoolId) caller = { id: s._id, kind: 'student', role: 'student', schoolId: s.schoolId };
+      if (s && s.schoolId === claims.schoolId)
+        caller = { id: s._id, kind: 'student', role: 'student', schoolId: s.schoolId };
     } else if (claims?.kind === 'staff') {
       const t = store.getTeacher(claims.sub);
-      if (t && t.schoolId === claims.schoolId) caller = { id: t._id, kind: 'staff', role: t.role, schoolId: t.schoolId };
+      if (t && t.schoolId === claims.schoolId)
+        caller = { id: t._id, kind: 'staff', role: t.role, schoolId: t.schoolId };
     }
     if (!caller) return sendFailure(reply, 401, 'Unauthorized');
     request.caller = caller;

@@ -15,10 +15,21 @@ function maxmemFor(log2N: number, r: number): number {
   return 128 * 2 ** log2N * r * 2;
 }
 
-function scryptAsync(password: string, salt: Buffer, log2N: number, r: number, p: number, keyLength: number): Promise<Buffer> {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  log2N: number,
+  r: number,
+  p: number,
+  keyLength: number,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N: 2 ** log2N, r, p, maxmem: maxmemFor(log2N, r) }, (err, key) =>
-      err ? reject(err) : resolve(key),
+    scrypt(
+      password,
+      salt,
+      keyLength,
+      { N: 2 ** log2N, r, p, maxmem: maxmemFor(log2N, r) },
+      (err, key) => (err ? reject(err) : resolve(key)),
     );
   });
 }
@@ -41,7 +52,15 @@ function parseHash(stored: string): ParsedHash | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [log2N, r, p] = parts.slice(1, 4).map(Number);
-  if (![log2N, r, p].every(Number.isInteger) || log2N < 1 || log2N > MAX_LOG2_N || r < 1 || r > 32 || p < 1 || p > 16) {
+  if (
+    ![log2N, r, p].every(Number.isInteger) ||
+    log2N < 1 ||
+    log2N > MAX_LOG2_N ||
+    r < 1 ||
+    r > 32 ||
+    p < 1 ||
+    p > 16
+  ) {
     return null;
   }
   const salt = Buffer.from(parts[4], 'base64');
@@ -58,11 +77,23 @@ function getDummyHash(): Promise<string> {
   return dummyHash;
 }
 
+/** Computes the stand-in hash ahead of the first sign-in, so that one is not slower. */
+export async function warmUpPasswordCheck(): Promise<void> {
+  await getDummyHash();
+}
+
 /** Constant-time check; a missing or unreadable hash never matches but costs the same work. */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parsed = stored ? parseHash(stored) : null;
   const target = parsed ?? parseHash(await getDummyHash())!;
-  const key = await scryptAsync(password, target.salt, target.log2N, target.r, target.p, target.key.length);
+  const key = await scryptAsync(
+    password,
+    target.salt,
+    target.log2N,
+    target.r,
+    target.p,
+    target.key.length,
+  );
   const same = key.length === target.key.length && timingSafeEqual(key, target.key);
   return parsed !== null && same;
 }

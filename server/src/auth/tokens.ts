@@ -11,7 +11,11 @@ export interface TokenClaims {
 const ISSUER = 'kelvane-server';
 const ALGORITHM = 'HS256';
 
-export async function signToken(secret: Uint8Array, claims: TokenClaims, ttl: string): Promise<string> {
+export async function signToken(
+  secret: Uint8Array,
+  claims: TokenClaims,
+  ttl: string,
+): Promise<string> {
   return new SignJWT({ kind: claims.kind, role: claims.role, schoolId: claims.schoolId })
     .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
     .setSubject(claims.sub)
@@ -24,9 +28,18 @@ export async function signToken(secret: Uint8Array, claims: TokenClaims, ttl: st
 /** The claims of a valid, unexpired token signed with `secret`, else null. */
 export async function verifyToken(secret: Uint8Array, token: string): Promise<TokenClaims | null> {
   try {
-    const { payload } = await jwtVerify(token, secret, { issuer: ISSUER, algorithms: [ALGORITHM], requiredClaims: ['exp', 'sub'] });
+    const { payload } = await jwtVerify(token, secret, {
+      issuer: ISSUER,
+      algorithms: [ALGORITHM],
+      requiredClaims: ['exp', 'sub'],
+    });
     const { sub, kind, role, schoolId } = payload;
-    if (typeof sub !== 'string' || (kind !== 'student' && kind !== 'staff') || typeof role !== 'string' || typeof schoolId !== 'string') {
+    if (
+      typeof sub !== 'string' ||
+      (kind !== 'student' && kind !== 'staff') ||
+      typeof role !== 'string' ||
+      typeof schoolId !== 'string'
+    ) {
       return null;
     }
     return { sub, kind, role, schoolId };

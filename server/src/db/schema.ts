@@ -79,12 +79,18 @@ export function openDatabase(file: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('schemaVersion') as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('schemaVersion') as
+    { value: string } | undefined;
   if (!row) {
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schemaVersion', String(SCHEMA_VERSION));
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+      'schemaVersion',
+      String(SCHEMA_VERSION),
+    );
   } else if (Number(row.value) !== SCHEMA_VERSION) {
     db.close();
-    throw new Error(`Database ${file} has schema version ${row.value}, expected ${SCHEMA_VERSION}; start with --reset`);
+    throw new Error(
+      `Database ${file} has schema version ${row.value}, expected ${SCHEMA_VERSION}; start with --reset`,
+    );
   }
   return db;
 }

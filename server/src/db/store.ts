@@ -1,6 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from './schema';
-import type { AttendanceRow, AttendanceStatus, Notification, PersonKind, School, Student, Teacher } from './types';
+import type {
+  AttendanceRow,
+  AttendanceStatus,
+  Notification,
+  PersonKind,
+  School,
+  Student,
+  Teacher,
+} from './types';
 
 export function newId(): string {
   return randomBytes(12).toString('hex');
@@ -59,22 +67,30 @@ export class Store {
   // ---- meta
 
   getMeta(key: string): string | undefined {
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+      { value: string } | undefined;
     return row?.value;
   }
 
   setMeta(key: string, value: string): void {
-    this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+    this.db
+      .prepare(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      )
+      .run(key, value);
   }
 
   // ---- schools
 
   insertSchool(school: School): void {
-    this.db.prepare('INSERT INTO schools (id, data) VALUES (?, ?)').run(school._id, JSON.stringify(school));
+    this.db
+      .prepare('INSERT INTO schools (id, data) VALUES (?, ?)')
+      .run(school._id, JSON.stringify(school));
   }
 
   getSchool(id: string): School | undefined {
-    const row = this.db.prepare('SELECT data FROM schools WHERE id = ?').get(id) as DataRow | undefined;
+    const row = this.db.prepare('SELECT data FROM schools WHERE id = ?').get(id) as
+      DataRow | undefined;
     return row ? (JSON.parse(row.data) as School) : undefined;
   }
 
@@ -83,20 +99,34 @@ export class Store {
   findAccount(email: string): Account | undefined {
     const row = this.db
       .prepare('SELECT email, kind, person_id, is_primary FROM accounts WHERE email = ?')
-      .get(normalizeEmail(email)) as { email: string; kind: PersonKind; person_id: string; is_primary: number } | undefined;
-    return row && { email: row.email, kind: row.kind, personId: row.person_id, isPrimary: row.is_primary === 1 };
+      .get(normalizeEmail(email)) as
+      { email: string; kind: PersonKind; person_id: string; is_primary: number } | undefined;
+    return (
+      row && {
+        email: row.email,
+        kind: row.kind,
+        personId: row.person_id,
+        isPrimary: row.is_primary === 1,
+      }
+    );
   }
 
   listAliases(): Account[] {
     const rows = this.db
       .prepare('SELECT email, kind, person_id FROM accounts WHERE is_primary = 0 ORDER BY rowid')
       .all() as { email: string; kind: PersonKind; person_id: string }[];
-    return rows.map((r) => ({ email: r.email, kind: r.kind, personId: r.person_id, isPrimary: false }));
+    return rows.map((r) => ({
+      email: r.email,
+      kind: r.kind,
+      personId: r.person_id,
+      isPrimary: false,
+    }));
   }
 
   private addAccount(email: string, kind: PersonKind, personId: string, isPrimary: boolean): void {
     const normalized = normalizeEmail(email);
-    if (this.findAccount(normalized)) throw new ConflictError(`The e-mail ${normalized} is already in use`);
+    if (this.findAccount(normalized))
+      throw new ConflictError(`The e-mail ${normalized} is already in use`);
     this.db
       .prepare('INSERT INTO accounts (email, kind, person_id, is_primary) VALUES (?, ?, ?, ?)')
       .run(normalized, kind, personId, isPrimary ? 1 : 0);
@@ -117,16 +147,23 @@ export class Store {
   passwordHashOf(kind: PersonKind, personId: string): string | null {
     const table = kind === 'student' ? 'students' : 'teachers';
     const row = this.db.prepare(`SELECT password_hash FROM ${table} WHERE id = ?`).get(personId) as
-      | { password_hash: string | null }
-      | undefined;
+      { password_hash: string | null } | undefined;
     return row?.password_hash ?? null;
   }
 
   // ---- students
 
-  private assertRollFree(schoolId: string, cls: string, section: string, roll: number, exceptId: string | null): void {
+  private assertRollFree(
+    schoolId: string,
+    cls: string,
+    section: string,
+    roll: number,
+    exceptId: string | null,
+  ): void {
     const row = this.db
-      .prepare('SELECT id FROM students WHERE school_id = ? AND class = ? AND section = ? AND roll = ?')
+      .prepare(
+        'SELECT id FROM students WHERE school_id = ? AND class = ? AND section = ? AND roll = ?',
+      )
       .get(schoolId, cls, section, roll) as { id: string } | undefined;
     if (row && row.id !== exceptId) {
       const where = section ? `${cls} ${section}` : cls;
@@ -136,11 +173,19 @@ export class Store {
 
   insertStudent(student: Student, passwordHash: string | null, aliases: string[] = []): void {
     this.transaction(() => {
-      this.assertRollFree(student.schoolId, student.studentClass, student.studentSection, student.studentRoll, null);
+      this.assertRollFree(
+        student.schoolId,
+        student.studentClass,
+        student.studentSection,
+        student.studentRoll,
+        null,
+      );
       this.addAccount(student.studentEmail, 'student', student._id, true);
       for (const alias of aliases) this.addAccount(alias, 'student', student._id, false);
       this.db
-        .prepare('INSERT INTO students (id, school_id, class, section, roll, password_hash, data) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO students (id, school_id, class, section, roll, password_hash, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(
           student._id,
           student.schoolId,
@@ -154,13 +199,16 @@ export class Store {
   }
 
   getStudent(id: string): Student | undefined {
-    const row = this.db.prepare('SELECT data FROM students WHERE id = ?').get(id) as DataRow | undefined;
+    const row = this.db.prepare('SELECT data FROM students WHERE id = ?').get(id) as
+      DataRow | undefined;
     return row ? (JSON.parse(row.data) as Student) : undefined;
   }
 
   listStudents(schoolId: string): Student[] {
     const rows = this.db
-      .prepare('SELECT data FROM students WHERE school_id = ? ORDER BY CAST(class AS INTEGER), class, section, roll')
+      .prepare(
+        'SELECT data FROM students WHERE school_id = ? ORDER BY CAST(class AS INTEGER), class, section, roll',
+      )
       .all(schoolId) as DataRow[];
     return rows.map((r) => JSON.parse(r.data) as Student);
   }
@@ -170,8 +218,19 @@ export class Store {
     return this.transaction(() => {
       const current = this.getStudent(id);
       if (!current) return undefined;
-      const next: Student = { ...current, ...changes, _id: current._id, schoolId: current.schoolId };
-      this.assertRollFree(next.schoolId, next.studentClass, next.studentSection, next.studentRoll, id);
+      const next: Student = {
+        ...current,
+        ...changes,
+        _id: current._id,
+        schoolId: current.schoolId,
+      };
+      this.assertRollFree(
+        next.schoolId,
+        next.studentClass,
+        next.studentSection,
+        next.studentRoll,
+        id,
+      );
       if (normalizeEmail(next.studentEmail) !== normalizeEmail(current.studentEmail)) {
         next.studentEmail = normalizeEmail(next.studentEmail);
         this.changePrimaryEmail(id, 'student', next.studentEmail);
@@ -195,13 +254,18 @@ export class Store {
 
   nextRoll(schoolId: string, cls: string, section: string): number {
     const row = this.db
-      .prepare('SELECT MAX(roll) AS maxRoll FROM students WHERE school_id = ? AND class = ? AND section = ?')
+      .prepare(
+        'SELECT MAX(roll) AS maxRoll FROM students WHERE school_id = ? AND class = ? AND section = ?',
+      )
       .get(schoolId, cls, section) as { maxRoll: number | null };
     return (row.maxRoll ?? 0) + 1;
   }
 
   /** All or nothing: returns the ids that are not students of the school, writing nothing then. */
-  setRanks(schoolId: string, ranks: { studentId: string; rank: number }[]): { missing: string[]; updated: number } {
+  setRanks(
+    schoolId: string,
+    ranks: { studentId: string; rank: number }[],
+  ): { missing: string[]; updated: number } {
     return this.transaction(() => {
       const students = new Map<string, Student>();
       const missing: string[] = [];
@@ -228,18 +292,23 @@ export class Store {
       this.addAccount(teacher.teacherEmail, 'staff', teacher._id, true);
       for (const alias of aliases) this.addAccount(alias, 'staff', teacher._id, false);
       this.db
-        .prepare('INSERT INTO teachers (id, school_id, role, password_hash, data) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO teachers (id, school_id, role, password_hash, data) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(teacher._id, teacher.schoolId, teacher.role, passwordHash, JSON.stringify(teacher));
     });
   }
 
   getTeacher(id: string): Teacher | undefined {
-    const row = this.db.prepare('SELECT data FROM teachers WHERE id = ?').get(id) as DataRow | undefined;
+    const row = this.db.prepare('SELECT data FROM teachers WHERE id = ?').get(id) as
+      DataRow | undefined;
     return row ? (JSON.parse(row.data) as Teacher) : undefined;
   }
 
   listTeachers(schoolId: string): Teacher[] {
-    const rows = this.db.prepare('SELECT data FROM teachers WHERE school_id = ? ORDER BY rowid').all(schoolId) as DataRow[];
+    const rows = this.db
+      .prepare('SELECT data FROM teachers WHERE school_id = ? ORDER BY rowid')
+      .all(schoolId) as DataRow[];
     return rows.map((r) => JSON.parse(r.data) as Teacher);
   }
 
@@ -247,7 +316,13 @@ export class Store {
     return this.transaction(() => {
       const current = this.getTeacher(id);
       if (!current) return undefined;
-      const next: Teacher = { ...current, ...changes, _id: current._id, schoolId: current.schoolId, role: current.role };
+      const next: Teacher = {
+        ...current,
+        ...changes,
+        _id: current._id,
+        schoolId: current.schoolId,
+        role: current.role,
+      };
       if (normalizeEmail(next.teacherEmail) !== normalizeEmail(current.teacherEmail)) {
         next.teacherEmail = normalizeEmail(next.teacherEmail);
         this.changePrimaryEmail(id, 'staff', next.teacherEmail);
@@ -274,7 +349,8 @@ export class Store {
       'INSERT INTO attendance (id, kind, person_id, school_id, date, status, punch_in, punch_out) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     this.transaction(() => {
-      for (const r of rows) insert.run(r.id, r.kind, r.personId, r.schoolId, r.date, r.status, r.punchIn, r.punchOut);
+      for (const r of rows)
+        insert.run(r.id, r.kind, r.personId, r.schoolId, r.date, r.status, r.punchIn, r.punchOut);
     });
   }
 
@@ -289,7 +365,9 @@ export class Store {
   /** Newest first, then in roster order within a day. */
   listSchoolAttendance(kind: PersonKind, schoolId: string): AttendanceRow[] {
     const rows = this.db
-      .prepare('SELECT * FROM attendance WHERE kind = ? AND school_id = ? ORDER BY date DESC, rowid')
+      .prepare(
+        'SELECT * FROM attendance WHERE kind = ? AND school_id = ? ORDER BY date DESC, rowid',
+      )
       .all(kind, schoolId) as AttendanceDbRow[];
     return rows.map(toAttendance);
   }
@@ -302,7 +380,9 @@ export class Store {
   }
 
   setPunchIn(id: string, punchIn: string, status: AttendanceStatus): void {
-    this.db.prepare('UPDATE attendance SET punch_in = ?, status = ? WHERE id = ?').run(punchIn, status, id);
+    this.db
+      .prepare('UPDATE attendance SET punch_in = ?, status = ? WHERE id = ?')
+      .run(punchIn, status, id);
   }
 
   setPunchOut(id: string, punchOut: string): void {
@@ -320,13 +400,16 @@ export class Store {
   /** Newest first. */
   listNotifications(schoolId: string): Notification[] {
     const rows = this.db
-      .prepare('SELECT data FROM notifications WHERE school_id = ? ORDER BY created_at DESC, rowid DESC')
+      .prepare(
+        'SELECT data FROM notifications WHERE school_id = ? ORDER BY created_at DESC, rowid DESC',
+      )
       .all(schoolId) as DataRow[];
     return rows.map((r) => JSON.parse(r.data) as Notification);
   }
 
   getNotification(id: string): Notification | undefined {
-    const row = this.db.prepare('SELECT data FROM notifications WHERE id = ?').get(id) as DataRow | undefined;
+    const row = this.db.prepare('SELECT data FROM notifications WHERE id = ?').get(id) as
+      DataRow | undefined;
     return row ? (JSON.parse(row.data) as Notification) : undefined;
   }
 

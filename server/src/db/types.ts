@@ -102,7 +102,8 @@ export interface AttendanceRow {
   punchOut: string | null;
 }
 
-export type NotificationType = 'assignment' | 'grade' | 'announcement' | 'event' | 'reminder' | 'resource';
+export type NotificationType =
+  'assignment' | 'grade' | 'announcement' | 'event' | 'reminder' | 'resource';
 export type NotificationPriority = 'high' | 'medium' | 'low';
 export type RecipientType = 'all' | 'students' | 'teachers' | 'specific';
 

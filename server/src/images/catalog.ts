@@ -40,7 +40,12 @@ function inEllipse(x: number, y: number, cx: number, cy: number, rx: number, ry:
 }
 
 function shade(c: Rgba, f: number): Rgba {
-  return [Math.min(255, Math.round(c[0] * f)), Math.min(255, Math.round(c[1] * f)), Math.min(255, Math.round(c[2] * f)), c[3]];
+  return [
+    Math.min(255, Math.round(c[0] * f)),
+    Math.min(255, Math.round(c[1] * f)),
+    Math.min(255, Math.round(c[2] * f)),
+    c[3],
+  ];
 }
 
 /** A round portrait: head and shoulders on a coloured disc; odd numbers wear long hair. */
@@ -120,7 +125,10 @@ const cache = new Map<string, Buffer>();
 
 const generators = new Map<string, () => Buffer>([
   [LOGO_PATH, renderLogo],
-  ...Array.from({ length: AVATAR_COUNT }, (_, i) => [avatarPath(i + 1), () => renderAvatar(i + 1)] as [string, () => Buffer]),
+  ...Array.from(
+    { length: AVATAR_COUNT },
+    (_, i) => [avatarPath(i + 1), () => renderAvatar(i + 1)] as [string, () => Buffer],
+  ),
 ]);
 
 /** The PNG served at `urlPath`, or undefined when the path is not one of ours. */

@@ -32,7 +32,10 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   const raw = Buffer.alloc((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 4 + 1)] = 0; // filter: none
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(
+      raw,
+      y * (width * 4 + 1) + 1,
+    );
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -54,7 +57,12 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
  * Rasterises a painter function with `ss`×`ss` supersampling for smooth edges. The painter
  * returns the colour at a point (in pixel units), or null where the image is transparent.
  */
-export function rasterize(width: number, height: number, paint: (x: number, y: number) => Rgba | null, ss = 4): Uint8Array {
+export function rasterize(
+  width: number,
+  height: number,
+  paint: (x: number, y: number) => Rgba | null,
+  ss = 4,
+): Uint8Array {
   const out = new Uint8Array(width * height * 4);
   const samples = ss * ss;
   for (let py = 0; py < height; py++) {

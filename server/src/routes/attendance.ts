@@ -7,15 +7,27 @@ import { newId } from '../db/store';
 import type { AttendanceRow, Teacher } from '../db/types';
 import { HttpError, forbidden, notFound, parseWith } from '../http';
 
-const punchBody = z.strictObject({ teacherId: z.string().trim().min(1, 'must not be empty').max(64) });
+const punchBody = z.strictObject({
+  teacherId: z.string().trim().min(1, 'must not be empty').max(64),
+});
 const teacherQuery = z.object({ schoolId: z.string().max(64).optional() });
 
 function studentRecord(row: AttendanceRow) {
-  return { _id: row.id, date: row.date, status: row.status, punchIn: row.punchIn, punchOut: row.punchOut };
+  return {
+    _id: row.id,
+    date: row.date,
+    status: row.status,
+    punchIn: row.punchIn,
+    punchOut: row.punchOut,
+  };
 }
 
 function staffRecord(row: AttendanceRow, teacher: Pick<Teacher, '_id' | 'teacherName'>) {
-  return { ...studentRecord(row), teacherName: teacher.teacherName, teacher: { _id: teacher._id, teacherName: teacher.teacherName } };
+  return {
+    ...studentRecord(row),
+    teacherName: teacher.teacherName,
+    teacher: { _id: teacher._id, teacherName: teacher.teacherName },
+  };
 }
 
 /** School days (Mon–Sat) from the first record's day to today; 0 without records. */
@@ -25,11 +37,15 @@ function totalDaysOf(rows: AttendanceRow[], today: string): number {
   return countSchoolDays(first, today);
 }
 
-export function registerAttendanceRoutes(app: FastifyInstance, { store, settings, now }: AppContext): void {
+export function registerAttendanceRoutes(
+  app: FastifyInstance,
+  { store, settings, now }: AppContext,
+): void {
   app.post('/api/teacher-attendance/punch', async (request) => {
     const caller = callerOf(request);
     const { teacherId } = parseWith(punchBody, request.body);
-    if (caller.kind !== 'staff' || caller.id !== teacherId) throw forbidden('You can only punch for yourself');
+    if (caller.kind !== 'staff' || caller.id !== teacherId)
+      throw forbidden('You can only punch for yourself');
     const teacher = store.getTeacher(teacherId);
     if (!teacher) throw notFound('Teacher not found');
     const at = now();
@@ -49,37 +65,53 @@ export function registerAttendanceRoutes(app: FastifyInstance, { store, settings
           punchOut: null,
         };
         store.insertAttendance([row]);
-        return { success: true, message: 'Punched in successfully', attendance: staffRecord(row, teacher) };
+        return {
+          success: true,
+          message: 'Punched in successfully',
+          attendance: staffRecord(row, teacher),
+        };
       }
       if (!today.punchIn) {
         store.setPunchIn(today.id, at.toISOString(), status);
         const row = store.getAttendanceOn('staff', teacher._id, date)!;
-        return { success: true, message: 'Punched in successfully', attendance: staffRecord(row, teacher) };
+        return {
+          success: true,
+          message: 'Punched in successfully',
+          attendance: staffRecord(row, teacher),
+        };
       }
       if (today.punchOut) throw new HttpError(400, 'Already punched out today');
       store.setPunchOut(today.id, at.toISOString());
       const row = store.getAttendanceOn('staff', teacher._id, date)!;
-      return { success: true, message: 'Punched out successfully', attendance: staffRecord(row, teacher) };
+      return {
+        success: true,
+        message: 'Punched out successfully',
+        attendance: staffRecord(row, teacher),
+      };
     });
   });
 
-  app.get<{ Params: { teacherId: string } }>('/api/teacher-attendance/teacher/:teacherId', async (request) => {
-    const caller = callerOf(request);
-    const query = parseWith(teacherQuery, request.query, 'query');
-    const teacher = store.getTeacher(request.params.teacherId);
-    if (!teacher) throw notFound('Teacher not found');
-    requireSameSchool(caller, teacher.schoolId);
-    if (query.schoolId !== undefined && query.schoolId !== teacher.schoolId) throw notFound('Teacher not found in this school');
-    if (!(caller.kind === 'staff' && (caller.id === teacher._id || isSupervisor(caller)))) {
-      throw forbidden('You may only see your own attendance');
-    }
-    const rows = store.listAttendance('staff', teacher._id);
-    return {
-      success: true,
-      attendance: rows.map((r) => staffRecord(r, teacher)),
-      totalDays: totalDaysOf(rows, localDateKey(now())),
-    };
-  });
+  app.get<{ Params: { teacherId: string } }>(
+    '/api/teacher-attendance/teacher/:teacherId',
+    async (request) => {
+      const caller = callerOf(request);
+      const query = parseWith(teacherQuery, request.query, 'query');
+      const teacher = store.getTeacher(request.params.teacherId);
+      if (!teacher) throw notFound('Teacher not found');
+      requireSameSchool(caller, teacher.schoolId);
+      if (query.schoolId !== undefined && query.schoolId !== teacher.schoolId)
+        throw notFound('Teacher not found in this school');
+      if (!(caller.kind === 'staff' && (caller.id === teacher._id || isSupervisor(caller)))) {
+        throw forbidden('You may only see your own attendance');
+      }
+      const rows = store.listAttendance('staff', teacher._id);
+      return {
+        success: true,
+        attendance: rows.map((r) => staffRecord(r, teacher)),
+        totalDays: totalDaysOf(rows, localDateKey(now())),
+      };
+    },
+  );
 
   app.get('/api/teacher-attendance', async (request) => {
     const caller = callerOf(request);
@@ -92,13 +124,21 @@ export function registerAttendanceRoutes(app: FastifyInstance, { store, settings
     return { success: true, attendance };
   });
 
-  app.get<{ Params: { studentId: string } }>('/api/student-attendance/student/:studentId', async (request) => {
-    const caller = callerOf(request);
-    const student = store.getStudent(request.params.studentId);
-    if (!student) throw notFound('Student not found');
-    requireSameSchool(caller, student.schoolId);
-    if (caller.kind === 'student' && caller.id !== student._id) throw forbidden('You may only see your own attendance');
-    const rows = store.listAttendance('student', student._id);
-    return { success: true, attendance: rows.map(studentRecord), totalDays: totalDaysOf(rows, localDateKey(now())) };
-  });
+  app.get<{ Params: { studentId: string } }>(
+    '/api/student-attendance/student/:studentId',
+    async (request) => {
+      const caller = callerOf(request);
+      const student = store.getStudent(request.params.studentId);
+      if (!student) throw notFound('Student not found');
+      requireSameSchool(caller, student.schoolId);
+      if (caller.kind === 'student' && caller.id !== student._id)
+        throw forbidden('You may only see your own attendance');
+      const rows = store.listAttendance('student', student._id);
+      return {
+        success: true,
+        attendance: rows.map(studentRecord),
+        totalDays: totalDaysOf(rows, localDateKey(now())),
+      };
+    },
+  );
 }

@@ -24,7 +24,14 @@ export interface SignInUser {
 const orNull = (value: string | undefined) => (value ? value : null);
 
 export function studentSummary(s: Student): SignInUser {
-  return { id: s._id, name: s.studentName, email: s.studentEmail, role: 'student', image: orNull(s.studentImage), schoolId: orNull(s.schoolId) };
+  return {
+    id: s._id,
+    name: s.studentName,
+    email: s.studentEmail,
+    role: 'student',
+    image: orNull(s.studentImage),
+    schoolId: orNull(s.schoolId),
+  };
 }
 
 export function teacherSummary(t: Teacher): SignInUser {
@@ -50,24 +57,47 @@ export function registerAuthRoutes(app: FastifyInstance, { store, settings }: Ap
     return { success: true, role: account.kind === 'student' ? 'student' : 'teacher' };
   });
 
-  const login = (kind: PersonKind) => async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
-    const { email, password } = parseWith(loginBody, request.body);
-    const account = store.findAccount(email);
-    const personId = account?.kind === kind ? account.personId : null;
-    // Unknown addresses and the wrong kind still pay for one hash, like a wrong password.
-    const ok = await verifyPassword(password, personId ? store.passwordHashOf(kind, personId) : null);
-    if (!ok || !personId) return sendFailure(reply, 401, INVALID_LOGIN);
-    if (kind === 'student') {
-      const student = store.getStudent(personId);
-      if (!student) return sendFailure(reply, 401, INVALID_LOGIN);
-      const token = await signToken(settings.jwtSecret, { sub: student._id, kind, role: 'student', schoolId: student.schoolId }, settings.tokenTtl);
-      return { success: true, message: 'Login successful', token, student: studentSummary(student) };
-    }
-    const teacher = store.getTeacher(personId);
-    if (!teacher) return sendFailure(reply, 401, INVALID_LOGIN);
-    const token = await signToken(settings.jwtSecret, { sub: teacher._id, kind, role: teacher.role, schoolId: teacher.schoolId }, settings.tokenTtl);
-    return { success: true, message: 'Login successful', token, teacher: teacherSummary(teacher) };
-  };
+  const login =
+    (kind: PersonKind) =>
+    async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
+      const { email, password } = parseWith(loginBody, request.body);
+      const account = store.findAccount(email);
+      const personId = account?.kind === kind ? account.personId : null;
+      // Unknown addresses and the wrong kind still pay for one hash, like a wrong password.
+      const ok = await verifyPassword(
+        password,
+        personId ? store.passwordHashOf(kind, personId) : null,
+      );
+      if (!ok || !personId) return sendFailure(reply, 401, INVALID_LOGIN);
+      if (kind === 'student') {
+        const student = store.getStudent(personId);
+        if (!student) return sendFailure(reply, 401, INVALID_LOGIN);
+        const token = await signToken(
+          settings.jwtSecret,
+          { sub: student._id, kind, role: 'student', schoolId: student.schoolId },
+          settings.tokenTtl,
+        );
+        return {
+          success: true,
+          message: 'Login successful',
+          token,
+          student: studentSummary(student),
+        };
+      }
+      const teacher = store.getTeacher(personId);
+      if (!teacher) return sendFailure(reply, 401, INVALID_LOGIN);
+      const token = await signToken(
+        settings.jwtSecret,
+        { sub: teacher._id, kind, role: teacher.role, schoolId: teacher.schoolId },
+        settings.tokenTtl,
+      );
+      return {
+        success: true,
+        message: 'Login successful',
+        token,
+        teacher: teacherSummary(teacher),
+      };
+    };
 
   app.post('/api/teachers/login', { config: { public: true } }, login('staff'));
   app.post('/api/students/login', { config: { public: true } }, login('student'));

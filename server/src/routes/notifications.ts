@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { callerOf, isSupervisor, requireSameSchool, requireSupervisor, type Caller } from '../auth/access';
+import {
+  callerOf,
+  isSupervisor,
+  requireSameSchool,
+  requireSupervisor,
+  type Caller,
+} from '../auth/access';
 import type { AppContext } from '../context';
 import { newId } from '../db/store';
 import type { Notification } from '../db/types';
@@ -15,7 +21,11 @@ const createBody = z
     message: requiredText(5000),
     recipientType: z.enum(['all', 'students', 'teachers', 'specific']),
     recipients: z
-      .array(z.string().regex(/^(student|teacher)-[0-9a-f]{24}$/, 'must be "student-{id}" or "teacher-{id}"'))
+      .array(
+        z
+          .string()
+          .regex(/^(student|teacher)-[0-9a-f]{24}$/, 'must be "student-{id}" or "teacher-{id}"'),
+      )
       .min(1, 'must not be empty')
       .max(1000)
       .optional(),
@@ -36,7 +46,9 @@ function isVisibleTo(caller: Caller, n: Notification): boolean {
   const group = caller.kind === 'student' ? 'students' : 'teachers';
   const key = `${caller.kind === 'student' ? 'student' : 'teacher'}-${caller.id}`;
   return (
-    n.recipientType === 'all' || n.recipientType === group || (n.recipientType === 'specific' && (n.recipients ?? []).includes(key))
+    n.recipientType === 'all' ||
+    n.recipientType === group ||
+    (n.recipientType === 'specific' && (n.recipients ?? []).includes(key))
   );
 }
 
@@ -50,7 +62,8 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, now }:
     for (const key of recipients ?? []) {
       const [kind, id] = key.split('-');
       const person = kind === 'student' ? store.getStudent(id) : store.getTeacher(id);
-      if (!person || person.schoolId !== caller.schoolId) throw badRequest(`Unknown recipient ${key}`);
+      if (!person || person.schoolId !== caller.schoolId)
+        throw badRequest(`Unknown recipient ${key}`);
     }
     const notification: Notification = {
       _id: newId(),
@@ -68,13 +81,18 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, now }:
     return reply.code(201).send({ success: true, notification });
   });
 
-  app.get<{ Params: { schoolId: string } }>('/api/notifications/school/:schoolId', async (request) => {
-    const caller = callerOf(request);
-    if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
-    requireSameSchool(caller, request.params.schoolId);
-    const notifications = store.listNotifications(caller.schoolId).filter((n) => isVisibleTo(caller, n));
-    return { success: true, notifications };
-  });
+  app.get<{ Params: { schoolId: string } }>(
+    '/api/notifications/school/:schoolId',
+    async (request) => {
+      const caller = callerOf(request);
+      if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
+      requireSameSchool(caller, request.params.schoolId);
+      const notifications = store
+        .listNotifications(caller.schoolId)
+        .filter((n) => isVisibleTo(caller, n));
+      return { success: true, notifications };
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/api/notifications/:id', async (request) => {
     const caller = callerOf(request);

@@ -1,12 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { callerOf, isManager, requireManager, requireSameSchool, requireStaff, requireSupervisor, type Caller } from '../auth/access';
+import {
+  callerOf,
+  isManager,
+  requireManager,
+  requireSameSchool,
+  requireStaff,
+  requireSupervisor,
+  type Caller,
+} from '../auth/access';
 import { hashPassword } from '../auth/password';
 import type { AppContext } from '../context';
 import { newId } from '../db/store';
 import type { Student } from '../db/types';
 import { badRequest, forbidden, notFound, parseWith } from '../http';
-import { amount, dateText, emailText, imagePath, monthText, requiredText, roll, text } from '../validation';
+import {
+  amount,
+  dateText,
+  emailText,
+  imagePath,
+  monthText,
+  requiredText,
+  roll,
+  text,
+} from '../validation';
 
 const dueEntry = z.strictObject({
   month: monthText,
@@ -65,7 +82,12 @@ const createBody = updateBody.extend({
 
 const rankBody = z.strictObject({
   ranks: z
-    .array(z.strictObject({ studentId: z.string().min(1).max(64), rank: z.number().int().positive().max(100000) }))
+    .array(
+      z.strictObject({
+        studentId: z.string().min(1).max(64),
+        rank: z.number().int().positive().max(100000),
+      }),
+    )
     .min(1, 'must not be empty')
     .max(1000),
 });
@@ -79,7 +101,8 @@ function loadVisibleStudent(ctx: AppContext, caller: Caller, id: string): Studen
   const student = ctx.store.getStudent(id);
   if (!student) throw notFound('Student not found');
   requireSameSchool(caller, student.schoolId);
-  if (caller.kind === 'student' && caller.id !== student._id) throw forbidden('Students may only see their own record');
+  if (caller.kind === 'student' && caller.id !== student._id)
+    throw forbidden('Students may only see their own record');
   return student;
 }
 
@@ -128,14 +151,19 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
     const caller = callerOf(request);
     requireStaff(caller);
     const query = parseWith(nextRollQuery, request.query, 'query');
-    return { success: true, nextRoll: store.nextRoll(caller.schoolId, query.studentClass, query.studentSection ?? '') };
+    return {
+      success: true,
+      nextRoll: store.nextRoll(caller.schoolId, query.studentClass, query.studentSection ?? ''),
+    };
   });
 
   app.get('/api/students/getAllStudents', async (request) => {
     const caller = callerOf(request);
     // A student's roster holds only the student: classmates' records are not theirs to read.
     const students =
-      caller.kind === 'student' ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id) : store.listStudents(caller.schoolId);
+      caller.kind === 'student'
+        ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id)
+        : store.listStudents(caller.schoolId);
     return { success: true, students };
   });
 

@@ -1,10 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { callerOf, isManager, requireManager, requireSameSchool, type Caller } from '../auth/access';
+import {
+  callerOf,
+  isManager,
+  requireManager,
+  requireSameSchool,
+  type Caller,
+} from '../auth/access';
 import type { AppContext } from '../context';
 import type { Teacher } from '../db/types';
 import { badRequest, forbidden, notFound, parseWith } from '../http';
-import { amount, dateText, emailText, imagePath, nameList, requiredText, text } from '../validation';
+import {
+  amount,
+  dateText,
+  emailText,
+  imagePath,
+  nameList,
+  requiredText,
+  text,
+} from '../validation';
 
 const classSubjects = z.strictObject({
   className: requiredText(20),
@@ -78,7 +92,10 @@ function viewFor(caller: Caller, teacher: Teacher): Partial<Teacher> {
 export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContext): void {
   app.get('/api/teachers/getAllTeachers', async (request) => {
     const caller = callerOf(request);
-    return { success: true, teachers: store.listTeachers(caller.schoolId).map((t) => viewFor(caller, t)) };
+    return {
+      success: true,
+      teachers: store.listTeachers(caller.schoolId).map((t) => viewFor(caller, t)),
+    };
   });
 
   app.get<{ Params: { id: string } }>('/api/teachers/getTeacher/:id', async (request) => {
@@ -98,14 +115,18 @@ export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContex
     const keys = Object.keys(changes);
     if (keys.length === 0) throw badRequest('Nothing to update');
     if (!isManager(caller)) {
-      if (caller.kind !== 'staff' || caller.id !== current._id) throw forbidden('Staff members may only change their own record');
+      if (caller.kind !== 'staff' || caller.id !== current._id)
+        throw forbidden('Staff members may only change their own record');
       const refused = keys.filter((k) => !SELF_EDITABLE.has(k));
-      if (refused.length > 0) throw forbidden(`Only an admin or the headmaster may change ${refused.join(', ')}`);
+      if (refused.length > 0)
+        throw forbidden(`Only an admin or the headmaster may change ${refused.join(', ')}`);
     }
     // `name` and `image` mirror `teacherName` and `teacherImage` (the drawer prefers them),
     // so a change to one follows to the other unless both are given.
-    if (changes.teacherName !== undefined && changes.name === undefined) changes.name = changes.teacherName;
-    if (changes.teacherImage !== undefined && changes.image === undefined) changes.image = changes.teacherImage;
+    if (changes.teacherName !== undefined && changes.name === undefined)
+      changes.name = changes.teacherName;
+    if (changes.teacherImage !== undefined && changes.image === undefined)
+      changes.image = changes.teacherImage;
     const teacher = store.updateTeacher(current._id, changes);
     if (!teacher) throw notFound('Teacher not found');
     return { success: true, teacher };

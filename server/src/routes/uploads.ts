@@ -5,9 +5,13 @@ import { sendFailure } from '../http';
 // Images load through <Image>/<img> without headers, so they are public. They come from a
 // fixed generated set looked up by exact path: nothing here touches the file system.
 export function registerUploadRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { '*': string } }>('/uploads/*', { config: { public: true } }, async (request, reply) => {
-    const png = imageAt(`/uploads/${request.params['*']}`);
-    if (!png) return sendFailure(reply, 404, 'Not found');
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-  });
+  app.get<{ Params: { '*': string } }>(
+    '/uploads/*',
+    { config: { public: true } },
+    async (request, reply) => {
+      const png = imageAt(`/uploads/${request.params['*']}`);
+      if (!png) return sendFailure(reply, 404, 'Not found');
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    },
+  );
 }

@@ -1,6 +1,16 @@
 import { createHash } from 'node:crypto';
 import { addDays, atLocalMinutes, isLate, isSchoolDay, localDateKey, monthKey } from '../dates';
-import type { AttendanceRow, AttendanceStatus, ClassSubjects, DueEntry, Notification, PersonKind, School, Student, Teacher } from '../db/types';
+import type {
+  AttendanceRow,
+  AttendanceStatus,
+  ClassSubjects,
+  DueEntry,
+  Notification,
+  PersonKind,
+  School,
+  Student,
+  Teacher,
+} from '../db/types';
 import { AVATAR_COUNT, LOGO_PATH, avatarPath } from '../images/catalog';
 import {
   BLOOD_GROUPS,
@@ -76,7 +86,12 @@ function makeSchool(nextId: () => string): School {
   return { _id: nextId(), ...SCHOOL, schoolLogo: LOGO_PATH };
 }
 
-function makeDues(rng: Random, now: Date, fee: number, index: number): { dues: DueEntry[]; lastPaidMonth: string } {
+function makeDues(
+  rng: Random,
+  now: Date,
+  fee: number,
+  index: number,
+): { dues: DueEntry[]; lastPaidMonth: string } {
   // Three months back to the current one; the demo student (index 0) owes the current month.
   const owesCurrent = index === 0 || rng.chance(0.35);
   const owesPrevious = index !== 0 && owesCurrent && rng.chance(0.3);
@@ -90,7 +105,12 @@ function makeDues(rng: Random, now: Date, fee: number, index: number): { dues: D
   return { dues, lastPaidMonth: cleared[cleared.length - 1].month };
 }
 
-function makeStudents(rng: Random, nextId: () => string, schoolId: string, now: Date): SeedPerson<Student>[] {
+function makeStudents(
+  rng: Random,
+  nextId: () => string,
+  schoolId: string,
+  now: Date,
+): SeedPerson<Student>[] {
   const students: SeedPerson<Student>[] = [];
   const usedNames = new Set<string>();
   const usedEmails = new Set<string>();
@@ -117,12 +137,16 @@ function makeStudents(rng: Random, nextId: () => string, schoolId: string, now: 
         usedEmails.add(local);
 
         const relationship = rng.pick(['Father', 'Father', 'Mother', 'Mother', 'Guardian']);
-        const parentFirst = relationship === 'Mother' ? rng.pick(MOTHER_NAMES) : rng.pick(FATHER_NAMES);
+        const parentFirst =
+          relationship === 'Mother' ? rng.pick(MOTHER_NAMES) : rng.pick(FATHER_NAMES);
         const parentName = `${parentFirst} ${last}`;
         const address = `No. ${rng.int(3, 420)}, ${rng.pick(STREETS)}, ${rng.pick(LOCALITIES)}`;
         const age = Number(plan.className) + 5;
         const enrolledYearsAgo = rng.int(0, Math.min(5, Number(plan.className) - 5));
-        const createdAt = atLocalMinutes(addDays(now, -(enrolledYearsAgo * 365 + rng.int(20, 200))), rng.int(9 * 60, 16 * 60)).toISOString();
+        const createdAt = atLocalMinutes(
+          addDays(now, -(enrolledYearsAgo * 365 + rng.int(20, 200))),
+          rng.int(9 * 60, 16 * 60),
+        ).toISOString();
         const { dues, lastPaidMonth } = makeDues(rng, now, plan.monthlyFee, index);
         const hasPhoto = index === 0 || rng.chance(0.6);
         const record: Student = {
@@ -161,18 +185,34 @@ function makeStudents(rng: Random, nextId: () => string, schoolId: string, now: 
   return students;
 }
 
-function assignments(teaches: [string, string, string[]][]): Pick<Teacher, 'teacherClasses' | 'teacherSubjects' | 'teacherSections' | 'teacherClassSubjects'> {
-  const teacherClassSubjects: ClassSubjects[] = teaches.map(([className, section, subjects]) => ({ className, section, subjects: [...subjects] }));
+function assignments(
+  teaches: [string, string, string[]][],
+): Pick<
+  Teacher,
+  'teacherClasses' | 'teacherSubjects' | 'teacherSections' | 'teacherClassSubjects'
+> {
+  const teacherClassSubjects: ClassSubjects[] = teaches.map(([className, section, subjects]) => ({
+    className,
+    section,
+    subjects: [...subjects],
+  }));
   const unique = (values: string[]) => [...new Set(values)];
   return {
     teacherClasses: unique(teacherClassSubjects.map((a) => a.className)),
     teacherSubjects: unique(teacherClassSubjects.flatMap((a) => a.subjects)),
-    teacherSections: unique(teacherClassSubjects.map((a) => a.section).filter((s) => s !== '')).sort(),
+    teacherSections: unique(
+      teacherClassSubjects.map((a) => a.section).filter((s) => s !== ''),
+    ).sort(),
     teacherClassSubjects,
   };
 }
 
-function makeTeachers(rng: Random, nextId: () => string, schoolId: string, now: Date): SeedPerson<Teacher>[] {
+function makeTeachers(
+  rng: Random,
+  nextId: () => string,
+  schoolId: string,
+  now: Date,
+): SeedPerson<Teacher>[] {
   let avatar = 12;
   return STAFF.map((plan, i) => {
     const fullName = `${plan.first} ${plan.last}`;
@@ -198,7 +238,11 @@ function makeTeachers(rng: Random, nextId: () => string, schoolId: string, now: 
       registrationNo: `KPS/STAFF/${String(101 + i)}`,
       role: plan.role,
       designation: plan.designation,
-      teacherDOJ: isoDate(now.getFullYear() - joinedYearsAgo, rng.pick([4, 5, 6, 7]), rng.int(1, 28)),
+      teacherDOJ: isoDate(
+        now.getFullYear() - joinedYearsAgo,
+        rng.pick([4, 5, 6, 7]),
+        rng.int(1, 28),
+      ),
       teacherEducation: plan.education,
       teacherExperience: `${plan.experienceYears} years`,
       teacherSalary: plan.salary,
@@ -219,15 +263,31 @@ interface PunchWindow {
 
 function punchWindows(kind: PersonKind, start: number): PunchWindow {
   return kind === 'staff'
-    ? { presentIn: [start - 20, start - 1], lateIn: [start + 1, start + 20], out: [start + 6 * 60 + 30, start + 8 * 60 + 30] }
-    : { presentIn: [start - 30, start - 2], lateIn: [start + 2, start + 35], out: [start + 6 * 60, start + 6 * 60 + 20] };
+    ? {
+        presentIn: [start - 20, start - 1],
+        lateIn: [start + 1, start + 20],
+        out: [start + 6 * 60 + 30, start + 8 * 60 + 30],
+      }
+    : {
+        presentIn: [start - 30, start - 2],
+        lateIn: [start + 2, start + 35],
+        out: [start + 6 * 60, start + 6 * 60 + 20],
+      };
 }
 
 /**
  * About 90 days back to today: a record for every Mon–Sat with a few gaps, mostly
  * "Present". Today's record is punched in only, and never later than `now`.
  */
-function makeAttendance(kind: PersonKind, personId: string, schoolId: string, personIndex: number, now: Date, start: number, holidays: Set<string>): AttendanceRow[] {
+function makeAttendance(
+  kind: PersonKind,
+  personId: string,
+  schoolId: string,
+  personIndex: number,
+  now: Date,
+  start: number,
+  holidays: Set<string>,
+): AttendanceRow[] {
   const rng = new Random(seedFrom(`${kind}-${personIndex}`));
   const windows = punchWindows(kind, start);
   const today = localDateKey(now);
@@ -247,11 +307,18 @@ function makeAttendance(kind: PersonKind, personId: string, schoolId: string, pe
     if (status !== 'Absent') {
       const [lo, hi] = status === 'Late' ? windows.lateIn : windows.presentIn;
       punchIn = atLocalMinutes(day, lo + inMinute * (hi - lo));
-      punchOut = atLocalMinutes(day, windows.out[0] + outMinute * (windows.out[1] - windows.out[0]));
+      punchOut = atLocalMinutes(
+        day,
+        windows.out[0] + outMinute * (windows.out[1] - windows.out[0]),
+      );
     }
     if (date === today) {
       if (status === 'Absent') status = 'Present';
-      if (!punchIn) punchIn = atLocalMinutes(day, windows.presentIn[0] + inMinute * (windows.presentIn[1] - windows.presentIn[0]));
+      if (!punchIn)
+        punchIn = atLocalMinutes(
+          day,
+          windows.presentIn[0] + inMinute * (windows.presentIn[1] - windows.presentIn[0]),
+        );
       if (punchIn > now) {
         punchIn = new Date(now.getTime());
         status = isLate(punchIn, start) ? 'Late' : 'Present';
@@ -283,7 +350,13 @@ function holidaysIn(now: Date): Set<string> {
   return days;
 }
 
-function makeNotifications(nextId: () => string, schoolId: string, students: Student[], teachers: Teacher[], now: Date): Notification[] {
+function makeNotifications(
+  nextId: () => string,
+  schoolId: string,
+  students: Student[],
+  teachers: Teacher[],
+  now: Date,
+): Notification[] {
   return NOTICES.map((plan) => {
     const n: Notification = {
       _id: nextId(),
@@ -315,8 +388,12 @@ export function generateSeedData(now: Date, schoolStartMinutes: number): SeedDat
   const teachers = makeTeachers(rng, nextId, school._id, now);
   const holidays = holidaysIn(now);
   const attendance = [
-    ...teachers.flatMap((t, i) => makeAttendance('staff', t.record._id, school._id, i, now, schoolStartMinutes, holidays)),
-    ...students.flatMap((s, i) => makeAttendance('student', s.record._id, school._id, i, now, schoolStartMinutes, holidays)),
+    ...teachers.flatMap((t, i) =>
+      makeAttendance('staff', t.record._id, school._id, i, now, schoolStartMinutes, holidays),
+    ),
+    ...students.flatMap((s, i) =>
+      makeAttendance('student', s.record._id, school._id, i, now, schoolStartMinutes, holidays),
+    ),
   ];
   const notifications = makeNotifications(
     nextId,

@@ -29,7 +29,9 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
   store.transaction(() => {
     store.insertSchool(data.school);
     data.students.forEach((s, i) => store.insertStudent(s.record, hashes[i], s.aliases));
-    data.teachers.forEach((t, i) => store.insertTeacher(t.record, hashes[data.students.length + i], t.aliases));
+    data.teachers.forEach((t, i) =>
+      store.insertTeacher(t.record, hashes[data.students.length + i], t.aliases),
+    );
     store.insertAttendance(data.attendance);
     for (const n of data.notifications) store.insertNotification(n);
     store.setMeta('seededAt', now.toISOString());

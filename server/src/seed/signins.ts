@@ -14,10 +14,20 @@ export function demoSignIns(db: DB): DemoSignIn[] {
   for (const alias of store.listAliases()) {
     if (alias.kind === 'student') {
       const s = store.getStudent(alias.personId);
-      if (s) rows.push({ email: alias.email, role: 'student', name: `${s.studentName} (also ${s.studentEmail})` });
+      if (s)
+        rows.push({
+          email: alias.email,
+          role: 'student',
+          name: `${s.studentName} (also ${s.studentEmail})`,
+        });
     } else {
       const t = store.getTeacher(alias.personId);
-      if (t) rows.push({ email: alias.email, role: t.role, name: `${t.teacherName} (also ${t.teacherEmail})` });
+      if (t)
+        rows.push({
+          email: alias.email,
+          role: t.role,
+          name: `${t.teacherName} (also ${t.teacherEmail})`,
+        });
     }
   }
   return rows;

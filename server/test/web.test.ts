@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { inflateSync } from 'node:zlib';
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db/schema';
+import { imagePaths, LOGO_PATH } from '../src/images/catalog';
+import { createWebServer } from '../src/serve-web';
+import { loadSettings } from '../src/settings';
+
+const base = mkdtempSync(path.join(os.tmpdir(), 'kelvane-web-'));
+const root = path.join(base, 'dist');
+after(() => rmSync(base, { recursive: true, force: true }));
+
+/** A raw request, so that ".." reaches the server exactly as written. */
+function get(
+  port: number,
+  rawPath: string,
+  method = 'GET',
+): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path: rawPath, method }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          body,
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serve-web', () => {
+  let server: Server;
+  let port: number;
+
+  before(async () => {
+    mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>shell</title>');
+    writeFileSync(path.join(root, 'leave.html'), '<!doctype html><title>leave page</title>');
+    writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+    writeFileSync(path.join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    writeFileSync(path.join(base, 'secret.txt'), 'TOP SECRET');
+    symlinkSync(path.join(base, 'secret.txt'), path.join(root, 'link.txt'));
+    server = createWebServer(root);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
+  });
+  after(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  const served: [string, number, RegExp, string][] = [
+    ['/', 200, /^text\/html/, 'shell'],
+    ['/index.html', 200, /^text\/html/, 'shell'],
+    ['/_expo/static/js/entry-abc.js', 200, /^text\/javascript/, 'console.log'],
+    ['/leave', 200, /^text\/html/, 'leave page'],
+    ['/studentNotification', 200, /^text\/html/, 'shell'],
+    ['/deep/client/route?x=1', 200, /^text\/html/, 'shell'],
+    ['/favicon.ico', 200, /^image\/x-icon/, ''],
+  ];
+  for (const [url, status, type, text] of served) {
+    test(`GET ${url} → ${status}`, async () => {
+      const res = await get(port, url);
+      assert.equal(res.status, status);
+      assert.match(res.type, type);
+      assert.ok(res.body.includes(text));
+    });
+  }
+
+  test('a missing file with an extension is a 404, not the app shell', async () => {
+    const res = await get(port, '/_expo/static/js/missing.js');
+    assert.equal(res.status, 404);
+  });
+
+  const escapes = [
+    '/../secret.txt',
+    '/../../etc/passwd',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E%2Fsecret.txt',
+    '/..%2fsecret.txt',
+    '/_expo/../../secret.txt',
+    '/..\\secret.txt',
+    '/%5c..%5csecret.txt',
+    '/link.txt',
+    '/index.html%00.png',
+  ];
+  for (const url of escapes) {
+    test(`refuses ${url}`, async () => {
+      const res = await get(port, url);
+      assert.ok(res.status === 400 || res.status === 404, `status ${res.status}`);
+      assert.ok(!res.body.includes('TOP SECRET'));
+      assert.ok(!res.body.includes('root:'));
+    });
+  }
+
+  test('only GET and HEAD', async () => {
+    assert.equal((await get(port, '/', 'POST')).status, 405);
+    const head = await get(port, '/', 'HEAD');
+    assert.equal(head.status, 200);
+    assert.equal(head.body, '');
+  });
+
+  test('the command prints the address it serves at', { timeout: 30_000 }, async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'src/serve-web.ts', '--dir', root, '--port', '0', '--host', '127.0.0.1'],
+      {
+        cwd: path.resolve(import.meta.dirname, '..'),
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(output)), 25_000);
+        child.stdout.on('data', () => {
+          const m = /at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+          if (m) {
+            clearTimeout(timer);
+            resolve(m[1]);
+          }
+        });
+      });
+      const res = await fetch(`${url}/some/route`);
+      assert.equal(res.status, 200);
+      assert.match(await res.text(), /shell/);
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+    }
+  });
+});
+
+describe('/uploads', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-uploads-'));
+  const settings = loadSettings({
+    KELVANE_DB: path.join(dir, 'k.sqlite'),
+    KELVANE_JWT_SECRET: randomBytes(32).toString('hex'),
+  });
+  const db = openDatabase(settings.dbPath);
+  const appReady = buildApp({ db, settings });
+  after(async () => {
+    await (await appReady).close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  function pngSize(buf: Buffer): { width: number; height: number } {
+    assert.deepEqual([...buf.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    assert.equal(buf.subarray(12, 16).toString('ascii'), 'IHDR');
+    return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+  }
+
+  test('every catalogued image is a PNG served without a token', async () => {
+    const app = await appReady;
+    for (const p of imagePaths()) {
+      const res = await app.inject({ method: 'GET', url: p });
+      assert.equal(res.statusCode, 200, p);
+      assert.equal(res.headers['content-type'], 'image/png');
+      const size = pngSize(res.rawPayload);
+      assert.equal(size.width, size.height);
+      assert.ok(size.width >= 64);
+    }
+  });
+
+  test('the logo decodes to an opaque centre and a transparent corner', async () => {
+    const app = await appReady;
+    const res = await app.inject({ method: 'GET', url: LOGO_PATH });
+    const buf = res.rawPayload;
+    const { width } = pngSize(buf);
+    // Gather the IDAT chunks and undo the (filter-free) scanlines.
+    const chunks: Buffer[] = [];
+    for (let off = 8; off < buf.length;) {
+      const len = buf.readUInt32BE(off);
+      if (buf.subarray(off + 4, off + 8).toString('ascii') === 'IDAT')
+        chunks.push(buf.subarray(off + 8, off + 8 + len));
+      off += 12 + len;
+    }
+    const raw = inflateSync(Buffer.concat(chunks));
+    const alpha = (x: number, y: number) => raw[y * (width * 4 + 1) + 1 + x * 4 + 3];
+    assert.equal(alpha(0, 0), 0);
+    assert.equal(alpha(width / 2, width / 2), 255);
+  });
+
+  const unknown = [
+    '/uploads/avatars/avatar-99.png',
+    '/uploads/../package.json',
+    '/uploads/%2e%2e/%2e%2e/package.json',
+    '/uploads/school/../../src/index.ts',
+    '/uploads/school/logo.png/',
+    '/uploads/',
+  ];
+  for (const url of unknown) {
+    test(`${url} → 404`, async () => {
+      const app = await appReady;
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 404);
+      assert.ok(!res.body.includes('kelvane-server'));
+    });
+  }
+});

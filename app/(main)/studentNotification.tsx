@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Notifications');
+export { StudentNotification as default } from '@/screens/NotificationFeed';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Notifications');
+export { TeacherNotification as default } from '@/screens/NotificationFeed';

@@ -1,0 +1,128 @@
+// One notice in the feed. Memoised: a row redraws only when its own notice or read state
+// changes, so marking one notice read does not redraw the whole list.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PriorityBadge } from '@/components/PriorityBadge';
+import {
+  formatTime,
+  getIconColor,
+  getNotificationIcon,
+  type Notification,
+  noticeId,
+} from '@/domain/notifications';
+import { colors, radius } from '@/ui/theme';
+
+export interface NotificationItemProps {
+  notice: Notification;
+  read: boolean;
+  onMarkRead: (id: string | null) => void;
+  onDelete: (id: string | null) => void;
+}
+
+// The server's records are not trusted to be well typed: a stray number still shows.
+export const displayText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+function NotificationItemBase({ notice, read, onMarkRead, onDelete }: NotificationItemProps) {
+  const id = noticeId(notice);
+  const title = displayText(notice.title);
+  const message = displayText(notice.message);
+  const time = formatTime(notice);
+  const color = getIconColor(notice.type);
+  const markRead = () => onMarkRead(id);
+
+  return (
+    <View testID={`notice-${id ?? 'no-id'}`} style={[styles.item, !read && styles.unread]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title || 'Notification'}${read ? '' : ', unread'}`}
+        accessibilityHint={read ? undefined : 'Marks the notification as read'}
+        onPress={markRead}
+        style={styles.body}
+      >
+        <View style={[styles.sign, { backgroundColor: `${color}1A` }]}>
+          <Ionicons name={getNotificationIcon(notice.type)} size={20} color={color} />
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            <PriorityBadge priority={notice.priority} variant="feed" />
+          </View>
+          {time ? <Text style={styles.time}>{time}</Text> : null}
+          <Text style={styles.message} numberOfLines={2}>
+            {message}
+          </Text>
+        </View>
+      </Pressable>
+      {/* Not an accessibility element itself: it only lets a tap between the actions count
+          as a tap on the item, like anywhere else on it. */}
+      <Pressable accessible={false} onPress={markRead} style={styles.actions}>
+        {read ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mark as read"
+            onPress={markRead}
+            hitSlop={6}
+            style={styles.action}
+          >
+            <Ionicons name="checkmark-done-outline" size={16} color={colors.blue} />
+            <Text style={[styles.actionText, { color: colors.blue }]}>Mark as read</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          onPress={() => onDelete(id)}
+          hitSlop={6}
+          style={styles.action}
+        >
+          <Ionicons name="trash-outline" size={16} color={colors.red} />
+          <Text style={[styles.actionText, { color: colors.red }]}>Delete</Text>
+        </Pressable>
+      </Pressable>
+    </View>
+  );
+}
+
+export const NotificationItem = React.memo(NotificationItemBase);
+
+const styles = StyleSheet.create({
+  item: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  unread: { backgroundColor: colors.blueLight, borderColor: '#BFDBFE' },
+  body: { flexDirection: 'row', padding: 12, paddingBottom: 6 },
+  sign: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  time: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  message: { marginTop: 4, fontSize: 13, lineHeight: 18, color: colors.slate },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 18,
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    paddingTop: 2,
+  },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  actionText: { fontSize: 13, fontWeight: '600' },
+});

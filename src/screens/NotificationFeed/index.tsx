@@ -1,0 +1,93 @@
+// The notice feed, one screen for both audiences: students see notices for "students",
+// staff those for "teachers"; both see "all" and the "specific" ones naming them.
+import { useRouter } from 'expo-router';
+import React, { useCallback } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { type Audience, isRead, type Notification, noticeId } from '@/domain/notifications';
+import { colors } from '@/ui/theme';
+import { FeedControls } from './FeedControls';
+import { FeedHeader } from './FeedHeader';
+import { FeedEmpty, FeedLoading, SettingsHint } from './FeedStates';
+import { NotificationItem } from './NotificationItem';
+import { useNotificationFeed } from './useNotificationFeed';
+
+const keyExtractor = (item: Notification, index: number) => noticeId(item) ?? `index-${index}`;
+
+export function NotificationFeed({ audience }: { audience: Audience }) {
+  const router = useRouter();
+  const feed = useNotificationFeed(audience);
+  const { markAsRead, deleteNotification } = feed;
+
+  const renderItem = useCallback<ListRenderItem<Notification>>(
+    ({ item }) => (
+      <NotificationItem
+        notice={item}
+        read={isRead(item)}
+        onMarkRead={markAsRead}
+        onDelete={deleteNotification}
+      />
+    ),
+    [markAsRead, deleteNotification],
+  );
+
+  const onBack = useCallback(() => router.back(), [router]);
+
+  const empty =
+    feed.loading && feed.notices.length === 0 ? (
+      <FeedLoading />
+    ) : (
+      <FeedEmpty search={feed.search} filter={feed.filter} />
+    );
+
+  return (
+    <View style={styles.root}>
+      <FeedHeader
+        unread={feed.unread}
+        hasNotices={feed.notices.length > 0}
+        onBack={onBack}
+        onMarkAllRead={feed.markAllAsRead}
+        onClearAll={feed.clearAllNotifications}
+      />
+      <FeedControls
+        filter={feed.filter}
+        onFilter={feed.setFilter}
+        search={feed.search}
+        onSearch={feed.setSearch}
+      />
+      <FlatList
+        testID="notification-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={feed.visible}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={feed.refreshing}
+            onRefresh={feed.onRefresh}
+            colors={[colors.blue]}
+            tintColor={colors.blue}
+          />
+        }
+      />
+      <SettingsHint />
+    </View>
+  );
+}
+
+export function StudentNotification() {
+  return <NotificationFeed audience="student" />;
+}
+
+export function TeacherNotification() {
+  return <NotificationFeed audience="staff" />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  listContent: { paddingTop: 12, flexGrow: 1 },
+});

@@ -1,11 +1,3 @@
-import { Drawer } from 'expo-router/drawer';
+import Layout from '@/screens/StudentDrawer/StudentDrawerLayout';
 
-export default function StudentDrawerLayout() {
-  return (
-    <Drawer screenOptions={{ headerShown: false }}>
-      <Drawer.Screen name="(tabs)" options={{ title: 'Home' }} />
-      <Drawer.Screen name="leave" options={{ title: 'Leave Application' }} />
-      <Drawer.Screen name="payment" options={{ title: 'My Payment' }} />
-    </Drawer>
-  );
-}
+export default Layout;

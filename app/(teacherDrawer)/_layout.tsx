@@ -1,9 +1,3 @@
-import { Drawer } from 'expo-router/drawer';
+import Layout from '@/screens/TeacherDrawer/TeacherDrawerLayout';
 
-export default function TeacherDrawerLayout() {
-  return (
-    <Drawer screenOptions={{ headerShown: false }}>
-      <Drawer.Screen name="(tabs)" options={{ title: 'Home' }} />
-    </Drawer>
-  );
-}
+export default Layout;

@@ -25,6 +25,7 @@ export const colors = {
   slate: '#64748B',
   slateLight: '#F1F5F9',
   grey: '#6B7280',
+  greyDark: '#374151',
   greyLight: '#E5E7EB',
   border: '#E2E8F0',
   text: '#0F172A',

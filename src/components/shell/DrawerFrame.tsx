@@ -1,0 +1,138 @@
+import {
+  DrawerContentScrollView,
+  DrawerItem,
+  type DrawerContentComponentProps,
+} from 'expo-router/drawer';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/ui/theme';
+import { nonEmptyText } from './fields';
+
+// The drawer's routes as items. Like the stock item list, but each item carries
+// its label as its accessible name as well.
+export function DrawerItems({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  return (
+    <View style={styles.items}>
+      {state.routes.map((route, i) => {
+        const focused = i === state.index;
+        const options = descriptors[route.key].options;
+        const label =
+          typeof options.drawerLabel === 'string'
+            ? options.drawerLabel
+            : (options.title ?? route.name);
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'drawerItemPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (event.defaultPrevented) return;
+          if (focused) navigation.closeDrawer();
+          else navigation.navigate(route.name, route.params);
+        };
+        return (
+          <DrawerItem
+            key={route.key}
+            route={route}
+            label={label}
+            accessibilityLabel={label}
+            testID={`drawer-item-${route.name}`}
+            icon={options.drawerIcon}
+            focused={focused}
+            activeTintColor={options.drawerActiveTintColor}
+            inactiveTintColor={options.drawerInactiveTintColor}
+            activeBackgroundColor={options.drawerActiveBackgroundColor}
+            inactiveBackgroundColor={options.drawerInactiveBackgroundColor}
+            labelStyle={options.drawerLabelStyle}
+            style={[styles.item, options.drawerItemStyle]}
+            onPress={onPress}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+export function DrawerFooter({ schoolName }: { schoolName: unknown }) {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>
+        Powered by Kelvane | {nonEmptyText(schoolName) ?? 'School'}
+      </Text>
+    </View>
+  );
+}
+
+export function DrawerLoadingPanel() {
+  return (
+    <View style={styles.loading} accessibilityLabel="Loading" accessibilityState={{ busy: true }}>
+      <ActivityIndicator size="large" color={colors.sky} />
+    </View>
+  );
+}
+
+interface FrameProps {
+  drawer: DrawerContentComponentProps;
+  loading: boolean;
+  // The loaded school's name; "School" stands in when there is none.
+  schoolName: unknown;
+  // The area's own card and notices, above the items.
+  children: React.ReactNode;
+}
+
+// What both areas' drawers share: spinner while loading, else card, items, footer.
+export function DrawerFrame({ drawer, loading, schoolName, children }: FrameProps) {
+  if (loading) return <DrawerLoadingPanel />;
+  return (
+    <View style={styles.root}>
+      <DrawerContentScrollView contentContainerStyle={styles.scroll}>
+        {children}
+        <DrawerItems {...drawer} />
+        <View style={styles.spacer} />
+        <DrawerFooter schoolName={schoolName} />
+      </DrawerContentScrollView>
+    </View>
+  );
+}
+
+// Shared look of the area cards, so both read as the same drawer.
+export const cardStyles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.slateBand,
+  },
+  name: {
+    marginTop: spacing.md,
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.white,
+    textAlign: 'center',
+  },
+  line: { marginTop: spacing.xs, fontSize: 13, color: colors.greyBlue, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.navy },
+  scroll: { flexGrow: 1 },
+  spacer: { flexGrow: 1, minHeight: spacing.xl },
+  items: { paddingTop: spacing.xs },
+  item: { borderRadius: radius.md, marginVertical: 2 },
+  footer: {
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.slateBand,
+  },
+  footerText: { fontSize: 12, color: colors.greyBlue, textAlign: 'center' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.navyDeep,
+  },
+});

@@ -1,0 +1,18 @@
+export { AvatarCircle, AVATAR_SIZE } from './AvatarCircle';
+export {
+  cardStyles,
+  DrawerFooter,
+  DrawerFrame,
+  DrawerItems,
+  DrawerLoadingPanel,
+} from './DrawerFrame';
+export { DRAWER_WIDTH, drawerIcon, drawerScreenOptions } from './drawerOptions';
+export { asRecord, nonEmptyText, textOf } from './fields';
+export {
+  HomeTabIcon,
+  homeTabOptions,
+  TAB_BAR_HEIGHT,
+  tabIcon,
+  useShellTabOptions,
+} from './tabOptions';
+export { useDrawerData, type DrawerData } from './useDrawerData';

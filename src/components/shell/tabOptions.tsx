@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { DrawerToggleButton } from 'expo-router/drawer';
+import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
+import React from 'react';
+import { Image, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { resolveServerPath } from '@/api';
+import { sessionSchoolField, type SessionSchool } from '@/context/SessionContext';
+import { colors } from '@/ui/theme';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+type IconProps = { color: ColorValue; size: number };
+
+export const TAB_BAR_HEIGHT = 60;
+
+function HeaderDrawerToggle() {
+  return <DrawerToggleButton tintColor={colors.white} accessibilityLabel="Open menu" />;
+}
+
+// Header and bar of every tab in both areas.
+export function useShellTabOptions(): BottomTabNavigationOptions {
+  const { bottom } = useSafeAreaInsets();
+  return {
+    headerShown: true,
+    headerLeft: HeaderDrawerToggle,
+    headerStyle: { backgroundColor: colors.indigo },
+    headerTintColor: colors.white,
+    headerTitleStyle: { color: colors.white, fontSize: 20, fontWeight: '600' },
+    tabBarStyle: {
+      backgroundColor: colors.navy,
+      borderTopWidth: 0,
+      height: TAB_BAR_HEIGHT + bottom,
+    },
+    tabBarActiveTintColor: colors.sky,
+    tabBarInactiveTintColor: colors.greyBlue,
+  };
+}
+
+export function tabIcon(name: IconName) {
+  function TabIcon({ color, size }: IconProps) {
+    return <Ionicons name={name} color={color} size={size} />;
+  }
+  return TabIcon;
+}
+
+// The school's logo in its own colours (never tinted), else the house outline.
+export function HomeTabIcon({ logo, color, size }: IconProps & { logo: string | undefined }) {
+  if (!logo) return <Ionicons name="home-outline" color={color} size={size} />;
+  return (
+    <Image
+      accessibilityLabel="School logo"
+      source={{ uri: resolveServerPath(logo) }}
+      resizeMode="contain"
+      style={{ width: size + 10, height: size + 10, borderRadius: size / 2 }}
+    />
+  );
+}
+
+// The Home tab follows the session's school: its name in the header, its logo as icon.
+export function homeTabOptions(school: SessionSchool): BottomTabNavigationOptions {
+  const logo = sessionSchoolField(school, 'schoolLogo');
+  return {
+    title: 'Home',
+    tabBarLabel: 'Home',
+    headerTitle: sessionSchoolField(school, 'schoolName') ?? 'Home',
+    tabBarIcon: ({ color, size }) => <HomeTabIcon logo={logo} color={color} size={size} />,
+  };
+}

@@ -1,0 +1,39 @@
+import { Drawer } from 'expo-router/drawer';
+import React from 'react';
+
+import { drawerIcon, drawerScreenOptions, useDrawerData } from '@/components/shell';
+import CustomDrawerContent from './CustomDrawerContent';
+import { emptyStudentDrawer, loadData } from './loadData';
+
+export default function Layout() {
+  const { loading, data } = useDrawerData(loadData, emptyStudentDrawer);
+  return (
+    <Drawer
+      screenOptions={drawerScreenOptions}
+      drawerContent={(props) => (
+        <CustomDrawerContent
+          {...props}
+          student={data.student}
+          school={data.school}
+          loading={loading}
+        />
+      )}
+    >
+      <Drawer.Screen
+        name="(tabs)"
+        options={{ title: 'Home', drawerIcon: drawerIcon('home', 'home-outline') }}
+      />
+      <Drawer.Screen
+        name="leave"
+        options={{
+          title: 'Leave Application',
+          drawerIcon: drawerIcon('document-text', 'document-text-outline'),
+        }}
+      />
+      <Drawer.Screen
+        name="payment"
+        options={{ title: 'My Payment', drawerIcon: drawerIcon('wallet', 'wallet-outline') }}
+      />
+    </Drawer>
+  );
+}

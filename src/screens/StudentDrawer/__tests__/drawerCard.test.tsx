@@ -1,0 +1,188 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+
+import { drawerIcon } from '@/components/shell';
+import { fakeDrawerProps, WithSafeArea } from '@/components/shell/__fixtures__/drawerProps';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import CustomDrawerContent from '../CustomDrawerContent';
+import { loadData } from '../loadData';
+
+const STUDENT_PATH = '/api/students/getStudent/s1';
+const SCHOOL_PATH = '/api/schools/getSchool/sch1';
+
+const asha = {
+  _id: 's1',
+  studentName: 'Asha Rao',
+  studentImage: '/uploads/students/s1.png',
+  studentClass: '8',
+  studentRoll: 12,
+  studentParentName: 'Vikram Rao',
+  studentRelationship: 'Father',
+  dues: [
+    { month: 'April', dueAmount: 900, isCleared: true },
+    { month: 'May', dueAmount: 1200, isCleared: false },
+    { month: 'June', dueAmount: 1500 },
+  ],
+};
+
+let logSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __reset: () => void }).__reset();
+  await SecureStore.setItemAsync('token', 'tok');
+  await AsyncStorage.setItem('userData', JSON.stringify({ id: 's1', schoolId: 'sch1' }));
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  logSpy.mockRestore();
+  errorSpy.mockRestore();
+});
+
+function serve(student: unknown, school: unknown = { schoolName: 'Green Valley School' }) {
+  return installFakeFetch({
+    [`GET ${STUDENT_PATH}`]: { body: { success: true, student } },
+    [`GET ${SCHOOL_PATH}`]: { body: { success: true, school } },
+  });
+}
+
+const items = [
+  { name: '(tabs)', options: { title: 'Home', drawerIcon: drawerIcon('home', 'home-outline') } },
+  { name: 'leave', options: { title: 'Leave Application' } },
+  { name: 'payment', options: { title: 'My Payment' } },
+];
+
+// Loads as the drawer does, then draws the content with what was loaded.
+async function showLoaded() {
+  const data = await loadData();
+  const { props } = fakeDrawerProps(items);
+  await render(
+    <WithSafeArea>
+      <CustomDrawerContent {...props} {...data} loading={false} />
+    </WithSafeArea>,
+  );
+  return data;
+}
+
+const drawerErrorLogged = () => logSpy.mock.calls.some((c) => c[0] === 'Drawer Load Error:');
+
+test('the card shows the student, the first open due only, the items and the school', async () => {
+  const server = serve(asha);
+  await showLoaded();
+
+  expect(server.paths()).toEqual([`GET ${STUDENT_PATH}`, `GET ${SCHOOL_PATH}`]);
+  expect(screen.getByLabelText('Profile photo').props.source).toEqual({
+    uri: 'https://api.kelvane.test/uploads/students/s1.png',
+  });
+  expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+  expect(screen.getByText('Class 8 • Roll 12')).toBeOnTheScreen();
+  expect(screen.getByText('Vikram Rao (Father)')).toBeOnTheScreen();
+  expect(screen.getByText('₹1200 Pending (May)')).toBeOnTheScreen();
+  expect(screen.queryByText(/June|April/)).toBeNull();
+  for (const label of ['Home', 'Leave Application', 'My Payment']) {
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  }
+  expect(screen.getByText('Powered by Kelvane | Green Valley School')).toBeOnTheScreen();
+  expect(drawerErrorLogged()).toBe(false);
+});
+
+test.each([
+  ['every due cleared', [{ month: 'May', dueAmount: 1200, isCleared: true }]],
+  ['no dues member', undefined],
+  ['an empty dues list', []],
+  ['dues that is not a list', 'none'],
+  ['dues entries that are not objects', [null, 5, 'May']],
+])('no due notice with %s', async (_label, dues) => {
+  serve({ ...asha, dues });
+  await showLoaded();
+  expect(screen.queryByText(/Pending/)).toBeNull();
+  expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+});
+
+test('a due without an amount or month still shows, with the fixed words', async () => {
+  serve({ ...asha, dues: [{ isCleared: false }] });
+  await showLoaded();
+  expect(screen.getByText('₹ Pending ()')).toBeOnTheScreen();
+});
+
+test('GetStudentById fails: the school is not requested and the card keeps its fixed words', async () => {
+  const server = installFakeFetch({
+    [`GET ${STUDENT_PATH}`]: { status: 500, body: { message: 'boom' } },
+    [`GET ${SCHOOL_PATH}`]: { body: { school: { schoolName: 'Green Valley School' } } },
+  });
+  const data = await showLoaded();
+
+  expect(server.paths()).toEqual([`GET ${STUDENT_PATH}`]);
+  expect(data).toEqual({ student: undefined, school: undefined });
+  expect(drawerErrorLogged()).toBe(true);
+  expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+  expect(screen.getByText('Class  • Roll')).toBeOnTheScreen();
+  expect(screen.getByText('()')).toBeOnTheScreen();
+  expect(screen.getByText('Powered by Kelvane | School')).toBeOnTheScreen();
+});
+
+test('getSchoolById fails: the fetched student is dropped as well', async () => {
+  installFakeFetch({
+    [`GET ${STUDENT_PATH}`]: { body: { student: asha } },
+    [`GET ${SCHOOL_PATH}`]: 'network-error',
+  });
+  const data = await showLoaded();
+  expect(data).toEqual({ student: undefined, school: undefined });
+  expect(screen.queryByText('Asha Rao')).toBeNull();
+  expect(screen.getByText('Powered by Kelvane | School')).toBeOnTheScreen();
+});
+
+test.each([
+  ['no studentImage', undefined],
+  ['an empty studentImage', ''],
+  ['a studentImage that is not a text', 7],
+])('%s: the plain circle and no image', async (_label, studentImage) => {
+  serve({ ...asha, studentImage });
+  await showLoaded();
+  expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
+  expect(screen.queryByTestId('avatar-photo')).toBeNull();
+  expect(screen.queryByLabelText('Profile photo')).toBeNull();
+});
+
+test('a student with odd member types still renders', async () => {
+  serve({ studentName: 42, studentClass: null, studentRoll: '7', dues: { May: 100 } }, 'x');
+  await showLoaded();
+  expect(screen.getByText('42')).toBeOnTheScreen();
+  expect(screen.getByText('Class  • Roll 7')).toBeOnTheScreen();
+  expect(screen.getByText('Powered by Kelvane | School')).toBeOnTheScreen();
+});
+
+test('no stored userData: nothing is requested and nothing logged', async () => {
+  await AsyncStorage.removeItem('userData');
+  const server = serve(asha);
+  await showLoaded();
+  expect(server.requests).toHaveLength(0);
+  expect(drawerErrorLogged()).toBe(false);
+  expect(screen.getByText('Powered by Kelvane | School')).toBeOnTheScreen();
+});
+
+test('unreadable userData is logged as a drawer load error', async () => {
+  await AsyncStorage.setItem('userData', '{not json');
+  const server = serve(asha);
+  await showLoaded();
+  expect(server.requests).toHaveLength(0);
+  expect(drawerErrorLogged()).toBe(true);
+});
+
+test('while loading only the spinner panel shows', async () => {
+  const { props } = fakeDrawerProps(items);
+  await render(
+    <WithSafeArea>
+      <CustomDrawerContent {...props} student={asha} school={undefined} loading />
+    </WithSafeArea>,
+  );
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  expect(screen.queryByText('Asha Rao')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  expect(screen.queryByText(/Powered by Kelvane/)).toBeNull();
+});

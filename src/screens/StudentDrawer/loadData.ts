@@ -1,0 +1,31 @@
+import { asRecord } from '@/components/shell';
+import { logger } from '@/lib/logger';
+import { readUserData } from '@/lib/userData';
+import { getSchoolById } from '@/services/schools';
+import { GetStudentById } from '@/services/students';
+import type { School, Student } from '@/services/types';
+
+export interface StudentDrawerData {
+  student: Student | undefined;
+  school: School | undefined;
+}
+
+export const emptyStudentDrawer: StudentDrawerData = { student: undefined, school: undefined };
+
+// The drawer's own copy of the student and the school, fetched once per showing.
+// Never fails: any failure leaves both unset and is only logged.
+export async function loadData(): Promise<StudentDrawerData> {
+  try {
+    const userData = await readUserData();
+    if (!userData) return emptyStudentDrawer;
+    const studentAnswer = await GetStudentById(userData.id as string);
+    const schoolAnswer = await getSchoolById(userData.schoolId as string);
+    return {
+      student: asRecord<Student>(studentAnswer?.student),
+      school: asRecord<School>(schoolAnswer?.school),
+    };
+  } catch (error) {
+    logger.info('Drawer Load Error:', error);
+    return emptyStudentDrawer;
+  }
+}

@@ -1,0 +1,59 @@
+import type { DrawerContentComponentProps } from 'expo-router/drawer';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AvatarCircle, cardStyles, DrawerFrame, nonEmptyText } from '@/components/shell';
+import type { School, Teacher } from '@/services/types';
+import { colors, spacing } from '@/ui/theme';
+
+// `image` wins over `teacherImage`; an empty one counts as missing.
+export function teacherPhoto(teacher: Teacher | undefined): string | undefined {
+  return nonEmptyText(teacher?.image) ?? nonEmptyText(teacher?.teacherImage);
+}
+
+export function teacherDisplayName(teacher: Teacher | undefined): string {
+  return nonEmptyText(teacher?.name) ?? nonEmptyText(teacher?.teacherName) ?? 'Teacher';
+}
+
+export function teacherRoleLine(teacher: Teacher | undefined): string {
+  return (nonEmptyText(teacher?.role) ?? 'teacher').toUpperCase();
+}
+
+export function TeacherCard({ teacher }: { teacher: Teacher | undefined }) {
+  const designation = nonEmptyText(teacher?.designation);
+  return (
+    <View style={cardStyles.card}>
+      <AvatarCircle path={teacherPhoto(teacher)} />
+      <Text style={cardStyles.name} accessibilityRole="header">
+        {teacherDisplayName(teacher)}
+      </Text>
+      <Text style={styles.role}>{teacherRoleLine(teacher)}</Text>
+      {designation ? <Text style={cardStyles.line}>{designation}</Text> : null}
+    </View>
+  );
+}
+
+type Props = DrawerContentComponentProps & {
+  teacher: Teacher | undefined;
+  school: School | undefined;
+  loading: boolean;
+};
+
+export default function CustomDrawerContent({ teacher, school, loading, ...drawer }: Props) {
+  return (
+    <DrawerFrame drawer={drawer} loading={loading} schoolName={school?.schoolName}>
+      <TeacherCard teacher={teacher} />
+    </DrawerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  role: {
+    marginTop: spacing.xs,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: colors.sky,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,34 @@
+import { asRecord, nonEmptyText } from '@/components/shell';
+import { logger } from '@/lib/logger';
+import { readUserData } from '@/lib/userData';
+import { getSchoolById } from '@/services/schools';
+import { GetTeacherById } from '@/services/teachers';
+import type { School, Teacher } from '@/services/types';
+
+export interface TeacherDrawerData {
+  teacher: Teacher | undefined;
+  school: School | undefined;
+}
+
+export const emptyTeacherDrawer: TeacherDrawerData = { teacher: undefined, school: undefined };
+
+// The drawer's own copy of the staff member and the school, fetched once per showing.
+// GetTeacherById answers a failure with no `teacher`; then nothing is kept, not
+// even the school that was fetched after it.
+export async function loadData(): Promise<TeacherDrawerData> {
+  try {
+    const userData = await readUserData();
+    if (!userData) return emptyTeacherDrawer;
+    const teacherAnswer = await GetTeacherById(userData.id as string);
+    const schoolAnswer = await getSchoolById(userData.schoolId as string);
+    const teacher = asRecord<Teacher>(teacherAnswer?.teacher);
+    if (!teacher) throw new Error('No teacher record in the answer');
+    return {
+      teacher: { ...teacher, role: nonEmptyText(teacher.role) ?? 'teacher' },
+      school: asRecord<School>(schoolAnswer?.school),
+    };
+  } catch (error) {
+    logger.info('Drawer Load Error:', error);
+    return emptyTeacherDrawer;
+  }
+}

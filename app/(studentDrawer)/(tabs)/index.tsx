@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Student Home');
+export { default } from '@/screens/StudentHome';

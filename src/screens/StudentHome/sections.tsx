@@ -1,0 +1,410 @@
+// The presentational pieces of the student home; all state lives in the screen.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+import {
+  type EventKind,
+  type IconName,
+  QUICK_ACTIONS,
+  SAMPLE_ASSIGNMENTS,
+  SAMPLE_EVENTS,
+  type SampleAssignment,
+  type SampleEvent,
+} from './sampleContent';
+
+// Tints that only the event signs use.
+const EVENT_SIGNS: Record<EventKind, { icon: IconName; background: string; color: string }> = {
+  sports: { icon: 'trophy', background: '#DBEAFE', color: colors.blue },
+  meeting: { icon: 'people', background: colors.amberLight, color: colors.amber },
+  event: { icon: 'calendar', background: '#FCE7F3', color: '#DB2777' },
+};
+
+const noop = () => {};
+
+// ---- header band -------------------------------------------------------------------------
+
+export function HeaderBand({
+  name,
+  photoUri,
+  onBell,
+}: {
+  name: string;
+  photoUri: string | null;
+  onBell: () => void;
+}) {
+  return (
+    <View style={styles.band}>
+      <View style={styles.greeting}>
+        <Text style={styles.welcome}>Welcome Back,</Text>
+        <Text style={styles.name} numberOfLines={1} role="heading">
+          {name}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onBell}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        hitSlop={8}
+        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+      >
+        <Ionicons name="notifications-outline" size={22} color={colors.white} />
+      </Pressable>
+      <Avatar uri={photoUri} />
+    </View>
+  );
+}
+
+function Avatar({ uri }: { uri: string | null }) {
+  // A picture that fails to load falls back to the placeholder instead of an empty circle.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri && uri !== failedUri) {
+    return (
+      <Image
+        testID="student-photo"
+        source={{ uri }}
+        style={styles.avatar}
+        accessibilityRole="image"
+        accessibilityLabel="Student photo"
+        onError={() => setFailedUri(uri)}
+      />
+    );
+  }
+  return (
+    <View testID="student-photo-placeholder" style={[styles.avatar, styles.avatarPlaceholder]}>
+      <Ionicons name="school-outline" size={24} color={colors.indigo} />
+    </View>
+  );
+}
+
+// ---- quick figures -----------------------------------------------------------------------
+
+export interface Figure {
+  icon: IconName;
+  color: string;
+  background: string;
+  value: string;
+  label: string;
+}
+
+export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
+  return (
+    <View style={styles.figures}>
+      {figures.map((f) => (
+        <View
+          key={f.label}
+          style={styles.figure}
+          accessible
+          accessibilityLabel={`${f.label}: ${f.value}`}
+        >
+          <View style={[styles.figureIcon, { backgroundColor: f.background }]}>
+            <Ionicons name={f.icon} size={18} color={f.color} />
+          </View>
+          <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+            {f.value}
+          </Text>
+          <Text style={styles.figureLabel} numberOfLines={1}>
+            {f.label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// ---- shared section title ----------------------------------------------------------------
+
+function SectionTitle({ title, link }: { title: string; link?: string }) {
+  return (
+    <View style={styles.sectionTitleRow}>
+      <Text style={styles.sectionTitle} role="heading">
+        {title}
+      </Text>
+      {link ? (
+        <Pressable onPress={noop} accessibilityRole="button" accessibilityLabel={link} hitSlop={8}>
+          <Text style={styles.link}>{link}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+// ---- assignments -------------------------------------------------------------------------
+
+export function AssignmentsSection() {
+  return (
+    <View>
+      <SectionTitle title="Assignments" link="View All" />
+      <View style={styles.stack}>
+        {SAMPLE_ASSIGNMENTS.map((a) => (
+          <AssignmentCard key={a.title} assignment={a} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function AssignmentCard({ assignment }: { assignment: SampleAssignment }) {
+  const done = assignment.status === 'submitted';
+  return (
+    <View style={[styles.card, styles.row]} testID={`assignment-${assignment.title}`}>
+      <View style={[styles.sign, { backgroundColor: done ? colors.greenLight : colors.redLight }]}>
+        <Ionicons
+          name={done ? 'checkmark-done' : 'document-text-outline'}
+          size={20}
+          color={done ? colors.green : colors.red}
+        />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.caption}>{assignment.subject}</Text>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {assignment.title}
+        </Text>
+        <Text style={styles.caption}>{`Due: ${assignment.due}`}</Text>
+      </View>
+      <View
+        style={[styles.badge, { backgroundColor: done ? colors.greenLight : colors.amberLight }]}
+      >
+        <Text style={[styles.badgeText, { color: done ? colors.greenDark : colors.amberDark }]}>
+          {done ? 'Submitted' : 'Pending'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+// ---- quick actions -----------------------------------------------------------------------
+
+export function QuickActionsSection() {
+  return (
+    <View>
+      <SectionTitle title="Quick Actions" />
+      <View style={styles.grid}>
+        {QUICK_ACTIONS.map((a) => (
+          <Pressable
+            key={a.label}
+            onPress={noop}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+            style={({ pressed }) => [styles.card, styles.tile, pressed && styles.pressed]}
+          >
+            <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
+              <Ionicons name={a.icon} size={22} color={colors.indigo} />
+            </View>
+            <Text style={styles.tileLabel}>{a.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// ---- upcoming events ---------------------------------------------------------------------
+
+export function EventsSection() {
+  return (
+    <View>
+      <SectionTitle title="Upcoming Events" link="View Calendar" />
+      <View style={styles.stack}>
+        {SAMPLE_EVENTS.map((e) => (
+          <EventCard key={e.title} event={e} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function EventCard({ event }: { event: SampleEvent }) {
+  const sign = EVENT_SIGNS[event.kind];
+  return (
+    <View style={[styles.card, styles.row]}>
+      <View
+        testID={`event-sign-${event.kind}`}
+        style={[styles.sign, { backgroundColor: sign.background }]}
+      >
+        <Ionicons name={sign.icon} size={20} color={sign.color} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {event.title}
+        </Text>
+        <View style={styles.inline}>
+          <Ionicons name="calendar-clear-outline" size={12} color={colors.textMuted} />
+          <Text style={styles.caption}>{event.date}</Text>
+        </View>
+      </View>
+      <Pressable
+        onPress={noop}
+        accessibilityRole="button"
+        accessibilityLabel={`Remind ${event.title}`}
+        hitSlop={6}
+        style={({ pressed }) => [styles.remind, pressed && styles.pressed]}
+      >
+        <Ionicons name="alarm-outline" size={14} color={colors.indigo} />
+        <Text style={styles.remindText}>Remind</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// ---- school information ------------------------------------------------------------------
+
+export function SchoolInfoSection({
+  name,
+  address,
+  phone,
+}: {
+  name: string;
+  address: string;
+  phone: string;
+}) {
+  const rows: { icon: IconName; value: string }[] = [
+    { icon: 'business-outline', value: name },
+    { icon: 'location-outline', value: address },
+    { icon: 'call-outline', value: phone },
+  ];
+  return (
+    <View style={styles.card} testID="school-information">
+      <View style={styles.schoolHeader}>
+        <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
+          <Ionicons name="school" size={20} color={colors.indigo} />
+        </View>
+        <Text style={styles.sectionTitle} role="heading">
+          School Information
+        </Text>
+      </View>
+      {rows.map((r, i) => (
+        <View key={r.icon} style={[styles.infoRow, i > 0 && styles.infoRowDivider]}>
+          <Ionicons name={r.icon} size={18} color={colors.slate} />
+          <Text style={styles.infoText}>{r.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.indigo,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    // Room for the figure cards that overlap the band's lower edge.
+    paddingBottom: 56,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  greeting: { flex: 1, paddingRight: spacing.sm },
+  welcome: { fontSize: 14, color: 'rgba(255,255,255,0.8)' },
+  name: { marginTop: 2, fontSize: 22, fontWeight: '700', color: colors.white },
+  bell: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    marginRight: spacing.md,
+  },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: colors.indigoLight,
+  },
+  avatarPlaceholder: { alignItems: 'center', justifyContent: 'center' },
+
+  figures: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginTop: -40,
+    paddingHorizontal: spacing.lg,
+  },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    ...shadow,
+  },
+  figureIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  figureValue: { marginTop: 6, fontSize: 16, fontWeight: '800', color: colors.text },
+  figureLabel: { marginTop: 1, fontSize: 11, color: colors.textMuted },
+
+  sectionTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  link: { fontSize: 13, fontWeight: '600', color: colors.accent },
+
+  stack: { gap: spacing.sm },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    ...shadow,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  sign: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, marginHorizontal: spacing.md },
+  rowTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 1 },
+  caption: { fontSize: 12, color: colors.textMuted },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  tile: { width: '48.5%', alignItems: 'center', paddingVertical: spacing.lg },
+  tileLabel: { marginTop: spacing.sm, fontSize: 13, fontWeight: '600', color: colors.text },
+
+  remind: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.indigoLight,
+    backgroundColor: colors.blueLight,
+  },
+  remindText: { fontSize: 12, fontWeight: '600', color: colors.indigo },
+
+  schoolHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: 10,
+  },
+  infoRowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  infoText: { flex: 1, fontSize: 14, color: colors.text },
+});

@@ -1,0 +1,168 @@
+// The strip of the newest notices on both home screens: up to five cards, one page each, that
+// advance by themselves every four seconds. Any tap leads to the user's notice feed.
+import { useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { sessionSchoolId, useSession } from '@/context/SessionContext';
+import type { UserData } from '@/domain/roles';
+import {
+  type Audience,
+  audienceUserId,
+  newestForBanner,
+  type Notification,
+  noticeId,
+  noticesOf,
+} from '@/domain/notifications';
+import { logger } from '@/lib/logger';
+import { readUserData } from '@/lib/userData';
+import { getNotificationsBySchool } from '@/services/notifications';
+import { EmptyCard, NoticeCard, PaginationDots, PlaceholderCard } from './banner/BannerCards';
+import { bannerPageWidth } from './banner/pageWidth';
+import { useCarousel } from './banner/useCarousel';
+
+export type BannerVariant = 'student' | 'staff';
+
+export const BANNER_MAX_ITEMS = 5;
+
+const VARIANTS: Record<
+  BannerVariant,
+  { audience: Audience; feed: string; userId: (u: UserData | null) => string | null }
+> = {
+  student: { audience: 'student', feed: '/studentNotification', userId: getStudentId },
+  staff: { audience: 'staff', feed: '/teacherNotification', userId: getTeacherId },
+};
+
+export function getStudentId(user: UserData | null): string | null {
+  return audienceUserId(user);
+}
+
+export function getTeacherId(user: UserData | null): string | null {
+  return audienceUserId(user);
+}
+
+export async function loadUserData(): Promise<UserData | null> {
+  try {
+    return await readUserData();
+  } catch (e) {
+    logger.error('Error loading user data:', e);
+    return null;
+  }
+}
+
+const keyExtractor = (item: Notification, index: number) => noticeId(item) ?? `index-${index}`;
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) {
+  const router = useRouter();
+  const { school } = useSession();
+  const schoolId = sessionSchoolId(school);
+  const { audience, feed, userId: userIdOf } = VARIANTS[variant];
+  const pageWidth = bannerPageWidth();
+
+  const [items, setItems] = useState<Notification[]>([]);
+  // Only the first load shows the placeholder: nothing ever sets this back to true.
+  const [loading, setLoading] = useState(true);
+  const {
+    listRef,
+    currentIndex,
+    scrollToIndex,
+    handleScrollBeginDrag,
+    handleScrollEndDrag,
+    handleMomentumScrollEnd,
+  } = useCarousel(items);
+
+  const fetchNotifications = useCallback(async () => {
+    if (!schoolId) {
+      setLoading(false);
+      return;
+    }
+    try {
+      const userId = userIdOf(await loadUserData());
+      const answer = await getNotificationsBySchool(schoolId);
+      setItems(newestForBanner(noticesOf(answer), audience, userId, BANNER_MAX_ITEMS));
+    } catch (e) {
+      // The banner stays quiet: earlier items (or the empty card) remain.
+      logger.error('Error fetching notifications:', e);
+    } finally {
+      setLoading(false);
+    }
+  }, [schoolId, audience, userIdOf]);
+
+  // On first show and on a change of the school's id only; the load runs as its own task.
+  useEffect(() => {
+    void Promise.resolve().then(fetchNotifications);
+  }, [fetchNotifications]);
+
+  const openFeed = useCallback(() => router.push(feed), [router, feed]);
+
+  const renderNotificationItem = useCallback<ListRenderItem<Notification>>(
+    ({ item }) => <NoticeCard notice={item} width={pageWidth} onPress={openFeed} />,
+    [pageWidth, openFeed],
+  );
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Notification> | null | undefined, index: number) => ({
+      length: pageWidth,
+      offset: pageWidth * index,
+      index,
+    }),
+    [pageWidth],
+  );
+
+  const onMomentumScrollEnd = useCallback(
+    (e: ScrollEvent) => handleMomentumScrollEnd(e.nativeEvent.contentOffset.x),
+    [handleMomentumScrollEnd],
+  );
+
+  const renderPaginationDots = () =>
+    items.length > 1 ? (
+      <PaginationDots count={items.length} current={currentIndex} onSelect={scrollToIndex} />
+    ) : null;
+
+  let body: React.ReactNode;
+  if (loading) body = <PlaceholderCard />;
+  else if (items.length === 0) body = <EmptyCard onPress={openFeed} />;
+  else {
+    body = (
+      <>
+        <FlatList
+          ref={listRef}
+          testID="banner-strip"
+          horizontal
+          data={items}
+          keyExtractor={keyExtractor}
+          renderItem={renderNotificationItem}
+          getItemLayout={getItemLayout}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={pageWidth}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          disableIntervalMomentum
+          onScrollBeginDrag={handleScrollBeginDrag}
+          onScrollEndDrag={handleScrollEndDrag}
+          onMomentumScrollEnd={onMomentumScrollEnd}
+        />
+        {renderPaginationDots()}
+      </>
+    );
+  }
+
+  return <View style={[styles.root, { width: pageWidth }]}>{body}</View>;
+}
+
+export default HomeNotificationBanner;
+
+const styles = StyleSheet.create({
+  // Centred at one page wide, so it sits 16 in from each window edge whether or not the
+  // home screen pads its content.
+  root: { alignSelf: 'center' },
+});

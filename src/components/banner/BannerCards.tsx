@@ -1,0 +1,180 @@
+// The banner's pieces: a notice card, the stand-in cards and the page dots.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PriorityBadge } from '@/components/PriorityBadge';
+import {
+  formatTime,
+  getIconColor,
+  getNotificationIcon,
+  isRead,
+  type Notification,
+} from '@/domain/notifications';
+import { colors, radius, shadow } from '@/ui/theme';
+
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+export function NoticeCard({
+  notice,
+  width,
+  onPress,
+}: {
+  notice: Notification;
+  width: number;
+  onPress: () => void;
+}) {
+  const title = textOf(notice.title);
+  const unread = !isRead(notice);
+  const time = formatTime(notice);
+  return (
+    <View style={[styles.page, { width }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title || 'Notification'}${unread ? ', unread' : ''}`}
+        accessibilityHint="Opens your notifications"
+        onPress={onPress}
+        style={styles.card}
+      >
+        <View style={styles.sign}>
+          <Ionicons
+            name={getNotificationIcon(notice.type)}
+            size={22}
+            color={getIconColor(notice.type)}
+          />
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            {unread ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
+          </View>
+          <Text style={styles.message} numberOfLines={2}>
+            {textOf(notice.message)}
+          </Text>
+          <View style={styles.footer}>
+            <Text style={styles.time}>{time}</Text>
+            <PriorityBadge priority={notice.priority} variant="banner" />
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export function EmptyCard({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="No new notifications"
+      accessibilityHint="Opens your notifications"
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.sign}>
+        <Ionicons name="notifications-outline" size={22} color={colors.slate} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>No new notifications</Text>
+        <Text style={styles.message}>Check your notifications</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.greyBlue} />
+    </Pressable>
+  );
+}
+
+export function PlaceholderCard() {
+  return (
+    <View
+      testID="banner-placeholder"
+      accessibilityLabel="Loading notifications"
+      style={[styles.card, styles.center]}
+    >
+      <View style={[styles.sign, styles.bone]} />
+      <View style={styles.texts}>
+        <View style={[styles.bar, { width: '70%' }]} />
+        <View style={[styles.bar, { width: '90%', marginTop: 10 }]} />
+      </View>
+    </View>
+  );
+}
+
+export function PaginationDots({
+  count,
+  current,
+  onSelect,
+}: {
+  count: number;
+  current: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: count }, (_, i) => {
+        const selected = i === current;
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={`Show notice ${i + 1} of ${count}`}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+            hitSlop={6}
+            style={[styles.dot, selected && styles.dotCurrent]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 0 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    ...shadow,
+  },
+  center: { alignItems: 'center' },
+  sign: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.slateLight,
+  },
+  bone: { backgroundColor: colors.greyLight },
+  bar: { height: 12, borderRadius: radius.sm, backgroundColor: colors.greyLight },
+  texts: { flex: 1, minWidth: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.blue },
+  message: { marginTop: 4, fontSize: 13, lineHeight: 18, color: colors.slate },
+  footer: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  time: { fontSize: 12, color: colors.textMuted },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 10,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greyLight },
+  dotCurrent: { width: 20, backgroundColor: colors.blue },
+});

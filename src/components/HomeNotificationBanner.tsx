@@ -7,6 +7,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -147,6 +148,8 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
           snapToAlignment="start"
           decelerationRate="fast"
           disableIntervalMomentum
+          // browsers ignore snapToInterval; CSS scroll snapping gives the same one-card pages
+          pagingEnabled={Platform.OS === 'web'}
           onScrollBeginDrag={handleScrollBeginDrag}
           onScrollEndDrag={handleScrollEndDrag}
           onMomentumScrollEnd={onMomentumScrollEnd}

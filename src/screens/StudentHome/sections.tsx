@@ -226,7 +226,7 @@ function EventCard({ event }: { event: SampleEvent }) {
         <Ionicons name={sign.icon} size={20} color={sign.color} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
           {event.title}
         </Text>
         <View style={styles.inline}>
@@ -377,7 +377,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '700' },
 
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48.5%', alignItems: 'center', paddingVertical: spacing.lg },
+  tile: { width: '48.5%', alignItems: 'center', paddingVertical: 14 },
   tileLabel: { marginTop: spacing.sm, fontSize: 13, fontWeight: '600', color: colors.text },
 
   remind: {

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { SessionSchool } from '@/context/SessionContext';
 import { colors } from '@/ui/theme';
 import {
   asRecord,
@@ -123,7 +124,7 @@ describe('tab options', () => {
     },
   );
 
-  test.each([
+  test.each<[string, SessionSchool]>([
     ['the empty session school', ''],
     ['a school without name or logo', { schoolName: '', schoolLogo: '' }],
   ])('Home with %s: title "Home", house outline', (_label, school) => {

@@ -129,7 +129,7 @@ test('GetStudentById fails: the school is not requested and the card keeps its f
 test('getSchoolById fails: the fetched student is dropped as well', async () => {
   installFakeFetch({
     [`GET ${STUDENT_PATH}`]: { body: { student: asha } },
-    [`GET ${SCHOOL_PATH}`]: 'network-error',
+    [`GET ${SCHOOL_PATH}`]: () => 'network-error' as const,
   });
   const data = await showLoaded();
   expect(data).toEqual({ student: undefined, school: undefined });

@@ -11,13 +11,13 @@ import { loadData } from '../loadData';
 const TEACHER_PATH = '/api/teachers/getTeacher/t1';
 const SCHOOL_PATH = '/api/schools/getSchool/sch1';
 
-const meera = {
+const withoutPhoto = {
   _id: 't1',
   teacherName: 'Meera Iyer',
-  teacherImage: '/uploads/teachers/t1.png',
   role: 't.i.c',
   designation: 'Senior Teacher, Science',
 };
+const meera = { ...withoutPhoto, teacherImage: '/uploads/teachers/t1.png' };
 
 let logSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
@@ -85,7 +85,7 @@ test.each([
 ])('photo: %s', async (_label, photos, path) => {
   serve({
     success: true,
-    teacher: { ...meera, image: undefined, teacherImage: undefined, ...photos },
+    teacher: { ...withoutPhoto, ...photos },
   });
   await showLoaded();
   expect(photoUri()).toBe(`https://api.kelvane.test${path}`);
@@ -95,7 +95,7 @@ test.each([
   ['both photos missing', {}],
   ['both photos empty', { image: '', teacherImage: '' }],
 ])('%s: the plain circle', async (_label, photos) => {
-  serve({ success: true, teacher: { ...meera, teacherImage: undefined, ...photos } });
+  serve({ success: true, teacher: { ...withoutPhoto, ...photos } });
   await showLoaded();
   expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
   expect(screen.queryByTestId('avatar-photo')).toBeNull();

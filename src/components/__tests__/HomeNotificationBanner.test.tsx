@@ -58,10 +58,10 @@ async function advance(ms: number) {
   });
 }
 
-const dots = () => screen.queryAllByRole('button', { name: /^Show notice/ });
+const dots = () => screen.queryAllByRole('tab', { name: /^Show notice/ });
 const currentDot = () =>
   screen
-    .getAllByRole('button', { name: /^Show notice/, selected: true })
+    .getAllByRole('tab', { name: /^Show notice/, selected: true })
     .map((d) => Number(/^Show notice (\d+)/.exec(String(d.props.accessibilityLabel))?.[1]));
 const cardTitles = () =>
   screen
@@ -402,7 +402,7 @@ describe('auto-advance', () => {
   test('tapping a dot shows that card', async () => {
     installFakeFetch({ [PATH]: { body: { notifications: notices(5) } } });
     await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Show notice 4 of 5' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Show notice 4 of 5' }));
     expect(currentDot()).toEqual([4]);
     expect(scrollSpy).toHaveBeenLastCalledWith({ index: 3, animated: true });
     await advance(4000);

@@ -111,15 +111,16 @@ export function PaginationDots({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.dots}>
+    // Dots are the carousel's slide pickers: a tab list, so the current one is announced as selected.
+    <View style={styles.dots} accessibilityRole="tablist">
       {Array.from({ length: count }, (_, i) => {
         const selected = i === current;
         return (
           <Pressable
             key={i}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Show notice ${i + 1} of ${count}`}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             hitSlop={6}
             style={[styles.dot, selected && styles.dotCurrent]}

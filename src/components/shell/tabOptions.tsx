@@ -25,6 +25,7 @@ export function useShellTabOptions(): BottomTabNavigationOptions {
     headerShown: true,
     headerLeft: HeaderDrawerToggle,
     headerStyle: { backgroundColor: colors.indigo },
+    headerShadowVisible: false,
     headerTintColor: colors.white,
     headerTitleStyle: { color: colors.white, fontSize: 20, fontWeight: '600' },
     tabBarStyle: {

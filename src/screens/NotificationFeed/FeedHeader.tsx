@@ -44,7 +44,7 @@ export function FeedHeader({
         <Text style={styles.title} role="heading">
           Notifications
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text style={styles.subtitle} numberOfLines={2}>
           {unreadSubtitle(unread)}
         </Text>
       </View>

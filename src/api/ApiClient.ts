@@ -22,6 +22,9 @@ export function resolveServerPath(path: string, base: string = apiBaseUrl()): st
   return base + (p.startsWith('/') ? p : `/${p}`);
 }
 
+// An id from the server placed into a path: encoded, so it can only ever be one segment.
+export const pathSegment = (id: string | number) => encodeURIComponent(String(id));
+
 export function buildUrl(path: string, query?: Query, base: string = apiBaseUrl()): string {
   let url = resolveServerPath(path, base);
   if (query) {

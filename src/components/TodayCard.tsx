@@ -11,7 +11,7 @@ import {
   formatTime,
   punchStatus,
 } from '@/domain/attendance';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 
 export interface TodayCardProps {
   /** findTodaySlot(slots, todayLocal()); null/undefined when today has no slot. */
@@ -89,12 +89,7 @@ export const TodayCard = React.memo(TodayCardBase);
 export default TodayCard;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    ...shadow,
-  },
+  card: cardSurface,
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { type DaySlot, isRecorded } from '@/domain/attendance';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 
 export interface WeekCardProps {
   /** The seven slots, oldest first (buildLast7Days + fillDays). */
@@ -137,12 +137,7 @@ export const WeekCard = React.memo(WeekCardBase);
 export default WeekCard;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    ...shadow,
-  },
+  card: cardSurface,
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   headerText: { flex: 1, paddingRight: spacing.sm },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },

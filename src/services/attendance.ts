@@ -1,8 +1,6 @@
-import { ApiClient, guard } from '@/api';
+import { ApiClient, guard, pathSegment } from '@/api';
 import type { AttendanceReport } from '@/domain/attendance';
 import type { Envelope } from './types';
-
-const seg = (id: string) => encodeURIComponent(String(id));
 
 export const punch = guard(
   'MessageFail',
@@ -17,7 +15,7 @@ export const getTeacherAttendance = guard(
   async (teacherId: string, schoolId?: string | null) =>
     (
       await ApiClient.get<AttendanceReport & Envelope>(
-        `/api/teacher-attendance/teacher/${seg(teacherId)}`,
+        `/api/teacher-attendance/teacher/${pathSegment(teacherId)}`,
         schoolId ? { schoolId } : undefined,
       )
     ).data,
@@ -35,7 +33,7 @@ export const getStudentAttendance = guard(
   async (studentId: string) =>
     (
       await ApiClient.get<AttendanceReport & Envelope>(
-        `/api/student-attendance/student/${seg(studentId)}`,
+        `/api/student-attendance/student/${pathSegment(studentId)}`,
       )
     ).data,
 );

@@ -1,12 +1,10 @@
-import { ApiClient, guard } from '@/api';
+import { ApiClient, guard, pathSegment } from '@/api';
 import type { Notification } from '@/domain/notifications';
 import type { Envelope } from './types';
 
 export interface NotificationsAnswer extends Envelope {
   notifications?: Notification[];
 }
-
-const seg = (id: string) => encodeURIComponent(String(id));
 
 export const createNotification = guard(
   'Propagate',
@@ -19,17 +17,20 @@ export const getNotificationsBySchool = guard(
   'Propagate',
   '❌ Error fetching notifications:',
   async (schoolId: string) =>
-    (await ApiClient.get<NotificationsAnswer>(`/api/notifications/school/${seg(schoolId)}`)).data,
+    (await ApiClient.get<NotificationsAnswer>(`/api/notifications/school/${pathSegment(schoolId)}`))
+      .data,
 );
 
 export const getNotificationById = guard(
   'Propagate',
   '❌ Error fetching notification:',
-  async (id: string) => (await ApiClient.get<Envelope>(`/api/notifications/${seg(id)}`)).data,
+  async (id: string) =>
+    (await ApiClient.get<Envelope>(`/api/notifications/${pathSegment(id)}`)).data,
 );
 
 export const deleteNotification = guard(
   'Propagate',
   '❌ Error deleting notification:',
-  async (id: string) => (await ApiClient.delete<Envelope>(`/api/notifications/${seg(id)}`)).data,
+  async (id: string) =>
+    (await ApiClient.delete<Envelope>(`/api/notifications/${pathSegment(id)}`)).data,
 );

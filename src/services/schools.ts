@@ -1,4 +1,4 @@
-import { ApiClient, guard } from '@/api';
+import { ApiClient, guard, pathSegment } from '@/api';
 import type { Envelope, School } from './types';
 
 export interface SchoolAnswer extends Envelope {
@@ -9,9 +9,5 @@ export const getSchoolById = guard(
   'Propagate',
   '❌ Error fetching School:',
   async (schoolId: string) =>
-    (
-      await ApiClient.get<SchoolAnswer>(
-        `/api/schools/getSchool/${encodeURIComponent(String(schoolId))}`,
-      )
-    ).data,
+    (await ApiClient.get<SchoolAnswer>(`/api/schools/getSchool/${pathSegment(schoolId)}`)).data,
 );

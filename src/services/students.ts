@@ -1,4 +1,4 @@
-import { ApiClient, guard } from '@/api';
+import { ApiClient, guard, pathSegment } from '@/api';
 import { logger } from '@/lib/logger';
 import type { Envelope, Student } from './types';
 
@@ -8,8 +8,6 @@ export interface StudentsAnswer extends Envelope {
 export interface StudentAnswer extends Envelope {
   student?: Student;
 }
-
-const seg = (id: string) => encodeURIComponent(String(id));
 
 export const CreateStudent = guard(
   'Propagate',
@@ -39,7 +37,7 @@ export const GetStudentById = guard(
   'Propagate',
   '❌ Error fetching student:',
   async (id: string) =>
-    (await ApiClient.get<StudentAnswer>(`/api/students/getStudent/${seg(id)}`)).data,
+    (await ApiClient.get<StudentAnswer>(`/api/students/getStudent/${pathSegment(id)}`)).data,
 );
 
 export const UpdateStudent = guard(
@@ -47,7 +45,7 @@ export const UpdateStudent = guard(
   '❌ Error updating student:',
   async (id: string, changes: Partial<Student>) => {
     const data = (
-      await ApiClient.put<StudentAnswer>(`/api/students/updateStudent/${seg(id)}`, changes)
+      await ApiClient.put<StudentAnswer>(`/api/students/updateStudent/${pathSegment(id)}`, changes)
     ).data;
     logger.info('✅ Student updated:', data);
     return data;
@@ -58,7 +56,9 @@ export const DeleteStudent = guard(
   'Propagate',
   '❌ Error deleting student:',
   async (id: string) => {
-    const data = (await ApiClient.delete<Envelope>(`/api/students/deleteStudent/${seg(id)}`)).data;
+    const data = (
+      await ApiClient.delete<Envelope>(`/api/students/deleteStudent/${pathSegment(id)}`)
+    ).data;
     logger.info('✅ Student deleted:', data);
     return data;
   },

@@ -1,4 +1,4 @@
-import { ApiClient, describeDetail, failureDetail, guard } from '@/api';
+import { ApiClient, describeDetail, failureDetail, guard, pathSegment } from '@/api';
 import { logger } from '@/lib/logger';
 import type { Envelope, Teacher } from './types';
 
@@ -9,8 +9,6 @@ export interface TeacherAnswer extends Envelope {
   teacher?: Teacher;
 }
 
-const seg = (id: string) => encodeURIComponent(String(id));
-
 export const GetAllTeacher = guard(
   'Propagate',
   '❌ Error fetching teachers:',
@@ -20,7 +18,7 @@ export const GetAllTeacher = guard(
 // Never fails towards its caller: callers test `success` or the presence of `teacher`.
 export async function GetTeacherById(id: string): Promise<TeacherAnswer> {
   try {
-    return (await ApiClient.get<TeacherAnswer>(`/api/teachers/getTeacher/${seg(id)}`)).data;
+    return (await ApiClient.get<TeacherAnswer>(`/api/teachers/getTeacher/${pathSegment(id)}`)).data;
   } catch (e) {
     logger.error('❌ Error fetching teacher:', describeDetail(failureDetail(e)));
     return { success: false, teacher: undefined };
@@ -31,8 +29,9 @@ export const UpdateTeacher = guard(
   'Propagate',
   '❌ Error updating teacher:',
   async (id: string, changes: Partial<Teacher>) => {
-    const data = (await ApiClient.put<Envelope>(`/api/teachers/updateTeacher/${seg(id)}`, changes))
-      .data;
+    const data = (
+      await ApiClient.put<Envelope>(`/api/teachers/updateTeacher/${pathSegment(id)}`, changes)
+    ).data;
     logger.info('✅ Teacher updated:', data);
     return data;
   },
@@ -42,7 +41,9 @@ export const DeleteTeacher = guard(
   'Propagate',
   '❌ Error deleting teacher:',
   async (id: string) => {
-    const data = (await ApiClient.delete<Envelope>(`/api/teachers/deleteTeacher/${seg(id)}`)).data;
+    const data = (
+      await ApiClient.delete<Envelope>(`/api/teachers/deleteTeacher/${pathSegment(id)}`)
+    ).data;
     logger.info('✅ Teacher deleted:', data);
     return data;
   },

@@ -45,3 +45,11 @@ export const shadow = {
   shadowOffset: { width: 0, height: 2 },
   elevation: 2,
 } as const;
+
+// The white rounded surface most sections sit on.
+export const cardSurface = {
+  backgroundColor: colors.white,
+  borderRadius: radius.lg,
+  padding: spacing.lg,
+  ...shadow,
+} as const;

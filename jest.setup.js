@@ -22,5 +22,8 @@ jest.mock('expo-secure-store', () => {
 process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.kelvane.test';
 process.env.EXPO_PUBLIC_APP_ENV = 'development';
 
+// Gesture handler's native module, for layouts rendered outside the router's test harness.
+require('react-native-gesture-handler/jestSetup');
+
 // The drawer animates with reanimated, which has no native side under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

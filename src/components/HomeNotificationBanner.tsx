@@ -1,7 +1,7 @@
 // The strip of the newest notices on both home screens: up to five cards, one page each, that
 // advance by themselves every four seconds. Any tap leads to the user's notice feed.
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -28,6 +28,8 @@ import { getNotificationsBySchool } from '@/services/notifications';
 import { EmptyCard, NoticeCard, PaginationDots, PlaceholderCard } from './banner/BannerCards';
 import { bannerPageWidth } from './banner/pageWidth';
 import { useCarousel } from './banner/useCarousel';
+
+const WEB_SCROLL_SETTLE_MS = 150;
 
 export type BannerVariant = 'student' | 'staff';
 
@@ -124,6 +126,27 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
     [handleMomentumScrollEnd],
   );
 
+  // Browsers send no drag or momentum events: a scroll that has settled stands in for the
+  // end of momentum, so a swipe on the web moves the dots too.
+  const settleRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onWebScroll = useCallback(
+    (e: ScrollEvent) => {
+      const x = e.nativeEvent.contentOffset.x;
+      if (settleRef.current) clearTimeout(settleRef.current);
+      settleRef.current = setTimeout(() => {
+        settleRef.current = null;
+        handleMomentumScrollEnd(x);
+      }, WEB_SCROLL_SETTLE_MS);
+    },
+    [handleMomentumScrollEnd],
+  );
+  useEffect(
+    () => () => {
+      if (settleRef.current) clearTimeout(settleRef.current);
+    },
+    [],
+  );
+
   const renderPaginationDots = () =>
     items.length > 1 ? (
       <PaginationDots count={items.length} current={currentIndex} onSelect={scrollToIndex} />
@@ -153,6 +176,8 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
           onScrollBeginDrag={handleScrollBeginDrag}
           onScrollEndDrag={handleScrollEndDrag}
           onMomentumScrollEnd={onMomentumScrollEnd}
+          onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+          scrollEventThrottle={Platform.OS === 'web' ? 32 : undefined}
         />
         {renderPaginationDots()}
       </>

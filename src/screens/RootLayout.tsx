@@ -2,7 +2,7 @@
 import { Stack } from 'expo-router';
 import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getApiConfig } from '@/api/config';
 import { ContextProvider } from '@/context/SessionContext';
@@ -13,7 +13,8 @@ export default function RootLayout() {
   const config = getApiConfig();
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      {/* known insets on the first frame, so nothing waits a frame blank */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {config.ok ? (
           <ContextProvider>
             <Stack screenOptions={{ headerShown: false }}>

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, Dimensions, FlatList } from 'react-native';
+import { Alert, Dimensions, FlatList, Platform } from 'react-native';
 
 import { MyContext, type SessionState } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
@@ -390,6 +390,26 @@ describe('auto-advance', () => {
     await advance(4000);
     expect(currentDot()).toEqual([4]);
     expect(scrollSpy).toHaveBeenLastCalledWith({ index: 3, animated: true });
+  });
+
+  test('on the web, where no momentum event comes, a settled swipe moves the dots', async () => {
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    installFakeFetch({ [PATH]: { body: { notifications: notices(5) } } });
+    await show();
+    const width = bannerPageWidth();
+    const scroll = (x: number) => ({
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        layoutMeasurement: { width, height: 120 },
+        contentSize: { width: 5 * width, height: 120 },
+      },
+    });
+    await fireEvent(strip(), 'scroll', scroll(1.2 * width));
+    await fireEvent(strip(), 'scroll', scroll(2 * width));
+    expect(currentDot()).toEqual([1]);
+    await advance(200);
+    expect(currentDot()).toEqual([3]);
+    web.restore();
   });
 
   test('a scroll end beyond the last card changes nothing', async () => {

@@ -101,6 +101,8 @@ export async function startStack({
     KELVANE_HOST: host,
     KELVANE_PORT: String(serverPort),
     KELVANE_CORS_ORIGINS: corsOrigins,
+    // the request log would bury the printed sign-ins; KELVANE_LOG_LEVEL=info brings it back
+    KELVANE_LOG_LEVEL: process.env.KELVANE_LOG_LEVEL ?? 'warn',
     ...(dbPath ? { KELVANE_DB: dbPath } : {}),
   };
   const server = await startUntil(

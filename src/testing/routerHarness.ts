@@ -1,10 +1,9 @@
 // Renders the real app/ route tree. The router keeps module-level navigation
 // state between renders in one test file, so each route test file renders once.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { act, renderRouter } from 'expo-router/testing-library';
 
 import { installFakeFetch } from './fakeFetch';
+import { storeSignIn } from './storage';
 
 export async function startApp(options: {
   userData?: string | null;
@@ -12,10 +11,7 @@ export async function startApp(options: {
   initialUrl?: string;
 }) {
   const server = installFakeFetch(options.routes ?? {});
-  if (options.userData != null) {
-    await SecureStore.setItemAsync('token', 'tok');
-    await AsyncStorage.setItem('userData', options.userData);
-  }
+  if (options.userData != null) await storeSignIn(options.userData);
   const r = renderRouter('./app', { initialUrl: options.initialUrl ?? '/' });
   await r;
   // let the session restore (a few storage reads) finish

@@ -15,6 +15,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   View,
 } from 'react-native';
 
@@ -150,45 +151,34 @@ export default function SignInScreen() {
             <Text style={styles.title}>Welcome Back!</Text>
             <Text style={styles.cardSub}>Sign in to continue</Text>
 
-            <View style={[styles.field, focused === 'email' && styles.fieldFocused]}>
-              <Ionicons name="mail-outline" size={20} color={colors.slate} />
-              <TextInput
-                style={styles.input}
-                placeholder="Email Address"
-                placeholderTextColor="#94A3B8"
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                accessibilityLabel="Email Address"
-                onFocus={() => setFocused('email')}
-                onBlur={() => setFocused((f) => (f === 'email' ? null : f))}
-                returnKeyType="next"
-              />
-            </View>
+            <SignInField
+              icon="mail-outline"
+              label="Email Address"
+              focused={focused === 'email'}
+              onFocus={() => setFocused('email')}
+              onBlur={() => setFocused((f) => (f === 'email' ? null : f))}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+            />
 
-            <View style={[styles.field, focused === 'password' && styles.fieldFocused]}>
-              <Ionicons name="lock-closed-outline" size={20} color={colors.slate} />
-              <TextInput
-                style={styles.input}
-                placeholder="Password"
-                placeholderTextColor="#94A3B8"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry={passwordHidden}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                textContentType="password"
-                accessibilityLabel="Password"
-                onFocus={() => setFocused('password')}
-                onBlur={() => setFocused((f) => (f === 'password' ? null : f))}
-                returnKeyType="go"
-                onSubmitEditing={handleLogin}
-              />
+            <SignInField
+              icon="lock-closed-outline"
+              label="Password"
+              focused={focused === 'password'}
+              onFocus={() => setFocused('password')}
+              onBlur={() => setFocused((f) => (f === 'password' ? null : f))}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={passwordHidden}
+              autoComplete="password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={handleLogin}
+            >
               <Pressable
                 onPress={togglePasswordVisibility}
                 accessibilityRole="button"
@@ -201,7 +191,7 @@ export default function SignInScreen() {
                   color={colors.slate}
                 />
               </Pressable>
-            </View>
+            </SignInField>
 
             <Pressable
               style={styles.forgot}
@@ -231,6 +221,32 @@ export default function SignInScreen() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+type FieldProps = Omit<TextInputProps, 'style' | 'placeholder' | 'accessibilityLabel'> & {
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  focused: boolean;
+  children?: React.ReactNode;
+};
+
+// One input row of the card: icon, text input, optional trailing control; lit while focused.
+function SignInField({ icon, label, focused, children, ...input }: FieldProps) {
+  return (
+    <View style={[styles.field, focused && styles.fieldFocused]}>
+      <Ionicons name={icon} size={20} color={colors.slate} />
+      <TextInput
+        style={styles.input}
+        placeholder={label}
+        placeholderTextColor="#94A3B8"
+        accessibilityLabel={label}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+      />
+      {children}
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { drawerIcon } from '@/components/shell';
 import { fakeDrawerProps, WithSafeArea } from '@/components/shell/__fixtures__/drawerProps';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { resetStorage, storeSignIn } from '@/testing/storage';
 import CustomDrawerContent from '../CustomDrawerContent';
 import { loadData } from '../loadData';
 
@@ -31,10 +31,8 @@ let logSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset: () => void }).__reset();
-  await SecureStore.setItemAsync('token', 'tok');
-  await AsyncStorage.setItem('userData', JSON.stringify({ id: 's1', schoolId: 'sch1' }));
+  await resetStorage();
+  await storeSignIn({ id: 's1', schoolId: 'sch1' });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

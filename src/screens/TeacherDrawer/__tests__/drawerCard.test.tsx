@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { fakeDrawerProps, WithSafeArea } from '@/components/shell/__fixtures__/drawerProps';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { resetStorage, storeSignIn } from '@/testing/storage';
 import CustomDrawerContent from '../CustomDrawerContent';
 import { loadData } from '../loadData';
 
@@ -23,10 +23,8 @@ let logSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset: () => void }).__reset();
-  await SecureStore.setItemAsync('token', 'tok');
-  await AsyncStorage.setItem('userData', JSON.stringify({ id: 't1', schoolId: 'sch1' }));
+  await resetStorage();
+  await storeSignIn({ id: 't1', schoolId: 'sch1' });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

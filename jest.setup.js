@@ -27,3 +27,6 @@ require('react-native-gesture-handler/jestSetup');
 
 // The drawer animates with reanimated, which has no native side under jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// findBy*/waitFor give up after this long; generous, so a loaded machine only makes them slower.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 20000 });

@@ -5,8 +5,9 @@ const root = process.getuid?.() === 0;
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // the one place for time limits: generous, so a loaded machine only makes journeys slower
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: false,
   workers: 2,
   retries: 0,

@@ -18,7 +18,7 @@ test('a student signs in and lands in the student area; a reload shows the splas
 
   await page.reload();
   await expect(page.getByText('INITIALIZING SYSTEM...')).toBeVisible();
-  await expect(page.getByRole('tab', { name: /Mark Sheets/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: /Mark Sheets/ })).toBeVisible();
 
   // every request after sign-in carries the bearer token
   const afterSignIn = w.apiRequests.filter(
@@ -66,5 +66,5 @@ test('a headmaster signs in to the staff area and is still there after a reload'
   expect(JSON.parse((await stored(page, 'userData'))!).role).toBe('headmaster');
   await page.reload();
   await expect(page.getByText('INITIALIZING SYSTEM...')).toBeVisible();
-  await expect(page.getByRole('tab', { name: /Mark Sheet$/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: /Mark Sheet$/ })).toBeVisible();
 });

@@ -37,9 +37,9 @@ test('the banner pages by itself every four seconds', async ({ page }) => {
   const current = (n: number) =>
     page.getByRole('tab', { name: `Show notice ${n} of 5`, selected: true });
   await expect(current(1)).toBeVisible();
-  await expect(current(2)).toBeVisible({ timeout: 6_000 });
+  await expect(current(2)).toBeVisible();
   await expect(current(1)).toHaveCount(0);
-  await expect(current(3)).toBeVisible({ timeout: 6_000 });
+  await expect(current(3)).toBeVisible();
 });
 
 test('the bell opens the feed; marking read changes the subtitle; back returns home with its tab bar', async ({

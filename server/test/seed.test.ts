@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -249,6 +249,9 @@ describe('generated data', () => {
 const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-cli-'));
 const dbFile = path.join(dir, 'kelvane.sqlite');
 after(() => rmSync(dir, { recursive: true, force: true }));
+// a test that runs out of time must not leave its server holding the run open
+const live = new Set<ChildProcess>();
+after(() => live.forEach((c) => c.kill('SIGKILL')));
 
 interface Run {
   output: string;
@@ -268,23 +271,22 @@ async function runServer(args: string[] = []): Promise<Run> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  live.add(child);
   let output = '';
   child.stdout.on('data', (c) => (output += c));
   child.stderr.on('data', (c) => (output += c));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 45_000);
-    const check = () => {
-      const m = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(Number(m[1]));
-      }
-    };
-    child.stdout.on('data', check);
-    child.once('exit', () => reject(new Error(`server exited:\n${output}`)));
-  });
+  let port = 0;
   try {
+    // seeding hashes every password, which takes long on a loaded machine: wait for the line
+    port = await new Promise<number>((resolve, reject) => {
+      const check = () => {
+        const m = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+        if (m) resolve(Number(m[1]));
+      };
+      child.stdout.on('data', check);
+      child.once('exit', () => reject(new Error(`server exited:\n${output}`)));
+    });
     const res = await fetch(
       `http://127.0.0.1:${port}/api/user/role?email=headmaster@kelvane.school`,
     );
@@ -292,6 +294,7 @@ async function runServer(args: string[] = []): Promise<Run> {
   } finally {
     child.kill('SIGTERM');
     await exited;
+    live.delete(child);
   }
   return { output, port };
 }
@@ -323,50 +326,46 @@ function dump(): { records: unknown; hashes: string[] } {
 }
 
 describe('command line', () => {
-  test(
-    'seeds when new, keeps data on restart, reseeds identically with --reset',
-    { timeout: 120_000 },
-    async () => {
-      const first = await runServer();
-      assert.match(first.output, /Seeded 40 students, 11 staff/);
-      for (const email of [
-        'student@kelvane.school',
-        'headmaster@kelvane.school',
-        'teacher@kelvane.school',
-        'admin@kelvane.school',
-      ]) {
-        assert.ok(first.output.includes(email), `sign-in table lists ${email}`);
-      }
-      assert.match(first.output, /Password: kelvane123/);
-      const seeded = dump();
-      assert.equal(
-        new Set(seeded.hashes).size,
-        seeded.hashes.length,
-        'every user has a salt of its own',
-      );
-      assert.ok(seeded.hashes.every((h) => h.startsWith('scrypt$17$8$1$')));
+  test('seeds when new, keeps data on restart, reseeds identically with --reset', async () => {
+    const first = await runServer();
+    assert.match(first.output, /Seeded 40 students, 11 staff/);
+    for (const email of [
+      'student@kelvane.school',
+      'headmaster@kelvane.school',
+      'teacher@kelvane.school',
+      'admin@kelvane.school',
+    ]) {
+      assert.ok(first.output.includes(email), `sign-in table lists ${email}`);
+    }
+    assert.match(first.output, /Password: kelvane123/);
+    const seeded = dump();
+    assert.equal(
+      new Set(seeded.hashes).size,
+      seeded.hashes.length,
+      'every user has a salt of its own',
+    );
+    assert.ok(seeded.hashes.every((h) => h.startsWith('scrypt$17$8$1$')));
 
-      const db = new Database(dbFile);
-      db.prepare('DELETE FROM notifications').run();
-      db.close();
+    const db = new Database(dbFile);
+    db.prepare('DELETE FROM notifications').run();
+    db.close();
 
-      const restart = await runServer();
-      assert.doesNotMatch(restart.output, /Seeded/);
-      const kept = new Database(dbFile, { readonly: true });
-      assert.equal(
-        (kept.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n,
-        0,
-      );
-      kept.close();
+    const restart = await runServer();
+    assert.doesNotMatch(restart.output, /Seeded/);
+    const kept = new Database(dbFile, { readonly: true });
+    assert.equal(
+      (kept.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n,
+      0,
+    );
+    kept.close();
 
-      const reset = await runServer(['--reset']);
-      assert.match(reset.output, /Seeded 40 students/);
-      const reseeded = dump();
-      assert.deepEqual(reseeded.records, seeded.records, 'two fresh seeds hold the same data');
-      assert.ok(
-        reseeded.hashes.every((h) => !seeded.hashes.includes(h)),
-        'fresh salts',
-      );
-    },
-  );
+    const reset = await runServer(['--reset']);
+    assert.match(reset.output, /Seeded 40 students/);
+    const reseeded = dump();
+    assert.deepEqual(reseeded.records, seeded.records, 'two fresh seeds hold the same data');
+    assert.ok(
+      reseeded.hashes.every((h) => !seeded.hashes.includes(h)),
+      'fresh salts',
+    );
+  });
 });

@@ -223,12 +223,15 @@ test('presses while busy start no second attempt', async () => {
   });
   await show();
   await fill('x@k.in', 'pw');
-  // the press handler runs until the role answer arrives, so the presses are not awaited one by one
-  const presses = [press(), press(), press()];
+  // fireEvent.press settles with the handler, which waits for the held role answer
+  const first = press();
   await waitFor(() => expect(server.requests).toHaveLength(1));
   expect(screen.queryByText('Sign In')).toBeNull(); // spinner instead of the label
-  release();
-  await Promise.all(presses);
+  await press();
+  await press();
+  await act(async () => release());
+  await first;
   await waitFor(() => expect(lastAlert()?.[1]).toBe('Invalid role!'));
   expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(server.requests).toHaveLength(1);
 });

@@ -38,6 +38,9 @@ export interface SessionState {
   isAuthReady: boolean;
   school: SessionSchool;
   setSchool: (v: SessionSchool) => void;
+  // Yes while the signed-in user's school is still to come: before the restore has finished
+  // and while its request runs. Screens wait instead of showing an empty school.
+  schoolPending: boolean;
   logout: () => Promise<void>;
   getSchoolId: () => string | null;
 }
@@ -57,6 +60,8 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
   const [token, setToken] = useState<string | null>(null);
   const [isAuthReady, setIsAuthReady] = useState(false);
   const [school, setSchool] = useState<SessionSchool>('');
+  // The user whose school request has ended, with an answer or without.
+  const [schoolSettledFor, setSchoolSettledFor] = useState<UserData | null>(null);
 
   const role = typeof userData?.role === 'string' ? userData.role : null;
 
@@ -103,27 +108,42 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
 
   const getSchoolId = useCallback(() => getSchoolIdFor(userData), [userData]);
 
-  // School fetch follows the user, not the token alone.
+  // School fetch follows the user, not the token alone. Another user's school never stays:
+  // it is dropped when the new user has none or a different one, and a late answer for a
+  // previous user is ignored.
   useEffect(() => {
     if (!isAuthReady || !userData || typeof token !== 'string' || token.length === 0) return;
     const id = getSchoolIdFor(userData);
-    if (!id) {
-      logger.warn('⚠️ No schoolId found for user.');
-      return;
-    }
+    let current = true;
     (async () => {
+      if (!id) {
+        logger.warn('⚠️ No schoolId found for user.');
+        setSchool('');
+        return;
+      }
+      setSchool((held) => (sessionSchoolId(held) === id ? held : ''));
       try {
         const answer = await getSchoolById(id);
-        if (answer && typeof answer === 'object') {
+        if (current && answer && typeof answer === 'object') {
           setSchool(answer.school && typeof answer.school === 'object' ? answer.school : answer);
         }
       } catch (e) {
         logger.error('❌ Error fetching school:', e);
+      } finally {
+        if (current) setSchoolSettledFor(userData);
       }
     })();
+    return () => {
+      current = false;
+    };
     // token is read, not a trigger: a new token alone does not refetch the school
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isAuthReady, userData]);
+
+  const hasToken = typeof token === 'string' && token.length > 0;
+  const schoolPending =
+    !isAuthReady ||
+    (hasToken && getSchoolIdFor(userData) !== null && schoolSettledFor !== userData);
 
   const logout = useCallback(async () => {
     try {
@@ -161,6 +181,7 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
       isAuthReady,
       school,
       setSchool,
+      schoolPending,
       logout,
       getSchoolId,
     }),
@@ -175,6 +196,7 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
       token,
       isAuthReady,
       school,
+      schoolPending,
       logout,
       getSchoolId,
     ],

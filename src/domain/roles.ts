@@ -52,15 +52,15 @@ export function roleClass(userData: UserData | null | undefined): RoleClass {
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
+// An administrator may have several schools (`schoolIds`); one signed in through the
+// staff login has only the `schoolId` that sign-in stores, which then serves.
 export function getSchoolIdFor(userData: UserData | null | undefined): string | null {
   const cls = roleClass(userData);
   if (cls === 'admin') {
     const ids = userData?.schoolIds;
-    if (Array.isArray(ids) && ids.length > 0 && ids[0] != null) return String(ids[0]);
-    return null;
+    if (Array.isArray(ids) && nonEmpty(ids[0])) return ids[0];
   }
-  if ((cls === 'staff' || cls === 'student') && nonEmpty(userData?.schoolId))
-    return userData!.schoolId as string;
+  if (cls !== null && nonEmpty(userData?.schoolId)) return userData!.schoolId as string;
   return null;
 }
 

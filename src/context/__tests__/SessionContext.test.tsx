@@ -117,8 +117,24 @@ describe('start-up restore', () => {
     await waitFor(() => expect(probe.current!.school).toEqual({ success: true }));
   });
 
+  test('an administrator signed in through the staff login uses the schoolId', async () => {
+    await SecureStore.setItemAsync('token', 'tok');
+    await AsyncStorage.setItem(
+      'userData',
+      JSON.stringify({ id: 'a', role: 'admin', image: null, schoolId: 'sch1' }),
+    );
+    const server = installFakeFetch(defaultRoutes());
+    await start();
+    await waitFor(() =>
+      expect(probe.current!.school).toEqual({ _id: 'sch1', schoolName: 'Green Valley' }),
+    );
+    expect(probe.current!.getSchoolId()).toBe('sch1');
+    expect(server.paths()).toContain('GET /api/schools/getSchool/sch1');
+    expect(logs.warn).not.toHaveBeenCalled();
+  });
+
   test.each([
-    ['admin (sign-in stores no schoolIds)', { id: 'a', role: 'admin', schoolId: 'sch1' }],
+    ['admin without any school', { id: 'a', role: 'admin', schoolId: null }],
     ['librarian without school', { id: 'l', role: 'librarian', schoolId: null }],
   ])('%s: warns and keeps school empty', async (_l, user) => {
     await SecureStore.setItemAsync('token', 'tok');
@@ -159,6 +175,64 @@ describe('roster fetch', () => {
     await act(async () => probe.current!.setToken('fresh'));
     await waitFor(() => expect(server.paths()).toContain('GET /api/students/getAllStudents'));
     await waitFor(() => expect(probe.current!.user).toEqual({ teachers, students: [] }));
+  });
+});
+
+describe('a change of user', () => {
+  const student = { id: 's1', role: 'student', schoolId: 'sch1' };
+
+  test('to one without a school: the previous school does not stay', async () => {
+    await SecureStore.setItemAsync('token', 'tok');
+    await AsyncStorage.setItem('userData', JSON.stringify(student));
+    installFakeFetch(defaultRoutes());
+    await start();
+    await waitFor(() => expect(probe.current!.school).not.toBe(''));
+    await act(async () =>
+      probe.current!.setUserData({ id: 'l', role: 'librarian', schoolId: null }),
+    );
+    expect(probe.current!.school).toBe('');
+    expect(probe.current!.schoolPending).toBe(false);
+  });
+
+  test("to one of another school: the first school's late answer is dropped", async () => {
+    await SecureStore.setItemAsync('token', 'tok');
+    await AsyncStorage.setItem('userData', JSON.stringify(student));
+    let answerFirst!: () => void;
+    installFakeFetch({
+      ...defaultRoutes(),
+      'GET /api/schools/getSchool/sch1': () =>
+        new Promise((res) => {
+          answerFirst = () => res({ body: { school: { _id: 'sch1', schoolName: 'Old' } } });
+        }),
+      'GET /api/schools/getSchool/sch2': {
+        body: { school: { _id: 'sch2', schoolName: 'New' } },
+      },
+    });
+    await start();
+    await waitFor(() => expect(answerFirst).toBeDefined());
+    expect(probe.current!.schoolPending).toBe(true);
+    await act(async () =>
+      probe.current!.setUserData({ id: 't2', role: 'teacher', schoolId: 'sch2' }),
+    );
+    await waitFor(() => expect(probe.current!.school).toEqual({ _id: 'sch2', schoolName: 'New' }));
+    await act(async () => answerFirst());
+    expect(probe.current!.school).toEqual({ _id: 'sch2', schoolName: 'New' });
+    expect(probe.current!.schoolPending).toBe(false);
+  });
+
+  test('the school counts as pending until its answer, and not after a failure', async () => {
+    await SecureStore.setItemAsync('token', 'tok');
+    await AsyncStorage.setItem('userData', JSON.stringify(student));
+    installFakeFetch({
+      ...defaultRoutes(),
+      'GET /api/schools/getSchool/sch1': { status: 500, body: { message: 'down' } },
+    });
+    await start();
+    await waitFor(() =>
+      expect(logs.error).toHaveBeenCalledWith('❌ Error fetching school:', expect.anything()),
+    );
+    await waitFor(() => expect(probe.current!.schoolPending).toBe(false));
+    expect(probe.current!.school).toBe('');
   });
 });
 

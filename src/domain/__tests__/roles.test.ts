@@ -23,8 +23,15 @@ describe('staff roles', () => {
 describe('school-id rule', () => {
   test.each<[string, UserData | null, string | null]>([
     ['admin with schoolIds', { role: 'admin', schoolIds: ['s1', 's2'], schoolId: 'x' }, 's1'],
-    ['admin without schoolIds (as sign-in stores it)', { role: 'admin', schoolId: 's9' }, null],
+    ['admin without schoolIds (as sign-in stores it)', { role: 'admin', schoolId: 's9' }, 's9'],
+    [
+      'admin with an empty list and a school',
+      { role: 'admin', schoolIds: [], schoolId: 's9' },
+      's9',
+    ],
+    ['admin whose first entry is empty', { role: 'admin', schoolIds: [''], schoolId: 's9' }, 's9'],
     ['admin with an empty list', { role: 'admin', schoolIds: [] }, null],
+    ['admin with an empty school', { role: 'admin', schoolId: '' }, null],
     ['teacher', { role: 'teacher', schoolId: 's1' }, 's1'],
     ['librarian without school', { role: 'librarian', schoolId: null }, null],
     ['staff with empty school', { role: 'headmaster', schoolId: '' }, null],

@@ -22,8 +22,20 @@ export function resolveServerPath(path: string, base: string = apiBaseUrl()): st
   return base + (p.startsWith('/') ? p : `/${p}`);
 }
 
+// An id that can stand in a request path: a non-empty text or a finite number.
+export function presentId(id: unknown): string | undefined {
+  if (typeof id === 'string') return id.length > 0 ? id : undefined;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return undefined;
+}
+
 // An id from the server placed into a path: encoded, so it can only ever be one segment.
-export const pathSegment = (id: string | number) => encodeURIComponent(String(id));
+// A missing id fails before anything is sent, so no ".../null" or ".../" request goes out.
+export function pathSegment(id: string | number | null | undefined): string {
+  const present = presentId(id);
+  if (present === undefined) throw new ApiError('No id for the request path');
+  return encodeURIComponent(present);
+}
 
 export function buildUrl(path: string, query?: Query, base: string = apiBaseUrl()): string {
   let url = resolveServerPath(path, base);

@@ -1,4 +1,11 @@
-export { ApiClient, ApiClientImpl, resolveServerPath, buildUrl, pathSegment } from './ApiClient';
+export {
+  ApiClient,
+  ApiClientImpl,
+  resolveServerPath,
+  buildUrl,
+  pathSegment,
+  presentId,
+} from './ApiClient';
 export type { Query, Method, ApiAnswer } from './ApiClient';
 export { ApiError, isApiError, hasBody } from './ApiError';
 export { guard, failureDetail, failureMessage, describeDetail } from './policies';

@@ -1,3 +1,4 @@
+import { presentId } from '@/api';
 import { asRecord } from '@/components/shell';
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/lib/userData';
@@ -17,9 +18,12 @@ export const emptyStudentDrawer: StudentDrawerData = { student: undefined, schoo
 export async function loadData(): Promise<StudentDrawerData> {
   try {
     const userData = await readUserData();
-    if (!userData) return emptyStudentDrawer;
-    const studentAnswer = await GetStudentById(userData.id as string);
-    const schoolAnswer = await getSchoolById(userData.schoolId as string);
+    const studentId = presentId(userData?.id);
+    if (!studentId) return emptyStudentDrawer;
+    const studentAnswer = await GetStudentById(studentId);
+    // a user without a school still gets the card; the footer then names no school
+    const schoolId = presentId(userData?.schoolId);
+    const schoolAnswer = schoolId ? await getSchoolById(schoolId) : undefined;
     return {
       student: asRecord<Student>(studentAnswer?.student),
       school: asRecord<School>(schoolAnswer?.school),

@@ -1,7 +1,7 @@
 // Student home: greeting, quick figures, the notice banner, the week's and today's
 // attendance, sample sections and the school's contact data.
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { resolveServerPath } from '@/api';
+import { presentId, resolveServerPath } from '@/api';
 import { HomeNotificationBanner } from '@/components/HomeNotificationBanner';
 import { TodayCard } from '@/components/TodayCard';
 import { WeekCard } from '@/components/WeekCard';
@@ -38,6 +38,7 @@ import {
   EventsSection,
   type Figure,
   HeaderBand,
+  LoadProblem,
   QuickActionsSection,
   QuickFigures,
   SchoolInfoSection,
@@ -66,18 +67,31 @@ export default function Index() {
   const [records, setRecords] = useState<AttendanceRecord[]>([]);
   const [totalDays, setTotalDays] = useState(0);
 
-  // Never throws. All three answers are applied together or not at all.
+  // The last load failed; `loaded` tells a failed refresh from a first load that never arrived.
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // Never throws. All answers are applied together or not at all. A missing id sends no
+  // request: that record counts as absent and the rest still shows.
   const fetchAll = useCallback(async () => {
     try {
       const user = await readUserData();
       if (!user) return;
-      const studentId = String(userIdOf(user) ?? '');
-      const schoolId = typeof user.schoolId === 'string' ? user.schoolId : '';
+      const studentId = presentId(userIdOf(user));
+      const schoolId = presentId(user.schoolId);
       const [studentAnswer, schoolAnswer, report] = await Promise.all([
-        GetStudentById(studentId),
-        getSchoolById(schoolId),
-        getStudentAttendance(studentId),
+        studentId ? GetStudentById(studentId) : undefined,
+        schoolId ? getSchoolById(schoolId) : undefined,
+        studentId ? getStudentAttendance(studentId) : undefined,
       ]);
+      if (!mounted.current) return;
       if (isRecord(studentAnswer) && isRecord(studentAnswer.student)) {
         setStudent(studentAnswer.student as Student);
       }
@@ -91,15 +105,18 @@ export default function Index() {
         setTotalDays(typeof days === 'number' && Number.isFinite(days) ? days : list.length);
         setWeek(fillDays(buildLast7Days(), list));
       }
+      setFailed(false);
+      setLoaded(true);
     } catch (error) {
       logger.error('fetchAll error:', error);
+      if (mounted.current) setFailed(true);
     }
   }, []);
 
   useEffect(() => {
     const firstLoad = async () => {
       await fetchAll();
-      setLoading(false);
+      if (mounted.current) setLoading(false);
     };
     void firstLoad();
   }, [fetchAll]);
@@ -107,7 +124,7 @@ export default function Index() {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await fetchAll();
-    setRefreshing(false);
+    if (mounted.current) setRefreshing(false);
   }, [fetchAll]);
 
   const openNotifications = useCallback(() => router.push('/studentNotification'), [router]);
@@ -118,6 +135,35 @@ export default function Index() {
         <ActivityIndicator size="large" color={colors.indigo} />
         <Text style={styles.loadingText}>Loading Dashboard...</Text>
       </View>
+    );
+  }
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      title="Refreshing..."
+      tintColor={colors.indigo}
+      colors={[colors.indigo]}
+    />
+  );
+
+  // Nothing has arrived yet: the defaults would pass for an empty account, so say what happened.
+  if (failed && !loaded) {
+    return (
+      <ScrollView
+        testID="student-home"
+        style={styles.root}
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+      >
+        <LoadProblem
+          title="Could not load your dashboard"
+          message="Check your connection and try again, or pull down to refresh."
+          onRetry={onRefresh}
+          retrying={refreshing}
+        />
+      </ScrollView>
     );
   }
 
@@ -165,18 +211,19 @@ export default function Index() {
       testID="student-home"
       style={styles.root}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          title="Refreshing..."
-          tintColor={colors.indigo}
-          colors={[colors.indigo]}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <HeaderBand name={name} photoUri={photoUri} onBell={openNotifications} />
       <QuickFigures figures={quickFigures} />
+      {failed ? (
+        <LoadProblem
+          inline
+          title="Could not refresh the dashboard"
+          message="Showing what was loaded before."
+          onRetry={onRefresh}
+          retrying={refreshing}
+        />
+      ) : null}
 
       <View style={styles.banner}>
         <HomeNotificationBanner variant="student" />

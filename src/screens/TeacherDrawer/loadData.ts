@@ -1,3 +1,4 @@
+import { presentId } from '@/api';
 import { asRecord, nonEmptyText } from '@/components/shell';
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/lib/userData';
@@ -18,9 +19,12 @@ export const emptyTeacherDrawer: TeacherDrawerData = { teacher: undefined, schoo
 export async function loadData(): Promise<TeacherDrawerData> {
   try {
     const userData = await readUserData();
-    if (!userData) return emptyTeacherDrawer;
-    const teacherAnswer = await GetTeacherById(userData.id as string);
-    const schoolAnswer = await getSchoolById(userData.schoolId as string);
+    const teacherId = presentId(userData?.id);
+    if (!teacherId) return emptyTeacherDrawer;
+    const teacherAnswer = await GetTeacherById(teacherId);
+    // a user without a school still gets the card; the footer then names no school
+    const schoolId = presentId(userData?.schoolId);
+    const schoolAnswer = schoolId ? await getSchoolById(schoolId) : undefined;
     const teacher = asRecord<Teacher>(teacherAnswer?.teacher);
     if (!teacher) throw new Error('No teacher record in the answer');
     return {

@@ -184,3 +184,24 @@ test('while loading only the spinner panel shows', async () => {
   expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
   expect(screen.queryByText(/Powered by Kelvane/)).toBeNull();
 });
+
+test.each([
+  ['null', null],
+  ['empty', ''],
+  ['missing', undefined],
+])('a %s schoolId: no school request, the student still shows', async (_l, schoolId) => {
+  await storeSignIn({ id: 's1', schoolId });
+  const server = serve(asha);
+  const data = await showLoaded();
+  expect(server.paths()).toEqual([`GET ${STUDENT_PATH}`]);
+  expect(data.school).toBeUndefined();
+  expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+  expect(screen.getByText('Powered by Kelvane | School')).toBeOnTheScreen();
+});
+
+test('a stored user without an id: nothing is requested', async () => {
+  await storeSignIn({ schoolId: 'sch1' });
+  const server = serve(asha);
+  await showLoaded();
+  expect(server.requests).toHaveLength(0);
+});

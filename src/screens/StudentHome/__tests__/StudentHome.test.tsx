@@ -112,9 +112,83 @@ test.each([
   const fake = server(overrides as Partial<Record<string, Route>>);
   await show();
   expect(fake.paths().sort()).toEqual([ATTENDANCE, SCHOOL, STUDENT].sort());
-  expectDefaults();
+  expectLoadFailed();
   expect(screen.queryByText('Asha Rao')).toBeNull();
   expect(errorSpy.mock.calls.some((c) => c[0] === 'fetchAll error:')).toBe(true);
+});
+
+// A failed first load must not pass for an empty account.
+function expectLoadFailed() {
+  expect(screen.getByText('Could not load your dashboard')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  for (const text of ['Student', 'No new notifications', 'School Information']) {
+    expect(screen.queryByText(text)).toBeNull();
+  }
+  expect(screen.queryByLabelText('Attendance: 0%')).toBeNull();
+}
+
+describe('a failed load', () => {
+  beforeEach(() => storeUser({ id: 's1', schoolId: 'sch1' }));
+
+  test('says so; Retry loads again and shows the student', async () => {
+    const fake = server({ [STUDENT]: () => 'network-error' as const });
+    await show();
+    expectLoadFailed();
+    server();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('Asha Rao');
+    expect(screen.queryByText('Could not load your dashboard')).toBeNull();
+    expect(screen.getByLabelText('Attendance: 60%')).toBeTruthy();
+    expect(fake.requests).toHaveLength(3);
+  });
+
+  test('pull-to-refresh retries as well', async () => {
+    server({ [ATTENDANCE]: { status: 500, body: { message: 'down' } } });
+    await show();
+    expectLoadFailed();
+    server();
+    await pullToRefresh();
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.queryByText('Could not load your dashboard')).toBeNull();
+  });
+
+  test('a failed refresh keeps what was loaded and says it could not refresh', async () => {
+    server();
+    await show();
+    server({ [SCHOOL]: () => 'network-error' as const });
+    await pullToRefresh();
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.getByText('Could not refresh the dashboard')).toBeTruthy();
+    server();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText('Could not refresh the dashboard')).toBeNull());
+  });
+});
+
+describe('missing ids in the stored user', () => {
+  test.each([
+    ['null', null],
+    ['empty', ''],
+    ['missing', undefined],
+  ])('a %s schoolId: no school request; the student and attendance show', async (_l, schoolId) => {
+    await storeUser({ id: 's1', schoolId });
+    const fake = server();
+    await show();
+    expect(fake.paths().sort()).toEqual([ATTENDANCE, STUDENT].sort());
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.getByLabelText('Attendance: 60%')).toBeTruthy();
+    expect(screen.queryByText('School Information')).toBeNull();
+    expect(screen.queryByText('Could not load your dashboard')).toBeNull();
+  });
+
+  test('no student id: only the school is asked for, and nothing fails', async () => {
+    await storeUser({ schoolId: 'sch1' });
+    const fake = server();
+    await show();
+    expect(fake.paths()).toEqual([SCHOOL]);
+    expect(screen.getByText('School Information')).toBeTruthy();
+    expect(screen.queryByText('Could not load your dashboard')).toBeNull();
+  });
 });
 
 describe('a full load on Wednesday 8 May 2024', () => {

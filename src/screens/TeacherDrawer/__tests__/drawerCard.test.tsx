@@ -173,3 +173,17 @@ test('no stored userData: nothing requested, the defaults', async () => {
   expect(screen.getByText('Teacher')).toBeOnTheScreen();
   expect(screen.getByText('Powered by Kelvane | School')).toBeOnTheScreen();
 });
+
+test.each([
+  ['null', null],
+  ['empty', ''],
+  ['missing', undefined],
+])('a %s schoolId: no school request, the staff member still shows', async (_l, schoolId) => {
+  await storeSignIn({ id: 't1', schoolId });
+  const server = serve({ success: true, teacher: meera });
+  const data = await showLoaded();
+  expect(server.paths()).toEqual([`GET ${TEACHER_PATH}`]);
+  expect(data.school).toBeUndefined();
+  expect(screen.getByText('Meera Iyer')).toBeOnTheScreen();
+  expect(screen.getByText('Powered by Kelvane | School')).toBeOnTheScreen();
+});

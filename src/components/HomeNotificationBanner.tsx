@@ -25,7 +25,13 @@ import {
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/lib/userData';
 import { getNotificationsBySchool } from '@/services/notifications';
-import { EmptyCard, NoticeCard, PaginationDots, PlaceholderCard } from './banner/BannerCards';
+import {
+  EmptyCard,
+  FailedCard,
+  NoticeCard,
+  PaginationDots,
+  PlaceholderCard,
+} from './banner/BannerCards';
 import { bannerPageWidth } from './banner/pageWidth';
 import { useCarousel } from './banner/useCarousel';
 
@@ -66,7 +72,7 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) {
   const router = useRouter();
-  const { school } = useSession();
+  const { school, schoolPending } = useSession();
   const schoolId = sessionSchoolId(school);
   const { audience, feed, userId: userIdOf } = VARIANTS[variant];
   const pageWidth = bannerPageWidth();
@@ -74,6 +80,8 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
   const [items, setItems] = useState<Notification[]>([]);
   // Only the first load shows the placeholder: nothing ever sets this back to true.
   const [loading, setLoading] = useState(true);
+  // The last load failed; shown only while there are no earlier cards to keep.
+  const [failed, setFailed] = useState(false);
   const {
     listRef,
     currentIndex,
@@ -92,9 +100,11 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
       const userId = userIdOf(await loadUserData());
       const answer = await getNotificationsBySchool(schoolId);
       setItems(newestForBanner(noticesOf(answer), audience, userId, BANNER_MAX_ITEMS));
+      setFailed(false);
     } catch (e) {
-      // The banner stays quiet: earlier items (or the empty card) remain.
+      // Earlier items remain; without any, the card says the load failed.
       logger.error('Error fetching notifications:', e);
+      setFailed(true);
     } finally {
       setLoading(false);
     }
@@ -153,7 +163,9 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
     ) : null;
 
   let body: React.ReactNode;
-  if (loading) body = <PlaceholderCard />;
+  // While the session still fetches the school, the placeholder stands in: nothing is known yet.
+  if (loading || (!schoolId && schoolPending === true)) body = <PlaceholderCard />;
+  else if (items.length === 0 && failed) body = <FailedCard onRetry={fetchNotifications} />;
   else if (items.length === 0) body = <EmptyCard onPress={openFeed} />;
   else {
     body = (

@@ -28,9 +28,9 @@ const notices = (n: number) =>
     createdAt: minutesAgo(10 * (i + 1)),
   }));
 
-function tree(variant: BannerVariant, school: unknown) {
+function tree(variant: BannerVariant, school: unknown, schoolPending = false) {
   return (
-    <MyContext.Provider value={{ school } as unknown as SessionState}>
+    <MyContext.Provider value={{ school, schoolPending } as unknown as SessionState}>
       <HomeNotificationBanner variant={variant} />
     </MyContext.Provider>
   );
@@ -45,11 +45,16 @@ async function settle() {
   }
 }
 
-async function show(options: { variant?: BannerVariant; school?: unknown } = {}) {
+async function show(
+  options: { variant?: BannerVariant; school?: unknown; schoolPending?: boolean } = {},
+) {
   const { variant = 'student', school = { _id: 'sch1' } } = options;
-  const view = await render(tree(variant, school));
+  const view = await render(tree(variant, school, options.schoolPending));
   await settle();
-  return { ...view, rerenderWith: async (s: unknown) => view.rerender(tree(variant, s)) };
+  return {
+    ...view,
+    rerenderWith: async (s: unknown, pending?: boolean) => view.rerender(tree(variant, s, pending)),
+  };
 }
 
 async function advance(ms: number) {
@@ -222,7 +227,32 @@ describe('what it shows', () => {
     expect(cardTitles()).toEqual(['Notice 1, unread', 'Notice 2, unread']);
   });
 
-  test('a failed later load keeps the cards; a failed first load shows the empty card', async () => {
+  test('while the session still fetches the school: the placeholder, not the empty card', async () => {
+    installFakeFetch({ [PATH]: { body: { notifications: notices(2) } } });
+    const view = await show({ school: '', schoolPending: true });
+    expect(screen.getByTestId('banner-placeholder')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'No new notifications' })).toBeNull();
+    await view.rerenderWith({ _id: 'sch1' }, false);
+    await settle();
+    expect(cardTitles()).toEqual(['Notice 1, unread', 'Notice 2, unread']);
+  });
+
+  test('a failed first load says so, not "No new notifications"; a tap tries again', async () => {
+    let fail = true;
+    const server = installFakeFetch({
+      [PATH]: () => (fail ? 'network-error' : { body: { notifications: notices(2) } }),
+    });
+    await show();
+    expect(screen.queryByRole('button', { name: 'No new notifications' })).toBeNull();
+    fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Could not load notifications' }));
+    await settle();
+    expect(server.requests).toHaveLength(2);
+    expect(cardTitles()).toEqual(['Notice 1, unread', 'Notice 2, unread']);
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  test('a failed later load keeps the cards; a failed first load shows the failure card', async () => {
     let fail = false;
     installFakeFetch({
       [PATH]: () => (fail ? { status: 500 } : { body: { notifications: notices(2) } }),
@@ -242,7 +272,7 @@ describe('what it shows', () => {
     await view.unmount();
 
     await show();
-    expect(screen.getByRole('button', { name: 'No new notifications' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Could not load notifications' })).toBeOnTheScreen();
   });
 
   test.each([

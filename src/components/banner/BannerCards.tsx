@@ -85,6 +85,28 @@ export function EmptyCard({ onPress }: { onPress: () => void }) {
   );
 }
 
+// The first load failed: saying "No new notifications" would not be true.
+export function FailedCard({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Could not load notifications"
+      accessibilityHint="Tries again"
+      onPress={onRetry}
+      style={styles.card}
+    >
+      <View style={styles.sign}>
+        <Ionicons name="cloud-offline-outline" size={22} color={colors.red} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>Could not load notifications</Text>
+        <Text style={styles.message}>Tap to try again</Text>
+      </View>
+      <Ionicons name="refresh" size={20} color={colors.greyBlue} />
+    </Pressable>
+  );
+}
+
 export function PlaceholderCard() {
   return (
     <View

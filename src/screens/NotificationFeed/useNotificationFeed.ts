@@ -29,8 +29,10 @@ async function loadUserId(): Promise<string | null> {
 }
 
 export function useNotificationFeed(audience: Audience) {
-  const { school } = useSession();
+  const { school, schoolPending } = useSession();
   const schoolId = sessionSchoolId(school);
+  // The session is still fetching the user's school: that is a load, not an empty feed.
+  const waitingForSchool = !schoolId && schoolPending === true;
 
   const [notices, setNotices] = useState<Notification[]>([]);
   const [filter, setFilter] = useState<FeedFilter>('all');
@@ -121,7 +123,7 @@ export function useNotificationFeed(audience: Audience) {
     setFilter,
     search,
     setSearch,
-    loading,
+    loading: loading || waitingForSchool,
     refreshing,
     loadFeed,
     onRefresh,

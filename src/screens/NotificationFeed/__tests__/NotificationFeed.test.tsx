@@ -81,10 +81,10 @@ const schoolNotices = () => [
 
 type Screen = typeof StudentNotification;
 
-function tree(Feed: Screen, school: unknown) {
+function tree(Feed: Screen, school: unknown, schoolPending = false) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <MyContext.Provider value={{ school } as unknown as SessionState}>
+      <MyContext.Provider value={{ school, schoolPending } as unknown as SessionState}>
         <Feed />
       </MyContext.Provider>
     </SafeAreaProvider>
@@ -92,14 +92,23 @@ function tree(Feed: Screen, school: unknown) {
 }
 
 async function show(
-  options: { Feed?: Screen; school?: unknown; userData?: unknown; storedText?: string } = {},
+  options: {
+    Feed?: Screen;
+    school?: unknown;
+    schoolPending?: boolean;
+    userData?: unknown;
+    storedText?: string;
+  } = {},
 ) {
   const { Feed = StudentNotification, school = { _id: 'sch1' } } = options;
   const userData = 'userData' in options ? options.userData : { _id: 's1', role: 'student' };
   if (options.storedText !== undefined) await AsyncStorage.setItem('userData', options.storedText);
   else if (userData) await AsyncStorage.setItem('userData', JSON.stringify(userData));
-  const view = await render(tree(Feed, school));
-  return { ...view, rerenderWith: (s: unknown) => view.rerender(tree(Feed, s)) };
+  const view = await render(tree(Feed, school, options.schoolPending));
+  return {
+    ...view,
+    rerenderWith: (s: unknown, pending?: boolean) => view.rerender(tree(Feed, s, pending)),
+  };
 }
 
 const shownIds = () =>
@@ -367,6 +376,18 @@ describe('loading and failures', () => {
     expect(alertSpy).not.toHaveBeenCalled();
     expect(screen.getByText('No notifications found')).toBeOnTheScreen();
     expect(screen.getByText('You have no notifications yet')).toBeOnTheScreen();
+  });
+
+  test('while the session still waits for the school: the spinner, not the empty state', async () => {
+    const server = installFakeFetch({ [PATH]: { body: { notifications: schoolNotices() } } });
+    const view = await show({ school: '', schoolPending: true });
+    expect(await screen.findByText('Loading notifications...')).toBeOnTheScreen();
+    expect(screen.queryByText('No notifications found')).toBeNull();
+    expect(screen.queryByText('You have no notifications yet')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    await view.rerenderWith({ _id: 'sch1' }, false);
+    expect(await screen.findByText('Math homework')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading notifications...')).toBeNull();
   });
 
   test('the spinner shows only while loading with an empty list', async () => {

@@ -1,12 +1,3 @@
-import { Stack } from 'expo-router';
+import MainLayout from '@/screens/MainLayout';
 
-export default function MainLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="teacherAttendance" />
-      <Stack.Screen name="leaveApprove" />
-      <Stack.Screen name="studentNotification" />
-      <Stack.Screen name="teacherNotification" />
-    </Stack>
-  );
-}
+export default MainLayout;

@@ -1,3 +1,4 @@
+export { AreaGuard, areaRedirect, type Area } from './AreaGuard';
 export { AvatarCircle, AVATAR_SIZE } from './AvatarCircle';
 export {
   cardStyles,

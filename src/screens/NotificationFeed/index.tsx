@@ -31,7 +31,11 @@ export function NotificationFeed({ audience }: { audience: Audience }) {
     [markAsRead, deleteNotification],
   );
 
-  const onBack = useCallback(() => router.back(), [router]);
+  // Opened from an address or after a reload there is no screen to return to: go home instead.
+  const onBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(audience === 'student' ? '/(studentDrawer)' : '/(teacherDrawer)');
+  }, [router, audience]);
 
   const empty =
     feed.loading && feed.notices.length === 0 ? (

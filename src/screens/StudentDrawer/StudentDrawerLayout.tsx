@@ -1,11 +1,20 @@
 import { Drawer } from 'expo-router/drawer';
 import React from 'react';
 
-import { drawerIcon, drawerScreenOptions, useDrawerData } from '@/components/shell';
+import { AreaGuard, drawerIcon, drawerScreenOptions, useDrawerData } from '@/components/shell';
 import CustomDrawerContent from './CustomDrawerContent';
 import { emptyStudentDrawer, loadData } from './loadData';
 
+// Only this area's users get past the guard, so the drawer loads nothing for anyone else.
 export default function Layout() {
+  return (
+    <AreaGuard area="student">
+      <StudentArea />
+    </AreaGuard>
+  );
+}
+
+function StudentArea() {
   const { loading, data } = useDrawerData(loadData, emptyStudentDrawer);
   return (
     <Drawer

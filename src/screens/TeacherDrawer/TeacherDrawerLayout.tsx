@@ -1,11 +1,20 @@
 import { Drawer } from 'expo-router/drawer';
 import React from 'react';
 
-import { drawerIcon, drawerScreenOptions, useDrawerData } from '@/components/shell';
+import { AreaGuard, drawerIcon, drawerScreenOptions, useDrawerData } from '@/components/shell';
 import CustomDrawerContent from './CustomDrawerContent';
 import { emptyTeacherDrawer, loadData } from './loadData';
 
+// Only this area's users get past the guard, so the drawer loads nothing for anyone else.
 export default function Layout() {
+  return (
+    <AreaGuard area="staff">
+      <StaffArea />
+    </AreaGuard>
+  );
+}
+
+function StaffArea() {
   const { loading, data } = useDrawerData(loadData, emptyTeacherDrawer);
   return (
     <Drawer

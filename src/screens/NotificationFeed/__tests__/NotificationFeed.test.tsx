@@ -11,8 +11,15 @@ import { StudentNotification, TeacherNotification } from '..';
 
 const mockBack = jest.fn();
 const mockPush = jest.fn();
+const mockReplace = jest.fn();
+const mockCanGoBack = jest.fn(() => true);
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, push: mockPush }),
+  useRouter: () => ({
+    back: mockBack,
+    push: mockPush,
+    replace: mockReplace,
+    canGoBack: mockCanGoBack,
+  }),
 }));
 
 const metrics = {
@@ -136,6 +143,8 @@ beforeEach(async () => {
     jest.spyOn(console, m).mockImplementation(() => {}),
   );
   mockBack.mockClear();
+  mockReplace.mockClear();
+  mockCanGoBack.mockReturnValue(true);
 });
 afterEach(() => {
   alertSpy.mockRestore();
@@ -516,3 +525,18 @@ test('the header: back arrow, title, the settings hint and the top inset', async
   expect(mockBack).toHaveBeenCalledTimes(1);
   expect(button('Back').parent).toHaveStyle({ paddingTop: metrics.insets.top + 12 });
 });
+
+test.each([
+  ['student', StudentNotification, '/(studentDrawer)'],
+  ['staff', TeacherNotification, '/(teacherDrawer)'],
+])(
+  'opened directly (no history), the %s back arrow goes to the area home',
+  async (_l, Feed, home) => {
+    installFakeFetch({ [PATH]: { body: { notifications: [] } } });
+    mockCanGoBack.mockReturnValue(false);
+    await show({ Feed });
+    await fireEvent.press(button('Back'));
+    expect(mockBack).not.toHaveBeenCalled();
+    expect(mockReplace).toHaveBeenCalledWith(home);
+  },
+);

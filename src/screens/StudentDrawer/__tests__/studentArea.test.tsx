@@ -18,7 +18,13 @@ function Session({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     setSessionSchool = setSchool;
   }, []);
-  const value = { school, role: 'student' } as unknown as SessionState;
+  // a signed-in student, so the area's guard lets the layouts through
+  const value = {
+    school,
+    role: 'student',
+    isAuthReady: true,
+    userData: { role: 'student' },
+  } as unknown as SessionState;
   return <MyContext.Provider value={value}>{children}</MyContext.Provider>;
 }
 

@@ -22,7 +22,14 @@ function Session({ children }: { children: React.ReactNode }) {
     setShown = set;
   }, []);
   return (
-    <MyContext.Provider value={shown as unknown as SessionState}>{children}</MyContext.Provider>
+    <MyContext.Provider
+      value={
+        // a signed-in staff member, so the area's guard lets the layouts through
+        { ...shown, isAuthReady: true, userData: { role: 'headmaster' } } as unknown as SessionState
+      }
+    >
+      {children}
+    </MyContext.Provider>
   );
 }
 

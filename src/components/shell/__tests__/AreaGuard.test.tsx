@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { MyContext, type SessionState } from '@/context/SessionContext';
+import { areaOfMainScreen } from '@/screens/MainLayout';
+import { type Area, AreaGuard } from '../AreaGuard';
+
+jest.mock('expo-router', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { Redirect: ({ href }: { href: string }) => <T>{`redirect ${href}`}</T> };
+});
+
+async function guard(area: Area, session: Partial<SessionState>) {
+  await render(
+    <MyContext.Provider value={{ isAuthReady: true, userData: null, ...session } as SessionState}>
+      <AreaGuard area={area}>
+        <Text>area content</Text>
+      </AreaGuard>
+    </MyContext.Provider>,
+  );
+}
+
+test.each<[Area, string | null, string | null]>([
+  ['student', 'student', null],
+  ['student', 'teacher', '/(teacherDrawer)'],
+  ['student', 'headmaster', '/(teacherDrawer)'],
+  ['student', 'admin', '/(teacherDrawer)'],
+  ['student', 'parent', '/(auth)'],
+  ['student', null, '/(auth)'],
+  ['staff', 'teacher', null],
+  ['staff', 't.i.c', null],
+  ['staff', 'admin', null],
+  ['staff', 'student', '/(studentDrawer)'],
+  ['staff', 'Teacher', '/(auth)'],
+  ['staff', null, '/(auth)'],
+])('the %s area with role %s: %s', async (area, role, target) => {
+  await guard(area, { userData: role === null ? null : { id: 'u1', role } });
+  if (target) {
+    expect(screen.getByText(`redirect ${target}`)).toBeOnTheScreen();
+    expect(screen.queryByText('area content')).toBeNull();
+  } else {
+    expect(screen.getByText('area content')).toBeOnTheScreen();
+    expect(screen.queryByText(/^redirect/)).toBeNull();
+  }
+});
+
+test('before the stored sign-in is read it neither shows the area nor sends anyone away', async () => {
+  await guard('staff', { isAuthReady: false, userData: null });
+  expect(screen.queryByText('area content')).toBeNull();
+  expect(screen.queryByText(/^redirect/)).toBeNull();
+});
+
+test.each([
+  ['studentNotification', 'student'],
+  ['teacherNotification', 'staff'],
+  ['leaveApprove', 'staff'],
+  ['teacherAttendance', 'staff'],
+])('the screen %s over the areas belongs to the %s area', (name, area) => {
+  expect(areaOfMainScreen(name)).toBe(area);
+});

@@ -17,6 +17,7 @@ export default defineConfig({
     baseURL: process.env.E2E_WEB_URL,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
+    timezoneId: process.env.E2E_TIME_ZONE,
     browserName: 'chromium',
     launchOptions: {
       executablePath: process.env.E2E_CHROMIUM,

@@ -13,6 +13,8 @@ const chromium = execFileSync(path.join(root, 'scripts', 'ensure-chromium.sh'), 
 const work = mkdtempSync(path.join(os.tmpdir(), 'kelvane-e2e-'));
 const serverPort = await freePort();
 const webPort = await freePort();
+// The browser and the journeys keep the school's clock, as a phone at the school would.
+const schoolZone = process.env.KELVANE_TIME_ZONE || 'Asia/Kolkata';
 
 let stack;
 let code = 1;
@@ -43,6 +45,8 @@ try {
           E2E_WEB_URL: stack.webUrl,
           E2E_API_URL: stack.apiUrl,
           E2E_CHROMIUM: chromium,
+          E2E_TIME_ZONE: schoolZone,
+          TZ: schoolZone,
           PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
         },
       },

@@ -36,6 +36,10 @@ async function main(): Promise<void> {
     throw err;
   }
 
+  // Every calendar rule of the server (school days, "Late", the seeded punches) works on local
+  // time; the process's local time is the school's, whatever the machine's zone.
+  process.env.TZ = settings.timeZone;
+
   if (reset) {
     removeDatabaseFiles(settings.dbPath);
     console.log(`Reset: removed ${settings.dbPath}`);

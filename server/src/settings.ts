@@ -15,6 +15,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Minutes after local midnight; a punch-in after this is "Late". */
   schoolStartMinutes: number;
+  /** The school's IANA time zone: its days, start time and seeded punches follow this clock. */
+  timeZone: string;
   bodyLimit: number;
 }
 
@@ -22,6 +24,7 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export const DEFAULT_DB_PATH = path.join(serverRoot, 'data', 'kelvane.sqlite');
 export const DEFAULT_DEMO_PASSWORD = 'kelvane123';
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 
 export class SettingsError extends Error {}
 
@@ -39,6 +42,20 @@ export function parseClockTime(raw: string): number {
   const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(raw.trim());
   if (!m) throw new SettingsError(`KELVANE_SCHOOL_START must be HH:MM, got "${raw}"`);
   return Number(m[1]) * 60 + Number(m[2]);
+}
+
+/** An IANA zone name such as "Asia/Kolkata"; anything the platform does not know is refused. */
+export function parseTimeZone(raw: string): string {
+  const zone = raw.trim();
+  try {
+    if (!/^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(zone)) throw new RangeError(zone);
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone;
+  } catch {
+    throw new SettingsError(
+      `KELVANE_TIME_ZONE must be a time zone such as Asia/Kolkata, got "${raw}"`,
+    );
+  }
 }
 
 /** Plain bytes, or a number with k/kb/kib/m/mb/mib. */
@@ -115,6 +132,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPasswordFromEnv: Boolean(env.KELVANE_DEMO_PASSWORD),
     corsOrigins,
     schoolStartMinutes: parseClockTime(env.KELVANE_SCHOOL_START || '09:00'),
+    timeZone: parseTimeZone(env.KELVANE_TIME_ZONE || DEFAULT_TIME_ZONE),
     bodyLimit: parseByteSize(env.KELVANE_BODY_LIMIT || '65536'),
   };
 }

@@ -299,6 +299,23 @@ async function runServer(args: string[] = []): Promise<Run> {
   return { output, port };
 }
 
+/** The hour of every seeded punch-in before the last day, on the wall clock of `timeZone`. */
+function punchInHours(timeZone: string): number[] {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const hour = new Intl.DateTimeFormat('en-GB', { timeZone, hour: 'numeric', hourCycle: 'h23' });
+    // the last day's punch-in may be clamped to the moment of seeding
+    const rows = db
+      .prepare(
+        'SELECT punch_in AS p FROM attendance WHERE punch_in IS NOT NULL AND date < (SELECT MAX(date) FROM attendance)',
+      )
+      .all() as { p: string }[];
+    return rows.map((r) => Number(hour.format(new Date(r.p))));
+  } finally {
+    db.close();
+  }
+}
+
 function dump(): { records: unknown; hashes: string[] } {
   const db = new Database(dbFile, { readonly: true });
   try {
@@ -338,6 +355,13 @@ describe('command line', () => {
       assert.ok(first.output.includes(email), `sign-in table lists ${email}`);
     }
     assert.match(first.output, /Password: kelvane123/);
+    // punches are seeded on the school's clock (Asia/Kolkata unless set), not the machine's
+    const punchHours = punchInHours('Asia/Kolkata');
+    assert.ok(punchHours.length > 0);
+    assert.ok(
+      punchHours.every((h) => h === 8 || h === 9),
+      `punch-in hours in Kolkata: ${[...new Set(punchHours)].join(', ')}`,
+    );
     const seeded = dump();
     assert.equal(
       new Set(seeded.hashes).size,

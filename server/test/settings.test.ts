@@ -22,6 +22,7 @@ describe('settings', () => {
     assert.equal(s.tokenTtl, '12h');
     assert.equal(s.demoPassword, 'kelvane123');
     assert.equal(s.schoolStartMinutes, 9 * 60);
+    assert.equal(s.timeZone, 'Asia/Kolkata');
     assert.equal(s.bodyLimit, 64 * 1024);
     assert.deepEqual(s.corsOrigins, []);
   });
@@ -54,6 +55,7 @@ describe('settings', () => {
       KELVANE_DEMO_PASSWORD: 'another-pass',
       KELVANE_CORS_ORIGINS: 'https://a.example/, https://b.example ,',
       KELVANE_SCHOOL_START: '08:15',
+      KELVANE_TIME_ZONE: 'Europe/Berlin',
       KELVANE_BODY_LIMIT: '1mb',
     });
     assert.equal(s.port, 4100);
@@ -63,6 +65,7 @@ describe('settings', () => {
     assert.equal(s.demoPasswordFromEnv, true);
     assert.deepEqual(s.corsOrigins, ['https://a.example', 'https://b.example']);
     assert.equal(s.schoolStartMinutes, 8 * 60 + 15);
+    assert.equal(s.timeZone, 'Europe/Berlin');
     assert.equal(s.bodyLimit, 1024 * 1024);
   });
 
@@ -74,6 +77,8 @@ describe('settings', () => {
     ['ttl', { KELVANE_TOKEN_TTL: 'forever' }],
     ['body limit', { KELVANE_BODY_LIMIT: 'lots' }],
     ['short secret', { KELVANE_JWT_SECRET: 'short' }],
+    ['time zone', { KELVANE_TIME_ZONE: 'Mars/Olympus_Mons' }],
+    ['time zone path', { KELVANE_TIME_ZONE: '../../etc/passwd' }],
   ];
   for (const [label, env] of bad) {
     test(`refuses a bad ${label}`, () => {

@@ -1,16 +1,35 @@
 // The session store around the root stack; the web alert layer on top.
+import { Ionicons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
-import React from 'react';
+import * as NativeSplash from 'expo-splash-screen';
+import React, { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getApiConfig } from '@/api/config';
 import { ContextProvider } from '@/context/SessionContext';
 import { AlertHost } from '@/ui/alert';
+import { logger } from '@/lib/logger';
 import ConfigProblem from './ConfigProblem';
+
+// The system's launch screen stays up until the icon font is in, so no screen is first drawn
+// with empty icon boxes that fill in a moment later.
+void NativeSplash.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
   const config = getApiConfig();
+  const [fontsLoaded, fontError] = useFonts(Ionicons.font);
+  // A font that cannot load must not keep the app from starting: icons then show as boxes.
+  const ready = fontsLoaded || fontError != null;
+  useEffect(() => {
+    if (fontError) logger.warn('⚠️ Icon font failed to load:', fontError);
+  }, [fontError]);
+  useEffect(() => {
+    if (ready) void NativeSplash.hideAsync().catch(() => {});
+  }, [ready]);
+  if (!ready) return null;
+
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       {/* known insets on the first frame, so nothing waits a frame blank */}

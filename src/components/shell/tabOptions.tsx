@@ -45,6 +45,13 @@ export function tabIcon(name: IconName) {
   return TabIcon;
 }
 
+// The tab bar draws icons at this size on a phone held upright.
+const TAB_ICON_SIZE = 25;
+const LOGO_GROWTH = 10;
+// The tab bar's icon box fits the plain icons only; the logo is larger, so its tab gets a box
+// of the logo's size and the label moves below it instead of being covered.
+export const HOME_LOGO_BOX = TAB_ICON_SIZE + LOGO_GROWTH;
+
 // The school's logo in its own colours (never tinted), else the house outline.
 export function HomeTabIcon({ logo, color, size }: IconProps & { logo: string | undefined }) {
   if (!logo) return <Ionicons name="home-outline" color={color} size={size} />;
@@ -53,7 +60,7 @@ export function HomeTabIcon({ logo, color, size }: IconProps & { logo: string | 
       accessibilityLabel="School logo"
       source={{ uri: resolveServerPath(logo) }}
       resizeMode="contain"
-      style={{ width: size + 10, height: size + 10, borderRadius: size / 2 }}
+      style={{ width: size + LOGO_GROWTH, height: size + LOGO_GROWTH, borderRadius: size / 2 }}
     />
   );
 }
@@ -66,5 +73,6 @@ export function homeTabOptions(school: SessionSchool): BottomTabNavigationOption
     tabBarLabel: 'Home',
     headerTitle: sessionSchoolField(school, 'schoolName') ?? 'Home',
     tabBarIcon: ({ color, size }) => <HomeTabIcon logo={logo} color={color} size={size} />,
+    ...(logo ? { tabBarIconStyle: { width: HOME_LOGO_BOX, height: HOME_LOGO_BOX } } : {}),
   };
 }

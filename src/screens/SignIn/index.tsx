@@ -102,7 +102,7 @@ export default function SignInScreen() {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="sign-in">
       <StatusBar style="light" />
       <LinearGradient
         colors={['#1E3A8A', '#1D4ED8', '#0EA5E9']}
@@ -252,7 +252,8 @@ function SignInField({ icon, label, focused, children, ...input }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#1E3A8A' },
+  // the decorative circles reach past the edges: clipped, or the page grows wider than the phone
+  root: { flex: 1, backgroundColor: '#1E3A8A', overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.07)' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   brand: { alignItems: 'center', marginBottom: 24 },

@@ -15,6 +15,37 @@ jest.mock('@/api/config', () => ({
   }),
 }));
 
+let mockFonts: [boolean, Error | null] = [true, null];
+const mockUseFonts = jest.fn((_map: unknown) => mockFonts);
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: (map: unknown) => mockUseFonts(map),
+}));
+
+beforeEach(() => {
+  mockFonts = [true, null];
+});
+
+test('nothing is drawn until the icon font has loaded', async () => {
+  mockFonts = [false, null];
+  const view = await render(<RootLayout />);
+  expect(mockUseFonts).toHaveBeenCalledWith(
+    expect.objectContaining({ ionicons: expect.anything() }),
+  );
+  expect(screen.queryByText('Kelvane cannot start')).toBeNull();
+  mockFonts = [true, null];
+  await view.rerender(<RootLayout />);
+  expect(screen.getByText('Kelvane cannot start')).toBeTruthy();
+});
+
+test('a font that fails to load does not keep the app from starting', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  mockFonts = [false, new Error('no font')];
+  await render(<RootLayout />);
+  expect(screen.getByText('Kelvane cannot start')).toBeTruthy();
+  warn.mockRestore();
+});
+
 test('a refused server address shows why instead of a blank app', async () => {
   await render(<RootLayout />);
   expect(screen.getByText('Kelvane cannot start')).toBeTruthy();

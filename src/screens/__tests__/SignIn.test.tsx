@@ -205,6 +205,12 @@ describe('failures', () => {
   });
 });
 
+test('the decoration is clipped at the screen edges', async () => {
+  installFakeFetch({});
+  await show();
+  expect(screen.getByTestId('sign-in')).toHaveStyle({ overflow: 'hidden' });
+});
+
 test('the eye button shows and hides the password', async () => {
   installFakeFetch({});
   await show();

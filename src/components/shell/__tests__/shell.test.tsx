@@ -153,6 +153,18 @@ describe('tab options', () => {
     });
     expect(logo.props.tintColor).toBeUndefined();
   });
+
+  // The bar's own icon box is 31 × 28 at its icon size 25: a larger logo in it spills onto the label.
+  test('the Home tab gives the logo a box of its own size, so the label stays clear', async () => {
+    const options = homeTabOptions({ schoolName: 'Green Valley', schoolLogo: '/logo.png' });
+    await render(<>{options.tabBarIcon!({ focused: false, color: 'red', size: 25 })}</>);
+    const logo = StyleSheet.flatten(screen.getByLabelText('School logo').props.style);
+    const box = StyleSheet.flatten(options.tabBarIconStyle) as { width: number; height: number };
+    expect(box.height).toBeGreaterThanOrEqual(logo.height as number);
+    expect(box.width).toBeGreaterThanOrEqual(logo.width as number);
+    // the house outline keeps the bar's own box
+    expect(homeTabOptions('').tabBarIconStyle).toBeUndefined();
+  });
 });
 
 test.each([

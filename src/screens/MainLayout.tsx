@@ -1,6 +1,6 @@
 // The screens laid over either area. Each belongs to one area, and a user of the other area
 // who opens its address goes to their own home.
-import { Stack, useSegments } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import React from 'react';
 
 import { type Area, AreaGuard } from '@/components/shell';
@@ -12,9 +12,10 @@ export function areaOfMainScreen(name: string | undefined): Area {
 }
 
 export default function MainLayout() {
-  const segments = useSegments();
+  // the address names the screen; the layout's own segments may not reach it yet on a first load
+  const screen = usePathname().split('/').filter(Boolean).pop();
   return (
-    <AreaGuard area={areaOfMainScreen(segments[segments.length - 1])}>
+    <AreaGuard area={areaOfMainScreen(screen)}>
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="teacherAttendance" />
         <Stack.Screen name="leaveApprove" />

@@ -8,7 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getApiConfig } from '@/api/config';
-import { ContextProvider } from '@/context/SessionContext';
+import { ContextProvider, useSession } from '@/context/SessionContext';
 import { AlertHost } from '@/ui/alert';
 import { logger } from '@/lib/logger';
 import ConfigProblem from './ConfigProblem';
@@ -36,13 +36,15 @@ export default function RootLayout() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {config.ok ? (
           <ContextProvider>
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="index" />
-              <Stack.Screen name="(auth)" />
-              <Stack.Screen name="(studentDrawer)" />
-              <Stack.Screen name="(teacherDrawer)" />
-              <Stack.Screen name="(main)" />
-            </Stack>
+            <AfterRestore>
+              <Stack screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="index" />
+                <Stack.Screen name="(auth)" />
+                <Stack.Screen name="(studentDrawer)" />
+                <Stack.Screen name="(teacherDrawer)" />
+                <Stack.Screen name="(main)" />
+              </Stack>
+            </AfterRestore>
           </ContextProvider>
         ) : (
           <ConfigProblem problem={config.problem} />
@@ -51,4 +53,11 @@ export default function RootLayout() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+// The routes wait for the stored sign-in (a few storage reads), so an area's guard decides on
+// the first frame: a guard that first drew a placeholder would lose the address it was opened at.
+function AfterRestore({ children }: { children: React.ReactNode }) {
+  const { isAuthReady } = useSession();
+  return isAuthReady ? <>{children}</> : null;
 }

@@ -33,6 +33,7 @@ export function useShellTabOptions(): BottomTabNavigationOptions {
       borderTopWidth: 0,
       height: TAB_BAR_HEIGHT + bottom,
     },
+    tabBarIconStyle: { width: TAB_ICON_BOX, height: TAB_ICON_BOX },
     tabBarActiveTintColor: colors.sky,
     tabBarInactiveTintColor: colors.greyBlue,
   };
@@ -48,9 +49,9 @@ export function tabIcon(name: IconName) {
 // The tab bar draws icons at this size on a phone held upright.
 const TAB_ICON_SIZE = 25;
 const LOGO_GROWTH = 10;
-// The tab bar's icon box fits the plain icons only; the logo is larger, so its tab gets a box
-// of the logo's size and the label moves below it instead of being covered.
-export const HOME_LOGO_BOX = TAB_ICON_SIZE + LOGO_GROWTH;
+// The tab bar's own icon box fits the plain icons only; the school logo is larger and would
+// cover its label. Every tab gets a box of the logo's size, so the labels stay in one line.
+export const TAB_ICON_BOX = TAB_ICON_SIZE + LOGO_GROWTH;
 
 // The school's logo in its own colours (never tinted), else the house outline.
 export function HomeTabIcon({ logo, color, size }: IconProps & { logo: string | undefined }) {
@@ -73,6 +74,5 @@ export function homeTabOptions(school: SessionSchool): BottomTabNavigationOption
     tabBarLabel: 'Home',
     headerTitle: sessionSchoolField(school, 'schoolName') ?? 'Home',
     tabBarIcon: ({ color, size }) => <HomeTabIcon logo={logo} color={color} size={size} />,
-    ...(logo ? { tabBarIconStyle: { width: HOME_LOGO_BOX, height: HOME_LOGO_BOX } } : {}),
   };
 }

@@ -155,15 +155,17 @@ describe('tab options', () => {
   });
 
   // The bar's own icon box is 31 × 28 at its icon size 25: a larger logo in it spills onto the label.
-  test('the Home tab gives the logo a box of its own size, so the label stays clear', async () => {
+  test('every tab gives its icon a box the logo fits in, so the label stays clear', async () => {
     const options = homeTabOptions({ schoolName: 'Green Valley', schoolLogo: '/logo.png' });
     await render(<>{options.tabBarIcon!({ focused: false, color: 'red', size: 25 })}</>);
     const logo = StyleSheet.flatten(screen.getByLabelText('School logo').props.style);
-    const box = StyleSheet.flatten(options.tabBarIconStyle) as { width: number; height: number };
+    const { result } = await renderHook(() => useShellTabOptions(), { wrapper: withInsets(0) });
+    const box = StyleSheet.flatten(result.current.tabBarIconStyle) as {
+      width: number;
+      height: number;
+    };
     expect(box.height).toBeGreaterThanOrEqual(logo.height as number);
     expect(box.width).toBeGreaterThanOrEqual(logo.width as number);
-    // the house outline keeps the bar's own box
-    expect(homeTabOptions('').tabBarIconStyle).toBeUndefined();
   });
 });
 

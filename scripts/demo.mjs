@@ -24,8 +24,12 @@ const stack = await startStack({
   webPort,
   reset: process.argv.includes('--reset'),
   webDir: path.join(root, 'dist', 'web-demo'),
+  // an unchanged app is not built again; --rebuild forces it
+  reuseWebBuild: !process.argv.includes('--rebuild'),
 });
 
+// Last on the screen, so nothing scrolls them away: the sign-ins, then the addresses.
+process.stdout.write(stack.serverOutput);
 const lan = process.env.KELVANE_LAN_HOST ?? lanAddress();
 console.log('\n────────────────────────────────────────────────────────');
 console.log(` Kelvane demo is running.`);

@@ -1,7 +1,8 @@
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 // Serves the app's exported web build: static files, and index.html for client-side routes.
 
@@ -60,6 +61,50 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return real;
 }
 
+// Text compresses to a fraction of its size (the app bundle from megabytes to hundreds of
+// kilobytes); pictures and fonts are compressed already, and tiny files are not worth it.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
+const MIN_COMPRESS_BYTES = 1024;
+
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to answer an Accept-Encoding header with: brotli first, then gzip, else none. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const allows = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return null;
+}
+
+// Each file is compressed once per encoding and kept while it is unchanged on disk.
+const compressed = new Map<string, Buffer>();
+
+function compressedBody(file: string, size: number, mtimeMs: number, encoding: Encoding): Buffer {
+  const key = `${encoding}:${mtimeMs}:${size}:${file}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const raw = readFileSync(file);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzipSync(raw, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
+
 function send(res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, {
     'content-type': 'text/plain; charset=utf-8',
@@ -91,14 +136,28 @@ export function createWebServer(dir: string): Server {
         (isFile(index) ? index : null);
     }
     if (!file) return send(res, 404, 'Not found');
-    const size = statSync(file).size;
+    const { size, mtimeMs } = statSync(file);
+    const type = contentTypeOf(file);
+    // Exported assets carry a content hash in their path, so a new build never reuses a name.
     const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-    res.writeHead(200, {
-      'content-type': contentTypeOf(file),
-      'content-length': size,
+    const headers: Record<string, string | number> = {
+      'content-type': type,
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
-    });
+    };
+    const compressible = COMPRESSIBLE.test(type) && size >= MIN_COMPRESS_BYTES;
+    if (compressible) headers.vary = 'accept-encoding';
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+    if (encoding) {
+      const body = compressedBody(file, size, mtimeMs, encoding);
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': encoding,
+        'content-length': body.length,
+      });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+    res.writeHead(200, { ...headers, 'content-length': size });
     if (req.method === 'HEAD') return res.end();
     createReadStream(file).pipe(res);
   });

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/schema';
 import { imagePaths, LOGO_PATH } from '../src/images/catalog';
@@ -41,6 +41,30 @@ function get(
   });
 }
 
+/** A raw request with the given headers; the body as bytes, exactly as sent. */
+function fetchRaw(
+  port: number,
+  rawPath: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path: rawPath, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+// A bundle large enough to be worth compressing, as the real one (several MB) is.
+const BUNDLE = 'export const app = () => "kelvane";\n'.repeat(2000);
+const BUNDLE_PATH = '/_expo/static/js/web/entry-0123abcd.js';
+
 describe('serve-web', () => {
   let server: Server;
   let port: number;
@@ -51,6 +75,10 @@ describe('serve-web', () => {
     writeFileSync(path.join(root, 'leave.html'), '<!doctype html><title>leave page</title>');
     writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
     writeFileSync(path.join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(root, BUNDLE_PATH), BUNDLE);
+    writeFileSync(path.join(root, 'big.html'), `<!doctype html>${'<p>page</p>'.repeat(500)}`);
+    writeFileSync(path.join(root, 'logo.png'), Buffer.alloc(4096, 7));
     writeFileSync(path.join(base, 'secret.txt'), 'TOP SECRET');
     symlinkSync(path.join(base, 'secret.txt'), path.join(root, 'link.txt'));
     server = createWebServer(root);
@@ -102,6 +130,52 @@ describe('serve-web', () => {
       assert.ok(!res.body.includes('root:'));
     });
   }
+
+  const encodings: [string, string | undefined, (b: Buffer) => Buffer][] = [
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b) => b],
+    ['', undefined, (b) => b],
+  ];
+  for (const [accept, encoding, decode] of encodings) {
+    test(`the bundle for Accept-Encoding "${accept}": ${encoding ?? 'as is'}`, async () => {
+      const res = await fetchRaw(port, BUNDLE_PATH, accept ? { 'accept-encoding': accept } : {});
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.equal(Number(res.headers['content-length']), res.body.length);
+      if (encoding) assert.ok(res.body.length < BUNDLE.length / 10, `${res.body.length} bytes`);
+      assert.equal(decode(res.body).toString(), BUNDLE);
+    });
+  }
+
+  test('hashed assets are cached for a year, pages are revalidated', async () => {
+    const asset = await fetchRaw(port, BUNDLE_PATH, { 'accept-encoding': 'gzip' });
+    assert.equal(asset.headers['cache-control'], 'public, max-age=31536000, immutable');
+    for (const page of ['/', '/index.html', '/studentNotification', '/big']) {
+      const res = await fetchRaw(port, page, { 'accept-encoding': 'gzip' });
+      assert.equal(res.headers['cache-control'], 'no-cache', page);
+    }
+    const big = await fetchRaw(port, '/big', { 'accept-encoding': 'gzip' });
+    assert.equal(big.headers['content-encoding'], 'gzip');
+    assert.match(gunzipSync(big.body).toString(), /^<!doctype html>/);
+  });
+
+  test('pictures and tiny files go out as they are', async () => {
+    for (const url of ['/logo.png', '/index.html']) {
+      const res = await fetchRaw(port, url, { 'accept-encoding': 'br, gzip' });
+      assert.equal(res.headers['content-encoding'], undefined, url);
+    }
+  });
+
+  test('HEAD names the encoding and length of GET but sends no body', async () => {
+    const get = await fetchRaw(port, BUNDLE_PATH, { 'accept-encoding': 'br' });
+    const head = await fetchRaw(port, BUNDLE_PATH, { 'accept-encoding': 'br' }, 'HEAD');
+    assert.equal(head.headers['content-encoding'], 'br');
+    assert.equal(head.headers['content-length'], get.headers['content-length']);
+    assert.equal(head.body.length, 0);
+  });
 
   test('only GET and HEAD', async () => {
     assert.equal((await get(port, '/', 'POST')).status, 405);

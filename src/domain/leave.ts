@@ -100,6 +100,9 @@ export function approvalStatus(leave: LeaveRequest, key: ApproverKey): unknown {
   return isObject(entry) ? entry.status : undefined;
 }
 
+/** Headmaster, teacher in charge and administrator, exactly as written. */
+export const isLeaveApprover = (role: unknown) => APPROVERS.some((a) => a.role === role);
+
 export function approverKeyForRole(role: unknown): ApproverKey | null {
   return APPROVERS.find((a) => a.role === role)?.key ?? null;
 }
@@ -473,4 +476,18 @@ export function staffApplication(member: Record<string, unknown>, form: StaffLea
   };
   if (member.teacherPhone !== undefined) body.mobileNo = member.teacherPhone;
   return body;
+}
+
+/**
+ * The text a change answer gives for a failure: its `message`, else the message of the server
+ * body a soft failure carries under `error` (a refusal answered 4xx arrives that way).
+ */
+export function answerMessage(answer: unknown): string | null {
+  if (!isObject(answer)) return null;
+  if (typeof answer.message === 'string' && answer.message.length > 0) return answer.message;
+  const error = answer.error;
+  if (isObject(error) && typeof error.message === 'string' && error.message.length > 0) {
+    return error.message;
+  }
+  return null;
 }

@@ -5,6 +5,7 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -95,8 +96,22 @@ export default function LeaveApprove() {
     </View>
   );
 
+  const { fetchLeaveRequests } = a;
+  const retry = useCallback(() => void fetchLeaveRequests(), [fetchLeaveRequests]);
   const empty = a.loading ? (
     <ActivityIndicator style={styles.spinner} size="large" color={colors.indigo} />
+  ) : a.loadFailed && a.requests.length === 0 ? (
+    <View style={styles.failed}>
+      <Text style={styles.empty}>Could not load leave requests.</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={retry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    </View>
   ) : (
     <Text style={styles.empty}>
       {a.filterActive ? 'No records match your filter.' : 'No leave requests available.'}
@@ -145,4 +160,13 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: colors.textMuted },
   separator: { height: spacing.md },
+  failed: { alignItems: 'center', gap: spacing.md },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.md,
+    backgroundColor: colors.indigo,
+  },
+  retryText: { fontSize: 14, fontWeight: '700', color: colors.white },
 });

@@ -61,6 +61,7 @@ export function useLeaveApproval() {
   const userId = userIdOf(userData) ?? null;
   const [requests, setRequests] = useState<ResolvedLeave[]>([]);
   const [loading, setLoading] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [filters, setFilters] = useState<ApprovalFilters>(EMPTY_APPROVAL_FILTERS);
   const mounted = useRef(true);
   useEffect(
@@ -74,7 +75,9 @@ export function useLeaveApproval() {
     setLoading(true);
     try {
       const answer = await getAllLeaves();
-      if (isObject(answer) && answer.success === true) {
+      const ok = isObject(answer) && answer.success === true;
+      if (mounted.current) setLoadFailed(!ok);
+      if (ok) {
         // every lookup in flight together; the list changes once all have answered
         const resolved = await Promise.all(leavesOf(answer).map(resolveLeave));
         if (mounted.current) setRequests(resolved);
@@ -128,6 +131,7 @@ export function useLeaveApproval() {
     requests,
     shown,
     loading,
+    loadFailed,
     filters,
     filterActive: anyFilter(filters),
     setFilter,

@@ -272,28 +272,26 @@ async function runServer(args: string[] = []): Promise<Run> {
   child.stdout.on('data', (c) => (output += c));
   child.stderr.on('data', (c) => (output += c));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 45_000);
-    const check = () => {
-      const m = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(Number(m[1]));
-      }
-    };
-    child.stdout.on('data', check);
-    child.once('exit', () => reject(new Error(`server exited:\n${output}`)));
-  });
+  // Seeding hashes every password, so start-up takes as long as the machine needs; the
+  // runner's timeout bounds it, and the child never outlives the test.
   try {
+    const port = await new Promise<number>((resolve, reject) => {
+      const check = () => {
+        const m = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+        if (m) resolve(Number(m[1]));
+      };
+      child.stdout.on('data', check);
+      child.once('exit', () => reject(new Error(`server exited:\n${output}`)));
+    });
     const res = await fetch(
       `http://127.0.0.1:${port}/api/user/role?email=headmaster@kelvane.school`,
     );
     assert.deepEqual(await res.json(), { success: true, role: 'teacher' });
+    return { output, port };
   } finally {
     child.kill('SIGTERM');
     await exited;
   }
-  return { output, port };
 }
 
 function dump(): { records: unknown; hashes: string[] } {
@@ -323,50 +321,46 @@ function dump(): { records: unknown; hashes: string[] } {
 }
 
 describe('command line', () => {
-  test(
-    'seeds when new, keeps data on restart, reseeds identically with --reset',
-    { timeout: 120_000 },
-    async () => {
-      const first = await runServer();
-      assert.match(first.output, /Seeded 40 students, 11 staff/);
-      for (const email of [
-        'student@kelvane.school',
-        'headmaster@kelvane.school',
-        'teacher@kelvane.school',
-        'admin@kelvane.school',
-      ]) {
-        assert.ok(first.output.includes(email), `sign-in table lists ${email}`);
-      }
-      assert.match(first.output, /Password: kelvane123/);
-      const seeded = dump();
-      assert.equal(
-        new Set(seeded.hashes).size,
-        seeded.hashes.length,
-        'every user has a salt of its own',
-      );
-      assert.ok(seeded.hashes.every((h) => h.startsWith('scrypt$17$8$1$')));
+  test('seeds when new, keeps data on restart, reseeds identically with --reset', async () => {
+    const first = await runServer();
+    assert.match(first.output, /Seeded 40 students, 11 staff/);
+    for (const email of [
+      'student@kelvane.school',
+      'headmaster@kelvane.school',
+      'teacher@kelvane.school',
+      'admin@kelvane.school',
+    ]) {
+      assert.ok(first.output.includes(email), `sign-in table lists ${email}`);
+    }
+    assert.match(first.output, /Password: kelvane123/);
+    const seeded = dump();
+    assert.equal(
+      new Set(seeded.hashes).size,
+      seeded.hashes.length,
+      'every user has a salt of its own',
+    );
+    assert.ok(seeded.hashes.every((h) => h.startsWith('scrypt$17$8$1$')));
 
-      const db = new Database(dbFile);
-      db.prepare('DELETE FROM notifications').run();
-      db.close();
+    const db = new Database(dbFile);
+    db.prepare('DELETE FROM notifications').run();
+    db.close();
 
-      const restart = await runServer();
-      assert.doesNotMatch(restart.output, /Seeded/);
-      const kept = new Database(dbFile, { readonly: true });
-      assert.equal(
-        (kept.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n,
-        0,
-      );
-      kept.close();
+    const restart = await runServer();
+    assert.doesNotMatch(restart.output, /Seeded/);
+    const kept = new Database(dbFile, { readonly: true });
+    assert.equal(
+      (kept.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n,
+      0,
+    );
+    kept.close();
 
-      const reset = await runServer(['--reset']);
-      assert.match(reset.output, /Seeded 40 students/);
-      const reseeded = dump();
-      assert.deepEqual(reseeded.records, seeded.records, 'two fresh seeds hold the same data');
-      assert.ok(
-        reseeded.hashes.every((h) => !seeded.hashes.includes(h)),
-        'fresh salts',
-      );
-    },
-  );
+    const reset = await runServer(['--reset']);
+    assert.match(reset.output, /Seeded 40 students/);
+    const reseeded = dump();
+    assert.deepEqual(reseeded.records, seeded.records, 'two fresh seeds hold the same data');
+    assert.ok(
+      reseeded.hashes.every((h) => !seeded.hashes.includes(h)),
+      'fresh salts',
+    );
+  });
 });

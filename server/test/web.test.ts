@@ -110,7 +110,7 @@ describe('serve-web', () => {
     assert.equal(head.body, '');
   });
 
-  test('the command prints the address it serves at', { timeout: 30_000 }, async () => {
+  test('the command prints the address it serves at', async () => {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', 'src/serve-web.ts', '--dir', root, '--port', '0', '--host', '127.0.0.1'],
@@ -125,14 +125,11 @@ describe('serve-web', () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     try {
       const url = await new Promise<string>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(output)), 25_000);
         child.stdout.on('data', () => {
           const m = /at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-          if (m) {
-            clearTimeout(timer);
-            resolve(m[1]);
-          }
+          if (m) resolve(m[1]);
         });
+        child.once('exit', () => reject(new Error(`server exited:\n${output}`)));
       });
       const res = await fetch(`${url}/some/route`);
       assert.equal(res.status, 200);

@@ -120,9 +120,10 @@ export function offeredDecision(
   userId: unknown,
 ): ApproverKey | null {
   if (leave.status === 'Rejected') return null;
-  if (role === 'admin') return approvalStatus(leave, 'admin') === 'Pending' ? 'admin' : null;
-  const key = role === 'headmaster' ? 'headmaster' : role === 't.i.c' ? 'tic' : null;
+  const key = approverKeyForRole(role);
   if (!key) return null;
+  // the administrator may decide any request, own leave and all
+  if (key === 'admin') return approvalStatus(leave, 'admin') === 'Pending' ? 'admin' : null;
   if (isOwnLeave(leave, userId)) return null;
   if (approvalStatus(leave, 'admin') === 'Approved') return null;
   return approvalStatus(leave, key) === 'Pending' ? key : null;

@@ -138,7 +138,6 @@ export function LeaveForm({
                 value={form.mobileNo}
                 onChangeText={(t) => update('mobileNo', mobileDigits(t))}
                 keyboardType="phone-pad"
-                maxLength={10}
                 style={styles.input}
               />
             </View>

@@ -175,6 +175,8 @@ describe('the form', () => {
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('98765');
     await type('Mobile Number', '98765432109876');
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('9876543210');
+    // a pasted number with separators is longer than ten characters but keeps all ten digits
+    expect(screen.getByLabelText('Mobile Number').props.maxLength).toBeUndefined();
   });
 
   test.each([

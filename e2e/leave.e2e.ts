@@ -145,3 +145,35 @@ test('the headmaster’s own leave: a notice and no buttons; the administrator a
   await expect(stale.getByLabel('HM: Pending')).toBeVisible();
   await expect(stale.getByRole('button', { name: 'HM Approve' })).toBeVisible();
 });
+
+test('the administrator applies Day to Day leave for the librarian through the pickers; the register shows it', async ({
+  browser,
+}) => {
+  const admin = await asUser(browser, ADMIN, 'teacher');
+  await admin.getByRole('tab', { name: /Leave/ }).click();
+  await admin.getByLabel('Role', { exact: true }).fill('librarian');
+  await expect(admin.getByText(/^Showing 1 of \d+ teachers$/)).toBeVisible();
+  const row = admin.getByTestId('staff-leave-row').filter({ hasText: 'Gopal Joshi' });
+  await row.getByRole('button', { name: /^Apply Leave/ }).click();
+  await expect(admin.getByText('Apply Leave — Gopal Joshi')).toBeVisible();
+
+  const from = new Date();
+  from.setDate(from.getDate() + 30);
+  const to = new Date(from);
+  to.setDate(to.getDate() + 2);
+  await admin.getByRole('button', { name: 'Day to Day' }).click();
+  // to before from is refused before anything is sent
+  await pickDay(admin, 'From Date', to);
+  await pickDay(admin, 'To Date', from);
+  await admin.getByLabel('Reason for Leave').fill('Library conference in Pune');
+  await admin.getByRole('button', { name: 'Submit Leave' }).click();
+  await closeAlert(admin, 'Validation Error', 'From date cannot be after to date.');
+
+  await pickDay(admin, 'From Date', from);
+  await pickDay(admin, 'To Date', to);
+  await admin.getByRole('button', { name: 'Submit Leave' }).click();
+  await closeAlert(admin, 'Success', 'Leave applied for Gopal Joshi');
+  await expect(row.getByText('Reason: Library conference in Pune')).toBeVisible();
+  await expect(row.getByText('Day to Day', { exact: true })).toBeVisible();
+  await expect(row.getByLabel('Status: Pending')).toBeVisible();
+});

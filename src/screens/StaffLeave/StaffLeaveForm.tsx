@@ -5,9 +5,14 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { KindToggle } from '@/components/leaveParts';
 import { parseInstant } from '@/domain/attendance';
 import { DAY_TO_DAY, type StaffLeaveForm, subjectNames, textOf } from '@/domain/leave';
-import { timeValue } from '@/screens/StudentLeave/LeaveForm';
 import type { Teacher } from '@/services/types';
-import { DateField, formatDateValue, formatTimeValue, TimeField } from '@/ui/pickers';
+import {
+  DateField,
+  formatDateValue,
+  formatTimeValue,
+  parseTimeValue,
+  TimeField,
+} from '@/ui/pickers';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export function StaffLeaveFormSheet({
@@ -38,7 +43,7 @@ export function StaffLeaveFormSheet({
   const timeField = (field: 'fromTime' | 'toTime', label: string) => (
     <TimeField
       label={label}
-      value={timeValue(form[field])}
+      value={parseTimeValue(form[field])}
       placeholder="HH:MM"
       onChange={(d) => update(field, formatTimeValue(d))}
     />

@@ -16,22 +16,19 @@ import { ChoiceField } from '@/components/ChoiceField';
 import { KindToggle } from '@/components/leaveParts';
 import { parseInstant } from '@/domain/attendance';
 import { DAY_TO_DAY, mobileDigits, RELATIONS, type StudentLeaveForm } from '@/domain/leave';
-import { DateField, formatDateValue, formatTimeValue, TimeField } from '@/ui/pickers';
+import {
+  DateField,
+  formatDateValue,
+  formatTimeValue,
+  parseTimeValue,
+  TimeField,
+} from '@/ui/pickers';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const RELATION_CHOICES = [
   { label: 'Select relation', value: '' },
   ...RELATIONS.map((r) => ({ label: r, value: r })),
 ];
-
-/** A held "HH:MM" as today's moment, for the time picker to start from. */
-export function timeValue(text: string): Date | null {
-  const m = /^(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return null;
-  const d = new Date();
-  d.setHours(Number(m[1]), Number(m[2]), 0, 0);
-  return d;
-}
 
 export function LeaveForm({
   visible,
@@ -59,7 +56,7 @@ export function LeaveForm({
   const timeField = (field: 'fromTime' | 'toTime', label: string) => (
     <TimeField
       label={label}
-      value={timeValue(form[field])}
+      value={parseTimeValue(form[field])}
       placeholder="Select time"
       onChange={(d) => update(field, formatTimeValue(d))}
     />

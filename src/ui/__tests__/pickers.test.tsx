@@ -5,6 +5,7 @@ import {
   DateField,
   DatePickerModal,
   monthGrid,
+  parseTimeValue,
   shiftMonth,
   TimeField,
   TimePickerModal,
@@ -41,6 +42,17 @@ describe('monthGrid', () => {
   ])('shiftMonth(%i, %i, %i) crosses year ends', (y, m, delta, expected) => {
     expect(shiftMonth(y, m, delta)).toEqual(expected);
   });
+});
+
+test.each([
+  ['09:05', [9, 5]],
+  ['23:59', [23, 59]],
+  ['24:00', null],
+  ['9:05', null],
+  ['', null],
+])('parseTimeValue(%p) reads %p', (text, expected) => {
+  const d = parseTimeValue(text);
+  expect(d ? [d.getHours(), d.getMinutes()] : null).toEqual(expected);
 });
 
 describe('DatePickerModal', () => {

@@ -105,7 +105,10 @@ function staffServer(overrides: Routes = {}) {
 function adminServer(overrides: Routes = {}) {
   return installFakeFetch({
     'GET /api/teachers/getAllTeachers': { body: { success: true, teachers: [sunita, rohan] } },
-    'GET /api/leave/all': { body: { success: true, leaves: [older, newer] } },
+    // odd entries of a careless server are skipped, not drawn
+    'GET /api/leave/all': {
+      body: { success: true, leaves: [older, null, 'x', { userId: 'gone', approvals: 7 }, newer] },
+    },
     'POST /api/leave/apply': { body: { success: true } },
     ...overrides,
   });

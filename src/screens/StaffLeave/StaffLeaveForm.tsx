@@ -1,6 +1,16 @@
 // The staff application form, a sheet over the register; only "Cancel" closes it.
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { KindToggle } from '@/components/leaveParts';
 import { parseInstant } from '@/domain/attendance';
@@ -50,7 +60,10 @@ export function StaffLeaveFormSheet({
   );
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => {}}>
-      <View style={styles.backdrop}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <View style={styles.sheet}>
           <Text style={styles.title} role="heading">
             {`Apply Leave — ${name}`}
@@ -116,7 +129,7 @@ export function StaffLeaveFormSheet({
             </Pressable>
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -3,7 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import {
   ActivityIndicator,
+  KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -64,7 +66,10 @@ export function LeaveForm({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <View style={styles.sheet}>
           <View style={styles.head}>
             <Text style={styles.title} role="heading">
@@ -164,12 +169,12 @@ export function LeaveForm({
             </Pressable>
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
 
-export const formStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.5)', justifyContent: 'flex-end' },
   sheet: {
     maxHeight: '92%',
@@ -178,10 +183,6 @@ export const formStyles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
     paddingBottom: spacing.lg,
   },
-});
-
-const styles = StyleSheet.create({
-  ...formStyles,
   head: {
     flexDirection: 'row',
     alignItems: 'center',

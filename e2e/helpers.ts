@@ -4,6 +4,8 @@ export const PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'kelvane123';
 export const STUDENT = 'student@kelvane.school';
 export const HEADMASTER = 'headmaster@kelvane.school';
 export const TEACHER = 'teacher@kelvane.school';
+export const TIC = 'tic@kelvane.school';
+export const ADMIN = 'admin@kelvane.school';
 
 export interface Watch {
   consoleLines: string[];

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Leave Approve');
+export { default } from '@/screens/LeaveApproval';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Leave Application');
+export { default } from '@/screens/StudentLeave';

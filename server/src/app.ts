@@ -6,13 +6,16 @@ import Fastify, {
 } from 'fastify';
 import { registerAuthHook } from './auth/hook';
 import type { AppContext } from './context';
+import { LeaveStore } from './db/leave';
 import type { DB } from './db/schema';
 import { ConflictError, Store } from './db/store';
 import { HttpError, sendFailure } from './http';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
+import { registerLeaveRoutes } from './routes/leave';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerSchoolRoutes } from './routes/schools';
+import { registerSignatureRoutes } from './routes/signatures';
 import { registerStudentRoutes } from './routes/students';
 import { registerTeacherRoutes } from './routes/teachers';
 import { registerUploadRoutes } from './routes/uploads';
@@ -60,7 +63,12 @@ export async function buildApp({
   logger = false,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: settings.bodyLimit });
-  const ctx: AppContext = { store: new Store(db), settings, now };
+  const ctx: AppContext = {
+    store: new Store(db),
+    leave: new LeaveStore(db),
+    settings,
+    now,
+  };
 
   await app.register(cors, {
     origin: (origin, cb) =>
@@ -103,6 +111,8 @@ export async function buildApp({
   registerTeacherRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerLeaveRoutes(app, ctx);
+  registerSignatureRoutes(app, ctx);
   registerUploadRoutes(app);
 
   return app;

@@ -1,8 +1,10 @@
+import type { LeaveStore } from './db/leave';
 import type { Store } from './db/store';
 import type { Settings } from './settings';
 
 export interface AppContext {
   store: Store;
+  leave: LeaveStore;
   settings: Settings;
   /** The clock, replaceable in tests. */
   now: () => Date;

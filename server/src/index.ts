@@ -53,7 +53,7 @@ async function main(): Promise<void> {
     });
     console.log(
       `Seeded ${report.students} students, ${report.staff} staff, ${report.attendance} attendance records, ` +
-        `${report.notifications} notices in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
+        `${report.notifications} notices, ${report.leaves} leave requests in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
     );
   }
 

@@ -291,12 +291,12 @@ async function runServer(args: string[] = []): Promise<Run> {
       `http://127.0.0.1:${port}/api/user/role?email=headmaster@kelvane.school`,
     );
     assert.deepEqual(await res.json(), { success: true, role: 'teacher' });
+    return { output, port };
   } finally {
     child.kill('SIGTERM');
     await exited;
     live.delete(child);
   }
-  return { output, port };
 }
 
 /** The hour of every seeded punch-in before the last day, on the wall clock of `timeZone`. */

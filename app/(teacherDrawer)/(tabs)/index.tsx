@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Staff Dashboard');
+export { default } from '@/screens/TeacherHome';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Leave');
+export { default } from '@/screens/StaffLeave';

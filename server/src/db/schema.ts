@@ -70,6 +70,26 @@ CREATE TABLE IF NOT EXISTS notifications (
   data       TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_school ON notifications(school_id, created_at);
+
+-- Leave requests and the signatures printed on leave documents. The overall status and
+-- the three approvals live in \`data\`; the columns serve the lookups by school and applicant.
+CREATE TABLE IF NOT EXISTS leaves (
+  id         TEXT PRIMARY KEY,
+  school_id  TEXT NOT NULL,
+  user_id    TEXT NOT NULL,
+  user_type  TEXT NOT NULL CHECK (user_type IN ('student', 'teacher')),
+  applied_at TEXT NOT NULL,
+  data       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS leaves_school ON leaves(school_id, applied_at);
+CREATE INDEX IF NOT EXISTS leaves_user ON leaves(user_id, applied_at);
+
+CREATE TABLE IF NOT EXISTS signatures (
+  id        TEXT PRIMARY KEY,
+  school_id TEXT NOT NULL,
+  data      TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS signatures_school ON signatures(school_id);
 `;
 
 export function openDatabase(file: string): DB {

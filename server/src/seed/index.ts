@@ -1,12 +1,16 @@
 import { hashPassword } from '../auth/password';
+import { LeaveStore } from '../db/leave';
 import type { Store } from '../db/store';
 import { generateSeedData } from './generate';
+import { generateLeaves, generateSignatures } from './leave';
 
 export interface SeedReport {
   students: number;
   staff: number;
   attendance: number;
   notifications: number;
+  leaves: number;
+  signatures: number;
   hashMs: number;
   totalMs: number;
 }
@@ -26,6 +30,15 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
   const people = [...data.students, ...data.teachers];
   const hashes = await Promise.all(people.map(() => hashPassword(options.demoPassword)));
   const hashMs = performance.now() - started;
+  const teachers = data.teachers.map((t) => t.record);
+  const leaves = generateLeaves(
+    now,
+    data.school._id,
+    data.students.map((s) => s.record),
+    teachers,
+  );
+  const signatures = generateSignatures(now, data.school._id, teachers);
+  const leaveStore = new LeaveStore(store.db);
   store.transaction(() => {
     store.insertSchool(data.school);
     data.students.forEach((s, i) => store.insertStudent(s.record, hashes[i], s.aliases));
@@ -34,6 +47,8 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
     );
     store.insertAttendance(data.attendance);
     for (const n of data.notifications) store.insertNotification(n);
+    for (const l of leaves) leaveStore.insertLeave(l);
+    for (const s of signatures) leaveStore.insertSignature(s);
     store.setMeta('seededAt', now.toISOString());
   });
   return {
@@ -41,6 +56,8 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
     staff: data.teachers.length,
     attendance: data.attendance.length,
     notifications: data.notifications.length,
+    leaves: leaves.length,
+    signatures: signatures.length,
     hashMs: Math.round(hashMs),
     totalMs: Math.round(performance.now() - started),
   };

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { callerOf, requireSameSchool, type Caller } from '../auth/access';
+import type { AppContext } from '../context';
+import { APPROVER_KEYS, LEAVE_KINDS, type LeaveRequest } from '../db/leave';
+import { newId } from '../db/store';
+import { HttpError, badRequest, forbidden, notFound, parseWith } from '../http';
+import { checkApplication, decisionRefusal, pendingApprovals, withDecision } from '../leaveRules';
+
+const period = z.string().max(40);
+
+// Both forms' members; `_id`, `status`, `approvals` and `appliedAt` belong to the server.
+const applyBody = z.strictObject({
+  userId: z.string().trim().min(1, 'must not be empty').max(64),
+  userType: z.enum(['student', 'teacher'], 'must be "student" or "teacher"'),
+  leaveType: z.enum(LEAVE_KINDS, 'must be "School Hours" or "Day to Day"'),
+  fromDate: period.optional(),
+  toDate: period.optional(),
+  leaveDate: period.optional(),
+  fromTime: period.optional(),
+  toTime: period.optional(),
+  reason: z.string().max(1000).optional(),
+  whoToTake: z.string().max(100).optional(),
+  relation: z.string().max(30).optional(),
+  mobileNo: z.string().max(20).optional(),
+});
+
+const decisionBody = z.strictObject({
+  role: z.enum(APPROVER_KEYS, 'must be "headmaster", "tic" or "admin"'),
+  status: z.enum(['Approved', 'Rejected'], 'must be "Approved" or "Rejected"'),
+  approvedBy: z.string().max(40),
+});
+
+/** Students apply for themselves only; staff for themselves, an administrator for any staff member. */
+function checkApplicant(caller: Caller, body: z.infer<typeof applyBody>, ctx: AppContext): void {
+  if (caller.kind === 'student') {
+    if (body.userType !== 'student' || body.userId !== caller.id)
+      throw forbidden('Students may only apply for leave for themselves');
+    return;
+  }
+  if (body.userType === 'student') throw forbidden('Student leave is applied for by the student');
+  const teacher = ctx.store.getTeacher(body.userId);
+  if (!teacher) throw notFound('Teacher not found');
+  requireSameSchool(caller, teacher.schoolId);
+  if (teacher._id !== caller.id && caller.role !== 'admin')
+    throw forbidden('Only an admin may apply for leave for another staff member');
+}
+
+/** A student reads only their own leave; staff read any applicant's of their school. */
+function checkReader(caller: Caller, userId: string, ctx: AppContext): void {
+  if (caller.kind === 'student') {
+    if (userId !== caller.id) throw forbidden('Students may only read their own leave');
+    return;
+  }
+  const person = ctx.store.getStudent(userId) ?? ctx.store.getTeacher(userId);
+  if (!person) throw notFound('User not found');
+  requireSameSchool(caller, person.schoolId);
+}
+
+export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { leave: leaves, now } = ctx;
+
+  app.post('/api/leave/apply', async (request, reply) => {
+    const caller = callerOf(request);
+    const body = parseWith(applyBody, request.body);
+    checkApplicant(caller, body, ctx);
+    const check = checkApplication(body);
+    if (!check.ok) throw badRequest(check.message);
+    const { content } = check;
+    const leave: LeaveRequest = {
+      _id: newId(),
+      userId: body.userId,
+      userType: body.userType,
+      leaveType: content.leaveType,
+      ...(content.leaveType === 'Day to Day'
+        ? { fromDate: content.fromDate, toDate: content.toDate }
+        : { leaveDate: content.leaveDate, fromTime: content.fromTime, toTime: content.toTime }),
+      reason: content.reason,
+      ...(content.whoToTake !== undefined ? { whoToTake: content.whoToTake } : {}),
+      ...(content.relation !== undefined ? { relation: content.relation } : {}),
+      ...(content.mobileNo !== undefined ? { mobileNo: content.mobileNo } : {}),
+      status: 'Pending Approval',
+      approvals: pendingApprovals(),
+      appliedAt: now().toISOString(),
+      schoolId: caller.schoolId,
+    };
+    leaves.insertLeave(leave);
+    return reply.code(201).send({ success: true, message: 'Leave applied successfully', leave });
+  });
+
+  app.get('/api/leave/all', async (request) => {
+    const caller = callerOf(request);
+    const list =
+      caller.kind === 'student'
+        ? leaves.listUserLeaves(caller.schoolId, caller.id)
+        : leaves.listSchoolLeaves(caller.schoolId);
+    return { success: true, leaves: list };
+  });
+
+  app.put<{ Params: { leaveId: string } }>('/api/leave/status/:leaveId', async (request) => {
+    const caller = callerOf(request);
+    const decision = parseWith(decisionBody, request.body);
+    const found = leaves.getLeave(request.params.leaveId);
+    if (!found) throw notFound('Leave request not found');
+    requireSameSchool(caller, found.schoolId);
+    // Checked and written in one transaction, so two approvers cannot both pass on a stale read.
+    const leave = leaves.updateLeave(found._id, (current) => {
+      const refusal = decisionRefusal(current, caller, decision);
+      if (refusal) throw new HttpError(403, refusal);
+      return withDecision(current, caller, decision, now());
+    });
+    if (!leave) throw notFound('Leave request not found');
+    return {
+      success: true,
+      message: `Leave ${decision.status.toLowerCase()} successfully`,
+      leave,
+    };
+  });
+
+  app.get<{ Params: { userId: string } }>('/api/leave/:userId', async (request) => {
+    const caller = callerOf(request);
+    checkReader(caller, request.params.userId, ctx);
+    return { success: true, leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId) };
+  });
+}

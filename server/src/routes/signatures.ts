@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { callerOf, requireManager, requireSameSchool, requireStaff } from '../auth/access';
+import type { AppContext } from '../context';
+import type { Signature } from '../db/leave';
+import { newId } from '../db/store';
+import { badRequest, notFound, parseWith } from '../http';
+import { imagePath, requiredText, text } from '../validation';
+
+// Every member a client may write; `_id`, `createdAt` and `updatedAt` belong to the server.
+const signatureMembers = {
+  name: requiredText(100),
+  designation: text(100),
+  image: imagePath,
+  usage: z.strictObject({ leave: z.boolean() }),
+};
+
+const createBody = z.strictObject({
+  ...signatureMembers,
+  designation: signatureMembers.designation.optional(),
+  image: signatureMembers.image.optional(),
+  /** Optional; when given it must be the caller's own school. */
+  schoolId: z.string().max(64).optional(),
+});
+
+const updateBody = z.strictObject(signatureMembers).partial();
+
+const listQuery = z.object({ schoolId: z.string().min(1, 'is required').max(64) });
+
+// Signatures end up on printed leave documents, so only staff read them and only the
+// administrator or the headmaster changes them.
+export function registerSignatureRoutes(
+  app: FastifyInstance,
+  { store, leave, now }: AppContext,
+): void {
+  app.get('/api/signatures', async (request) => {
+    const caller = callerOf(request);
+    requireStaff(caller);
+    const { schoolId } = parseWith(listQuery, request.query, 'query');
+    if (!store.getSchool(schoolId)) throw notFound('School not found');
+    requireSameSchool(caller, schoolId);
+    return leave.listSignatures(schoolId);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/signature/:id', async (request) => {
+    const caller = callerOf(request);
+    requireStaff(caller);
+    const signature = leave.getSignature(request.params.id);
+    if (!signature) throw notFound('Signature not found');
+    requireSameSchool(caller, signature.schoolId);
+    return signature;
+  });
+
+  app.post('/api/signatures', async (request, reply) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const body = parseWith(createBody, request.body);
+    if (body.schoolId !== undefined) requireSameSchool(caller, body.schoolId);
+    const at = now().toISOString();
+    const signature: Signature = {
+      _id: newId(),
+      schoolId: caller.schoolId,
+      name: body.name,
+      designation: body.designation ?? '',
+      image: body.image ?? '',
+      usage: { leave: body.usage.leave },
+      createdAt: at,
+      updatedAt: at,
+    };
+    leave.insertSignature(signature);
+    return reply.code(201).send({ success: true, signature });
+  });
+
+  app.put<{ Params: { id: string } }>('/api/signatures/:id', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const current = leave.getSignature(request.params.id);
+    if (!current) throw notFound('Signature not found');
+    requireSameSchool(caller, current.schoolId);
+    const changes = parseWith(updateBody, request.body);
+    if (Object.keys(changes).length === 0) throw badRequest('Nothing to update');
+    const signature: Signature = {
+      ...current,
+      ...changes,
+      _id: current._id,
+      schoolId: current.schoolId,
+      updatedAt: now().toISOString(),
+    };
+    leave.replaceSignature(signature);
+    return { success: true, signature };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/signatures/:id', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const signature = leave.getSignature(request.params.id);
+    if (!signature) throw notFound('Signature not found');
+    requireSameSchool(caller, signature.schoolId);
+    leave.deleteSignature(signature._id);
+    return { success: true, message: 'Signature deleted' };
+  });
+}

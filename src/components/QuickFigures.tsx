@@ -1,0 +1,69 @@
+// The row of four figure cards under a home header band.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface Figure {
+  icon: IconName;
+  color: string;
+  background: string;
+  value: string;
+  label: string;
+}
+
+export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
+  return (
+    <View style={styles.figures}>
+      {figures.map((f) => (
+        <View
+          key={f.label}
+          style={styles.figure}
+          accessible
+          accessibilityLabel={`${f.label}: ${f.value}`}
+        >
+          <View style={[styles.figureIcon, { backgroundColor: f.background }]}>
+            <Ionicons name={f.icon} size={18} color={f.color} />
+          </View>
+          <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+            {f.value}
+          </Text>
+          <Text style={styles.figureLabel} numberOfLines={1}>
+            {f.label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  figures: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginTop: -40,
+    paddingHorizontal: spacing.lg,
+  },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    ...shadow,
+  },
+  figureIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  figureValue: { marginTop: 6, fontSize: 16, fontWeight: '800', color: colors.text },
+  figureLabel: { marginTop: 1, fontSize: 11, color: colors.textMuted },
+});

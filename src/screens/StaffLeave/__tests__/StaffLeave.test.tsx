@@ -1,0 +1,280 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { TeacherLeave } from '../index';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+}));
+
+type Routes = Parameters<typeof installFakeFetch>[0];
+
+const sunita = {
+  _id: 't1',
+  teacherName: 'Sunita Verma',
+  teacherSubjects: ['Maths', 'Physics'],
+  teacherPhone: '9000000001',
+  role: 'teacher',
+};
+const rohan = { _id: 'h1', teacherName: 'Rohan Das', role: 'headmaster' };
+
+const older = {
+  _id: 'a',
+  userId: 't1',
+  userType: 'teacher',
+  leaveType: 'Day to Day',
+  fromDate: '2026-11-02T00:00:00.000Z',
+  toDate: '2026-11-03',
+  reason: 'Old trip',
+  status: 'Approved',
+  approvals: { headmaster: { status: 'Approved' }, tic: { status: 'Approved' } },
+  appliedAt: '2026-10-20T08:00:00.000Z',
+};
+const newer = {
+  _id: 'b',
+  userId: 't1',
+  userType: 'teacher',
+  leaveType: 'School Hours',
+  leaveDate: '2026-12-28',
+  fromTime: '13:00',
+  toTime: '15:00',
+  reason: 'Bank work',
+  status: 'Pending Approval',
+  approvals: {
+    headmaster: { status: 'Approved' },
+    tic: { status: 'Pending' },
+    admin: { status: 'Pending' },
+  },
+  appliedAt: '2026-12-20T16:15:00.000Z',
+};
+
+// Only the clock is frozen: timers and promises run as usual.
+const freezeClock = (now: Date) =>
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+
+let alertSpy: jest.SpyInstance;
+const alerts = () => alertSpy.mock.calls.map((c) => [c[0], c[1]]);
+let quiet: jest.SpyInstance[];
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  quiet = (['log', 'error'] as const).map((m) =>
+    jest.spyOn(console, m).mockImplementation(() => {}),
+  );
+});
+afterEach(() => {
+  alertSpy.mockRestore();
+  quiet.forEach((q) => q.mockRestore());
+  jest.useRealTimers();
+});
+
+const storeUser = (user: object) => AsyncStorage.setItem('userData', JSON.stringify(user));
+const rows = () => screen.queryAllByTestId('staff-leave-row');
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+function staffServer(overrides: Routes = {}) {
+  return installFakeFetch({
+    'GET /api/teachers/getTeacher/t1': { body: { success: true, teacher: sunita } },
+    'GET /api/leave/t1': { body: { success: true, leaves: [newer, older] } },
+    'POST /api/leave/apply': { body: { success: true } },
+    ...overrides,
+  });
+}
+
+function adminServer(overrides: Routes = {}) {
+  return installFakeFetch({
+    'GET /api/teachers/getAllTeachers': { body: { success: true, teachers: [sunita, rohan] } },
+    // odd entries of a careless server are skipped, not drawn
+    'GET /api/leave/all': {
+      body: { success: true, leaves: [older, null, 'x', { userId: 'gone', approvals: 7 }, newer] },
+    },
+    'POST /api/leave/apply': { body: { success: true } },
+    ...overrides,
+  });
+}
+
+async function pickDay(field: string, day: string) {
+  await fireEvent.press(button(new RegExp(`^${field}:`)));
+  await fireEvent.press(button(day));
+  await fireEvent.press(button('Done'));
+}
+
+test('a staff member sees only the own row and applies School Hours without times at the current time', async () => {
+  freezeClock(new Date(2026, 11, 23, 8, 5, 30));
+  await storeUser({ id: 't1', role: 'teacher' });
+  const fake = staffServer();
+  await render(<TeacherLeave />);
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  expect(screen.queryByText('Filter')).toBeNull();
+  // the later application wins though it came first
+  const row = rows()[0];
+  expect(within(row).getByText('2026-12-28 13:00–15:00')).toBeTruthy();
+  expect(within(row).getByText('Reason: Bank work')).toBeTruthy();
+  expect(within(row).getByLabelText('HM: Approved')).toBeTruthy();
+  expect(within(row).getByLabelText('Status: Pending')).toBeTruthy();
+
+  await fireEvent.press(within(row).getByRole('button', { name: /^Apply Leave/ }));
+  expect(screen.getByText('Apply Leave — Sunita Verma')).toBeTruthy();
+  await pickDay('Date', '24 December 2026');
+  await fireEvent.changeText(screen.getByLabelText('Reason for Leave'), 'Clinic');
+  await fireEvent.press(button('Submit Leave'));
+  await waitFor(() => expect(alerts()).toEqual([['Success', 'Leave applied for Sunita Verma']]));
+  const body = fake.requests.find((r) => r.method === 'POST')!.body as Record<string, unknown>;
+  expect(body).toEqual({
+    userId: 't1',
+    userType: 'teacher',
+    leaveType: 'School Hours',
+    fromDate: '',
+    toDate: '',
+    leaveDate: '2026-12-24',
+    fromTime: '08:05',
+    toTime: '08:05',
+    reason: 'Clinic',
+    mobileNo: '9000000001',
+  });
+  expect(Object.keys(body)).toEqual([
+    'userId',
+    'userType',
+    'leaveType',
+    'fromDate',
+    'toDate',
+    'leaveDate',
+    'fromTime',
+    'toTime',
+    'reason',
+    'mobileNo',
+  ]);
+  await waitFor(() =>
+    expect(fake.paths().filter((p) => p === 'GET /api/leave/t1')).toHaveLength(2),
+  );
+  expect(screen.queryByText('Apply Leave — Sunita Verma')).toBeNull();
+});
+
+test('the administrator (stored role "admin") gets the register with filters and empty rows', async () => {
+  await storeUser({ id: 'a1', role: 'admin' });
+  adminServer();
+  await render(<TeacherLeave />);
+  await waitFor(() => expect(rows()).toHaveLength(2));
+  const [first, second] = rows();
+  expect(within(first).getByText('Maths, Physics')).toBeTruthy();
+  expect(within(first).getByText('Bank work', { exact: false })).toBeTruthy();
+  // a member without leave
+  expect(within(second).getByText('N/A')).toBeTruthy();
+  expect(within(second).getByText('Reason: —')).toBeTruthy();
+  expect(within(second).getAllByText('—')).toHaveLength(2);
+  expect(within(second).getAllByText('Pending')).toHaveLength(4);
+
+  await fireEvent.changeText(screen.getByLabelText('Subject'), 'PHYS');
+  expect(screen.getByText('Showing 1 of 2 teachers')).toBeTruthy();
+  await fireEvent.changeText(screen.getByLabelText('Role'), 'head');
+  expect(screen.getByText('No teachers match your filter.')).toBeTruthy();
+  await fireEvent.press(button('Clear All'));
+  expect(rows()).toHaveLength(2);
+});
+
+test.each([
+  [
+    'Day to Day, from after to',
+    async () => {
+      await fireEvent.press(button('Day to Day'));
+      await pickDay('From Date', '26 December 2026');
+      await pickDay('To Date', '25 December 2026');
+    },
+    'From date cannot be after to date.',
+  ],
+  [
+    'Day to Day without a to date',
+    async () => {
+      await fireEvent.press(button('Day to Day'));
+      await pickDay('From Date', '26 December 2026');
+    },
+    'Please fill all fields.',
+  ],
+  [
+    'School Hours, from after to',
+    async () => {
+      await pickDay('Date', '26 December 2026');
+      await fireEvent.press(button(/^From Time:/));
+      await fireEvent.press(button('Hour 3'));
+      await fireEvent.press(button('PM'));
+      await fireEvent.press(button('Done'));
+      // the empty to time becomes the current time, 09:00
+    },
+    'From time cannot be after to time.',
+  ],
+])('%s is refused before anything is sent', async (_case, fill, message) => {
+  freezeClock(new Date(2026, 11, 23, 9, 0));
+  await storeUser({ id: 'a1', role: 'admin' });
+  const fake = adminServer();
+  await render(<TeacherLeave />);
+  await waitFor(() => expect(rows()).toHaveLength(2));
+  await fireEvent.press(within(rows()[1]).getByRole('button', { name: /^Apply Leave/ }));
+  await fireEvent.changeText(screen.getByLabelText('Reason for Leave'), 'Conference');
+  await fill();
+  await fireEvent.press(button('Submit Leave'));
+  await waitFor(() => expect(alerts()).toEqual([['Validation Error', message]]));
+  expect(fake.paths()).not.toContain('POST /api/leave/apply');
+});
+
+test('an application refused without a message, and a failed register', async () => {
+  await storeUser({ id: 'a1', role: 'admin' });
+  const fake = adminServer({
+    'POST /api/leave/apply': () => 'network-error',
+  });
+  await render(<TeacherLeave />);
+  await waitFor(() => expect(rows()).toHaveLength(2));
+  await fireEvent.press(within(rows()[1]).getByRole('button', { name: /^Apply Leave/ }));
+  await fireEvent.press(button('Day to Day'));
+  await pickDay('From Date', '26 December 2026');
+  await pickDay('To Date', '26 December 2026');
+  await fireEvent.changeText(screen.getByLabelText('Reason for Leave'), 'Conference');
+  await fireEvent.press(button('Submit Leave'));
+  await waitFor(() =>
+    expect(alerts()).toEqual([['Error', 'Failed to apply leave: Unknown error']]),
+  );
+  // a member without a phone sends no mobile number; the form stays open
+  expect(fake.requests.find((r) => r.method === 'POST')!.body).not.toHaveProperty('mobileNo');
+  expect(screen.getByText('Apply Leave — Rohan Das')).toBeTruthy();
+});
+
+test('a failing staff list alerts and says the register could not load', async () => {
+  await storeUser({ id: 'a1', role: 'admin' });
+  const fake = adminServer({ 'GET /api/teachers/getAllTeachers': { status: 500, body: {} } });
+  await render(<TeacherLeave />);
+  await waitFor(() => expect(alerts()).toEqual([['Error', 'Failed to fetch data']]));
+  expect(screen.getByText('Could not load the staff register.')).toBeTruthy();
+  adminServer();
+  await fireEvent.press(button('Retry'));
+  await waitFor(() => expect(rows()).toHaveLength(2));
+  expect(fake.paths()).toContain('GET /api/teachers/getAllTeachers');
+});
+
+test('a user who is neither staff nor administrator fetches nothing', async () => {
+  await storeUser({ id: 's1', role: 'student' });
+  const fake = adminServer();
+  await render(<TeacherLeave />);
+  expect(await screen.findByText('No teachers found.')).toBeTruthy();
+  expect(screen.getByText('Filter')).toBeTruthy();
+  expect(fake.requests).toHaveLength(0);
+});

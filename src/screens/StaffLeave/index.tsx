@@ -1,0 +1,242 @@
+// The staff leave register: each member's latest leave, filters for administrators, and
+// the form to apply for a member.
+import React, { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { FilterCard, type FilterField, KindChip } from '@/components/leaveParts';
+import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
+import { TitleBar } from '@/components/TitleBar';
+import {
+  APPROVERS,
+  approvalBadgeText,
+  approvalStatus,
+  kindChip,
+  latestLeaveOf,
+  type LeaveRequest,
+  shortStatusText,
+  staffPeriodText,
+  subjectNames,
+  textOf,
+} from '@/domain/leave';
+import type { Teacher } from '@/services/types';
+import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { StaffLeaveFormSheet } from './StaffLeaveForm';
+import { useStaffLeave } from './useStaffLeave';
+
+function Labelled({ caption, status, text }: { caption: string; status: unknown; text: string }) {
+  return (
+    <View style={styles.labelled}>
+      <Text style={styles.caption}>{caption}</Text>
+      <LeaveStatusBadge status={status} text={text} caption={caption} />
+    </View>
+  );
+}
+
+export const TeacherRow = React.memo(function TeacherRow({
+  member,
+  latest,
+  canApply,
+  onApply,
+}: {
+  member: Teacher;
+  latest: LeaveRequest | null;
+  canApply: boolean;
+  onApply: (member: Teacher) => void;
+}) {
+  const chip = latest ? kindChip(latest.leaveType, '—') : null;
+  const subjects = subjectNames(member.teacherSubjects).join(', ');
+  const reason = latest ? textOf(latest.reason) : '';
+  return (
+    <View style={styles.card} testID="staff-leave-row">
+      <Text style={styles.name}>{textOf(member.teacherName)}</Text>
+      <Text style={styles.meta}>{subjects || '—'}</Text>
+      <View style={styles.inline}>
+        {chip && chip.text !== '—' ? (
+          <KindChip text={chip.text} schoolHours={chip.schoolHours} />
+        ) : (
+          <Text style={styles.meta}>—</Text>
+        )}
+        <Text style={styles.period}>{staffPeriodText(latest)}</Text>
+      </View>
+      <Text style={styles.meta} numberOfLines={2}>
+        {`Reason: ${reason || '—'}`}
+      </Text>
+      <View style={styles.badges}>
+        {APPROVERS.map((a) => {
+          const status = latest ? approvalStatus(latest, a.key) : undefined;
+          return (
+            <Labelled
+              key={a.key}
+              caption={a.label}
+              status={status}
+              text={approvalBadgeText(status)}
+            />
+          );
+        })}
+        <Labelled caption="Status" status={latest?.status} text={shortStatusText(latest?.status)} />
+      </View>
+      {canApply ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Apply Leave for ${textOf(member.teacherName)}`}
+          onPress={() => onApply(member)}
+          style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
+        >
+          <Text style={styles.applyText}>Apply Leave</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const keyOf = (item: Teacher, index: number) => textOf(item._id) || `index-${index}`;
+
+export default function TeacherLeave() {
+  const s = useStaffLeave();
+  const { leaves, handleLeaveClick, setFilter, fetchAll } = s;
+  const canApply = s.staffMember || s.administrator;
+
+  const renderItem = useCallback<ListRenderItem<Teacher>>(
+    ({ item }) => (
+      <TeacherRow
+        member={item}
+        latest={latestLeaveOf(leaves, item._id)}
+        canApply={canApply}
+        onApply={handleLeaveClick}
+      />
+    ),
+    [leaves, canApply, handleLeaveClick],
+  );
+
+  const fields = useMemo<FilterField[]>(
+    () => [
+      { placeholder: 'Teacher Name', value: s.filters.name, onChange: (t) => setFilter('name', t) },
+      {
+        placeholder: 'Subject',
+        value: s.filters.subject,
+        onChange: (t) => setFilter('subject', t),
+      },
+      { placeholder: 'Role', value: s.filters.role, onChange: (t) => setFilter('role', t) },
+    ],
+    [s.filters, setFilter],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.banner}>
+        <Text style={styles.bold}>Approval:</Text>
+        {' HM, T.I.C and Admin can approve independently. PDF is available once Admin approves.'}
+      </Text>
+      {!s.staffMember ? (
+        <FilterCard
+          fields={fields}
+          active={s.filterActive}
+          onClear={s.clearFilters}
+          countText={`Showing ${s.shown.length} of ${s.staff.length} teachers`}
+        />
+      ) : null}
+    </View>
+  );
+
+  let empty: React.ReactElement;
+  if (s.loading) {
+    empty = <ActivityIndicator style={styles.spinner} size="large" color={colors.indigo} />;
+  } else if (s.loadFailed && s.staff.length === 0) {
+    empty = (
+      <View style={styles.failed}>
+        <Text style={styles.emptyText}>Could not load the staff register.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={() => void fetchAll()}
+          style={styles.apply}
+        >
+          <Text style={styles.applyText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    empty = (
+      <Text style={styles.emptyText}>
+        {s.filterActive ? 'No teachers match your filter.' : 'No teachers found.'}
+      </Text>
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <TitleBar title="Leave" subtitle="Teacher Leave" />
+      <FlatList
+        testID="staff-leave-list"
+        data={s.loading ? [] : s.shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+      <StaffLeaveFormSheet
+        visible={s.formOpen}
+        member={s.chosen}
+        form={s.form}
+        update={s.update}
+        onSubmit={s.handleLeaveSubmit}
+        onCancel={s.closeForm}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export { TeacherLeave };
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
+  header: { gap: spacing.md, marginBottom: spacing.md },
+  banner: {
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.indigoLight,
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.text,
+  },
+  bold: { fontWeight: '700' },
+  card: { ...cardSurface, gap: 6 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  meta: { fontSize: 12, color: colors.textMuted },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  period: { fontSize: 13, color: colors.greyDark },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: 2 },
+  labelled: { alignItems: 'center', gap: 2 },
+  caption: { fontSize: 11, fontWeight: '600', color: colors.textMuted },
+  apply: {
+    marginTop: spacing.xs,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    backgroundColor: colors.indigo,
+    paddingHorizontal: spacing.lg,
+  },
+  applyText: { fontSize: 14, fontWeight: '700', color: colors.white },
+  pressed: { opacity: 0.8 },
+  spinner: { marginTop: 48 },
+  failed: { alignItems: 'center', gap: spacing.md, marginTop: 32 },
+  emptyText: { marginTop: 32, textAlign: 'center', fontSize: 14, color: colors.textMuted },
+  separator: { height: spacing.md },
+});

@@ -1,0 +1,265 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { Leave } from '../index';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
+}));
+
+const STUDENT = 'GET /api/students/getStudent/s1';
+const LEAVES = 'GET /api/leave/s1';
+const APPLY = 'POST /api/leave/apply';
+
+const asha = { _id: 's1', studentName: 'Asha Rao', studentClass: '6', studentRoll: 4 };
+
+type Routes = Parameters<typeof installFakeFetch>[0];
+
+function server(overrides: Routes = {}) {
+  return installFakeFetch({
+    [STUDENT]: { body: { success: true, student: asha } },
+    [LEAVES]: { body: { success: true, leaves: [] } },
+    [APPLY]: { body: { success: true, message: 'Leave applied' } },
+    ...overrides,
+  });
+}
+
+let alertSpy: jest.SpyInstance;
+const alerts = () => alertSpy.mock.calls.map((c) => [c[0], c[1]]);
+let quiet: jest.SpyInstance[];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('userData', JSON.stringify({ id: 's1', role: 'student' }));
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  quiet = (['log', 'error'] as const).map((m) =>
+    jest.spyOn(console, m).mockImplementation(() => {}),
+  );
+});
+afterEach(() => {
+  alertSpy.mockRestore();
+  quiet.forEach((q) => q.mockRestore());
+  jest.useRealTimers();
+});
+
+async function show() {
+  await render(<Leave />);
+  await screen.findByText('Leave History');
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+async function type(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function chooseRelation(relation: string) {
+  await fireEvent.press(button(/^Relation:/));
+  await fireEvent.press(button(relation));
+}
+
+async function pickDay(field: string, day: string) {
+  await fireEvent.press(button(new RegExp(`^${field}:`)));
+  await fireEvent.press(button(day));
+  await fireEvent.press(button('Done'));
+}
+
+async function pickTime(field: string, hour: number, minute: string, half: 'AM' | 'PM') {
+  await fireEvent.press(button(new RegExp(`^${field}:`)));
+  await fireEvent.press(button(half));
+  await fireEvent.press(button(`Hour ${hour}`));
+  await fireEvent.press(button(`Minute ${minute}`));
+  await fireEvent.press(button('Done'));
+}
+
+describe('the form', () => {
+  // the calendar opens on today: 23 December 2026
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 0), advanceTimers: true });
+  });
+
+  test('checks in order and sends a School Hours application, then refetches and resets', async () => {
+    const fake = server();
+    await show();
+    await fireEvent.press(button('Apply Leave'));
+
+    const submit = async () => {
+      alertSpy.mockClear();
+      await fireEvent.press(button('Submit Leave'));
+      await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+      return alerts()[0];
+    };
+
+    await type('Reason for Leave', 'Dentist');
+    await type('Who Will Take You Home', 'Anil Rao');
+    await type('Mobile Number', '98765');
+    // empty relation comes before the short number
+    expect(await submit()).toEqual(['Error', 'Please fill all required fields.']);
+    await chooseRelation('Father');
+    expect(await submit()).toEqual(['Error', 'Please enter a valid 10-digit mobile number.']);
+    await type('Mobile Number', '9876543210');
+    expect(await submit()).toEqual(['Error', 'Please select leave date.']);
+    await pickDay('Leave Date', '24 December 2026');
+    expect(await submit()).toEqual(['Error', 'Please select both from and to times.']);
+    await pickTime('From Time', 10, '00', 'AM');
+    await pickTime('To Time', 10, '00', 'AM');
+    expect(await submit()).toEqual(['Error', 'From time must be before to time.']);
+    await pickTime('From Time', 9, '30', 'AM');
+    expect(fake.paths()).not.toContain(APPLY);
+
+    expect(await submit()).toEqual(['Success', 'Leave applied successfully']);
+    const sent = fake.requests.find((r) => `${r.method} ${r.path}` === APPLY)!.body;
+    expect(sent).toEqual({
+      userId: 's1',
+      userType: 'student',
+      leaveType: 'School Hours',
+      reason: 'Dentist',
+      whoToTake: 'Anil Rao',
+      relation: 'Father',
+      mobileNo: '9876543210',
+      leaveDate: '2026-12-24',
+      fromTime: '09:30',
+      toTime: '10:00',
+    });
+    // member order as well: common members first, then the period
+    expect(Object.keys(sent as object).slice(-3)).toEqual(['leaveDate', 'fromTime', 'toTime']);
+    await waitFor(() => expect(fake.paths().filter((p) => p === LEAVES)).toHaveLength(2));
+    // the form closed and starts empty again
+    expect(screen.queryByText('Submit Leave')).toBeNull();
+    await fireEvent.press(button('Apply Leave'));
+    expect(screen.getByLabelText('Reason for Leave').props.value).toBe('');
+  });
+
+  test('Day to Day: dates in order are needed; only that kind’s period is sent', async () => {
+    const fake = server();
+    await show();
+    await fireEvent.press(button('Apply Leave'));
+    await type('Reason for Leave', 'Wedding');
+    await type('Who Will Take You Home', 'Anil Rao');
+    await chooseRelation('Uncle');
+    await type('Mobile Number', '9876543210');
+    await pickDay('Leave Date', '24 December 2026');
+    await fireEvent.press(button('Day to Day'));
+    await pickDay('From Date', '28 December 2026');
+    await fireEvent.press(button('Submit Leave'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([['Error', 'Please select both from and to dates.']]),
+    );
+    await pickDay('To Date', '27 December 2026');
+    alertSpy.mockClear();
+    await fireEvent.press(button('Submit Leave'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([['Error', 'From date cannot be after to date.']]),
+    );
+    await pickDay('To Date', '28 December 2026');
+    alertSpy.mockClear();
+    await fireEvent.press(button('Submit Leave'));
+    await waitFor(() => expect(alerts()).toEqual([['Success', 'Leave applied successfully']]));
+    const sent = fake.requests.find((r) => r.method === 'POST')!.body as Record<string, unknown>;
+    expect(sent).toMatchObject({
+      leaveType: 'Day to Day',
+      fromDate: '2026-12-28',
+      toDate: '2026-12-28',
+    });
+    expect(sent).not.toHaveProperty('leaveDate');
+  });
+
+  test('the mobile field keeps digits only, at most ten', async () => {
+    server();
+    await show();
+    await fireEvent.press(button('Apply Leave'));
+    await type('Mobile Number', '98-76 5a');
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe('98765');
+    await type('Mobile Number', '98765432109876');
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe('9876543210');
+    // a pasted number with separators is longer than ten characters but keeps all ten digits
+    expect(screen.getByLabelText('Mobile Number').props.maxLength).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'a 400 with a message',
+      { status: 400, body: { success: false, message: 'Mobile number must have 10 digits' } },
+      'Mobile number must have 10 digits',
+    ],
+    ['no answer at all', () => 'network-error' as const, 'Failed to apply leave'],
+  ])('%s: alerts its text and the form stays filled', async (_case, answer, message) => {
+    server({ [APPLY]: answer });
+    await show();
+    await fireEvent.press(button('Apply Leave'));
+    await type('Reason for Leave', 'Dentist');
+    await type('Who Will Take You Home', 'Anil Rao');
+    await chooseRelation('Father');
+    await type('Mobile Number', '9876543210');
+    await pickDay('Leave Date', '24 December 2026');
+    await pickTime('From Time', 9, '00', 'AM');
+    await pickTime('To Time', 11, '00', 'AM');
+    await fireEvent.press(button('Submit Leave'));
+    await waitFor(() => expect(alerts()).toEqual([['Error', message]]));
+    expect(screen.getByLabelText('Reason for Leave').props.value).toBe('Dentist');
+  });
+});
+
+test('lists the student and each request; odd members render without a crash', async () => {
+  server({
+    [LEAVES]: {
+      body: {
+        success: true,
+        leaves: [
+          {
+            _id: 'l1',
+            leaveType: 'Day to Day',
+            fromDate: '2026-12-28',
+            toDate: '2026-12-29',
+            reason: 'Wedding',
+            whoToTake: 'Anil Rao',
+            relation: 'Father',
+            mobileNo: '9876543210',
+            status: 'Pending Approval',
+            appliedAt: 'not a date',
+          },
+          { _id: 'l2', leaveType: 42, status: 'Approved', reason: { odd: true }, approvals: 'x' },
+          null,
+          'junk',
+        ],
+      },
+    },
+  });
+  await show();
+  expect(screen.getByText('Asha Rao')).toBeTruthy();
+  expect(screen.getByText('Class 6 • Roll 4')).toBeTruthy();
+  const items = screen.getAllByTestId('student-leave-item');
+  expect(items).toHaveLength(2);
+  expect(within(items[0]).getByText('Pending')).toBeTruthy();
+  expect(within(items[0]).getByText('Applied on: N/A')).toBeTruthy();
+  expect(within(items[0]).getByText('Anil Rao (Father) • 9876543210')).toBeTruthy();
+  expect(within(items[1]).getByText('Approved')).toBeTruthy();
+});
+
+test('an empty account and a failed load read differently; both offer Refresh', async () => {
+  const fake = server({ [LEAVES]: { status: 500, body: { message: 'down' } } });
+  await show();
+  expect(screen.getByText('Could not load your leave applications.')).toBeTruthy();
+  fake.fetchMock.mockClear();
+  server();
+  await fireEvent.press(button('Refresh'));
+  expect(await screen.findByText('No leave applications found')).toBeTruthy();
+  expect(alertSpy).not.toHaveBeenCalled();
+});
+
+test('without a stored user: "Please login again", no request, and no submission', async () => {
+  await AsyncStorage.clear();
+  const fake = server();
+  await show();
+  expect(alerts()).toEqual([['Error', 'Please login again']]);
+  expect(screen.getByText('Loading student info...')).toBeTruthy();
+  await fireEvent.press(button('Apply Leave'));
+  await fireEvent.press(button('Submit Leave'));
+  await waitFor(() =>
+    expect(alerts().at(-1)).toEqual(['Error', 'User data not found. Please login again.']),
+  );
+  expect(fake.requests).toHaveLength(0);
+});

@@ -1,0 +1,247 @@
+// Staff dashboard: greeting with the role, quick figures, the notice banner, the week's and
+// today's attendance, quick actions, sample sections and the school's contact data.
+import { useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { resolveServerPath } from '@/api';
+import { HomeNotificationBanner } from '@/components/HomeNotificationBanner';
+import { type Figure, QuickFigures } from '@/components/QuickFigures';
+import { TodayCard } from '@/components/TodayCard';
+import { WeekCard } from '@/components/WeekCard';
+import { useSession } from '@/context/SessionContext';
+import {
+  type AttendanceRecord,
+  type DaySlot,
+  buildLast7Days,
+  fillDays,
+  findTodaySlot,
+  todayLocal,
+  weekPercentage,
+  wholeRecordFigures,
+} from '@/domain/attendance';
+import { isLeaveApprover, presentId, textOf } from '@/domain/leave';
+import { logger } from '@/lib/logger';
+import { readUserData } from '@/lib/userData';
+import { getTeacherAttendance } from '@/services/attendance';
+import { getSchoolById } from '@/services/schools';
+import { GetTeacherById } from '@/services/teachers';
+import type { School, Teacher } from '@/services/types';
+import { colors, spacing } from '@/ui/theme';
+import { type QuickAction, quickActions } from './sampleContent';
+import {
+  HeaderBand,
+  MeetingsSection,
+  QuickActionsSection,
+  ScheduleSection,
+  SchoolInfoSection,
+} from './sections';
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** "vice principal" → "Vice Principal", "t.i.c" → "T.i.c". */
+export function roleLine(role: unknown): string {
+  if (typeof role !== 'string' || role.length === 0) return '';
+  return role
+    .split(' ')
+    .map((w) => (w.length ? w[0].toUpperCase() + w.slice(1) : w))
+    .join(' ');
+}
+
+const countOf = (list: unknown) => String(Array.isArray(list) ? list.length : 0);
+
+// The area's own home: "/" alone would reopen the splash screen at the root.
+export const STAFF_HOME = '/(teacherDrawer)/(tabs)';
+
+export default function TeacherDashboard() {
+  const router = useRouter();
+  const { role } = useSession();
+  const [teacher, setTeacher] = useState<Teacher | null>(null);
+  const [school, setSchool] = useState<School | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [week, setWeek] = useState<DaySlot[]>([]);
+  const [records, setRecords] = useState<AttendanceRecord[]>([]);
+  const [totalDays, setTotalDays] = useState(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // Never throws; the three answers are applied together or not at all.
+  const fetchAll = useCallback(async () => {
+    try {
+      const user = await readUserData();
+      if (!user) return;
+      logger.info('User', user.id);
+      const teacherId = presentId(user.id);
+      if (!teacherId) return;
+      const schoolId = presentId(user.schoolId);
+      const [teacherRes, schoolRes, report] = await Promise.all([
+        GetTeacherById(teacherId),
+        // no school id, no request: the school section stays hidden
+        schoolId ? getSchoolById(schoolId) : Promise.resolve(null),
+        getTeacherAttendance(teacherId),
+      ]);
+      logger.info('teacherRes', teacherRes);
+      if (!mounted.current) return;
+      if (isRecord(teacherRes) && isRecord(teacherRes.teacher)) setTeacher(teacherRes.teacher);
+      if (isRecord(schoolRes) && isRecord(schoolRes.school)) setSchool(schoolRes.school);
+      if (isRecord(report) && Array.isArray(report.attendance)) {
+        const list = report.attendance as AttendanceRecord[];
+        const days = report.totalDays;
+        setRecords(list);
+        setTotalDays(typeof days === 'number' && Number.isFinite(days) ? days : list.length);
+        setWeek(fillDays(buildLast7Days(), list));
+      }
+    } catch (error) {
+      logger.error('fetchAll error In Teacher:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    const firstLoad = async () => {
+      await fetchAll();
+      if (mounted.current) setLoading(false);
+    };
+    void firstLoad();
+  }, [fetchAll]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await fetchAll();
+    if (mounted.current) setRefreshing(false);
+  }, [fetchAll]);
+
+  const openNotifications = useCallback(() => router.push('/teacherNotification'), [router]);
+  const openHistory = useCallback(() => router.push('/teacherAttendance'), [router]);
+  const openAction = useCallback(
+    (a: QuickAction) => router.push(a.route === 'home' ? STAFF_HOME : a.route),
+    [router],
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.indigo} />
+        <Text style={styles.loadingText}>Loading Dashboard...</Text>
+      </View>
+    );
+  }
+
+  const todayKey = todayLocal();
+  const figures = wholeRecordFigures(records, totalDays);
+  const image = teacher?.teacherImage;
+  const photoUri = typeof image === 'string' && image.length > 0 ? resolveServerPath(image) : null;
+
+  const quickFigures: Figure[] = [
+    {
+      icon: 'checkmark-circle-outline',
+      color: colors.green,
+      background: colors.greenLight,
+      value: `${figures.percentage}%`,
+      label: 'Attendance',
+    },
+    {
+      icon: 'school-outline',
+      color: colors.indigo,
+      background: colors.indigoLight,
+      value: countOf(teacher?.teacherClasses),
+      label: 'Classes',
+    },
+    {
+      icon: 'book-outline',
+      color: colors.amber,
+      background: colors.amberLight,
+      value: countOf(teacher?.teacherSubjects),
+      label: 'Subjects',
+    },
+    {
+      icon: 'grid-outline',
+      color: colors.purple,
+      background: '#F3E8FF',
+      value: countOf(teacher?.teacherSections),
+      label: 'Sections',
+    },
+  ];
+
+  return (
+    <ScrollView
+      testID="teacher-home"
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          title="Refreshing..."
+          tintColor={colors.indigo}
+          colors={[colors.indigo]}
+        />
+      }
+    >
+      <HeaderBand
+        name={textOf(teacher?.teacherName) || 'Teacher'}
+        roleLine={roleLine(teacher?.role)}
+        photoUri={photoUri}
+        onBell={openNotifications}
+      />
+      <QuickFigures figures={quickFigures} />
+      <View style={styles.banner}>
+        <HomeNotificationBanner variant="staff" />
+      </View>
+      <View style={styles.sections}>
+        <WeekCard
+          slots={week}
+          present={figures.present}
+          absent={figures.absent}
+          total={figures.total}
+          weekPercentage={weekPercentage(week)}
+          todayKey={todayKey}
+          onViewAll={openHistory}
+        />
+        <TodayCard todaySlot={findTodaySlot(week, todayKey)} />
+        <QuickActionsSection actions={quickActions(isLeaveApprover(role))} onOpen={openAction} />
+        <ScheduleSection />
+        <MeetingsSection />
+        {school ? (
+          <SchoolInfoSection
+            rows={[
+              { icon: 'business-outline', value: textOf(school.schoolName) || 'N/A' },
+              { icon: 'location-outline', value: textOf(school.schoolAddress) || 'N/A' },
+              { icon: 'call-outline', value: textOf(school.schoolPhone) || 'N/A' },
+              { icon: 'mail-outline', value: textOf(school.schoolEmail) || 'N/A' },
+            ]}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+export { TeacherDashboard };
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xl },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  loadingText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted },
+  banner: { marginTop: spacing.lg },
+  sections: { paddingHorizontal: spacing.lg, marginTop: spacing.lg, gap: spacing.lg },
+});

@@ -1,0 +1,300 @@
+// The presentational pieces of the staff dashboard; all state lives in the screen.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import {
+  type IconName,
+  type MeetingKind,
+  type QuickAction,
+  SAMPLE_LESSONS,
+  SAMPLE_MEETINGS,
+} from './sampleContent';
+
+const MEETING_SIGNS: Record<MeetingKind, { icon: IconName; background: string; color: string }> = {
+  meeting: { icon: 'people', background: '#DBEAFE', color: colors.blue },
+  parent: { icon: 'people-circle', background: colors.amberLight, color: colors.amber },
+  review: { icon: 'analytics', background: '#FCE7F3', color: '#DB2777' },
+};
+
+const noop = () => {};
+
+export function HeaderBand({
+  name,
+  roleLine,
+  photoUri,
+  onBell,
+}: {
+  name: string;
+  roleLine: string;
+  photoUri: string | null;
+  onBell: () => void;
+}) {
+  return (
+    <View style={styles.band}>
+      <View style={styles.greeting}>
+        <Text style={styles.welcome}>Welcome Back,</Text>
+        <Text style={styles.name} numberOfLines={1} role="heading">
+          {name}
+        </Text>
+        <View style={styles.roleRow}>
+          <Ionicons name="checkmark-circle" size={14} color={colors.sky} />
+          <Text style={styles.role} numberOfLines={1}>
+            {roleLine}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        onPress={onBell}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+      >
+        <Ionicons name="notifications-outline" size={22} color={colors.white} />
+      </Pressable>
+      <Avatar uri={photoUri} />
+    </View>
+  );
+}
+
+function Avatar({ uri }: { uri: string | null }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri && uri !== failedUri) {
+    return (
+      <Image
+        testID="teacher-photo"
+        source={{ uri }}
+        style={styles.avatar}
+        accessibilityRole="image"
+        accessibilityLabel="Teacher photo"
+        onError={() => setFailedUri(uri)}
+      />
+    );
+  }
+  return (
+    <View testID="teacher-photo-placeholder" style={[styles.avatar, styles.avatarPlaceholder]}>
+      <Ionicons name="easel-outline" size={24} color={colors.indigo} />
+    </View>
+  );
+}
+
+function SectionTitle({ title, link }: { title: string; link?: string }) {
+  return (
+    <View style={styles.sectionTitleRow}>
+      <Text style={styles.sectionTitle} role="heading">
+        {title}
+      </Text>
+      {link ? (
+        <Pressable
+          onPress={noop}
+          accessibilityRole="button"
+          accessibilityLabel={link}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>{link}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function QuickActionsSection({
+  actions,
+  onOpen,
+}: {
+  actions: readonly QuickAction[];
+  onOpen: (action: QuickAction) => void;
+}) {
+  return (
+    <View>
+      <SectionTitle title="Quick Actions" />
+      <View style={styles.grid}>
+        {actions.map((a) => (
+          <Pressable
+            key={a.label}
+            onPress={() => onOpen(a)}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+            style={({ pressed }) => [styles.card, styles.tile, pressed && styles.pressed]}
+          >
+            <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
+              <Ionicons name={a.icon} size={22} color={colors.indigo} />
+            </View>
+            <Text style={styles.tileLabel}>{a.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function ScheduleSection() {
+  return (
+    <View>
+      <SectionTitle title="Today's Schedule" link="View Full Schedule" />
+      <View style={styles.stack}>
+        {SAMPLE_LESSONS.map((l) => (
+          <View key={l.subject} style={[styles.card, styles.row]}>
+            <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
+              <Ionicons name="easel" size={20} color={colors.indigo} />
+            </View>
+            <View style={styles.rowText}>
+              <Text style={styles.caption}>{`${l.subject} - ${l.className} (${l.section})`}</Text>
+              <Text style={styles.rowTitle}>{l.room}</Text>
+              <View style={styles.inline}>
+                <Ionicons name="time-outline" size={12} color={colors.textMuted} />
+                <Text style={styles.caption}>{l.time}</Text>
+              </View>
+            </View>
+            <View style={[styles.badge, { backgroundColor: colors.greenLight }]}>
+              <Text style={[styles.badgeText, { color: colors.greenDark }]}>Ongoing</Text>
+            </View>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function MeetingsSection() {
+  return (
+    <View>
+      <SectionTitle title="Upcoming Meetings" link="View Calendar" />
+      <View style={styles.stack}>
+        {SAMPLE_MEETINGS.map((m) => {
+          const sign = MEETING_SIGNS[m.kind];
+          return (
+            <View key={m.title} style={[styles.card, styles.row]}>
+              <View
+                testID={`meeting-sign-${m.kind}`}
+                style={[styles.sign, { backgroundColor: sign.background }]}
+              >
+                <Ionicons name={sign.icon} size={20} color={sign.color} />
+              </View>
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle} numberOfLines={2}>
+                  {m.title}
+                </Text>
+                <Text style={styles.caption}>{`${m.date} • ${m.time}`}</Text>
+              </View>
+              <Pressable
+                onPress={noop}
+                accessibilityRole="button"
+                accessibilityLabel={`Set Reminder for ${m.title}`}
+                style={({ pressed }) => [styles.remind, pressed && styles.pressed]}
+              >
+                <Text style={styles.remindText}>Set Reminder</Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export function SchoolInfoSection({ rows }: { rows: { icon: IconName; value: string }[] }) {
+  return (
+    <View style={styles.card} testID="school-information">
+      <View style={styles.schoolHeader}>
+        <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
+          <Ionicons name="school" size={20} color={colors.indigo} />
+        </View>
+        <Text style={styles.sectionTitle} role="heading">
+          School Information
+        </Text>
+      </View>
+      {rows.map((r, i) => (
+        <View key={r.icon} style={[styles.infoRow, i > 0 && styles.infoRowDivider]}>
+          <Ionicons name={r.icon} size={18} color={colors.slate} />
+          <Text style={styles.infoText}>{r.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.indigo,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: 56,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  greeting: { flex: 1, paddingRight: spacing.sm },
+  welcome: { fontSize: 14, color: 'rgba(255,255,255,0.8)' },
+  name: { marginTop: 2, fontSize: 22, fontWeight: '700', color: colors.white },
+  roleRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  role: { fontSize: 13, color: 'rgba(255,255,255,0.9)' },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    marginRight: spacing.md,
+  },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: colors.indigoLight,
+  },
+  avatarPlaceholder: { alignItems: 'center', justifyContent: 'center' },
+  sectionTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+  link: { minHeight: 44, justifyContent: 'center' },
+  linkText: { fontSize: 13, fontWeight: '600', color: colors.accent },
+  stack: { gap: spacing.sm },
+  card: { ...cardSurface, padding: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  sign: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, marginHorizontal: spacing.md },
+  rowTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 1 },
+  caption: { fontSize: 12, color: colors.textMuted },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  tile: { width: '48.5%', alignItems: 'center', paddingVertical: 14 },
+  tileLabel: { marginTop: spacing.sm, fontSize: 13, fontWeight: '600', color: colors.text },
+  remind: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.indigoLight,
+    backgroundColor: colors.blueLight,
+  },
+  remindText: { fontSize: 12, fontWeight: '600', color: colors.indigo },
+  schoolHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 10 },
+  infoRowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  infoText: { flex: 1, fontSize: 14, color: colors.greyDark },
+});

@@ -6,11 +6,13 @@ import Fastify, {
 } from 'fastify';
 import { registerAuthHook } from './auth/hook';
 import type { AppContext } from './context';
+import { MarkStore } from './db/marks';
 import type { DB } from './db/schema';
 import { ConflictError, Store } from './db/store';
 import { HttpError, sendFailure } from './http';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
+import { registerMarkRoutes } from './routes/marks';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerSchoolRoutes } from './routes/schools';
 import { registerStudentRoutes } from './routes/students';
@@ -60,7 +62,12 @@ export async function buildApp({
   logger = false,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: settings.bodyLimit });
-  const ctx: AppContext = { store: new Store(db), settings, now };
+  const ctx: AppContext = {
+    store: new Store(db),
+    marks: new MarkStore(db),
+    settings,
+    now,
+  };
 
   await app.register(cors, {
     origin: (origin, cb) =>
@@ -103,6 +110,7 @@ export async function buildApp({
   registerTeacherRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerMarkRoutes(app, ctx);
   registerUploadRoutes(app);
 
   return app;

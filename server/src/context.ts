@@ -1,8 +1,10 @@
+import type { MarkStore } from './db/marks';
 import type { Store } from './db/store';
 import type { Settings } from './settings';
 
 export interface AppContext {
   store: Store;
+  marks: MarkStore;
   settings: Settings;
   /** The clock, replaceable in tests. */
   now: () => Date;

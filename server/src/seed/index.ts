@@ -1,12 +1,17 @@
 import { hashPassword } from '../auth/password';
+import { MarkStore } from '../db/marks';
 import type { Store } from '../db/store';
 import { generateSeedData } from './generate';
+import { generateMarks } from './marks';
 
 export interface SeedReport {
   students: number;
   staff: number;
   attendance: number;
   notifications: number;
+  classes: number;
+  examTypes: number;
+  markSheets: number;
   hashMs: number;
   totalMs: number;
 }
@@ -26,6 +31,12 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
   const people = [...data.students, ...data.teachers];
   const hashes = await Promise.all(people.map(() => hashPassword(options.demoPassword)));
   const hashMs = performance.now() - started;
+  const marks = generateMarks(
+    data.school._id,
+    data.students.map((s) => s.record),
+    now,
+  );
+  const markStore = new MarkStore(store.db);
   store.transaction(() => {
     store.insertSchool(data.school);
     data.students.forEach((s, i) => store.insertStudent(s.record, hashes[i], s.aliases));
@@ -34,6 +45,9 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
     );
     store.insertAttendance(data.attendance);
     for (const n of data.notifications) store.insertNotification(n);
+    for (const c of marks.classes) markStore.insertClass(c);
+    for (const e of marks.examTypes) markStore.insertExamType(e);
+    markStore.insertMarkSheets(marks.markSheets);
     store.setMeta('seededAt', now.toISOString());
   });
   return {
@@ -41,6 +55,9 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
     staff: data.teachers.length,
     attendance: data.attendance.length,
     notifications: data.notifications.length,
+    classes: marks.classes.length,
+    examTypes: marks.examTypes.length,
+    markSheets: marks.markSheets.length,
     hashMs: Math.round(hashMs),
     totalMs: Math.round(performance.now() - started),
   };

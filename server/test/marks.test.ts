@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { ClassRecord, ExamType, MarkSheet } from '../src/db/marks';
 import type { Student, Teacher } from '../src/db/types';
+import { mergeSubjects } from '../src/routes/marks';
+import { generateMarks } from '../src/seed/marks';
 import { addOtherSchool, createHarness, type Harness } from './helpers';
 
 let h: Harness;
@@ -699,6 +701,48 @@ describe('posting marks', () => {
   });
 });
 
+describe('merging subjects', () => {
+  const older = [
+    { name: ' Maths', maxMarks: 100, marks: 40 },
+    { subjectName: 'English', maxMarks: 100, obtainedMarks: 55 },
+  ];
+  const cases: [string, object, boolean, unknown[] | RegExp][] = [
+    [
+      'a subject of the older form is found by its name',
+      { subjectName: 'maths ', maxMarks: 100, obtainedMarks: 70 },
+      true,
+      [{ subjectName: 'maths ', maxMarks: 100, obtainedMarks: 70 }, older[1]],
+    ],
+    [
+      'a new subject goes last',
+      { subjectName: 'Science', maxMarks: 100, obtainedMarks: 70 },
+      false,
+      [...older, { subjectName: 'Science', maxMarks: 100, obtainedMarks: 70 }],
+    ],
+    [
+      'saved marks sent again unchanged pass without the right to change them',
+      { subjectName: 'MATHS', maxMarks: 100, obtainedMarks: 40 },
+      false,
+      [{ subjectName: 'MATHS', maxMarks: 100, obtainedMarks: 40 }, older[1]],
+    ],
+    [
+      'changed marks need the right to change them',
+      { subjectName: 'English', maxMarks: 100, obtainedMarks: 56 },
+      false,
+      /already saved/,
+    ],
+  ];
+  for (const [name, posted, mayChange, expected] of cases) {
+    test(name, () => {
+      if (expected instanceof RegExp) {
+        assert.throws(() => mergeSubjects(older, [posted as never], mayChange), expected);
+      } else {
+        assert.deepEqual(mergeSubjects(older, [posted as never], mayChange), expected);
+      }
+    });
+  }
+});
+
 describe('reading mark sheets', () => {
   test('a student reads its own sheets, newest exam first, and no one else’s', async () => {
     const mine = await h.request('GET', `/api/marksheet/student/${demoStudent._id}`, {
@@ -797,6 +841,29 @@ describe('reading mark sheets', () => {
 });
 
 describe('the seeded marks', () => {
+  test('are the same for the same day, and differ only in dates and sessions on another', () => {
+    const students = h.store.listStudents(h.schoolId);
+    const day = new Date(2026, 11, 23, 10, 0);
+    const once = generateMarks(h.schoolId, students, day);
+    assert.deepEqual(generateMarks(h.schoolId, students, day), once);
+    const later = generateMarks(h.schoolId, students, new Date(2027, 6, 2, 15, 30));
+    const undated = (v: object) =>
+      JSON.stringify(v, (k, x) =>
+        ['startDate', 'endDate', 'examDate', 'createdAt', 'updatedAt', 'sessionYear'].includes(k)
+          ? undefined
+          : x,
+      );
+    assert.equal(undated(later), undated(once));
+    assert.deepEqual(
+      [...new Set(later.examTypes.map((e) => e.sessionYear))],
+      ['2026-27', '2027-28'],
+    );
+    assert.deepEqual(
+      [...new Set(once.examTypes.map((e) => e.sessionYear))],
+      ['2025-26', '2026-27'],
+    );
+  });
+
   test('most students have sheets with remarks; the demo student has some', () => {
     const students = h.store.listStudents(h.schoolId);
     const sheets = seededSheets;

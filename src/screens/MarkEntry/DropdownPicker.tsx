@@ -73,16 +73,22 @@ export function DropdownPicker({
         onShow={focusChosen}
       >
         <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel={`Close ${label}`}
-            onPress={close}
-          />
+          {/* A tap beside the sheet closes it; screen readers use the close button. */}
+          <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={close} />
           <View style={styles.sheet} role="dialog" aria-label={label} aria-modal>
-            <Text style={styles.sheetTitle} role="heading">
-              {label}
-            </Text>
+            <View style={styles.sheetHeader}>
+              <Text style={styles.sheetTitle} role="heading">
+                {label}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Close ${label}`}
+                onPress={close}
+                style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+              >
+                <Ionicons name="close" size={22} color={colors.slate} />
+              </Pressable>
+            </View>
             <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
               {items.map((item, index) => {
                 const selected = item.value === selectedValue;
@@ -149,15 +155,24 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: colors.white,
     borderRadius: radius.lg,
-    paddingVertical: spacing.md,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.sm,
     ...shadow,
   },
-  sheetTitle: {
-    fontSize: 16,
-    fontWeight: '700',
-    color: colors.text,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+  },
+  sheetTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  close: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.pill,
   },
   options: { flexGrow: 0 },
   option: {

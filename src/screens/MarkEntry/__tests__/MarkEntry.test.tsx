@@ -138,6 +138,8 @@ const background = (id: string) =>
 let consoleSpies: jest.SpyInstance[];
 let alertSpy: jest.SpyInstance;
 beforeEach(async () => {
+  // The list batches its cell updates on a timer; fake timers keep them inside act().
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   badgeCalls.mockClear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -151,6 +153,7 @@ afterEach(() => {
   expect(actWarnings).toEqual([]);
   alertSpy.mockRestore();
   consoleSpies.forEach((s) => s.mockRestore());
+  jest.useRealTimers();
 });
 
 describe('what a teacher is offered', () => {

@@ -308,10 +308,7 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
     const caller = callerOf(request);
     requireManager(caller);
     const exam = examOf(caller, request.params.id);
-    const next = marks.setExamTypeStatus(
-      exam._id,
-      exam.status === 'Active' ? 'Inactive' : 'Active',
-    );
+    const next = marks.setExamTypeStatus(exam._id, exam.status === 'Active' ? 'Closed' : 'Active');
     if (!next) throw notFound('Exam type not found');
     return { success: true, data: next };
   });

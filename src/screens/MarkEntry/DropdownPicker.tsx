@@ -2,7 +2,7 @@
 // buttons in a modal sheet. Works alike with a finger, a mouse and the keyboard (Tab, Enter,
 // Space, Escape) on the web, where a native picker would not.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow, spacing } from '@/ui/theme';
@@ -21,7 +21,7 @@ export interface DropdownPickerProps {
   hint?: string;
 }
 
-export function DropdownPicker({
+function DropdownPickerBase({
   label,
   selectedValue,
   onValueChange,
@@ -122,6 +122,9 @@ export function DropdownPicker({
     </View>
   );
 }
+
+// Props are values and stable callbacks: typing a mark does not redraw the filters.
+export const DropdownPicker = memo(DropdownPickerBase);
 
 const styles = StyleSheet.create({
   root: { gap: 6 },

@@ -140,20 +140,26 @@ export default function MarkEntry() {
           items={examItems}
           hint={examHint(m.selectedExam, form)}
         />
-        <DropdownPicker
-          label="Class"
-          selectedValue={m.selectedClass}
-          onValueChange={m.chooseClass}
-          items={classItems}
-          enabled={m.selectedExam !== null}
-        />
-        <DropdownPicker
-          label="Section"
-          selectedValue={m.selectedSection}
-          onValueChange={m.chooseSection}
-          items={sectionItems}
-          enabled={m.selectedClass !== ''}
-        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <DropdownPicker
+              label="Class"
+              selectedValue={m.selectedClass}
+              onValueChange={m.chooseClass}
+              items={classItems}
+              enabled={m.selectedExam !== null}
+            />
+          </View>
+          <View style={styles.half}>
+            <DropdownPicker
+              label="Section"
+              selectedValue={m.selectedSection}
+              onValueChange={m.chooseSection}
+              items={sectionItems}
+              enabled={m.selectedClass !== ''}
+            />
+          </View>
+        </View>
         <DropdownPicker
           label="Subject"
           selectedValue={subjectName}
@@ -220,6 +226,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
   header: { padding: spacing.lg, gap: spacing.md },
   stats: { flexDirection: 'row', gap: spacing.sm },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1, minWidth: 0 },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -82,7 +82,7 @@ export function ExamTabs({
             key={tab.key}
             accessibilityRole="tab"
             accessibilityLabel={tab.grade ? `${tab.label}, grade ${tab.grade}` : tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChoose(tab.key)}
             style={[styles.tab, selected && styles.tabSelected]}
           >

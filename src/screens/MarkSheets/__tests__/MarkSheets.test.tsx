@@ -88,7 +88,7 @@ test('newest exam first and chosen: header, totals, grade, verdict, table, break
   const tabs = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
   // the sheet without an exam name is "Exam 3"; without subjects it has no grade badge
   expect(tabs).toEqual(['Mid-Term, grade C+', 'Final Examination, grade A+', 'Exam 3']);
-  expect(tab(/^Mid-Term/).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: /^Mid-Term/, selected: true })).toBeOnTheScreen();
 
   expect(screen.getByText('Exam Date: 14 September 2026')).toBeOnTheScreen();
   expect(screen.getByText('Session: 2026-27')).toBeOnTheScreen();
@@ -118,7 +118,8 @@ test('choosing a tab shows its sheet without loading again', async () => {
   expect(sheetRequests(fake)).toBe(1);
 
   await fireEvent.press(tab(/^Final Examination/));
-  expect(tab(/^Final Examination/).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: /^Final Examination/, selected: true })).toBeOnTheScreen();
+  expect(screen.queryByRole('tab', { name: /^Mid-Term/, selected: true })).toBeNull();
   // the older subject form: `name` and `marks`
   expect(screen.getByText('English')).toBeOnTheScreen();
   expect(box('Percentage')).toBe('Percentage: 93.33%');
@@ -152,7 +153,7 @@ test('a refresh keeps the chosen exam and shows its new marks', async () => {
     await refreshControl.props.onRefresh();
   });
   expect(sheetRequests(fake)).toBe(2);
-  expect(tab(/^Final Examination/).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: /^Final Examination/, selected: true })).toBeOnTheScreen();
   expect(box('Percentage')).toBe('Percentage: 35.00%');
   expect(screen.getByText('FAILED')).toBeOnTheScreen();
 });

@@ -7,12 +7,14 @@ import Fastify, {
 import { registerAuthHook } from './auth/hook';
 import type { AppContext } from './context';
 import { LeaveStore } from './db/leave';
+import { MarkStore } from './db/marks';
 import type { DB } from './db/schema';
 import { ConflictError, Store } from './db/store';
 import { HttpError, sendFailure } from './http';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerLeaveRoutes } from './routes/leave';
+import { registerMarkRoutes } from './routes/marks';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerSchoolRoutes } from './routes/schools';
 import { registerSignatureRoutes } from './routes/signatures';
@@ -66,6 +68,7 @@ export async function buildApp({
   const ctx: AppContext = {
     store: new Store(db),
     leave: new LeaveStore(db),
+    marks: new MarkStore(db),
     settings,
     now,
   };
@@ -113,6 +116,7 @@ export async function buildApp({
   registerNotificationRoutes(app, ctx);
   registerLeaveRoutes(app, ctx);
   registerSignatureRoutes(app, ctx);
+  registerMarkRoutes(app, ctx);
   registerUploadRoutes(app);
 
   return app;

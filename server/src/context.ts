@@ -1,10 +1,12 @@
 import type { LeaveStore } from './db/leave';
+import type { MarkStore } from './db/marks';
 import type { Store } from './db/store';
 import type { Settings } from './settings';
 
 export interface AppContext {
   store: Store;
   leave: LeaveStore;
+  marks: MarkStore;
   settings: Settings;
   /** The clock, replaceable in tests. */
   now: () => Date;

@@ -6,11 +6,23 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Notification, Student, Teacher } from '../src/db/types';
+import { STAFF } from '../src/seed/data';
 import { ATTENDANCE_DAYS, generateSeedData } from '../src/seed/generate';
 
 const NINE = 9 * 60;
 const now = new Date();
 const data = generateSeedData(now, NINE);
+
+/** An assignment list in any of the shapes the app reads, as plain names. */
+function names(list: unknown): string[] {
+  const items: unknown = typeof list === 'string' ? JSON.parse(list) : list;
+  assert.ok(Array.isArray(items), `a list or a JSON text of one: ${String(list)}`);
+  return items.map((x) => {
+    if (typeof x === 'string') return x;
+    const o = x as { className?: string; subjectName?: string };
+    return o.className ?? o.subjectName ?? '';
+  });
+}
 
 function key(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -136,20 +148,27 @@ describe('generated data', () => {
     for (const t of staff) {
       for (const m of members)
         assert.ok(t[m] !== undefined && t[m] !== '', `${t.teacherName}.${m}`);
-      const cs = t.teacherClassSubjects;
+      const teaches = STAFF.find((p) => `${p.first} ${p.last}` === t.teacherName)!.teaches;
+      if (t.teacherClassSubjects) {
+        assert.deepEqual(
+          t.teacherClassSubjects.map((a) => [a.className, a.section, names(a.subjects)]),
+          teaches,
+          t.teacherName,
+        );
+      }
       assert.deepEqual(
-        [...t.teacherClasses].sort(),
-        [...new Set(cs.map((a) => a.className))].sort(),
+        names(t.teacherClasses).sort(),
+        [...new Set(teaches.map(([c]) => c))].sort(),
         t.teacherName,
       );
       assert.deepEqual(
-        [...t.teacherSubjects].sort(),
-        [...new Set(cs.flatMap((a) => a.subjects))].sort(),
+        names(t.teacherSubjects).sort(),
+        [...new Set(teaches.flatMap(([, , subjects]) => subjects))].sort(),
         t.teacherName,
       );
       assert.deepEqual(
         [...t.teacherSections].sort(),
-        [...new Set(cs.map((a) => a.section).filter(Boolean))].sort(),
+        [...new Set(teaches.map(([, section]) => section).filter(Boolean))].sort(),
         t.teacherName,
       );
       assert.equal(t.image, t.teacherImage);

@@ -94,3 +94,60 @@ export interface Envelope {
   message?: string;
   [member: string]: unknown;
 }
+
+// A class as the server keeps it: one record per class and section.
+export interface Class {
+  _id?: Id;
+  className?: string;
+  /** The one section this record is for; empty or absent: every section. */
+  sections?: string;
+  /** Subject names, or objects naming one in `subjectName`. */
+  subjects?: unknown;
+  [member: string]: unknown;
+}
+
+export interface ExamType {
+  _id?: Id;
+  examTypeName?: string;
+  /** Compared with a mark sheet's as a JSON value: "2025" never equals 2025. */
+  sessionYear?: string | number;
+  status?: string;
+  startDate?: string;
+  endDate?: string;
+  totalMarks?: number;
+  writtenMarks?: number;
+  oralMarks?: number;
+  /** Class ids, or class names where no id matches. */
+  classes?: unknown;
+  [member: string]: unknown;
+}
+
+export interface SubjectMark {
+  subjectName?: string;
+  name?: string;
+  maxMarks?: number;
+  obtainedMarks?: number;
+  marks?: number;
+  writtenMarks?: number;
+  oralMarks?: number;
+  [member: string]: unknown;
+}
+
+export interface MarkSheet {
+  _id?: Id;
+  /** The id, or the student record itself. */
+  studentId?: Id | { _id?: Id; [member: string]: unknown };
+  studentName?: string;
+  parentName?: string;
+  classId?: string;
+  section?: string;
+  roll?: string | number;
+  regNo?: string;
+  examType?: string;
+  examDate?: string;
+  sessionYear?: string | number;
+  subjects?: unknown;
+  remarks?: string;
+  createdAt?: string;
+  [member: string]: unknown;
+}

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Mark Sheets');
+export { default } from '@/screens/MarkSheets';

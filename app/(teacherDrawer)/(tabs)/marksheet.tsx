@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Mark Sheet');
+export { default } from '@/screens/MarkEntry';

@@ -90,6 +90,39 @@ CREATE TABLE IF NOT EXISTS signatures (
   data      TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS signatures_school ON signatures(school_id);
+-- Marks: classes (one record per class and section), exam types and mark sheets.
+-- A mark sheet is unique per student, exam type name and session year; the session year
+-- is kept as its JSON text so that "2026" and 2026 stay different, as the app compares them.
+CREATE TABLE IF NOT EXISTS classes (
+  id         TEXT PRIMARY KEY,
+  school_id  TEXT NOT NULL,
+  class_name TEXT NOT NULL,
+  section    TEXT NOT NULL DEFAULT '',
+  data       TEXT NOT NULL,
+  UNIQUE (school_id, class_name, section)
+);
+
+CREATE TABLE IF NOT EXISTS exam_types (
+  id           TEXT PRIMARY KEY,
+  school_id    TEXT NOT NULL,
+  name         TEXT NOT NULL,
+  session_year TEXT NOT NULL,
+  start_date   TEXT NOT NULL DEFAULT '',
+  data         TEXT NOT NULL,
+  UNIQUE (school_id, name, session_year)
+);
+
+CREATE TABLE IF NOT EXISTS mark_sheets (
+  id           TEXT PRIMARY KEY,
+  school_id    TEXT NOT NULL,
+  student_id   TEXT NOT NULL,
+  exam_type    TEXT NOT NULL,
+  session_year TEXT NOT NULL,
+  exam_date    TEXT NOT NULL DEFAULT '',
+  data         TEXT NOT NULL,
+  UNIQUE (student_id, exam_type, session_year)
+);
+CREATE INDEX IF NOT EXISTS mark_sheets_school ON mark_sheets(school_id, exam_type);
 `;
 
 export function openDatabase(file: string): DB {

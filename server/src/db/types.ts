@@ -39,8 +39,12 @@ export interface Student {
 export interface ClassSubjects {
   className: string;
   section: string;
-  subjects: string[];
+  subjects: (string | { subjectName: string })[];
 }
+
+/** Assignment lists come as lists of names, as JSON texts of them, or as lists of objects. */
+export type ClassList = string[] | string | { className: string; _id: string }[];
+export type SubjectList = string[] | string | { subjectName: string; _id: string }[];
 
 export interface Teacher {
   _id: string;
@@ -66,10 +70,10 @@ export interface Teacher {
   teacherEducation: string;
   teacherExperience: string;
   teacherSalary: number;
-  teacherClasses: string[];
-  teacherSubjects: string[];
+  teacherClasses: ClassList;
+  teacherSubjects: SubjectList;
   teacherSections: string[];
-  teacherClassSubjects: ClassSubjects[];
+  teacherClassSubjects?: ClassSubjects[];
   teacherImage: string;
   image: string;
   createdAt: string;

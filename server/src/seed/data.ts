@@ -191,6 +191,11 @@ export interface StaffPlan {
   religion: string;
   /** [className, section, subjects] */
   teaches: [string, string, string[]][];
+  /**
+   * How the assignment members are sent; lists of names when absent. Older records keep
+   * them as JSON texts or as objects, and some have no `teacherClassSubjects` at all.
+   */
+  listShape?: 'json' | 'objects' | 'withoutClassSubjects';
   photo: boolean;
 }
 
@@ -280,6 +285,7 @@ export const STAFF: StaffPlan[] = [
       ['8', 'A', ['Science']],
       ['8', 'B', ['Science']],
     ],
+    listShape: 'json',
     photo: true,
   },
   {
@@ -302,6 +308,7 @@ export const STAFF: StaffPlan[] = [
       ['9', '', ['English']],
       ['10', '', ['English']],
     ],
+    listShape: 'objects',
     photo: false,
   },
   {
@@ -322,6 +329,7 @@ export const STAFF: StaffPlan[] = [
       ['9', '', ['Social Science']],
       ['10', '', ['Social Science']],
     ],
+    listShape: 'withoutClassSubjects',
     photo: true,
   },
   {

@@ -30,7 +30,9 @@ import {
   STATE,
   STREETS,
   SURNAMES,
+  type StaffPlan,
 } from './data';
+import { classId, subjectId } from './marks';
 import { Random, seedFrom } from './random';
 
 // Everything but dates comes from fixed seeds, so every seeding yields the same school.
@@ -187,6 +189,7 @@ function makeStudents(
 
 function assignments(
   teaches: [string, string, string[]][],
+  shape: StaffPlan['listShape'],
 ): Pick<
   Teacher,
   'teacherClasses' | 'teacherSubjects' | 'teacherSections' | 'teacherClassSubjects'
@@ -194,17 +197,49 @@ function assignments(
   const teacherClassSubjects: ClassSubjects[] = teaches.map(([className, section, subjects]) => ({
     className,
     section,
-    subjects: [...subjects],
+    subjects:
+      shape === 'objects' ? subjects.map((subjectName) => ({ subjectName })) : [...subjects],
   }));
   const unique = (values: string[]) => [...new Set(values)];
-  return {
-    teacherClasses: unique(teacherClassSubjects.map((a) => a.className)),
-    teacherSubjects: unique(teacherClassSubjects.flatMap((a) => a.subjects)),
-    teacherSections: unique(
-      teacherClassSubjects.map((a) => a.section).filter((s) => s !== ''),
-    ).sort(),
-    teacherClassSubjects,
-  };
+  const classes = unique(teaches.map(([className]) => className));
+  const subjects = unique(teaches.flatMap(([, , names]) => names));
+  const teacherSections = unique(
+    teaches.map(([, section]) => section).filter((s) => s !== ''),
+  ).sort();
+  switch (shape) {
+    case 'json':
+      return {
+        teacherClasses: JSON.stringify(classes),
+        teacherSubjects: JSON.stringify(subjects),
+        teacherSections,
+        teacherClassSubjects,
+      };
+    case 'objects':
+      return {
+        teacherClasses: classes.map((className) => ({
+          className,
+          _id: classId(
+            className,
+            CLASS_PLAN.find((c) => c.className === className)?.sections[0] ?? '',
+          ),
+        })),
+        teacherSubjects: subjects.map((subjectName) => ({
+          subjectName,
+          _id: subjectId(subjectName),
+        })),
+        teacherSections,
+        teacherClassSubjects,
+      };
+    case 'withoutClassSubjects':
+      return { teacherClasses: classes, teacherSubjects: subjects, teacherSections };
+    default:
+      return {
+        teacherClasses: classes,
+        teacherSubjects: subjects,
+        teacherSections,
+        teacherClassSubjects,
+      };
+  }
 }
 
 function makeTeachers(
@@ -246,7 +281,7 @@ function makeTeachers(
       teacherEducation: plan.education,
       teacherExperience: `${plan.experienceYears} years`,
       teacherSalary: plan.salary,
-      ...assignments(plan.teaches),
+      ...assignments(plan.teaches, plan.listShape),
       teacherImage: photo,
       image: photo,
       createdAt: atLocalMinutes(addDays(now, -(joinedYearsAgo * 365)), 10 * 60).toISOString(),

@@ -3,6 +3,8 @@ import { LeaveStore } from '../db/leave';
 import type { Store } from '../db/store';
 import { generateSeedData } from './generate';
 import { generateLeaves, generateSignatures } from './leave';
+import { MarkStore } from '../db/marks';
+import { generateMarks } from './marks';
 
 export interface SeedReport {
   students: number;
@@ -11,6 +13,9 @@ export interface SeedReport {
   notifications: number;
   leaves: number;
   signatures: number;
+  classes: number;
+  examTypes: number;
+  markSheets: number;
   hashMs: number;
   totalMs: number;
 }
@@ -39,6 +44,12 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
   );
   const signatures = generateSignatures(now, data.school._id, teachers);
   const leaveStore = new LeaveStore(store.db);
+  const marks = generateMarks(
+    data.school._id,
+    data.students.map((s) => s.record),
+    now,
+  );
+  const markStore = new MarkStore(store.db);
   store.transaction(() => {
     store.insertSchool(data.school);
     data.students.forEach((s, i) => store.insertStudent(s.record, hashes[i], s.aliases));
@@ -49,6 +60,9 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
     for (const n of data.notifications) store.insertNotification(n);
     for (const l of leaves) leaveStore.insertLeave(l);
     for (const s of signatures) leaveStore.insertSignature(s);
+    for (const c of marks.classes) markStore.insertClass(c);
+    for (const e of marks.examTypes) markStore.insertExamType(e);
+    markStore.insertMarkSheets(marks.markSheets);
     store.setMeta('seededAt', now.toISOString());
   });
   return {
@@ -58,6 +72,9 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
     notifications: data.notifications.length,
     leaves: leaves.length,
     signatures: signatures.length,
+    classes: marks.classes.length,
+    examTypes: marks.examTypes.length,
+    markSheets: marks.markSheets.length,
     hashMs: Math.round(hashMs),
     totalMs: Math.round(performance.now() - started),
   };

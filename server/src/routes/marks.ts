@@ -1,0 +1,410 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import {
+  callerOf,
+  isSupervisor,
+  requireManager,
+  requireSameSchool,
+  requireStaff,
+  type Caller,
+} from '../auth/access';
+import type { AppContext } from '../context';
+import {
+  classSubjectName,
+  examMaxima,
+  subjectKey,
+  subjectMarkName,
+  type ClassRecord,
+  type ClassSubject,
+  type ExamType,
+  type MarkSheet,
+  type SubjectMark,
+} from '../db/marks';
+import { newId } from '../db/store';
+import { badRequest, forbidden, notFound, parseWith } from '../http';
+import { dateText, requiredText, text } from '../validation';
+
+const classSubject = z.union([
+  requiredText(60),
+  z.strictObject({ subjectName: requiredText(60), _id: z.string().max(64).optional() }),
+]);
+
+/** Refuses a list that names one subject twice (compared as the app compares them). */
+function noRepeatedSubjects(names: (string | undefined)[]): string | null {
+  const seen = new Set<string>();
+  for (const name of names) {
+    const key = subjectKey(name);
+    if (key === null) continue;
+    if (seen.has(key)) return `${name?.trim()} is listed twice`;
+    seen.add(key);
+  }
+  return null;
+}
+
+const subjectList = z
+  .array(classSubject)
+  .max(50)
+  .superRefine((subjects, ctx) => {
+    const problem = noRepeatedSubjects(subjects.map(classSubjectName));
+    if (problem) ctx.addIssue({ code: 'custom', message: problem });
+  });
+
+const classMembers = {
+  className: requiredText(20),
+  sections: z.string().trim().max(10),
+  subjects: subjectList,
+};
+const createClassBody = z.strictObject({
+  className: classMembers.className,
+  sections: classMembers.sections.optional(),
+  subjects: classMembers.subjects.optional(),
+});
+const updateClassBody = z.strictObject(classMembers).partial();
+
+const sessionYear = z.union([
+  z.string().trim().min(1, 'must not be empty').max(20),
+  z.number().int().min(1900).max(3000),
+]);
+const maxMarks = z.number().int().positive().max(1000);
+
+const createExamBody = z
+  .strictObject({
+    examTypeName: requiredText(100),
+    sessionYear,
+    status: requiredText(20).optional(),
+    startDate: dateText.optional(),
+    endDate: dateText.optional(),
+    totalMarks: maxMarks.optional(),
+    writtenMarks: z.number().int().nonnegative().max(1000).optional(),
+    oralMarks: z.number().int().nonnegative().max(1000).optional(),
+    classes: z.array(requiredText(64)).max(100).optional(),
+  })
+  .superRefine((b, ctx) => {
+    const total = b.totalMarks || 100;
+    if ((b.writtenMarks ?? 0) > total)
+      ctx.addIssue({
+        code: 'custom',
+        path: ['writtenMarks'],
+        message: 'must not exceed totalMarks',
+      });
+    if ((b.oralMarks ?? 0) > total)
+      ctx.addIssue({ code: 'custom', path: ['oralMarks'], message: 'must not exceed totalMarks' });
+    if (b.startDate && b.endDate && Date.parse(b.endDate) < Date.parse(b.startDate))
+      ctx.addIssue({ code: 'custom', path: ['endDate'], message: 'must not be before startDate' });
+  });
+
+const mark = z.number().finite().nonnegative().max(1000);
+
+const subjectMark = z.strictObject({
+  subjectName: requiredText(60),
+  maxMarks: z.number().finite().positive().max(1000),
+  obtainedMarks: mark,
+  writtenMarks: mark.optional(),
+  oralMarks: mark.optional(),
+});
+
+const markSheetBody = z.strictObject({
+  studentId: requiredText(64),
+  studentName: text(100).optional(),
+  parentName: text(100).optional(),
+  classId: text(20).optional(),
+  section: text(10).optional(),
+  roll: z.union([z.number().int().nonnegative().max(100000), text(10)]).optional(),
+  regNo: text(50).optional(),
+  examType: requiredText(100),
+  examDate: dateText.optional(),
+  sessionYear,
+  subjects: z
+    .array(subjectMark)
+    .min(1, 'must hold at least one subject')
+    .max(30)
+    .superRefine((subjects, ctx) => {
+      const problem = noRepeatedSubjects(subjects.map((s) => s.subjectName));
+      if (problem) ctx.addIssue({ code: 'custom', message: problem });
+    }),
+  remarks: text(1000).optional(),
+});
+type PostedSubject = z.infer<typeof subjectMark>;
+
+const markSheetQuery = z.strictObject({
+  studentId: z.string().max(64).optional(),
+  examType: z.string().max(100).optional(),
+  sessionYear: z.string().max(20).optional(),
+  classId: z.string().max(20).optional(),
+  section: z.string().max(10).optional(),
+});
+
+/** Posted marks must fit the exam they are for; the maxima are the exam's, not the sender's. */
+function checkAgainstExam(subject: PostedSubject, exam: ExamType): void {
+  const max = examMaxima(exam);
+  const name = subject.subjectName.trim();
+  if (subject.maxMarks !== max.total)
+    throw badRequest(`maxMarks of ${name} must be the exam's maximum of ${max.total}`);
+  if (subject.obtainedMarks > max.total)
+    throw badRequest(`Marks for ${name} must be from 0 to ${max.total}`);
+  const hasParts = subject.writtenMarks !== undefined || subject.oralMarks !== undefined;
+  if (!hasParts) return;
+  if (!max.hasOral && (subject.oralMarks ?? 0) > 0)
+    throw badRequest(`${exam.examTypeName} has no oral part`);
+  if ((subject.writtenMarks ?? 0) > max.written)
+    throw badRequest(`Written marks for ${name} must be from 0 to ${max.written}`);
+  if ((subject.oralMarks ?? 0) > max.oral)
+    throw badRequest(`Oral marks for ${name} must be from 0 to ${max.oral}`);
+  const sum = (subject.writtenMarks ?? 0) + (subject.oralMarks ?? 0);
+  if (Math.abs(sum - subject.obtainedMarks) > 1e-9)
+    throw badRequest(`obtainedMarks of ${name} must be written plus oral marks (${sum})`);
+}
+
+function toSubjectMark(s: PostedSubject): SubjectMark {
+  return {
+    subjectName: s.subjectName,
+    maxMarks: s.maxMarks,
+    obtainedMarks: s.obtainedMarks,
+    ...(s.writtenMarks !== undefined ? { writtenMarks: s.writtenMarks } : {}),
+    ...(s.oralMarks !== undefined ? { oralMarks: s.oralMarks } : {}),
+  };
+}
+
+function sameMarks(a: SubjectMark, b: SubjectMark): boolean {
+  return (
+    a.maxMarks === b.maxMarks &&
+    (a.obtainedMarks ?? a.marks) === (b.obtainedMarks ?? b.marks) &&
+    a.writtenMarks === b.writtenMarks &&
+    a.oralMarks === b.oralMarks
+  );
+}
+
+/**
+ * A posted subject takes the place of the stored subject with the same key, or is added
+ * at the end. Saved marks may be changed only by those who may unlock them; anyone else
+ * may add marks, or send saved ones again unchanged (a retried submission).
+ */
+export function mergeSubjects(
+  stored: SubjectMark[],
+  posted: SubjectMark[],
+  mayChange: boolean,
+): SubjectMark[] {
+  const merged = [...stored];
+  for (const subject of posted) {
+    const key = subjectKey(subject.subjectName);
+    const at = merged.findIndex((s) => subjectKey(subjectMarkName(s)) === key);
+    if (at === -1) {
+      merged.push(subject);
+      continue;
+    }
+    if (!mayChange && !sameMarks(merged[at], subject))
+      throw forbidden(
+        `Marks for ${subject.subjectName?.trim()} are already saved; only an admin, the headmaster or the teacher in charge may change them`,
+      );
+    merged[at] = subject;
+  }
+  return merged;
+}
+
+function isOwnStudent(caller: Caller, studentId: string): boolean {
+  return caller.kind === 'student' && caller.id === studentId;
+}
+
+export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: AppContext): void {
+  // ---- classes
+
+  const classOf = (caller: Caller, id: string): ClassRecord => {
+    const record = marks.getClass(id);
+    if (!record) throw notFound('Class not found');
+    requireSameSchool(caller, record.schoolId);
+    return record;
+  };
+
+  app.post('/api/classes/insertClass', async (request, reply) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const body = parseWith(createClassBody, request.body);
+    const record: ClassRecord = {
+      _id: newId(),
+      schoolId: caller.schoolId,
+      className: body.className,
+      sections: body.sections ?? '',
+      subjects: (body.subjects ?? []) as ClassSubject[],
+      createdAt: now().toISOString(),
+    };
+    marks.insertClass(record);
+    return reply.code(201).send({ success: true, class: record });
+  });
+
+  app.get('/api/classes/getAllClasses', async (request) => {
+    const caller = callerOf(request);
+    return { success: true, classes: marks.listClasses(caller.schoolId) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/classes/getClass/:id', async (request) => {
+    return { success: true, class: classOf(callerOf(request), request.params.id) };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/classes/updateClass/:id', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const current = classOf(caller, request.params.id);
+    const changes = parseWith(updateClassBody, request.body) as Partial<ClassRecord>;
+    if (Object.keys(changes).length === 0) throw badRequest('Nothing to update');
+    const record = marks.updateClass(current._id, changes);
+    if (!record) throw notFound('Class not found');
+    return { success: true, class: record };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/classes/deleteClass/:id', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const record = classOf(caller, request.params.id);
+    marks.deleteClass(record._id);
+    return { success: true, message: 'Class deleted' };
+  });
+
+  // ---- exam types
+
+  const examOf = (caller: Caller, id: string): ExamType => {
+    const exam = marks.getExamType(id);
+    if (!exam) throw notFound('Exam type not found');
+    requireSameSchool(caller, exam.schoolId);
+    return exam;
+  };
+
+  app.post('/api/exam-types', async (request, reply) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const body = parseWith(createExamBody, request.body);
+    const exam: ExamType = {
+      _id: newId(),
+      schoolId: caller.schoolId,
+      examTypeName: body.examTypeName,
+      sessionYear: body.sessionYear,
+      status: body.status ?? 'Active',
+      startDate: body.startDate ?? '',
+      endDate: body.endDate ?? '',
+      ...(body.totalMarks !== undefined ? { totalMarks: body.totalMarks } : {}),
+      ...(body.writtenMarks !== undefined ? { writtenMarks: body.writtenMarks } : {}),
+      ...(body.oralMarks !== undefined ? { oralMarks: body.oralMarks } : {}),
+      classes: body.classes ?? [],
+      createdAt: now().toISOString(),
+    };
+    marks.insertExamType(exam);
+    return reply.code(201).send({ success: true, data: exam });
+  });
+
+  app.get('/api/exam-types', async (request) => {
+    const caller = callerOf(request);
+    return { success: true, data: marks.listExamTypes(caller.schoolId) };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/exam-types/:id', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const exam = examOf(caller, request.params.id);
+    marks.deleteExamType(exam._id);
+    return { success: true, message: 'Exam type deleted' };
+  });
+
+  // Closes an active exam, or opens a closed one again.
+  app.patch<{ Params: { id: string } }>('/api/exam-types/:id/reactivate', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const exam = examOf(caller, request.params.id);
+    const next = marks.setExamTypeStatus(exam._id, exam.status === 'Active' ? 'Closed' : 'Active');
+    if (!next) throw notFound('Exam type not found');
+    return { success: true, data: next };
+  });
+
+  // ---- mark sheets
+
+  app.post('/api/marksheet', async (request, reply) => {
+    const caller = callerOf(request);
+    requireStaff(caller);
+    const body = parseWith(markSheetBody, request.body);
+    const student = store.getStudent(body.studentId);
+    if (!student) throw notFound('Student not found');
+    requireSameSchool(caller, student.schoolId);
+    const exam = marks.findExamType(caller.schoolId, body.examType, body.sessionYear);
+    if (!exam)
+      throw badRequest(
+        `There is no exam type ${body.examType} for the session ${String(body.sessionYear)}`,
+      );
+    if (exam.status !== 'Active')
+      throw badRequest(`${exam.examTypeName} is closed; marks can no longer be entered`);
+    for (const subject of body.subjects) checkAgainstExam(subject, exam);
+
+    const stamp = now().toISOString();
+    const { sheet, created } = marks.transaction(() => {
+      const stored = marks.findMarkSheet(student._id, exam.examTypeName, exam.sessionYear);
+      const subjects = mergeSubjects(
+        stored?.subjects ?? [],
+        body.subjects.map(toSubjectMark),
+        isSupervisor(caller),
+      );
+      // The latest request carries the freshest copy of the student's details; members it
+      // leaves out keep what was stored, or come from the student record.
+      const next: MarkSheet = {
+        _id: stored?._id ?? newId(),
+        schoolId: student.schoolId,
+        studentId: student._id,
+        studentName: body.studentName ?? stored?.studentName ?? student.studentName,
+        ...((body.parentName ?? stored?.parentName) !== undefined
+          ? { parentName: body.parentName ?? stored?.parentName }
+          : {}),
+        classId: body.classId ?? stored?.classId ?? student.studentClass,
+        section: body.section ?? stored?.section ?? student.studentSection,
+        roll: body.roll ?? stored?.roll ?? student.studentRoll,
+        ...((body.regNo ?? stored?.regNo) !== undefined
+          ? { regNo: body.regNo ?? stored?.regNo }
+          : {}),
+        examType: exam.examTypeName,
+        examDate: body.examDate ?? stored?.examDate ?? exam.startDate,
+        sessionYear: exam.sessionYear,
+        subjects,
+        remarks: body.remarks ?? stored?.remarks ?? '',
+        createdAt: stored?.createdAt ?? stamp,
+        updatedAt: stamp,
+      };
+      marks.saveMarkSheet(next);
+      return { sheet: next, created: stored === undefined };
+    });
+    return reply.code(created ? 201 : 200).send({
+      success: true,
+      message: created ? 'MarkSheet created' : 'MarkSheet updated',
+      data: sheet,
+    });
+  });
+
+  app.get('/api/marksheet', async (request) => {
+    const caller = callerOf(request);
+    const filter = parseWith(markSheetQuery, request.query, 'query');
+    if (caller.kind === 'student') {
+      if (filter.studentId !== undefined && filter.studentId !== caller.id)
+        throw forbidden('Students may only read their own mark sheets');
+      filter.studentId = caller.id;
+    }
+    return { success: true, data: marks.listMarkSheets(caller.schoolId, filter) };
+  });
+
+  app.get<{ Params: { studentId: string } }>(
+    '/api/marksheet/student/:studentId',
+    async (request) => {
+      const caller = callerOf(request);
+      const { studentId } = request.params;
+      if (caller.kind === 'student' && !isOwnStudent(caller, studentId))
+        throw forbidden('Students may only read their own mark sheets');
+      const student = store.getStudent(studentId);
+      if (!student) throw notFound('Student not found');
+      requireSameSchool(caller, student.schoolId);
+      return { success: true, data: marks.listStudentMarkSheets(student._id) };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/api/marksheet/:id', async (request) => {
+    const caller = callerOf(request);
+    const sheet = marks.getMarkSheet(request.params.id);
+    if (!sheet) throw notFound('MarkSheet not found');
+    requireSameSchool(caller, sheet.schoolId);
+    if (caller.kind === 'student' && !isOwnStudent(caller, sheet.studentId))
+      throw forbidden('Students may only read their own mark sheets');
+    return { success: true, data: sheet };
+  });
+}

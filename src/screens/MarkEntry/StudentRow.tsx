@@ -1,0 +1,344 @@
+// One student's card on mark entry: position, name, roll line, state and the mark inputs.
+// Memoised on the row's own data: typing in one row redraws that row only.
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  isRecord,
+  type MarkEntry,
+  type MarkField,
+  type MarkValue,
+  ownValue,
+  textOf,
+} from '@/domain/marks';
+import type { Student } from '@/services/types';
+import { colors, radius, spacing } from '@/ui/theme';
+import { Badge } from './widgets';
+
+export type RowResult = 'ok' | 'error';
+
+export interface StudentRowProps {
+  student: Student;
+  index: number;
+  marks: Readonly<Record<string, MarkEntry>>;
+  locked: boolean;
+  saved: boolean;
+  rStatus?: RowResult;
+  fetchingExisting: boolean;
+  hasOral: boolean;
+  maxMarks: number;
+  maxWritten: number;
+  maxOral: number;
+  examIsActive: boolean;
+  selectedSubject: string;
+  onMarkChange: (id: string, field: MarkField, text: string) => void;
+  onToggleUnlock: (id: string) => void;
+  isAdmin: boolean;
+}
+
+export const rowIdOf = (student: Student): string | null =>
+  typeof student._id === 'string' && student._id.length > 0 ? student._id : null;
+
+const entryOf = (props: StudentRowProps): MarkEntry | undefined => {
+  const id = rowIdOf(props.student);
+  return id === null ? undefined : ownValue(props.marks, id);
+};
+
+const numberOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const shownValue = (v: unknown): MarkValue => (typeof v === 'number' ? v : '');
+
+// The text being typed stays as typed ("7." on the way to 7.5) while it reads as the stored
+// value; any other stored value (pre-fill, reset, a refused change) shows in its own form.
+function MarkInput({
+  value,
+  editable,
+  locked,
+  placeholder,
+  label,
+  onChange,
+}: {
+  value: MarkValue;
+  editable: boolean;
+  locked: boolean;
+  placeholder: string;
+  label: string;
+  onChange: (text: string) => void;
+}) {
+  const [draft, setDraft] = useState('');
+  const matches = value === '' ? draft === '' : draft !== '' && Number(draft) === value;
+  const text = matches ? draft : value === '' ? '' : String(value);
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      value={text}
+      editable={editable}
+      placeholder={placeholder}
+      placeholderTextColor={colors.greyBlue}
+      keyboardType="decimal-pad"
+      inputMode="decimal"
+      onChangeText={(t) => {
+        setDraft(t);
+        onChange(t);
+      }}
+      style={[styles.input, locked && styles.inputLocked]}
+    />
+  );
+}
+
+function StudentRowBase(props: StudentRowProps) {
+  const {
+    student,
+    index,
+    locked,
+    saved,
+    rStatus,
+    fetchingExisting,
+    hasOral,
+    maxMarks,
+    maxWritten,
+    maxOral,
+    examIsActive,
+    selectedSubject,
+    onMarkChange,
+    onToggleUnlock,
+    isAdmin,
+  } = props;
+  const id = rowIdOf(student);
+  const entry = entryOf(props);
+  const name = textOf(student.studentName) ?? '';
+  const roll = textOf(student.studentRoll) || '—';
+  const section = textOf(student.studentSection);
+  const rollLine = `Roll: ${roll}  ·  ${textOf(student.studentClass) ?? ''}${section ? `  ·  Sec ${section}` : ''}`;
+
+  const written = shownValue(isRecord(entry) ? entry.written : undefined);
+  const oral = shownValue(isRecord(entry) ? entry.oral : undefined);
+  const flat = shownValue(isRecord(entry) ? undefined : entry);
+  const entered = hasOral ? written !== '' || oral !== '' : flat !== '';
+  const sum = numberOr0(written) + numberOr0(oral);
+  const editable = !locked && examIsActive;
+  const change = (field: MarkField) => (text: string) => {
+    if (id !== null) onMarkChange(id, field, text);
+  };
+
+  const background = locked ? styles.locked : rStatus === 'error' ? styles.failed : styles.plain;
+
+  return (
+    <View
+      testID={`student-row-${id ?? index}`}
+      role="group"
+      aria-label={name}
+      style={[styles.card, background]}
+    >
+      <View style={styles.header}>
+        <View style={styles.position}>
+          <Text style={styles.positionText}>{index + 1}</Text>
+        </View>
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.roll} numberOfLines={1}>
+            {rollLine}
+          </Text>
+        </View>
+        {selectedSubject ? (
+          <RowState
+            fetching={fetchingExisting}
+            saved={saved}
+            locked={locked}
+            rStatus={rStatus}
+            canUnlock={examIsActive && isAdmin}
+            onUnlock={() => id !== null && onToggleUnlock(id)}
+            name={name}
+          />
+        ) : null}
+      </View>
+
+      {selectedSubject ? (
+        hasOral ? (
+          <View style={styles.inputs}>
+            <View style={styles.column}>
+              <Text style={styles.inputCaption}>{`Written (/${maxWritten})`}</Text>
+              <MarkInput
+                label={`Written marks of ${name}`}
+                value={written}
+                editable={editable}
+                locked={locked}
+                placeholder={`0–${maxWritten}`}
+                onChange={change('written')}
+              />
+            </View>
+            <View style={styles.column}>
+              <Text style={styles.inputCaption}>{`Oral (/${maxOral})`}</Text>
+              <MarkInput
+                label={`Oral marks of ${name}`}
+                value={oral}
+                editable={editable}
+                locked={locked}
+                placeholder={`0–${maxOral}`}
+                onChange={change('oral')}
+              />
+            </View>
+            <View style={styles.column}>
+              <Text style={styles.inputCaption}>Total</Text>
+              <View style={styles.totalRow}>
+                <View style={styles.totalBox} accessible accessibilityLabel={`Total of ${name}`}>
+                  <Text style={[styles.totalText, { color: sum > 0 ? colors.blue : colors.grey }]}>
+                    {sum > 0 ? `${sum}/${maxMarks}` : '—'}
+                  </Text>
+                </View>
+                {entered && !locked ? <Entered /> : null}
+              </View>
+            </View>
+          </View>
+        ) : (
+          <View style={styles.flat}>
+            <Text style={styles.inputCaption}>{`${selectedSubject} (Max: ${maxMarks})`}</Text>
+            <View style={styles.totalRow}>
+              <View style={styles.flatInput}>
+                <MarkInput
+                  label={`${selectedSubject} marks of ${name}`}
+                  value={flat}
+                  editable={editable}
+                  locked={locked}
+                  placeholder={`0–${maxMarks}`}
+                  onChange={change('flat')}
+                />
+              </View>
+              {entered && !locked ? <Entered /> : null}
+            </View>
+          </View>
+        )
+      ) : null}
+    </View>
+  );
+}
+
+function Entered() {
+  return (
+    <Text style={styles.check} accessibilityLabel="Entered">
+      ✓
+    </Text>
+  );
+}
+
+function RowState({
+  fetching,
+  saved,
+  locked,
+  rStatus,
+  canUnlock,
+  onUnlock,
+  name,
+}: {
+  fetching: boolean;
+  saved: boolean;
+  locked: boolean;
+  rStatus?: RowResult;
+  canUnlock: boolean;
+  onUnlock: () => void;
+  name: string;
+}) {
+  if (fetching) return <ActivityIndicator size="small" color={colors.indigo} />;
+  if (saved && locked) {
+    return (
+      <View style={styles.state}>
+        <Badge label="Saved" color="green" icon="🔒" />
+        {canUnlock ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Edit marks of ${name}`}
+            onPress={onUnlock}
+            style={({ pressed }) => [styles.edit, pressed && styles.editPressed]}
+          >
+            <Text style={styles.editText}>✏ Edit</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+  if (saved) return <Badge label="Editing" color="yellow" icon="✏" />;
+  if (rStatus === 'ok') return <Badge label="Saved" color="green" icon="✓" />;
+  if (rStatus === 'error') return <Badge label="Failed" color="red" icon="✕" />;
+  return <Badge label="Pending" color="gray" />;
+}
+
+// Every prop but `marks` compared as is; of `marks` only this row's own entry.
+export function rowPropsEqual(prev: StudentRowProps, next: StudentRowProps): boolean {
+  for (const key of Object.keys(next) as (keyof StudentRowProps)[]) {
+    if (key === 'marks') continue;
+    if (prev[key] !== next[key]) return false;
+  }
+  return entryOf(prev) === entryOf(next);
+}
+
+export const StudentRow = React.memo(StudentRowBase, rowPropsEqual);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    gap: spacing.sm,
+  },
+  plain: { backgroundColor: colors.white },
+  locked: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
+  failed: { backgroundColor: '#FEF2F2', borderColor: '#FECACA' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  position: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.indigoLight,
+  },
+  positionText: { fontSize: 12, fontWeight: '700', color: colors.indigo },
+  who: { flex: 1, minWidth: 0 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  roll: { marginTop: 1, fontSize: 12, color: colors.textMuted },
+  state: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  edit: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: radius.sm,
+    backgroundColor: colors.indigoLight,
+  },
+  editPressed: { opacity: 0.7 },
+  editText: { fontSize: 12, fontWeight: '700', color: colors.indigo },
+  inputs: { flexDirection: 'row', gap: spacing.sm },
+  column: { flex: 1, minWidth: 0, gap: 4 },
+  flat: { gap: 4 },
+  flatInput: { flex: 1 },
+  inputCaption: { fontSize: 12, fontWeight: '600', color: colors.greyDark },
+  input: {
+    minHeight: 44,
+    paddingHorizontal: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.indigo,
+    borderRadius: radius.sm,
+    backgroundColor: colors.white,
+    fontSize: 15,
+    color: colors.text,
+  },
+  inputLocked: {
+    borderColor: colors.greyLight,
+    backgroundColor: colors.slateLight,
+    color: colors.grey,
+  },
+  totalRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  totalBox: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+    backgroundColor: colors.slateLight,
+  },
+  totalText: { fontSize: 14, fontWeight: '700' },
+  check: { fontSize: 16, fontWeight: '800', color: colors.green },
+});

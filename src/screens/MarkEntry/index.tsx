@@ -1,0 +1,238 @@
+// Mark entry: a staff member picks exam, class, section and subject, types marks for the
+// listed students and submits them, one mark sheet request per student.
+import React, { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { parseInstant } from '@/domain/attendance';
+import { type ExamForm, formatShortBritish, ownValue } from '@/domain/marks';
+import type { ExamType, Student } from '@/services/types';
+import { colors, spacing } from '@/ui/theme';
+import { DropdownPicker, type PickerItem } from './DropdownPicker';
+import { isSavedIn } from './savedMap';
+import { EmptyStudents, FiltersCard, ListHeading, SubmitArea, TitleCard } from './sections';
+import { rowIdOf, StudentRow } from './StudentRow';
+import { useMarkEntry } from './useMarkEntry';
+import { AlertBanner, StatCard } from './widgets';
+
+const keyExtractor = (student: Student, index: number) => rowIdOf(student) ?? `row-${index}`;
+
+function shortDate(value: unknown): string {
+  const date = parseInstant(value);
+  return date ? formatShortBritish(date) : '—';
+}
+
+export function examHint(exam: ExamType | null, form: ExamForm): string | undefined {
+  if (!exam) return undefined;
+  const oral = form.hasOral ? `  (W:${form.maxWritten} + O:${form.maxOral})` : '';
+  return `${shortDate(exam.startDate)} → ${shortDate(exam.endDate)}  ·  Total: ${form.maxMarks}${oral}`;
+}
+
+export function subjectHint(
+  selectedClass: string,
+  selectedSection: string,
+  isAdmin: boolean,
+  options: readonly string[],
+): string | undefined {
+  if (!selectedClass || isAdmin) return undefined;
+  if (options.length === 0) return 'No subjects assigned for this class/section';
+  return `${options.length} subject(s) assigned${selectedSection ? ` for Sec ${selectedSection}` : ''}`;
+}
+
+const withNone = (none: string, values: readonly string[]): PickerItem[] => [
+  { label: none, value: '' },
+  ...values.map((v) => ({ label: v, value: v })),
+];
+
+export default function MarkEntry() {
+  const m = useMarkEntry();
+  const { form, isAdmin, marks, rowStatus, fetchingExisting, subjectName, isLocked, savedMap } = m;
+  const { handleMarkChange, toggleUnlock } = m;
+
+  const examItems = useMemo<PickerItem[]>(
+    () => [
+      { label: 'Select Exam', value: '' },
+      ...m.examTypes.map((e) => ({
+        label: `${e.examTypeName ?? ''} (${e.sessionYear ?? ''})`,
+        value: typeof e._id === 'string' ? e._id : '',
+      })),
+    ],
+    [m.examTypes],
+  );
+  const classItems = useMemo(() => withNone('Select Class', m.classOptions), [m.classOptions]);
+  const sectionItems = useMemo(
+    () => withNone('All Sections', m.sectionOptions),
+    [m.sectionOptions],
+  );
+  const subjectItems = useMemo(
+    () => withNone('Select Subject', m.subjectOptions),
+    [m.subjectOptions],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Student>>(
+    ({ item, index }) => {
+      const id = rowIdOf(item);
+      return (
+        <StudentRow
+          student={item}
+          index={index}
+          marks={marks}
+          locked={id !== null && isLocked(id)}
+          saved={isSavedIn(savedMap, id, subjectName)}
+          rStatus={id === null ? undefined : ownValue(rowStatus, id)}
+          fetchingExisting={fetchingExisting}
+          hasOral={form.hasOral}
+          maxMarks={form.maxMarks}
+          maxWritten={form.maxWritten}
+          maxOral={form.maxOral}
+          examIsActive={form.examIsActive}
+          selectedSubject={subjectName}
+          onMarkChange={handleMarkChange}
+          onToggleUnlock={toggleUnlock}
+          isAdmin={isAdmin}
+        />
+      );
+    },
+    [
+      marks,
+      isLocked,
+      savedMap,
+      subjectName,
+      rowStatus,
+      fetchingExisting,
+      form,
+      handleMarkChange,
+      toggleUnlock,
+      isAdmin,
+    ],
+  );
+
+  if (m.loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.indigo} />
+        <Text style={styles.loadingText}>Loading data…</Text>
+      </View>
+    );
+  }
+
+  const { counts } = m;
+  const header = (
+    <View style={styles.header}>
+      <TitleCard onReset={m.handleReset} />
+      <View style={styles.stats}>
+        <StatCard label="Total" value={counts.total} color="blue" />
+        <StatCard label="Saved" value={counts.saved} color="green" />
+        <StatCard label="Pending" value={counts.pending} color="yellow" />
+        <StatCard label="Ready" value={counts.ready} color="indigo" />
+      </View>
+      <FiltersCard fetching={fetchingExisting}>
+        <DropdownPicker
+          label="Exam Type"
+          selectedValue={typeof m.selectedExam?._id === 'string' ? m.selectedExam._id : ''}
+          onValueChange={m.chooseExam}
+          items={examItems}
+          hint={examHint(m.selectedExam, form)}
+        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <DropdownPicker
+              label="Class"
+              selectedValue={m.selectedClass}
+              onValueChange={m.chooseClass}
+              items={classItems}
+              enabled={m.selectedExam !== null}
+            />
+          </View>
+          <View style={styles.half}>
+            <DropdownPicker
+              label="Section"
+              selectedValue={m.selectedSection}
+              onValueChange={m.chooseSection}
+              items={sectionItems}
+              enabled={m.selectedClass !== ''}
+            />
+          </View>
+        </View>
+        <DropdownPicker
+          label="Subject"
+          selectedValue={subjectName}
+          onValueChange={m.chooseSubject}
+          items={subjectItems}
+          enabled={m.selectedClass !== ''}
+          hint={subjectHint(m.selectedClass, m.selectedSection, isAdmin, m.subjectOptions)}
+        />
+      </FiltersCard>
+      {m.examTypes.length === 0 ? (
+        <AlertBanner type="warning" message="No active exam types found." />
+      ) : null}
+      {m.statusMessage ? (
+        <AlertBanner type={m.statusMessage.type} message={m.statusMessage.text} />
+      ) : null}
+      {counts.saved > 0 && subjectName ? (
+        <AlertBanner
+          type="info"
+          message={`${counts.saved} student(s) already have marks for ${subjectName}. Tap ✏ Edit to unlock.${
+            isAdmin ? '' : ' Editing is allowed only for Admin, Headmaster, and T.I.C.'
+          }`}
+        />
+      ) : null}
+      {m.visibleStudents.length > 0 ? (
+        <ListHeading count={m.visibleStudents.length} subject={subjectName} />
+      ) : null}
+    </View>
+  );
+
+  const showSubmit = subjectName !== '' && m.selectedClass !== '' && m.visibleStudents.length > 0;
+
+  return (
+    <FlatList
+      testID="mark-entry-list"
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      data={m.visibleStudents}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <EmptyStudents examChosen={m.selectedExam !== null} classChosen={m.selectedClass !== ''} />
+      }
+      ListFooterComponent={
+        showSubmit ? (
+          <SubmitArea
+            ready={counts.ready}
+            anyUnlocked={m.unlockedIds.size > 0}
+            submitting={m.submitting}
+            onSubmit={m.handleSubmit}
+          />
+        ) : null
+      }
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xl },
+  header: { padding: spacing.lg, gap: spacing.md },
+  stats: { flexDirection: 'row', gap: spacing.sm },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1, minWidth: 0 },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  loadingText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted },
+});

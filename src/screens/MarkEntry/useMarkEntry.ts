@@ -1,0 +1,423 @@
+// State, loads and actions of mark entry. The screen only draws what this hook holds.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  examClassNames,
+  markableStudents,
+  resolveSubjectsForClassSection,
+  teacherClassNames,
+} from '@/domain/markAssignment';
+import {
+  applyMarkChange,
+  buildMarkSheetBody,
+  buildSubjectMark,
+  type ExamForm,
+  examForm,
+  hasEntry,
+  isRecord,
+  type MarkEntry,
+  type MarkField,
+  ownValue,
+  readNumber,
+  subjectKey,
+  visibleStudentsOf,
+  sectionOptionsOf,
+} from '@/domain/marks';
+import type { UserData } from '@/domain/roles';
+import { logger } from '@/lib/logger';
+import { readUserData, userIdOf } from '@/lib/userData';
+import { GetAllClasses } from '@/services/classes';
+import { GetAllExamTypes } from '@/services/examTypes';
+import { createOrUpdateMarkSheet, getMarkSheetsByStudentId } from '@/services/marksheets';
+import { GetAllStudent } from '@/services/students';
+import { GetTeacherById } from '@/services/teachers';
+import type { Class, ExamType, Student, SubjectMark, Teacher } from '@/services/types';
+import { showAlert } from '@/ui/alert';
+import { buildSavedMap, isSavedIn, type SavedMap } from './savedMap';
+import { type RowResult, rowIdOf } from './StudentRow';
+
+export type MarksMap = Readonly<Record<string, MarkEntry>>;
+export interface StatusMessage {
+  type: 'success' | 'error';
+  text: string;
+}
+
+const UNLOCK_ROLES = ['headmaster', 't.i.c'];
+const EMPTY_IDS: ReadonlySet<string> = new Set();
+
+const listOf = <T>(answer: unknown, member: string): T[] => {
+  const list = isRecord(answer) ? answer[member] : undefined;
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+};
+
+const nonEmptyId = (v: unknown): string | null =>
+  typeof v === 'string' && v.length > 0 ? v : null;
+
+function prefill(
+  students: readonly Student[],
+  map: SavedMap,
+  subjectName: string,
+  form: ExamForm,
+): Record<string, MarkEntry> {
+  const key = subjectKey(subjectName);
+  const out: Record<string, MarkEntry> = {};
+  if (key === null) return out;
+  for (const student of students) {
+    const id = rowIdOf(student);
+    const subjects = id === null ? undefined : ownValue(map, id);
+    const saved = subjects ? ownValue(subjects, key) : undefined;
+    if (id === null || !saved) continue;
+    out[id] = form.hasOral
+      ? { written: readNumber(saved.writtenMarks), oral: readNumber(saved.oralMarks) }
+      : readNumber(saved.obtainedMarks);
+  }
+  return out;
+}
+
+export function resultMessage(successes: number, failures: number): StatusMessage {
+  if (successes > 0) {
+    return {
+      type: 'success',
+      text: `Marks saved for ${successes} student(s)!${failures > 0 ? ` ${failures} failed.` : ''}`,
+    };
+  }
+  return { type: 'error', text: `${failures} submission(s) failed. Please try again.` };
+}
+
+export function useMarkEntry() {
+  const [user, setUser] = useState<UserData | null>(null);
+  const [userRead, setUserRead] = useState(false);
+  const [teacher, setTeacher] = useState<Teacher | null>(null);
+  const [teacherFetchedFor, setTeacherFetchedFor] = useState<string | null>(null);
+  const [loadingTeacher, setLoadingTeacher] = useState(false);
+  const [students, setStudents] = useState<Student[]>([]);
+  const [loadingStudents, setLoadingStudents] = useState(true);
+  const [allClasses, setAllClasses] = useState<Class[]>([]);
+  const [examTypes, setExamTypes] = useState<ExamType[]>([]);
+  const [selectedExam, setSelectedExam] = useState<ExamType | null>(null);
+  const [selectedClass, setSelectedClass] = useState('');
+  const [selectedSection, setSelectedSection] = useState('');
+  const [subjectName, setSubjectName] = useState('');
+  const [marks, setMarks] = useState<MarksMap>({});
+  const [savedMap, setSavedMap] = useState<SavedMap>({});
+  const [fetchingExisting, setFetchingExisting] = useState(false);
+  const [unlockedIds, setUnlockedIds] = useState<ReadonlySet<string>>(EMPTY_IDS);
+  const [submitting, setSubmitting] = useState(false);
+  const [statusMessage, setStatusMessage] = useState<StatusMessage | null>(null);
+  const [rowStatus, setRowStatus] = useState<Readonly<Record<string, RowResult>>>({});
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const userId = nonEmptyId(userIdOf(user));
+  const isAdmin = typeof teacher?.role === 'string' && UNLOCK_ROLES.includes(teacher.role);
+  const form = useMemo(() => examForm(selectedExam), [selectedExam]);
+
+  // The stored user, the exam types and the classes: once per opening.
+  useEffect(() => {
+    void (async () => {
+      let stored: UserData | null = null;
+      try {
+        stored = await readUserData();
+      } catch (e) {
+        logger.error('Error loading user:', e);
+      }
+      if (!mounted.current) return;
+      setUser(stored);
+      setUserRead(true);
+    })();
+    void (async () => {
+      try {
+        const answer = await GetAllExamTypes();
+        if (mounted.current) {
+          setExamTypes(listOf<ExamType>(answer, 'data').filter((e) => e.status === 'Active'));
+        }
+      } catch (e) {
+        logger.error('❌ Error fetching exam types:', e);
+      }
+    })();
+    void (async () => {
+      try {
+        const answer = await GetAllClasses();
+        if (mounted.current) setAllClasses(listOf<Class>(answer, 'classes'));
+      } catch {
+        // logged by the service; the list stays empty
+      }
+    })();
+  }, []);
+
+  // A headmaster's or T.I.C's record, once loaded, is not fetched again.
+  useEffect(() => {
+    if (isAdmin || userId === null) return;
+    void (async () => {
+      setLoadingTeacher(true);
+      try {
+        const answer = await GetTeacherById(userId);
+        if (mounted.current) setTeacher(isRecord(answer?.teacher) ? answer.teacher : null);
+      } catch (e) {
+        logger.error('❌ Error loading teacher:', e);
+      } finally {
+        if (mounted.current) {
+          setLoadingTeacher(false);
+          setTeacherFetchedFor(userId);
+        }
+      }
+    })();
+  }, [userId, isAdmin]);
+
+  // Loads overlap when the Teacher record arrives: only the newest may write the list.
+  const studentsLoad = useRef(0);
+  useEffect(() => {
+    const load = ++studentsLoad.current;
+    const latest = () => mounted.current && load === studentsLoad.current;
+    void (async () => {
+      setLoadingStudents(true);
+      try {
+        const answer = await GetAllStudent();
+        if (latest()) {
+          setStudents(markableStudents(listOf<Student>(answer, 'students'), isAdmin, teacher));
+        }
+      } catch (e) {
+        logger.error('❌ Error loading students:', e);
+        if (latest()) setStudents([]);
+      } finally {
+        if (latest()) setLoadingStudents(false);
+      }
+    })();
+  }, [teacher, isAdmin]);
+
+  const classNames = useMemo(() => teacherClassNames(isAdmin, teacher), [isAdmin, teacher]);
+  const visibleStudents = useMemo(
+    () => visibleStudentsOf(students, selectedClass, selectedSection),
+    [students, selectedClass, selectedSection],
+  );
+  const sectionOptions = useMemo(
+    () => sectionOptionsOf(students, selectedClass),
+    [students, selectedClass],
+  );
+  const subjectOptions = useMemo(
+    () =>
+      resolveSubjectsForClassSection(selectedClass, selectedSection, isAdmin, teacher, allClasses),
+    [selectedClass, selectedSection, isAdmin, teacher, allClasses],
+  );
+  const classOptions = useMemo(
+    () => examClassNames(selectedExam, allClasses, isAdmin, classNames),
+    [selectedExam, allClasses, isAdmin, classNames],
+  );
+
+  // A chosen subject that the options no longer offer is dropped (no options: it stays).
+  const subjectOffered =
+    !subjectName ||
+    subjectOptions.length === 0 ||
+    subjectOptions.some((o) => subjectKey(o) === subjectKey(subjectName));
+  useEffect(() => {
+    if (!subjectOffered) void Promise.resolve().then(() => setSubjectName(''));
+  }, [subjectOffered]);
+
+  // The saved-marks lookup. Each run owns a cancelled flag, set when the next run starts or
+  // the screen closes; a superseded run drops everything, even clearing the spinner.
+  const lookupRun = useRef(0);
+  useEffect(() => {
+    const run = ++lookupRun.current;
+    let cancelled = false;
+    void (async () => {
+      setSavedMap({});
+      setMarks({});
+      setUnlockedIds(EMPTY_IDS);
+      setRowStatus({});
+      if (!selectedExam || !selectedClass || !subjectName || visibleStudents.length === 0) {
+        setFetchingExisting(false);
+        return;
+      }
+      setFetchingExisting(true);
+      const answers = await Promise.allSettled(
+        visibleStudents.map((s) => {
+          const id = rowIdOf(s);
+          return id === null ? Promise.reject(new Error('no id')) : getMarkSheetsByStudentId(id);
+        }),
+      );
+      if (cancelled || !mounted.current || run !== lookupRun.current) return;
+      const sheets = answers.flatMap((a) =>
+        a.status === 'fulfilled' ? listOf<Record<string, unknown>>(a.value, 'data') : [],
+      );
+      const map = buildSavedMap(sheets, selectedExam.examTypeName, selectedExam.sessionYear);
+      setSavedMap(map);
+      setMarks(prefill(visibleStudents, map, subjectName, examForm(selectedExam)));
+      setFetchingExisting(false);
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [selectedExam, selectedClass, selectedSection, subjectName, visibleStudents]);
+
+  const isLocked = useCallback(
+    (id: string | null) => isSavedIn(savedMap, id, subjectName) && !unlockedIds.has(id as string),
+    [savedMap, subjectName, unlockedIds],
+  );
+
+  // Rows get stable callbacks; the change check reads the newest state through this ref.
+  const latest = useRef({ isLocked, form });
+  useLayoutEffect(() => {
+    latest.current = { isLocked, form };
+  });
+
+  const handleMarkChange = useCallback((id: string, field: MarkField, text: string) => {
+    const { isLocked: locked, form: currentForm } = latest.current;
+    if (locked(id)) return;
+    setMarks((prev) => {
+      const next = applyMarkChange(ownValue(prev, id), field, text, currentForm);
+      return next === null ? prev : { ...prev, [id]: next };
+    });
+  }, []);
+
+  const toggleUnlock = useCallback((id: string) => {
+    setUnlockedIds((prev) => {
+      const next = new Set(prev);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  }, []);
+
+  const handleSubmit = useCallback(async () => {
+    const run = lookupRun.current;
+    const key = subjectKey(subjectName);
+    const jobs: Promise<[string, RowResult]>[] = [];
+    for (const student of visibleStudents) {
+      const id = rowIdOf(student);
+      if (id === null || key === null || isLocked(id)) continue;
+      const entry = ownValue(marks, id);
+      if (!hasEntry(entry)) continue;
+      const subject: SubjectMark = buildSubjectMark(entry, subjectName, form);
+      const body = buildMarkSheetBody(student, selectedExam, subject);
+      jobs.push(
+        createOrUpdateMarkSheet(body).then(
+          (): [string, RowResult] => {
+            // A newer lookup owns the rows now; this answer must not mark them saved.
+            if (mounted.current && run === lookupRun.current) {
+              setSavedMap((prev) => ({ ...prev, [id]: { ...ownValue(prev, id), [key]: subject } }));
+              setUnlockedIds((prev) => {
+                if (!prev.has(id)) return prev;
+                const next = new Set(prev);
+                next.delete(id);
+                return next;
+              });
+            }
+            return [id, 'ok'];
+          },
+          (e: unknown): [string, RowResult] => {
+            const body = isRecord(e) && isRecord(e.body) ? e.body : undefined;
+            logger.error(`Failed for ${String(student.studentName ?? '')}:`, body?.message);
+            return [id, 'error'];
+          },
+        ),
+      );
+    }
+    if (jobs.length === 0) return;
+    setSubmitting(true);
+    setStatusMessage(null);
+    const results = await Promise.all(jobs);
+    if (!mounted.current) return;
+    if (run === lookupRun.current) {
+      setRowStatus((prev) => ({ ...prev, ...Object.fromEntries(results) }));
+    }
+    const successes = results.filter(([, r]) => r === 'ok').length;
+    setStatusMessage(resultMessage(successes, results.length - successes));
+    setSubmitting(false);
+  }, [visibleStudents, isLocked, marks, subjectName, form, selectedExam]);
+
+  const chooseExam = useCallback(
+    (value: string) => {
+      setSelectedExam(examTypes.find((e) => e._id === value) ?? null);
+      setSelectedClass('');
+      setSelectedSection('');
+      setSubjectName('');
+      setMarks({});
+      setSavedMap({});
+      setStatusMessage(null);
+    },
+    [examTypes],
+  );
+  const chooseClass = useCallback((value: string) => {
+    setSelectedClass(value);
+    setSelectedSection('');
+    setSubjectName('');
+    setMarks({});
+  }, []);
+  const chooseSection = useCallback((value: string) => {
+    setSelectedSection(value);
+    setSubjectName('');
+  }, []);
+  const chooseSubject = useCallback((value: string) => setSubjectName(value), []);
+
+  const handleReset = useCallback(() => {
+    showAlert('Reset', 'Clear all selections?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Reset',
+        style: 'destructive',
+        onPress: () => {
+          setSelectedExam(null);
+          setSelectedClass('');
+          setSelectedSection('');
+          setSubjectName('');
+          setMarks({});
+          setSavedMap({});
+          setUnlockedIds(EMPTY_IDS);
+          setRowStatus({});
+          setStatusMessage(null);
+        },
+      },
+    ]);
+  }, []);
+
+  const counts = useMemo(() => {
+    let saved = 0;
+    let ready = 0;
+    for (const student of visibleStudents) {
+      const id = rowIdOf(student);
+      if (isSavedIn(savedMap, id, subjectName)) saved++;
+      if (id !== null && !isLocked(id) && hasEntry(ownValue(marks, id))) ready++;
+    }
+    return { total: visibleStudents.length, saved, pending: visibleStudents.length - saved, ready };
+  }, [visibleStudents, savedMap, subjectName, isLocked, marks]);
+
+  const teacherPending = userId !== null && !isAdmin && teacherFetchedFor !== userId;
+
+  return {
+    loading: !userRead || loadingStudents || loadingTeacher || teacherPending,
+    isAdmin,
+    examTypes,
+    selectedExam,
+    selectedClass,
+    selectedSection,
+    subjectName,
+    classOptions,
+    sectionOptions,
+    subjectOptions,
+    form,
+    visibleStudents,
+    marks,
+    savedMap,
+    unlockedIds,
+    rowStatus,
+    fetchingExisting,
+    submitting,
+    statusMessage,
+    counts,
+    isLocked,
+    chooseExam,
+    chooseClass,
+    chooseSection,
+    chooseSubject,
+    handleMarkChange,
+    toggleUnlock,
+    handleSubmit,
+    handleReset,
+  };
+}

@@ -1,0 +1,110 @@
+// The small display pieces of mark entry: a row state badge, a count card and a banner.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/ui/theme';
+
+const TONES = {
+  success: { text: colors.greenDark, background: colors.greenLight, border: '#86EFAC' },
+  warning: { text: colors.amberDark, background: colors.amberLight, border: '#FCD34D' },
+  danger: { text: colors.redDark, background: colors.redLight, border: '#FCA5A5' },
+  primary: { text: colors.blue, background: colors.blueLight, border: '#93C5FD' },
+  neutral: { text: colors.grey, background: colors.slateLight, border: colors.border },
+} as const;
+
+const BADGE_TONES: Record<string, keyof typeof TONES> = {
+  green: 'success',
+  yellow: 'warning',
+  red: 'danger',
+  blue: 'primary',
+  gray: 'neutral',
+};
+
+export interface BadgeProps {
+  label: string;
+  color?: string;
+  icon?: string;
+}
+
+export function Badge({ label, color = 'green', icon }: BadgeProps) {
+  const tone = TONES[BADGE_TONES[color] ?? 'neutral'];
+  return (
+    <View style={[styles.badge, { backgroundColor: tone.background }]}>
+      <Text style={[styles.badgeText, { color: tone.text }]}>
+        {icon ? `${icon} ` : ''}
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const STAT_COLORS: Record<string, string> = {
+  blue: colors.blue,
+  green: colors.green,
+  yellow: colors.yellowDark,
+  indigo: colors.indigo,
+};
+
+export function StatCard({ label, value, color }: { label: string; value: number; color: string }) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.statValue, { color: STAT_COLORS[color] ?? colors.blue }]}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const BANNERS = {
+  success: { symbol: '✓', tone: TONES.success },
+  error: { symbol: '✕', tone: TONES.danger },
+  warning: { symbol: '⚠', tone: TONES.warning },
+  info: { symbol: 'ℹ', tone: TONES.primary },
+} as const;
+
+export function AlertBanner({ type, message }: { type: string; message: string }) {
+  const kind = BANNERS[type as keyof typeof BANNERS] ?? BANNERS.info;
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[
+        styles.banner,
+        { backgroundColor: kind.tone.background, borderColor: kind.tone.border },
+      ]}
+    >
+      <Text style={[styles.bannerSymbol, { color: kind.tone.text }]}>{kind.symbol}</Text>
+      <Text style={[styles.bannerText, { color: kind.tone.text }]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+    borderRadius: radius.pill,
+  },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  stat: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  statValue: { fontSize: 22, fontWeight: '800' },
+  statLabel: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+  },
+  bannerSymbol: { fontSize: 15, fontWeight: '700' },
+  bannerText: { flex: 1, fontSize: 14, lineHeight: 20 },
+});

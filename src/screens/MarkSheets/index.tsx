@@ -1,0 +1,210 @@
+// The student's mark sheets: one tab per exam, newest first, and the chosen exam's totals,
+// grade, verdict, subjects, breakdown and remarks.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  calculateTotalMarks,
+  formatExamDate,
+  formatGeneratedDate,
+  getExamIcon,
+  partSubjects,
+  subjectLine,
+  subjectsOf,
+  verdictFor,
+} from '@/domain/grades';
+import { textOf } from '@/domain/marks';
+import type { MarkSheet } from '@/services/types';
+import { colors, radius, spacing } from '@/ui/theme';
+import {
+  Breakdown,
+  type BreakdownLine,
+  type ExamTab,
+  ExamTabs,
+  GradeCard,
+  InfoCard,
+  RemarksCard,
+  StudentHeader,
+  SubjectTable,
+  SummaryBoxes,
+} from './sections';
+import { sheetKey, useMarkSheets } from './useMarkSheets';
+
+const orNA = (v: unknown) => textOf(v) || 'N/A';
+const shown = (v: unknown): string | null =>
+  v === undefined || v === null ? null : (textOf(v) ?? String(v));
+
+function tabsOf(sheets: readonly MarkSheet[]): ExamTab[] {
+  return sheets.map((sheet, i) => {
+    const totals = calculateTotalMarks(sheet.subjects);
+    const name = textOf(sheet.examType);
+    return {
+      key: sheetKey(sheet, i),
+      label: name || `Exam ${i + 1}`,
+      icon: getExamIcon(sheet.examType),
+      grade: Number(totals.percentage) > 0 ? totals.grade : null,
+      gradeColor: totals.gradeColor,
+    };
+  });
+}
+
+function SheetDetails({ sheet }: { sheet: MarkSheet }) {
+  const subjects = subjectsOf(sheet);
+  const totals = calculateTotalMarks(subjects);
+  const section = textOf(sheet.section);
+  const breakdown: BreakdownLine[] = partSubjects(subjects).map((s) => ({
+    name: textOf(s.subjectName) || textOf(s.name) || '',
+    written: shown(s.writtenMarks),
+    oral: shown(s.oralMarks),
+  }));
+  const remarks = textOf(sheet.remarks);
+  return (
+    <>
+      <InfoCard
+        date={formatExamDate(sheet.examDate)}
+        session={orNA(sheet.sessionYear)}
+        section={section ? section : null}
+      />
+      <SummaryBoxes totals={totals} />
+      <GradeCard
+        grade={totals.grade}
+        color={totals.gradeColor}
+        verdict={verdictFor(totals.percentage)}
+      />
+      <SubjectTable lines={subjects.map(subjectLine)} />
+      {breakdown.length > 0 ? <Breakdown lines={breakdown} /> : null}
+      {remarks ? <RemarksCard remarks={remarks} /> : null}
+      <Text style={styles.footer}>{`Generated on: ${formatGeneratedDate(sheet.createdAt)}`}</Text>
+    </>
+  );
+}
+
+function StateMessage({
+  icon,
+  iconColor,
+  title,
+  text,
+  action,
+  onAction,
+}: {
+  icon: 'alert-circle-outline' | 'document-text-outline';
+  iconColor: string;
+  title?: string;
+  text: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <View style={styles.state}>
+      <Ionicons name={icon} size={56} color={iconColor} />
+      {title ? <Text style={styles.stateTitle}>{title}</Text> : null}
+      <Text style={styles.stateText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        onPress={onAction}
+        style={({ pressed }) => [styles.stateButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.stateButtonText}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default function MarkSheets() {
+  const v = useMarkSheets();
+  const tabs = useMemo(() => tabsOf(v.sheets), [v.sheets]);
+
+  if (v.loading && !v.refreshing) {
+    return (
+      <View style={styles.state}>
+        <ActivityIndicator size="large" color={colors.indigo} />
+        <Text style={styles.stateText}>Loading marksheets...</Text>
+      </View>
+    );
+  }
+  if (v.error && v.sheets.length === 0) {
+    return (
+      <StateMessage
+        icon="alert-circle-outline"
+        iconColor={colors.red}
+        text={v.error}
+        action="Retry"
+        onAction={() => void v.retry()}
+      />
+    );
+  }
+  if (v.sheets.length === 0) {
+    return (
+      <StateMessage
+        icon="document-text-outline"
+        iconColor={colors.greyBlue}
+        title="No Marksheets Found"
+        text="No exam results have been published yet."
+        action="Refresh"
+        onAction={() => void v.refresh()}
+      />
+    );
+  }
+
+  const s = v.student;
+  return (
+    <ScrollView
+      testID="marksheets"
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={v.refreshing}
+          onRefresh={v.refresh}
+          tintColor={colors.indigo}
+          colors={[colors.indigo]}
+        />
+      }
+    >
+      <StudentHeader
+        name={textOf(s?.studentName) || 'Student'}
+        className={orNA(s?.studentClass)}
+        roll={orNA(s?.studentRoll)}
+        registration={orNA(s?.registrationNo)}
+      />
+      <ExamTabs tabs={tabs} chosenKey={v.chosenKey} onChoose={v.choose} />
+      {v.chosen ? <SheetDetails sheet={v.chosen} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xl },
+  footer: { textAlign: 'center', fontSize: 12, color: colors.textMuted },
+  state: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.sm,
+    backgroundColor: colors.background,
+  },
+  stateTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  stateText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  stateButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.md,
+    backgroundColor: colors.indigo,
+  },
+  stateButtonText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  pressed: { opacity: 0.8 },
+});

@@ -6,12 +6,14 @@ import Fastify, {
 } from 'fastify';
 import { registerAuthHook } from './auth/hook';
 import type { AppContext } from './context';
+import { PaymentStore } from './db/payments';
 import type { DB } from './db/schema';
 import { ConflictError, Store } from './db/store';
 import { HttpError, sendFailure } from './http';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerSchoolRoutes } from './routes/schools';
 import { registerStudentRoutes } from './routes/students';
 import { registerTeacherRoutes } from './routes/teachers';
@@ -60,7 +62,7 @@ export async function buildApp({
   logger = false,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: settings.bodyLimit });
-  const ctx: AppContext = { store: new Store(db), settings, now };
+  const ctx: AppContext = { store: new Store(db), payments: new PaymentStore(db), settings, now };
 
   await app.register(cors, {
     origin: (origin, cb) =>
@@ -103,6 +105,7 @@ export async function buildApp({
   registerTeacherRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
   registerUploadRoutes(app);
 
   return app;

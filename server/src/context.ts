@@ -1,8 +1,10 @@
+import type { PaymentStore } from './db/payments';
 import type { Store } from './db/store';
 import type { Settings } from './settings';
 
 export interface AppContext {
   store: Store;
+  payments: PaymentStore;
   settings: Settings;
   /** The clock, replaceable in tests. */
   now: () => Date;

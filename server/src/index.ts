@@ -49,7 +49,8 @@ async function main(): Promise<void> {
     });
     console.log(
       `Seeded ${report.students} students, ${report.staff} staff, ${report.attendance} attendance records, ` +
-        `${report.notifications} notices in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
+        `${report.notifications} notices, ${report.feeEntries} fee entries, ${report.remarks} remarks ` +
+        `in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
     );
   }
 

@@ -70,6 +70,31 @@ CREATE TABLE IF NOT EXISTS notifications (
   data       TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_school ON notifications(school_id, created_at);
+
+-- Fees: one 'due' entry per student and month when the fee is raised, and one 'payment'
+-- entry per payment. \`month\` is the fee month YYYY-MM; \`at\` the entry's ISO instant.
+CREATE TABLE IF NOT EXISTS fee_entries (
+  id         TEXT PRIMARY KEY,
+  school_id  TEXT NOT NULL,
+  student_id TEXT NOT NULL,
+  kind       TEXT NOT NULL CHECK (kind IN ('due', 'payment')),
+  month      TEXT NOT NULL,
+  at         TEXT NOT NULL,
+  data       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS fee_entries_student ON fee_entries(student_id, kind, month);
+CREATE INDEX IF NOT EXISTS fee_entries_school ON fee_entries(school_id, kind, at);
+
+-- Remarks written by staff about a student.
+CREATE TABLE IF NOT EXISTS remarks (
+  id         TEXT PRIMARY KEY,
+  school_id  TEXT NOT NULL,
+  student_id TEXT NOT NULL,
+  author_id  TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  data       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS remarks_student ON remarks(student_id, created_at);
 `;
 
 export function openDatabase(file: string): DB {

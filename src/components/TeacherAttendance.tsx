@@ -144,7 +144,7 @@ function DayTable({ records }: { records: readonly AttendanceRecord[] }) {
   );
 }
 
-const TABLE_WIDTHS = { Date: 104, Teacher: 140, Status: 104, 'Punch In': 100, 'Punch Out': 100 };
+const TABLE_WIDTHS = { Date: 96, Teacher: 116, Status: 100, 'Punch In': 100, 'Punch Out': 100 };
 
 function CountCard({ label, value, color }: { label: string; value: number; color: string }) {
   return (

@@ -204,6 +204,26 @@ describe('generated data', () => {
     }
   });
 
+  test("the demo staff member's yesterday is punched in and out whenever it was a school day", () => {
+    // The history screen's "Yesterday" must have something to show for the demo sign-in.
+    for (let back = 0; back < 60; back++) {
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 11, 0);
+      const seeded = generateSeedData(at, NINE);
+      const me = seeded.teachers.find((t) => t.aliases.includes('teacher@kelvane.school'))!;
+      const yesterday = new Date(at.getFullYear(), at.getMonth(), at.getDate() - 1);
+      const rec = seeded.attendance.find(
+        (r) => r.personId === me.record._id && r.date === key(yesterday),
+      );
+      if (yesterday.getDay() === 0) {
+        assert.equal(rec, undefined, 'no Sunday records');
+        continue;
+      }
+      assert.ok(rec, `a record on ${key(yesterday)}`);
+      assert.notEqual(rec.status, 'Absent');
+      assert.ok(rec.punchIn && rec.punchOut, key(yesterday));
+    }
+  });
+
   test('notices cover every type, priority and audience, and name real users', () => {
     const notices: Notification[] = data.notifications;
     assert.ok(notices.length >= 25);
@@ -248,7 +268,12 @@ describe('generated data', () => {
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-cli-'));
 const dbFile = path.join(dir, 'kelvane.sqlite');
-after(() => rmSync(dir, { recursive: true, force: true }));
+// A server that never came up must not outlive the tests.
+const children = new Set<ReturnType<typeof spawn>>();
+after(() => {
+  for (const child of children) child.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
 
 interface Run {
   output: string;
@@ -268,18 +293,18 @@ async function runServer(args: string[] = []): Promise<Run> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
   let output = '';
   child.stdout.on('data', (c) => (output += c));
   child.stderr.on('data', (c) => (output += c));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  // Seeding hashes every password, which takes long on a busy machine: wait for the
+  // server to say it listens, or to exit.
   const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 45_000);
     const check = () => {
       const m = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(Number(m[1]));
-      }
+      if (m) resolve(Number(m[1]));
     };
     child.stdout.on('data', check);
     child.once('exit', () => reject(new Error(`server exited:\n${output}`)));
@@ -323,50 +348,47 @@ function dump(): { records: unknown; hashes: string[] } {
 }
 
 describe('command line', () => {
-  test(
-    'seeds when new, keeps data on restart, reseeds identically with --reset',
-    { timeout: 120_000 },
-    async () => {
-      const first = await runServer();
-      assert.match(first.output, /Seeded 40 students, 11 staff/);
-      for (const email of [
-        'student@kelvane.school',
-        'headmaster@kelvane.school',
-        'teacher@kelvane.school',
-        'admin@kelvane.school',
-      ]) {
-        assert.ok(first.output.includes(email), `sign-in table lists ${email}`);
-      }
-      assert.match(first.output, /Password: kelvane123/);
-      const seeded = dump();
-      assert.equal(
-        new Set(seeded.hashes).size,
-        seeded.hashes.length,
-        'every user has a salt of its own',
-      );
-      assert.ok(seeded.hashes.every((h) => h.startsWith('scrypt$17$8$1$')));
+  test('seeds when new, keeps data on restart, reseeds identically with --reset', async () => {
+    const first = await runServer();
+    assert.match(first.output, /Seeded 40 students, 11 staff/);
+    assert.match(first.output, /\d+ fee entries, \d+ remarks/);
+    for (const email of [
+      'student@kelvane.school',
+      'headmaster@kelvane.school',
+      'teacher@kelvane.school',
+      'admin@kelvane.school',
+    ]) {
+      assert.ok(first.output.includes(email), `sign-in table lists ${email}`);
+    }
+    assert.match(first.output, /Password: kelvane123/);
+    const seeded = dump();
+    assert.equal(
+      new Set(seeded.hashes).size,
+      seeded.hashes.length,
+      'every user has a salt of its own',
+    );
+    assert.ok(seeded.hashes.every((h) => h.startsWith('scrypt$17$8$1$')));
 
-      const db = new Database(dbFile);
-      db.prepare('DELETE FROM notifications').run();
-      db.close();
+    const db = new Database(dbFile);
+    db.prepare('DELETE FROM notifications').run();
+    db.close();
 
-      const restart = await runServer();
-      assert.doesNotMatch(restart.output, /Seeded/);
-      const kept = new Database(dbFile, { readonly: true });
-      assert.equal(
-        (kept.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n,
-        0,
-      );
-      kept.close();
+    const restart = await runServer();
+    assert.doesNotMatch(restart.output, /Seeded/);
+    const kept = new Database(dbFile, { readonly: true });
+    assert.equal(
+      (kept.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n,
+      0,
+    );
+    kept.close();
 
-      const reset = await runServer(['--reset']);
-      assert.match(reset.output, /Seeded 40 students/);
-      const reseeded = dump();
-      assert.deepEqual(reseeded.records, seeded.records, 'two fresh seeds hold the same data');
-      assert.ok(
-        reseeded.hashes.every((h) => !seeded.hashes.includes(h)),
-        'fresh salts',
-      );
-    },
-  );
+    const reset = await runServer(['--reset']);
+    assert.match(reset.output, /Seeded 40 students/);
+    const reseeded = dump();
+    assert.deepEqual(reseeded.records, seeded.records, 'two fresh seeds hold the same data');
+    assert.ok(
+      reseeded.hashes.every((h) => !seeded.hashes.includes(h)),
+      'fresh salts',
+    );
+  });
 });

@@ -287,8 +287,6 @@ function makeAttendance(
   now: Date,
   start: number,
   holidays: Set<string>,
-  /** A school day that always gets a punched record (the demo staff member's yesterday). */
-  keepDay?: string,
 ): AttendanceRow[] {
   const rng = new Random(seedFrom(`${kind}-${personIndex}`));
   const windows = punchWindows(kind, start);
@@ -302,10 +300,8 @@ function makeAttendance(
     const inMinute = rng.next();
     const outMinute = rng.next();
     const date = localDateKey(day);
-    const keep = date === keepDay;
-    if (!isSchoolDay(day) || holidays.has(date) || (gap < 0.03 && !keep)) continue;
+    if (!isSchoolDay(day) || holidays.has(date) || gap < 0.03) continue;
     let status: AttendanceStatus = roll < 0.89 ? 'Present' : roll < 0.94 ? 'Late' : 'Absent';
-    if (keep && status === 'Absent') status = 'Present';
     let punchIn: Date | null = null;
     let punchOut: Date | null = null;
     if (status !== 'Absent') {
@@ -393,17 +389,7 @@ export function generateSeedData(now: Date, schoolStartMinutes: number): SeedDat
   const holidays = holidaysIn(now);
   const attendance = [
     ...teachers.flatMap((t, i) =>
-      makeAttendance(
-        'staff',
-        t.record._id,
-        school._id,
-        i,
-        now,
-        schoolStartMinutes,
-        holidays,
-        // The history screen's "Yesterday" always has something to show for the demo sign-in.
-        t.aliases.includes(email('teacher')) ? localDateKey(addDays(now, -1)) : undefined,
-      ),
+      makeAttendance('staff', t.record._id, school._id, i, now, schoolStartMinutes, holidays),
     ),
     ...students.flatMap((s, i) =>
       makeAttendance('student', s.record._id, school._id, i, now, schoolStartMinutes, holidays),

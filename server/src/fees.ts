@@ -107,3 +107,13 @@ export function allocatePayment(
 export function balanceOf(ledger: readonly FeeEntry[]): number {
   return round2([...openByMonth(ledger).values()].reduce((sum, v) => sum + v, 0));
 }
+
+/**
+ * A due as it stands now: its `outstandingDue` becomes what is still open on its month and
+ * the months before it, so a month settled later, by any payment, reads 0.
+ */
+export function dueAsOfNow(due: FeeEntry, ledger: readonly FeeEntry[]): FeeEntry {
+  let open = 0;
+  for (const [month, amount] of openByMonth(ledger)) if (month <= due.month) open += amount;
+  return { ...due, outstandingDue: round2(open) };
+}

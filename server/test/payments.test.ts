@@ -258,6 +258,20 @@ describe('GET /api/student-payment/due and /paid: the date range', () => {
     }
   });
 
+  test('a due reads what is still open up to its month: 0 once settled', async () => {
+    const res = await h.request('GET', '/api/student-payment/due', { token: tokens.student });
+    const byMonth = new Map(res.body.payments.map((p: FeeEntry) => [p.month, p.outstandingDue]));
+    assert.deepEqual(
+      months.map((m) => byMonth.get(m)),
+      [0, 0, 0, 0, 0, demo.monthlyFee],
+    );
+    const current = res.body.payments.find((p: FeeEntry) => p.month === months[5]);
+    const one = await h.request('GET', `/api/student-payment/${current._id}`, {
+      token: tokens.student,
+    });
+    assert.equal(one.body.payment.outstandingDue, demo.monthlyFee);
+  });
+
   const refused: [string, string][] = [
     ['30 February', 'fromDate=2026-02-30'],
     ['31 April', 'toDate=2026-04-31'],
@@ -570,12 +584,22 @@ describe('recording payments', () => {
     assert.ok(own.body.payments.length > 0);
     assert.ok(own.body.payments.every((e: FeeEntry) => e.student._id === demo._id));
 
+    // The older month was settled by this payment, though no payment names it.
+    const dues = async () => {
+      const res = await h.request('GET', `/api/student-payment/due?studentId=${debtor._id}`, {
+        token: tokens.accountant,
+      });
+      return open.map((m) => res.body.payments.find((e: FeeEntry) => e.month === m).outstandingDue);
+    };
+    assert.deepEqual(await dues(), [0, fee - 400]);
+
     const rest = await h.request('POST', '/student-payment/create', {
       token: tokens.head,
       body: { studentId: debtor._id, month: open[1], amountPaid: fee - 400, paymentMethod: 'cash' },
     });
     assert.equal(rest.status, 201);
     assert.equal(rest.body.payment.outstandingDue, 0);
+    assert.deepEqual(await dues(), [0, 0]);
     const again = await h.request('POST', '/student-payment/create', {
       token: tokens.head,
       body: { studentId: debtor._id, month: open[0], amountPaid: 1, paymentMethod: 'cash' },

@@ -19,8 +19,8 @@ export interface FeeStudent {
 
 /**
  * A 'due' entry is raised once per student and month and never paid against itself
- * (`amountPaid` 0); a 'payment' entry records money received. `outstandingDue` is the
- * student's whole balance after the entry.
+ * (`amountPaid` 0); a 'payment' entry records money received. `outstandingDue` is stored as
+ * the student's whole balance after the entry; answers show a due as it stands now.
  */
 export interface FeeEntry {
   _id: string;

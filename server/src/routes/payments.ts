@@ -12,7 +12,7 @@ import type { AppContext } from '../context';
 import type { FeeEntry, FeeEntryType, Remark } from '../db/payments';
 import { newId } from '../db/store';
 import type { Student } from '../db/types';
-import { allocatePayment, standingOf } from '../fees';
+import { allocatePayment, dueAsOfNow, standingOf } from '../fees';
 import { badRequest, forbidden, notFound, parseWith } from '../http';
 import { amount, calendarDay, monthText, requiredText, text } from '../validation';
 
@@ -43,6 +43,8 @@ const paymentBody = z.strictObject({
   note: text(300).optional(),
 });
 
+const previewParams = z.strictObject({ studentId: id, month: monthText });
+
 const remarkBody = z.strictObject({ studentId: id, note: requiredText(1000) });
 const remarkChanges = z.strictObject({ note: requiredText(1000) });
 
@@ -65,7 +67,19 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     requireSameSchool(caller, entry.schoolId);
     if (caller.kind === 'student' && entry.student._id !== caller.id)
       throw forbidden('Students may only see their own fees');
-    return entry;
+    return entry.entryType === 'due'
+      ? dueAsOfNow(entry, payments.ledgerOf(entry.student._id))
+      : entry;
+  }
+
+  /** Dues as they stand now, each student's ledger read once. */
+  function duesAsOfNow(dues: FeeEntry[]): FeeEntry[] {
+    const ledgers = new Map<string, FeeEntry[]>();
+    return dues.map((due) => {
+      const id = due.student._id;
+      if (!ledgers.has(id)) ledgers.set(id, payments.ledgerOf(id));
+      return dueAsOfNow(due, ledgers.get(id)!);
+    });
   }
 
   function listFees(caller: Caller, entryType: FeeEntryType, query: unknown): FeeEntry[] {
@@ -76,13 +90,14 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     // An inverted range holds no day at all.
     if (q.fromDate && q.toDate && q.fromDate > q.toDate) return [];
     // An entry belongs to its fee month: it falls in the range when any day of that month does.
-    return payments.listEntries({
+    const entries = payments.listEntries({
       schoolId: caller.schoolId,
       entryType,
       studentId,
       fromMonth: q.fromDate?.slice(0, 7),
       toMonth: q.toDate?.slice(0, 7),
     });
+    return entryType === 'due' ? duesAsOfNow(entries) : entries;
   }
 
   app.get('/api/student-payment/due', async (request) => ({
@@ -117,8 +132,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/student-payment/preview/:studentId/:month',
     async (request) => {
       const caller = callerOf(request);
-      const month = parseWith(monthText, request.params.month, 'month');
-      const student = visibleStudent(caller, request.params.studentId);
+      const { studentId, month } = parseWith(previewParams, request.params, 'path');
+      const student = visibleStudent(caller, studentId);
       const s = standingOf(payments.ledgerOf(student._id), month);
       return {
         success: true,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { monthKey } from '../src/dates';
 import { PaymentStore, type FeeEntry, type Remark } from '../src/db/payments';
+import { allocatePayment, dueAsOfNow, openByMonth } from '../src/fees';
 import type { Student } from '../src/db/types';
 import { generateSeedData } from '../src/seed/generate';
 import { FEE_MONTHS, generateFees } from '../src/seed/payments';
@@ -723,4 +724,80 @@ describe('remarks', () => {
       assert.equal(fees.listRemarks(demo._id).length, before);
     });
   }
+});
+
+describe('ledger rules', () => {
+  const entry = (over: Partial<FeeEntry>): FeeEntry => ({
+    _id: `${over.month}-${over.entryType}`,
+    schoolId: 's',
+    entryType: 'due',
+    student: {
+      _id: 'st',
+      studentName: 'A',
+      studentClass: '6',
+      studentSection: 'A',
+      studentRoll: 1,
+    },
+    month: '2026-01',
+    monthlyFee: 1000,
+    additionalFees: [],
+    amountPaid: 0,
+    appliedToMonth: 0,
+    appliedToDue: 0,
+    discountAmount: 0,
+    outstandingDue: 0,
+    paymentDate: '',
+    note: '',
+    ...over,
+  });
+  // Three open months, February with an extra charge: 1000 + 1200 + 1000 open.
+  const ledger = [
+    entry({ month: '2026-01' }),
+    entry({ month: '2026-02', additionalFees: [{ particular: 'Exam', amount: 200 }] }),
+    entry({ month: '2026-03' }),
+  ];
+
+  const cases: [string, string, number, number, [number, number, number] | RegExp][] = [
+    ['a little against March goes to the oldest dues', '2026-03', 500, 0, [500, 0, 2700]],
+    ['exactly the arrears', '2026-03', 2200, 0, [2200, 0, 1000]],
+    ['everything', '2026-03', 3200, 0, [2200, 1000, 0]],
+    ['everything less a discount', '2026-03', 3000, 200, [2200, 800, 0]],
+    ['February leaves March open', '2026-02', 2200, 0, [1000, 1200, 1000]],
+    ['more than is due up to February', '2026-02', 2201, 0, /more than the ₹2200/],
+    ['a discount above the month', '2026-01', 0, 1001, /discount/],
+    ['a month without a due', '2026-04', 100, 0, /No fee has been raised/],
+    ['nothing at all', '2026-03', 0, 0, /needs an amount/],
+  ];
+  for (const [name, month, paid, discount, want] of cases) {
+    test(name, () => {
+      const got = allocatePayment(ledger, month, paid, discount);
+      if (want instanceof RegExp) {
+        assert.equal(got.ok, false);
+        if (!got.ok) assert.match(got.message, want);
+      } else {
+        assert.deepEqual(got, {
+          ok: true,
+          appliedToDue: want[0],
+          appliedToMonth: want[1],
+          outstandingDue: want[2],
+        });
+      }
+    });
+  }
+
+  test('a payment settles the oldest months first; dues then read what is left', () => {
+    const paid = [
+      ...ledger,
+      entry({ entryType: 'payment', month: '2026-03', amountPaid: 1500, appliedToDue: 1500 }),
+    ];
+    assert.deepEqual(Object.fromEntries(openByMonth(paid)), {
+      '2026-01': 0,
+      '2026-02': 700,
+      '2026-03': 1000,
+    });
+    assert.deepEqual(
+      ledger.map((d) => dueAsOfNow(d, paid).outstandingDue),
+      [0, 700, 1700],
+    );
+  });
 });

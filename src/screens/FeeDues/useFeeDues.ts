@@ -54,6 +54,7 @@ export function useFeeDues(variant: FeeVariant) {
   const loadingRef = useRef(false);
   const studentIdRef = useRef<string | null>(null);
   const studentRef = useRef<Student | null>(null);
+  const loadSeq = useRef(0);
   // What the last load already took into account: a render committed late must not count a
   // record the opening load has used as a change.
   const seen = useRef<{ range: MonthRange; student: Student | null }>({
@@ -105,6 +106,9 @@ export function useFeeDues(variant: FeeVariant) {
         return;
       }
       const filter = { studentId: id, fromDate, toDate };
+      // Only the newest load may write: an answer for a range the user has already left
+      // would otherwise replace the one on show.
+      const mine = ++loadSeq.current;
       let gathered: FeeEntry[] = [];
       try {
         gathered = markEntries(await getAllDuePayment(filter), 'Due');
@@ -112,7 +116,7 @@ export function useFeeDues(variant: FeeVariant) {
       } catch (e) {
         logger.error('Error fetching payments:', e);
       }
-      if (!mounted.current) return;
+      if (!mounted.current || mine !== loadSeq.current) return;
       const sorted = sortNewestFirst(gathered);
       setEntries(sorted);
       if (variant === 'tab') {

@@ -261,6 +261,28 @@ describe('tab variant', () => {
     expect(screen.getByText('Filter Payments')).toBeTruthy();
   });
 
+  test('an answer for a range already left does not replace the newer one', async () => {
+    let releaseOld: (() => void) | undefined;
+    let unranged = 0;
+    server({
+      [DUE]: async ({ query }) => {
+        if (query.get('fromDate')) return { body: { payments: [dues[1]] } };
+        // the opening load answers at once; the reload for a month without its year is held back
+        if (++unranged === 2) await new Promise<void>((resolve) => (releaseOld = resolve));
+        return { body: { payments: dues } };
+      },
+      [PAID]: ({ query }) => ({ body: { payments: query.get('fromDate') ? [] : payments } }),
+    });
+    await show('tab');
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    await choose('From month', 'June');
+    await choose('From year', String(new Date().getFullYear()));
+    await waitFor(() => expect(cardMonths()).toEqual(['June 2024']));
+    await act(async () => releaseOld!());
+    expect(cardMonths()).toEqual(['June 2024']);
+    expect(total('Total Paid')).toBe('Total Paid: ₹0.00');
+  });
+
   test('with only paid entries and the type "Due", the empty text names the due and offers no refresh', async () => {
     server({ [DUE]: { body: { payments: [] } } });
     await show('tab');

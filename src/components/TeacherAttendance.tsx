@@ -117,7 +117,7 @@ function DayTable({ records }: { records: readonly AttendanceRecord[] }) {
           </View>
           {records.map((r, i) => (
             <View
-              key={idText(r._id) ?? `row-${i}`}
+              key={`${i}-${idText(r._id) ?? ''}`}
               style={[styles.row, i % 2 === 1 && styles.shaded]}
               testID="day-row"
             >
@@ -257,7 +257,7 @@ export function TeacherAttendance() {
       g.records.forEach((record, i) => {
         out.push({
           kind: 'row',
-          key: `row-${gi}-${idText(record._id) ?? i}`,
+          key: `row-${gi}-${i}-${idText(record._id) ?? ''}`,
           record,
           shaded: i % 2 === 1,
           last: i === g.records.length - 1,

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Attendance History');
+export { TeacherAttendance as default } from '@/components/TeacherAttendance';

@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('My Payment');
+export { FeeDuesPage as default } from '@/screens/FeeDues';

@@ -8,6 +8,7 @@ import { registerAuthHook } from './auth/hook';
 import type { AppContext } from './context';
 import { LeaveStore } from './db/leave';
 import { MarkStore } from './db/marks';
+import { PaymentStore } from './db/payments';
 import type { DB } from './db/schema';
 import { ConflictError, Store } from './db/store';
 import { HttpError, sendFailure } from './http';
@@ -16,6 +17,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerLeaveRoutes } from './routes/leave';
 import { registerMarkRoutes } from './routes/marks';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerSchoolRoutes } from './routes/schools';
 import { registerSignatureRoutes } from './routes/signatures';
 import { registerStudentRoutes } from './routes/students';
@@ -69,6 +71,7 @@ export async function buildApp({
     store: new Store(db),
     leave: new LeaveStore(db),
     marks: new MarkStore(db),
+    payments: new PaymentStore(db),
     settings,
     now,
   };
@@ -117,6 +120,7 @@ export async function buildApp({
   registerLeaveRoutes(app, ctx);
   registerSignatureRoutes(app, ctx);
   registerMarkRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
   registerUploadRoutes(app);
 
   return app;

@@ -53,7 +53,8 @@ async function main(): Promise<void> {
     });
     console.log(
       `Seeded ${report.students} students, ${report.staff} staff, ${report.attendance} attendance records, ` +
-        `${report.notifications} notices, ${report.leaves} leave requests in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
+        `${report.notifications} notices, ${report.leaves} leave requests, ${report.markSheets} mark sheets, ${report.feeEntries} fee entries, ${report.remarks} remarks ` +
+        `in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
     );
   }
 

@@ -604,3 +604,208 @@ describe('teachers', () => {
     assert.equal(h.store.listAttendance('staff', librarian).length, 0);
   });
 });
+
+describe('profile edits', () => {
+  const TWELVE = [
+    'teacherName',
+    'teacherPhone',
+    'teacherResidentialAddress',
+    'teacherCity',
+    'teacherState',
+    'teacherDOB',
+    'teacherGender',
+    'teacherReligion',
+    'teacherBloodGroup',
+    'teacherAadharNumber',
+    'teacherEducation',
+    'teacherExperience',
+  ];
+  const SHORT: Record<string, string> = {
+    teacherDOB: '1988-02-29',
+    teacherBloodGroup: 'AB-',
+    teacherAadharNumber: '2345 6789 0123',
+    teacherPhone: '9000000002',
+  };
+  const newValue = (key: string) => SHORT[key] ?? `New ${key}`;
+  /** A plain teacher no other test changes. */
+  let me: string;
+  let myToken: string;
+  before(async () => {
+    me = h.store
+      .listTeachers(h.schoolId)
+      .find((t) => t.role === 'teacher' && t._id !== demoTeacher._id)!._id;
+    myToken = await h.token('staff', me);
+  });
+
+  test('a staff member edits each of the twelve profile members of its own record', async () => {
+    for (const key of TWELVE) {
+      const before = h.store.getTeacher(me)!;
+      const res = await h.request('PUT', `/api/teachers/updateTeacher/${me}`, {
+        token: myToken,
+        body: { [key]: newValue(key) },
+      });
+      assert.equal(res.status, 200, key);
+      assert.equal(res.body.success, true);
+      const after = h.store.getTeacher(me)!;
+      assert.equal(after[key as keyof Teacher], newValue(key), key);
+      const changed = Object.keys(after).filter(
+        (k) =>
+          JSON.stringify(after[k as keyof Teacher]) !== JSON.stringify(before[k as keyof Teacher]),
+      );
+      assert.deepEqual(changed, key === 'teacherName' ? ['teacherName', 'name'] : [key], key);
+    }
+  });
+
+  test('an empty text clears a member; the name cannot be cleared', async () => {
+    for (const key of TWELVE.filter((k) => k !== 'teacherName')) {
+      const res = await h.request('PUT', `/api/teachers/updateTeacher/${me}`, {
+        token: myToken,
+        body: { [key]: '' },
+      });
+      assert.equal(res.status, 200, key);
+      assert.equal(res.body.teacher[key], '', key);
+      assert.equal(h.store.getTeacher(me)![key as keyof Teacher], '', key);
+    }
+    const name = h.store.getTeacher(me)!.teacherName;
+    const res = await h.request('PUT', `/api/teachers/updateTeacher/${me}`, {
+      token: myToken,
+      body: { teacherName: '' },
+    });
+    assert.equal(res.status, 400);
+    assert.match(res.body.message, /teacherName/);
+    assert.equal(h.store.getTeacher(me)!.teacherName, name);
+  });
+
+  // Members outside the profile: 403 when the record has them, 400 when the server owns them.
+  const notOwn: [string, unknown, number][] = [
+    ['role', 'headmaster', 400],
+    ['schoolId', 'b'.repeat(24), 400],
+    ['_id', 'x', 400],
+    ['createdAt', '2020-01-01', 400],
+    ['password', 'whatever123', 400],
+    ['teacherSalary', 99000, 403],
+    ['teacherEmail', 'new.me@kelvane.school', 403],
+    ['registrationNo', 'KPS/STAFF/999', 403],
+    ['teacherDOJ', '2001-06-01', 403],
+    ['designation', 'Principal', 403],
+    ['name', 'Other Name', 403],
+    ['teacherImage', '', 403],
+    ['image', '', 403],
+    ['teacherClasses', ['10'], 403],
+    ['teacherSubjects', ['Physics'], 403],
+    ['teacherSections', ['A'], 403],
+    ['teacherClassSubjects', [], 403],
+  ];
+  for (const [key, value, status] of notOwn) {
+    test(`a staff member may not set ${key} on its own record → ${status}`, async () => {
+      const me = h.person('tic@kelvane.school').id;
+      const before = JSON.stringify(h.store.getTeacher(me));
+      // Paired with an allowed member: the refusal must not let that one through either.
+      const res = await h.request('PUT', `/api/teachers/updateTeacher/${me}`, {
+        token: tokens.tic,
+        body: { teacherCity: 'Mysuru', [key]: value },
+      });
+      assert.equal(res.status, status);
+      assert.equal(res.body.success, false);
+      assert.equal(typeof res.body.message, 'string');
+      assert.equal(JSON.stringify(h.store.getTeacher(me)), before);
+    });
+  }
+
+  const whose: [string, () => string, () => string, number][] = [
+    [
+      'the headmaster edits its own phone',
+      () => tokens.head,
+      () => h.person('headmaster@kelvane.school').id,
+      200,
+    ],
+    ['the admin edits a colleague', () => tokens.admin, () => demoTeacher._id, 200],
+    ['the headmaster edits a colleague', () => tokens.head, () => demoTeacher._id, 200],
+    ['the teacher in charge edits a colleague', () => tokens.tic, () => demoTeacher._id, 403],
+    [
+      'a teacher edits the headmaster',
+      () => myToken,
+      () => h.person('headmaster@kelvane.school').id,
+      403,
+    ],
+    ['a student edits a teacher', () => tokens.student, () => demoTeacher._id, 403],
+    ["another school's headmaster", () => tokens.otherHead, () => demoTeacher._id, 403],
+  ];
+  for (const [name, token, id, status] of whose) {
+    test(`updateTeacher: ${name} → ${status}`, async () => {
+      const before = h.store.getTeacher(id())!.teacherPhone;
+      const res = await h.request('PUT', `/api/teachers/updateTeacher/${id()}`, {
+        token: token(),
+        body: { teacherPhone: '9123456780' },
+      });
+      assert.equal(res.status, status);
+      assert.equal(res.body.success, status === 200);
+      if (status !== 200) assert.equal(typeof res.body.message, 'string');
+      assert.equal(h.store.getTeacher(id())!.teacherPhone, status === 200 ? '9123456780' : before);
+    });
+  }
+
+  const dates: [string, string, number][] = [
+    ['30 February', '1990-02-30', 400],
+    ['31 April', '1990-04-31', 400],
+    ['29 February outside a leap year', '1990-02-29', 400],
+    ['month 00', '1990-00-10', 400],
+    ['day 00', '1990-05-00', 400],
+    ['29 February of a leap year', '1992-02-29', 200],
+    ['29 February 2000', '2000-02-29', 200],
+    ['29 February 1900', '1900-02-29', 400],
+    ['a date-time on a real day', '1990-04-30T00:00:00.000Z', 200],
+    ['a date-time on 31 April', '1990-04-31T00:00:00.000Z', 400],
+    ['empty', '', 200],
+  ];
+  for (const [name, value, status] of dates) {
+    test(`dates of birth: ${name} → ${status}`, async () => {
+      const me = h.person('accountant@kelvane.school').id;
+      const token = await h.tokenFor('accountant@kelvane.school');
+      const teacher = await h.request('PUT', `/api/teachers/updateTeacher/${me}`, {
+        token,
+        body: { teacherDOB: value },
+      });
+      assert.equal(teacher.status, status, 'teacherDOB');
+      if (status === 200) assert.equal(h.store.getTeacher(me)!.teacherDOB, value);
+      else assert.notEqual(h.store.getTeacher(me)!.teacherDOB, value);
+      const student = await h.request('PUT', `/api/students/updateStudent/${classmate()._id}`, {
+        token: tokens.admin,
+        body: { studentDOB: value },
+      });
+      assert.equal(student.status, status, 'studentDOB');
+    });
+  }
+
+  test('a student clears its own phone with an empty text', async () => {
+    const res = await h.request('PUT', `/api/students/updateStudent/${demoStudent._id}`, {
+      token: tokens.student,
+      body: { studentPhone: '' },
+    });
+    assert.equal(res.status, 200);
+    assert.equal(h.store.getStudent(demoStudent._id)!.studentPhone, '');
+  });
+
+  const studentRefused: [string, unknown][] = [
+    ['studentName', 'Someone Else'],
+    ['studentEmail', 'me2@kelvane.school'],
+    ['registrationNo', 'KPS/0000/1'],
+    ['studentClass', '10'],
+    ['studentRoll', 2],
+    ['creditBalance', 99999],
+    ['lastPaidMonth', '2030-01'],
+    ['studentImage', ''],
+  ];
+  for (const [key, value] of studentRefused) {
+    test(`a student may not set ${key} on its own record → 403`, async () => {
+      const before = JSON.stringify(h.store.getStudent(demoStudent._id));
+      const res = await h.request('PUT', `/api/students/updateStudent/${demoStudent._id}`, {
+        token: tokens.student,
+        body: { studentCity: 'Mysuru', [key]: value },
+      });
+      assert.equal(res.status, 403);
+      assert.equal(typeof res.body.message, 'string');
+      assert.equal(JSON.stringify(h.store.getStudent(demoStudent._id)), before);
+    });
+  }
+});

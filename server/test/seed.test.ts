@@ -223,6 +223,26 @@ describe('generated data', () => {
     }
   });
 
+  test("the demo staff member's yesterday is punched in and out whenever it was a school day", () => {
+    // The history screen's "Yesterday" must have something to show for the demo sign-in.
+    for (let back = 0; back < 60; back++) {
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 11, 0);
+      const seeded = generateSeedData(at, NINE);
+      const me = seeded.teachers.find((t) => t.aliases.includes('teacher@kelvane.school'))!;
+      const yesterday = new Date(at.getFullYear(), at.getMonth(), at.getDate() - 1);
+      const rec = seeded.attendance.find(
+        (r) => r.personId === me.record._id && r.date === key(yesterday),
+      );
+      if (yesterday.getDay() === 0) {
+        assert.equal(rec, undefined, 'no Sunday records');
+        continue;
+      }
+      assert.ok(rec, `a record on ${key(yesterday)}`);
+      assert.notEqual(rec.status, 'Absent');
+      assert.ok(rec.punchIn && rec.punchOut, key(yesterday));
+    }
+  });
+
   test('notices cover every type, priority and audience, and name real users', () => {
     const notices: Notification[] = data.notifications;
     assert.ok(notices.length >= 25);
@@ -365,6 +385,7 @@ describe('command line', () => {
   test('seeds when new, keeps data on restart, reseeds identically with --reset', async () => {
     const first = await runServer();
     assert.match(first.output, /Seeded 40 students, 11 staff/);
+    assert.match(first.output, /\d+ fee entries, \d+ remarks/);
     for (const email of [
       'student@kelvane.school',
       'headmaster@kelvane.school',

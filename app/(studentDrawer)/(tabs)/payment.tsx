@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Payments');
+export { FeeDuesTab as default } from '@/screens/FeeDues';

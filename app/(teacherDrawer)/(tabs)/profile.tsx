@@ -1,3 +1,1 @@
-import { placeholder } from '@/screens/Placeholder';
-
-export default placeholder('Profile');
+export { default } from '@/screens/StaffProfile';

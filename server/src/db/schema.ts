@@ -4,7 +4,7 @@ import path from 'node:path';
 
 export type DB = Database.Database;
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Typed columns hold what is looked up or filtered on; `data` holds the record as the
 // app reads it. Password hashes live only in their own column, never inside `data`.
@@ -123,6 +123,30 @@ CREATE TABLE IF NOT EXISTS mark_sheets (
   UNIQUE (student_id, exam_type, session_year)
 );
 CREATE INDEX IF NOT EXISTS mark_sheets_school ON mark_sheets(school_id, exam_type);
+-- Fees: one 'due' entry per student and month when the fee is raised, and one 'payment'
+-- entry per payment. \`month\` is the fee month YYYY-MM; \`at\` the entry's ISO instant.
+CREATE TABLE IF NOT EXISTS fee_entries (
+  id         TEXT PRIMARY KEY,
+  school_id  TEXT NOT NULL,
+  student_id TEXT NOT NULL,
+  kind       TEXT NOT NULL CHECK (kind IN ('due', 'payment')),
+  month      TEXT NOT NULL,
+  at         TEXT NOT NULL,
+  data       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS fee_entries_student ON fee_entries(student_id, kind, month);
+CREATE INDEX IF NOT EXISTS fee_entries_school ON fee_entries(school_id, kind, at);
+
+-- Remarks written by staff about a student.
+CREATE TABLE IF NOT EXISTS remarks (
+  id         TEXT PRIMARY KEY,
+  school_id  TEXT NOT NULL,
+  student_id TEXT NOT NULL,
+  author_id  TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  data       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS remarks_student ON remarks(student_id, created_at);
 `;
 
 export function openDatabase(file: string): DB {

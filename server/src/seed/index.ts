@@ -5,6 +5,8 @@ import { generateSeedData } from './generate';
 import { generateLeaves, generateSignatures } from './leave';
 import { MarkStore } from '../db/marks';
 import { generateMarks } from './marks';
+import { PaymentStore } from '../db/payments';
+import { generateFees } from './payments';
 
 export interface SeedReport {
   students: number;
@@ -16,6 +18,8 @@ export interface SeedReport {
   classes: number;
   examTypes: number;
   markSheets: number;
+  feeEntries: number;
+  remarks: number;
   hashMs: number;
   totalMs: number;
 }
@@ -31,6 +35,11 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
   const started = performance.now();
   const now = options.now ?? new Date();
   const data = generateSeedData(now, options.schoolStartMinutes);
+  const fees = generateFees(
+    now,
+    data.students.map((s) => s.record),
+    data.teachers.map((t) => t.record),
+  );
   // Each user gets a salt of its own; the hashes run in parallel on libuv's thread pool.
   const people = [...data.students, ...data.teachers];
   const hashes = await Promise.all(people.map(() => hashPassword(options.demoPassword)));
@@ -63,6 +72,9 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
     for (const c of marks.classes) markStore.insertClass(c);
     for (const e of marks.examTypes) markStore.insertExamType(e);
     markStore.insertMarkSheets(marks.markSheets);
+    const payments = new PaymentStore(store.db);
+    payments.insertEntries(fees.entries);
+    payments.insertRemarks(fees.remarks);
     store.setMeta('seededAt', now.toISOString());
   });
   return {
@@ -75,6 +87,8 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
     classes: marks.classes.length,
     examTypes: marks.examTypes.length,
     markSheets: marks.markSheets.length,
+    feeEntries: fees.entries.length,
+    remarks: fees.remarks.length,
     hashMs: Math.round(hashMs),
     totalMs: Math.round(performance.now() - started),
   };

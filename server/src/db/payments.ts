@@ -1,0 +1,170 @@
+import type { DB } from './schema';
+
+// Fee entries and remarks, as the app reads them.
+
+export interface AdditionalFee {
+  particular: string;
+  amount: number;
+}
+
+export type FeeEntryType = 'due' | 'payment';
+
+export interface FeeStudent {
+  _id: string;
+  studentName: string;
+  studentClass: string;
+  studentSection: string;
+  studentRoll: number;
+}
+
+/**
+ * A 'due' entry is raised once per student and month and never paid against itself
+ * (`amountPaid` 0); a 'payment' entry records money received. `outstandingDue` is stored as
+ * the student's whole balance after the entry; answers show a due as it stands now.
+ */
+export interface FeeEntry {
+  _id: string;
+  schoolId: string;
+  entryType: FeeEntryType;
+  student: FeeStudent;
+  month: string;
+  /** The month's fee when the due was raised. */
+  monthlyFee: number;
+  additionalFees: AdditionalFee[];
+  amountPaid: number;
+  appliedToMonth: number;
+  appliedToDue: number;
+  discountAmount: number;
+  outstandingDue: number;
+  /** Payments only. */
+  paymentMethod?: string;
+  paymentDate: string;
+  note: string;
+  /** Payments only: who took the money. */
+  receivedBy?: { _id: string; teacherName: string };
+}
+
+export interface Remark {
+  _id: string;
+  schoolId: string;
+  studentId: string;
+  teacherId: string;
+  teacherName: string;
+  note: string;
+  createdAt: string;
+  updatedAt?: string;
+}
+
+export interface EntryFilter {
+  schoolId: string;
+  entryType: FeeEntryType;
+  studentId?: string;
+  /** Fee months YYYY-MM, both included. */
+  fromMonth?: string;
+  toMonth?: string;
+}
+
+interface DataRow {
+  data: string;
+}
+
+const parse = <T>(rows: DataRow[]): T[] => rows.map((r) => JSON.parse(r.data) as T);
+
+/** The only SQL for fees and remarks, always with bound parameters. */
+export class PaymentStore {
+  constructor(readonly db: DB) {}
+
+  insertEntries(entries: FeeEntry[]): void {
+    const insert = this.db.prepare(
+      'INSERT INTO fee_entries (id, school_id, student_id, kind, month, at, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    this.db.transaction(() => {
+      for (const e of entries)
+        insert.run(
+          e._id,
+          e.schoolId,
+          e.student._id,
+          e.entryType,
+          e.month,
+          e.paymentDate,
+          JSON.stringify(e),
+        );
+    })();
+  }
+
+  getEntry(id: string): FeeEntry | undefined {
+    const row = this.db.prepare('SELECT data FROM fee_entries WHERE id = ?').get(id) as
+      DataRow | undefined;
+    return row ? (JSON.parse(row.data) as FeeEntry) : undefined;
+  }
+
+  /** Newest first; entries recorded at the same instant newest-written first. */
+  listEntries(filter: EntryFilter): FeeEntry[] {
+    const rows = this.db
+      .prepare(
+        `SELECT data FROM fee_entries
+         WHERE school_id = @schoolId AND kind = @entryType
+           AND (@studentId IS NULL OR student_id = @studentId)
+           AND (@fromMonth IS NULL OR month >= @fromMonth)
+           AND (@toMonth IS NULL OR month <= @toMonth)
+         ORDER BY at DESC, rowid DESC`,
+      )
+      .all({
+        schoolId: filter.schoolId,
+        entryType: filter.entryType,
+        studentId: filter.studentId ?? null,
+        fromMonth: filter.fromMonth ?? null,
+        toMonth: filter.toMonth ?? null,
+      }) as DataRow[];
+    return parse<FeeEntry>(rows);
+  }
+
+  /** Every entry of one student in the order it was recorded: the ledger. */
+  ledgerOf(studentId: string): FeeEntry[] {
+    const rows = this.db
+      .prepare('SELECT data FROM fee_entries WHERE student_id = ? ORDER BY at, rowid')
+      .all(studentId) as DataRow[];
+    return parse<FeeEntry>(rows);
+  }
+
+  /** Runs `fn` in one write transaction, so two payments never read the same balance. */
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn).immediate();
+  }
+
+  // ---- remarks
+
+  insertRemarks(remarks: Remark[]): void {
+    const insert = this.db.prepare(
+      'INSERT INTO remarks (id, school_id, student_id, author_id, created_at, data) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    this.db.transaction(() => {
+      for (const r of remarks)
+        insert.run(r._id, r.schoolId, r.studentId, r.teacherId, r.createdAt, JSON.stringify(r));
+    })();
+  }
+
+  getRemark(id: string): Remark | undefined {
+    const row = this.db.prepare('SELECT data FROM remarks WHERE id = ?').get(id) as
+      DataRow | undefined;
+    return row ? (JSON.parse(row.data) as Remark) : undefined;
+  }
+
+  /** Newest first. */
+  listRemarks(studentId: string): Remark[] {
+    const rows = this.db
+      .prepare('SELECT data FROM remarks WHERE student_id = ? ORDER BY created_at DESC, rowid DESC')
+      .all(studentId) as DataRow[];
+    return parse<Remark>(rows);
+  }
+
+  updateRemark(remark: Remark): void {
+    this.db
+      .prepare('UPDATE remarks SET data = ? WHERE id = ?')
+      .run(JSON.stringify(remark), remark._id);
+  }
+
+  deleteRemark(id: string): boolean {
+    return this.db.prepare('DELETE FROM remarks WHERE id = ?').run(id).changes > 0;
+  }
+}

@@ -1,0 +1,245 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import {
+  MANAGER_ROLES,
+  callerOf,
+  isManager,
+  requireSameSchool,
+  requireStaff,
+  type Caller,
+} from '../auth/access';
+import type { AppContext } from '../context';
+import type { FeeEntry, FeeEntryType, Remark } from '../db/payments';
+import { newId } from '../db/store';
+import type { Student } from '../db/types';
+import { allocatePayment, dueAsOfNow, standingOf } from '../fees';
+import { badRequest, forbidden, notFound, parseWith } from '../http';
+import { amount, calendarDay, monthText, requiredText, text } from '../validation';
+
+/** Who may take money: the managers and the accounts staff. */
+const FEE_ROLES: readonly string[] = [
+  ...MANAGER_ROLES,
+  'accountant',
+  'receptionist cum accountant',
+];
+
+const id = z.string().trim().min(1, 'must not be empty').max(64);
+// The app leaves empty filter members out; an empty one from elsewhere counts as absent.
+const optional = <S extends z.ZodType>(schema: S) =>
+  z.preprocess((v) => (v === '' ? undefined : v), schema.optional());
+
+const feeQuery = z.strictObject({
+  studentId: optional(id),
+  fromDate: optional(calendarDay),
+  toDate: optional(calendarDay),
+});
+
+const paymentBody = z.strictObject({
+  studentId: id,
+  month: monthText,
+  amountPaid: amount,
+  paymentMethod: requiredText(40),
+  discountAmount: amount.optional(),
+  note: text(300).optional(),
+});
+
+const previewParams = z.strictObject({ studentId: id, month: monthText });
+
+const remarkBody = z.strictObject({ studentId: id, note: requiredText(1000) });
+const remarkChanges = z.strictObject({ note: requiredText(1000) });
+
+export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store, payments } = ctx;
+
+  /** The student whose fees or remarks are asked for: same school, and a student only itself. */
+  function visibleStudent(caller: Caller, studentId: string): Student {
+    if (caller.kind === 'student' && caller.id !== studentId)
+      throw forbidden('Students may only see their own fees and remarks');
+    const student = store.getStudent(studentId);
+    if (!student) throw notFound('Student not found');
+    requireSameSchool(caller, student.schoolId);
+    return student;
+  }
+
+  function visibleEntry(caller: Caller, entryId: string): FeeEntry {
+    const entry = payments.getEntry(entryId);
+    if (!entry) throw notFound('Payment not found');
+    requireSameSchool(caller, entry.schoolId);
+    if (caller.kind === 'student' && entry.student._id !== caller.id)
+      throw forbidden('Students may only see their own fees');
+    return entry.entryType === 'due'
+      ? dueAsOfNow(entry, payments.ledgerOf(entry.student._id))
+      : entry;
+  }
+
+  /** Dues as they stand now, each student's ledger read once. */
+  function duesAsOfNow(dues: FeeEntry[]): FeeEntry[] {
+    const ledgers = new Map<string, FeeEntry[]>();
+    return dues.map((due) => {
+      const id = due.student._id;
+      if (!ledgers.has(id)) ledgers.set(id, payments.ledgerOf(id));
+      return dueAsOfNow(due, ledgers.get(id)!);
+    });
+  }
+
+  function listFees(caller: Caller, entryType: FeeEntryType, query: unknown): FeeEntry[] {
+    const q = parseWith(feeQuery, query, 'query');
+    let studentId = q.studentId;
+    if (studentId) visibleStudent(caller, studentId);
+    else if (caller.kind === 'student') studentId = caller.id;
+    // An inverted range holds no day at all.
+    if (q.fromDate && q.toDate && q.fromDate > q.toDate) return [];
+    // An entry belongs to its fee month: it falls in the range when any day of that month does.
+    const entries = payments.listEntries({
+      schoolId: caller.schoolId,
+      entryType,
+      studentId,
+      fromMonth: q.fromDate?.slice(0, 7),
+      toMonth: q.toDate?.slice(0, 7),
+    });
+    return entryType === 'due' ? duesAsOfNow(entries) : entries;
+  }
+
+  app.get('/api/student-payment/due', async (request) => ({
+    success: true,
+    payments: listFees(callerOf(request), 'due', request.query),
+  }));
+
+  app.get('/api/student-payment/paid', async (request) => ({
+    success: true,
+    payments: listFees(callerOf(request), 'payment', request.query),
+  }));
+
+  app.get<{ Params: { id: string } }>('/api/student-payment/:id', async (request) => ({
+    success: true,
+    payment: visibleEntry(callerOf(request), request.params.id),
+  }));
+
+  // These three are called without the /api prefix.
+  app.get('/student-payment', async (request) => {
+    const caller = callerOf(request);
+    return {
+      success: true,
+      payments: payments.listEntries({
+        schoolId: caller.schoolId,
+        entryType: 'payment',
+        studentId: caller.kind === 'student' ? caller.id : undefined,
+      }),
+    };
+  });
+
+  app.get<{ Params: { studentId: string; month: string } }>(
+    '/student-payment/preview/:studentId/:month',
+    async (request) => {
+      const caller = callerOf(request);
+      const { studentId, month } = parseWith(previewParams, request.params, 'path');
+      const student = visibleStudent(caller, studentId);
+      const s = standingOf(payments.ledgerOf(student._id), month);
+      return {
+        success: true,
+        preview: {
+          studentId: student._id,
+          month,
+          monthlyFee: s.due?.monthlyFee ?? student.monthlyFee,
+          additionalFees: s.due?.additionalFees ?? [],
+          monthDue: s.monthDue,
+          previousDue: s.previousDue,
+          totalDue: Math.round((s.monthDue + s.previousDue) * 100) / 100,
+          outstandingDue: s.balance,
+        },
+      };
+    },
+  );
+
+  app.post('/student-payment/create', async (request, reply) => {
+    const caller = callerOf(request);
+    if (caller.kind !== 'staff' || !FEE_ROLES.includes(caller.role))
+      throw forbidden('Only the accounts staff, an admin or the headmaster may record payments');
+    const body = parseWith(paymentBody, request.body);
+    const student = visibleStudent(caller, body.studentId);
+    const cashier = store.getTeacher(caller.id);
+    const payment = payments.transaction(() => {
+      const ledger = payments.ledgerOf(student._id);
+      const discountAmount = body.discountAmount ?? 0;
+      const split = allocatePayment(ledger, body.month, body.amountPaid, discountAmount);
+      if (!split.ok) throw badRequest(split.message);
+      const due = ledger.find((e) => e.entryType === 'due' && e.month === body.month)!;
+      // Dated by the server: a payment is recorded when it is received.
+      const at = ctx.now().toISOString();
+      const latest = ledger.reduce((max, e) => (e.paymentDate > max ? e.paymentDate : max), '');
+      const entry: FeeEntry = {
+        _id: newId(),
+        schoolId: student.schoolId,
+        entryType: 'payment',
+        student: due.student,
+        month: body.month,
+        monthlyFee: due.monthlyFee,
+        additionalFees: due.additionalFees,
+        amountPaid: body.amountPaid,
+        appliedToMonth: split.appliedToMonth,
+        appliedToDue: split.appliedToDue,
+        discountAmount,
+        outstandingDue: split.outstandingDue,
+        paymentMethod: body.paymentMethod.toLowerCase(),
+        // Never before an entry already on the ledger, so the balance order holds.
+        paymentDate: at < latest ? latest : at,
+        note: body.note ?? '',
+        receivedBy: { _id: caller.id, teacherName: cashier?.teacherName ?? '' },
+      };
+      payments.insertEntries([entry]);
+      return entry;
+    });
+    return reply.code(201).send({ success: true, payment });
+  });
+
+  // ---- remarks
+
+  function ownRemark(caller: Caller, remarkId: string): Remark {
+    requireStaff(caller);
+    const remark = payments.getRemark(remarkId);
+    if (!remark) throw notFound('Remark not found');
+    requireSameSchool(caller, remark.schoolId);
+    if (remark.teacherId !== caller.id && !isManager(caller))
+      throw forbidden('Only its author, an admin or the headmaster may change a remark');
+    return remark;
+  }
+
+  app.post('/api/remarks', async (request, reply) => {
+    const caller = callerOf(request);
+    requireStaff(caller);
+    const body = parseWith(remarkBody, request.body);
+    const student = visibleStudent(caller, body.studentId);
+    const author = store.getTeacher(caller.id);
+    const remark: Remark = {
+      _id: newId(),
+      schoolId: student.schoolId,
+      studentId: student._id,
+      teacherId: caller.id,
+      teacherName: author?.teacherName ?? '',
+      note: body.note,
+      createdAt: ctx.now().toISOString(),
+    };
+    payments.insertRemarks([remark]);
+    return reply.code(201).send({ success: true, remark });
+  });
+
+  app.get<{ Params: { studentId: string } }>('/api/remarks/:studentId', async (request) => {
+    const student = visibleStudent(callerOf(request), request.params.studentId);
+    return { success: true, remarks: payments.listRemarks(student._id) };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/remarks/:id', async (request) => {
+    const caller = callerOf(request);
+    const remark = ownRemark(caller, request.params.id);
+    const { note } = parseWith(remarkChanges, request.body);
+    const next: Remark = { ...remark, note, updatedAt: ctx.now().toISOString() };
+    payments.updateRemark(next);
+    return { success: true, remark: next };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/remarks/:id', async (request) => {
+    const remark = ownRemark(callerOf(request), request.params.id);
+    payments.deleteRemark(remark._id);
+    return { success: true, message: 'Remark deleted' };
+  });
+}

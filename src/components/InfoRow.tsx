@@ -1,0 +1,74 @@
+// One labelled value of a profile: an icon, the label above the value, and for editable rows a
+// pencil button. Both profiles build every tab from it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/ui/theme';
+
+export type IconName = keyof typeof Ionicons.glyphMap;
+
+export interface InfoRowProps {
+  icon: IconName;
+  label: string;
+  value: string;
+  /** Given only for editable rows: the pencil button calls it. */
+  onEdit?: () => void;
+}
+
+function InfoRowView({ icon, label, value, onEdit }: InfoRowProps) {
+  return (
+    <View style={styles.row} testID={`info-row-${label}`}>
+      <View style={styles.icon}>
+        <Ionicons name={icon} size={18} color={colors.indigo} />
+      </View>
+      <View style={styles.texts} accessible accessibilityLabel={`${label}: ${value}`}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </View>
+      {onEdit ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${label}`}
+          onPress={onEdit}
+          style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
+        >
+          <Ionicons name="pencil" size={16} color={colors.indigo} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export const InfoRow = memo(InfoRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    gap: spacing.md,
+  },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.indigoLight,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  label: { fontSize: 12, color: colors.textMuted },
+  value: { marginTop: 2, fontSize: 15, fontWeight: '500', color: colors.text },
+  edit: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blueLight,
+  },
+  pressed: { opacity: 0.7 },
+});

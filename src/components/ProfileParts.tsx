@@ -1,0 +1,333 @@
+// The frame both profile screens share: header with photo, figure cards, tab bar, sections,
+// the sign-out button and the footer. Props in, nothing fetched.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { resolveServerPath } from '@/api';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+import type { IconName } from './InfoRow';
+
+export function ProfileLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={colors.indigo} />
+      <Text style={styles.loadingText}>Loading Profile...</Text>
+    </View>
+  );
+}
+
+export function ProfileHeader({
+  photoPath,
+  placeholderIcon,
+  name,
+  email,
+  badge,
+}: {
+  photoPath: unknown;
+  placeholderIcon: IconName;
+  name: string;
+  email: string;
+  badge: string;
+}) {
+  const path = typeof photoPath === 'string' && photoPath.length > 0 ? photoPath : null;
+  const uri = path ? resolveServerPath(path) : null;
+  // A picture that fails to load falls back to the icon instead of an empty circle.
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <View style={styles.header}>
+      <View style={styles.photoWrap}>
+        {uri && uri !== failed ? (
+          <Image
+            source={{ uri }}
+            style={styles.photo}
+            accessibilityRole="image"
+            accessibilityLabel="Profile photo"
+            onError={() => setFailed(uri)}
+          />
+        ) : (
+          <View style={[styles.photo, styles.photoPlaceholder]} testID="profile-photo-placeholder">
+            <Ionicons name={placeholderIcon} size={44} color={colors.indigo} />
+          </View>
+        )}
+        <View style={styles.camera} importantForAccessibility="no-hide-descendants">
+          <Ionicons name="camera" size={14} color={colors.white} />
+        </View>
+      </View>
+      <Text style={styles.name} role="heading" numberOfLines={2}>
+        {name}
+      </Text>
+      <Text style={styles.email} numberOfLines={1}>
+        {email}
+      </Text>
+      <View style={styles.badge}>
+        <Ionicons name="checkmark-circle" size={16} color={colors.green} />
+        <Text style={styles.badgeText} numberOfLines={1}>
+          {badge}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export interface ProfileFigure {
+  value: string;
+  label: string;
+  icon: IconName;
+}
+
+export function FigureCards({ figures }: { figures: readonly ProfileFigure[] }) {
+  return (
+    <View style={styles.figures}>
+      {figures.map((f) => (
+        <View
+          key={f.label}
+          style={styles.figure}
+          accessible
+          accessibilityLabel={`${f.label}: ${f.value}`}
+        >
+          <Ionicons name={f.icon} size={20} color={colors.indigo} />
+          <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+            {f.value}
+          </Text>
+          <Text style={styles.figureLabel} numberOfLines={1}>
+            {f.label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function ProfileTabs<T extends string>({
+  tabs,
+  active,
+  onChange,
+}: {
+  tabs: readonly T[];
+  active: T;
+  onChange: (tab: T) => void;
+}) {
+  return (
+    <View style={styles.tabs} role="tablist">
+      {tabs.map((t) => {
+        const selected = t === active;
+        return (
+          <Pressable
+            key={t}
+            accessibilityRole="tab"
+            accessibilityLabel={t}
+            accessibilityState={{ selected }}
+            onPress={() => onChange(t)}
+            style={[styles.tab, selected && styles.tabActive]}
+          >
+            <Text style={[styles.tabText, selected && styles.tabTextActive]}>{t}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function ProfileSection({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} role="heading">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A card of label-value lines. */
+export function DetailCard({ lines }: { lines: readonly { label: string; value: string }[] }) {
+  return (
+    <View style={styles.detailCard}>
+      {lines.map((l, i) => (
+        <View
+          key={l.label}
+          style={[styles.detailLine, i > 0 && styles.detailDivider]}
+          accessible
+          accessibilityLabel={`${l.label}: ${l.value}`}
+        >
+          <Text style={styles.detailLabel}>{l.label}</Text>
+          <Text style={styles.detailValue}>{l.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function LogoutButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Logout"
+      onPress={onPress}
+      style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+    >
+      <Ionicons name="log-out-outline" size={20} color={colors.white} />
+      <Text style={styles.logoutText}>Logout</Text>
+    </Pressable>
+  );
+}
+
+export function ProfileFooter({ text }: { text: string }) {
+  return <Text style={styles.footer}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.75 },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  loadingText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted },
+
+  header: {
+    alignItems: 'center',
+    paddingTop: spacing.xl,
+    paddingBottom: 56,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.indigo,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  photoWrap: { width: 104, height: 104 },
+  photo: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    borderWidth: 3,
+    borderColor: colors.white,
+    backgroundColor: colors.indigoLight,
+  },
+  photoPlaceholder: { alignItems: 'center', justifyContent: 'center' },
+  camera: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.navy,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  name: {
+    marginTop: spacing.md,
+    fontSize: 22,
+    fontWeight: '700',
+    color: colors.white,
+    textAlign: 'center',
+  },
+  email: { marginTop: 2, fontSize: 14, color: 'rgba(255,255,255,0.85)' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.white,
+    maxWidth: '100%',
+  },
+  badgeText: { fontSize: 13, fontWeight: '600', color: colors.text, flexShrink: 1 },
+
+  figures: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginTop: -36,
+    paddingHorizontal: spacing.lg,
+  },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    ...shadow,
+  },
+  figureValue: { marginTop: 4, fontSize: 18, fontWeight: '800', color: colors.text },
+  figureLabel: { marginTop: 1, fontSize: 12, color: colors.textMuted },
+
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    padding: 4,
+    borderRadius: radius.md,
+    backgroundColor: colors.greyLight,
+  },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+  },
+  tabActive: { backgroundColor: colors.white, ...shadow },
+  tabText: { fontSize: 14, fontWeight: '600', color: colors.slate },
+  tabTextActive: { color: colors.indigo },
+
+  section: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    ...shadow,
+  },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
+
+  detailCard: {
+    marginVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.slateLight,
+  },
+  detailLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  detailDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  detailLabel: { fontSize: 14, color: colors.textMuted, flexShrink: 0 },
+  detailValue: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'right',
+    flexShrink: 1,
+  },
+
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 50,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xl,
+    borderRadius: radius.md,
+    backgroundColor: colors.red,
+  },
+  logoutText: { fontSize: 16, fontWeight: '700', color: colors.white },
+  footer: {
+    marginTop: spacing.lg,
+    marginBottom: spacing.xl,
+    textAlign: 'center',
+    fontSize: 12,
+    color: colors.greyBlue,
+  },
+});

@@ -1,0 +1,95 @@
+/**
+ * @jest-environment ./src/domain/__tests__/timezone-env.cjs
+ */
+import {
+  assignmentsText,
+  enrolmentYear,
+  formatLongDay,
+  getRoleBadge,
+  joinedList,
+  listCount,
+  salaryText,
+  shown,
+} from '@/domain/profile';
+
+declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
+
+describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('dates in %s', (zone) => {
+  let previous: string | undefined;
+  beforeEach(() => {
+    previous = setProcessTimeZone(zone);
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    setProcessTimeZone(previous);
+    process.env.TZ = previous;
+  });
+
+  test('a calendar date is that day in the long en-US form', () => {
+    expect(formatLongDay('2010-01-05')).toBe('January 5, 2010');
+    expect(formatLongDay('1985-03-01')).toBe('March 1, 1985');
+  });
+
+  test('a timestamp is its local day', () => {
+    expect(formatLongDay('2010-01-05T20:00:00Z')).toBe(
+      zone === 'Asia/Kolkata' ? 'January 6, 2010' : 'January 5, 2010',
+    );
+  });
+
+  test('the enrolment year is the local year of createdAt', () => {
+    expect(enrolmentYear('2022-12-31T20:00:00Z')).toBe(zone === 'Asia/Kolkata' ? '2023' : '2022');
+  });
+});
+
+test.each([
+  ['', 'Not set'],
+  [undefined, 'Not set'],
+  [null, 'Not set'],
+  ['05/01/2010', '05/01/2010'],
+  ['soon', 'soon'],
+])('the date %p shows %p', (value, expected) => {
+  expect(formatLongDay(value)).toBe(expected);
+});
+
+test.each([[''], [undefined], ['never'], [2020]])('no readable createdAt (%p) is N/A', (v) => {
+  expect(enrolmentYear(v)).toBe('N/A');
+});
+
+test.each([
+  ['headmaster', 'Headmaster'],
+  ['teacher', 'Teacher'],
+  ['t.i.c', 'Staff'],
+  ['Teacher', 'Staff'],
+  ['librarian', 'Staff'],
+  [undefined, 'Staff'],
+])('the role %p is labelled %p', (role, label) => {
+  expect(getRoleBadge(role)).toBe(label);
+});
+
+test('fallbacks: empty text and other types fall back, numbers show, 0 included', () => {
+  expect(shown('Ravi', 'Not set')).toBe('Ravi');
+  expect(shown('', 'Not set')).toBe('Not set');
+  expect(shown(0, 'N/A')).toBe('0');
+  expect(shown({ a: 1 }, 'N/A')).toBe('N/A');
+  expect(shown(NaN, 'N/A')).toBe('N/A');
+});
+
+test('salary', () => {
+  expect(salaryText(25000)).toBe('₹25000');
+  expect(salaryText('30000')).toBe('₹30000');
+  expect(salaryText(undefined)).toBe('Not set');
+  expect(salaryText('')).toBe('Not set');
+});
+
+test('lists: counts, joined names and assignments', () => {
+  expect(listCount(['6', '7'])).toBe(2);
+  expect(listCount('6, 7')).toBe(0);
+  expect(joinedList(['Maths', 'Science'])).toBe('Maths, Science');
+  expect(joinedList([{ className: '6', _id: 'c6' }, { subjectName: 'Art' }, 7, null])).toBe(
+    '6, Art, 7',
+  );
+  expect(joinedList([])).toBe('Not assigned');
+  expect(joinedList(undefined)).toBe('Not assigned');
+  expect(assignmentsText([{}, {}, {}])).toBe('3 assignments');
+  expect(assignmentsText([])).toBe('Not assigned');
+});

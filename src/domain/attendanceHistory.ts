@@ -1,0 +1,152 @@
+// The staff attendance history's rules. Unlike the dashboards it treats record times as instants:
+// a bare calendar date is UTC midnight, and its day filter compares UTC calendar days.
+import { type AttendanceRecord, parseInstant, toLocalDateString } from './attendance';
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A record field read as an instant; a bare "YYYY-MM-DD" is UTC midnight of that date. */
+export function readInstant(value: unknown): Date | null {
+  if (typeof value === 'string') {
+    const m = DATE_ONLY.exec(value.trim());
+    if (m && parseInstant(value)) {
+      const d = new Date(0);
+      d.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+      return d;
+    }
+  }
+  return parseInstant(value);
+}
+
+const filled = (v: unknown) => typeof v === 'string' && v.trim().length > 0;
+
+/** The record's `date`, or its `punchIn` when `date` is missing or empty. */
+export function recordTimeValue(record: AttendanceRecord): unknown {
+  return filled(record.date) ? record.date : record.punchIn;
+}
+
+export function recordTime(record: AttendanceRecord): Date | null {
+  return readInstant(recordTimeValue(record));
+}
+
+const isRecord = (v: unknown): v is AttendanceRecord =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Newest first by record time; equal times keep the server's order; unreadable times go last. */
+export function sortByRecordTime(records: unknown): AttendanceRecord[] {
+  if (!Array.isArray(records)) return [];
+  return records
+    .filter(isRecord)
+    .map((record, index) => ({ record, index, time: recordTime(record)?.getTime() ?? null }))
+    .sort((a, b) => {
+      if (a.time === null || b.time === null) {
+        if (a.time === b.time) return a.index - b.index;
+        return a.time === null ? 1 : -1;
+      }
+      return b.time - a.time || a.index - b.index;
+    })
+    .map((x) => x.record);
+}
+
+/** "YYYY-MM-DD" of the instant in UTC. */
+export function utcDayKey(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+function utcDayOf(value: unknown): string | null {
+  const d = readInstant(value);
+  return d ? utcDayKey(d) : null;
+}
+
+/** The records whose `date` or `punchIn` falls on the UTC calendar day of the selected moment. */
+export function filterAttendanceByDate(
+  records: readonly AttendanceRecord[],
+  selected: Date,
+): AttendanceRecord[] {
+  if (records.length === 0 || Number.isNaN(selected.getTime())) return [];
+  const key = utcDayKey(selected);
+  return records.filter((r) => utcDayOf(r.date) === key || utcDayOf(r.punchIn) === key);
+}
+
+export interface AttendanceStats {
+  total: number;
+  present: number;
+  late: number;
+  absent: number;
+}
+
+export function getStats(records: readonly AttendanceRecord[]): AttendanceStats {
+  const count = (status: string) => records.filter((r) => r.status === status).length;
+  return {
+    total: records.length,
+    present: count('Present'),
+    late: count('Late'),
+    absent: count('Absent'),
+  };
+}
+
+export type StatusKind = 'present' | 'late' | 'absent' | 'unknown';
+
+export function statusKind(status: unknown): StatusKind {
+  if (status === 'Present') return 'present';
+  if (status === 'Late') return 'late';
+  if (status === 'Absent') return 'absent';
+  return 'unknown';
+}
+
+/** The badge text: the status, or "N/A" when it is missing or empty. */
+export function statusText(status: unknown): string {
+  return typeof status === 'string' && status.length > 0 ? status : 'N/A';
+}
+
+/** The instant's time in the device locale's default form, or "-". */
+export function formatTime(value: unknown): string {
+  const d = readInstant(value);
+  return d ? d.toLocaleTimeString() : '-';
+}
+
+/** The instant's local calendar day in the device locale's default form, or "-". */
+export function formatDate(value: unknown): string {
+  const d = readInstant(value);
+  return d ? d.toLocaleDateString() : '-';
+}
+
+export interface AttendanceGroup {
+  key: string;
+  records: AttendanceRecord[];
+}
+
+/** Groups by shown day, in the order their first record stands in the newest-first list. */
+export function groupAttendanceByDate(records: readonly AttendanceRecord[]): AttendanceGroup[] {
+  const groups = new Map<string, AttendanceRecord[]>();
+  for (const record of records) {
+    const key = formatDate(recordTimeValue(record));
+    const list = groups.get(key);
+    if (list) list.push(record);
+    else groups.set(key, [record]);
+  }
+  return [...groups].map(([key, list]) => ({ key, records: list }));
+}
+
+/** "Today", "Yesterday", or the day in the device locale's default form. */
+export function getDateLabel(selected: Date, now: Date = new Date()): string {
+  const key = toLocalDateString(selected);
+  if (key === toLocalDateString(now)) return 'Today';
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+  if (key === toLocalDateString(yesterday)) return 'Yesterday';
+  return selected.toLocaleDateString();
+}
+
+export function recordName(record: AttendanceRecord): string {
+  if (filled(record.teacherName)) return record.teacherName as string;
+  const nested = record.teacher;
+  if (nested && typeof nested === 'object' && filled(nested.teacherName))
+    return nested.teacherName as string;
+  return 'N/A';
+}
+
+/** The picked calendar day at the time of day of the previous choice, as a phone picker keeps it. */
+export function withTimeOf(day: Date, time: Date): Date {
+  const d = new Date(time.getTime());
+  d.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return d;
+}

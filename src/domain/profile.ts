@@ -1,0 +1,69 @@
+// How the two profile screens show a person's record: fallbacks, dates, role label, lists.
+import { parseInstant } from './attendance';
+
+/** Text or a finite number as shown text; anything else, and "", as the fallback. */
+export function shown(value: unknown, fallback: string): string {
+  if (typeof value === 'string') return value.length > 0 ? value : fallback;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** "January 5, 2010" in the local calendar; "Not set" when empty; unreadable text as stored. */
+export function formatLongDay(value: unknown): string {
+  if (value === undefined || value === null || value === '') return 'Not set';
+  const d = parseInstant(value);
+  if (!d) return typeof value === 'string' ? value : String(value);
+  return d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+}
+
+/** The local year of `createdAt`, or "N/A". */
+export function enrolmentYear(createdAt: unknown): string {
+  const d = parseInstant(createdAt);
+  return d ? String(d.getFullYear()).padStart(4, '0') : 'N/A';
+}
+
+/** "Headmaster", "Teacher", or "Staff" for every other role, none included. */
+export function getRoleBadge(role: unknown): string {
+  if (role === 'headmaster') return 'Headmaster';
+  if (role === 'teacher') return 'Teacher';
+  return 'Staff';
+}
+
+// List entries may be names or records naming themselves (a class or a subject).
+function entryName(entry: unknown): string | null {
+  if (typeof entry === 'string') return entry.length > 0 ? entry : null;
+  if (typeof entry === 'number' && Number.isFinite(entry)) return String(entry);
+  if (entry && typeof entry === 'object') {
+    const e = entry as Record<string, unknown>;
+    for (const key of ['className', 'subjectName', 'name', 'section']) {
+      if (typeof e[key] === 'string' && (e[key] as string).length > 0) return e[key] as string;
+    }
+  }
+  return null;
+}
+
+export function listCount(list: unknown): number {
+  return Array.isArray(list) ? list.length : 0;
+}
+
+/** The entries joined with ", ", or "Not assigned" for a missing or empty list. */
+export function joinedList(list: unknown): string {
+  if (!Array.isArray(list) || list.length === 0) return 'Not assigned';
+  const names = list.map(entryName).filter((n): n is string => n !== null);
+  return names.length > 0 ? names.join(', ') : 'Not assigned';
+}
+
+export function assignmentsText(list: unknown): string {
+  return Array.isArray(list) && list.length > 0 ? `${list.length} assignments` : 'Not assigned';
+}
+
+/** "₹25000", or "Not set" without a salary. */
+export function salaryText(salary: unknown): string {
+  const text = shown(salary, '');
+  return text ? `₹${text}` : 'Not set';
+}
+
+/** The value an edit starts from: the stored text, or "" when there is none. */
+export function editValue(value: unknown): string {
+  return shown(value, '');
+}

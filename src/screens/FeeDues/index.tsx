@@ -1,0 +1,162 @@
+// The fee dues screen in its two variants: the "Payments" tab and the "My Payment" drawer page.
+// They share loading, filter, remarks and list; they differ in totals, listing and card detail.
+import { useRouter } from 'expo-router';
+import React, { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  type FeeEntry,
+  type FeeVariant,
+  formatRupees,
+  paymentCountText,
+  yearOptions,
+} from '@/domain/fees';
+import { colors, spacing } from '@/ui/theme';
+import { FilterSheet } from './FilterSheet';
+import { PaymentCard } from './PaymentCard';
+import { EmptyPayments, PageTopBar, Remarks, StudentHeader, Totals } from './sections';
+import { useFeeDues } from './useFeeDues';
+
+// Taken once per run of the app, when this code is first loaded.
+const YEARS = yearOptions(new Date().getFullYear());
+
+const keyExtractor = (item: FeeEntry, index: number) =>
+  `${item.type}-${typeof item._id === 'string' ? item._id : ''}-${index}`;
+
+export function FeeDues({ variant }: { variant: FeeVariant }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const fees = useFeeDues(variant);
+  const { student, setFilterOpen } = fees;
+  const monthlyFee = student?.monthlyFee;
+
+  const renderItem = useCallback<ListRenderItem<FeeEntry>>(
+    ({ item }) => <PaymentCard entry={item} variant={variant} monthlyFee={monthlyFee} />,
+    [variant, monthlyFee],
+  );
+  const openFilter = useCallback(() => setFilterOpen(true), [setFilterOpen]);
+  const closeFilter = useCallback(() => setFilterOpen(false), [setFilterOpen]);
+  const onBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(studentDrawer)/(tabs)');
+  }, [router]);
+
+  const topBar =
+    variant === 'page' ? <PageTopBar title="My Payment" onBack={onBack} top={insets.top} /> : null;
+
+  if (fees.loading && !fees.refreshing) {
+    return (
+      <View style={styles.root}>
+        {topBar}
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.indigo} />
+          <Text style={styles.loadingText}>Loading payments...</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const listed = fees.listed;
+  const emptyMessage =
+    variant === 'tab'
+      ? fees.totals.totalDue > 0
+        ? `Total due: ${formatRupees(fees.totals.totalDue)} for selected months`
+        : 'No transactions yet'
+      : fees.entries.length > 0
+        ? 'No matching payments found'
+        : 'No transactions yet';
+
+  const header = (
+    <View>
+      {student ? (
+        <StudentHeader
+          name={student.studentName}
+          studentClass={student.studentClass}
+          roll={student.studentRoll}
+          monthlyFee={variant === 'tab' ? (monthlyFee ?? 0) : undefined}
+          activeFilters={fees.activeFilters}
+          onFilter={openFilter}
+        />
+      ) : null}
+      <Totals paid={fees.totals.totalPaid} due={fees.totals.totalDue} />
+      <Remarks remarks={fees.remarks} />
+      {listed.length > 0 ? (
+        <Text style={styles.count}>{paymentCountText(listed.length)}</Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      {topBar}
+      <FlatList
+        testID="fee-dues"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={listed}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <EmptyPayments
+            message={emptyMessage}
+            showRefresh={fees.entries.length === 0}
+            onRefresh={fees.onRefresh}
+          />
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={fees.refreshing}
+            onRefresh={fees.onRefresh}
+            title="Pull to refresh..."
+            tintColor={colors.indigo}
+            colors={[colors.indigo]}
+          />
+        }
+      />
+      <FilterSheet
+        visible={fees.filterOpen}
+        range={fees.range}
+        paymentType={fees.paymentType}
+        years={YEARS}
+        onRangeValue={fees.setRangeValue}
+        onPaymentType={fees.setPaymentType}
+        onReset={fees.resetFilters}
+        onClose={closeFilter}
+      />
+    </View>
+  );
+}
+
+export function FeeDuesTab() {
+  return <FeeDues variant="tab" />;
+}
+
+export function FeeDuesPage() {
+  return <FeeDues variant="page" />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted },
+  list: { flex: 1 },
+  listContent: { paddingBottom: spacing.xl, flexGrow: 1 },
+  count: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.slate,
+  },
+});

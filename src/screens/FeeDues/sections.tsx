@@ -1,0 +1,281 @@
+// The drawing pieces of the fee dues screen above and around the cards.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDateTime, formatRupees, remarkText } from '@/domain/fees';
+import type { Remark } from '@/services/payments';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+// ---- top bar of the drawer page: the drawer shows no header there ------------------------
+
+export function PageTopBar({
+  title,
+  onBack,
+  top,
+}: {
+  title: string;
+  onBack: () => void;
+  top: number;
+}) {
+  return (
+    <View style={[styles.topBar, { paddingTop: top + spacing.sm }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={8}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Ionicons name="arrow-back" size={24} color={colors.white} />
+      </Pressable>
+      <Text style={styles.topTitle} role="heading" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+// ---- student header ------------------------------------------------------------------------
+
+export function StudentHeader({
+  name,
+  studentClass,
+  roll,
+  monthlyFee,
+  activeFilters,
+  onFilter,
+}: {
+  name: unknown;
+  studentClass: unknown;
+  roll: unknown;
+  /** Shown by the tab only. */
+  monthlyFee?: unknown;
+  activeFilters: number;
+  onFilter: () => void;
+}) {
+  const active = activeFilters > 0;
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text style={styles.name} numberOfLines={2}>
+          {text(name)}
+        </Text>
+        <Text style={styles.meta}>{`Class ${text(studentClass)} • Roll ${text(roll)}`}</Text>
+        {monthlyFee !== undefined ? (
+          <Text style={styles.fee}>{`Monthly Fee: ${formatRupees(monthlyFee)}`}</Text>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={active ? `Filter, ${activeFilters} active` : 'Filter'}
+        onPress={onFilter}
+        style={({ pressed }) => [
+          styles.filter,
+          active && styles.filterActive,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Ionicons name="options-outline" size={22} color={active ? colors.white : colors.indigo} />
+        {active ? (
+          <View style={styles.filterBadge} testID="filter-badge">
+            <Text style={styles.filterBadgeText}>{activeFilters}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+// ---- the two totals ------------------------------------------------------------------------
+
+export function Totals({ paid, due }: { paid: number; due: number }) {
+  return (
+    <View style={styles.totals}>
+      <View
+        style={[styles.total, { backgroundColor: colors.greenLight }]}
+        accessible
+        accessibilityLabel={`Total Paid: ${formatRupees(paid)}`}
+      >
+        <Ionicons name="checkmark-circle" size={20} color={colors.green} />
+        <Text style={styles.totalLabel}>Total Paid</Text>
+        <Text
+          style={[styles.totalValue, { color: colors.greenDark }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {formatRupees(paid)}
+        </Text>
+      </View>
+      <View
+        style={[styles.total, { backgroundColor: colors.redLight }]}
+        accessible
+        accessibilityLabel={`Total Due: ${formatRupees(due)}`}
+      >
+        <Ionicons name="alert-circle" size={20} color={colors.red} />
+        <Text style={styles.totalLabel}>Total Due</Text>
+        <Text
+          style={[styles.totalValue, { color: colors.redDark }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {formatRupees(due)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+// ---- remarks -------------------------------------------------------------------------------
+
+export function Remarks({ remarks }: { remarks: readonly Remark[] }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.sectionTitle} role="heading">{`Remarks (${remarks.length})`}</Text>
+      {remarks.length === 0 ? (
+        <Text style={styles.muted}>No remarks available</Text>
+      ) : (
+        remarks.map((r, i) => {
+          const teacher = text(r.teacherName);
+          return (
+            <View
+              key={typeof r._id === 'string' ? r._id : `remark-${i}`}
+              style={[styles.remark, i > 0 && styles.divider]}
+            >
+              <Text style={styles.remarkTime}>{formatDateTime(r)}</Text>
+              <Text style={styles.remarkText}>{remarkText(r)}</Text>
+              {teacher ? <Text style={styles.remarkBy}>{`- ${teacher}`}</Text> : null}
+            </View>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
+// ---- empty list ----------------------------------------------------------------------------
+
+export function EmptyPayments({
+  message,
+  showRefresh,
+  onRefresh,
+}: {
+  message: string;
+  showRefresh: boolean;
+  onRefresh: () => void;
+}) {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="folder-open-outline" size={56} color={colors.greyBlue} />
+      <Text style={styles.emptyText}>{message}</Text>
+      {showRefresh ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          onPress={onRefresh}
+          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+        >
+          <Ionicons name="refresh" size={18} color={colors.white} />
+          <Text style={styles.refreshText}>Refresh</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.indigo,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  topTitle: { flex: 1, fontSize: 20, fontWeight: '600', color: colors.white },
+
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    ...shadow,
+  },
+  headerText: { flex: 1, paddingRight: spacing.md },
+  name: { fontSize: 18, fontWeight: '700', color: colors.text },
+  meta: { marginTop: 2, fontSize: 14, color: colors.textMuted },
+  fee: { marginTop: spacing.xs, fontSize: 14, fontWeight: '600', color: colors.indigo },
+  filter: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.indigoLight,
+  },
+  filterActive: { backgroundColor: colors.indigo },
+  filterBadge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.red,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  filterBadgeText: { fontSize: 11, fontWeight: '700', color: colors.white },
+
+  totals: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+  },
+  total: { flex: 1, padding: spacing.md, borderRadius: radius.lg, gap: 2 },
+  totalLabel: { marginTop: spacing.xs, fontSize: 13, color: colors.greyDark },
+  totalValue: { fontSize: 20, fontWeight: '800' },
+
+  card: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    ...shadow,
+  },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  muted: { fontSize: 14, color: colors.textMuted },
+  remark: { paddingVertical: spacing.sm },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  remarkTime: { fontSize: 12, color: colors.textMuted },
+  remarkText: { marginTop: 2, fontSize: 14, color: colors.text },
+  remarkBy: { marginTop: 2, fontSize: 13, fontStyle: 'italic', color: colors.slate },
+
+  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 32 },
+  emptyText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  refresh: {
+    marginTop: spacing.lg,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.pill,
+    backgroundColor: colors.indigo,
+  },
+  refreshText: { fontSize: 15, fontWeight: '600', color: colors.white },
+});

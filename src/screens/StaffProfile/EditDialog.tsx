@@ -1,0 +1,133 @@
+// Edits one member of the staff member's record; the title names the member as the record does.
+import React from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { colors, radius, spacing } from '@/ui/theme';
+
+const KEYBOARDS: Partial<Record<string, TextInputProps['keyboardType']>> = {
+  teacherPhone: 'phone-pad',
+  teacherAadharNumber: 'number-pad',
+};
+
+export function EditDialog({
+  visible,
+  member,
+  label,
+  value,
+  saving,
+  onChange,
+  onCancel,
+  onSave,
+}: {
+  visible: boolean;
+  member: string;
+  label: string;
+  value: string;
+  saving: boolean;
+  onChange: (value: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.dialog} role="dialog" aria-modal accessibilityLabel={`Edit ${member}`}>
+          <Text style={styles.title} role="heading">{`Edit ${member}`}</Text>
+          <TextInput
+            style={styles.input}
+            value={value}
+            onChangeText={onChange}
+            autoFocus
+            accessibilityLabel={label}
+            keyboardType={KEYBOARDS[member] ?? 'default'}
+            placeholder={label}
+            placeholderTextColor={colors.greyBlue}
+            onSubmitEditing={onSave}
+            editable={!saving}
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onCancel}
+              disabled={saving}
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Save"
+              accessibilityState={{ disabled: saving, busy: saving }}
+              onPress={onSave}
+              disabled={saving}
+              style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
+            >
+              {saving ? (
+                <ActivityIndicator color={colors.white} />
+              ) : (
+                <Text style={styles.saveText}>Save</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: 'rgba(15, 23, 42, 0.45)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  input: {
+    marginTop: spacing.lg,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.background,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
+  button: {
+    flex: 1,
+    minHeight: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+  },
+  cancel: { backgroundColor: colors.slateLight },
+  cancelText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
+  save: { backgroundColor: colors.indigo },
+  saveText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,227 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
+
+import { MyContext, type SessionState } from '@/context/SessionContext';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { resetStorage, storeSignIn } from '@/testing/storage';
+import { TeacherProfile } from '..';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+
+const TEACHER = 'GET /api/teachers/getTeacher/t1';
+const SCHOOL = 'GET /api/schools/getSchool/sch1';
+const UPDATE = 'PUT /api/teachers/updateTeacher/t1';
+
+const meera = {
+  _id: 't1',
+  teacherName: 'Meera Iyer',
+  teacherEmail: 'meera@kelvane.school',
+  teacherPhone: '9876543210',
+  role: 't.i.c',
+  registrationNo: 'KPS-T-004',
+  teacherDOB: '1985-03-01',
+  teacherDOJ: 'joined in spring',
+  teacherSalary: 25000,
+  teacherClasses: ['6', '7'],
+  teacherSubjects: ['Maths'],
+  teacherSections: [],
+  teacherClassSubjects: [{}, {}, {}],
+};
+const school = { _id: 'sch1', schoolName: 'Kelvane Public School', schoolEstablishedYear: 1998 };
+
+function server(overrides: Parameters<typeof installFakeFetch>[0] = {}) {
+  return installFakeFetch({
+    [TEACHER]: { body: { success: true, teacher: meera } },
+    [SCHOOL]: { body: { success: true, school } },
+    [UPDATE]: { body: { success: true } },
+    ...overrides,
+  });
+}
+
+let logout: jest.Mock;
+let alertSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+let logSpy: jest.SpyInstance;
+beforeEach(async () => {
+  await resetStorage();
+  mockReplace.mockClear();
+  logout = jest.fn(async () => {});
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  alertSpy.mockRestore();
+  errorSpy.mockRestore();
+  logSpy.mockRestore();
+});
+
+async function show() {
+  const session = { logout } as unknown as SessionState;
+  await render(
+    <MyContext.Provider value={session}>
+      <TeacherProfile />
+    </MyContext.Provider>,
+  );
+  await waitFor(() => expect(screen.queryByText('Loading Profile...')).toBeNull());
+}
+
+const row = (label: string) => screen.getByTestId(`info-row-${label}`);
+const rowValue = (label: string) =>
+  within(row(label)).getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel;
+const lastAlert = () => alertSpy.mock.calls[alertSpy.mock.calls.length - 1];
+
+async function pressAlertButton(text: string) {
+  const buttons: AlertButton[] = lastAlert()[2];
+  await act(async () => {
+    buttons.find((b) => b.text === text)!.onPress?.();
+  });
+}
+
+async function editPhone(typed: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
+  expect(screen.getByText('Edit teacherPhone')).toBeTruthy();
+  const input = screen.getByLabelText('Phone', { exact: true });
+  expect(input.props.value).toBe('9876543210');
+  await fireEvent.changeText(input, typed);
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await waitFor(() => expect(screen.queryByText('Edit teacherPhone')).toBeNull());
+}
+
+describe('with a stored staff member', () => {
+  beforeEach(() => storeSignIn({ id: 't1', schoolId: 'sch1', role: 't.i.c' }));
+
+  test('shows the record: header, counts, tabs with their fallbacks', async () => {
+    server();
+    await show();
+    expect(screen.getByRole('heading', { name: 'Meera Iyer' })).toBeTruthy();
+    expect(rowValue('Full Name')).toBe('Full Name: Meera Iyer');
+    expect(screen.getAllByText('meera@kelvane.school')).toHaveLength(2);
+    // "t.i.c" is neither headmaster nor teacher
+    expect(screen.getByText('Staff • KPS-T-004')).toBeTruthy();
+    expect(screen.getByLabelText('Classes: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Subjects: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Sections: 0')).toBeTruthy();
+    expect(rowValue('Date of Birth')).toBe('Date of Birth: March 1, 1985');
+    expect(rowValue('Religion')).toBe('Religion: Not set');
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Professional' }));
+    expect(rowValue('Role')).toBe('Role: Staff');
+    expect(rowValue('Salary')).toBe('Salary: ₹25000');
+    expect(rowValue('Date of Joining')).toBe('Date of Joining: joined in spring');
+    expect(screen.getByLabelText('Classes Teaching: 6, 7')).toBeTruthy();
+    expect(screen.getByLabelText('Sections: Not assigned')).toBeTruthy();
+    expect(screen.getByLabelText('Class Subjects: 3 assignments')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'School' }));
+    expect(rowValue('Established Year')).toBe('Established Year: 1998');
+    expect(rowValue('Admin Name')).toBe('Admin Name: N/A');
+    expect(screen.getByText('Teacher Portal v1.0')).toBeTruthy();
+  });
+
+  test('only the editable rows carry a pencil', async () => {
+    server();
+    await show();
+    const pencil = (label: string) => within(row(label)).queryByRole('button');
+    for (const label of ['Email']) expect(pencil(label)).toBeNull();
+    for (const label of ['Full Name', 'Phone', 'Date of Birth', 'Aadhar Number'])
+      expect(pencil(label)).not.toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Professional' }));
+    for (const label of ['Registration No', 'Role', 'Date of Joining', 'Salary'])
+      expect(pencil(label)).toBeNull();
+    for (const label of ['Education', 'Experience']) expect(pencil(label)).not.toBeNull();
+  });
+
+  test('saving an empty phone sends it as typed and shows "Not set"', async () => {
+    const fake = server();
+    await show();
+    await editPhone('');
+    const update = fake.requests.find((r) => r.method === 'PUT')!;
+    expect(update.path).toBe('/api/teachers/updateTeacher/t1');
+    expect(update.body).toEqual({ teacherPhone: '' });
+    expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Profile updated successfully!']);
+    expect(rowValue('Phone')).toBe('Phone: Not set');
+  });
+
+  test('a date is edited from its stored text', async () => {
+    server();
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Date of Birth' }));
+    expect(screen.getByText('Edit teacherDOB')).toBeTruthy();
+    expect(screen.getByLabelText('Date of Birth', { exact: true }).props.value).toBe('1985-03-01');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Edit teacherDOB')).toBeNull();
+  });
+
+  test.each([
+    ['refuses it', { status: 403, body: { message: 'Not yours' } }, 'Failed to update profile'],
+    ['answers without success', { body: { success: false } }, 'Failed to update profile on server'],
+  ])('when the server %s the old value stays', async (_label, answer, message) => {
+    server({ [UPDATE]: answer });
+    await show();
+    await editPhone('12345');
+    expect(lastAlert().slice(0, 2)).toEqual(['Error', message]);
+    expect(rowValue('Phone')).toBe('Phone: 9876543210');
+  });
+
+  test('"Cancel" in the sign-out confirmation leaves storage and session alone', async () => {
+    server();
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    const [title, message, buttons] = lastAlert();
+    expect([title, message]).toEqual(['Logout', 'Are you sure you want to logout?']);
+    expect(buttons.map((b: AlertButton) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Logout', 'destructive'],
+    ]);
+    await pressAlertButton('Cancel');
+    expect(await AsyncStorage.getItem('userData')).not.toBeNull();
+    expect(await SecureStore.getItemAsync('token')).toBe('tok');
+    expect(logout).not.toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  test('"Logout" waits for the session sign-out, then opens sign-in', async () => {
+    server();
+    let finish!: () => void;
+    logout.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await pressAlertButton('Logout');
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(mockReplace).not.toHaveBeenCalled();
+    await act(async () => finish());
+    expect(mockReplace).toHaveBeenCalledWith('/(auth)');
+  });
+});
+
+test('without a stored user nothing is asked and every fallback shows', async () => {
+  const fake = server();
+  await show();
+  expect(fake.requests).toHaveLength(0);
+  expect(screen.getByText('Teacher Name')).toBeTruthy();
+  expect(screen.getByText('Staff • ')).toBeTruthy();
+  expect(rowValue('Phone')).toBe('Phone: Not set');
+  await fireEvent.press(screen.getByRole('tab', { name: 'School' }));
+  expect(screen.queryByText('School Information')).toBeNull();
+  // with no teacher held, saving sends nothing and says nothing
+  await fireEvent.press(screen.getByRole('tab', { name: 'Personal' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  expect(fake.requests).toHaveLength(0);
+  expect(alertSpy).not.toHaveBeenCalled();
+  expect(screen.queryByText('Edit teacherPhone')).toBeNull();
+});
+
+test('a failed teacher lookup shows the fallbacks quietly; a failed school fetch alerts', async () => {
+  await storeSignIn({ id: 't1', schoolId: 'sch1' });
+  server({ [TEACHER]: { status: 404, body: { message: 'no' } }, [SCHOOL]: { status: 500 } });
+  await show();
+  expect(screen.getByText('Teacher Name')).toBeTruthy();
+  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to load profile data']);
+});

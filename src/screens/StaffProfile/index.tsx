@@ -1,0 +1,201 @@
+// The staff profile: the staff member's own record and school in three tabs, one-member edits,
+// and sign-out through the session store.
+import { useRouter } from 'expo-router';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import {
+  FigureCards,
+  LogoutButton,
+  ProfileFooter,
+  ProfileHeader,
+  ProfileLoading,
+  ProfileTabs,
+} from '@/components/ProfileParts';
+import { useSession } from '@/context/SessionContext';
+import { editValue, getRoleBadge, listCount, shown } from '@/domain/profile';
+import { logger } from '@/lib/logger';
+import { readUserData } from '@/lib/userData';
+import { getSchoolById } from '@/services/schools';
+import { GetTeacherById, UpdateTeacher } from '@/services/teachers';
+import type { School, Teacher } from '@/services/types';
+import { showAlert } from '@/ui/alert';
+import { colors, spacing } from '@/ui/theme';
+import { EditDialog } from './EditDialog';
+import { PersonalTab, ProfessionalTab, SchoolTab, STAFF_TABS, type StaffTab } from './tabs';
+
+const PLACEHOLDER_EMAIL = 'teacher@school.com';
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const idOf = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
+
+interface Editing {
+  member: string;
+  label: string;
+}
+
+export function TeacherProfile() {
+  const router = useRouter();
+  const { logout } = useSession();
+  const [teacher, setTeacher] = useState<Teacher | null>(null);
+  const [school, setSchool] = useState<School | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [activeTab, setActiveTab] = useState<StaffTab>('Personal');
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const [editValueText, setEditValueText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const loadUserInfo = async () => {
+      try {
+        const user = await readUserData();
+        if (!user) return;
+        const teacherId = idOf(user.id);
+        if (teacherId) {
+          // Never fails: a failed lookup answers without a teacher.
+          const answer = await GetTeacherById(teacherId);
+          if (mounted.current && isRecord(answer) && isRecord(answer.teacher))
+            setTeacher(answer.teacher as Teacher);
+        }
+        const schoolId = idOf(user.schoolId);
+        if (schoolId) {
+          const answer = await getSchoolById(schoolId);
+          if (mounted.current && isRecord(answer) && isRecord(answer.school))
+            setSchool(answer.school as School);
+        }
+      } catch (e) {
+        logger.error('Error loading data', e);
+        showAlert('Error', 'Failed to load profile data');
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    };
+    void loadUserInfo();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleEdit = useCallback(
+    (member: string, label: string) => {
+      setEditing({ member, label });
+      setEditValueText(editValue(teacher?.[member]));
+    },
+    [teacher],
+  );
+
+  const closeDialog = useCallback(() => setEditing(null), []);
+
+  const handleSave = useCallback(async () => {
+    if (!editing || saving) return;
+    const { member } = editing;
+    const value = editValueText;
+    if (!teacher) {
+      setEditing(null);
+      return;
+    }
+    const id = idOf(teacher._id);
+    if (!id) {
+      // No record id to address: nothing can be sent.
+      showAlert('Error', 'Failed to update profile');
+      setEditing(null);
+      return;
+    }
+    setSaving(true);
+    try {
+      const answer = await UpdateTeacher(id, { [member]: value });
+      if (isRecord(answer) && answer.success === true) {
+        if (mounted.current) setTeacher((t) => (t ? { ...t, [member]: value } : t));
+        showAlert('Success', 'Profile updated successfully!');
+      } else {
+        showAlert('Error', 'Failed to update profile on server');
+      }
+    } catch (e) {
+      logger.error('Update error:', e);
+      showAlert('Error', 'Failed to update profile');
+    } finally {
+      if (mounted.current) {
+        setSaving(false);
+        setEditing(null);
+      }
+    }
+  }, [editing, editValueText, saving, teacher]);
+
+  const handleLogout = useCallback(() => {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Logout',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            await logout();
+            router.replace('/(auth)');
+          })();
+        },
+      },
+    ]);
+  }, [logout, router]);
+
+  if (loading) return <ProfileLoading />;
+
+  const t = teacher ?? {};
+  return (
+    <>
+      <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="staff-profile">
+        <ProfileHeader
+          photoPath={t.teacherImage}
+          placeholderIcon="easel"
+          name={shown(t.teacherName, 'Teacher Name')}
+          email={shown(t.teacherEmail, PLACEHOLDER_EMAIL)}
+          badge={`${getRoleBadge(t.role)} • ${shown(t.registrationNo, '')}`}
+        />
+        <FigureCards
+          figures={[
+            {
+              value: String(listCount(t.teacherClasses)),
+              label: 'Classes',
+              icon: 'albums-outline',
+            },
+            {
+              value: String(listCount(t.teacherSubjects)),
+              label: 'Subjects',
+              icon: 'book-outline',
+            },
+            {
+              value: String(listCount(t.teacherSections)),
+              label: 'Sections',
+              icon: 'grid-outline',
+            },
+          ]}
+        />
+        <ProfileTabs tabs={STAFF_TABS} active={activeTab} onChange={setActiveTab} />
+        {activeTab === 'Personal' ? <PersonalTab teacher={t} onEdit={handleEdit} /> : null}
+        {activeTab === 'Professional' ? <ProfessionalTab teacher={t} onEdit={handleEdit} /> : null}
+        {activeTab === 'School' ? <SchoolTab school={school} /> : null}
+        <LogoutButton onPress={handleLogout} />
+        <ProfileFooter text="Teacher Portal v1.0" />
+      </ScrollView>
+      <EditDialog
+        visible={editing !== null}
+        member={editing?.member ?? ''}
+        label={editing?.label ?? ''}
+        value={editValueText}
+        saving={saving}
+        onChange={setEditValueText}
+        onCancel={closeDialog}
+        onSave={() => void handleSave()}
+      />
+    </>
+  );
+}
+
+export default TeacherProfile;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.lg },
+});

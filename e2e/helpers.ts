@@ -41,3 +41,18 @@ export async function signInAndContinue(page: Page, email: string, role: 'studen
 
 export const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(k), key);
+
+// Wider than the viewport means a sideways scroll on a phone.
+export const pageWidth = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(document.documentElement.scrollWidth, document.body ? document.body.scrollWidth : 0),
+  );
+
+// As if the server had stopped: every API request fails to connect.
+export async function stopServer(page: Page) {
+  await page.route(`${process.env.E2E_API_URL}/**`, (r) => r.abort('connectionrefused'));
+}
+
+export async function startServer(page: Page) {
+  await page.unroute(`${process.env.E2E_API_URL}/**`);
+}

@@ -57,13 +57,17 @@ function utcDayOf(value: unknown): string | null {
   return d ? utcDayKey(d) : null;
 }
 
-/** The records whose `date` or `punchIn` falls on the UTC calendar day of the selected moment. */
+/**
+ * The records of the picked day: their `date` or `punchIn` falls on that calendar day in UTC.
+ * The key is the day the user picked on the phone's calendar, not the UTC day of the picked
+ * moment, which east of UTC would be the day before for the first hours after midnight.
+ */
 export function filterAttendanceByDate(
   records: readonly AttendanceRecord[],
   selected: Date,
 ): AttendanceRecord[] {
   if (records.length === 0 || Number.isNaN(selected.getTime())) return [];
-  const key = utcDayKey(selected);
+  const key = toLocalDateString(selected);
   return records.filter((r) => utcDayOf(r.date) === key || utcDayOf(r.punchIn) === key);
 }
 

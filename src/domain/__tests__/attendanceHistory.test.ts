@@ -94,10 +94,13 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('the day filter in
 describe('on a phone east of UTC', () => {
   useZone('Asia/Kolkata');
 
-  test('shortly after local midnight the filter lists the earlier UTC day, the label names the picked day', () => {
+  test('shortly after local midnight the filter still lists the picked day, which the label names', () => {
     const now = new Date(2024, 4, 9, 10);
     const justAfterMidnight = new Date(2024, 4, 8, 0, 30); // 7 May 19:00 UTC
-    expect(ids(filterAttendanceByDate(records, justAfterMidnight))).toEqual(['may7', 'punch-only']);
+    expect(ids(filterAttendanceByDate(records, justAfterMidnight))).toEqual([
+      'may8',
+      'may8-late-utc',
+    ]);
     expect(getDateLabel(justAfterMidnight, now)).toBe('Yesterday');
     const morning = new Date(2024, 4, 8, 9, 0); // 8 May 03:30 UTC
     expect(ids(filterAttendanceByDate(records, morning))).toEqual(['may8', 'may8-late-utc']);

@@ -214,6 +214,7 @@ export default function MarkEntry() {
         ) : null
       }
       keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}

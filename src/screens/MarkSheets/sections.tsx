@@ -75,11 +75,11 @@ export function ExamTabs({
       contentContainerStyle={styles.tabs}
       role="tablist"
     >
-      {tabs.map((tab) => {
+      {tabs.map((tab, index) => {
         const selected = tab.key === chosenKey;
         return (
           <Pressable
-            key={tab.key}
+            key={`${index}-${tab.key}`}
             accessibilityRole="tab"
             accessibilityLabel={tab.grade ? `${tab.label}, grade ${tab.grade}` : tab.label}
             aria-selected={selected}

@@ -1,7 +1,7 @@
 // Keeps each area to its own users. An address typed, bookmarked or reloaded can name any
 // screen, so the area checks who is signed in: a user of the other area goes to their own
-// home, a signed-out user to sign-in.
-import { Redirect } from 'expo-router';
+// home, or to their own screen of the same address, a signed-out user to sign-in.
+import { Redirect, usePathname } from 'expo-router';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -16,14 +16,33 @@ const AREA_HOME: Record<Area, AreaRoute> = {
   staff: '/(teacherDrawer)',
 };
 
+// Both areas have a screen at these web addresses ("/profile" is either Profile tab), and the
+// router resolves such an address to one area only; each area's own screen of the address.
+const SAME_ADDRESS: Record<string, Partial<Record<AreaRoute, string>>> = {
+  '/profile': {
+    '/(studentDrawer)': '/(studentDrawer)/(tabs)/profile',
+    '/(teacherDrawer)': '/(teacherDrawer)/(tabs)/profile',
+  },
+  '/leave': {
+    '/(studentDrawer)': '/(studentDrawer)/leave',
+    '/(teacherDrawer)': '/(teacherDrawer)/(tabs)/leave',
+  },
+};
+
 // Where a user who opens an address of `area` belongs: null when they may stay.
-export function areaRedirect(area: Area, userData: Parameters<typeof areaForUser>[0]) {
+export function areaRedirect(
+  area: Area,
+  userData: Parameters<typeof areaForUser>[0],
+  pathname?: string | null,
+): string | null {
   const home = areaForUser(userData);
-  return home === AREA_HOME[area] ? null : home;
+  if (home === AREA_HOME[area]) return null;
+  return (pathname ? SAME_ADDRESS[pathname]?.[home] : undefined) ?? home;
 }
 
 export function AreaGuard({ area, children }: { area: Area; children: React.ReactNode }) {
   const { isAuthReady, userData } = useSession();
+  const pathname = usePathname();
   // The stored sign-in is still being read: decide nothing yet.
   if (!isAuthReady) {
     return (
@@ -32,7 +51,7 @@ export function AreaGuard({ area, children }: { area: Area; children: React.Reac
       </View>
     );
   }
-  const target = areaRedirect(area, userData);
+  const target = areaRedirect(area, userData, pathname);
   if (target) return <Redirect href={target} />;
   return <>{children}</>;
 }

@@ -8,7 +8,15 @@ import { type Area, AreaGuard } from '../AreaGuard';
 
 jest.mock('expo-router', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { Redirect: ({ href }: { href: string }) => <T>{`redirect ${href}`}</T> };
+  return {
+    Redirect: ({ href }: { href: string }) => <T>{`redirect ${href}`}</T>,
+    usePathname: () => mockPathname,
+  };
+});
+
+let mockPathname = '/';
+beforeEach(() => {
+  mockPathname = '/';
 });
 
 async function guard(area: Area, session: Partial<SessionState>) {
@@ -43,6 +51,20 @@ test.each<[Area, string | null, string | null]>([
     expect(screen.getByText('area content')).toBeOnTheScreen();
     expect(screen.queryByText(/^redirect/)).toBeNull();
   }
+});
+
+// An address both areas have leads to the user's own screen of it, not to the home.
+test.each<[Area, string, string | null, string]>([
+  ['student', '/profile', 'teacher', '/(teacherDrawer)/(tabs)/profile'],
+  ['student', '/leave', 'headmaster', '/(teacherDrawer)/(tabs)/leave'],
+  ['staff', '/profile', 'student', '/(studentDrawer)/(tabs)/profile'],
+  ['staff', '/leave', 'student', '/(studentDrawer)/leave'],
+  ['student', '/payment', 'teacher', '/(teacherDrawer)'],
+  ['staff', '/profile', null, '/(auth)'],
+])('the %s area at %s with role %s: %s', async (area, pathname, role, target) => {
+  mockPathname = pathname;
+  await guard(area, { userData: role === null ? null : { id: 'u1', role } });
+  expect(screen.getByText(`redirect ${target}`)).toBeOnTheScreen();
 });
 
 test('before the stored sign-in is read it neither shows the area nor sends anyone away', async () => {

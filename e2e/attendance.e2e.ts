@@ -1,22 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { signInAndContinue, stored, TEACHER } from './helpers';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { dayLabel, pad2, signInAndContinue, stored, TEACHER } from './helpers';
 
 test('a staff member opens the history, switches to "Date Wise", picks yesterday and sees that day', async ({
   page,
@@ -36,12 +20,11 @@ test('a staff member opens the history, switches to "Date Wise", picks yesterday
   const now = new Date();
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const dayName = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
   if (tomorrow.getMonth() === now.getMonth())
-    await expect(page.getByRole('button', { name: dayName(tomorrow) })).toBeDisabled();
+    await expect(page.getByRole('button', { name: dayLabel(tomorrow) })).toBeDisabled();
   if (yesterday.getMonth() !== now.getMonth())
     await page.getByRole('button', { name: 'Previous month' }).click();
-  await page.getByRole('button', { name: dayName(yesterday) }).click();
+  await page.getByRole('button', { name: dayLabel(yesterday) }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'Select Date, Yesterday' })).toBeVisible();
 

@@ -1,22 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { signInAndContinue, stored, STUDENT } from './helpers';
+import { MONTHS, pad2, signInAndContinue, stored, STUDENT } from './helpers';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const rupees = (n: number) => `₹${n.toFixed(2)}`;
 
 interface Entry {

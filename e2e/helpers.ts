@@ -56,3 +56,21 @@ export async function stopServer(page: Page) {
 export async function startServer(page: Page) {
   await page.unroute(`${process.env.E2E_API_URL}/**`);
 }
+
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+export const pad2 = (n: number) => String(n).padStart(2, '0');
+// The spoken name of a calendar day button, "23 December 2026".
+export const dayLabel = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;

@@ -1,22 +1,6 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { ADMIN, HEADMASTER, signInAndContinue, STUDENT, TIC } from './helpers';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const dayLabel = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+import { ADMIN, dayLabel, HEADMASTER, signInAndContinue, STUDENT, TIC } from './helpers';
 
 async function asUser(browser: Browser, email: string, role: 'student' | 'teacher') {
   const context = await browser.newContext();

@@ -59,7 +59,8 @@ const WEEKDAYS_LONG = [
   'Friday',
   'Saturday',
 ];
-const MONTHS_LONG = [
+/** January to December, for the app's own date texts. */
+export const MONTH_NAMES: readonly string[] = [
   'January',
   'February',
   'March',
@@ -277,5 +278,5 @@ export function punchStatus(todaySlot: DaySlot | null | undefined): PunchStatus 
 
 /** "Monday, May 6, 2024" */
 export function formatLongDate(date: Date): string {
-  return `${WEEKDAYS_LONG[date.getDay()]}, ${MONTHS_LONG[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  return `${WEEKDAYS_LONG[date.getDay()]}, ${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }

@@ -1,7 +1,7 @@
 // Fee entries and remarks as the fee dues screen reads them: month ranges, totals, which entries
 // are listed, and the texts amounts and dates are shown in. Pure: no network, no React.
 import type { Payment, Remark } from '@/services/payments';
-import { parseInstant } from './attendance';
+import { MONTH_NAMES, parseInstant } from './attendance';
 
 export type EntryType = 'Due' | 'Paid';
 export type PaymentType = 'All' | EntryType;
@@ -14,21 +14,6 @@ export interface Option {
   label: string;
   value: string;
 }
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

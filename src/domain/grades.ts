@@ -1,7 +1,7 @@
 // Reading a student's mark sheets: the obtained marks of a subject, totals, the grade table,
 // the pass verdict, the list shapes of the answer and the exam tab symbols.
 import type { MarkSheet, SubjectMark } from '@/services/types';
-import { parseInstant } from './attendance';
+import { MONTH_NAMES, parseInstant } from './attendance';
 import { isRecord, readNumber } from './marks';
 
 /** A colour by meaning; the screen picks the shade. */
@@ -145,26 +145,11 @@ export function getExamIcon(name: unknown): ExamIcon {
   return 'document-text-outline';
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "05 March 2025" (the en-IN long form), or "N/A". Built by hand so ICU data cannot change it. */
 export function formatExamDate(value: unknown): string {
   const date = parseInstant(value);
   if (!date) return 'N/A';
-  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${String(date.getDate()).padStart(2, '0')} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** A short date in the device's own locale, or "N/A". */

@@ -4,24 +4,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toLocalDateString, WEEKDAYS_SHORT } from '@/domain/attendance';
+import { MONTH_NAMES, toLocalDateString, WEEKDAYS_SHORT } from '@/domain/attendance';
 
 import { colors, radius, spacing } from './theme';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -55,7 +40,8 @@ export function parseTimeValue(text: string): Date | null {
 }
 
 /** "23 December 2026", the spoken name of a day button. */
-export const dayLabel = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+export const dayLabel = (d: Date) =>
+  `${d.getDate()} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
 
 export interface CalendarDay {
   date: Date;
@@ -155,7 +141,7 @@ function DateSheet({
   const canPrev = monthHasDayInRange(prev.year, prev.month0, minimumDate, maximumDate);
   const canNext = monthHasDayInRange(next.year, next.month0, minimumDate, maximumDate);
   const selectedKey = selected ? keyOf(selected) : null;
-  const monthTitle = `${MONTHS[view.month0]} ${view.year}`;
+  const monthTitle = `${MONTH_NAMES[view.month0]} ${view.year}`;
 
   const rows: (CalendarDay | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) {

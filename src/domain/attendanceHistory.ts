@@ -1,5 +1,5 @@
 // The staff attendance history's rules. Unlike the dashboards it treats record times as instants:
-// a bare calendar date is UTC midnight, and its day filter compares UTC calendar days.
+// a bare calendar date is UTC midnight, and a record's `date` names its day as a UTC calendar date.
 import { type AttendanceRecord, parseInstant, toLocalDateString } from './attendance';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -58,9 +58,11 @@ function utcDayOf(value: unknown): string | null {
 }
 
 /**
- * The records of the picked day: their `date` or `punchIn` falls on that calendar day in UTC.
- * The key is the day the user picked on the phone's calendar, not the UTC day of the picked
- * moment, which east of UTC would be the day before for the first hours after midnight.
+ * The records of the day picked on the phone's calendar. A record's `date` names its day as a
+ * UTC calendar date (a bare date is UTC midnight); a record without a readable `date` is on
+ * the phone's calendar day of its `punchIn`. Comparing the UTC day of the picked moment
+ * instead would list the day before for the first hours after midnight east of UTC, and a
+ * punch-in shortly after local midnight would add a record of the next day.
  */
 export function filterAttendanceByDate(
   records: readonly AttendanceRecord[],
@@ -68,7 +70,12 @@ export function filterAttendanceByDate(
 ): AttendanceRecord[] {
   if (records.length === 0 || Number.isNaN(selected.getTime())) return [];
   const key = toLocalDateString(selected);
-  return records.filter((r) => utcDayOf(r.date) === key || utcDayOf(r.punchIn) === key);
+  return records.filter((r) => {
+    const day = utcDayOf(r.date);
+    if (day !== null) return day === key;
+    const punch = readInstant(r.punchIn);
+    return punch !== null && toLocalDateString(punch) === key;
+  });
 }
 
 export interface AttendanceStats {

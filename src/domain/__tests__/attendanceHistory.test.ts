@@ -75,12 +75,22 @@ test('newest first by date, else punch-in; equal times keep order; unreadable la
   expect(sortByRecordTime({ attendance: [] })).toEqual([]);
 });
 
-describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('the day filter in %s', (zone) => {
+// The punch-only record punches in at 23:50 UTC on 7 May: 8 May on a phone in Kolkata.
+describe.each([
+  ['UTC', ['may7', 'punch-only']],
+  ['Asia/Kolkata', ['may7']],
+  ['America/Los_Angeles', ['may7', 'punch-only']],
+])('the day filter in %s', (zone, may7) => {
   useZone(zone);
 
-  test('lists the UTC day of the selected moment by date or by punch-in', () => {
+  test('lists the picked day: by the UTC date of `date`, else by the local day of the punch-in', () => {
     const noonUtc = new Date(Date.UTC(2024, 4, 7, 12));
-    expect(ids(filterAttendanceByDate(records, noonUtc))).toEqual(['may7', 'punch-only']);
+    expect(ids(filterAttendanceByDate(records, noonUtc))).toEqual(may7);
+  });
+
+  test('a record with a date is never listed for the day of its punch-in', () => {
+    const dated = { _id: 'dated', date: '2024-05-08', punchIn: '2024-05-07T12:00:00Z' };
+    expect(ids(filterAttendanceByDate([dated], new Date(Date.UTC(2024, 4, 7, 12))))).toEqual([]);
   });
 
   test('a record with neither date nor punch-in never matches', () => {
@@ -99,11 +109,16 @@ describe('on a phone east of UTC', () => {
     const justAfterMidnight = new Date(2024, 4, 8, 0, 30); // 7 May 19:00 UTC
     expect(ids(filterAttendanceByDate(records, justAfterMidnight))).toEqual([
       'may8',
+      'punch-only',
       'may8-late-utc',
     ]);
     expect(getDateLabel(justAfterMidnight, now)).toBe('Yesterday');
     const morning = new Date(2024, 4, 8, 9, 0); // 8 May 03:30 UTC
-    expect(ids(filterAttendanceByDate(records, morning))).toEqual(['may8', 'may8-late-utc']);
+    expect(ids(filterAttendanceByDate(records, morning))).toEqual([
+      'may8',
+      'punch-only',
+      'may8-late-utc',
+    ]);
   });
 
   test('groups follow the local day: a late UTC evening is the next local day', () => {

@@ -2,13 +2,12 @@ import { expect, test } from '@playwright/test';
 
 import { dayLabel, pad2, signInAndContinue, stored, TEACHER } from './helpers';
 
-test('a staff member opens the history, switches to "Date Wise", picks yesterday and sees that day', async ({
+test('a staff member opens the history from "View All" on the dashboard, switches to "Date Wise", picks yesterday and sees that day', async ({
   page,
 }) => {
   await signInAndContinue(page, TEACHER, 'teacher');
   await expect(page.getByRole('tab', { name: /Profile/ })).toBeVisible();
-  // the dashboard's "View All" leads here; the journey opens the route itself
-  await page.goto('/teacherAttendance');
+  await page.getByRole('link', { name: 'View All' }).click();
   await expect(page.getByRole('heading', { name: 'My Attendance' })).toBeVisible();
   await expect(page.getByText(/^\(\d+ records\)$/).first()).toBeVisible();
   await expect(page.getByLabel(/^Total Records: \d+$/)).toBeVisible();

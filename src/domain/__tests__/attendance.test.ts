@@ -16,22 +16,9 @@ import {
   weekPercentage,
   wholeRecordFigures,
 } from '@/domain/attendance';
+import { useZone } from '@/testing/timeZone';
 
-declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
-
-/** Switches the real process's zone for each test of the block, then puts it back. */
-function useZone(zone: string) {
-  let previous: string | undefined;
-  beforeEach(() => {
-    previous = setProcessTimeZone(zone);
-    process.env.TZ = zone;
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    setProcessTimeZone(previous);
-    process.env.TZ = previous;
-  });
-}
+afterEach(() => jest.useRealTimers());
 
 /** Local wall-clock time in the zone currently set. */
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>

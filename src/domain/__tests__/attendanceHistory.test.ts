@@ -16,20 +16,7 @@ import {
   statusText,
   withTimeOf,
 } from '@/domain/attendanceHistory';
-
-declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
-
-function useZone(zone: string) {
-  let previous: string | undefined;
-  beforeEach(() => {
-    previous = setProcessTimeZone(zone);
-    process.env.TZ = zone;
-  });
-  afterEach(() => {
-    setProcessTimeZone(previous);
-    process.env.TZ = previous;
-  });
-}
+import { useZone } from '@/testing/timeZone';
 
 const ids = (list: AttendanceRecord[]) => list.map((r) => r._id);
 

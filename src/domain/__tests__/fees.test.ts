@@ -23,20 +23,7 @@ import {
   studentIdOf,
   yearOptions,
 } from '@/domain/fees';
-
-declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
-
-function useZone(zone: string) {
-  let previous: string | undefined;
-  beforeEach(() => {
-    previous = setProcessTimeZone(zone);
-    process.env.TZ = zone;
-  });
-  afterEach(() => {
-    setProcessTimeZone(previous);
-    process.env.TZ = previous;
-  });
-}
+import { useZone } from '@/testing/timeZone';
 
 const due = (over: Partial<FeeEntry> = {}): FeeEntry => ({ type: 'Due', amountPaid: 0, ...over });
 const paid = (over: Partial<FeeEntry> = {}): FeeEntry => ({ type: 'Paid', ...over });

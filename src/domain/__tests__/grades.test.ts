@@ -12,8 +12,7 @@ import {
   subjectLine,
   verdictFor,
 } from '@/domain/grades';
-
-declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
+import { useZone } from '@/testing/timeZone';
 
 describe('the grade table, on the unrounded percentage', () => {
   test.each([
@@ -181,13 +180,7 @@ describe('the list of an answer', () => {
 });
 
 describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('exam dates in %s', (zone) => {
-  let previous: string | undefined;
-  beforeEach(() => {
-    previous = setProcessTimeZone(zone);
-  });
-  afterEach(() => {
-    setProcessTimeZone(previous);
-  });
+  useZone(zone);
 
   test('a calendar date shows as itself, a UTC timestamp in local time', () => {
     expect(formatExamDate('2025-03-05')).toBe('05 March 2025');

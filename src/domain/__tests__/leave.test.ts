@@ -33,20 +33,7 @@ import {
   studentFormError,
   studentPeriodText,
 } from '@/domain/leave';
-
-declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
-
-function useZone(zone: string) {
-  let previous: string | undefined;
-  beforeEach(() => {
-    previous = setProcessTimeZone(zone);
-    process.env.TZ = zone;
-  });
-  afterEach(() => {
-    setProcessTimeZone(previous);
-    process.env.TZ = previous;
-  });
-}
+import { useZone } from '@/testing/timeZone';
 
 const approvals = (headmaster: string, tic: string, admin: string) => ({
   headmaster: { status: headmaster },

@@ -11,19 +11,10 @@ import {
   salaryText,
   shown,
 } from '@/domain/profile';
-
-declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
+import { useZone } from '@/testing/timeZone';
 
 describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('dates in %s', (zone) => {
-  let previous: string | undefined;
-  beforeEach(() => {
-    previous = setProcessTimeZone(zone);
-    process.env.TZ = zone;
-  });
-  afterEach(() => {
-    setProcessTimeZone(previous);
-    process.env.TZ = previous;
-  });
+  useZone(zone);
 
   test('a calendar date is that day in the long en-US form', () => {
     expect(formatLongDay('2010-01-05')).toBe('January 5, 2010');

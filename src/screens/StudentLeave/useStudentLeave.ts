@@ -1,12 +1,12 @@
 // State, loads and the application of the student leave screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { presentId } from '@/api';
 import {
   answerMessage,
   EMPTY_STUDENT_FORM,
   type LeaveRequest,
   leavesOf,
-  presentId,
   studentApplication,
   studentFormError,
   type StudentLeaveForm,
@@ -41,7 +41,7 @@ export function useStudentLeave() {
   const [submitting, setSubmitting] = useState(false);
   const [form, setForm] = useState<StudentLeaveForm>(EMPTY_STUDENT_FORM);
   const submittingRef = useRef(false);
-  const userIdRef = useRef<string | null>(null);
+  const userIdRef = useRef<string | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(
     () => () => {

@@ -13,6 +13,7 @@ import {
 } from '@/domain/leave';
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
+import { useReloadOnRefocus } from '@/lib/useReloadOnRefocus';
 import { readUserData, userIdOf } from '@/lib/userData';
 import { applyLeave, getUserLeaves } from '@/services/leave';
 import { GetStudentById } from '@/services/students';
@@ -108,17 +109,24 @@ export function useStudentLeave() {
     void Promise.resolve().then(fetchAll);
   }, [fetchAll]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
+  // Without the full-screen indicator: what is on show stays until the answers arrive.
+  const reload = useCallback(async () => {
     try {
       const user = await loadUserData();
       if (user) await loadBoth(user);
     } catch (e) {
       logger.error('Refresh error:', e);
-    } finally {
-      if (mounted.current) setRefreshing(false);
     }
   }, [loadBoth]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    if (mounted.current) setRefreshing(false);
+  }, [reload]);
+
+  // The drawer keeps this page mounted: coming back to it loads the applications again.
+  useReloadOnRefocus(reload);
 
   const update = useCallback(
     <K extends keyof StudentLeaveForm>(field: K, value: StudentLeaveForm[K]) =>

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { signIn, signInAndContinue, startServer, stopServer, STUDENT, watch } from './helpers';
+import {
+  signIn,
+  signInAndContinue,
+  startServer,
+  stopServer,
+  STUDENT,
+  TEACHER,
+  watch,
+} from './helpers';
 
 test('with the server stopped the home says it could not load, and Retry recovers', async ({
   page,
@@ -17,6 +25,24 @@ test('with the server stopped the home says it could not load, and Retry recover
   await startServer(page);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Aarav Sharma').first()).toBeVisible();
+  await expect(page.getByText('Could not load your dashboard')).toHaveCount(0);
+});
+
+test('with the server stopped the staff home says it could not load, and Retry recovers', async ({
+  page,
+}) => {
+  await signInAndContinue(page, TEACHER, 'teacher');
+  await expect(page.getByText('Welcome Back,')).toBeVisible();
+  await stopServer(page);
+  await page.reload();
+  await expect(page.getByText('Could not load your dashboard')).toBeVisible();
+  // nothing that passes for an empty account
+  for (const text of ['Welcome Back,', 'Classes', '0%']) {
+    await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+  }
+  await startServer(page);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Welcome Back,')).toBeVisible();
   await expect(page.getByText('Could not load your dashboard')).toHaveCount(0);
 });
 

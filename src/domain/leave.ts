@@ -1,5 +1,7 @@
 // Leave requests: who may decide what, the texts the three leave screens show, their
 // filters and the bodies the app sends. Pure: no network, no React, no colours.
+import { presentId } from '@/api';
+
 import type { UserData } from './roles';
 import { isStaffRole } from './roles';
 import { parseInstant } from './attendance';
@@ -78,12 +80,6 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** An id usable in a request path, or null for a missing, empty or wrong-typed one. */
-export function presentId(value: unknown): string | null {
-  const text = textOf(value);
-  return text.length > 0 && typeof value !== 'boolean' ? text : null;
-}
-
 /** The leave records of a list answer; anything that is not an object is dropped. */
 export function leavesOf(answer: unknown): LeaveRequest[] {
   const list = isObject(answer) ? answer.leaves : undefined;
@@ -110,7 +106,7 @@ export function approverKeyForRole(role: unknown): ApproverKey | null {
 /** A staff request made by the signed-in user; a student request is nobody's own leave. */
 export function isOwnLeave(leave: LeaveRequest, userId: unknown): boolean {
   const id = presentId(userId);
-  return leave.userType === 'teacher' && id !== null && textOf(leave.userId) === id;
+  return leave.userType === 'teacher' && id !== undefined && textOf(leave.userId) === id;
 }
 
 /** The approver key whose approve/reject pair the user is offered on this request, if any. */
@@ -259,7 +255,7 @@ export function latestLeaveOf(
   memberId: unknown,
 ): LeaveRequest | null {
   const id = presentId(memberId);
-  if (id === null) return null;
+  if (id === undefined) return null;
   let best: LeaveRequest | null = null;
   for (const leave of leaves) {
     if (textOf(leave.userId) !== id) continue;

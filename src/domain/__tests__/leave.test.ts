@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./src/domain/__tests__/timezone-env.cjs
  */
+import { presentId } from '@/api';
 import {
   type ApproverKey,
   approvalBadgeText,
@@ -22,7 +23,6 @@ import {
   mobileDigits,
   offeredDecision,
   overallBadgeText,
-  presentId,
   type ResolvedLeave,
   shortStatusText,
   showsOwnLeaveNotice,
@@ -417,9 +417,9 @@ describe('records from a careless server', () => {
     expect([presentId('a1'), presentId(7), presentId(''), presentId(null), presentId({})]).toEqual([
       'a1',
       '7',
-      null,
-      null,
-      null,
+      undefined,
+      undefined,
+      undefined,
     ]);
   });
 

@@ -18,6 +18,7 @@ import {
   studentIdOf,
 } from '@/domain/fees';
 import { logger } from '@/lib/logger';
+import { useReloadOnRefocus } from '@/lib/useReloadOnRefocus';
 import { readUserData } from '@/lib/userData';
 import {
   getAllDuePayment,
@@ -172,16 +173,27 @@ export function useFeeDues(variant: FeeVariant) {
     void loadPayments(studentIdRef.current);
   }, [loadPayments, range, tabStudent, variant]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
+  const reload = useCallback(async () => {
     const id = studentIdRef.current;
     try {
       await Promise.all([loadPayments(id), fetchRemarks(id), fetchStudentInfo(id)]);
     } catch (e) {
       logger.error('Refresh error:', e);
     }
-    if (mounted.current) setRefreshing(false);
   }, [loadPayments, fetchRemarks, fetchStudentInfo]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    if (mounted.current) setRefreshing(false);
+  }, [reload]);
+
+  // The drawer keeps the page mounted: coming back to it loads everything again, unless
+  // the opening load is still under way.
+  const reloadIfIdle = useCallback(() => {
+    if (!loadingRef.current) void reload();
+  }, [reload]);
+  useReloadOnRefocus(reloadIfIdle, variant === 'page');
 
   const setRangeValue = useCallback((key: keyof MonthRange, value: string) => {
     setRange((r) => (r[key] === value ? r : { ...r, [key]: value }));

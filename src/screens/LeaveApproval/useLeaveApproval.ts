@@ -1,6 +1,7 @@
 // State, fetch and decisions of the approval screen; the screen only draws.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { presentId } from '@/api';
 import { useSession } from '@/context/SessionContext';
 import {
   anyFilter,
@@ -13,7 +14,6 @@ import {
   filterResolvedLeaves,
   type LeaveRequest,
   leavesOf,
-  presentId,
   type ResolvedLeave,
   textOf,
 } from '@/domain/leave';

@@ -1,6 +1,7 @@
 // State, loads and the application of the staff leave register.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { presentId } from '@/api';
 import {
   answerMessage,
   anyFilter,
@@ -12,7 +13,6 @@ import {
   isStaffMember,
   type LeaveRequest,
   leavesOf,
-  presentId,
   staffApplication,
   staffFormError,
   type StaffFilters,

@@ -13,6 +13,7 @@ import {
 
 import { presentId, resolveServerPath } from '@/api';
 import { HomeNotificationBanner } from '@/components/HomeNotificationBanner';
+import { LoadProblem } from '@/components/LoadProblem';
 import { TodayCard } from '@/components/TodayCard';
 import { WeekCard } from '@/components/WeekCard';
 import {
@@ -38,7 +39,6 @@ import {
   EventsSection,
   type Figure,
   HeaderBand,
-  LoadProblem,
   QuickActionsSection,
   QuickFigures,
   SchoolInfoSection,

@@ -1,18 +1,19 @@
 // State, loads and the application of the student leave screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { presentId } from '@/api';
 import {
   answerMessage,
   EMPTY_STUDENT_FORM,
   type LeaveRequest,
   leavesOf,
-  presentId,
   studentApplication,
   studentFormError,
   type StudentLeaveForm,
 } from '@/domain/leave';
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
+import { useReloadOnRefocus } from '@/lib/useReloadOnRefocus';
 import { readUserData, userIdOf } from '@/lib/userData';
 import { applyLeave, getUserLeaves } from '@/services/leave';
 import { GetStudentById } from '@/services/students';
@@ -41,7 +42,7 @@ export function useStudentLeave() {
   const [submitting, setSubmitting] = useState(false);
   const [form, setForm] = useState<StudentLeaveForm>(EMPTY_STUDENT_FORM);
   const submittingRef = useRef(false);
-  const userIdRef = useRef<string | null>(null);
+  const userIdRef = useRef<string | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -108,17 +109,24 @@ export function useStudentLeave() {
     void Promise.resolve().then(fetchAll);
   }, [fetchAll]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
+  // Without the full-screen indicator: what is on show stays until the answers arrive.
+  const reload = useCallback(async () => {
     try {
       const user = await loadUserData();
       if (user) await loadBoth(user);
     } catch (e) {
       logger.error('Refresh error:', e);
-    } finally {
-      if (mounted.current) setRefreshing(false);
     }
   }, [loadBoth]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    if (mounted.current) setRefreshing(false);
+  }, [reload]);
+
+  // The drawer keeps this page mounted: coming back to it loads the applications again.
+  useReloadOnRefocus(reload);
 
   const update = useCallback(
     <K extends keyof StudentLeaveForm>(field: K, value: StudentLeaveForm[K]) =>

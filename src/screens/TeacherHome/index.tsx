@@ -11,8 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { resolveServerPath } from '@/api';
+import { presentId, resolveServerPath } from '@/api';
 import { HomeNotificationBanner } from '@/components/HomeNotificationBanner';
+import { LoadProblem } from '@/components/LoadProblem';
 import { type Figure, QuickFigures } from '@/components/QuickFigures';
 import { TodayCard } from '@/components/TodayCard';
 import { WeekCard } from '@/components/WeekCard';
@@ -27,7 +28,8 @@ import {
   weekPercentage,
   wholeRecordFigures,
 } from '@/domain/attendance';
-import { isLeaveApprover, presentId, textOf } from '@/domain/leave';
+import { isLeaveApprover, textOf } from '@/domain/leave';
+import { safeArray } from '@/domain/markAssignment';
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/lib/userData';
 import { getTeacherAttendance } from '@/services/attendance';
@@ -56,7 +58,8 @@ export function roleLine(role: unknown): string {
     .join(' ');
 }
 
-const countOf = (list: unknown) => String(Array.isArray(list) ? list.length : 0);
+// A list, a JSON text of one or a lone object: counted the way mark entry reads them.
+const countOf = (list: unknown) => String(safeArray(list).length);
 
 // The area's own home: "/" alone would reopen the splash screen at the root.
 export const STAFF_HOME = '/(teacherDrawer)/(tabs)';
@@ -71,6 +74,9 @@ export default function TeacherDashboard() {
   const [week, setWeek] = useState<DaySlot[]>([]);
   const [records, setRecords] = useState<AttendanceRecord[]>([]);
   const [totalDays, setTotalDays] = useState(0);
+  // The last load failed; `loaded` tells a failed refresh from a first load that never arrived.
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -95,6 +101,10 @@ export default function TeacherDashboard() {
         getTeacherAttendance(teacherId),
       ]);
       logger.info('teacherRes', teacherRes);
+      // The teacher lookup answers a failed request instead of throwing; it still failed.
+      if (isRecord(teacherRes) && teacherRes.success === false && !isRecord(teacherRes.teacher)) {
+        throw new Error('The teacher record could not be loaded');
+      }
       if (!mounted.current) return;
       if (isRecord(teacherRes) && isRecord(teacherRes.teacher)) setTeacher(teacherRes.teacher);
       if (isRecord(schoolRes) && isRecord(schoolRes.school)) setSchool(schoolRes.school);
@@ -105,8 +115,11 @@ export default function TeacherDashboard() {
         setTotalDays(typeof days === 'number' && Number.isFinite(days) ? days : list.length);
         setWeek(fillDays(buildLast7Days(), list));
       }
+      setFailed(false);
+      setLoaded(true);
     } catch (error) {
       logger.error('fetchAll error In Teacher:', error);
+      if (mounted.current) setFailed(true);
     }
   }, []);
 
@@ -137,6 +150,35 @@ export default function TeacherDashboard() {
         <ActivityIndicator size="large" color={colors.indigo} />
         <Text style={styles.loadingText}>Loading Dashboard...</Text>
       </View>
+    );
+  }
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      title="Refreshing..."
+      tintColor={colors.indigo}
+      colors={[colors.indigo]}
+    />
+  );
+
+  // Nothing has arrived yet: the defaults would pass for an empty account, so say what happened.
+  if (failed && !loaded) {
+    return (
+      <ScrollView
+        testID="teacher-home"
+        style={styles.root}
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+      >
+        <LoadProblem
+          title="Could not load your dashboard"
+          message="Check your connection and try again, or pull down to refresh."
+          onRetry={onRefresh}
+          retrying={refreshing}
+        />
+      </ScrollView>
     );
   }
 
@@ -181,15 +223,7 @@ export default function TeacherDashboard() {
       testID="teacher-home"
       style={styles.root}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          title="Refreshing..."
-          tintColor={colors.indigo}
-          colors={[colors.indigo]}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <HeaderBand
         name={textOf(teacher?.teacherName) || 'Teacher'}
@@ -198,6 +232,15 @@ export default function TeacherDashboard() {
         onBell={openNotifications}
       />
       <QuickFigures figures={quickFigures} />
+      {failed ? (
+        <LoadProblem
+          inline
+          title="Could not refresh the dashboard"
+          message="Showing what was loaded before."
+          onRetry={onRefresh}
+          retrying={refreshing}
+        />
+      ) : null}
       <View style={styles.banner}>
         <HomeNotificationBanner variant="staff" />
       </View>

@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { leaveAndReturn } from '@/testing/focus';
 import { resetStorage } from '@/testing/storage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FeeDues } from '..';
@@ -12,6 +13,7 @@ const mockReplace = jest.fn();
 let mockCanGoBack = true;
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: () => mockCanGoBack }),
+  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
 }));
 
 const metrics = {
@@ -403,6 +405,32 @@ describe('page variant', () => {
     expect(screen.getAllByText('-').length).toBeGreaterThan(3);
     expect(total('Total Paid')).toBe('Total Paid: ₹250.50');
     expect(total('Total Due')).toBe('Total Due: ₹300.00');
+  });
+
+  test('coming back to the page loads everything again for the range on show; the first open once', async () => {
+    const fake = server();
+    await show('page');
+    expect(fake.paths()).toEqual([STUDENT, REMARKS, DUE, PAID]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    await choose('From month', 'March');
+    await choose('From year', String(new Date().getFullYear()));
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(rangeOf(fake)).toHaveLength(3));
+
+    // paid in the office while the page was out of sight
+    const later = server({
+      [REMARKS]: { body: { remarks: [{ _id: 'r3', note: 'All clear' }] } },
+      [DUE]: { body: { payments: [] } },
+    });
+    await leaveAndReturn();
+    await waitFor(() => expect(screen.getByText('Remarks (1)')).toBeTruthy());
+    expect(screen.getByText('All clear')).toBeTruthy();
+    await waitFor(() => expect(total('Total Due')).toBe('Total Due: ₹0.00'));
+    expect(later.paths().sort()).toEqual([STUDENT, REMARKS, DUE, PAID].sort());
+    expect(rangeOf(later)).toEqual([
+      { studentId: 's1', fromDate: `${new Date().getFullYear()}-03-01` },
+    ]);
+    expect(screen.queryByText('Loading payments...')).toBeNull();
   });
 
   test('the page has its own way back', async () => {

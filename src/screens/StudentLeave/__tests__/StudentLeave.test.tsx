@@ -4,10 +4,12 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { leaveAndReturn } from '@/testing/focus';
 import { Leave } from '../index';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
+  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
 }));
 
 const STUDENT = 'GET /api/students/getStudent/s1';
@@ -262,4 +264,31 @@ test('without a stored user: "Please login again", no request, and no submission
     expect(alerts().at(-1)).toEqual(['Error', 'User data not found. Please login again.']),
   );
   expect(fake.requests).toHaveLength(0);
+});
+
+test('the drawer keeps the page: coming back loads again, the first open only once', async () => {
+  const fake = server();
+  await show();
+  expect(screen.getByText('No leave applications found')).toBeTruthy();
+  // the redraws after the opening load ask nothing more
+  expect(fake.paths().sort()).toEqual([LEAVES, STUDENT].sort());
+
+  // approved elsewhere while the page was out of sight
+  const later = server({
+    [STUDENT]: { body: { success: true, student: { ...asha, studentRoll: 5 } } },
+    [LEAVES]: {
+      body: { success: true, leaves: [{ _id: 'l1', leaveType: 'Day to Day', status: 'Approved' }] },
+    },
+  });
+  await leaveAndReturn();
+  await waitFor(() => expect(screen.getAllByTestId('student-leave-item')).toHaveLength(1));
+  expect(within(screen.getByTestId('student-leave-item')).getByText('Approved')).toBeTruthy();
+  expect(screen.getByText('Class 6 • Roll 5')).toBeTruthy();
+  expect(later.paths().sort()).toEqual([LEAVES, STUDENT].sort());
+  // no full-screen indicator in between, and no alert
+  expect(screen.queryByText('Loading...')).toBeNull();
+  expect(alertSpy).not.toHaveBeenCalled();
+
+  await leaveAndReturn();
+  await waitFor(() => expect(later.requests).toHaveLength(4));
 });

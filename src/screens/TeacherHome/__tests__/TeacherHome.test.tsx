@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { roleLine, TeacherDashboard } from '../index';
@@ -17,19 +18,16 @@ const ATTENDANCE = 'GET /api/teacher-attendance/teacher/t1';
 
 type Routes = Parameters<typeof installFakeFetch>[0];
 
+const sunita = {
+  teacherName: 'Sunita Verma',
+  role: 'vice principal',
+  teacherClasses: ['6', '7'],
+  teacherSections: [],
+};
+
 function server(overrides: Routes = {}) {
   return installFakeFetch({
-    [TEACHER]: {
-      body: {
-        success: true,
-        teacher: {
-          teacherName: 'Sunita Verma',
-          role: 'vice principal',
-          teacherClasses: ['6', '7'],
-          teacherSections: [],
-        },
-      },
-    },
+    [TEACHER]: { body: { success: true, teacher: sunita } },
     [SCHOOL]: {
       body: {
         success: true,
@@ -56,6 +54,30 @@ afterEach(() => quiet.forEach((q) => q.mockRestore()));
 async function show() {
   await render(<TeacherDashboard />);
   await waitFor(() => expect(screen.queryByText('Loading Dashboard...')).toBeNull());
+}
+
+// Two steps, as on a phone: the indicator is drawn before the load settles.
+async function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('teacher-home').props;
+  let done!: Promise<void>;
+  await act(async () => {
+    done = refreshControl.props.onRefresh();
+  });
+  await act(async () => {
+    await done;
+  });
+}
+
+// A failed first load must not pass for an empty account.
+function expectLoadFailed() {
+  expect(screen.getByText('Could not load your dashboard')).toBeTruthy();
+  const retry = screen.getByRole('button', { name: 'Retry' });
+  expect(StyleSheet.flatten(retry.props.style).minHeight).toBeGreaterThanOrEqual(44);
+  for (const text of ['Teacher', 'Welcome Back,', 'School Information']) {
+    expect(screen.queryByText(text)).toBeNull();
+  }
+  expect(screen.queryByLabelText('Attendance: 0%')).toBeNull();
+  expect(screen.queryByLabelText('Classes: 0')).toBeNull();
 }
 
 test('a teacher sees the figures, the role line, the school and "Take Class", not "Leave Approve"', async () => {
@@ -102,12 +124,76 @@ test.each([
   }
 });
 
-test('a failing school request leaves the defaults, though the teacher answered', async () => {
-  server({ [SCHOOL]: { status: 500, body: { message: 'boom' } } });
+describe('a failed load', () => {
+  test.each([
+    ['teacher', { [TEACHER]: { status: 404, body: { success: false, message: 'Not found' } } }],
+    ['school', { [SCHOOL]: { status: 500, body: { message: 'boom' } } }],
+    ['attendance', { [ATTENDANCE]: () => 'network-error' as const }],
+  ])('a failing %s request shows the error, not the defaults', async (_label, overrides) => {
+    const fake = server(overrides as Routes);
+    await show();
+    expect(fake.paths().sort()).toEqual([ATTENDANCE, SCHOOL, TEACHER].sort());
+    expectLoadFailed();
+    // the answers that did arrive are not shown either
+    expect(screen.queryByText('Sunita Verma')).toBeNull();
+  });
+
+  test('Retry loads again and shows the teacher', async () => {
+    const fake = server({ [TEACHER]: () => 'network-error' as const });
+    await show();
+    expectLoadFailed();
+    server();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('Sunita Verma');
+    expect(screen.queryByText('Could not load your dashboard')).toBeNull();
+    expect(screen.getByLabelText('Classes: 2')).toBeTruthy();
+    expect(fake.requests).toHaveLength(3);
+  });
+
+  test('pull-to-refresh retries as well', async () => {
+    server({ [ATTENDANCE]: { status: 500, body: { message: 'down' } } });
+    await show();
+    expectLoadFailed();
+    server();
+    await pullToRefresh();
+    expect(screen.getByText('Sunita Verma')).toBeTruthy();
+    expect(screen.queryByText('Could not load your dashboard')).toBeNull();
+  });
+
+  test('a failed refresh keeps what was loaded and says it could not refresh', async () => {
+    server();
+    await show();
+    server({ [TEACHER]: { status: 500, body: { message: 'down' } } });
+    await pullToRefresh();
+    expect(screen.getByText('Sunita Verma')).toBeTruthy();
+    expect(screen.getByLabelText('Classes: 2')).toBeTruthy();
+    expect(screen.getByText('Could not refresh the dashboard')).toBeTruthy();
+    server();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText('Could not refresh the dashboard')).toBeNull());
+  });
+});
+
+test.each([
+  ['a list', ['6', '7', '8'], '3'],
+  ['a JSON text of a list', '["6","7","8"]', '3'],
+  ['a JSON text of an empty list', '[]', '0'],
+  ['an empty text', '', '0'],
+  ['null', null, '0'],
+  ['one object', { className: '6' }, '1'],
+])('teacherClasses as %s (%p) counts %p', async (_label, teacherClasses, count) => {
+  server({
+    [TEACHER]: {
+      body: {
+        success: true,
+        teacher: { ...sunita, teacherClasses, teacherSubjects: '["Maths"]', teacherSections: 7 },
+      },
+    },
+  });
   await show();
-  expect(screen.getByText('Teacher')).toBeTruthy();
-  expect(screen.getByLabelText('Classes: 0')).toBeTruthy();
-  expect(screen.queryByText('School Information')).toBeNull();
+  expect(screen.getByLabelText(`Classes: ${count}`)).toBeTruthy();
+  expect(screen.getByLabelText('Subjects: 1')).toBeTruthy();
+  expect(screen.getByLabelText('Sections: 1')).toBeTruthy();
 });
 
 test.each([

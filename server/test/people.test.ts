@@ -558,12 +558,11 @@ describe('teachers', () => {
     });
   }
 
-  test("the headmaster edits a colleague's assignments and salary", async () => {
+  test("the headmaster edits a colleague's assignments, never a salary, e-mail or registration", async () => {
     const tic = h.person('tic@kelvane.school').id;
     const res = await h.request('PUT', `/api/teachers/updateTeacher/${tic}`, {
       token: tokens.head,
       body: {
-        teacherSalary: '75000',
         teacherClassSubjects: [{ className: '9', section: '', subjects: ['Science'] }],
         teacherClasses: ['9'],
         teacherSubjects: ['Science'],
@@ -571,8 +570,22 @@ describe('teachers', () => {
       },
     });
     assert.equal(res.status, 200);
-    assert.equal(res.body.teacher.teacherSalary, 75000);
     assert.deepEqual(res.body.teacher.teacherClasses, ['9']);
+    const before = JSON.stringify(h.store.getTeacher(tic));
+    for (const [token, id, body] of [
+      [tokens.head, tic, { teacherSalary: '75000' }],
+      [tokens.head, tic, { teacherEmail: 'new@kelvane.school', teacherPhone: '9000000000' }],
+      [tokens.head, tic, { registrationNo: 'X-1' }],
+      // a manager on its own record: no raise
+      [tokens.head, h.person('headmaster@kelvane.school').id, { teacherSalary: 999999 }],
+      [tokens.head, h.person('headmaster@kelvane.school').id, { designation: 'Principal' }],
+    ] as const) {
+      const refused = await h.request('PUT', `/api/teachers/updateTeacher/${id}`, { token, body });
+      assert.equal(refused.status, 403, JSON.stringify(body));
+      assert.equal(refused.body.success, false);
+      assert.equal(typeof refused.body.message, 'string');
+    }
+    assert.equal(JSON.stringify(h.store.getTeacher(tic)), before);
   });
 
   test('deleteTeacher: managers only, not oneself', async () => {

@@ -72,6 +72,9 @@ const SELF_EDITABLE = new Set<string>([
   'teacherExperience',
 ]);
 
+/** Set when the record is made, never through an update, not even by a manager. */
+const NEVER_UPDATED = new Set<string>(['teacherSalary', 'teacherEmail', 'registrationNo']);
+
 /** Members students never see of a staff record. */
 const PRIVATE_MEMBERS = [
   'teacherSalary',
@@ -114,13 +117,15 @@ export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContex
     const changes = parseWith(updateBody, request.body) as Partial<Teacher>;
     const keys = Object.keys(changes);
     if (keys.length === 0) throw badRequest('Nothing to update');
-    if (!isManager(caller)) {
-      if (caller.kind !== 'staff' || caller.id !== current._id)
-        throw forbidden('Staff members may only change their own record');
-      const refused = keys.filter((k) => !SELF_EDITABLE.has(k));
-      if (refused.length > 0)
-        throw forbidden(`Only an admin or the headmaster may change ${refused.join(', ')}`);
-    }
+    const fixed = keys.filter((k) => NEVER_UPDATED.has(k));
+    if (fixed.length > 0) throw forbidden(`${fixed.join(', ')} cannot be changed`);
+    const own = caller.kind === 'staff' && caller.id === current._id;
+    if (!own && !isManager(caller))
+      throw forbidden('Staff members may only change their own record');
+    // on their own record managers too edit only what the profile edits
+    const refused = keys.filter((k) => !SELF_EDITABLE.has(k));
+    if (own && refused.length > 0)
+      throw forbidden(`${refused.join(', ')} cannot be changed on your own record`);
     // `name` and `image` mirror `teacherName` and `teacherImage` (the drawer prefers them),
     // so a change to one follows to the other unless both are given.
     if (changes.teacherName !== undefined && changes.name === undefined)

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HomeHeader } from '@/components/HomeHeader';
+import { SchoolInfoCard } from '@/components/SchoolInfoCard';
 import { SectionTitle } from '@/components/SectionTitle';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import {
@@ -148,31 +149,13 @@ export function MeetingsSection() {
 }
 
 export function SchoolInfoSection({ rows }: { rows: { icon: IconName; value: string }[] }) {
-  return (
-    <View style={styles.card} testID="school-information">
-      <View style={styles.schoolHeader}>
-        <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
-          <Ionicons name="school" size={20} color={colors.indigo} />
-        </View>
-        <Text style={styles.sectionTitle} role="heading">
-          School Information
-        </Text>
-      </View>
-      {rows.map((r, i) => (
-        <View key={r.icon} style={[styles.infoRow, i > 0 && styles.infoRowDivider]}>
-          <Ionicons name={r.icon} size={18} color={colors.slate} />
-          <Text style={styles.infoText}>{r.value}</Text>
-        </View>
-      ))}
-    </View>
-  );
+  return <SchoolInfoCard rows={rows} valueColor={colors.greyDark} />;
 }
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   role: { fontSize: 13, color: 'rgba(255,255,255,0.9)' },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
   stack: { gap: spacing.sm },
   card: { ...cardSurface, padding: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -202,13 +185,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blueLight,
   },
   remindText: { fontSize: 12, fontWeight: '600', color: colors.indigo },
-  schoolHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginBottom: spacing.sm,
-  },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 10 },
-  infoRowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  infoText: { flex: 1, fontSize: 14, color: colors.greyDark },
 });

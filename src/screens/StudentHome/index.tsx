@@ -9,11 +9,9 @@ import type { Figure } from '@/components/QuickFigures';
 import { TodayCard } from '@/components/TodayCard';
 import { WeekCard } from '@/components/WeekCard';
 import {
-  type AttendanceRecord,
-  type DaySlot,
-  buildLast7Days,
-  fillDays,
+  NO_HOME_ATTENDANCE,
   findTodaySlot,
+  readHomeAttendance,
   todayLocal,
   weekPercentage,
   wholeRecordFigures,
@@ -51,9 +49,7 @@ export default function Index() {
   const [student, setStudent] = useState<Student | null>(null);
   const [school, setSchool] = useState<School | null>(null);
   // Empty until an attendance answer arrives: the strip then shows no day at all.
-  const [week, setWeek] = useState<DaySlot[]>([]);
-  const [records, setRecords] = useState<AttendanceRecord[]>([]);
-  const [totalDays, setTotalDays] = useState(0);
+  const [attendance, setAttendance] = useState(NO_HOME_ATTENDANCE);
 
   // All answers are applied together or not at all. A missing id sends no request: that
   // record counts as absent and the rest still shows.
@@ -74,13 +70,8 @@ export default function Index() {
     if (isRecord(schoolAnswer) && isRecord(schoolAnswer.school)) {
       setSchool(schoolAnswer.school as School);
     }
-    if (isRecord(report) && Array.isArray(report.attendance)) {
-      const list = report.attendance as AttendanceRecord[];
-      const days = report.totalDays;
-      setRecords(list);
-      setTotalDays(typeof days === 'number' && Number.isFinite(days) ? days : list.length);
-      setWeek(fillDays(buildLast7Days(), list));
-    }
+    const read = readHomeAttendance(report);
+    if (read) setAttendance(read);
     return true;
   }, []);
   const load = useDashboardLoad(fetchAll, 'fetchAll error:');
@@ -89,7 +80,8 @@ export default function Index() {
 
   // Derived on every drawing: today's key moves with the clock, the slots only with a load.
   const todayKey = todayLocal();
-  const figures = wholeRecordFigures(records, totalDays);
+  const { week } = attendance;
+  const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
   const todaySlot = findTodaySlot(week, todayKey);
   const name = textOf(student?.studentName) ?? 'Student';
   const image = student?.studentImage;

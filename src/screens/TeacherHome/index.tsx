@@ -10,11 +10,9 @@ import { TodayCard } from '@/components/TodayCard';
 import { WeekCard } from '@/components/WeekCard';
 import { useSession } from '@/context/SessionContext';
 import {
-  type AttendanceRecord,
-  type DaySlot,
-  buildLast7Days,
-  fillDays,
+  NO_HOME_ATTENDANCE,
   findTodaySlot,
+  readHomeAttendance,
   todayLocal,
   weekPercentage,
   wholeRecordFigures,
@@ -61,9 +59,7 @@ export default function TeacherDashboard() {
   const { role } = useSession();
   const [teacher, setTeacher] = useState<Teacher | null>(null);
   const [school, setSchool] = useState<School | null>(null);
-  const [week, setWeek] = useState<DaySlot[]>([]);
-  const [records, setRecords] = useState<AttendanceRecord[]>([]);
-  const [totalDays, setTotalDays] = useState(0);
+  const [attendance, setAttendance] = useState(NO_HOME_ATTENDANCE);
 
   // The three answers are applied together or not at all.
   const fetchAll = useCallback<DashboardFetch>(async (alive) => {
@@ -87,13 +83,8 @@ export default function TeacherDashboard() {
     if (!alive()) return null;
     if (isRecord(teacherRes) && isRecord(teacherRes.teacher)) setTeacher(teacherRes.teacher);
     if (isRecord(schoolRes) && isRecord(schoolRes.school)) setSchool(schoolRes.school);
-    if (isRecord(report) && Array.isArray(report.attendance)) {
-      const list = report.attendance as AttendanceRecord[];
-      const days = report.totalDays;
-      setRecords(list);
-      setTotalDays(typeof days === 'number' && Number.isFinite(days) ? days : list.length);
-      setWeek(fillDays(buildLast7Days(), list));
-    }
+    const read = readHomeAttendance(report);
+    if (read) setAttendance(read);
     return true;
   }, []);
   const load = useDashboardLoad(fetchAll, 'fetchAll error In Teacher:');
@@ -106,7 +97,8 @@ export default function TeacherDashboard() {
   );
 
   const todayKey = todayLocal();
-  const figures = wholeRecordFigures(records, totalDays);
+  const { week } = attendance;
+  const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
   const image = teacher?.teacherImage;
   const photoUri = typeof image === 'string' && image.length > 0 ? resolveServerPath(image) : null;
 

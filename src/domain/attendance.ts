@@ -267,6 +267,28 @@ export function weekPercentage(slots: readonly DaySlot[]): number {
   return Math.round((present / recorded.length) * 100);
 }
 
+/** What a home dashboard keeps of an attendance answer. */
+export interface HomeAttendance {
+  records: AttendanceRecord[];
+  totalDays: number;
+  week: DaySlot[];
+}
+
+/** Before any answer: no records and a week strip with no day at all. */
+export const NO_HOME_ATTENDANCE: HomeAttendance = { records: [], totalDays: 0, week: [] };
+
+/** An attendance answer as a home shows it; null when it carries no list, so what was shown stays. */
+export function readHomeAttendance(report: unknown, now: Date = new Date()): HomeAttendance | null {
+  if (!isObject(report) || !Array.isArray(report.attendance)) return null;
+  const records = report.attendance as AttendanceRecord[];
+  const days = report.totalDays;
+  return {
+    records,
+    totalDays: typeof days === 'number' && Number.isFinite(days) ? days : records.length,
+    week: fillDays(buildLast7Days(now), records),
+  };
+}
+
 export function punchStatus(todaySlot: DaySlot | null | undefined): PunchStatus {
   if (!todaySlot || todaySlot.status === null) return 'no-record';
   const inText = formatTime(todaySlot.punchIn);

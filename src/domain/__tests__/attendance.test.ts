@@ -11,6 +11,7 @@ import {
   formatLongDate,
   formatTime,
   punchStatus,
+  readHomeAttendance,
   toLocalDateString,
   todayLocal,
   weekPercentage,
@@ -410,5 +411,40 @@ describe('formatLongDate', () => {
     ['Sunday, December 31, 2023', new Date(2023, 11, 31, 23, 59)],
   ])('%s', (expected, date) => {
     expect(formatLongDate(date)).toBe(expected);
+  });
+});
+
+describe('a home attendance answer', () => {
+  const now = new Date(2024, 4, 8, 10, 0);
+
+  test.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', 'attendance'],
+    ['no list', { totalDays: 4 }],
+    ['a list that is not one', { attendance: { date: '2024-05-08' } }],
+  ])('%s keeps what was shown', (_, report) => {
+    expect(readHomeAttendance(report, now)).toBeNull();
+  });
+
+  test.each([
+    ['a day count', 9, 9],
+    ['a zero day count', 0, 0],
+    ['no day count', undefined, 2],
+    ['a day count that is text', '9', 2],
+    ['a day count that is not finite', Number.NaN, 2],
+  ])('with %s counts %i days', (_, totalDays, expected) => {
+    const records = [
+      { date: '2024-05-08', status: 'Present', punchIn: '2024-05-08T03:30:00.000Z' },
+      { date: '2024-05-06', status: 'Absent' },
+    ];
+    const read = readHomeAttendance({ attendance: records, totalDays }, now);
+    expect(read?.records).toBe(records);
+    expect(read?.totalDays).toBe(expected);
+    expect(read?.week.map((d) => d.date)).toEqual(buildLast7Days(now).map((d) => d.date));
+    expect(read?.week.filter((d) => d.status !== null).map((d) => [d.date, d.present])).toEqual([
+      ['2024-05-06', false],
+      ['2024-05-08', true],
+    ]);
   });
 });

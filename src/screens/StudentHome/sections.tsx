@@ -1,8 +1,11 @@
 // The presentational pieces of the student home; all state lives in the screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HomeHeader } from '@/components/HomeHeader';
+import { SchoolInfoCard } from '@/components/SchoolInfoCard';
+import { SectionTitle } from '@/components/SectionTitle';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import {
   type EventKind,
@@ -35,76 +38,28 @@ export function HeaderBand({
   onBell: () => void;
 }) {
   return (
-    <View style={styles.band}>
-      <View style={styles.greeting}>
-        <Text style={styles.welcome}>Welcome Back,</Text>
-        <Text style={styles.name} numberOfLines={1} role="heading">
-          {name}
-        </Text>
-      </View>
-      <Pressable
-        onPress={onBell}
-        accessibilityRole="button"
-        accessibilityLabel="Notifications"
-        hitSlop={8}
-        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
-      >
-        <Ionicons name="notifications-outline" size={22} color={colors.white} />
-      </Pressable>
-      <Avatar uri={photoUri} />
-    </View>
+    <HomeHeader
+      name={name}
+      photoUri={photoUri}
+      onBell={onBell}
+      photoTestID="student-photo"
+      photoLabel="Student photo"
+      placeholderIcon="school-outline"
+      bellSize={42}
+      bellHitSlop={8}
+    />
   );
 }
 
-function Avatar({ uri }: { uri: string | null }) {
-  // A picture that fails to load falls back to the placeholder instead of an empty circle.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (uri && uri !== failedUri) {
-    return (
-      <Image
-        testID="student-photo"
-        source={{ uri }}
-        style={styles.avatar}
-        accessibilityRole="image"
-        accessibilityLabel="Student photo"
-        onError={() => setFailedUri(uri)}
-      />
-    );
-  }
-  return (
-    <View testID="student-photo-placeholder" style={[styles.avatar, styles.avatarPlaceholder]}>
-      <Ionicons name="school-outline" size={24} color={colors.indigo} />
-    </View>
-  );
-}
-
-// ---- quick figures: shared with the staff dashboard ------------------------------------
-
-export { type Figure, QuickFigures } from '@/components/QuickFigures';
-
-// ---- shared section title ----------------------------------------------------------------
-
-function SectionTitle({ title, link }: { title: string; link?: string }) {
-  return (
-    <View style={styles.sectionTitleRow}>
-      <Text style={styles.sectionTitle} role="heading">
-        {title}
-      </Text>
-      {link ? (
-        <Pressable onPress={noop} accessibilityRole="button" accessibilityLabel={link} hitSlop={8}>
-          <Text style={styles.link}>{link}</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
+// Section links here keep the title row low and reach out by a hit slop instead.
+const LINK_SLOP = 8;
 
 // ---- assignments -------------------------------------------------------------------------
 
 export function AssignmentsSection() {
   return (
     <View>
-      <SectionTitle title="Assignments" link="View All" />
+      <SectionTitle title="Assignments" link="View All" linkHitSlop={LINK_SLOP} />
       <View style={styles.stack}>
         {SAMPLE_ASSIGNMENTS.map((a) => (
           <AssignmentCard key={a.title} assignment={a} />
@@ -174,7 +129,7 @@ export function QuickActionsSection() {
 export function EventsSection() {
   return (
     <View>
-      <SectionTitle title="Upcoming Events" link="View Calendar" />
+      <SectionTitle title="Upcoming Events" link="View Calendar" linkHitSlop={LINK_SLOP} />
       <View style={styles.stack}>
         {SAMPLE_EVENTS.map((e) => (
           <EventCard key={e.title} event={e} />
@@ -233,69 +188,11 @@ export function SchoolInfoSection({
     { icon: 'location-outline', value: address },
     { icon: 'call-outline', value: phone },
   ];
-  return (
-    <View style={styles.card} testID="school-information">
-      <View style={styles.schoolHeader}>
-        <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
-          <Ionicons name="school" size={20} color={colors.indigo} />
-        </View>
-        <Text style={styles.sectionTitle} role="heading">
-          School Information
-        </Text>
-      </View>
-      {rows.map((r, i) => (
-        <View key={r.icon} style={[styles.infoRow, i > 0 && styles.infoRowDivider]}>
-          <Ionicons name={r.icon} size={18} color={colors.slate} />
-          <Text style={styles.infoText}>{r.value}</Text>
-        </View>
-      ))}
-    </View>
-  );
+  return <SchoolInfoCard rows={rows} valueColor={colors.text} />;
 }
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.indigo,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    // Room for the figure cards that overlap the band's lower edge.
-    paddingBottom: 56,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  greeting: { flex: 1, paddingRight: spacing.sm },
-  welcome: { fontSize: 14, color: 'rgba(255,255,255,0.8)' },
-  name: { marginTop: 2, fontSize: 22, fontWeight: '700', color: colors.white },
-  bell: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
-    marginRight: spacing.md,
-  },
-  avatar: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.indigoLight,
-  },
-  avatarPlaceholder: { alignItems: 'center', justifyContent: 'center' },
-
-  sectionTitleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.sm,
-  },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  link: { fontSize: 13, fontWeight: '600', color: colors.accent },
 
   stack: { gap: spacing.sm },
   card: {
@@ -335,19 +232,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blueLight,
   },
   remindText: { fontSize: 12, fontWeight: '600', color: colors.indigo },
-
-  schoolHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginBottom: spacing.sm,
-  },
-  infoRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: 10,
-  },
-  infoRowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  infoText: { flex: 1, fontSize: 14, color: colors.text },
 });

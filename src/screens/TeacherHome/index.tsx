@@ -1,29 +1,18 @@
 // Staff dashboard: greeting with the role, quick figures, the notice banner, the week's and
 // today's attendance, quick actions, sample sections and the school's contact data.
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useCallback, useState } from 'react';
 
 import { presentId, resolveServerPath } from '@/api';
-import { HomeNotificationBanner } from '@/components/HomeNotificationBanner';
-import { LoadProblem } from '@/components/LoadProblem';
-import { type Figure, QuickFigures } from '@/components/QuickFigures';
+import { HomeDashboard } from '@/components/HomeDashboard';
+import type { Figure } from '@/components/QuickFigures';
 import { TodayCard } from '@/components/TodayCard';
 import { WeekCard } from '@/components/WeekCard';
 import { useSession } from '@/context/SessionContext';
 import {
-  type AttendanceRecord,
-  type DaySlot,
-  buildLast7Days,
-  fillDays,
+  NO_HOME_ATTENDANCE,
   findTodaySlot,
+  readHomeAttendance,
   todayLocal,
   weekPercentage,
   wholeRecordFigures,
@@ -31,12 +20,13 @@ import {
 import { isLeaveApprover, textOf } from '@/domain/leave';
 import { safeArray } from '@/domain/markAssignment';
 import { logger } from '@/lib/logger';
+import { type DashboardFetch, useDashboardLoad } from '@/lib/useDashboardLoad';
 import { readUserData } from '@/lib/userData';
 import { getTeacherAttendance } from '@/services/attendance';
 import { getSchoolById } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';
 import type { School, Teacher } from '@/services/types';
-import { colors, spacing } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { type QuickAction, quickActions } from './sampleContent';
 import {
   HeaderBand,
@@ -69,73 +59,35 @@ export default function TeacherDashboard() {
   const { role } = useSession();
   const [teacher, setTeacher] = useState<Teacher | null>(null);
   const [school, setSchool] = useState<School | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [week, setWeek] = useState<DaySlot[]>([]);
-  const [records, setRecords] = useState<AttendanceRecord[]>([]);
-  const [totalDays, setTotalDays] = useState(0);
-  // The last load failed; `loaded` tells a failed refresh from a first load that never arrived.
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const [attendance, setAttendance] = useState(NO_HOME_ATTENDANCE);
 
-  // Never throws; the three answers are applied together or not at all.
-  const fetchAll = useCallback(async () => {
-    try {
-      const user = await readUserData();
-      if (!user) return;
-      logger.info('User', user.id);
-      const teacherId = presentId(user.id);
-      if (!teacherId) return;
-      const schoolId = presentId(user.schoolId);
-      const [teacherRes, schoolRes, report] = await Promise.all([
-        GetTeacherById(teacherId),
-        // no school id, no request: the school section stays hidden
-        schoolId ? getSchoolById(schoolId) : Promise.resolve(null),
-        getTeacherAttendance(teacherId),
-      ]);
-      logger.info('teacherRes', teacherRes);
-      // The teacher lookup answers a failed request instead of throwing; it still failed.
-      if (isRecord(teacherRes) && teacherRes.success === false && !isRecord(teacherRes.teacher)) {
-        throw new Error('The teacher record could not be loaded');
-      }
-      if (!mounted.current) return;
-      if (isRecord(teacherRes) && isRecord(teacherRes.teacher)) setTeacher(teacherRes.teacher);
-      if (isRecord(schoolRes) && isRecord(schoolRes.school)) setSchool(schoolRes.school);
-      if (isRecord(report) && Array.isArray(report.attendance)) {
-        const list = report.attendance as AttendanceRecord[];
-        const days = report.totalDays;
-        setRecords(list);
-        setTotalDays(typeof days === 'number' && Number.isFinite(days) ? days : list.length);
-        setWeek(fillDays(buildLast7Days(), list));
-      }
-      setFailed(false);
-      setLoaded(true);
-    } catch (error) {
-      logger.error('fetchAll error In Teacher:', error);
-      if (mounted.current) setFailed(true);
+  // The three answers are applied together or not at all.
+  const fetchAll = useCallback<DashboardFetch>(async (alive) => {
+    const user = await readUserData();
+    if (!user) return null;
+    logger.info('User', user.id);
+    const teacherId = presentId(user.id);
+    if (!teacherId) return null;
+    const schoolId = presentId(user.schoolId);
+    const [teacherRes, schoolRes, report] = await Promise.all([
+      GetTeacherById(teacherId),
+      // no school id, no request: the school section stays hidden
+      schoolId ? getSchoolById(schoolId) : Promise.resolve(null),
+      getTeacherAttendance(teacherId),
+    ]);
+    logger.info('teacherRes', teacherRes);
+    // The teacher lookup answers a failed request instead of throwing; it still failed.
+    if (isRecord(teacherRes) && teacherRes.success === false && !isRecord(teacherRes.teacher)) {
+      throw new Error('The teacher record could not be loaded');
     }
+    if (!alive()) return null;
+    if (isRecord(teacherRes) && isRecord(teacherRes.teacher)) setTeacher(teacherRes.teacher);
+    if (isRecord(schoolRes) && isRecord(schoolRes.school)) setSchool(schoolRes.school);
+    const read = readHomeAttendance(report);
+    if (read) setAttendance(read);
+    return true;
   }, []);
-
-  useEffect(() => {
-    const firstLoad = async () => {
-      await fetchAll();
-      if (mounted.current) setLoading(false);
-    };
-    void firstLoad();
-  }, [fetchAll]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await fetchAll();
-    if (mounted.current) setRefreshing(false);
-  }, [fetchAll]);
+  const load = useDashboardLoad(fetchAll, 'fetchAll error In Teacher:');
 
   const openNotifications = useCallback(() => router.push('/teacherNotification'), [router]);
   const openHistory = useCallback(() => router.push('/teacherAttendance'), [router]);
@@ -144,46 +96,9 @@ export default function TeacherDashboard() {
     [router],
   );
 
-  if (loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.indigo} />
-        <Text style={styles.loadingText}>Loading Dashboard...</Text>
-      </View>
-    );
-  }
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      title="Refreshing..."
-      tintColor={colors.indigo}
-      colors={[colors.indigo]}
-    />
-  );
-
-  // Nothing has arrived yet: the defaults would pass for an empty account, so say what happened.
-  if (failed && !loaded) {
-    return (
-      <ScrollView
-        testID="teacher-home"
-        style={styles.root}
-        contentContainerStyle={styles.content}
-        refreshControl={refreshControl}
-      >
-        <LoadProblem
-          title="Could not load your dashboard"
-          message="Check your connection and try again, or pull down to refresh."
-          onRetry={onRefresh}
-          retrying={refreshing}
-        />
-      </ScrollView>
-    );
-  }
-
   const todayKey = todayLocal();
-  const figures = wholeRecordFigures(records, totalDays);
+  const { week } = attendance;
+  const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
   const image = teacher?.teacherImage;
   const photoUri = typeof image === 'string' && image.length > 0 ? resolveServerPath(image) : null;
 
@@ -219,72 +134,45 @@ export default function TeacherDashboard() {
   ];
 
   return (
-    <ScrollView
+    <HomeDashboard
       testID="teacher-home"
-      style={styles.root}
-      contentContainerStyle={styles.content}
-      refreshControl={refreshControl}
+      load={load}
+      header={
+        <HeaderBand
+          name={textOf(teacher?.teacherName) || 'Teacher'}
+          roleLine={roleLine(teacher?.role)}
+          photoUri={photoUri}
+          onBell={openNotifications}
+        />
+      }
+      figures={quickFigures}
+      bannerVariant="staff"
     >
-      <HeaderBand
-        name={textOf(teacher?.teacherName) || 'Teacher'}
-        roleLine={roleLine(teacher?.role)}
-        photoUri={photoUri}
-        onBell={openNotifications}
+      <WeekCard
+        slots={week}
+        present={figures.present}
+        absent={figures.absent}
+        total={figures.total}
+        weekPercentage={weekPercentage(week)}
+        todayKey={todayKey}
+        onViewAll={openHistory}
       />
-      <QuickFigures figures={quickFigures} />
-      {failed ? (
-        <LoadProblem
-          inline
-          title="Could not refresh the dashboard"
-          message="Showing what was loaded before."
-          onRetry={onRefresh}
-          retrying={refreshing}
+      <TodayCard todaySlot={findTodaySlot(week, todayKey)} />
+      <QuickActionsSection actions={quickActions(isLeaveApprover(role))} onOpen={openAction} />
+      <ScheduleSection />
+      <MeetingsSection />
+      {school ? (
+        <SchoolInfoSection
+          rows={[
+            { icon: 'business-outline', value: textOf(school.schoolName) || 'N/A' },
+            { icon: 'location-outline', value: textOf(school.schoolAddress) || 'N/A' },
+            { icon: 'call-outline', value: textOf(school.schoolPhone) || 'N/A' },
+            { icon: 'mail-outline', value: textOf(school.schoolEmail) || 'N/A' },
+          ]}
         />
       ) : null}
-      <View style={styles.banner}>
-        <HomeNotificationBanner variant="staff" />
-      </View>
-      <View style={styles.sections}>
-        <WeekCard
-          slots={week}
-          present={figures.present}
-          absent={figures.absent}
-          total={figures.total}
-          weekPercentage={weekPercentage(week)}
-          todayKey={todayKey}
-          onViewAll={openHistory}
-        />
-        <TodayCard todaySlot={findTodaySlot(week, todayKey)} />
-        <QuickActionsSection actions={quickActions(isLeaveApprover(role))} onOpen={openAction} />
-        <ScheduleSection />
-        <MeetingsSection />
-        {school ? (
-          <SchoolInfoSection
-            rows={[
-              { icon: 'business-outline', value: textOf(school.schoolName) || 'N/A' },
-              { icon: 'location-outline', value: textOf(school.schoolAddress) || 'N/A' },
-              { icon: 'call-outline', value: textOf(school.schoolPhone) || 'N/A' },
-              { icon: 'mail-outline', value: textOf(school.schoolEmail) || 'N/A' },
-            ]}
-          />
-        ) : null}
-      </View>
-    </ScrollView>
+    </HomeDashboard>
   );
 }
 
 export { TeacherDashboard };
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.xl },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  loadingText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted },
-  banner: { marginTop: spacing.lg },
-  sections: { paddingHorizontal: spacing.lg, marginTop: spacing.lg, gap: spacing.lg },
-});

@@ -1,8 +1,11 @@
 // The presentational pieces of the staff dashboard; all state lives in the screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HomeHeader } from '@/components/HomeHeader';
+import { SchoolInfoCard } from '@/components/SchoolInfoCard';
+import { SectionTitle } from '@/components/SectionTitle';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import {
   type IconName,
@@ -32,70 +35,21 @@ export function HeaderBand({
   onBell: () => void;
 }) {
   return (
-    <View style={styles.band}>
-      <View style={styles.greeting}>
-        <Text style={styles.welcome}>Welcome Back,</Text>
-        <Text style={styles.name} numberOfLines={1} role="heading">
-          {name}
+    <HomeHeader
+      name={name}
+      photoUri={photoUri}
+      onBell={onBell}
+      photoTestID="teacher-photo"
+      photoLabel="Teacher photo"
+      placeholderIcon="easel-outline"
+    >
+      <View style={styles.roleRow}>
+        <Ionicons name="checkmark-circle" size={14} color={colors.sky} />
+        <Text style={styles.role} numberOfLines={1}>
+          {roleLine}
         </Text>
-        <View style={styles.roleRow}>
-          <Ionicons name="checkmark-circle" size={14} color={colors.sky} />
-          <Text style={styles.role} numberOfLines={1}>
-            {roleLine}
-          </Text>
-        </View>
       </View>
-      <Pressable
-        onPress={onBell}
-        accessibilityRole="button"
-        accessibilityLabel="Notifications"
-        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
-      >
-        <Ionicons name="notifications-outline" size={22} color={colors.white} />
-      </Pressable>
-      <Avatar uri={photoUri} />
-    </View>
-  );
-}
-
-function Avatar({ uri }: { uri: string | null }) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (uri && uri !== failedUri) {
-    return (
-      <Image
-        testID="teacher-photo"
-        source={{ uri }}
-        style={styles.avatar}
-        accessibilityRole="image"
-        accessibilityLabel="Teacher photo"
-        onError={() => setFailedUri(uri)}
-      />
-    );
-  }
-  return (
-    <View testID="teacher-photo-placeholder" style={[styles.avatar, styles.avatarPlaceholder]}>
-      <Ionicons name="easel-outline" size={24} color={colors.indigo} />
-    </View>
-  );
-}
-
-function SectionTitle({ title, link }: { title: string; link?: string }) {
-  return (
-    <View style={styles.sectionTitleRow}>
-      <Text style={styles.sectionTitle} role="heading">
-        {title}
-      </Text>
-      {link ? (
-        <Pressable
-          onPress={noop}
-          accessibilityRole="button"
-          accessibilityLabel={link}
-          style={styles.link}
-        >
-          <Text style={styles.linkText}>{link}</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    </HomeHeader>
   );
 }
 
@@ -195,70 +149,13 @@ export function MeetingsSection() {
 }
 
 export function SchoolInfoSection({ rows }: { rows: { icon: IconName; value: string }[] }) {
-  return (
-    <View style={styles.card} testID="school-information">
-      <View style={styles.schoolHeader}>
-        <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
-          <Ionicons name="school" size={20} color={colors.indigo} />
-        </View>
-        <Text style={styles.sectionTitle} role="heading">
-          School Information
-        </Text>
-      </View>
-      {rows.map((r, i) => (
-        <View key={r.icon} style={[styles.infoRow, i > 0 && styles.infoRowDivider]}>
-          <Ionicons name={r.icon} size={18} color={colors.slate} />
-          <Text style={styles.infoText}>{r.value}</Text>
-        </View>
-      ))}
-    </View>
-  );
+  return <SchoolInfoCard rows={rows} valueColor={colors.greyDark} />;
 }
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.indigo,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: 56,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  greeting: { flex: 1, paddingRight: spacing.sm },
-  welcome: { fontSize: 14, color: 'rgba(255,255,255,0.8)' },
-  name: { marginTop: 2, fontSize: 22, fontWeight: '700', color: colors.white },
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   role: { fontSize: 13, color: 'rgba(255,255,255,0.9)' },
-  bell: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
-    marginRight: spacing.md,
-  },
-  avatar: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.indigoLight,
-  },
-  avatarPlaceholder: { alignItems: 'center', justifyContent: 'center' },
-  sectionTitleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.sm,
-  },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
-  link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { fontSize: 13, fontWeight: '600', color: colors.accent },
   stack: { gap: spacing.sm },
   card: { ...cardSurface, padding: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -288,13 +185,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blueLight,
   },
   remindText: { fontSize: 12, fontWeight: '600', color: colors.indigo },
-  schoolHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginBottom: spacing.sm,
-  },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 10 },
-  infoRowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  infoText: { flex: 1, fontSize: 14, color: colors.greyDark },
 });

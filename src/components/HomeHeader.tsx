@@ -1,0 +1,126 @@
+// The coloured band at the top of a home: greeting, name, notification bell and photo.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing } from '@/ui/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export function HomeHeader({
+  name,
+  photoUri,
+  onBell,
+  photoTestID,
+  photoLabel,
+  placeholderIcon,
+  bellSize = 44,
+  bellHitSlop,
+  children,
+}: {
+  name: string;
+  photoUri: string | null;
+  onBell: () => void;
+  /** The placeholder's test id is this one with `-placeholder`. */
+  photoTestID: string;
+  photoLabel: string;
+  placeholderIcon: IconName;
+  bellSize?: number;
+  bellHitSlop?: number;
+  /** Lines under the name. */
+  children?: ReactNode;
+}) {
+  const bellShape = { width: bellSize, height: bellSize, borderRadius: bellSize / 2 };
+  return (
+    <View style={styles.band}>
+      <View style={styles.greeting}>
+        <Text style={styles.welcome}>Welcome Back,</Text>
+        <Text style={styles.name} numberOfLines={1} role="heading">
+          {name}
+        </Text>
+        {children}
+      </View>
+      <Pressable
+        onPress={onBell}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        hitSlop={bellHitSlop}
+        style={({ pressed }) => [styles.bell, bellShape, pressed && styles.pressed]}
+      >
+        <Ionicons name="notifications-outline" size={22} color={colors.white} />
+      </Pressable>
+      <HomeAvatar
+        uri={photoUri}
+        testID={photoTestID}
+        label={photoLabel}
+        placeholderIcon={placeholderIcon}
+      />
+    </View>
+  );
+}
+
+function HomeAvatar({
+  uri,
+  testID,
+  label,
+  placeholderIcon,
+}: {
+  uri: string | null;
+  testID: string;
+  label: string;
+  placeholderIcon: IconName;
+}) {
+  // A picture that fails to load falls back to the placeholder instead of an empty circle.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri && uri !== failedUri) {
+    return (
+      <Image
+        testID={testID}
+        source={{ uri }}
+        style={styles.avatar}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        onError={() => setFailedUri(uri)}
+      />
+    );
+  }
+  return (
+    <View testID={`${testID}-placeholder`} style={[styles.avatar, styles.avatarPlaceholder]}>
+      <Ionicons name={placeholderIcon} size={24} color={colors.indigo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.indigo,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    // Room for the figure cards that overlap the band's lower edge.
+    paddingBottom: 56,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  greeting: { flex: 1, paddingRight: spacing.sm },
+  welcome: { fontSize: 14, color: 'rgba(255,255,255,0.8)' },
+  name: { marginTop: 2, fontSize: 22, fontWeight: '700', color: colors.white },
+  bell: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    marginRight: spacing.md,
+  },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: colors.indigoLight,
+  },
+  avatarPlaceholder: { alignItems: 'center', justifyContent: 'center' },
+});

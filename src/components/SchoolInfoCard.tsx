@@ -1,0 +1,59 @@
+// The school's contact card at the foot of a home: one row per value, each with its icon.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export function SchoolInfoCard({
+  rows,
+  valueColor,
+}: {
+  /** The icons are the row keys: one row per icon. */
+  rows: readonly { icon: IconName; value: string }[];
+  valueColor: string;
+}) {
+  return (
+    <View style={styles.card} testID="school-information">
+      <View style={styles.header}>
+        <View style={styles.sign}>
+          <Ionicons name="school" size={20} color={colors.indigo} />
+        </View>
+        <Text style={styles.title} role="heading">
+          School Information
+        </Text>
+      </View>
+      {rows.map((r, i) => (
+        <View key={r.icon} style={[styles.row, i > 0 && styles.rowDivider]}>
+          <Ionicons name={r.icon} size={18} color={colors.slate} />
+          <Text style={[styles.value, { color: valueColor }]}>{r.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardSurface, padding: spacing.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  sign: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.indigoLight,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 10 },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  value: { flex: 1, fontSize: 14 },
+});

@@ -6,17 +6,8 @@ import { colors, spacing } from '@/ui/theme';
 
 const noop = () => {};
 
-// The link is 44 px tall itself, unless `linkHitSlop` is given: then it keeps the row low and
-// reaches out by that much instead.
-export function SectionTitle({
-  title,
-  link,
-  linkHitSlop,
-}: {
-  title: string;
-  link?: string;
-  linkHitSlop?: number;
-}) {
+// The link is 44 px tall itself, so a finger finds it.
+export function SectionTitle({ title, link }: { title: string; link?: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.title} role="heading">
@@ -27,8 +18,7 @@ export function SectionTitle({
           onPress={noop}
           accessibilityRole="button"
           accessibilityLabel={link}
-          hitSlop={linkHitSlop}
-          style={linkHitSlop === undefined ? styles.link : undefined}
+          style={styles.link}
         >
           <Text style={styles.linkText}>{link}</Text>
         </Pressable>

@@ -51,15 +51,12 @@ export function HeaderBand({
   );
 }
 
-// Section links here keep the title row low and reach out by a hit slop instead.
-const LINK_SLOP = 8;
-
 // ---- assignments -------------------------------------------------------------------------
 
 export function AssignmentsSection() {
   return (
     <View>
-      <SectionTitle title="Assignments" link="View All" linkHitSlop={LINK_SLOP} />
+      <SectionTitle title="Assignments" link="View All" />
       <View style={styles.stack}>
         {SAMPLE_ASSIGNMENTS.map((a) => (
           <AssignmentCard key={a.title} assignment={a} />
@@ -129,7 +126,7 @@ export function QuickActionsSection() {
 export function EventsSection() {
   return (
     <View>
-      <SectionTitle title="Upcoming Events" link="View Calendar" linkHitSlop={LINK_SLOP} />
+      <SectionTitle title="Upcoming Events" link="View Calendar" />
       <View style={styles.stack}>
         {SAMPLE_EVENTS.map((e) => (
           <EventCard key={e.title} event={e} />

@@ -278,6 +278,57 @@ export function FilterCard({
   );
 }
 
+/** The gap between two cards of a leave list. */
+export function ListSeparator() {
+  return <View style={styles.separator} />;
+}
+
+/** The indigo note above a leave list; `NoticeBold` marks a word in it. */
+export function Notice({ children }: { children: React.ReactNode }) {
+  return <Text style={styles.notice}>{children}</Text>;
+}
+
+export function NoticeBold({ children }: { children: React.ReactNode }) {
+  return <Text style={styles.bold}>{children}</Text>;
+}
+
+/**
+ * What an empty list shows: a spinner while loading, the failure with a retry when nothing
+ * could be loaded, otherwise `emptyText`.
+ */
+export function ListState({
+  loading,
+  failed,
+  failedText,
+  emptyText,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  failedText: string;
+  emptyText: string;
+  onRetry: () => void;
+}) {
+  if (loading)
+    return <ActivityIndicator style={styles.spinner} size="large" color={colors.indigo} />;
+  if (failed) {
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.empty}>{failedText}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={onRetry}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <Text style={styles.empty}>{emptyText}</Text>;
+}
+
 const styles = StyleSheet.create({
   chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: radius.pill },
   chipOrange: { backgroundColor: '#FFEDD5' },
@@ -335,4 +386,25 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   count: { fontSize: 12, color: colors.textMuted },
+  separator: { height: spacing.md },
+  notice: {
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.indigoLight,
+    color: colors.text,
+    fontSize: 13,
+    lineHeight: 19,
+  },
+  bold: { fontWeight: '700' },
+  spinner: { marginTop: 48 },
+  empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: colors.textMuted },
+  failed: { alignItems: 'center', gap: spacing.md },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.md,
+    backgroundColor: colors.indigo,
+  },
+  retryText: { fontSize: 14, fontWeight: '700', color: colors.white },
 });

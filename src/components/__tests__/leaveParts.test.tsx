@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { FormButtons, type LeavePeriod, LeavePeriodFields } from '@/components/leaveParts';
+import {
+  FormButtons,
+  type LeavePeriod,
+  LeavePeriodFields,
+  ListState,
+} from '@/components/leaveParts';
 import { DAY_TO_DAY, SCHOOL_HOURS } from '@/domain/leave';
 
 const period = (kind: LeavePeriod['kind']): LeavePeriod => ({
@@ -62,4 +67,28 @@ test.each([
   if (held) expect(submit).toBeBusy();
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(onCancel).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [{ loading: true, failed: true }, null, null],
+  [{ loading: false, failed: true }, 'Could not load.', 'Retry'],
+  [{ loading: false, failed: false }, 'Nothing here.', null],
+])('list state %j shows %p', async (state, text, button) => {
+  const onRetry = jest.fn();
+  await render(
+    <ListState
+      {...state}
+      failedText="Could not load."
+      emptyText="Nothing here."
+      onRetry={onRetry}
+    />,
+  );
+  for (const t of ['Could not load.', 'Nothing here.'])
+    expect(screen.queryByText(t)).toBe(t === text ? screen.getByText(t) : null);
+  if (button) {
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  } else {
+    expect(screen.queryByRole('button')).toBeNull();
+  }
 });

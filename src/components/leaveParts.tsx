@@ -180,6 +180,30 @@ export function LabelledInput({ label, ...input }: { label: string } & TextInput
   );
 }
 
+/** "Reason for Leave", several lines; the form gives the box its look. */
+export function ReasonField({
+  value,
+  onChange,
+  style,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  style: TextInputProps['style'];
+}) {
+  return (
+    <LabelledInput
+      label="Reason for Leave"
+      placeholder="Enter reason..."
+      value={value}
+      onChangeText={onChange}
+      multiline
+      numberOfLines={3}
+      textAlignVertical="top"
+      style={style}
+    />
+  );
+}
+
 /**
  * Cancel and submit side by side. With `submitting` given, the submit button is held and
  * spins while a request is out.
@@ -229,6 +253,19 @@ export interface FilterField {
   placeholder: string;
   value: string;
   onChange: (text: string) => void;
+}
+
+/** The filter inputs from their placeholders and the filter each one edits, in order. */
+export function filterFields<K extends string>(
+  inputs: readonly (readonly [placeholder: string, filter: K])[],
+  filters: Readonly<Record<K, string>>,
+  setFilter: (filter: K, text: string) => void,
+): FilterField[] {
+  return inputs.map(([placeholder, filter]) => ({
+    placeholder,
+    value: filters[filter],
+    onChange: (t: string) => setFilter(filter, t),
+  }));
 }
 
 export function FilterCard({

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   FilterCard,
-  type FilterField,
+  filterFields,
   ListSeparator,
   ListState,
   Notice,
@@ -17,6 +17,14 @@ import { offeredDecision, type ResolvedLeave, showsOwnLeaveNotice, textOf } from
 import { colors, spacing } from '@/ui/theme';
 import { LeaveCard } from './LeaveCard';
 import { useLeaveApproval } from './useLeaveApproval';
+
+const FILTER_INPUTS = [
+  ['Student Name', 'name'],
+  ['Parent Name', 'parent'],
+  ['Reg Number', 'registration'],
+  ['Roll No', 'roll'],
+  ['All Classes', 'className'],
+] as const;
 
 const keyOf = (item: ResolvedLeave, index: number) => textOf(item._id) || `index-${index}`;
 
@@ -60,26 +68,8 @@ export default function LeaveApprove() {
     [role, userId, handleApproval],
   );
 
-  const fields = useMemo<FilterField[]>(
-    () => [
-      { placeholder: 'Student Name', value: a.filters.name, onChange: (t) => setFilter('name', t) },
-      {
-        placeholder: 'Parent Name',
-        value: a.filters.parent,
-        onChange: (t) => setFilter('parent', t),
-      },
-      {
-        placeholder: 'Reg Number',
-        value: a.filters.registration,
-        onChange: (t) => setFilter('registration', t),
-      },
-      { placeholder: 'Roll No', value: a.filters.roll, onChange: (t) => setFilter('roll', t) },
-      {
-        placeholder: 'All Classes',
-        value: a.filters.className,
-        onChange: (t) => setFilter('className', t),
-      },
-    ],
+  const fields = useMemo(
+    () => filterFields(FILTER_INPUTS, a.filters, setFilter),
     [a.filters, setFilter],
   );
 

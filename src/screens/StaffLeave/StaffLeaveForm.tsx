@@ -2,7 +2,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FormButtons, LabelledInput, LeavePeriodFields, LeaveSheet } from '@/components/leaveParts';
+import { FormButtons, LeavePeriodFields, LeaveSheet, ReasonField } from '@/components/leaveParts';
 import { type StaffLeaveForm, subjectNames, textOf } from '@/domain/leave';
 import type { Teacher } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -37,14 +37,9 @@ export function StaffLeaveFormSheet({
           datePlaceholder="YYYY-MM-DD"
           timePlaceholder="HH:MM"
         />
-        <LabelledInput
-          label="Reason for Leave"
-          placeholder="Enter reason..."
+        <ReasonField
           value={form.reason}
-          onChangeText={(t) => update('reason', t)}
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
+          onChange={(t) => update('reason', t)}
           style={styles.input}
         />
         <View style={styles.summary}>

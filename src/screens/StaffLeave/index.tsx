@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import {
   FilterCard,
-  type FilterField,
+  filterFields,
   KindChip,
   ListSeparator,
   ListState,
@@ -97,6 +97,12 @@ export const TeacherRow = React.memo(function TeacherRow({
   );
 });
 
+const FILTER_INPUTS = [
+  ['Teacher Name', 'name'],
+  ['Subject', 'subject'],
+  ['Role', 'role'],
+] as const;
+
 const keyOf = (item: Teacher, index: number) => textOf(item._id) || `index-${index}`;
 
 export default function TeacherLeave() {
@@ -116,16 +122,8 @@ export default function TeacherLeave() {
     [leaves, canApply, handleLeaveClick],
   );
 
-  const fields = useMemo<FilterField[]>(
-    () => [
-      { placeholder: 'Teacher Name', value: s.filters.name, onChange: (t) => setFilter('name', t) },
-      {
-        placeholder: 'Subject',
-        value: s.filters.subject,
-        onChange: (t) => setFilter('subject', t),
-      },
-      { placeholder: 'Role', value: s.filters.role, onChange: (t) => setFilter('role', t) },
-    ],
+  const fields = useMemo(
+    () => filterFields(FILTER_INPUTS, s.filters, setFilter),
     [s.filters, setFilter],
   );
 

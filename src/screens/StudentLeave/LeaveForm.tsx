@@ -4,7 +4,13 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceField } from '@/components/ChoiceField';
-import { FormButtons, LabelledInput, LeavePeriodFields, LeaveSheet } from '@/components/leaveParts';
+import {
+  FormButtons,
+  LabelledInput,
+  LeavePeriodFields,
+  LeaveSheet,
+  ReasonField,
+} from '@/components/leaveParts';
 import { mobileDigits, RELATIONS, type StudentLeaveForm } from '@/domain/leave';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -51,14 +57,9 @@ export function LeaveForm({
           datePlaceholder="Select date"
           timePlaceholder="Select time"
         />
-        <LabelledInput
-          label="Reason for Leave"
-          placeholder="Enter reason..."
+        <ReasonField
           value={form.reason}
-          onChangeText={(t) => update('reason', t)}
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
+          onChange={(t) => update('reason', t)}
           style={[styles.input, styles.multiline]}
         />
         <LabelledInput

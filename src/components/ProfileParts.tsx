@@ -1,10 +1,11 @@
 // The frame both profile screens share: header with photo, figure cards, tab bar, sections,
 // the sign-out button and the footer. Props in, nothing fetched.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveServerPath } from '@/api';
+import { showAlert } from '@/ui/alert';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from './InfoRow';
 
@@ -159,12 +160,19 @@ export function DetailCard({ lines }: { lines: readonly { label: string; value: 
   );
 }
 
-export function LogoutButton({ onPress }: { onPress: () => void }) {
+/** Asks before signing out; `onConfirm` runs only after "Logout" in the question. */
+export function LogoutButton({ onConfirm }: { onConfirm: () => void }) {
+  const ask = useCallback(() => {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: onConfirm },
+    ]);
+  }, [onConfirm]);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Logout"
-      onPress={onPress}
+      onPress={ask}
       style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
     >
       <Ionicons name="log-out-outline" size={20} color={colors.white} />

@@ -1,10 +1,31 @@
-// Pieces the leave screens share: the kind chip, the kind switch of the forms and the
-// filter card of the two staff lists.
+// Pieces the leave screens share: the kind chip, the sheet, kind switch, period fields and
+// buttons of the two application forms, and the filter card and list states of the lists.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
+import { parseInstant } from '@/domain/attendance';
 import { DAY_TO_DAY, type LeaveKind, LEAVE_KINDS, SCHOOL_HOURS } from '@/domain/leave';
+import {
+  DateField,
+  formatDateValue,
+  formatTimeValue,
+  parseTimeValue,
+  TimeField,
+} from '@/ui/pickers';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 
 export const KindChip = React.memo(function KindChip({
@@ -61,10 +82,190 @@ export function KindToggle({
   );
 }
 
+/** The sliding sheet an application form sits in. */
+export function LeaveSheet({
+  visible,
+  onRequestClose,
+  style,
+  children,
+}: {
+  visible: boolean;
+  onRequestClose: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={[styles.sheet, style]}>{children}</View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** The dates and times a form asks for. */
+export interface LeavePeriod {
+  kind: LeaveKind;
+  fromDate: string;
+  toDate: string;
+  leaveDate: string;
+  fromTime: string;
+  toTime: string;
+}
+
+/** The kind switch, then two dates for Day to Day or one date and two times for School Hours. */
+export function LeavePeriodFields({
+  form,
+  update,
+  leaveDateLabel,
+  datePlaceholder,
+  timePlaceholder,
+}: {
+  form: LeavePeriod;
+  update: {
+    (field: 'kind', value: LeaveKind): void;
+    (field: Exclude<keyof LeavePeriod, 'kind'>, value: string): void;
+  };
+  leaveDateLabel: string;
+  datePlaceholder: string;
+  timePlaceholder: string;
+}) {
+  const dateField = (field: 'fromDate' | 'toDate' | 'leaveDate', label: string) => (
+    <DateField
+      label={label}
+      value={parseInstant(form[field])}
+      placeholder={datePlaceholder}
+      onChange={(d) => update(field, formatDateValue(d))}
+    />
+  );
+  const timeField = (field: 'fromTime' | 'toTime', label: string) => (
+    <TimeField
+      label={label}
+      value={parseTimeValue(form[field])}
+      placeholder={timePlaceholder}
+      onChange={(d) => update(field, formatTimeValue(d))}
+    />
+  );
+  return (
+    <>
+      <KindToggle kind={form.kind} onChange={(k) => update('kind', k)} />
+      {form.kind === DAY_TO_DAY ? (
+        <View style={styles.pair}>
+          {dateField('fromDate', 'From Date')}
+          {dateField('toDate', 'To Date')}
+        </View>
+      ) : (
+        <>
+          {dateField('leaveDate', leaveDateLabel)}
+          <View style={styles.pair}>
+            {timeField('fromTime', 'From Time')}
+            {timeField('toTime', 'To Time')}
+          </View>
+        </>
+      )}
+    </>
+  );
+}
+
+/** A text field under its label; the label also names it for screen readers. */
+export function LabelledInput({ label, ...input }: { label: string } & TextInputProps) {
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput accessibilityLabel={label} placeholderTextColor={colors.greyBlue} {...input} />
+    </View>
+  );
+}
+
+/** "Reason for Leave", several lines; the form gives the box its look. */
+export function ReasonField({
+  value,
+  onChange,
+  style,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  style: TextInputProps['style'];
+}) {
+  return (
+    <LabelledInput
+      label="Reason for Leave"
+      placeholder="Enter reason..."
+      value={value}
+      onChangeText={onChange}
+      multiline
+      numberOfLines={3}
+      textAlignVertical="top"
+      style={style}
+    />
+  );
+}
+
+/**
+ * Cancel and submit side by side. With `submitting` given, the submit button is held and
+ * spins while a request is out.
+ */
+export function FormButtons({
+  submitLabel,
+  onCancel,
+  onSubmit,
+  submitting,
+}: {
+  submitLabel: string;
+  onCancel: () => void;
+  onSubmit: () => void;
+  submitting?: boolean;
+}) {
+  const held = submitting === true;
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        onPress={onCancel}
+        style={[styles.button, styles.cancel]}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={submitLabel}
+        {...(submitting === undefined
+          ? null
+          : { accessibilityState: { disabled: held, busy: held }, disabled: held })}
+        onPress={onSubmit}
+        style={[styles.button, styles.submit, held && styles.busy]}
+      >
+        {held ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <Text style={styles.submitText}>{submitLabel}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
 export interface FilterField {
   placeholder: string;
   value: string;
   onChange: (text: string) => void;
+}
+
+/** The filter inputs from their placeholders and the filter each one edits, in order. */
+export function filterFields<K extends string>(
+  inputs: readonly (readonly [placeholder: string, filter: K])[],
+  filters: Readonly<Record<K, string>>,
+  setFilter: (filter: K, text: string) => void,
+): FilterField[] {
+  return inputs.map(([placeholder, filter]) => ({
+    placeholder,
+    value: filters[filter],
+    onChange: (t: string) => setFilter(filter, t),
+  }));
 }
 
 export function FilterCard({
@@ -114,6 +315,57 @@ export function FilterCard({
   );
 }
 
+/** The gap between two cards of a leave list. */
+export function ListSeparator() {
+  return <View style={styles.separator} />;
+}
+
+/** The indigo note above a leave list; `NoticeBold` marks a word in it. */
+export function Notice({ children }: { children: React.ReactNode }) {
+  return <Text style={styles.notice}>{children}</Text>;
+}
+
+export function NoticeBold({ children }: { children: React.ReactNode }) {
+  return <Text style={styles.bold}>{children}</Text>;
+}
+
+/**
+ * What an empty list shows: a spinner while loading, the failure with a retry when nothing
+ * could be loaded, otherwise `emptyText`.
+ */
+export function ListState({
+  loading,
+  failed,
+  failedText,
+  emptyText,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  failedText: string;
+  emptyText: string;
+  onRetry: () => void;
+}) {
+  if (loading)
+    return <ActivityIndicator style={styles.spinner} size="large" color={colors.indigo} />;
+  if (failed) {
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.empty}>{failedText}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={onRetry}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <Text style={styles.empty}>{emptyText}</Text>;
+}
+
 const styles = StyleSheet.create({
   chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: radius.pill },
   chipOrange: { backgroundColor: '#FFEDD5' },
@@ -133,6 +385,28 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   toggleText: { fontSize: 14, fontWeight: '600' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    maxHeight: '92%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingBottom: spacing.lg,
+  },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  buttons: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: colors.slateLight },
+  cancelText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
+  submit: { backgroundColor: colors.indigo },
+  busy: { opacity: 0.7 },
+  submitText: { fontSize: 15, fontWeight: '700', color: colors.white },
   filterCard: { ...cardSurface, gap: spacing.sm },
   filterHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   filterTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
@@ -149,4 +423,25 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   count: { fontSize: 12, color: colors.textMuted },
+  separator: { height: spacing.md },
+  notice: {
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.indigoLight,
+    color: colors.text,
+    fontSize: 13,
+    lineHeight: 19,
+  },
+  bold: { fontWeight: '700' },
+  spinner: { marginTop: 48 },
+  empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: colors.textMuted },
+  failed: { alignItems: 'center', gap: spacing.md },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.md,
+    backgroundColor: colors.indigo,
+  },
+  retryText: { fontSize: 14, fontWeight: '700', color: colors.white },
 });

@@ -1,17 +1,17 @@
 // The staff leave register: each member's latest leave, filters for administrators, and
 // the form to apply for a member.
 import React, { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FilterCard, type FilterField, KindChip } from '@/components/leaveParts';
+import {
+  FilterCard,
+  filterFields,
+  KindChip,
+  ListSeparator,
+  ListState,
+  Notice,
+  NoticeBold,
+} from '@/components/leaveParts';
 import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
 import { TitleBar } from '@/components/TitleBar';
 import {
@@ -97,6 +97,12 @@ export const TeacherRow = React.memo(function TeacherRow({
   );
 });
 
+const FILTER_INPUTS = [
+  ['Teacher Name', 'name'],
+  ['Subject', 'subject'],
+  ['Role', 'role'],
+] as const;
+
 const keyOf = (item: Teacher, index: number) => textOf(item._id) || `index-${index}`;
 
 export default function TeacherLeave() {
@@ -116,25 +122,17 @@ export default function TeacherLeave() {
     [leaves, canApply, handleLeaveClick],
   );
 
-  const fields = useMemo<FilterField[]>(
-    () => [
-      { placeholder: 'Teacher Name', value: s.filters.name, onChange: (t) => setFilter('name', t) },
-      {
-        placeholder: 'Subject',
-        value: s.filters.subject,
-        onChange: (t) => setFilter('subject', t),
-      },
-      { placeholder: 'Role', value: s.filters.role, onChange: (t) => setFilter('role', t) },
-    ],
+  const fields = useMemo(
+    () => filterFields(FILTER_INPUTS, s.filters, setFilter),
     [s.filters, setFilter],
   );
 
   const header = (
     <View style={styles.header}>
-      <Text style={styles.banner}>
-        <Text style={styles.bold}>Approval:</Text>
+      <Notice>
+        <NoticeBold>Approval:</NoticeBold>
         {' HM, T.I.C and Admin can approve independently. PDF is available once Admin approves.'}
-      </Text>
+      </Notice>
       {!s.staffMember ? (
         <FilterCard
           fields={fields}
@@ -146,30 +144,15 @@ export default function TeacherLeave() {
     </View>
   );
 
-  let empty: React.ReactElement;
-  if (s.loading) {
-    empty = <ActivityIndicator style={styles.spinner} size="large" color={colors.indigo} />;
-  } else if (s.loadFailed && s.staff.length === 0) {
-    empty = (
-      <View style={styles.failed}>
-        <Text style={styles.emptyText}>Could not load the staff register.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => void fetchAll()}
-          style={styles.apply}
-        >
-          <Text style={styles.applyText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  } else {
-    empty = (
-      <Text style={styles.emptyText}>
-        {s.filterActive ? 'No teachers match your filter.' : 'No teachers found.'}
-      </Text>
-    );
-  }
+  const empty = (
+    <ListState
+      loading={s.loading}
+      failed={s.loadFailed && s.staff.length === 0}
+      failedText="Could not load the staff register."
+      emptyText={s.filterActive ? 'No teachers match your filter.' : 'No teachers found.'}
+      onRetry={() => void fetchAll()}
+    />
+  );
 
   return (
     <View style={styles.root}>
@@ -181,7 +164,7 @@ export default function TeacherLeave() {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       />
@@ -197,25 +180,12 @@ export default function TeacherLeave() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 export { TeacherLeave };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
   header: { gap: spacing.md, marginBottom: spacing.md },
-  banner: {
-    padding: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.indigoLight,
-    fontSize: 13,
-    lineHeight: 19,
-    color: colors.text,
-  },
-  bold: { fontWeight: '700' },
   card: { ...cardSurface, gap: 6 },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   meta: { fontSize: 12, color: colors.textMuted },
@@ -235,8 +205,4 @@ const styles = StyleSheet.create({
   },
   applyText: { fontSize: 14, fontWeight: '700', color: colors.white },
   pressed: { opacity: 0.8 },
-  spinner: { marginTop: 48 },
-  failed: { alignItems: 'center', gap: spacing.md, marginTop: 32 },
-  emptyText: { marginTop: 32, textAlign: 'center', fontSize: 14, color: colors.textMuted },
-  separator: { height: spacing.md },
 });

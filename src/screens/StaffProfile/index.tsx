@@ -1,7 +1,7 @@
 // The staff profile: the staff member's own record and school in three tabs, one-member edits,
 // and sign-out through the session store.
 import { useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import {
@@ -15,20 +15,15 @@ import {
 import { useSession } from '@/context/SessionContext';
 import { editValue, getRoleBadge, listCount, shown } from '@/domain/profile';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
-import { getSchoolById } from '@/services/schools';
+import { idOf, isRecord, useProfileLoad } from '@/lib/useProfileLoad';
 import { GetTeacherById, UpdateTeacher } from '@/services/teachers';
-import type { School, Teacher } from '@/services/types';
+import type { Teacher } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { colors, spacing } from '@/ui/theme';
 import { EditDialog } from './EditDialog';
 import { PersonalTab, ProfessionalTab, SchoolTab, STAFF_TABS, type StaffTab } from './tabs';
 
 const PLACEHOLDER_EMAIL = 'teacher@school.com';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const idOf = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
 
 interface Editing {
   member: string;
@@ -38,46 +33,18 @@ interface Editing {
 export function TeacherProfile() {
   const router = useRouter();
   const { logout } = useSession();
-  const [teacher, setTeacher] = useState<Teacher | null>(null);
-  const [school, setSchool] = useState<School | null>(null);
-  const [loading, setLoading] = useState(true);
+  // GetTeacherById never fails: a failed lookup answers without a teacher.
+  const {
+    person: teacher,
+    setPerson: setTeacher,
+    school,
+    loading,
+    mounted,
+  } = useProfileLoad<Teacher>(GetTeacherById, 'teacher');
   const [activeTab, setActiveTab] = useState<StaffTab>('Personal');
   const [editing, setEditing] = useState<Editing | null>(null);
   const [editValueText, setEditValueText] = useState('');
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    const loadUserInfo = async () => {
-      try {
-        const user = await readUserData();
-        if (!user) return;
-        const teacherId = idOf(user.id);
-        if (teacherId) {
-          // Never fails: a failed lookup answers without a teacher.
-          const answer = await GetTeacherById(teacherId);
-          if (mounted.current && isRecord(answer) && isRecord(answer.teacher))
-            setTeacher(answer.teacher as Teacher);
-        }
-        const schoolId = idOf(user.schoolId);
-        if (schoolId) {
-          const answer = await getSchoolById(schoolId);
-          if (mounted.current && isRecord(answer) && isRecord(answer.school))
-            setSchool(answer.school as School);
-        }
-      } catch (e) {
-        logger.error('Error loading data', e);
-        showAlert('Error', 'Failed to load profile data');
-      } finally {
-        if (mounted.current) setLoading(false);
-      }
-    };
-    void loadUserInfo();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const handleEdit = useCallback(
     (member: string, label: string) => {
@@ -122,22 +89,13 @@ export function TeacherProfile() {
         setEditing(null);
       }
     }
-  }, [editing, editValueText, saving, teacher]);
+  }, [editing, editValueText, saving, teacher, setTeacher, mounted]);
 
-  const handleLogout = useCallback(() => {
-    showAlert('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Logout',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            await logout();
-            router.replace('/(auth)');
-          })();
-        },
-      },
-    ]);
+  const confirmLogout = useCallback(() => {
+    void (async () => {
+      await logout();
+      router.replace('/(auth)');
+    })();
   }, [logout, router]);
 
   if (loading) return <ProfileLoading />;
@@ -176,7 +134,7 @@ export function TeacherProfile() {
         {activeTab === 'Personal' ? <PersonalTab teacher={t} onEdit={handleEdit} /> : null}
         {activeTab === 'Professional' ? <ProfessionalTab teacher={t} onEdit={handleEdit} /> : null}
         {activeTab === 'School' ? <SchoolTab school={school} /> : null}
-        <LogoutButton onPress={handleLogout} />
+        <LogoutButton onConfirm={confirmLogout} />
         <ProfileFooter text="Teacher Portal v1.0" />
       </ScrollView>
       <EditDialog

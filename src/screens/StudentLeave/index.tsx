@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ListSeparator } from '@/components/leaveParts';
 import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
 import { BackButton } from '@/components/TitleBar';
 import {
@@ -138,7 +139,7 @@ export default function Leave() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         ListHeaderComponent={
           <View style={styles.top}>
             <StudentCard student={s.student} />
@@ -172,10 +173,6 @@ export default function Leave() {
       />
     </SafeAreaView>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 export { Leave };
@@ -236,7 +233,6 @@ const styles = StyleSheet.create({
   period: { fontSize: 13, color: colors.greyDark },
   reason: { fontSize: 14, color: colors.text },
   meta: { fontSize: 12, color: colors.textMuted },
-  separator: { height: spacing.md },
   empty: { alignItems: 'center', paddingVertical: 40, gap: spacing.md },
   emptyText: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
   refresh: {

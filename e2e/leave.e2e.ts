@@ -89,7 +89,7 @@ test('a student applies through the web pickers; HM and T.I.C approve; the stude
 
   // the web has no pull-to-refresh: the student reloads the page
   await student.reload();
-  await expect(student.getByText('Leave History')).toBeVisible({ timeout: 20_000 });
+  await expect(student.getByText('Leave History')).toBeVisible();
   await expect(mine.getByText('Approved', { exact: true })).toBeVisible();
   // opened by its address there is no history: back leads to the student home
   await student.getByRole('button', { name: 'Back' }).click();

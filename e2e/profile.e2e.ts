@@ -20,7 +20,7 @@ async function expectSignedOut(page: Page) {
   expect(await stored(page, 'userData')).toBeNull();
   await page.reload();
   // the splash decides again after its delay, and sends a signed-out user to sign-in
-  await expect(page.getByLabel('Email Address')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel('Email Address')).toBeVisible();
   await expect(page.getByText('Welcome Back,')).toHaveCount(0);
 }
 
@@ -42,7 +42,7 @@ test('a staff member edits the phone number, reloads, and sees the new number', 
 
   // A fresh start of the app at its root: "/profile" alone names the student area's tab too.
   await page.goto('/');
-  await expect(page.getByRole('tab', { name: /Profile/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: /Profile/ })).toBeVisible();
   await openProfile(page, 'Personal Information');
   await expect(page.getByLabel(`Phone: ${phone}`)).toBeVisible();
 });

@@ -92,39 +92,59 @@ export function StudentHeader({
 
 // ---- the two totals ------------------------------------------------------------------------
 
+function TotalCard({
+  label,
+  amount,
+  icon,
+  tint,
+  background,
+  valueColor,
+}: {
+  label: string;
+  amount: number;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  tint: string;
+  background: string;
+  valueColor: string;
+}) {
+  return (
+    <View
+      style={[styles.total, { backgroundColor: background }]}
+      accessible
+      accessibilityLabel={`${label}: ${formatRupees(amount)}`}
+    >
+      <Ionicons name={icon} size={20} color={tint} />
+      <Text style={styles.totalLabel}>{label}</Text>
+      <Text
+        style={[styles.totalValue, { color: valueColor }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {formatRupees(amount)}
+      </Text>
+    </View>
+  );
+}
+
 export function Totals({ paid, due }: { paid: number; due: number }) {
   return (
     <View style={styles.totals}>
-      <View
-        style={[styles.total, { backgroundColor: colors.greenLight }]}
-        accessible
-        accessibilityLabel={`Total Paid: ${formatRupees(paid)}`}
-      >
-        <Ionicons name="checkmark-circle" size={20} color={colors.green} />
-        <Text style={styles.totalLabel}>Total Paid</Text>
-        <Text
-          style={[styles.totalValue, { color: colors.greenDark }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
-          {formatRupees(paid)}
-        </Text>
-      </View>
-      <View
-        style={[styles.total, { backgroundColor: colors.redLight }]}
-        accessible
-        accessibilityLabel={`Total Due: ${formatRupees(due)}`}
-      >
-        <Ionicons name="alert-circle" size={20} color={colors.red} />
-        <Text style={styles.totalLabel}>Total Due</Text>
-        <Text
-          style={[styles.totalValue, { color: colors.redDark }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
-          {formatRupees(due)}
-        </Text>
-      </View>
+      <TotalCard
+        label="Total Paid"
+        amount={paid}
+        icon="checkmark-circle"
+        tint={colors.green}
+        background={colors.greenLight}
+        valueColor={colors.greenDark}
+      />
+      <TotalCard
+        label="Total Due"
+        amount={due}
+        icon="alert-circle"
+        tint={colors.red}
+        background={colors.redLight}
+        valueColor={colors.redDark}
+      />
     </View>
   );
 }

@@ -462,15 +462,28 @@ interface FieldProps {
   format?: (date: Date) => string;
 }
 
-export function DateField({
+interface ModalProps {
+  visible: boolean;
+  value: Date | null;
+  title: string;
+  onCancel: () => void;
+  onConfirm: (date: Date) => void;
+}
+
+// A field box that opens its picker and closes it on either answer.
+function PickerField({
   label,
   value,
   placeholder,
   onChange,
-  minimumDate,
-  maximumDate,
-  format = formatDateValue,
-}: FieldProps & { minimumDate?: Date | null; maximumDate?: Date | null }) {
+  format,
+  icon,
+  renderModal,
+}: Omit<FieldProps, 'format'> & {
+  format: (date: Date) => string;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  renderModal: (props: ModalProps) => React.ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   const shown = validDate(value);
   return (
@@ -479,54 +492,49 @@ export function DateField({
         label={label}
         text={shown ? format(shown) : null}
         placeholder={placeholder}
-        icon="calendar-outline"
+        icon={icon}
         onPress={() => setOpen(true)}
       />
-      <DatePickerModal
-        visible={open}
-        value={shown}
-        title={label}
-        minimumDate={minimumDate}
-        maximumDate={maximumDate}
-        onCancel={() => setOpen(false)}
-        onConfirm={(d) => {
+      {renderModal({
+        visible: open,
+        value: shown,
+        title: label,
+        onCancel: () => setOpen(false),
+        onConfirm: (d) => {
           setOpen(false);
           onChange(d);
-        }}
-      />
+        },
+      })}
     </>
   );
 }
 
-export function TimeField({
-  label,
-  value,
-  placeholder,
-  onChange,
-  format = formatTimeValue,
-}: FieldProps) {
-  const [open, setOpen] = useState(false);
-  const shown = validDate(value);
+export function DateField({
+  minimumDate,
+  maximumDate,
+  format = formatDateValue,
+  ...field
+}: FieldProps & { minimumDate?: Date | null; maximumDate?: Date | null }) {
   return (
-    <>
-      <FieldBox
-        label={label}
-        text={shown ? format(shown) : null}
-        placeholder={placeholder}
-        icon="time-outline"
-        onPress={() => setOpen(true)}
-      />
-      <TimePickerModal
-        visible={open}
-        value={shown}
-        title={label}
-        onCancel={() => setOpen(false)}
-        onConfirm={(d) => {
-          setOpen(false);
-          onChange(d);
-        }}
-      />
-    </>
+    <PickerField
+      {...field}
+      format={format}
+      icon="calendar-outline"
+      renderModal={(modal) => (
+        <DatePickerModal {...modal} minimumDate={minimumDate} maximumDate={maximumDate} />
+      )}
+    />
+  );
+}
+
+export function TimeField({ format = formatTimeValue, ...field }: FieldProps) {
+  return (
+    <PickerField
+      {...field}
+      format={format}
+      icon="time-outline"
+      renderModal={(modal) => <TimePickerModal {...modal} />}
+    />
   );
 }
 

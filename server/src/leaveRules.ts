@@ -8,6 +8,7 @@ import {
   type LeaveUserType,
 } from './db/leave';
 import type { PersonKind } from './db/types';
+import { isCalendarDate } from './validation';
 
 // The rules of leave requests, free of HTTP and SQL so they can be checked case by case.
 
@@ -118,20 +119,8 @@ export function withDecision(
 
 // ---- applications
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const MOBILE = /^[0-9]{10}$/;
-
-/** A "YYYY-MM-DD" text naming a day that exists (no 30 February, no month 13). */
-export function isCalendarDate(value: string): boolean {
-  const m = DATE.exec(value);
-  if (!m) return false;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (month < 1 || month > 12 || day < 1) return false;
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
-  return day <= days;
-}
 
 export function isClockTime(value: string): boolean {
   return TIME.test(value);

@@ -13,15 +13,28 @@ export const emailText = z
   .max(254)
   .pipe(z.email('must be an e-mail address'));
 
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+// A date, optionally with a clock time on the 24-hour clock (00:00 to 23:59:59, no 24:00)
+// and a zone. The day itself is checked against the calendar by isCalendarDate.
+const DATE_TIME =
+  /^(\d{4}-\d{2}-\d{2})(T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,3})?)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)?)?$/;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** True when YYYY-MM-DD at the start of `v` names a day the calendar has (no 30 February). */
-export function isCalendarDay(v: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
+/**
+ * True when `v` is exactly YYYY-MM-DD and names a day the calendar has: no 30 February,
+ * no 29 February outside a leap year, no month 00 or 13. The one date check of the server.
+ */
+export function isCalendarDate(v: string): boolean {
+  const m = DAY.exec(v);
   if (!m) return false;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (month < 1 || month > 12 || day < 1) return false;
   return day <= daysInMonth(year, month);
+}
+
+/** True for a calendar date, or a calendar date with a real clock time (and zone). */
+export function isDateText(v: string): boolean {
+  const m = DATE_TIME.exec(v);
+  return m !== null && isCalendarDate(m[1]);
 }
 
 /** Gregorian length of a month (1–12). */
@@ -30,19 +43,16 @@ export function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-/** "" or an ISO-8601 date or date-time that really is a date. */
+/** "" or an ISO-8601 date or date-time on a day the calendar has. */
 export const dateText = z
   .string()
-  .refine(
-    (v) => v === '' || (ISO_DATE.test(v) && isCalendarDay(v) && !Number.isNaN(Date.parse(v))),
-    'must be an ISO date (YYYY-MM-DD) or empty',
-  );
+  .refine((v) => v === '' || isDateText(v), 'must be a real date (YYYY-MM-DD) or empty');
 
 /** A calendar day YYYY-MM-DD that exists. */
 export const calendarDay = z
   .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a date YYYY-MM-DD')
-  .refine(isCalendarDay, 'must be a real calendar date');
+  .regex(DAY, 'must be a date YYYY-MM-DD')
+  .refine(isCalendarDate, 'must be a real calendar date');
 
 export const monthText = z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'must be a month YYYY-MM');
 

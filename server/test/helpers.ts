@@ -172,3 +172,17 @@ export function passwordTraces(value: unknown, where = '$'): string[] {
     return [where];
   return [];
 }
+
+/**
+ * Runs `fn`, then takes back every write it made, so each case of a table starts from the
+ * same data. The server's own transactions nest inside as savepoints.
+ */
+export async function undoingWrites<T>(db: DB, fn: () => Promise<T>): Promise<T> {
+  db.exec('SAVEPOINT undo_writes');
+  try {
+    return await fn();
+  } finally {
+    db.exec('ROLLBACK TO undo_writes');
+    db.exec('RELEASE undo_writes');
+  }
+}

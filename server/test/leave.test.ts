@@ -7,7 +7,8 @@ import {
   type LeaveRequest,
 } from '../src/db/leave';
 import type { Student, Teacher } from '../src/db/types';
-import { checkApplication, deriveStatus, isCalendarDate } from '../src/leaveRules';
+import { checkApplication, deriveStatus } from '../src/leaveRules';
+import { isCalendarDate } from '../src/validation';
 import { generateSeedData } from '../src/seed/generate';
 import { LEAVE_PLAN, generateLeaves } from '../src/seed/leave';
 import { addOtherSchool, createHarness, type Harness } from './helpers';

@@ -431,30 +431,69 @@ describe('PUT /students/bulk-update-rank', () => {
 });
 
 describe('teachers', () => {
-  test('getAllTeachers: staff see full records, students without the private members', async () => {
-    const staff = await h.request('GET', '/api/teachers/getAllTeachers', { token: tokens.teacher });
-    assert.equal(staff.status, 200);
-    assert.equal(staff.body.success, true);
-    assert.ok(staff.body.teachers.length >= 10);
-    assert.ok(staff.body.teachers.every((t: Teacher) => t.schoolId === h.schoolId));
-    assert.ok(staff.body.teachers.every((t: Teacher) => typeof t.teacherSalary === 'number'));
-    const student = await h.request('GET', '/api/teachers/getAllTeachers', {
-      token: tokens.student,
-    });
-    assert.equal(student.status, 200);
-    for (const t of student.body.teachers) {
-      assert.ok(t.teacherName);
-      assert.equal(t.teacherSalary, undefined);
-      assert.equal(t.teacherAadharNumber, undefined);
-    }
-  });
+  const PRIVATE = [
+    'teacherSalary',
+    'teacherAadharNumber',
+    'teacherDOB',
+    'teacherResidentialAddress',
+    'teacherReligion',
+    'teacherBloodGroup',
+  ];
+  /** The stored record as someone who may not see its personal members gets it. */
+  const withoutPrivate = (t: Teacher) =>
+    Object.fromEntries(Object.entries(t).filter(([k]) => !PRIVATE.includes(k)));
 
-  test('getTeacher answers one record; unknown 404, other school 403', async () => {
-    const res = await h.request('GET', `/api/teachers/getTeacher/${demoTeacher._id}`, {
-      token: tokens.librarian,
+  // Who reads whose staff record in full: the member itself and the administrator only.
+  const readers: [string, () => string, () => string | null, boolean][] = [
+    ['the admin', () => tokens.admin, () => h.person('admin@kelvane.school').id, true],
+    ['the headmaster', () => tokens.head, () => h.person('headmaster@kelvane.school').id, false],
+    ['the teacher in charge', () => tokens.tic, () => h.person('tic@kelvane.school').id, false],
+    ['a teacher', () => tokens.teacher, () => demoTeacher._id, false],
+    ['the librarian', () => tokens.librarian, () => h.person('librarian@kelvane.school').id, false],
+    ['a student', () => tokens.student, () => null, false],
+  ];
+  for (const [name, token, self, seesAll] of readers) {
+    test(`getAllTeachers and getTeacher for ${name}: personal members of ${seesAll ? 'everyone' : 'its own record only'}`, async () => {
+      const list = await h.request('GET', '/api/teachers/getAllTeachers', { token: token() });
+      assert.equal(list.status, 200);
+      assert.equal(list.body.success, true);
+      const stored = h.store.listTeachers(h.schoolId);
+      assert.equal(list.body.teachers.length, stored.length);
+      for (const record of stored) {
+        const full = seesAll || record._id === self();
+        const sent = list.body.teachers.find((t: Teacher) => t._id === record._id);
+        assert.deepEqual(sent, full ? record : withoutPrivate(record), record.teacherEmail);
+      }
+      for (const id of [demoTeacher._id, h.person('admin@kelvane.school').id]) {
+        const one = await h.request('GET', `/api/teachers/getTeacher/${id}`, { token: token() });
+        assert.equal(one.status, 200);
+        const record = h.store.getTeacher(id)!;
+        const full = seesAll || id === self();
+        assert.deepEqual(one.body, {
+          success: true,
+          teacher: full ? record : withoutPrivate(record),
+        });
+      }
+    });
+  }
+
+  test('the headmaster editing a colleague gets the record back without its personal members', async () => {
+    const res = await h.request('PUT', `/api/teachers/updateTeacher/${demoTeacher._id}`, {
+      token: tokens.head,
+      body: { designation: 'Senior Teacher' },
     });
     assert.equal(res.status, 200);
-    assert.deepEqual(res.body, { success: true, teacher: h.store.getTeacher(demoTeacher._id) });
+    const record = h.store.getTeacher(demoTeacher._id)!;
+    assert.equal(record.designation, 'Senior Teacher');
+    assert.deepEqual(res.body.teacher, withoutPrivate(record));
+    const own = await h.request('PUT', `/api/teachers/updateTeacher/${demoTeacher._id}`, {
+      token: tokens.teacher,
+      body: { teacherCity: 'Pune' },
+    });
+    assert.deepEqual(own.body.teacher, h.store.getTeacher(demoTeacher._id));
+  });
+
+  test('getTeacher: unknown 404, other school 403', async () => {
     assert.equal(
       (
         await h.request('GET', `/api/teachers/getTeacher/${'a'.repeat(24)}`, {

@@ -19,6 +19,11 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller;
 }
 
+/** The school's administrator (role "admin"); the headmaster is staff, not an administrator. */
+export function isAdministrator(caller: Caller): boolean {
+  return caller.kind === 'staff' && caller.role === 'admin';
+}
+
 export function isStaff(caller: Caller): boolean {
   return caller.kind === 'staff';
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { callerOf, requireSameSchool, type Caller } from '../auth/access';
+import { callerOf, isAdministrator, requireSameSchool, type Caller } from '../auth/access';
 import type { AppContext } from '../context';
 import { APPROVER_KEYS, LEAVE_KINDS, type LeaveRequest } from '../db/leave';
 import { newId } from '../db/store';
@@ -42,7 +42,7 @@ function checkApplicant(caller: Caller, body: z.infer<typeof applyBody>, ctx: Ap
   const teacher = ctx.store.getTeacher(body.userId);
   if (!teacher) throw notFound('Teacher not found');
   requireSameSchool(caller, teacher.schoolId);
-  if (teacher._id !== caller.id && caller.role !== 'admin')
+  if (teacher._id !== caller.id && !isAdministrator(caller))
     throw forbidden('Only an admin may apply for leave for another staff member');
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import {
   callerOf,
+  isAdministrator,
   isManager,
   requireManager,
   requireSameSchool,
@@ -75,7 +76,11 @@ const SELF_EDITABLE = new Set<string>([
 /** Set when the record is made, never through an update, not even by a manager. */
 const NEVER_UPDATED = new Set<string>(['teacherSalary', 'teacherEmail', 'registrationNo']);
 
-/** Members students never see of a staff record. */
+/**
+ * Personal members of a staff record: only the member and the administrator read them.
+ * No screen shows them of anyone but the signed-in member, so colleagues, managers and
+ * students get the record without them.
+ */
 const PRIVATE_MEMBERS = [
   'teacherSalary',
   'teacherAadharNumber',
@@ -85,8 +90,9 @@ const PRIVATE_MEMBERS = [
   'teacherBloodGroup',
 ] as const;
 
-function viewFor(caller: Caller, teacher: Teacher): Partial<Teacher> {
-  if (caller.kind === 'staff') return teacher;
+export function teacherViewFor(caller: Caller, teacher: Teacher): Partial<Teacher> {
+  if (isAdministrator(caller) || (caller.kind === 'staff' && caller.id === teacher._id))
+    return teacher;
   const view: Partial<Teacher> = { ...teacher };
   for (const key of PRIVATE_MEMBERS) delete view[key];
   return view;
@@ -97,7 +103,7 @@ export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContex
     const caller = callerOf(request);
     return {
       success: true,
-      teachers: store.listTeachers(caller.schoolId).map((t) => viewFor(caller, t)),
+      teachers: store.listTeachers(caller.schoolId).map((t) => teacherViewFor(caller, t)),
     };
   });
 
@@ -106,7 +112,7 @@ export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContex
     const teacher = store.getTeacher(request.params.id);
     if (!teacher) throw notFound('Teacher not found');
     requireSameSchool(caller, teacher.schoolId);
-    return { success: true, teacher: viewFor(caller, teacher) };
+    return { success: true, teacher: teacherViewFor(caller, teacher) };
   });
 
   app.put<{ Params: { id: string } }>('/api/teachers/updateTeacher/:id', async (request) => {
@@ -134,7 +140,7 @@ export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContex
       changes.image = changes.teacherImage;
     const teacher = store.updateTeacher(current._id, changes);
     if (!teacher) throw notFound('Teacher not found');
-    return { success: true, teacher };
+    return { success: true, teacher: teacherViewFor(caller, teacher) };
   });
 
   app.delete<{ Params: { id: string } }>('/api/teachers/deleteTeacher/:id', async (request) => {

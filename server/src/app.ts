@@ -3,6 +3,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
+  type RouteOptions,
 } from 'fastify';
 import { registerAuthHook } from './auth/hook';
 import type { AppContext } from './context';
@@ -31,6 +32,8 @@ export interface BuildOptions {
   /** The clock; tests pin it. */
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** Told of every route as it is registered; tests list the endpoints through it. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -65,8 +68,10 @@ export async function buildApp({
   settings,
   now = () => new Date(),
   logger = false,
+  onRoute,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger, bodyLimit: settings.bodyLimit });
+  if (onRoute) app.addHook('onRoute', onRoute);
   const ctx: AppContext = {
     store: new Store(db),
     leave: new LeaveStore(db),

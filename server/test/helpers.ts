@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { signToken } from '../src/auth/tokens';
 import { openDatabase, type DB } from '../src/db/schema';
 import { Store } from '../src/db/store';
@@ -41,7 +41,10 @@ export interface Answer {
 }
 
 /** A fresh database in the temp folder, seeded once; every test file makes its own. */
-export async function createHarness(env: Record<string, string> = {}): Promise<Harness> {
+export async function createHarness(
+  env: Record<string, string> = {},
+  build: Pick<BuildOptions, 'onRoute'> = {},
+): Promise<Harness> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-test-'));
   const settings = loadSettings({
     KELVANE_DB: path.join(dir, 'kelvane.sqlite'),
@@ -55,7 +58,12 @@ export async function createHarness(env: Record<string, string> = {}): Promise<H
     schoolStartMinutes: settings.schoolStartMinutes,
   });
   const clock = { now: new Date() };
-  const app = await buildApp({ db, settings, now: () => new Date(clock.now.getTime()) });
+  const app = await buildApp({
+    db,
+    settings,
+    now: () => new Date(clock.now.getTime()),
+    ...build,
+  });
   const schoolId = (
     db.prepare('SELECT id FROM schools ORDER BY rowid LIMIT 1').get() as { id: string }
   ).id;

@@ -90,7 +90,7 @@ const PRIVATE_MEMBERS = [
   'teacherBloodGroup',
 ] as const;
 
-export function teacherViewFor(caller: Caller, teacher: Teacher): Partial<Teacher> {
+function teacherViewFor(caller: Caller, teacher: Teacher): Partial<Teacher> {
   if (isAdministrator(caller) || (caller.kind === 'staff' && caller.id === teacher._id))
     return teacher;
   const view: Partial<Teacher> = { ...teacher };

@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds for a Retry-After header (429, 503). */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
@@ -19,7 +21,10 @@ export function sendFailure(
   reply: FastifyReply,
   statusCode: number,
   message: string,
+  retryAfter?: number,
 ): FastifyReply {
+  if (retryAfter !== undefined)
+    reply.header('retry-after', String(Math.max(1, Math.ceil(retryAfter))));
   return reply.code(statusCode).send({ success: false, message });
 }
 

@@ -69,7 +69,7 @@ export function registerAuthRoutes(
     async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
       const { email, password } = parseWith(loginBody, request.body);
       // Attempts are counted before the hash, so parallel guesses cannot slip past the limit;
-      // a successful sign-in gives its attempt back and clears the address's failures.
+      // a successful sign-in gives its address attempt back and clears the e-mail's failures.
       const address = request.ip;
       const emailKey = normalizeEmail(email);
       const addressWait = limits.signInAddress.take(address);

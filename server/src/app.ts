@@ -94,6 +94,18 @@ export async function buildApp({
   const app = Fastify({
     logger,
     bodyLimit: settings.bodyLimit,
+    // Errors raised while routing (a bad %-escape, an over-long id) skip the error handler.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode ?? 400;
+      const message =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? 'An id in the address is too long'
+          : error.code === 'FST_ERR_BAD_URL'
+            ? 'Malformed address'
+            : 'Bad request';
+      reply.headers({ ...SECURITY_HEADERS, 'cache-control': 'no-store' });
+      return sendFailure(reply, status, message);
+    },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return socket.destroy(error);
       const code = (error as { code?: string }).code;
@@ -150,7 +162,8 @@ export async function buildApp({
 
   // Our own JSON parser: an empty body counts as no body (some clients send the JSON
   // content type on every request, DELETE included), and prototype keys are refused.
-  app.removeContentTypeParser('application/json');
+  // JSON only: any other body (text, forms, multipart) is 415. No route takes uploads.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);

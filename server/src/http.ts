@@ -49,3 +49,21 @@ export function parseWith<S extends z.ZodType>(
   }
   return result.data;
 }
+
+/** The page size of a list: `?limit=` from 1 to `max`, `fallback` when absent. */
+export function listLimit(query: unknown, { fallback, max }: { fallback: number; max: number }) {
+  const raw = (query as { limit?: unknown } | null)?.limit;
+  if (raw === undefined || raw === '') return fallback;
+  const n = typeof raw === 'string' && /^\d{1,7}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isInteger(n) || n < 1 || n > max) {
+    throw badRequest(`limit must be a whole number from 1 to ${max}`);
+  }
+  return n;
+}
+
+/** Bounds of the lists that grow over time; newest entries first, the rest left out. */
+export const LIST_BOUNDS = {
+  notifications: { fallback: 200, max: 1000 },
+  leaves: { fallback: 500, max: 2000 },
+  remarks: { fallback: 200, max: 1000 },
+} as const;

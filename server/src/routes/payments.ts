@@ -13,7 +13,7 @@ import type { FeeEntry, FeeEntryType, Remark } from '../db/payments';
 import { newId } from '../db/store';
 import type { Student } from '../db/types';
 import { allocatePayment, dueAsOfNow, standingOf } from '../fees';
-import { badRequest, forbidden, notFound, parseWith } from '../http';
+import { LIST_BOUNDS, badRequest, forbidden, listLimit, notFound, parseWith } from '../http';
 import { amount, calendarDay, monthText, requiredText, text } from '../validation';
 
 /** Who may take money: the managers and the accounts staff. */
@@ -225,7 +225,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get<{ Params: { studentId: string } }>('/api/remarks/:studentId', async (request) => {
     const student = visibleStudent(callerOf(request), request.params.studentId);
-    return { success: true, remarks: payments.listRemarks(student._id) };
+    const limit = listLimit(request.query, LIST_BOUNDS.remarks);
+    return { success: true, remarks: payments.listRemarks(student._id).slice(0, limit) };
   });
 
   app.put<{ Params: { id: string } }>('/api/remarks/:id', async (request) => {

@@ -147,7 +147,7 @@ describe('a killed server', () => {
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
-      return { status: res.status, body: await res.json() };
+      return { status: res.status, body: (await res.json()) as any };
     };
     let n = 0;
     const KILL_AFTER = 120;

@@ -13,7 +13,10 @@ export interface BenchServer {
   dbFile: string;
   child: ChildProcess;
   token(kind: PersonKind, id: string, role: string, schoolId: string): Promise<string>;
+  /** Stops the server (SIGTERM) and waits for it to exit; the database stays. */
   stop(): Promise<void>;
+  /** Throws the database away. */
+  remove(): void;
 }
 
 /** Starts `src/index.ts` on a new database (seeded on start) and waits for its "listening" line. */
@@ -52,8 +55,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ben
     child,
     token: (kind, id, role, schoolId) => signToken(key, { sub: id, kind, role, schoolId }, '2h'),
     async stop() {
-      child.kill('SIGTERM');
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
+    },
+    remove() {
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -87,4 +87,5 @@ try {
   );
 } finally {
   await server.stop();
+  server.remove();
 }

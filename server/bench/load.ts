@@ -42,7 +42,9 @@ try {
     url: server.base,
     connections,
     duration,
-    timeout: 10,
+    // A few connections of a 200-connection run wait seconds for their first answers even
+    // with a bare Node server on this kind of machine; 30 s keeps that from counting as a failure.
+    timeout: 30,
     requests: [
       {
         // a student applies for leave
@@ -78,7 +80,16 @@ try {
         // the headmaster decides it
         method: 'PUT',
         setupRequest: (req, ctx) => {
-          if (!ctx.leaveId) return null;
+          // (returning nothing would make autocannon restart the sequence, which can stall
+          // the connection; an application that failed is followed by a read instead)
+          if (!ctx.leaveId)
+            return {
+              ...req,
+              method: 'GET',
+              path: `/api/leave/${students[ctx.student]._id}?limit=20`,
+              headers: bearer(studentTokens[ctx.student]),
+              body: undefined,
+            };
           ctx.decision = ctx.seq % 2 ? 'Approved' : 'Rejected';
           return {
             ...req,
@@ -92,7 +103,8 @@ try {
           };
         },
         onResponse: (status, _body, ctx) => {
-          if (status === 200) acked.decisions.push({ id: ctx.leaveId, status: ctx.decision });
+          if (status === 200 && ctx.leaveId)
+            acked.decisions.push({ id: ctx.leaveId, status: ctx.decision });
         },
       },
       {

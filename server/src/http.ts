@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 
 /** Thrown by handlers; the error handler answers {success:false, message} with the status. */
 export class HttpError extends Error {
@@ -66,4 +66,9 @@ export const LIST_BOUNDS = {
   notifications: { fallback: 200, max: 1000 },
   leaves: { fallback: 500, max: 2000 },
   remarks: { fallback: 200, max: 1000 },
+  /** School-wide lists of staff: fee entries, mark sheets, staff attendance. */
+  school: { fallback: 1000, max: 5000 },
 } as const;
+
+/** The `limit` member of a strictly checked query; read with `listLimit`. */
+export const limitMember = z.string().max(10).optional();

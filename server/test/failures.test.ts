@@ -266,16 +266,32 @@ describe('list bounds', () => {
     }
   });
 
-  test('leave and remark lists take the same limit', async () => {
+  test('every growing list takes a limit and keeps its newest entries', async () => {
     const studentId = h.person('student@kelvane.school').id;
-    for (const url of ['/api/leave/all', `/api/leave/${studentId}`, `/api/remarks/${studentId}`]) {
+    const lists: [string, string, number][] = [
+      ['/api/leave/all', 'leaves', 2000],
+      [`/api/leave/${studentId}`, 'leaves', 2000],
+      [`/api/remarks/${studentId}`, 'remarks', 1000],
+      ['/api/marksheet', 'data', 5000],
+      ['/api/student-payment/due', 'payments', 5000],
+      ['/api/student-payment/paid', 'payments', 5000],
+      ['/student-payment', 'payments', 5000],
+      ['/api/teacher-attendance', 'attendance', 5000],
+    ];
+    for (const [url, key, max] of lists) {
       const full = await h.request('GET', url, { token: head });
       assert.equal(full.status, 200, url);
-      const key = url.includes('remarks') ? 'remarks' : 'leaves';
       assert.ok(full.body[key].length >= 2, `${url} has entries`);
-      const one = await h.request('GET', `${url}?limit=1`, { token: head });
-      assert.deepEqual(one.body[key], full.body[key].slice(0, 1), url);
-      assertEnvelope(await h.request('GET', `${url}?limit=100000`, { token: head }), 400, url);
+      const two = await h.request('GET', `${url}?limit=2`, { token: head });
+      assert.equal(two.status, 200, url);
+      assert.deepEqual(two.body[key], full.body[key].slice(0, 2), url);
+      const most = await h.request('GET', `${url}?limit=${max}`, { token: head });
+      assert.equal(most.status, 200, url);
+      assertEnvelope(
+        await h.request('GET', `${url}?limit=${max + 1}`, { token: head }),
+        400,
+        `${url} over the maximum`,
+      );
     }
   });
 });

@@ -75,7 +75,7 @@ const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff' };
 function clientErrorAnswer(status: number, message: string): string {
   const body = JSON.stringify({ success: false, message });
   return (
-    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 414 ? 'URI Too Long' : 'Bad Request'}\r\n` +
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
     'Content-Type: application/json; charset=utf-8\r\n' +
     'X-Content-Type-Options: nosniff\r\n' +
     'Cache-Control: no-store\r\n' +
@@ -160,10 +160,10 @@ export async function buildApp({
     maxAge: 600,
   });
 
-  // Our own JSON parser: an empty body counts as no body (some clients send the JSON
-  // content type on every request, DELETE included), and prototype keys are refused.
   // JSON only: any other body (text, forms, multipart) is 415. No route takes uploads.
   app.removeAllContentTypeParsers();
+  // Our own JSON parser: an empty body counts as no body (some clients send the JSON
+  // content type on every request, DELETE included), and prototype keys are refused.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);

@@ -171,6 +171,30 @@ describe('the hashing pool', () => {
     }
   });
 
+  test('a worker that dies fails its job and is replaced', async () => {
+    const pool = new HashPool(1, 4);
+    try {
+      const job = {
+        password: 'p',
+        salt: Buffer.from('salt'),
+        N: 2 ** 17,
+        r: 8,
+        p: 1,
+        keyLength: 16,
+        maxmem: 256 * 1024 * 1024,
+      };
+      const running = pool.run(job);
+      const slots = (pool as unknown as { slots: { worker: { terminate(): Promise<number> } }[] })
+        .slots;
+      await slots[0].worker.terminate();
+      await assert.rejects(running);
+      const key = await pool.run({ ...job, N: 1024, maxmem: 32 * 1024 * 1024 });
+      assert.equal(key.length, 16);
+    } finally {
+      await pool.close();
+    }
+  });
+
   test('start-up work may wait past the queue bound', async () => {
     const pool = new HashPool(1, 0);
     try {

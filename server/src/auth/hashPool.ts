@@ -78,8 +78,12 @@ export class HashPool {
       }
       this.pump();
     });
-    worker.on('error', (err) => {
-      // a crashed worker is replaced; its job fails rather than hanging
+    // A worker that dies (an error, or killed for memory) is replaced; its job fails rather
+    // than hanging.
+    let gone = false;
+    const replace = (err: Error) => {
+      if (gone) return;
+      gone = true;
       const lost = slot.busy;
       slot.busy = null;
       lost?.reject(err);
@@ -88,7 +92,9 @@ export class HashPool {
         if (index >= 0) this.slots[index] = this.spawn();
         this.pump();
       }
-    });
+    };
+    worker.on('error', replace);
+    worker.on('exit', (code) => replace(new Error(`hash worker exited with ${code}`)));
     return slot;
   }
 

@@ -16,6 +16,11 @@ const webPort = await freePort();
 // The browser and the journeys keep the school's clock, as a phone at the school would.
 const schoolZone = process.env.KELVANE_TIME_ZONE || 'Asia/Kolkata';
 
+// Every journey signs in from this one machine: give the address a budget for a whole run.
+// The per-e-mail lockout keeps its default.
+process.env.KELVANE_SIGNIN_ADDRESS_LIMIT ??= '5000';
+process.env.KELVANE_ROLE_LOOKUP_LIMIT ??= '20000';
+
 let stack;
 let code = 1;
 try {

@@ -5,7 +5,9 @@ import Fastify, {
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
+import { PoolFullError } from './auth/hashPool';
 import { registerAuthHook } from './auth/hook';
+import { PasswordHasher } from './auth/password';
 import type { AppContext } from './context';
 import { LeaveStore } from './db/leave';
 import { MarkStore } from './db/marks';
@@ -24,6 +26,7 @@ import { registerSignatureRoutes } from './routes/signatures';
 import { registerStudentRoutes } from './routes/students';
 import { registerTeacherRoutes } from './routes/teachers';
 import { registerUploadRoutes } from './routes/uploads';
+import { RateLimiter } from './rateLimit';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
@@ -63,6 +66,28 @@ function describeClientError(error: FastifyError): string {
   }
 }
 
+/** SQLITE_BUSY and SQLITE_LOCKED (with their extended codes): another connection holds the lock. */
+export function isDatabaseBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff' };
+
+/** Answers to requests Node's HTTP parser refused before Fastify saw them. */
+function clientErrorAnswer(status: number, message: string): string {
+  const body = JSON.stringify({ success: false, message });
+  return (
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+    'Content-Type: application/json; charset=utf-8\r\n' +
+    'X-Content-Type-Options: nosniff\r\n' +
+    'Cache-Control: no-store\r\n' +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+    'Connection: close\r\n\r\n' +
+    body
+  );
+}
+
 export async function buildApp({
   db,
   settings,
@@ -70,16 +95,67 @@ export async function buildApp({
   logger = false,
   onRoute,
 }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: settings.bodyLimit });
+  const app = Fastify({
+    logger,
+    bodyLimit: settings.bodyLimit,
+    // Errors raised while routing (a bad %-escape, an over-long id) skip the error handler.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode ?? 400;
+      const message =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? 'An id in the address is too long'
+          : error.code === 'FST_ERR_BAD_URL'
+            ? 'Malformed address'
+            : 'Bad request';
+      reply.headers({ ...SECURITY_HEADERS, 'cache-control': 'no-store' });
+      return sendFailure(reply, status, message);
+    },
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return socket.destroy(error);
+      const code = (error as { code?: string }).code;
+      const tooLarge = code === 'HPE_HEADER_OVERFLOW';
+      socket.end(
+        clientErrorAnswer(
+          tooLarge ? 431 : 400,
+          tooLarge ? 'Request headers or address are too long' : 'Malformed request',
+        ),
+      );
+    },
+  });
   if (onRoute) app.addHook('onRoute', onRoute);
+  const clock = () => now().getTime();
+  const window = settings.limitWindowMs;
+  const passwords = new PasswordHasher({
+    workers: settings.hashWorkers,
+    queue: settings.hashQueue,
+  });
   const ctx: AppContext = {
     store: new Store(db),
     leave: new LeaveStore(db),
     marks: new MarkStore(db),
     payments: new PaymentStore(db),
     settings,
+    passwords,
+    limits: {
+      signInEmail: new RateLimiter({ limit: settings.signInEmailLimit, windowMs: window }, clock),
+      signInAddress: new RateLimiter(
+        { limit: settings.signInAddressLimit, windowMs: window },
+        clock,
+      ),
+      roleLookup: new RateLimiter({ limit: settings.roleLookupLimit, windowMs: window }, clock),
+    },
     now,
   };
+  app.addHook('onClose', () => passwords.close());
+  await passwords.ready();
+
+  // Every answer: no MIME sniffing, and no caching of API data on shared devices. Images keep
+  // the caching their route sets.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(SECURITY_HEADERS);
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   await app.register(cors, {
     origin: (origin, cb) =>
@@ -89,9 +165,10 @@ export async function buildApp({
     maxAge: 600,
   });
 
+  // JSON only: any other body (text, forms, multipart) is 415. No route takes uploads.
+  app.removeAllContentTypeParsers();
   // Our own JSON parser: an empty body counts as no body (some clients send the JSON
   // content type on every request, DELETE included), and prototype keys are refused.
-  app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
@@ -105,8 +182,14 @@ export async function buildApp({
   registerAuthHook(app, ctx.store, settings.jwtSecret);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return sendFailure(reply, error.statusCode, error.message);
+    if (error instanceof HttpError)
+      return sendFailure(reply, error.statusCode, error.message, error.retryAfter);
     if (error instanceof ConflictError) return sendFailure(reply, 409, error.message);
+    if (error instanceof PoolFullError) return sendFailure(reply, 503, error.message, 1);
+    if (isDatabaseBusy(error)) {
+      request.log.warn({ err: error }, 'database busy');
+      return sendFailure(reply, 503, 'The database is busy; try again in a moment', 1);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500)
       return sendFailure(reply, status, describeClientError(error));

@@ -1,4 +1,6 @@
+import type { PasswordHasher } from './auth/password';
 import type { LeaveStore } from './db/leave';
+import type { RateLimiter } from './rateLimit';
 import type { MarkStore } from './db/marks';
 import type { PaymentStore } from './db/payments';
 import type { Store } from './db/store';
@@ -10,6 +12,14 @@ export interface AppContext {
   marks: MarkStore;
   payments: PaymentStore;
   settings: Settings;
+  passwords: PasswordHasher;
+  limits: {
+    /** Failed sign-ins per e-mail address. */
+    signInEmail: RateLimiter;
+    /** Sign-in attempts per client address. */
+    signInAddress: RateLimiter;
+    roleLookup: RateLimiter;
+  };
   /** The clock, replaceable in tests. */
   now: () => Date;
 }

@@ -1,11 +1,13 @@
 import type { FastifyReply } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 
 /** Thrown by handlers; the error handler answers {success:false, message} with the status. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds for a Retry-After header (429, 503). */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
@@ -19,7 +21,10 @@ export function sendFailure(
   reply: FastifyReply,
   statusCode: number,
   message: string,
+  retryAfter?: number,
 ): FastifyReply {
+  if (retryAfter !== undefined)
+    reply.header('retry-after', String(Math.max(1, Math.ceil(retryAfter))));
   return reply.code(statusCode).send({ success: false, message });
 }
 
@@ -44,3 +49,26 @@ export function parseWith<S extends z.ZodType>(
   }
   return result.data;
 }
+
+/** The page size of a list: `?limit=` from 1 to `max`, `fallback` when absent. */
+export function listLimit(query: unknown, { fallback, max }: { fallback: number; max: number }) {
+  const raw = (query as { limit?: unknown } | null)?.limit;
+  if (raw === undefined || raw === '') return fallback;
+  const n = typeof raw === 'string' && /^\d{1,7}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isInteger(n) || n < 1 || n > max) {
+    throw badRequest(`limit must be a whole number from 1 to ${max}`);
+  }
+  return n;
+}
+
+/** Bounds of the lists that grow over time; newest entries first, the rest left out. */
+export const LIST_BOUNDS = {
+  notifications: { fallback: 200, max: 1000 },
+  leaves: { fallback: 500, max: 2000 },
+  remarks: { fallback: 200, max: 1000 },
+  /** School-wide lists of staff: fee entries, mark sheets, staff attendance. */
+  school: { fallback: 1000, max: 5000 },
+} as const;
+
+/** The `limit` member of a strictly checked query; read with `listLimit`. */
+export const limitMember = z.string().max(10).optional();

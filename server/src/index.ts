@@ -1,5 +1,4 @@
 import { buildApp } from './app';
-import { warmUpPasswordCheck } from './auth/password';
 import { isSeeded, openDatabase, removeDatabaseFiles, type DB } from './db/schema';
 import { Store } from './db/store';
 import { seedDatabase } from './seed/index';
@@ -44,7 +43,7 @@ async function main(): Promise<void> {
     removeDatabaseFiles(settings.dbPath);
     console.log(`Reset: removed ${settings.dbPath}`);
   }
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs });
   if (!isSeeded(db)) {
     console.log('Seeding the demo school (hashing passwords takes a few seconds)…');
     const report = await seedDatabase(new Store(db), {
@@ -58,7 +57,6 @@ async function main(): Promise<void> {
     );
   }
 
-  await warmUpPasswordCheck();
   const app = await buildApp({
     db,
     settings,

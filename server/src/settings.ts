@@ -18,6 +18,18 @@ export interface Settings {
   /** The school's IANA time zone: its days, start time and seeded punches follow this clock. */
   timeZone: string;
   bodyLimit: number;
+  /** Failed sign-ins one e-mail address may have per `limitWindowMs`. */
+  signInEmailLimit: number;
+  /** Sign-in attempts (not counting successful ones) one client address may make per window. */
+  signInAddressLimit: number;
+  /** Role lookups one client address may make per window. */
+  roleLookupLimit: number;
+  limitWindowMs: number;
+  /** Threads that hash and check passwords, and how many checks may wait for one. */
+  hashWorkers: number;
+  hashQueue: number;
+  /** How long a write waits for another process's lock before answering 503. */
+  busyTimeoutMs: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -71,6 +83,36 @@ export function parseByteSize(raw: string): number {
   const bytes = n * factor;
   if (bytes < 1024) throw new SettingsError('KELVANE_BODY_LIMIT must be at least 1024 bytes');
   return bytes;
+}
+
+/** A whole number from `min` to `max`; `fallback` when unset. */
+export function parseCount(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min = 1,
+  max = 1_000_000,
+): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw.trim());
+  if (!/^\d+$/.test(raw.trim()) || !Number.isSafeInteger(n) || n < min || n > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return n;
+}
+
+/** A duration such as "15m", "90s", "1h" or plain seconds, in milliseconds. */
+export function parseWindow(name: string, raw: string | undefined, fallbackMs: number): number {
+  if (raw === undefined || raw.trim() === '') return fallbackMs;
+  const m = /^(\d+)\s*(s|m|h)?$/i.exec(raw.trim());
+  const ms = m
+    ? Number(m[1]) *
+      { s: 1000, m: 60_000, h: 3_600_000 }[(m[2] ?? 's').toLowerCase() as 's' | 'm' | 'h']
+    : 0;
+  if (!m || ms < 1000 || ms > 24 * 3_600_000) {
+    throw new SettingsError(`${name} must be a duration from 1s to 24h such as 15m, got "${raw}"`);
+  }
+  return ms;
 }
 
 /** Same forms as jose's setExpirationTime: "12h", "30m", "7d", "3600s". */
@@ -134,5 +176,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     schoolStartMinutes: parseClockTime(env.KELVANE_SCHOOL_START || '09:00'),
     timeZone: parseTimeZone(env.KELVANE_TIME_ZONE || DEFAULT_TIME_ZONE),
     bodyLimit: parseByteSize(env.KELVANE_BODY_LIMIT || '65536'),
+    signInEmailLimit: parseCount('KELVANE_SIGNIN_EMAIL_LIMIT', env.KELVANE_SIGNIN_EMAIL_LIMIT, 10),
+    signInAddressLimit: parseCount(
+      'KELVANE_SIGNIN_ADDRESS_LIMIT',
+      env.KELVANE_SIGNIN_ADDRESS_LIMIT,
+      100,
+    ),
+    roleLookupLimit: parseCount('KELVANE_ROLE_LOOKUP_LIMIT', env.KELVANE_ROLE_LOOKUP_LIMIT, 300),
+    limitWindowMs: parseWindow('KELVANE_LIMIT_WINDOW', env.KELVANE_LIMIT_WINDOW, 15 * 60_000),
+    hashWorkers: parseCount('KELVANE_HASH_WORKERS', env.KELVANE_HASH_WORKERS, 2, 1, 64),
+    hashQueue: parseCount('KELVANE_HASH_QUEUE', env.KELVANE_HASH_QUEUE, 32, 0, 100_000),
+    busyTimeoutMs: parseCount('KELVANE_BUSY_TIMEOUT', env.KELVANE_BUSY_TIMEOUT, 250, 0, 60_000),
   };
 }

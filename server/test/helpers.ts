@@ -51,7 +51,7 @@ export async function createHarness(
     KELVANE_JWT_SECRET: randomBytes(32).toString('hex'),
     ...env,
   });
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs });
   const store = new Store(db);
   await seedDatabase(store, {
     demoPassword: settings.demoPassword,

@@ -25,6 +25,46 @@ describe('settings', () => {
     assert.equal(s.timeZone, 'Asia/Kolkata');
     assert.equal(s.bodyLimit, 64 * 1024);
     assert.deepEqual(s.corsOrigins, []);
+    assert.equal(s.signInEmailLimit, 10);
+    assert.equal(s.signInAddressLimit, 100);
+    assert.equal(s.roleLookupLimit, 300);
+    assert.equal(s.limitWindowMs, 15 * 60_000);
+    assert.equal(s.hashWorkers, 2);
+    assert.equal(s.hashQueue, 32);
+    assert.equal(s.busyTimeoutMs, 250);
+  });
+
+  test('limits, hashing threads and the busy timeout from the environment', () => {
+    const s = loadSettings({
+      KELVANE_DB: path.join(dir, 'limits', 'k.sqlite'),
+      KELVANE_JWT_SECRET: 'x'.repeat(32),
+      KELVANE_SIGNIN_EMAIL_LIMIT: '5',
+      KELVANE_SIGNIN_ADDRESS_LIMIT: '400',
+      KELVANE_ROLE_LOOKUP_LIMIT: '1000',
+      KELVANE_LIMIT_WINDOW: '1h',
+      KELVANE_HASH_WORKERS: '4',
+      KELVANE_HASH_QUEUE: '0',
+      KELVANE_BUSY_TIMEOUT: '0',
+    });
+    assert.equal(s.signInEmailLimit, 5);
+    assert.equal(s.signInAddressLimit, 400);
+    assert.equal(s.roleLookupLimit, 1000);
+    assert.equal(s.limitWindowMs, 3_600_000);
+    assert.equal(s.hashWorkers, 4);
+    assert.equal(s.hashQueue, 0);
+    assert.equal(s.busyTimeoutMs, 0);
+    for (const [raw, ms] of [
+      ['90s', 90_000],
+      ['90', 90_000],
+      ['15m', 900_000],
+    ] as const) {
+      const w = loadSettings({
+        KELVANE_DB: path.join(dir, 'limits', 'k.sqlite'),
+        KELVANE_JWT_SECRET: 'x'.repeat(32),
+        KELVANE_LIMIT_WINDOW: raw,
+      });
+      assert.equal(w.limitWindowMs, ms, raw);
+    }
   });
 
   test('the generated signing key is kept beside the database, private, and reused', () => {
@@ -79,6 +119,14 @@ describe('settings', () => {
     ['short secret', { KELVANE_JWT_SECRET: 'short' }],
     ['time zone', { KELVANE_TIME_ZONE: 'Mars/Olympus_Mons' }],
     ['time zone path', { KELVANE_TIME_ZONE: '../../etc/passwd' }],
+    ['e-mail limit of zero', { KELVANE_SIGNIN_EMAIL_LIMIT: '0' }],
+    ['address limit', { KELVANE_SIGNIN_ADDRESS_LIMIT: 'many' }],
+    ['role lookup limit', { KELVANE_ROLE_LOOKUP_LIMIT: '-5' }],
+    ['limit window', { KELVANE_LIMIT_WINDOW: '2d' }],
+    ['limit window under a second', { KELVANE_LIMIT_WINDOW: '0s' }],
+    ['hash workers', { KELVANE_HASH_WORKERS: '0' }],
+    ['hash queue', { KELVANE_HASH_QUEUE: '1.5' }],
+    ['busy timeout', { KELVANE_BUSY_TIMEOUT: '5 seconds' }],
   ];
   for (const [label, env] of bad) {
     test(`refuses a bad ${label}`, () => {

@@ -162,6 +162,21 @@ describe('serve-web', () => {
     assert.match(gunzipSync(big.body).toString(), /^<!doctype html>/);
   });
 
+  test('every answer, refusals included, forbids MIME sniffing', async () => {
+    const answers: [string, string][] = [
+      [BUNDLE_PATH, 'GET'],
+      ['/', 'GET'],
+      ['/logo.png', 'GET'],
+      ['/missing.js', 'GET'],
+      ['/', 'POST'],
+      ['/%2e%2e/secret', 'GET'],
+    ];
+    for (const [url, method] of answers) {
+      const res = await fetchRaw(port, url, {}, method);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', `${method} ${url}`);
+    }
+  });
+
   test('pictures and tiny files go out as they are', async () => {
     for (const url of ['/logo.png', '/index.html']) {
       const res = await fetchRaw(port, url, { 'accept-encoding': 'br, gzip' });

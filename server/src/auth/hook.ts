@@ -30,7 +30,7 @@ export function registerAuthHook(app: FastifyInstance, store: Store, secret: Uin
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.is404 || request.routeOptions.config.public) return;
     const token = bearerToken(request);
-    const claims = token ? await verifyToken(secret, token) : null;
+    const claims = token ? verifyToken(secret, token) : null;
     let caller: Caller | null = null;
     if (claims?.kind === 'student') {
       const s = store.getStudent(claims.sub);

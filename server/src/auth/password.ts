@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { HashPool } from './hashPool';
 
 // Stored as "scrypt$<log2 N>$<r>$<p>$<salt base64>$<hash base64>" so the cost can be raised
 // later without invalidating existing hashes.
@@ -69,31 +70,78 @@ function parseHash(stored: string): ParsedHash | null {
   return { log2N, r, p, salt, key };
 }
 
-// A fixed hash verified for unknown users, so an unknown address costs as much time as a
-// wrong password and sign-in answers do not reveal which addresses exist.
-let dummyHash: Promise<string> | null = null;
-function getDummyHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  return dummyHash;
-}
+/**
+ * Password work at serve time: hashing and checking run on a small pool of dedicated threads,
+ * so a flood of sign-ins never delays token checks or reads. Same cost and stored format as
+ * `hashPassword`.
+ */
+export class PasswordHasher {
+  private readonly pool: HashPool;
+  private dummy: Promise<string> | null = null;
 
-/** Computes the stand-in hash ahead of the first sign-in, so that one is not slower. */
-export async function warmUpPasswordCheck(): Promise<void> {
-  await getDummyHash();
-}
+  constructor({ workers, queue }: { workers: number; queue: number }) {
+    this.pool = new HashPool(workers, queue);
+  }
 
-/** Constant-time check; a missing or unreadable hash never matches but costs the same work. */
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parsed = stored ? parseHash(stored) : null;
-  const target = parsed ?? parseHash(await getDummyHash())!;
-  const key = await scryptAsync(
-    password,
-    target.salt,
-    target.log2N,
-    target.r,
-    target.p,
-    target.key.length,
-  );
-  const same = key.length === target.key.length && timingSafeEqual(key, target.key);
-  return parsed !== null && same;
+  private async derive(
+    password: string,
+    salt: Buffer,
+    log2N: number,
+    r: number,
+    p: number,
+    keyLength: number,
+    wait = false,
+  ): Promise<Buffer> {
+    return this.pool.run(
+      { password, salt, N: 2 ** log2N, r, p, keyLength, maxmem: maxmemFor(log2N, r) },
+      { wait },
+    );
+  }
+
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(SALT_LENGTH);
+    const key = await this.derive(password, salt, LOG2_N, R, P, KEY_LENGTH);
+    return ['scrypt', LOG2_N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  /** The stand-in hash for unknown users, made once and ahead of the first sign-in. */
+  ready(): Promise<string> {
+    this.dummy ??= (async () => {
+      const salt = randomBytes(SALT_LENGTH);
+      const key = await this.derive(
+        randomBytes(16).toString('hex'),
+        salt,
+        LOG2_N,
+        R,
+        P,
+        KEY_LENGTH,
+        true,
+      );
+      return ['scrypt', LOG2_N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+    })();
+    return this.dummy;
+  }
+
+  /**
+   * Constant-time check, like `verifyPassword`. Rejects with PoolFullError when too many
+   * checks are waiting already.
+   */
+  async verify(password: string, stored: string | null): Promise<boolean> {
+    const parsed = stored ? parseHash(stored) : null;
+    const target = parsed ?? parseHash(await this.ready())!;
+    const key = await this.derive(
+      password,
+      target.salt,
+      target.log2N,
+      target.r,
+      target.p,
+      target.key.length,
+    );
+    const same = key.length === target.key.length && timingSafeEqual(key, target.key);
+    return parsed !== null && same;
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
 }

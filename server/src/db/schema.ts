@@ -149,12 +149,21 @@ CREATE TABLE IF NOT EXISTS remarks (
 CREATE INDEX IF NOT EXISTS remarks_student ON remarks(student_id, created_at);
 `;
 
-export function openDatabase(file: string): DB {
+/**
+ * WAL with synchronous FULL: a write is on disk (fsynced in the WAL) before the server answers,
+ * so an acknowledged write survives a killed process and a power loss alike. Applied on
+ * every open, since SQLite does not keep `synchronous` in the file.
+ */
+export const DURABILITY = { journalMode: 'wal', synchronous: 2 /* FULL */ } as const;
+
+export function openDatabase(file: string, { busyTimeoutMs = 250 } = {}): DB {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: busyTimeoutMs });
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Another process's lock makes a write wait this long, then answer 503 rather than hang.
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   db.exec(SCHEMA);
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('schemaVersion') as
     { value: string } | undefined;

@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { countSchoolDays, isLate, localDateKey } from '../dates';
 import { newId } from '../db/store';
 import type { AttendanceRow, Teacher } from '../db/types';
-import { HttpError, forbidden, notFound, parseWith } from '../http';
+import { HttpError, LIST_BOUNDS, forbidden, listLimit, notFound, parseWith } from '../http';
 
 const punchBody = z.strictObject({
   teacherId: z.string().trim().min(1, 'must not be empty').max(64),
@@ -117,9 +117,11 @@ export function registerAttendanceRoutes(
     const caller = callerOf(request);
     requireSupervisor(caller);
     const names = new Map(store.listTeachers(caller.schoolId).map((t) => [t._id, t]));
+    const limit = listLimit(request.query, LIST_BOUNDS.school);
     const attendance = store
       .listSchoolAttendance('staff', caller.schoolId)
       .filter((r) => names.has(r.personId))
+      .slice(0, limit)
       .map((r) => staffRecord(r, names.get(r.personId)!));
     return { success: true, attendance };
   });

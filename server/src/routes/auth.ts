@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { verifyPassword } from '../auth/password';
+import { PoolFullError } from '../auth/hashPool';
 import { signToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { PersonKind, Student, Teacher } from '../db/types';
-import { badRequest, parseWith, sendFailure } from '../http';
+import { HttpError, badRequest, parseWith, sendFailure } from '../http';
+import { normalizeEmail } from '../db/store';
 
 const loginBody = z.strictObject({
   email: z.string().trim().min(1, 'must not be empty').max(254),
@@ -46,9 +47,15 @@ export function teacherSummary(t: Teacher): SignInUser {
 }
 
 const INVALID_LOGIN = 'Invalid email or password';
+const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Try again later.';
 
-export function registerAuthRoutes(app: FastifyInstance, { store, settings }: AppContext): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  { store, settings, passwords, limits }: AppContext,
+): void {
   app.get('/api/user/role', { config: { public: true } }, async (request, reply) => {
+    const wait = limits.roleLookup.take(request.ip);
+    if (wait !== null) throw new HttpError(429, 'Too many requests. Try again later.', wait);
     const { email } = request.query as { email?: unknown };
     if (typeof email !== 'string' || email.trim() === '') throw badRequest('Email is required');
     const account = store.findAccount(email);
@@ -61,14 +68,35 @@ export function registerAuthRoutes(app: FastifyInstance, { store, settings }: Ap
     (kind: PersonKind) =>
     async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
       const { email, password } = parseWith(loginBody, request.body);
+      // Attempts are counted before the hash, so parallel guesses cannot slip past the limit;
+      // a successful sign-in gives its address attempt back and clears the e-mail's failures.
+      const address = request.ip;
+      const emailKey = normalizeEmail(email);
+      const addressWait = limits.signInAddress.take(address);
+      if (addressWait !== null) throw new HttpError(429, TOO_MANY_SIGN_INS, addressWait);
+      const emailWait = limits.signInEmail.take(emailKey);
+      if (emailWait !== null) {
+        limits.signInAddress.give(address);
+        throw new HttpError(429, TOO_MANY_SIGN_INS, emailWait);
+      }
       const account = store.findAccount(email);
       const personId = account?.kind === kind ? account.personId : null;
-      // Unknown addresses and the wrong kind still pay for one hash, like a wrong password.
-      const ok = await verifyPassword(
-        password,
-        personId ? store.passwordHashOf(kind, personId) : null,
-      );
+      let ok: boolean;
+      try {
+        // Unknown addresses and the wrong kind still pay for one hash, like a wrong password.
+        ok = await passwords.verify(
+          password,
+          personId ? store.passwordHashOf(kind, personId) : null,
+        );
+      } catch (err) {
+        limits.signInAddress.give(address);
+        limits.signInEmail.give(emailKey);
+        if (err instanceof PoolFullError) throw new HttpError(503, err.message, 1);
+        throw err;
+      }
       if (!ok || !personId) return sendFailure(reply, 401, INVALID_LOGIN);
+      limits.signInAddress.give(address);
+      limits.signInEmail.clear(emailKey);
       if (kind === 'student') {
         const student = store.getStudent(personId);
         if (!student) return sendFailure(reply, 401, INVALID_LOGIN);

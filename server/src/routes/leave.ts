@@ -4,7 +4,15 @@ import { callerOf, isAdministrator, requireSameSchool, type Caller } from '../au
 import type { AppContext } from '../context';
 import { APPROVER_KEYS, LEAVE_KINDS, type LeaveRequest } from '../db/leave';
 import { newId } from '../db/store';
-import { HttpError, badRequest, forbidden, notFound, parseWith } from '../http';
+import {
+  HttpError,
+  LIST_BOUNDS,
+  badRequest,
+  forbidden,
+  listLimit,
+  notFound,
+  parseWith,
+} from '../http';
 import { checkApplication, decisionRefusal, pendingApprovals, withDecision } from '../leaveRules';
 
 const period = z.string().max(40);
@@ -94,7 +102,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       caller.kind === 'student'
         ? leaves.listUserLeaves(caller.schoolId, caller.id)
         : leaves.listSchoolLeaves(caller.schoolId);
-    return { success: true, leaves: list };
+    return { success: true, leaves: list.slice(0, listLimit(request.query, LIST_BOUNDS.leaves)) };
   });
 
   app.put<{ Params: { leaveId: string } }>('/api/leave/status/:leaveId', async (request) => {
@@ -120,6 +128,10 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get<{ Params: { userId: string } }>('/api/leave/:userId', async (request) => {
     const caller = callerOf(request);
     checkReader(caller, request.params.userId, ctx);
-    return { success: true, leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId) };
+    const limit = listLimit(request.query, LIST_BOUNDS.leaves);
+    return {
+      success: true,
+      leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId).slice(0, limit),
+    };
   });
 }

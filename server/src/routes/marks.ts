@@ -21,7 +21,15 @@ import {
   type SubjectMark,
 } from '../db/marks';
 import { newId } from '../db/store';
-import { badRequest, forbidden, notFound, parseWith } from '../http';
+import {
+  LIST_BOUNDS,
+  badRequest,
+  forbidden,
+  limitMember,
+  listLimit,
+  notFound,
+  parseWith,
+} from '../http';
 import { dateText, requiredText, text } from '../validation';
 
 const classSubject = z.union([
@@ -132,6 +140,7 @@ const markSheetQuery = z.strictObject({
   sessionYear: z.string().max(20).optional(),
   classId: z.string().max(20).optional(),
   section: z.string().max(10).optional(),
+  limit: limitMember,
 });
 
 /** Posted marks must fit the exam they are for; the maxima are the exam's, not the sender's. */
@@ -375,13 +384,14 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
 
   app.get('/api/marksheet', async (request) => {
     const caller = callerOf(request);
-    const filter = parseWith(markSheetQuery, request.query, 'query');
+    const { limit: _limit, ...filter } = parseWith(markSheetQuery, request.query, 'query');
+    const limit = listLimit(request.query, LIST_BOUNDS.school);
     if (caller.kind === 'student') {
       if (filter.studentId !== undefined && filter.studentId !== caller.id)
         throw forbidden('Students may only read their own mark sheets');
       filter.studentId = caller.id;
     }
-    return { success: true, data: marks.listMarkSheets(caller.schoolId, filter) };
+    return { success: true, data: marks.listMarkSheets(caller.schoolId, filter).slice(0, limit) };
   });
 
   app.get<{ Params: { studentId: string } }>(

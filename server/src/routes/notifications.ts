@@ -10,7 +10,7 @@ import {
 import type { AppContext } from '../context';
 import { newId } from '../db/store';
 import type { Notification } from '../db/types';
-import { badRequest, forbidden, notFound, parseWith } from '../http';
+import { LIST_BOUNDS, badRequest, forbidden, listLimit, notFound, parseWith } from '../http';
 import { requiredText } from '../validation';
 
 const createBody = z
@@ -87,9 +87,11 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, now }:
       const caller = callerOf(request);
       if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
       requireSameSchool(caller, request.params.schoolId);
+      const limit = listLimit(request.query, LIST_BOUNDS.notifications);
       const notifications = store
         .listNotifications(caller.schoolId)
-        .filter((n) => isVisibleTo(caller, n));
+        .filter((n) => isVisibleTo(caller, n))
+        .slice(0, limit);
       return { success: true, notifications };
     },
   );

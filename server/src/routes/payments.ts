@@ -13,7 +13,15 @@ import type { FeeEntry, FeeEntryType, Remark } from '../db/payments';
 import { newId } from '../db/store';
 import type { Student } from '../db/types';
 import { allocatePayment, dueAsOfNow, standingOf } from '../fees';
-import { badRequest, forbidden, notFound, parseWith } from '../http';
+import {
+  LIST_BOUNDS,
+  badRequest,
+  forbidden,
+  limitMember,
+  listLimit,
+  notFound,
+  parseWith,
+} from '../http';
 import { amount, calendarDay, monthText, requiredText, text } from '../validation';
 
 /** Who may take money: the managers and the accounts staff. */
@@ -32,6 +40,7 @@ const feeQuery = z.strictObject({
   studentId: optional(id),
   fromDate: optional(calendarDay),
   toDate: optional(calendarDay),
+  limit: limitMember,
 });
 
 const paymentBody = z.strictObject({
@@ -90,13 +99,15 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     // An inverted range holds no day at all.
     if (q.fromDate && q.toDate && q.fromDate > q.toDate) return [];
     // An entry belongs to its fee month: it falls in the range when any day of that month does.
-    const entries = payments.listEntries({
-      schoolId: caller.schoolId,
-      entryType,
-      studentId,
-      fromMonth: q.fromDate?.slice(0, 7),
-      toMonth: q.toDate?.slice(0, 7),
-    });
+    const entries = payments
+      .listEntries({
+        schoolId: caller.schoolId,
+        entryType,
+        studentId,
+        fromMonth: q.fromDate?.slice(0, 7),
+        toMonth: q.toDate?.slice(0, 7),
+      })
+      .slice(0, listLimit(q, LIST_BOUNDS.school));
     return entryType === 'due' ? duesAsOfNow(entries) : entries;
   }
 
@@ -118,13 +129,16 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
   // These three are called without the /api prefix.
   app.get('/student-payment', async (request) => {
     const caller = callerOf(request);
+    const limit = listLimit(request.query, LIST_BOUNDS.school);
     return {
       success: true,
-      payments: payments.listEntries({
-        schoolId: caller.schoolId,
-        entryType: 'payment',
-        studentId: caller.kind === 'student' ? caller.id : undefined,
-      }),
+      payments: payments
+        .listEntries({
+          schoolId: caller.schoolId,
+          entryType: 'payment',
+          studentId: caller.kind === 'student' ? caller.id : undefined,
+        })
+        .slice(0, limit),
     };
   });
 
@@ -225,7 +239,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get<{ Params: { studentId: string } }>('/api/remarks/:studentId', async (request) => {
     const student = visibleStudent(callerOf(request), request.params.studentId);
-    return { success: true, remarks: payments.listRemarks(student._id) };
+    const limit = listLimit(request.query, LIST_BOUNDS.remarks);
+    return { success: true, remarks: payments.listRemarks(student._id).slice(0, limit) };
   });
 
   app.put<{ Params: { id: string } }>('/api/remarks/:id', async (request) => {

@@ -9,7 +9,6 @@ import {
   requireSupervisor,
   type Caller,
 } from '../auth/access';
-import { hashPassword } from '../auth/password';
 import type { AppContext } from '../context';
 import { newId } from '../db/store';
 import type { Student } from '../db/types';
@@ -142,7 +141,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
       createdAt: ctx.now().toISOString(),
       dues: body.dues ?? [],
     };
-    const passwordHash = password ? await hashPassword(password) : null;
+    const passwordHash = password ? await ctx.passwords.hash(password) : null;
     store.insertStudent(student, passwordHash);
     return reply.code(201).send({ success: true, student });
   });

@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { signToken } from '../src/auth/tokens';
+import { DURABILITY, openDatabase } from '../src/db/schema';
+
+const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-durability-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+const live = new Set<ChildProcess>();
+after(() => live.forEach((c) => c.kill('SIGKILL')));
+
+describe('the synchronous setting', () => {
+  test('every open, of a new file and of an existing one, runs WAL with synchronous FULL', () => {
+    const file = path.join(dir, 'pragmas.sqlite');
+    for (let open = 0; open < 2; open++) {
+      const db = openDatabase(file);
+      try {
+        assert.equal(db.pragma('journal_mode', { simple: true }), DURABILITY.journalMode);
+        assert.equal(db.pragma('synchronous', { simple: true }), DURABILITY.synchronous);
+        assert.equal(DURABILITY.synchronous, 2);
+      } finally {
+        db.close();
+      }
+    }
+  });
+});
+
+const SECRET = randomBytes(32).toString('hex');
+const dbFile = path.join(dir, 'kelvane.sqlite');
+
+interface Server {
+  child: ChildProcess;
+  base: string;
+  exited: Promise<unknown>;
+}
+
+/** Starts the real server on `dbFile` and resolves once it prints where it listens. */
+async function start(): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: {
+      ...process.env,
+      KELVANE_DB: dbFile,
+      KELVANE_PORT: '0',
+      KELVANE_HOST: '127.0.0.1',
+      KELVANE_JWT_SECRET: SECRET,
+      KELVANE_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  live.add(child);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  void exited.then(() => live.delete(child));
+  let output = '';
+  child.stderr!.on('data', (c) => (output += c));
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout!.on('data', (c) => {
+      output += c;
+      const m = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (m) resolve(Number(m[1]));
+    });
+    child.once('exit', () => reject(new Error(`server exited:\n${output}`)));
+  });
+  return { child, base: `http://127.0.0.1:${port}`, exited };
+}
+
+interface Fixture {
+  student: { id: string; token: string };
+  head: { id: string; token: string };
+  pending: string[];
+  exam: { examTypeName: string; sessionYear: unknown; startDate: string; totalMarks?: number };
+  pupils: Record<string, unknown>[];
+}
+
+async function fixture(): Promise<Fixture> {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const data = (sql: string, ...args: unknown[]) =>
+      (db.prepare(sql).all(...args) as { data: string }[]).map((r) => JSON.parse(r.data));
+    const account = (email: string) =>
+      db.prepare('SELECT person_id AS id FROM accounts WHERE email = ?').get(email) as {
+        id: string;
+      };
+    const studentId = account('student@kelvane.school').id;
+    const headId = account('headmaster@kelvane.school').id;
+    const head = data('SELECT data FROM teachers WHERE id = ?', headId)[0];
+    const schoolId = head.schoolId as string;
+    const exam = data('SELECT data FROM exam_types').find(
+      (e) => e.examTypeName === 'Second Terminal',
+    );
+    const pending = data('SELECT data FROM leaves')
+      .filter(
+        (l) =>
+          l.approvals?.headmaster?.status === 'Pending' &&
+          l.approvals?.tic?.status !== 'Rejected' &&
+          l.approvals?.admin?.status === 'Pending' &&
+          l.userId !== headId,
+      )
+      .map((l) => l._id as string);
+    return {
+      student: {
+        id: studentId,
+        token: await signToken(
+          new TextEncoder().encode(SECRET),
+          { sub: studentId, kind: 'student', role: 'student', schoolId },
+          '1h',
+        ),
+      },
+      head: {
+        id: headId,
+        token: await signToken(
+          new TextEncoder().encode(SECRET),
+          { sub: headId, kind: 'staff', role: 'headmaster', schoolId },
+          '1h',
+        ),
+      },
+      pending,
+      exam,
+      pupils: data('SELECT data FROM students'),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+type Ack =
+  | { kind: 'leave'; id: string }
+  | { kind: 'decision'; id: string; status: string }
+  | { kind: 'marks'; studentId: string; subject: string; marks: number };
+
+describe('a killed server', () => {
+  test('keeps every acknowledged write through SIGKILL during a burst of writes', async () => {
+    let server = await start();
+    const f = await fixture();
+    assert.ok(f.pending.length > 0, 'seeded leave waits for the headmaster');
+    assert.ok(f.exam, 'an active exam');
+
+    const acks: Ack[] = [];
+    const post = async (method: string, url: string, token: string, body: unknown) => {
+      const res = await fetch(server.base + url, {
+        method,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as any };
+    };
+    let n = 0;
+    const KILL_AFTER = 120;
+    let killed = false;
+    let reachedTarget: () => void = () => {};
+    const target = new Promise<void>((resolve) => (reachedTarget = resolve));
+    const acknowledge = (a: Ack) => {
+      if (killed) return;
+      acks.push(a);
+      if (acks.length >= KILL_AFTER) reachedTarget();
+    };
+
+    const one = async () => {
+      const i = n++;
+      if (i % 3 === 0) {
+        const res = await post('POST', '/api/leave/apply', f.student.token, {
+          userId: f.student.id,
+          userType: 'student',
+          leaveType: 'Day to Day',
+          reason: `Burst ${i}`,
+          whoToTake: 'Sanjay Sharma',
+          relation: 'Father',
+          mobileNo: '9876543210',
+          fromDate: '2030-03-04',
+          toDate: '2030-03-05',
+        });
+        if (res.status === 201) acknowledge({ kind: 'leave', id: res.body.leave._id });
+      } else if (i % 3 === 1 && f.pending.length > 0) {
+        const id = f.pending.pop()!;
+        const status = i % 2 ? 'Approved' : 'Rejected';
+        const res = await post('PUT', `/api/leave/status/${id}`, f.head.token, {
+          role: 'headmaster',
+          status,
+          approvedBy: 'headmaster',
+        });
+        if (res.status === 200) acknowledge({ kind: 'decision', id, status });
+      } else {
+        const s = f.pupils[i % f.pupils.length];
+        const subject = `Burst ${i}`;
+        const marks = i % 81;
+        const res = await post('POST', '/api/marksheet', f.head.token, {
+          studentId: s._id,
+          studentName: s.studentName,
+          classId: s.studentClass,
+          section: s.studentSection,
+          roll: s.studentRoll,
+          examType: f.exam.examTypeName,
+          examDate: f.exam.startDate,
+          sessionYear: f.exam.sessionYear,
+          subjects: [
+            { subjectName: subject, maxMarks: f.exam.totalMarks ?? 100, obtainedMarks: marks },
+          ],
+        });
+        if (res.status === 200 || res.status === 201)
+          acknowledge({ kind: 'marks', studentId: s._id as string, subject, marks });
+        else assert.fail(`mark post refused: ${res.status} ${JSON.stringify(res.body)}`);
+      }
+    };
+    // 12 clients write until the kill; requests cut off by it simply end
+    const clients = Array.from({ length: 12 }, async () => {
+      while (!killed) await one().catch(() => undefined);
+    });
+    await target;
+    server.child.kill('SIGKILL');
+    killed = true;
+    await server.exited;
+    await Promise.all(clients);
+    const kinds = new Set(acks.map((a) => a.kind));
+    assert.deepEqual([...kinds].sort(), ['decision', 'leave', 'marks']);
+
+    server = await start();
+    try {
+      const db = new Database(dbFile, { readonly: true });
+      try {
+        const leave = (id: string) => {
+          const row = db.prepare('SELECT data FROM leaves WHERE id = ?').get(id) as
+            { data: string } | undefined;
+          return row ? JSON.parse(row.data) : undefined;
+        };
+        const sheets = new Map<
+          string,
+          { subjects: { subjectName: string; obtainedMarks: number }[] }
+        >();
+        for (const r of db
+          .prepare('SELECT student_id AS s, data FROM mark_sheets WHERE exam_type = ?')
+          .all(f.exam.examTypeName) as { s: string; data: string }[]) {
+          const sheet = JSON.parse(r.data);
+          if (sheet.sessionYear === f.exam.sessionYear) sheets.set(r.s, sheet);
+        }
+        const lost = acks.filter((a) => {
+          if (a.kind === 'leave') return leave(a.id)?.reason === undefined;
+          if (a.kind === 'decision') return leave(a.id)?.approvals?.headmaster?.status !== a.status;
+          const sheet = sheets.get(a.studentId);
+          return !sheet?.subjects.some(
+            (s) => s.subjectName === a.subject && s.obtainedMarks === a.marks,
+          );
+        });
+        assert.deepEqual(lost, [], `${lost.length} of ${acks.length} acknowledged writes lost`);
+      } finally {
+        db.close();
+      }
+      // and the restarted server answers
+      const res = await fetch(`${server.base}/api/leave/all`, {
+        headers: { authorization: `Bearer ${f.head.token}` },
+      });
+      assert.equal(res.status, 200);
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exited;
+    }
+  });
+});

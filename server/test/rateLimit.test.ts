@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { RateLimiter } from '../src/rateLimit';
+import { DEMO_PASSWORD, createHarness, type Harness } from './helpers';
+
+let h: Harness;
+before(async () => {
+  h = await createHarness({
+    KELVANE_SIGNIN_EMAIL_LIMIT: '3',
+    KELVANE_SIGNIN_ADDRESS_LIMIT: '5',
+    KELVANE_ROLE_LOOKUP_LIMIT: '4',
+    KELVANE_LIMIT_WINDOW: '15m',
+  });
+});
+after(async () => {
+  await h.close();
+});
+
+const MINUTE = 60_000;
+
+/** One request from `address`. */
+async function from(
+  address: string,
+  method: 'GET' | 'POST',
+  url: string,
+  body?: object,
+): Promise<{ status: number; body: any; headers: Record<string, unknown> }> {
+  const res = await h.app.inject({
+    method,
+    url,
+    remoteAddress: address,
+    ...(body ? { payload: body } : {}),
+  });
+  return { status: res.statusCode, body: JSON.parse(res.body), headers: res.headers };
+}
+
+const signIn = (address: string, email: string, password: string, kind = 'teachers') =>
+  from(address, 'POST', `/api/${kind}/login`, { email, password });
+
+function assertLimited(res: { status: number; body: any; headers: Record<string, unknown> }) {
+  assert.equal(res.status, 429);
+  assert.equal(res.body.success, false);
+  assert.equal(typeof res.body.message, 'string');
+  const wait = Number(res.headers['retry-after']);
+  assert.ok(Number.isInteger(wait) && wait >= 1 && wait <= 15 * 60, `Retry-After ${wait}`);
+}
+
+describe('sign-in limits', () => {
+  test('an e-mail is locked after its failed attempts, from any address, until the window ends', async () => {
+    const email = 'tic@kelvane.school';
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      assert.equal((await signIn(address, email, 'wrong')).status, 401);
+    }
+    // the right password, from a fresh address, is refused too: the e-mail is locked
+    const locked = await signIn('10.0.0.4', email, DEMO_PASSWORD);
+    assertLimited(locked);
+    assert.equal(locked.headers['retry-after'], String(15 * 60));
+    // other addresses' e-mails are not affected
+    assert.equal((await signIn('10.0.0.4', 'admin@kelvane.school', DEMO_PASSWORD)).status, 200);
+
+    h.clock.now = new Date(h.clock.now.getTime() + 10 * MINUTE);
+    assert.equal((await signIn('10.0.0.5', email, DEMO_PASSWORD)).headers['retry-after'], '300');
+    h.clock.now = new Date(h.clock.now.getTime() + 5 * MINUTE);
+    assert.equal((await signIn('10.0.0.5', email, DEMO_PASSWORD)).status, 200);
+  });
+
+  test('a successful sign-in clears the e-mail’s failures', async () => {
+    const email = 'librarian@kelvane.school';
+    // without the clearing, the fourth failure would hit the e-mail's limit of three
+    for (const address of ['10.1.0.1', '10.1.0.2']) {
+      assert.equal((await signIn(address, email, 'wrong')).status, 401);
+      assert.equal((await signIn(address, email, 'wrong')).status, 401);
+      assert.equal((await signIn(address, email, DEMO_PASSWORD)).status, 200);
+    }
+  });
+
+  test('an address is limited across e-mails and both sign-in endpoints; others are not', async () => {
+    const address = '10.2.0.1';
+    const tries: [string, string][] = [
+      ['teachers', 'nobody1@kelvane.school'],
+      ['students', 'nobody2@kelvane.school'],
+      ['teachers', 'nobody3@kelvane.school'],
+      ['students', 'nobody4@kelvane.school'],
+      ['teachers', 'nobody5@kelvane.school'],
+    ];
+    for (const [kind, email] of tries) {
+      assert.equal((await signIn(address, email, 'wrong', kind)).status, 401, email);
+    }
+    assertLimited(await signIn(address, 'student@kelvane.school', DEMO_PASSWORD, 'students'));
+    assert.equal(
+      (await signIn('10.2.0.2', 'student@kelvane.school', DEMO_PASSWORD, 'students')).status,
+      200,
+    );
+  });
+
+  test('successful sign-ins do not use up the address budget (a classroom behind one NAT)', async () => {
+    const address = '10.3.0.1';
+    const students = h.store.listStudents(h.schoolId).slice(0, 12);
+    for (const s of students) {
+      const res = await signIn(address, s.studentEmail, DEMO_PASSWORD, 'students');
+      assert.equal(res.status, 200, s.studentEmail);
+    }
+  });
+});
+
+describe('role lookup limit', () => {
+  test('limited per address, known and unknown e-mails alike', async () => {
+    const address = '10.4.0.1';
+    const urls = [
+      '/api/user/role?email=student@kelvane.school',
+      '/api/user/role?email=nobody@kelvane.school',
+      '/api/user/role?email=admin@kelvane.school',
+      '/api/user/role?email=someone@kelvane.school',
+    ];
+    const statuses = [];
+    for (const url of urls) statuses.push((await from(address, 'GET', url)).status);
+    assert.deepEqual(statuses, [200, 404, 200, 404]);
+    assertLimited(await from(address, 'GET', urls[0]));
+    assert.equal((await from('10.4.0.2', 'GET', urls[0])).status, 200);
+    h.clock.now = new Date(h.clock.now.getTime() + 15 * MINUTE);
+    assert.equal((await from(address, 'GET', urls[0])).status, 200);
+  });
+});
+
+describe('RateLimiter', () => {
+  test('counts per key in fixed windows, gives back and clears', () => {
+    let t = 0;
+    const limiter = new RateLimiter({ limit: 2, windowMs: 10_000 }, () => t);
+    assert.equal(limiter.take('a'), null);
+    assert.equal(limiter.take('a'), null);
+    assert.equal(limiter.take('a'), 10);
+    assert.equal(limiter.take('b'), null);
+    t = 9_001;
+    assert.equal(limiter.take('a'), 1);
+    limiter.give('a');
+    assert.equal(limiter.take('a'), null);
+    limiter.clear('a');
+    assert.equal(limiter.take('a'), null);
+    t = 10_000;
+    assert.equal(limiter.take('b'), null);
+    assert.equal(limiter.take('b'), null);
+    assert.equal(limiter.take('b'), 10);
+  });
+
+  test('a flood of distinct keys does not keep expired buckets', () => {
+    let t = 0;
+    const limiter = new RateLimiter({ limit: 1, windowMs: 1000 }, () => t);
+    for (let i = 0; i < 10_000; i++) limiter.take(`k${i}`);
+    t = 1000;
+    limiter.take('fresh');
+    const size = (limiter as unknown as { buckets: Map<string, unknown> }).buckets.size;
+    assert.equal(size, 1);
+  });
+});

@@ -1,5 +1,5 @@
 // Generated server answers for property tests: a valid sample answer, bent at any depth.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 // One budget for every property test, so the suite stays quick on a busy machine.
 export const SCREEN_RUNS = 25;

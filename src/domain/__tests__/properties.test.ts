@@ -1,6 +1,6 @@
 // Every pure rule against arbitrary input: nothing throws, the answer has its declared kind,
 // and the invariants that hold for any input do hold.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import * as attendance from '@/domain/attendance';
 import * as history from '@/domain/attendanceHistory';
@@ -134,8 +134,7 @@ const anything = fc.oneof(
   fc.array(member, { maxLength: 4 }),
 );
 const text = fc.oneof(fc.string({ maxLength: 12 }), plausible.map(String));
-const date = fc.date({ noInvalidDate: false });
-// the phone's clock: always a valid moment
+// the phone's clock and the date picker: always a valid moment
 const clock = fc.date({ noInvalidDate: true });
 const maybe = <T>(a: fc.Arbitrary<T>) => fc.oneof(a, fc.constantFrom(null, undefined));
 
@@ -159,7 +158,7 @@ function expectKind(out: unknown, check: Check) {
 type Row = [string, (...args: never[]) => unknown, fc.Arbitrary<unknown>[], Check];
 
 const slots = fc
-  .tuple(date, fc.oneof(looseList, anything))
+  .tuple(clock, fc.oneof(looseList, anything))
   .map(([now, records]) => attendance.fillDays(attendance.buildLast7Days(now), records));
 const form = fc.record({
   kind: fc.constantFrom(leave.SCHOOL_HOURS, leave.DAY_TO_DAY),
@@ -202,7 +201,7 @@ const rows: Row[] = [
   ['todayLocal', attendance.todayLocal, [], 'string'],
   ['attendance.formatTime', attendance.formatTime, [anything], 'string?'],
   ['calcDuration', attendance.calcDuration, [anything, anything], 'string?'],
-  ['buildLast7Days', attendance.buildLast7Days, [date], (o) => expect(o).toHaveLength(7)],
+  ['buildLast7Days', attendance.buildLast7Days, [clock], (o) => expect(o).toHaveLength(7)],
   ['fillDays', attendance.fillDays, [slots, anything], (o) => expect(o).toHaveLength(7)],
   ['findTodaySlot', attendance.findTodaySlot, [slots, text], 'object?'],
   ['isRecorded', attendance.isRecorded, [slots.map((s) => s[0])], 'boolean'],
@@ -213,21 +212,21 @@ const rows: Row[] = [
     (o) => expect(o).toBeGreaterThanOrEqual(0),
   ],
   ['wholeRecordFigures', attendance.wholeRecordFigures, [anything, anything], 'object'],
-  ['readHomeAttendance', attendance.readHomeAttendance, [anything, date], 'object?'],
+  ['readHomeAttendance', attendance.readHomeAttendance, [anything, clock], 'object?'],
   [
     'punchStatus',
     attendance.punchStatus,
     [maybe(slots.map((s) => s[6]))],
     (o) => expect(Object.keys(attendance.PUNCH_STATUS_LABELS)).toContain(o),
   ],
-  ['formatLongDate', attendance.formatLongDate, [date], 'string'],
+  ['formatLongDate', attendance.formatLongDate, [clock], 'string'],
   // attendance history
   ['readInstant', history.readInstant, [anything], 'date?'],
   ['recordTimeValue', history.recordTimeValue, [loose], () => undefined],
   ['recordTime', history.recordTime, [loose], 'date?'],
   ['sortByRecordTime', history.sortByRecordTime, [anything], 'array'],
-  ['utcDayKey', history.utcDayKey, [date], 'string'],
-  ['filterAttendanceByDate', history.filterAttendanceByDate, [looseList, date], 'array'],
+  ['utcDayKey', history.utcDayKey, [clock], 'string'],
+  ['filterAttendanceByDate', history.filterAttendanceByDate, [looseList, clock], 'array'],
   ['getStats', history.getStats, [looseList], 'object'],
   [
     'statusKind',
@@ -239,9 +238,9 @@ const rows: Row[] = [
   ['history.formatTime', history.formatTime, [anything], 'string'],
   ['history.formatDate', history.formatDate, [anything], 'string'],
   ['groupAttendanceByDate', history.groupAttendanceByDate, [looseList], 'array'],
-  ['getDateLabel', history.getDateLabel, [date, date], 'string'],
+  ['getDateLabel', history.getDateLabel, [clock, clock], 'string'],
   ['recordName', history.recordName, [loose], 'string'],
-  ['withTimeOf', history.withTimeOf, [date, date], 'date'],
+  ['withTimeOf', history.withTimeOf, [clock, clock], 'date'],
   // fees
   [
     'yearOptions',
@@ -417,7 +416,7 @@ const rows: Row[] = [
   ['marks.textOf', marks.textOf, [anything], 'string?'],
   ['visibleStudentsOf', marks.visibleStudentsOf, [looseList, text, text], 'array'],
   ['sectionOptionsOf', marks.sectionOptionsOf, [looseList, text], 'array'],
-  ['formatShortBritish', marks.formatShortBritish, [date], 'string'],
+  ['formatShortBritish', marks.formatShortBritish, [clock], 'string'],
   ['ownValue', marks.ownValue, [fc.dictionary(text, fc.integer()), text], () => undefined],
   // notices
   ['audienceUserId', notices.audienceUserId, [anything], 'string?'],
@@ -441,7 +440,7 @@ const rows: Row[] = [
     [anything],
     (o) => o === null || expect(Number.isFinite(o)).toBe(true),
   ],
-  ['notices.formatTime', notices.formatTime, [anything, fc.oneof(date, fc.double())], 'string'],
+  ['notices.formatTime', notices.formatTime, [anything, fc.oneof(clock, fc.double())], 'string'],
   ['isRead', notices.isRead, [anything], 'boolean'],
   ['noticeId', notices.noticeId, [anything], 'string?'],
   ['noticeHasId', notices.noticeHasId, [anything, anything], 'boolean'],

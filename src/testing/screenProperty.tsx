@@ -77,6 +77,20 @@ function shownTexts(): string[] {
   return out;
 }
 
+/** An activity indicator is on screen. */
+export function spinnerShown(): boolean {
+  let found = false;
+  const walk = (node: unknown) => {
+    if (found || node == null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const n = node as { type?: string; children?: unknown };
+    if (n.type === 'ActivityIndicator') found = true;
+    else walk(n.children);
+  };
+  walk(screen.toJSON());
+  return found;
+}
+
 const UNREAD = /\bundefined\b|\bNaN\b|\[object Object\]|Invalid Date/;
 
 /** The fake server's routes for generated answers. */
@@ -97,7 +111,7 @@ export interface ScreenCase<A extends Record<string, Answer>> {
   userData?: unknown;
   ui: () => React.ReactElement;
   /** When this holds, the load has settled (e.g. the loading text has gone). */
-  settled: () => void;
+  settled: (sent: string[]) => void;
   /** The documented fallbacks for these answers. */
   expectShown: (answers: A) => void;
 }
@@ -126,12 +140,12 @@ async function runAll<A extends Record<string, Answer>>(c: ScreenCase<A>) {
       if (c.userData !== undefined) {
         await AsyncStorage.setItem('userData', JSON.stringify(c.userData));
       }
-      installFakeFetch({ ...served(answers), ...c.routes?.(answers) });
+      const server = installFakeFetch({ ...served(answers), ...c.routes?.(answers) });
       try {
         await render(<Boundary>{c.ui()}</Boundary>);
         await waitFor(() => {
           if (screen.queryByTestId('screen-crashed')) return;
-          c.settled();
+          c.settled(server.paths());
         });
         expect(screen.queryByTestId('screen-crashed')).toBeNull();
         const unread = shownTexts().filter((t) => UNREAD.test(t));

@@ -114,6 +114,8 @@ export interface ScreenCase<A extends Record<string, Answer>> {
   settled: (sent: string[]) => void;
   /** The documented fallbacks for these answers. */
   expectShown: (answers: A) => void;
+  /** What a user then does on the screen; it is checked again afterwards. */
+  act?: () => Promise<void>;
 }
 
 export async function checkScreenAgainstAnswers<A extends Record<string, Answer>>(
@@ -151,6 +153,11 @@ async function runAll<A extends Record<string, Answer>>(c: ScreenCase<A>) {
         const unread = shownTexts().filter((t) => UNREAD.test(t));
         expect(unread).toEqual([]);
         c.expectShown(answers);
+        if (c.act) {
+          await c.act();
+          expect(screen.queryByTestId('screen-crashed')).toBeNull();
+          expect(shownTexts().filter((t) => UNREAD.test(t))).toEqual([]);
+        }
       } finally {
         await cleanup();
       }

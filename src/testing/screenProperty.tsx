@@ -114,8 +114,8 @@ export interface ScreenCase<A extends Record<string, Answer>> {
   settled: (sent: string[]) => void;
   /** The documented fallbacks for these answers. */
   expectShown: (answers: A) => void;
-  /** What a user then does on the screen; it is checked again afterwards. */
-  act?: () => Promise<void>;
+  /** What a user then does on the screen, with its own checks; the screen is checked again after. */
+  act?: (answers: A) => Promise<void>;
 }
 
 export async function checkScreenAgainstAnswers<A extends Record<string, Answer>>(
@@ -154,7 +154,7 @@ async function runAll<A extends Record<string, Answer>>(c: ScreenCase<A>) {
         expect(unread).toEqual([]);
         c.expectShown(answers);
         if (c.act) {
-          await c.act();
+          await c.act(answers);
           expect(screen.queryByTestId('screen-crashed')).toBeNull();
           expect(shownTexts().filter((t) => UNREAD.test(t))).toEqual([]);
         }

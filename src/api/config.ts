@@ -4,13 +4,17 @@
 
 export type ApiConfig = { ok: true; apiBaseUrl: string } | { ok: false; problem: string };
 
-// EXPO_PUBLIC_APP_ENV lets a build say what it is; otherwise the bundler's mode decides.
+const bundlerDev = (): boolean | undefined =>
+  typeof __DEV__ === 'undefined' ? undefined : __DEV__;
+
+// The bundler's mode decides: a release bundle (__DEV__ false, or unknown) is production whatever
+// EXPO_PUBLIC_APP_ENV says, so that setting can only make a development bundle stricter.
 export function isProductionBuild(
   env: string | undefined = process.env.EXPO_PUBLIC_APP_ENV,
+  dev: boolean | undefined = bundlerDev(),
 ): boolean {
-  if (env === 'production') return true;
-  if (env === 'development') return false;
-  return typeof __DEV__ === 'undefined' ? true : !__DEV__;
+  if (dev !== true) return true;
+  return env === 'production';
 }
 
 function isLocalHost(host: string): boolean {

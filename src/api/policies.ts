@@ -1,7 +1,7 @@
 // The four ways a service family reports a failed request. Each service names
 // its policy and log prefix once; the mechanism lives only here.
 import { ApiError, hasBody } from './ApiError';
-import { logger } from '@/lib/logger';
+import { logger, redact } from '@/lib/logger';
 
 export type FailurePolicy = 'Propagate' | 'SoftFail' | 'MessageFail' | 'Unguarded';
 export interface SoftFailure {
@@ -44,7 +44,8 @@ export function guard<A extends unknown[], R>(policy: FailurePolicy, prefix: str
       return await op(...args);
     } catch (e) {
       const detail = failureDetail(e);
-      logger.error(prefix, describeDetail(detail));
+      // redacted before it becomes text: a body that echoes a password or token stays out of the log
+      logger.error(prefix, describeDetail(redact(detail)));
       if (policy === 'SoftFail') return { success: false, error: detail } satisfies SoftFailure;
       if (policy === 'MessageFail') {
         throw e instanceof ApiError && hasBody(e.body) ? e.body : { message: 'Network error' };

@@ -16,12 +16,15 @@ export function failureDetail(e: unknown): unknown {
   return e;
 }
 
+// The detail as one log text. Redacted before it becomes text: the logger's own redactor cannot
+// look inside a string, and a body may echo a password or a token.
 export function describeDetail(detail: unknown): string {
-  if (typeof detail === 'string') return detail;
+  const safe = redact(detail);
+  if (typeof safe === 'string') return safe;
   try {
-    return JSON.stringify(detail);
+    return JSON.stringify(safe);
   } catch {
-    return String(detail);
+    return String(safe);
   }
 }
 
@@ -44,8 +47,7 @@ export function guard<A extends unknown[], R>(policy: FailurePolicy, prefix: str
       return await op(...args);
     } catch (e) {
       const detail = failureDetail(e);
-      // redacted before it becomes text: a body that echoes a password or token stays out of the log
-      logger.error(prefix, describeDetail(redact(detail)));
+      logger.error(prefix, describeDetail(detail));
       if (policy === 'SoftFail') return { success: false, error: detail } satisfies SoftFailure;
       if (policy === 'MessageFail') {
         throw e instanceof ApiError && hasBody(e.body) ? e.body : { message: 'Network error' };

@@ -9,6 +9,7 @@ import { ApiClientImpl } from '@/api/ApiClient';
 import { guard } from '@/api/policies';
 import { ContextProvider, MyContext, type SessionState } from '@/context/SessionContext';
 import SignInScreen from '@/screens/SignIn';
+import { GetTeacherById } from '@/services/teachers';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { resetStorage } from '@/testing/storage';
 import { getItem, setItem, StorageKeys } from '../storage';
@@ -188,6 +189,11 @@ describe('log lines', () => {
         () => undefined,
       );
     }
+    installFakeFetch({
+      'GET /api/teachers/getTeacher/t9': { status: 500, body: { message: 'boom', token: TOKEN } },
+    });
+    await GetTeacherById('t9').catch(() => undefined);
+    expect(consoleLines.some((l) => l.startsWith('❌ Error fetching teacher:'))).toBe(true);
     expect(consoleLines.length).toBeGreaterThan(0);
     expect(consoleLines.filter((l) => l.includes(TOKEN) || l.includes(PASSWORD))).toEqual([]);
   });

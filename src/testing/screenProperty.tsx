@@ -91,7 +91,8 @@ export function spinnerShown(): boolean {
   return found;
 }
 
-const UNREAD = /\bundefined\b|\bNaN\b|\[object Object\]|Invalid Date/;
+// "Invalid Date" is a documented fallback (a remark's unreadable time), so it is not listed
+const UNREAD = /\bundefined\b|\bNaN\b|\[object Object\]/;
 
 /** The fake server's routes for generated answers. */
 export function served(answers: Record<string, Answer>): Routes {

@@ -4,7 +4,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyContext, type SessionState } from '@/context/SessionContext';
-import { matchesAudience, noticesOf } from '@/domain/notifications';
+import { filterNotifications, matchesAudience, noticesOf } from '@/domain/notifications';
 import { answerTo, checkScreenAgainstAnswers, isSuccess } from '@/testing/screenProperty';
 import { StudentNotification, TeacherNotification } from '..';
 
@@ -72,9 +72,11 @@ describe.each([
       },
       expectShown: (a) => {
         const answer = a[PATH];
-        const shown = isSuccess(answer)
+        const mine = isSuccess(answer)
           ? noticesOf(answer.body).filter((n) => matchesAudience(n, audience, user.id))
           : [];
+        // a notice with neither title nor message is never listed, even without a search
+        const shown = filterNotifications(mine, 'all', '');
         if (shown.length === 0) {
           expect(screen.getByText('No notifications found')).toBeTruthy();
         } else {

@@ -92,7 +92,7 @@ export function spinnerShown(): boolean {
 }
 
 // "Invalid Date" is a documented fallback (a remark's unreadable time), so it is not listed
-const UNREAD = /\bundefined\b|\bNaN\b|\[object Object\]/;
+const UNREAD = /\bundefined\b|\bNaN\b|\[object Object\]|^(true|false)$/;
 
 /** The fake server's routes for generated answers. */
 export function served(answers: Record<string, Answer>): Routes {

@@ -7,14 +7,16 @@ export type ApiConfig = { ok: true; apiBaseUrl: string } | { ok: false; problem:
 const bundlerDev = (): boolean | undefined =>
   typeof __DEV__ === 'undefined' ? undefined : __DEV__;
 
-// The bundler's mode decides: a release bundle (__DEV__ false, or unknown) is production whatever
-// EXPO_PUBLIC_APP_ENV says, so that setting can only make a development bundle stricter.
+// EXPO_PUBLIC_APP_ENV lets a build say what it is (the eas profiles set it; the web journeys build
+// with "development" to reach a loopback server); otherwise the bundler's mode decides, and a
+// bundle that does not say counts as production.
 export function isProductionBuild(
   env: string | undefined = process.env.EXPO_PUBLIC_APP_ENV,
   dev: boolean | undefined = bundlerDev(),
 ): boolean {
-  if (dev !== true) return true;
-  return env === 'production';
+  if (env === 'production') return true;
+  if (env === 'development') return false;
+  return dev === undefined ? true : !dev;
 }
 
 function isLocalHost(host: string): boolean {

@@ -22,21 +22,30 @@ afterEach(() => {
   resetApiConfigForTests();
 });
 
+// The bundler's mode and the build's own setting, as the app reads them.
+function buildAs(dev: boolean | undefined, env: string | undefined) {
+  g.__DEV__ = dev;
+  if (env === undefined) delete process.env.EXPO_PUBLIC_APP_ENV;
+  else process.env.EXPO_PUBLIC_APP_ENV = env;
+}
+
 test.each([
   // [bundler __DEV__, EXPO_PUBLIC_APP_ENV, production?]
   [false, undefined, true],
-  [false, 'development', true],
   [false, 'production', true],
-  [true, undefined, false],
-  [true, 'development', false],
   [true, 'production', true],
+  [true, undefined, false],
+  // the development profile and the web journeys' build say so outright
+  [false, 'development', false],
+  [true, 'development', false],
 ])('__DEV__ %p with EXPO_PUBLIC_APP_ENV %p: production %p', (dev, env, production) => {
-  expect(isProductionBuild(env, dev)).toBe(production);
+  buildAs(dev, env);
+  expect(isProductionBuild()).toBe(production);
 });
 
-test('a bundle that does not say what it is counts as production', () => {
-  g.__DEV__ = undefined;
-  expect(isProductionBuild('development')).toBe(true);
+test('a bundle that says nothing about itself counts as production', () => {
+  buildAs(undefined, undefined);
+  expect(isProductionBuild()).toBe(true);
 });
 
 const HTTP = [
@@ -57,11 +66,15 @@ test.each(HTTP)('a production build refuses %s with a reason', (address) => {
   expect(c).toEqual({ ok: false, problem: expect.stringMatching(/must use HTTPS/) });
 });
 
-test.each(HTTP)(
-  'a release bundle configured with %s shows the problem and sends nothing',
-  async (address) => {
-    g.__DEV__ = false;
-    process.env.EXPO_PUBLIC_APP_ENV = 'development';
+test.each(
+  HTTP.flatMap((address) => [
+    [address, false, undefined],
+    [address, true, 'production'],
+  ]) as [string, boolean, string | undefined][],
+)(
+  '%s in a production build (__DEV__ %p, EXPO_PUBLIC_APP_ENV %p): the problem shows, nothing is sent',
+  async (address, dev, env) => {
+    buildAs(dev, env);
     process.env.EXPO_PUBLIC_API_BASE_URL = address;
     resetApiConfigForTests();
     const config = getApiConfig();
@@ -81,9 +94,9 @@ test.each(HTTP)(
   },
 );
 
-test('a development bundle still reaches a LAN server over http', () => {
+test('a build that says it is for development still reaches a LAN server over http', () => {
   expect(
-    parseApiBaseUrl('http://192.168.1.20:4000', isProductionBuild('development', true)),
+    parseApiBaseUrl('http://192.168.1.20:4000', isProductionBuild('development', false)),
   ).toEqual({
     ok: true,
     apiBaseUrl: 'http://192.168.1.20:4000',

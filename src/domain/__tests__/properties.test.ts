@@ -152,7 +152,7 @@ function expectKind(out: unknown, check: Check) {
   else if (kind === 'object') expect(out !== null && typeof out === 'object').toBe(true);
   else expect(typeof out).toBe(kind);
   // no text ever shows a value the rule could not read
-  if (kind === 'string') expect(out).not.toMatch(/undefined|NaN|\[object Object\]/);
+  if (kind === 'string') expect(out).not.toMatch(/undefined|NaN|\[object Object\]|^(true|false)$/);
 }
 
 type Row = [string, (...args: never[]) => unknown, fc.Arbitrary<unknown>[], Check];

@@ -387,7 +387,7 @@ export function TeacherAttendance() {
       <Text style={styles.stateText}>Loading attendance...</Text>
     </View>
   ) : loadFailed && allRecords.length === 0 ? (
-    <View style={styles.card}>
+    <View style={[styles.card, styles.problem]}>
       <LoadProblem
         title="Could not load attendance records"
         message="Check your connection and try again."
@@ -500,6 +500,7 @@ const styles = StyleSheet.create({
   countValue: { fontSize: 20, fontWeight: '800' },
   countLabel: { marginTop: 2, fontSize: 11, color: colors.textMuted, textAlign: 'center' },
   state: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: spacing.xl },
+  problem: { paddingBottom: spacing.lg },
   stateText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
 
   groupBand: {

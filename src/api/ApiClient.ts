@@ -14,6 +14,7 @@ export interface ApiAnswer<T = unknown> {
 }
 
 const SIGN_OUT_LATCH_MS = 1000;
+const NO_SERVER = 'No valid server address is configured';
 
 // Server text such as a photo path must never be able to point at another host:
 // a path without its leading "/" gets one.
@@ -107,6 +108,10 @@ export class ApiClientImpl {
     body?: unknown,
     query?: Query,
   ): Promise<ApiAnswer<T>> {
+    // No usable server address (e.g. plain http in a production build): nothing leaves the app,
+    // least of all the bearer token to whatever a relative address would reach.
+    const base = this.baseUrl();
+    if (!base) throw new ApiError(NO_SERVER);
     // Read afresh every time: sign-in, sign-out and the 401 handling take effect on the next request.
     const token = await getItem(StorageKeys.token).catch(() => null);
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -119,7 +124,7 @@ export class ApiClientImpl {
 
     let res: Response;
     try {
-      res = await this.fetchImpl()(buildUrl(path, query, this.baseUrl()), init);
+      res = await this.fetchImpl()(buildUrl(path, query, base), init);
     } catch (e) {
       const reason = e instanceof Error && e.message ? e.message : 'Network Error';
       throw await this.fail(new ApiError(reason === 'Failed to fetch' ? 'Network Error' : reason));

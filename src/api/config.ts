@@ -4,13 +4,19 @@
 
 export type ApiConfig = { ok: true; apiBaseUrl: string } | { ok: false; problem: string };
 
-// EXPO_PUBLIC_APP_ENV lets a build say what it is; otherwise the bundler's mode decides.
+const bundlerDev = (): boolean | undefined =>
+  typeof __DEV__ === 'undefined' ? undefined : __DEV__;
+
+// EXPO_PUBLIC_APP_ENV lets a build say what it is (the eas profiles set it; the web journeys build
+// with "development" to reach a loopback server); otherwise the bundler's mode decides, and a
+// bundle that does not say counts as production.
 export function isProductionBuild(
   env: string | undefined = process.env.EXPO_PUBLIC_APP_ENV,
+  dev: boolean | undefined = bundlerDev(),
 ): boolean {
   if (env === 'production') return true;
   if (env === 'development') return false;
-  return typeof __DEV__ === 'undefined' ? true : !__DEV__;
+  return dev === undefined ? true : !dev;
 }
 
 function isLocalHost(host: string): boolean {

@@ -1,7 +1,7 @@
 // The four ways a service family reports a failed request. Each service names
 // its policy and log prefix once; the mechanism lives only here.
 import { ApiError, hasBody } from './ApiError';
-import { logger } from '@/lib/logger';
+import { logger, redact } from '@/lib/logger';
 
 export type FailurePolicy = 'Propagate' | 'SoftFail' | 'MessageFail' | 'Unguarded';
 export interface SoftFailure {
@@ -16,12 +16,15 @@ export function failureDetail(e: unknown): unknown {
   return e;
 }
 
+// The detail as one log text. Redacted before it becomes text: the logger's own redactor cannot
+// look inside a string, and a body may echo a password or a token.
 export function describeDetail(detail: unknown): string {
-  if (typeof detail === 'string') return detail;
+  const safe = redact(detail);
+  if (typeof safe === 'string') return safe;
   try {
-    return JSON.stringify(detail);
+    return JSON.stringify(safe);
   } catch {
-    return String(detail);
+    return String(safe);
   }
 }
 

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadProblem } from '@/components/LoadProblem';
 import type { AttendanceRecord } from '@/domain/attendance';
 import {
   filterAttendanceByDate,
@@ -167,6 +168,8 @@ export function TeacherAttendance() {
   const [user, setUser] = useState<UserData>({});
   const [allRecords, setAllRecords] = useState<AttendanceRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  // the last load failed: no records then is no sign of none kept
+  const [loadFailed, setLoadFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -195,9 +198,13 @@ export function TeacherAttendance() {
         answer && typeof answer === 'object' && Array.isArray(answer.attendance)
           ? sortByRecordTime(answer.attendance)
           : [];
-      if (mounted.current) setAllRecords(list);
+      if (mounted.current) {
+        setAllRecords(list);
+        setLoadFailed(false);
+      }
     } catch (e) {
       logger.error('Error fetching data:', e);
+      if (mounted.current) setLoadFailed(true);
       showAlert('Error', 'Failed to load attendance data', [{ text: 'OK' }]);
     } finally {
       if (mounted.current) setLoading(false);
@@ -379,6 +386,15 @@ export function TeacherAttendance() {
       <ActivityIndicator size="large" color={colors.blue} />
       <Text style={styles.stateText}>Loading attendance...</Text>
     </View>
+  ) : loadFailed && allRecords.length === 0 ? (
+    <View style={[styles.card, styles.problem]}>
+      <LoadProblem
+        title="Could not load attendance records"
+        message="Check your connection and try again."
+        onRetry={() => void onRefresh()}
+        retrying={refreshing}
+      />
+    </View>
   ) : (
     <View style={[styles.card, styles.state]}>
       <Ionicons name="calendar-outline" size={48} color={colors.greyBlue} />
@@ -484,6 +500,7 @@ const styles = StyleSheet.create({
   countValue: { fontSize: 20, fontWeight: '800' },
   countLabel: { marginTop: 2, fontSize: 11, color: colors.textMuted, textAlign: 'center' },
   state: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: spacing.xl },
+  problem: { paddingBottom: spacing.lg },
   stateText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
 
   groupBand: {

@@ -85,6 +85,8 @@ export function readAmount(value: unknown): number {
 /** "₹1500.00" */
 export function formatRupees(value: unknown): string {
   const n = readAmount(value);
+  // toFixed writes 1e21 and beyond in exponent form; such amounts are whole anyway
+  if (Math.abs(n) >= 1e21) return `₹${BigInt(n)}.00`;
   // -0 and tiny negatives round to "0.00", never "-0.00"
   const text = (Math.round(n * 100) / 100 + 0).toFixed(2);
   return `₹${text === '-0.00' ? '0.00' : text}`;

@@ -76,7 +76,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return String(value);
+  // a yes/no is no text: "false" on a status badge would mean nothing
   return '';
 }
 

@@ -12,7 +12,8 @@ export function shown(value: unknown, fallback: string): string {
 export function formatLongDay(value: unknown): string {
   if (value === undefined || value === null || value === '') return 'Not set';
   const d = parseInstant(value);
-  if (!d) return typeof value === 'string' ? value : String(value);
+  // an object or list is no date and no text: "[object Object]" would mean nothing to anyone
+  if (!d) return typeof value === 'string' ? value : 'Not set';
   return d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
 }
 

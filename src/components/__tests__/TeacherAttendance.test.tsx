@@ -191,6 +191,17 @@ describe('with the signed-in staff member', () => {
     expect(count('Total Records')).toBe('Total Records: 1');
   });
 
+  test('a failed first load says it could not load, not that there are none; Retry loads', async () => {
+    installFakeFetch({ [HISTORY]: () => 'network-error' });
+    await show();
+    expect(screen.getByText('Could not load attendance records')).toBeTruthy();
+    expect(screen.queryByText('No attendance records found')).toBeNull();
+    installFakeFetch({ [HISTORY]: { body: { attendance } } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(count('Total Records')).toBe('Total Records: 5'));
+    expect(screen.queryByText('Could not load attendance records')).toBeNull();
+  });
+
   test('an answer without attendance empties the lists', async () => {
     installFakeFetch({ [HISTORY]: { body: { attendance } } });
     await show();

@@ -104,6 +104,9 @@ describe('amounts', () => {
     [0.1 + 0.2, '₹0.30'],
     [-0.001, '₹0.00'],
     [undefined, '₹0.00'],
+    // beyond 1e21 toFixed would write "1e+21"
+    [1e21, '₹1000000000000000000000.00'],
+    ['-2e21', '₹-2000000000000000000000.00'],
   ])('%p shows as %p', (value, expected) => {
     expect(formatRupees(value)).toBe(expected);
   });

@@ -431,3 +431,12 @@ describe('records from a careless server', () => {
     expect(isAdministrator(null)).toBe(false);
   });
 });
+
+test.each([
+  [false, 'Pending', 'Pending Approval'],
+  [true, 'Pending', 'Pending Approval'],
+  ['Approved', 'Approved', 'Approved'],
+])('a status %p reads as %p on an approver badge and %p overall', (status, approver, overall) => {
+  expect(approvalBadgeText(status)).toBe(approver);
+  expect(overallBadgeText(status)).toBe(overall);
+});

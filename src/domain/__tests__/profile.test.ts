@@ -38,6 +38,8 @@ test.each([
   [null, 'Not set'],
   ['05/01/2010', '05/01/2010'],
   ['soon', 'soon'],
+  [{ day: 5 }, 'Not set'],
+  [['2010-01-05', 'x'], 'Not set'],
 ])('the date %p shows %p', (value, expected) => {
   expect(formatLongDay(value)).toBe(expected);
 });

@@ -66,8 +66,9 @@ export function FeeDues({ variant }: { variant: FeeVariant }) {
   }
 
   const listed = fees.listed;
-  const emptyMessage =
-    variant === 'tab'
+  const emptyMessage = fees.paymentsFailed
+    ? 'Could not load your payments.'
+    : variant === 'tab'
       ? fees.totals.totalDue > 0
         ? `Total due: ${formatRupees(fees.totals.totalDue)} for selected months`
         : 'No transactions yet'
@@ -109,7 +110,7 @@ export function FeeDues({ variant }: { variant: FeeVariant }) {
         ListEmptyComponent={
           <EmptyPayments
             message={emptyMessage}
-            showRefresh={fees.entries.length === 0}
+            showRefresh={fees.entries.length === 0 || fees.paymentsFailed}
             onRefresh={fees.onRefresh}
           />
         }

@@ -49,6 +49,8 @@ export function useFeeDues(variant: FeeVariant) {
   const [paymentType, setPaymentType] = useState<PaymentType>('All');
   const [filterOpen, setFilterOpen] = useState(false);
   const [totals, setTotals] = useState<Totals>({ totalPaid: 0, totalDue: 0 });
+  // the last payments load failed: an empty list then is no sign of an empty account
+  const [paymentsFailed, setPaymentsFailed] = useState(false);
 
   // Read by the loads, which outlive the render that started them.
   const mounted = useRef(true);
@@ -111,15 +113,18 @@ export function useFeeDues(variant: FeeVariant) {
       // would otherwise replace the one on show.
       const mine = ++loadSeq.current;
       let gathered: FeeEntry[] = [];
+      let failed = false;
       try {
         gathered = markEntries(await getAllDuePayment(filter), 'Due');
         gathered = [...gathered, ...markEntries(await getAllPaidPayment(filter), 'Paid')];
       } catch (e) {
+        failed = true;
         logger.error('Error fetching payments:', e);
       }
       if (!mounted.current || mine !== loadSeq.current) return;
       const sorted = sortNewestFirst(gathered);
       setEntries(sorted);
+      setPaymentsFailed(failed);
       if (variant === 'tab') {
         const t = calculateTotalDue(sorted, studentRef.current?.monthlyFee);
         logger.info('All months from payments:', t.months);
@@ -224,6 +229,7 @@ export function useFeeDues(variant: FeeVariant) {
     filterOpen,
     setFilterOpen,
     totals,
+    paymentsFailed,
     activeFilters: getActiveFilterCount(range, paymentType),
     onRefresh,
   };

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { parseInstant } from '@/domain/attendance';
-import { type ExamForm, formatShortBritish, ownValue } from '@/domain/marks';
+import { type ExamForm, formatShortBritish, ownValue, textOf } from '@/domain/marks';
 import type { ExamType, Student } from '@/services/types';
 import { colors, spacing } from '@/ui/theme';
 import { DropdownPicker, type PickerItem } from './DropdownPicker';
@@ -59,7 +59,8 @@ export default function MarkEntry() {
     () => [
       { label: 'Select Exam', value: '' },
       ...m.examTypes.map((e) => ({
-        label: `${e.examTypeName ?? ''} (${e.sessionYear ?? ''})`,
+        // members of another kind show as nothing, never as "[object Object]"
+        label: `${textOf(e.examTypeName) ?? ''} (${textOf(e.sessionYear) ?? ''})`,
         value: typeof e._id === 'string' ? e._id : '',
       })),
     ],

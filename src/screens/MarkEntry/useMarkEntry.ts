@@ -296,26 +296,34 @@ export function useMarkEntry() {
       const subject: SubjectMark = buildSubjectMark(entry, subjectName, form);
       const body = buildMarkSheetBody(student, selectedExam, subject);
       jobs.push(
-        createOrUpdateMarkSheet(body).then(
-          (): [string, RowResult] => {
-            // A newer lookup owns the rows now; this answer must not mark them saved.
-            if (mounted.current && run === lookupRun.current) {
-              setSavedMap((prev) => ({ ...prev, [id]: { ...ownValue(prev, id), [key]: subject } }));
-              setUnlockedIds((prev) => {
-                if (!prev.has(id)) return prev;
-                const next = new Set(prev);
-                next.delete(id);
-                return next;
-              });
-            }
-            return [id, 'ok'];
-          },
-          (e: unknown): [string, RowResult] => {
-            const body = isRecord(e) && isRecord(e.body) ? e.body : undefined;
-            logger.error(`Failed for ${String(student.studentName ?? '')}:`, body?.message);
-            return [id, 'error'];
-          },
-        ),
+        createOrUpdateMarkSheet(body)
+          // an answer saying it did not save is a failure, whatever its status
+          .then((answer) => {
+            if (isRecord(answer) && answer.success === false) throw { body: answer };
+          })
+          .then(
+            (): [string, RowResult] => {
+              // A newer lookup owns the rows now; this answer must not mark them saved.
+              if (mounted.current && run === lookupRun.current) {
+                setSavedMap((prev) => ({
+                  ...prev,
+                  [id]: { ...ownValue(prev, id), [key]: subject },
+                }));
+                setUnlockedIds((prev) => {
+                  if (!prev.has(id)) return prev;
+                  const next = new Set(prev);
+                  next.delete(id);
+                  return next;
+                });
+              }
+              return [id, 'ok'];
+            },
+            (e: unknown): [string, RowResult] => {
+              const body = isRecord(e) && isRecord(e.body) ? e.body : undefined;
+              logger.error(`Failed for ${String(student.studentName ?? '')}:`, body?.message);
+              return [id, 'error'];
+            },
+          ),
       );
     }
     if (jobs.length === 0) return;

@@ -37,18 +37,19 @@ import {
   SubjectTable,
   SummaryBoxes,
 } from './sections';
-import { sheetKey, useMarkSheets } from './useMarkSheets';
+import { sheetKeys, useMarkSheets } from './useMarkSheets';
 
 const orNA = (v: unknown) => textOf(v) || 'N/A';
 const shown = (v: unknown): string | null =>
   v === undefined || v === null ? null : (textOf(v) ?? String(v));
 
 function tabsOf(sheets: readonly MarkSheet[]): ExamTab[] {
+  const keys = sheetKeys(sheets);
   return sheets.map((sheet, i) => {
     const totals = calculateTotalMarks(sheet.subjects);
     const name = textOf(sheet.examType);
     return {
-      key: sheetKey(sheet, i),
+      key: keys[i],
       label: name || `Exam ${i + 1}`,
       icon: getExamIcon(sheet.examType),
       grade: Number(totals.percentage) > 0 ? totals.grade : null,

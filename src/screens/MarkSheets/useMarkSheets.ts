@@ -11,8 +11,20 @@ import { GetStudentById } from '@/services/students';
 import type { MarkSheet, Student } from '@/services/types';
 
 /** A sheet's identity across loads: its `_id`, else its place in the list. */
-export const sheetKey = (sheet: MarkSheet, index: number): string =>
+const ownKey = (sheet: MarkSheet, index: number): string =>
   typeof sheet._id === 'string' && sheet._id.length > 0 ? sheet._id : `#${index}`;
+
+// One key per tab: a sheet whose id an earlier sheet already has is told apart by its place,
+// so two sheets sent with one id are never both chosen.
+export function sheetKeys(sheets: readonly MarkSheet[]): string[] {
+  const seen = new Set<string>();
+  return sheets.map((sheet, i) => {
+    const key = ownKey(sheet, i);
+    const unique = seen.has(key) ? `${key}#${i}` : key;
+    seen.add(unique);
+    return unique;
+  });
+}
 
 // The user record's student id: `student._id`, else `_id`, else `id`.
 function studentIdOf(user: Record<string, unknown>): string | null {
@@ -67,7 +79,7 @@ export function useMarkSheets() {
       // The chosen exam stays chosen, shown with its newly loaded marks; when it is gone, or
       // nothing is chosen yet, the newest is.
       setChosenKey((prev) => {
-        const keys = list.map(sheetKey);
+        const keys = sheetKeys(list);
         if (prev !== null && keys.includes(prev)) return prev;
         return keys[0] ?? prev;
       });
@@ -92,7 +104,7 @@ export function useMarkSheets() {
   }, [load]);
 
   const chosen = useMemo(() => {
-    const index = sheets.findIndex((s, i) => sheetKey(s, i) === chosenKey);
+    const index = sheetKeys(sheets).indexOf(chosenKey ?? '');
     return index >= 0 ? sheets[index] : null;
   }, [sheets, chosenKey]);
 

@@ -17,7 +17,8 @@ import {
   weekPercentage,
   wholeRecordFigures,
 } from '@/domain/attendance';
-import { isLeaveApprover, textOf } from '@/domain/leave';
+import { isLeaveApprover } from '@/domain/leave';
+import { shown } from '@/domain/profile';
 import { safeArray } from '@/domain/markAssignment';
 import { logger } from '@/lib/logger';
 import { type DashboardFetch, useDashboardLoad } from '@/lib/useDashboardLoad';
@@ -139,7 +140,7 @@ export default function TeacherDashboard() {
       load={load}
       header={
         <HeaderBand
-          name={textOf(teacher?.teacherName) || 'Teacher'}
+          name={shown(teacher?.teacherName, 'Teacher')}
           roleLine={roleLine(teacher?.role)}
           photoUri={photoUri}
           onBell={openNotifications}
@@ -164,10 +165,10 @@ export default function TeacherDashboard() {
       {school ? (
         <SchoolInfoSection
           rows={[
-            { icon: 'business-outline', value: textOf(school.schoolName) || 'N/A' },
-            { icon: 'location-outline', value: textOf(school.schoolAddress) || 'N/A' },
-            { icon: 'call-outline', value: textOf(school.schoolPhone) || 'N/A' },
-            { icon: 'mail-outline', value: textOf(school.schoolEmail) || 'N/A' },
+            { icon: 'business-outline', value: shown(school.schoolName, 'N/A') },
+            { icon: 'location-outline', value: shown(school.schoolAddress, 'N/A') },
+            { icon: 'call-outline', value: shown(school.schoolPhone, 'N/A') },
+            { icon: 'mail-outline', value: shown(school.schoolEmail, 'N/A') },
           ]}
         />
       ) : null}

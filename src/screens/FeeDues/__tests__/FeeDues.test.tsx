@@ -443,3 +443,18 @@ describe('page variant', () => {
     expect(mockReplace).toHaveBeenCalledWith('/(studentDrawer)/(tabs)');
   });
 });
+
+test.each(['tab', 'page'] as const)(
+  '%s: failed payments read as not loaded, not as no transactions; Refresh brings them',
+  async (variant) => {
+    await storeUser({ id: 's1' });
+    server({ [DUE]: () => 'network-error' });
+    await show(variant);
+    expect(screen.getByText('Could not load your payments.')).toBeTruthy();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    server();
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.queryByText('Could not load your payments.')).toBeNull();
+  },
+);

@@ -563,3 +563,17 @@ describe('long and strange lists', () => {
     expect(screen.queryByRole('button', { name: /^Submit Marks/ })).toBeNull();
   });
 });
+
+test('an exam whose name or session is no text is offered without "[object Object]"', async () => {
+  server({
+    routes: {
+      'GET /api/exam-types': {
+        body: { success: true, data: [{ ...midTerm, sessionYear: { text: '2026-27' } }] },
+      },
+    },
+  });
+  await show();
+  await fireEvent.press(picker('Exam Type'));
+  expect(screen.getByRole('button', { name: 'Mid-Term ()' })).toBeOnTheScreen();
+  expect(screen.queryByText(/object Object/)).toBeNull();
+});

@@ -139,6 +139,17 @@ test('choosing a tab shows its sheet without loading again', async () => {
   expect(fake.paths().filter((p) => p === STUDENT)).toHaveLength(1);
 });
 
+test('two sheets sent with one id are two tabs, only one of them chosen at a time', async () => {
+  server({ body: { data: [midTerm, { ...finalExam, _id: midTerm._id }] } });
+  await show();
+  await screen.findByText('Asha Rao');
+  expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+  await fireEvent.press(tab(/^Final Examination/));
+  expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+  expect(screen.getByRole('tab', { name: /^Final Examination/, selected: true })).toBeOnTheScreen();
+  expect(box('Percentage')).toBe('Percentage: 93.33%');
+});
+
 test('a refresh keeps the chosen exam and shows its new marks', async () => {
   let answer = { data: [midTerm, finalExam] };
   const fake = server(() => ({ body: answer }));

@@ -204,3 +204,15 @@ test.each([
 ])('roleLine(%p) is %p', (role, line) => {
   expect(roleLine(role)).toBe(line);
 });
+
+test('yes/no values where texts belong show the fallbacks, not "true" or "false"', async () => {
+  server({
+    [TEACHER]: { body: { success: true, teacher: { ...sunita, teacherName: false } } },
+    [SCHOOL]: { body: { success: true, school: { schoolName: true, schoolEmail: false } } },
+  });
+  await show();
+  expect(screen.getByText('Teacher')).toBeTruthy();
+  expect(screen.queryByText('false')).toBeNull();
+  expect(screen.queryByText('true')).toBeNull();
+  expect(screen.getAllByText('N/A').length).toBeGreaterThanOrEqual(2);
+});

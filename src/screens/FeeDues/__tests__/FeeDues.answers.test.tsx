@@ -1,0 +1,116 @@
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { listedEntries, markEntries } from '@/domain/fees';
+import { answerTo, checkScreenAgainstAnswers, isSuccess } from '@/testing/screenProperty';
+import { FeeDues } from '..';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const STUDENT = 'GET /api/students/getStudent/s1';
+const REMARKS = 'GET /api/remarks/s1';
+const DUE = 'GET /api/student-payment/due';
+const PAID = 'GET /api/student-payment/paid';
+
+const me = { _id: 's1' };
+const samples = {
+  [STUDENT]: {
+    success: true,
+    student: {
+      _id: 's1',
+      studentName: 'Aarav',
+      studentClass: '6',
+      studentRoll: 1,
+      monthlyFee: 1200,
+    },
+  },
+  [REMARKS]: {
+    success: true,
+    remarks: [
+      { _id: 'r1', note: 'On time', teacherName: 'Meera', createdAt: '2026-05-11T08:00:00Z' },
+    ],
+  },
+  [DUE]: {
+    success: true,
+    payments: [
+      {
+        _id: 'd1',
+        month: '2026-05',
+        amountPaid: 0,
+        outstandingDue: 1200,
+        paymentDate: '2026-05-01',
+        student: me,
+      },
+    ],
+  },
+  [PAID]: {
+    success: true,
+    payments: [
+      {
+        _id: 'p1',
+        month: '2026-05',
+        amountPaid: '1000',
+        paymentMethod: 'upi',
+        paymentDate: '2026-05-10T09:30:00Z',
+        outstandingDue: 200,
+        discountAmount: 200,
+        additionalFees: [{ particular: 'Bus', amount: '150' }],
+        student: me,
+      },
+    ],
+  },
+};
+
+describe.each(['tab', 'page'] as const)('%s variant', (variant) => {
+  test('any answers: totals in rupees, the entries, the empty text or the failed load with Refresh', async () => {
+    await checkScreenAgainstAnswers({
+      answers: fc.record({
+        [STUDENT]: answerTo(samples[STUDENT]),
+        [REMARKS]: answerTo(samples[REMARKS]),
+        [DUE]: answerTo(samples[DUE]),
+        [PAID]: answerTo(samples[PAID]),
+      }),
+      userData: { id: 's1', role: 'student' },
+      ui: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <FeeDues variant={variant} />
+        </SafeAreaProvider>
+      ),
+      settled: (sent) => {
+        expect(sent.some((p) => p === DUE)).toBe(true);
+        expect(screen.queryByText('Loading payments...')).toBeNull();
+      },
+      expectShown: (a) => {
+        for (const label of ['Total Paid', 'Total Due']) {
+          expect(screen.getByLabelText(new RegExp(`^${label}: ₹-?\\d+\\.\\d\\d$`))).toBeTruthy();
+        }
+        const failed = !isSuccess(a[DUE]) || !isSuccess(a[PAID]);
+        const entries = [
+          ...(isSuccess(a[DUE]) ? markEntries(a[DUE].body, 'Due') : []),
+          ...(isSuccess(a[DUE]) && isSuccess(a[PAID]) ? markEntries(a[PAID].body, 'Paid') : []),
+        ];
+        const listed = listedEntries(entries, variant, 'All');
+        if (listed.length > 0) {
+          expect(screen.queryAllByTestId('payment-card').length).toBeGreaterThan(0);
+        } else if (failed) {
+          // a failed load never reads as an account without payments
+          expect(screen.getByText('Could not load your payments.')).toBeTruthy();
+          expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+        } else {
+          expect(
+            screen.queryByText(/^No transactions yet$|^No matching payments found$|^Total due: ₹/),
+          ).toBeTruthy();
+        }
+      },
+    });
+  });
+});

@@ -1,0 +1,89 @@
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyContext, type SessionState } from '@/context/SessionContext';
+import { filterNotifications, matchesAudience, noticesOf } from '@/domain/notifications';
+import { answerTo, checkScreenAgainstAnswers, isSuccess } from '@/testing/screenProperty';
+import { StudentNotification, TeacherNotification } from '..';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({
+    back: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+  }),
+}));
+
+const PATH = 'GET /api/notifications/school/sch1';
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+const sample = {
+  success: true,
+  notifications: [
+    {
+      _id: 'n1',
+      type: 'assignment',
+      priority: 'high',
+      title: 'Math homework',
+      message: 'Chapter 4',
+      recipientType: 'all',
+      createdAt: '2026-12-23T08:00:00Z',
+    },
+    {
+      _id: 'n2',
+      type: 'event',
+      title: 'Sports day',
+      message: 'Bring your kit',
+      recipientType: 'specific',
+      recipients: ['student-s1', 'teacher-t1'],
+      createdAt: '2026-12-20T08:00:00Z',
+      isRead: true,
+    },
+  ],
+};
+
+const session = { school: { _id: 'sch1' }, schoolPending: false } as unknown as SessionState;
+
+describe.each([
+  ['student', StudentNotification, { id: 's1', role: 'student' }, 'student'],
+  ['staff', TeacherNotification, { id: 't1', role: 'teacher' }, 'staff'],
+] as const)('the %s feed', (_who, Feed, user, audience) => {
+  test('any answer: its notices, or the empty state', async () => {
+    await checkScreenAgainstAnswers({
+      answers: fc.record({ [PATH]: answerTo(sample) }),
+      userData: user,
+      ui: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <MyContext.Provider value={session}>
+            <Feed />
+          </MyContext.Provider>
+        </SafeAreaProvider>
+      ),
+      // the feed starts its load just after it opens
+      settled: (sent) => {
+        expect(sent).toContain(PATH);
+        expect(screen.queryByText('Loading notifications...')).toBeNull();
+      },
+      expectShown: (a) => {
+        const answer = a[PATH];
+        const mine = isSuccess(answer)
+          ? noticesOf(answer.body).filter((n) => matchesAudience(n, audience, user.id))
+          : [];
+        // a notice with neither title nor message is never listed, even without a search
+        const shown = filterNotifications(mine, 'all', '');
+        if (shown.length === 0) {
+          expect(screen.getByText('No notifications found')).toBeTruthy();
+        } else {
+          expect(screen.queryByText('No notifications found')).toBeNull();
+          expect(screen.queryAllByTestId(/^notice-/).length).toBeGreaterThan(0);
+        }
+      },
+    });
+  });
+});

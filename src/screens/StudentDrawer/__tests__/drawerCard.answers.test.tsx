@@ -1,0 +1,84 @@
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import React, { useEffect, useState } from 'react';
+
+import { fakeDrawerProps, WithSafeArea } from '@/components/shell/__fixtures__/drawerProps';
+import {
+  answerTo,
+  checkScreenAgainstAnswers,
+  isSuccess,
+  recordOf,
+  spinnerShown,
+} from '@/testing/screenProperty';
+import CustomDrawerContent from '../CustomDrawerContent';
+import { emptyStudentDrawer, loadData, type StudentDrawerData } from '../loadData';
+
+const STUDENT = 'GET /api/students/getStudent/s1';
+const SCHOOL = 'GET /api/schools/getSchool/sch1';
+
+const samples = {
+  [STUDENT]: {
+    success: true,
+    student: {
+      _id: 's1',
+      studentName: 'Asha Rao',
+      studentImage: '/uploads/s1.png',
+      studentClass: '8',
+      studentRoll: 12,
+      studentParentName: 'Vikram Rao',
+      studentRelationship: 'Father',
+      dues: [
+        { month: 'April', dueAmount: 900, isCleared: true },
+        { month: 'May', dueAmount: 1200, isCleared: false },
+      ],
+    },
+  },
+  [SCHOOL]: { success: true, school: { schoolName: 'Green Valley School' } },
+};
+
+const items = [
+  { name: '(tabs)', options: { title: 'Home' } },
+  { name: 'leave', options: { title: 'Leave Application' } },
+];
+
+// The drawer's own load, then its card, as the layout draws it.
+function LoadedDrawer() {
+  const [data, setData] = useState<StudentDrawerData | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void loadData().then((d) => alive && setData(d));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const { props } = fakeDrawerProps(items);
+  return (
+    <WithSafeArea>
+      <CustomDrawerContent {...props} {...(data ?? emptyStudentDrawer)} loading={data === null} />
+    </WithSafeArea>
+  );
+}
+
+test('any answers: the card with its fixed words and the items; the school or "School"', async () => {
+  await checkScreenAgainstAnswers({
+    answers: fc.record({
+      [STUDENT]: answerTo(samples[STUDENT]),
+      [SCHOOL]: answerTo(samples[SCHOOL]),
+    }),
+    userData: { id: 's1', schoolId: 'sch1' },
+    ui: () => <LoadedDrawer />,
+    settled: () => {
+      expect(spinnerShown()).toBe(false);
+      expect(screen.getByText(/^Powered by Kelvane \| /)).toBeTruthy();
+    },
+    expectShown: (a) => {
+      // either failure leaves the card without student and school
+      const ok = isSuccess(a[STUDENT]) && isSuccess(a[SCHOOL]);
+      const name = ok ? recordOf(a[SCHOOL], 'school')?.schoolName : undefined;
+      const school = typeof name === 'string' && name.length > 0 ? name : 'School';
+      expect(screen.getByText(`Powered by Kelvane | ${school}`)).toBeTruthy();
+      expect(screen.getByText(/^Class\b.*• Roll\b/)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Leave Application' })).toBeTruthy();
+    },
+  });
+});

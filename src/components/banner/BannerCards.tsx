@@ -127,28 +127,44 @@ export function PaginationDots({
   count,
   current,
   onSelect,
+  paused,
+  onTogglePaused,
 }: {
   count: number;
   current: number;
   onSelect: (index: number) => void;
+  paused: boolean;
+  onTogglePaused: () => void;
 }) {
   return (
-    // Dots are the carousel's slide pickers: a tab list, so the current one is announced as selected.
-    <View style={styles.dots} accessibilityRole="tablist">
-      {Array.from({ length: count }, (_, i) => {
-        const selected = i === current;
-        return (
-          <Pressable
-            key={i}
-            accessibilityRole="tab"
-            accessibilityLabel={`Show notice ${i + 1} of ${count}`}
-            aria-selected={selected}
-            onPress={() => onSelect(i)}
-            hitSlop={6}
-            style={[styles.dot, selected && styles.dotCurrent]}
-          />
-        );
-      })}
+    <View style={styles.controls}>
+      {/* Dots are the carousel's slide pickers: a tab list, so the current one is announced as selected. */}
+      <View style={styles.dots} accessibilityRole="tablist">
+        {Array.from({ length: count }, (_, i) => {
+          const selected = i === current;
+          return (
+            // a finger-sized target around the small dot
+            <Pressable
+              key={i}
+              accessibilityRole="tab"
+              accessibilityLabel={`Show notice ${i + 1} of ${count}`}
+              aria-selected={selected}
+              onPress={() => onSelect(i)}
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, selected && styles.dotCurrent]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={paused ? 'Play notices' : 'Pause notices'}
+        onPress={onTogglePaused}
+        style={styles.dotTarget}
+      >
+        <Ionicons aria-hidden name={paused ? 'play' : 'pause'} size={14} color={colors.slate} />
+      </Pressable>
     </View>
   );
 }
@@ -191,13 +207,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   time: { fontSize: 12, color: colors.textMuted },
-  dots: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: 10,
-  },
+  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dotTarget: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greyLight },
   dotCurrent: { width: 20, backgroundColor: colors.blue },
 });

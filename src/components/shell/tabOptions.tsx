@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { DrawerToggleButton } from 'expo-router/drawer';
 import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
 import React from 'react';
-import { Image, type ColorValue } from 'react-native';
+import { Image, Platform, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resolveServerPath } from '@/api';
@@ -39,9 +39,17 @@ export function useShellTabOptions(): BottomTabNavigationOptions {
   };
 }
 
+// The tab's label names it. In the browser the tab takes its name from its content, where the
+// glyph (a private-use character) and the logo's label would be read out with it; phones use
+// the label alone.
+function unspoken(icon: React.ReactElement) {
+  if (Platform.OS !== 'web') return icon;
+  return <View aria-hidden>{icon}</View>;
+}
+
 export function tabIcon(name: IconName) {
   function TabIcon({ color, size }: IconProps) {
-    return <Ionicons name={name} color={color} size={size} />;
+    return unspoken(<Ionicons name={name} color={color} size={size} />);
   }
   return TabIcon;
 }
@@ -73,6 +81,7 @@ export function homeTabOptions(school: SessionSchool): BottomTabNavigationOption
     title: 'Home',
     tabBarLabel: 'Home',
     headerTitle: sessionSchoolField(school, 'schoolName') ?? 'Home',
-    tabBarIcon: ({ color, size }) => <HomeTabIcon logo={logo} color={color} size={size} />,
+    tabBarIcon: ({ color, size }) =>
+      unspoken(<HomeTabIcon logo={logo} color={color} size={size} />),
   };
 }

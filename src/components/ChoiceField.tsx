@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { selectedProps } from '@/ui/a11y';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export interface Choice {
@@ -54,7 +55,7 @@ export function ChoiceField({
                     key={c.label}
                     accessibilityRole="button"
                     accessibilityLabel={c.label}
-                    accessibilityState={{ selected }}
+                    {...selectedProps(selected, 'button')}
                     onPress={() => {
                       setOpen(false);
                       onChange(c.value);

@@ -26,6 +26,7 @@ import {
   parseTimeValue,
   TimeField,
 } from '@/ui/pickers';
+import { selectedProps } from '@/ui/a11y';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 
 export const KindChip = React.memo(function KindChip({
@@ -64,7 +65,7 @@ export function KindToggle({
               key={k}
               accessibilityRole="button"
               accessibilityLabel={k}
-              accessibilityState={{ selected: active }}
+              {...selectedProps(active, 'button')}
               onPress={() => onChange(k)}
               style={[styles.toggle, { borderColor: fill }, active && { backgroundColor: fill }]}
             >

@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MONTH_NAMES, toLocalDateString, WEEKDAYS_SHORT } from '@/domain/attendance';
 
+import { selectedProps } from './a11y';
 import { colors, radius, spacing } from './theme';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -316,7 +317,7 @@ function TimeSheet({ value, title, onConfirm, onCancel }: TimePickerModalProps) 
                 key={half}
                 accessibilityRole="button"
                 accessibilityLabel={half}
-                accessibilityState={{ selected: active }}
+                {...selectedProps(active, 'button')}
                 onPress={() => setHour24((h) => (h % 12) + (half === 'PM' ? 12 : 0))}
                 style={[styles.segmentButton, active && styles.segmentActive]}
               >
@@ -369,7 +370,7 @@ function ChoiceGrid({
             key={n}
             accessibilityRole="button"
             accessibilityLabel={label(n)}
-            accessibilityState={{ selected }}
+            {...selectedProps(selected, 'button')}
             onPress={() => onPress(n)}
             style={({ pressed }) => [
               styles.choice,

@@ -22,19 +22,25 @@ export const colors = {
   yellowDark: '#CA8A04',
   purple: '#9333EA',
   orange: '#EA580C',
-  // a shade darker than slate-500 so small grey text stays readable on the light greys
-  slate: '#5E6E84',
+  // darker than slate-500 so small grey text stays readable on the light greys
+  slate: '#56657B',
   slateLight: '#F1F5F9',
   grey: '#6B7280',
   greyDark: '#374151',
   greyLight: '#E5E7EB',
   border: '#E2E8F0',
   text: '#0F172A',
-  textMuted: '#5E6E84',
-  placeholder: '#5E6E84',
+  textMuted: '#56657B',
+  placeholder: '#56657B',
   background: '#F8FAFC',
   white: '#FFFFFF',
   accent: '#4F46E5',
+  // The signal colours above are for icons, bars and fills; text in those hues uses these
+  // deeper shades, readable on white and on the light tints.
+  greenText: '#15803D',
+  amberText: '#B45309',
+  orangeText: '#C2410C',
+  redText: '#B91C1C',
 } as const;
 
 // Text colour on background colour, as the screens draw them. Each pair must reach WCAG AA:
@@ -58,6 +64,18 @@ export const textPairs: Record<string, ColorPair> = {
   link: { text: colors.blue, background: colors.white },
   linkOnBlueLight: { text: colors.blue, background: colors.blueLight },
   danger: { text: colors.red, background: colors.white },
+  greenText: { text: colors.greenText, background: colors.white },
+  greenTextOnChip: { text: colors.greenText, background: colors.slateLight },
+  amberText: { text: colors.amberText, background: colors.white },
+  orangeText: { text: colors.orangeText, background: colors.white },
+  redText: { text: colors.redText, background: colors.white },
+  redTextOnBlueLight: { text: colors.redText, background: colors.blueLight },
+  whiteOnGreenText: { text: colors.white, background: colors.greenText },
+  whiteOnAmberText: { text: colors.white, background: colors.amberText },
+  whiteOnOrangeText: { text: colors.white, background: colors.orangeText },
+  whiteOnRedText: { text: colors.white, background: colors.redText },
+  mutedOnGreyLight: { text: colors.textMuted, background: colors.greyLight },
+  mutedOnIndigoLight: { text: colors.textMuted, background: colors.indigoLight },
   headerTitle: { text: colors.white, background: colors.indigo },
   button: { text: colors.white, background: colors.blue },
   dangerButton: { text: colors.white, background: colors.red },

@@ -10,7 +10,9 @@ import {
   getNotificationIcon,
   isRead,
   type Notification,
+  priorityBadge,
 } from '@/domain/notifications';
+import { cardName } from '@/ui/a11y';
 import { colors, radius, shadow } from '@/ui/theme';
 
 const textOf = (v: unknown): string =>
@@ -32,12 +34,21 @@ export function NoticeCard({
     <View style={[styles.page, { width }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title || 'Notification'}${unread ? ', unread' : ''}`}
+        accessibilityLabel={cardName(
+          title || 'Notification',
+          [
+            title,
+            textOf(notice.message),
+            time,
+            priorityBadge(notice.priority, 'banner')?.label ?? '',
+          ],
+          unread ? ', unread' : '',
+        )}
         accessibilityHint="Opens your notifications"
         onPress={onPress}
         style={styles.card}
       >
-        <View style={styles.sign}>
+        <View style={styles.sign} aria-hidden>
           <Ionicons
             name={getNotificationIcon(notice.type)}
             size={22}

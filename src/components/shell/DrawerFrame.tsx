@@ -1,6 +1,6 @@
 import {
   DrawerContentScrollView,
-  useDrawerStatus,
+  getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from 'expo-router/drawer';
 import React from 'react';
@@ -147,6 +147,15 @@ export function DrawerLoadingPanel() {
   );
 }
 
+// A state without the drawer's history (a bare list of routes) counts as open: shown.
+function drawerClosed(state: DrawerContentComponentProps['state']): boolean {
+  try {
+    return getDrawerStatusFromState(state) === 'closed';
+  } catch {
+    return false;
+  }
+}
+
 interface FrameProps {
   drawer: DrawerContentComponentProps;
   loading: boolean;
@@ -158,17 +167,16 @@ interface FrameProps {
 
 // What both areas' drawers share: spinner while loading, else card, items, footer.
 export function DrawerFrame({ drawer, loading, schoolName, children }: FrameProps) {
-  // The closed drawer stays laid out beside the page: out of reach of screen readers and
-  // the keyboard until it opens.
-  const closed = useDrawerStatus() === 'closed';
+  // In the browser the closed drawer stays laid out beside the page, where screen readers,
+  // the keyboard and searches by role still find it: out of the tree until it opens.
+  const hidden = Platform.OS === 'web' && drawerClosed(drawer.state);
   if (loading) return <DrawerLoadingPanel />;
   return (
     <View
-      style={[styles.root, closed && Platform.OS === 'web' && styles.hidden]}
+      testID="drawer-frame"
+      style={[styles.root, hidden && styles.hidden]}
       role="navigation"
-      aria-hidden={closed}
-      accessibilityElementsHidden={closed}
-      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hidden}
     >
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
         {children}

@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 export interface PickerItem {
@@ -98,7 +99,7 @@ function DropdownPickerBase({
                     ref={selected ? selectedRef : undefined}
                     accessibilityRole="button"
                     accessibilityLabel={item.label}
-                    accessibilityState={{ selected }}
+                    {...selectedProps(selected, 'button')}
                     onPress={() => choose(item.value)}
                     style={({ pressed }) => [
                       styles.option,

@@ -1,13 +1,12 @@
 // Names of controls that hold several texts.
 import { Platform } from 'react-native';
 
-// A screen reader on a phone reads the short name. In the browser a control's name must
-// contain the words it shows (assistive speech commands refer to what is on screen), so there
-// the name is the shown texts in their order, followed by the short name's extra words.
-export function cardName(short: string, shown: readonly string[], extra = ''): string {
-  if (Platform.OS !== 'web') return `${short}${extra}`;
-  const words = shown.filter((t) => t.trim() !== '').join(' ');
-  return words ? `${words}${extra}` : `${short}${extra}`;
+// A control that shows several texts. Phones read its short name. In the browser a name set
+// by hand must contain the words on show (speech commands name what they see), and the
+// page's separate text blocks run together there; so the browser names it from its content,
+// icons hidden, and any extra words go in as text only a screen reader meets (SpokenOnly).
+export function cardName(short: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : short;
 }
 
 // The chosen one of a group of chips, tabs or options. Phones announce the selected state;

@@ -10,9 +10,9 @@ import {
   getNotificationIcon,
   isRead,
   type Notification,
-  priorityBadge,
 } from '@/domain/notifications';
 import { cardName } from '@/ui/a11y';
+import { SpokenOnly } from '@/ui/SpokenOnly';
 import { colors, radius, shadow } from '@/ui/theme';
 
 const textOf = (v: unknown): string =>
@@ -34,16 +34,7 @@ export function NoticeCard({
     <View style={[styles.page, { width }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardName(
-          title || 'Notification',
-          [
-            title,
-            textOf(notice.message),
-            time,
-            priorityBadge(notice.priority, 'banner')?.label ?? '',
-          ],
-          unread ? ', unread' : '',
-        )}
+        accessibilityLabel={cardName(`${title || 'Notification'}${unread ? ', unread' : ''}`)}
         accessibilityHint="Opens your notifications"
         onPress={onPress}
         style={styles.card}
@@ -61,6 +52,7 @@ export function NoticeCard({
               {title}
             </Text>
             {unread ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
+            {unread ? <SpokenOnly>, unread</SpokenOnly> : null}
           </View>
           <Text style={styles.message} numberOfLines={2}>
             {textOf(notice.message)}

@@ -85,7 +85,6 @@ export function ExamTabs({
             accessibilityRole="tab"
             accessibilityLabel={cardName(
               tab.grade ? `${tab.label}, grade ${tab.grade}` : tab.label,
-              [tab.label, tab.grade ?? ''],
             )}
             aria-selected={selected}
             onPress={() => onChoose(tab.key)}

@@ -11,9 +11,9 @@ import {
   getNotificationIcon,
   type Notification,
   noticeId,
-  priorityBadge,
 } from '@/domain/notifications';
 import { cardName } from '@/ui/a11y';
+import { SpokenOnly } from '@/ui/SpokenOnly';
 import { colors, radius } from '@/ui/theme';
 
 export interface NotificationItemProps {
@@ -39,11 +39,7 @@ function NotificationItemBase({ notice, read, onMarkRead, onDelete }: Notificati
     <View testID={`notice-${id ?? 'no-id'}`} style={[styles.item, !read && styles.unread]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardName(
-          title || 'Notification',
-          [title, priorityBadge(notice.priority, 'feed')?.label ?? '', time, message],
-          read ? '' : ', unread',
-        )}
+        accessibilityLabel={cardName(`${title || 'Notification'}${read ? '' : ', unread'}`)}
         accessibilityHint={read ? undefined : 'Marks the notification as read'}
         onPress={markRead}
         style={styles.body}
@@ -62,6 +58,7 @@ function NotificationItemBase({ notice, read, onMarkRead, onDelete }: Notificati
           <Text style={styles.message} numberOfLines={2}>
             {message}
           </Text>
+          {read ? null : <SpokenOnly>, unread</SpokenOnly>}
         </View>
       </Pressable>
       {/* Not an accessibility element itself: it only lets a tap between the actions count

@@ -94,6 +94,8 @@ export function AlertHost() {
 
   return (
     <Modal
+      // the browser's dialog element around the card is named after it too
+      {...{ 'aria-label': current.title }}
       transparent
       visible
       animationType="fade"

@@ -1,5 +1,6 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, type Locator, type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { ADMIN, dayLabel, HEADMASTER, signInAndContinue, STUDENT, TIC } from './helpers';
 
 async function asUser(browser: Browser, email: string, role: 'student' | 'teacher') {

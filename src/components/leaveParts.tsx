@@ -38,7 +38,7 @@ export const KindChip = React.memo(function KindChip({
 }) {
   return (
     <View style={[styles.chip, schoolHours ? styles.chipOrange : styles.chipBlue]}>
-      <Text style={[styles.chipText, { color: schoolHours ? colors.orange : colors.blue }]}>
+      <Text style={[styles.chipText, { color: schoolHours ? colors.orangeText : colors.blue }]}>
         {text}
       </Text>
     </View>
@@ -176,7 +176,7 @@ export function LabelledInput({ label, ...input }: { label: string } & TextInput
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
-      <TextInput accessibilityLabel={label} placeholderTextColor={colors.greyBlue} {...input} />
+      <TextInput accessibilityLabel={label} placeholderTextColor={colors.placeholder} {...input} />
     </View>
   );
 }
@@ -303,7 +303,7 @@ export function FilterCard({
           key={f.placeholder}
           accessibilityLabel={f.placeholder}
           placeholder={f.placeholder}
-          placeholderTextColor={colors.greyBlue}
+          placeholderTextColor={colors.placeholder}
           value={f.value}
           onChangeText={f.onChange}
           autoCapitalize="none"

@@ -68,6 +68,7 @@ export const textPairs: Record<string, ColorPair> = {
   greenTextOnChip: { text: colors.greenText, background: colors.slateLight },
   amberText: { text: colors.amberText, background: colors.white },
   orangeText: { text: colors.orangeText, background: colors.white },
+  orangeTextOnChip: { text: colors.orangeText, background: '#FFEDD5' },
   redText: { text: colors.redText, background: colors.white },
   redTextOnBlueLight: { text: colors.redText, background: colors.blueLight },
   whiteOnGreenText: { text: colors.white, background: colors.greenText },

@@ -71,19 +71,19 @@ export function EmptyCard({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="No new notifications"
+      accessibilityLabel={cardName('No new notifications')}
       accessibilityHint="Opens your notifications"
       onPress={onPress}
       style={styles.card}
     >
-      <View style={styles.sign}>
+      <View style={styles.sign} aria-hidden>
         <Ionicons name="notifications-outline" size={22} color={colors.slate} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>No new notifications</Text>
         <Text style={styles.message}>Check your notifications</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.greyBlue} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.greyBlue} />
     </Pressable>
   );
 }
@@ -93,19 +93,19 @@ export function FailedCard({ onRetry }: { onRetry: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Could not load notifications"
+      accessibilityLabel={cardName('Could not load notifications')}
       accessibilityHint="Tries again"
       onPress={onRetry}
       style={styles.card}
     >
-      <View style={styles.sign}>
+      <View style={styles.sign} aria-hidden>
         <Ionicons name="cloud-offline-outline" size={22} color={colors.red} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>Could not load notifications</Text>
         <Text style={styles.message}>Tap to try again</Text>
       </View>
-      <Ionicons name="refresh" size={20} color={colors.greyBlue} />
+      <Ionicons aria-hidden name="refresh" size={20} color={colors.greyBlue} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from 'expo-router/drawer';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   type ColorValue,
@@ -170,11 +170,19 @@ export function DrawerFrame({ drawer, loading, schoolName, children }: FrameProp
   // In the browser the closed drawer stays laid out beside the page, where screen readers,
   // the keyboard and searches by role still find it: out of the tree until it opens.
   const hidden = Platform.OS === 'web' && drawerClosed(drawer.state);
+  const frame = useRef<View>(null);
+  // inert takes the hidden drawer's buttons out of the tab order as well; it is not a prop
+  // react-native-web passes on, so it is set on the element itself
+  useEffect(() => {
+    const el = frame.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && el && 'inert' in el) el.inert = hidden;
+  }, [hidden, loading]);
   if (loading) return <DrawerLoadingPanel />;
   return (
     <View
+      ref={frame}
       testID="drawer-frame"
-      style={[styles.root, hidden && styles.hidden]}
+      style={styles.root}
       role="navigation"
       aria-hidden={hidden}
     >
@@ -213,7 +221,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   spacer: { flexGrow: 1, minHeight: spacing.xl },
   items: { paddingTop: spacing.xs },
-  hidden: { display: 'none' },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

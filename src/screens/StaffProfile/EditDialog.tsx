@@ -55,7 +55,7 @@ export function EditDialog({
             accessibilityLabel={label}
             keyboardType={KEYBOARDS[member] ?? 'default'}
             placeholder={label}
-            placeholderTextColor={colors.greyBlue}
+            placeholderTextColor={colors.placeholder}
             onSubmitEditing={onSave}
             editable={!saving}
           />

@@ -9,6 +9,8 @@ export const test = base.extend<{ accessibilityCheck: void }>({
     async ({ page }, use, testInfo) => {
       await use();
       if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
+      // journeys that open their own browser contexts never use this page
+      if (page.url() === 'about:blank') return;
       await expectAccessible(page, `the last page of "${testInfo.title}"`);
     },
     { auto: true },

@@ -1,7 +1,7 @@
 import { type Browser, type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { ADMIN, dayLabel, HEADMASTER, signInAndContinue, STUDENT, TIC } from './helpers';
+import { ADMIN, checkPage, dayLabel, HEADMASTER, signInAndContinue, STUDENT, TIC } from './helpers';
 
 async function asUser(browser: Browser, email: string, role: 'student' | 'teacher') {
   const context = await browser.newContext();
@@ -26,11 +26,13 @@ async function openStudentLeave(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByRole('button', { name: 'Leave Application', exact: true }).click();
   await expect(page.getByText('Leave History')).toBeVisible();
+  await checkPage(page, 'student leave');
 }
 
 async function openApprovals(page: Page) {
   await page.getByRole('button', { name: 'Leave Approve', exact: true }).click();
   await expect(page.getByText(/^Logged in as/)).toBeVisible();
+  await checkPage(page, 'leave approval');
 }
 
 const cardWith = (page: Page, text: string): Locator =>
@@ -141,6 +143,7 @@ test('the administrator applies Day to Day leave for the librarian through the p
   const row = admin.getByTestId('staff-leave-row').filter({ hasText: 'Gopal Joshi' });
   await row.getByRole('button', { name: /^Apply Leave/ }).click();
   await expect(admin.getByText('Apply Leave — Gopal Joshi')).toBeVisible();
+  await checkPage(admin, 'staff leave form');
 
   const from = new Date();
   from.setDate(from.getDate() + 30);

@@ -26,7 +26,7 @@ import {
   parseTimeValue,
   TimeField,
 } from '@/ui/pickers';
-import { selectedProps } from '@/ui/a11y';
+import { modalName, selectedProps } from '@/ui/a11y';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 
 export const KindChip = React.memo(function KindChip({
@@ -96,7 +96,13 @@ export function LeaveSheet({
   children: React.ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal
+      {...modalName('Apply Leave')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -21,3 +21,9 @@ export function selectedProps(
   if (role === 'button') return { 'aria-pressed': selected };
   return { 'aria-current': selected ? 'true' : undefined };
 }
+
+// The browser wraps a modal in a dialog element of its own, which needs a name; phones give
+// the modal none.
+export function modalName(name: string): Record<string, unknown> {
+  return Platform.OS === 'web' ? { 'aria-label': name } : {};
+}

@@ -4,6 +4,7 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { modalName } from './a11y';
 import { colors, radius } from './theme';
 
 export interface AlertButton {
@@ -95,7 +96,7 @@ export function AlertHost() {
   return (
     <Modal
       // the browser's dialog element around the card is named after it too
-      {...{ 'aria-label': current.title }}
+      {...modalName(current.title)}
       transparent
       visible
       animationType="fade"

@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MONTH_NAMES, toLocalDateString, WEEKDAYS_SHORT } from '@/domain/attendance';
 
-import { selectedProps } from './a11y';
+import { modalName, selectedProps } from './a11y';
 import { colors, radius, spacing } from './theme';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -109,7 +109,13 @@ export interface DatePickerModalProps {
 
 export function DatePickerModal(props: DatePickerModalProps) {
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      {...modalName(props.title ?? 'Select date')}
+      transparent
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={props.onCancel}
+    >
       {props.visible ? <DateSheet {...props} /> : null}
     </Modal>
   );
@@ -153,7 +159,12 @@ function DateSheet({
 
   return (
     <View style={styles.backdrop}>
-      <View style={styles.sheet} accessibilityLabel={title ?? 'Select date'} aria-modal>
+      <View
+        style={styles.sheet}
+        role="dialog"
+        accessibilityLabel={title ?? 'Select date'}
+        aria-modal
+      >
         <Text style={styles.title} role="heading">
           {title ?? 'Select date'}
         </Text>
@@ -264,7 +275,13 @@ export interface TimePickerModalProps {
 
 export function TimePickerModal(props: TimePickerModalProps) {
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      {...modalName(props.title ?? 'Select time')}
+      transparent
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={props.onCancel}
+    >
       {props.visible ? <TimeSheet {...props} /> : null}
     </Modal>
   );
@@ -298,7 +315,12 @@ function TimeSheet({ value, title, onConfirm, onCancel }: TimePickerModalProps) 
 
   return (
     <View style={styles.backdrop}>
-      <View style={styles.sheet} accessibilityLabel={title ?? 'Select time'} aria-modal>
+      <View
+        style={styles.sheet}
+        role="dialog"
+        accessibilityLabel={title ?? 'Select time'}
+        aria-modal
+      >
         <Text style={styles.title} role="heading">
           {title ?? 'Select time'}
         </Text>

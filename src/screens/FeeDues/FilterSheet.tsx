@@ -12,7 +12,7 @@ import {
   PAYMENT_TYPES,
   type PaymentType,
 } from '@/domain/fees';
-import { selectedProps } from '@/ui/a11y';
+import { modalName, selectedProps } from '@/ui/a11y';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type DropKey = keyof MonthRange | 'paymentType';
@@ -158,7 +158,13 @@ export function FilterSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      {...modalName('Filter')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+    >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
         <View

@@ -143,7 +143,6 @@ test('the administrator applies Day to Day leave for the librarian through the p
   const row = admin.getByTestId('staff-leave-row').filter({ hasText: 'Gopal Joshi' });
   await row.getByRole('button', { name: /^Apply Leave/ }).click();
   await expect(admin.getByText('Apply Leave — Gopal Joshi')).toBeVisible();
-  await checkPage(admin, 'staff leave form');
 
   const from = new Date();
   from.setDate(from.getDate() + 30);
@@ -164,4 +163,5 @@ test('the administrator applies Day to Day leave for the librarian through the p
   await expect(row.getByText('Reason: Library conference in Pune')).toBeVisible();
   await expect(row.getByText('Day to Day', { exact: true })).toBeVisible();
   await expect(row.getByLabel('Status: Pending')).toBeVisible();
+  await checkPage(admin, 'staff leave register');
 });

@@ -31,7 +31,8 @@ test('sign-in: labelled fields with the right autocomplete, one focus ring, fing
     const field = input.parentElement!;
     const s = getComputedStyle(input);
     return {
-      inputOutline: s.outlineStyle === 'none' || parseFloat(s.outlineWidth) === 0,
+      // an 'auto' ring is drawn whatever its width
+      inputOutline: s.outlineStyle === 'none',
       fieldBorder: getComputedStyle(field).borderTopColor,
     };
   });

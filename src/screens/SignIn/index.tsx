@@ -16,6 +16,7 @@ import {
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -307,7 +308,14 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 3,
   },
-  input: { flex: 1, fontSize: 15, color: colors.text, height: '100%', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: colors.text,
+    height: '100%',
+    // the browser's own ring would be a second focus indicator inside the lit field
+    ...({ outlineStyle: 'none' } as unknown as TextStyle),
+  },
   // a finger-sized target around the small glyph
   eye: {
     width: 44,

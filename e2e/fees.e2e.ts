@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { MONTHS, pad2, signInAndContinue, stored, STUDENT } from './helpers';
 
 const rupees = (n: number) => `₹${n.toFixed(2)}`;

@@ -74,3 +74,90 @@ export const MONTHS = [
 export const pad2 = (n: number) => String(n).padStart(2, '0');
 // The spoken name of a calendar day button, "23 December 2026".
 export const dayLabel = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+// Runs the accessibility engine on the page as it is now and fails on any critical or serious
+// finding, naming the rule, the element and what to fix.
+export async function expectAccessible(page: Page, where: string) {
+  await page.waitForLoadState('domcontentloaded');
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
+  const findings = await page.evaluate(async () => {
+    const w = window as unknown as {
+      axe: { run: (c: Document) => Promise<{ violations: AxeFinding[] }> };
+    };
+    const result = await w.axe.run(document);
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }));
+  });
+  const blocking = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+  const report = blocking
+    .flatMap((f) =>
+      f.nodes.map(
+        (n) =>
+          `${f.impact} ${f.id} (${f.help}) at ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`,
+      ),
+    )
+    .join('\n');
+  expect(report, `accessibility findings on ${where}`).toBe('');
+}
+
+const CONTROL_SELECTOR = [
+  'button',
+  'a[href]',
+  'input',
+  'textarea',
+  'select',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="combobox"]',
+].join(',');
+
+// Every control on view is at least 44×44 px, the size a finger can hit.
+export async function expectTapTargets(page: Page, where: string) {
+  const small = await page.evaluate((selector) => {
+    const { innerWidth: vw, innerHeight: vh } = window;
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll(selector))) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const b = el.getBoundingClientRect();
+      const onView =
+        b.width > 0 && b.height > 0 && b.right > 0 && b.left < vw && b.bottom > 0 && b.top < vh;
+      // cut by the viewport edge: its full size is not measurable here
+      const whole = b.left >= 0 && b.right <= vw && b.top >= 0 && b.bottom <= vh;
+      if (!onView || !whole) continue;
+      if (b.width < 43.5 || b.height < 43.5) {
+        const name = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 40);
+        out.push(
+          `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}" ${Math.round(b.width)}×${Math.round(b.height)}`,
+        );
+      }
+    }
+    return out;
+  }, CONTROL_SELECTOR);
+  expect(small, `controls under 44×44 px on ${where}`).toEqual([]);
+}
+
+// Both checks, after each arrival on a page.
+export async function checkPage(page: Page, where: string) {
+  await expectAccessible(page, where);
+  await expectTapTargets(page, where);
+}

@@ -1,6 +1,7 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, type Locator, type Page } from '@playwright/test';
 
-import { ADMIN, dayLabel, HEADMASTER, signInAndContinue, STUDENT, TIC } from './helpers';
+import { expect, test } from './fixtures';
+import { ADMIN, checkPage, dayLabel, HEADMASTER, signInAndContinue, STUDENT, TIC } from './helpers';
 
 async function asUser(browser: Browser, email: string, role: 'student' | 'teacher') {
   const context = await browser.newContext();
@@ -25,11 +26,13 @@ async function openStudentLeave(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByRole('button', { name: 'Leave Application', exact: true }).click();
   await expect(page.getByText('Leave History')).toBeVisible();
+  await checkPage(page, 'student leave');
 }
 
 async function openApprovals(page: Page) {
   await page.getByRole('button', { name: 'Leave Approve', exact: true }).click();
   await expect(page.getByText(/^Logged in as/)).toBeVisible();
+  await checkPage(page, 'leave approval');
 }
 
 const cardWith = (page: Page, text: string): Locator =>
@@ -160,4 +163,5 @@ test('the administrator applies Day to Day leave for the librarian through the p
   await expect(row.getByText('Reason: Library conference in Pune')).toBeVisible();
   await expect(row.getByText('Day to Day', { exact: true })).toBeVisible();
   await expect(row.getByLabel('Status: Pending')).toBeVisible();
+  await checkPage(admin, 'staff leave register');
 });

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { modalName, selectedProps } from '@/ui/a11y';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export interface Choice {
@@ -36,7 +37,13 @@ export function ChoiceField({
         <Text style={[styles.text, !value && styles.placeholder]}>{current?.label}</Text>
         <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        {...modalName(label)}
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={() => setOpen(false)}
@@ -54,7 +61,7 @@ export function ChoiceField({
                     key={c.label}
                     accessibilityRole="button"
                     accessibilityLabel={c.label}
-                    accessibilityState={{ selected }}
+                    {...selectedProps(selected, 'button')}
                     onPress={() => {
                       setOpen(false);
                       onChange(c.value);

@@ -85,6 +85,9 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
   const {
     listRef,
     currentIndex,
+    paused,
+    togglePaused,
+    hold,
     scrollToIndex,
     handleScrollBeginDrag,
     handleScrollEndDrag,
@@ -159,7 +162,13 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
 
   const renderPaginationDots = () =>
     items.length > 1 ? (
-      <PaginationDots count={items.length} current={currentIndex} onSelect={scrollToIndex} />
+      <PaginationDots
+        count={items.length}
+        current={currentIndex}
+        onSelect={scrollToIndex}
+        paused={paused}
+        onTogglePaused={togglePaused}
+      />
     ) : null;
 
   let body: React.ReactNode;
@@ -196,7 +205,18 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
     );
   }
 
-  return <View style={[styles.root, { width: pageWidth }]}>{body}</View>;
+  return (
+    <View
+      testID="notice-banner"
+      style={[styles.root, { width: pageWidth }]}
+      onPointerEnter={() => hold(true)}
+      onPointerLeave={() => hold(false)}
+      onFocus={() => hold(true)}
+      onBlur={() => hold(false)}
+    >
+      {body}
+    </View>
+  );
 }
 
 export default HomeNotificationBanner;

@@ -6,6 +6,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { resolveServerPath } from '@/api';
 import { showAlert } from '@/ui/alert';
+import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from './InfoRow';
 
@@ -118,7 +119,7 @@ export function ProfileTabs<T extends string>({
             key={t}
             accessibilityRole="tab"
             accessibilityLabel={t}
-            accessibilityState={{ selected }}
+            {...selectedProps(selected, 'tab')}
             onPress={() => onChange(t)}
             style={[styles.tab, selected && styles.tabActive]}
           >

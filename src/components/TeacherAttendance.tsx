@@ -39,6 +39,7 @@ import { readUserData } from '@/lib/userData';
 import { getTeacherAttendance } from '@/services/attendance';
 import { showAlert } from '@/ui/alert';
 import { DatePickerModal } from '@/ui/pickers';
+import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 type Mode = 'all' | 'date';
@@ -343,7 +344,7 @@ export function TeacherAttendance() {
                 key={m}
                 accessibilityRole="button"
                 accessibilityLabel={text}
-                accessibilityState={{ selected: active }}
+                {...selectedProps(active, 'button')}
                 onPress={onPress}
                 style={[styles.toggle, active ? styles.toggleOn : styles.toggleOff]}
               >

@@ -68,7 +68,7 @@ function WeekCardBase({
           onPress={onViewAll}
           accessibilityRole="link"
           accessibilityLabel="View All"
-          hitSlop={8}
+          style={styles.linkTarget}
         >
           <Text style={styles.link}>View All</Text>
         </TouchableOpacity>
@@ -143,6 +143,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   counts: { marginTop: 2, fontSize: 12, color: colors.textMuted },
   link: { fontSize: 13, fontWeight: '600', color: colors.accent },
+  linkTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   barRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
   barTrack: {
     flex: 1,

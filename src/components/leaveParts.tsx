@@ -26,6 +26,7 @@ import {
   parseTimeValue,
   TimeField,
 } from '@/ui/pickers';
+import { modalName, selectedProps } from '@/ui/a11y';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 
 export const KindChip = React.memo(function KindChip({
@@ -37,7 +38,7 @@ export const KindChip = React.memo(function KindChip({
 }) {
   return (
     <View style={[styles.chip, schoolHours ? styles.chipOrange : styles.chipBlue]}>
-      <Text style={[styles.chipText, { color: schoolHours ? colors.orange : colors.blue }]}>
+      <Text style={[styles.chipText, { color: schoolHours ? colors.orangeText : colors.blue }]}>
         {text}
       </Text>
     </View>
@@ -64,7 +65,7 @@ export function KindToggle({
               key={k}
               accessibilityRole="button"
               accessibilityLabel={k}
-              accessibilityState={{ selected: active }}
+              {...selectedProps(active, 'button')}
               onPress={() => onChange(k)}
               style={[styles.toggle, { borderColor: fill }, active && { backgroundColor: fill }]}
             >
@@ -95,7 +96,13 @@ export function LeaveSheet({
   children: React.ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal
+      {...modalName('Apply Leave')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -175,7 +182,7 @@ export function LabelledInput({ label, ...input }: { label: string } & TextInput
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
-      <TextInput accessibilityLabel={label} placeholderTextColor={colors.greyBlue} {...input} />
+      <TextInput accessibilityLabel={label} placeholderTextColor={colors.placeholder} {...input} />
     </View>
   );
 }
@@ -302,7 +309,7 @@ export function FilterCard({
           key={f.placeholder}
           accessibilityLabel={f.placeholder}
           placeholder={f.placeholder}
-          placeholderTextColor={colors.greyBlue}
+          placeholderTextColor={colors.placeholder}
           value={f.value}
           onChangeText={f.onChange}
           autoCapitalize="none"

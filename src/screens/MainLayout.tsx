@@ -17,10 +17,11 @@ export default function MainLayout() {
   return (
     <AreaGuard area={areaOfMainScreen(screen)}>
       <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="teacherAttendance" />
-        <Stack.Screen name="leaveApprove" />
-        <Stack.Screen name="studentNotification" />
-        <Stack.Screen name="teacherNotification" />
+        {/* no header is drawn: the titles name the browser's page */}
+        <Stack.Screen name="teacherAttendance" options={{ title: 'Attendance' }} />
+        <Stack.Screen name="leaveApprove" options={{ title: 'Leave Approve' }} />
+        <Stack.Screen name="studentNotification" options={{ title: 'Notifications' }} />
+        <Stack.Screen name="teacherNotification" options={{ title: 'Notifications' }} />
       </Stack>
     </AreaGuard>
   );

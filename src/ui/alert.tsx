@@ -1,9 +1,10 @@
 // The one way screens show an alert: the native alert on phones, an in-app
 // modal dialog on the web (where Alert.alert does nothing), with the same
 // title, message and buttons.
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { modalName } from './a11y';
 import { colors, radius } from './theme';
 
 export interface AlertButton {
@@ -55,11 +56,33 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   publish();
 }
 
+type Focusable = { focus: () => void };
+
+// Where the keyboard focus was before a dialog took it, so it can go back there.
+function activeElement(): (Focusable & { isConnected?: boolean }) | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement as (HTMLElement & { isConnected?: boolean }) | null;
+  return el && el !== document.body ? el : null;
+}
+
 // Mounted once at the root; shows the oldest pending alert on the web.
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const firstButton = useRef<View>(null);
 
   const current = pending[0];
+  const currentId = current?.id;
+  // The dialog takes the focus when it opens, so keyboard and screen reader users land on it,
+  // and gives it back to where it was when it closes.
+  useEffect(() => {
+    if (currentId === undefined) return;
+    const before = activeElement();
+    (firstButton.current as unknown as Focusable | null)?.focus();
+    return () => {
+      if (before && before.isConnected !== false) before.focus();
+    };
+  }, [currentId]);
+
   if (!current) return null;
 
   const press = (b: AlertButton) => {
@@ -67,9 +90,13 @@ export function AlertHost() {
     b.onPress?.();
   };
   const cancel = current.buttons.find((b) => b.style === 'cancel');
+  // the safe choice takes the focus, so a stray Enter never confirms a destructive action
+  const focusIndex = cancel ? current.buttons.indexOf(cancel) : 0;
 
   return (
     <Modal
+      // the browser's dialog element around the card is named after it too
+      {...modalName(current.title)}
       transparent
       visible
       animationType="fade"
@@ -78,13 +105,7 @@ export function AlertHost() {
       }
     >
       <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          accessibilityRole="alert"
-          accessibilityLabel={current.title}
-          aria-modal
-          role="alertdialog"
-        >
+        <View style={styles.dialog} aria-label={current.title} aria-modal role="alertdialog">
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>
@@ -93,6 +114,7 @@ export function AlertHost() {
             {current.buttons.map((b, i) => (
               <Pressable
                 key={`${b.text}-${i}`}
+                ref={i === focusIndex ? firstButton : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
                 onPress={() => press(b)}

@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MONTH_NAMES, toLocalDateString, WEEKDAYS_SHORT } from '@/domain/attendance';
 
+import { modalName, selectedProps } from './a11y';
 import { colors, radius, spacing } from './theme';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -108,7 +109,13 @@ export interface DatePickerModalProps {
 
 export function DatePickerModal(props: DatePickerModalProps) {
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      {...modalName(props.title ?? 'Select date')}
+      transparent
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={props.onCancel}
+    >
       {props.visible ? <DateSheet {...props} /> : null}
     </Modal>
   );
@@ -152,7 +159,12 @@ function DateSheet({
 
   return (
     <View style={styles.backdrop}>
-      <View style={styles.sheet} accessibilityLabel={title ?? 'Select date'} aria-modal>
+      <View
+        style={styles.sheet}
+        role="dialog"
+        accessibilityLabel={title ?? 'Select date'}
+        aria-modal
+      >
         <Text style={styles.title} role="heading">
           {title ?? 'Select date'}
         </Text>
@@ -263,7 +275,13 @@ export interface TimePickerModalProps {
 
 export function TimePickerModal(props: TimePickerModalProps) {
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      {...modalName(props.title ?? 'Select time')}
+      transparent
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={props.onCancel}
+    >
       {props.visible ? <TimeSheet {...props} /> : null}
     </Modal>
   );
@@ -297,7 +315,12 @@ function TimeSheet({ value, title, onConfirm, onCancel }: TimePickerModalProps) 
 
   return (
     <View style={styles.backdrop}>
-      <View style={styles.sheet} accessibilityLabel={title ?? 'Select time'} aria-modal>
+      <View
+        style={styles.sheet}
+        role="dialog"
+        accessibilityLabel={title ?? 'Select time'}
+        aria-modal
+      >
         <Text style={styles.title} role="heading">
           {title ?? 'Select time'}
         </Text>
@@ -316,7 +339,7 @@ function TimeSheet({ value, title, onConfirm, onCancel }: TimePickerModalProps) 
                 key={half}
                 accessibilityRole="button"
                 accessibilityLabel={half}
-                accessibilityState={{ selected: active }}
+                {...selectedProps(active, 'button')}
                 onPress={() => setHour24((h) => (h % 12) + (half === 'PM' ? 12 : 0))}
                 style={[styles.segmentButton, active && styles.segmentActive]}
               >
@@ -369,7 +392,7 @@ function ChoiceGrid({
             key={n}
             accessibilityRole="button"
             accessibilityLabel={label(n)}
-            accessibilityState={{ selected }}
+            {...selectedProps(selected, 'button')}
             onPress={() => onPress(n)}
             style={({ pressed }) => [
               styles.choice,

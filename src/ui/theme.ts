@@ -22,18 +22,75 @@ export const colors = {
   yellowDark: '#CA8A04',
   purple: '#9333EA',
   orange: '#EA580C',
-  slate: '#64748B',
+  // darker than slate-500 so small grey text stays readable on the light greys
+  slate: '#56657B',
   slateLight: '#F1F5F9',
   grey: '#6B7280',
   greyDark: '#374151',
   greyLight: '#E5E7EB',
   border: '#E2E8F0',
   text: '#0F172A',
-  textMuted: '#64748B',
+  textMuted: '#56657B',
+  placeholder: '#56657B',
   background: '#F8FAFC',
   white: '#FFFFFF',
   accent: '#4F46E5',
+  // The signal colours above are for icons, bars and fills; text in those hues uses these
+  // deeper shades, readable on white and on the light tints.
+  greenText: '#15803D',
+  amberText: '#B45309',
+  orangeText: '#C2410C',
+  redText: '#B91C1C',
 } as const;
+
+// Text colour on background colour, as the screens draw them. Each pair must reach WCAG AA:
+// 4.5:1, or 3:1 where the text is large (18 px, or 14 px bold).
+export interface ColorPair {
+  text: string;
+  background: string;
+  large?: boolean;
+}
+
+export const textPairs: Record<string, ColorPair> = {
+  body: { text: colors.text, background: colors.white },
+  bodyOnPage: { text: colors.text, background: colors.background },
+  muted: { text: colors.textMuted, background: colors.white },
+  mutedOnPage: { text: colors.textMuted, background: colors.background },
+  mutedOnChip: { text: colors.textMuted, background: colors.slateLight },
+  slateOnWhite: { text: colors.slate, background: colors.white },
+  placeholder: { text: colors.placeholder, background: colors.background },
+  greyOnWhite: { text: colors.grey, background: colors.white },
+  greyDarkOnWhite: { text: colors.greyDark, background: colors.white },
+  link: { text: colors.blue, background: colors.white },
+  linkOnBlueLight: { text: colors.blue, background: colors.blueLight },
+  danger: { text: colors.red, background: colors.white },
+  greenText: { text: colors.greenText, background: colors.white },
+  greenTextOnChip: { text: colors.greenText, background: colors.slateLight },
+  amberText: { text: colors.amberText, background: colors.white },
+  orangeText: { text: colors.orangeText, background: colors.white },
+  orangeTextOnChip: { text: colors.orangeText, background: '#FFEDD5' },
+  redText: { text: colors.redText, background: colors.white },
+  redTextOnBlueLight: { text: colors.redText, background: colors.blueLight },
+  whiteOnGreenText: { text: colors.white, background: colors.greenText },
+  whiteOnAmberText: { text: colors.white, background: colors.amberText },
+  whiteOnOrangeText: { text: colors.white, background: colors.orangeText },
+  whiteOnRedText: { text: colors.white, background: colors.redText },
+  mutedOnGreyLight: { text: colors.textMuted, background: colors.greyLight },
+  mutedOnIndigoLight: { text: colors.textMuted, background: colors.indigoLight },
+  headerTitle: { text: colors.white, background: colors.indigo },
+  button: { text: colors.white, background: colors.blue },
+  dangerButton: { text: colors.white, background: colors.red },
+  indigoOnIndigoLight: { text: colors.indigo, background: colors.indigoLight },
+  successBadge: { text: colors.greenDark, background: colors.greenLight },
+  dangerBadge: { text: colors.redDark, background: colors.redLight },
+  warningBadge: { text: colors.amberDark, background: colors.amberLight },
+  drawerText: { text: colors.white, background: colors.navy },
+  drawerMuted: { text: colors.greyBlue, background: colors.navy },
+  drawerActive: { text: colors.sky, background: colors.slateBand },
+  drawerInactive: { text: colors.greyBlue, background: colors.navy },
+  tabActive: { text: colors.sky, background: colors.navy },
+  tabInactive: { text: colors.greyBlue, background: colors.navy },
+};
 
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
@@ -53,3 +110,18 @@ export const cardSurface = {
   padding: spacing.lg,
   ...shadow,
 } as const;
+
+function luminance(hex: string): number {
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) throw new Error(`Not a #RRGGBB colour: "${hex}"`);
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+// WCAG contrast ratio of two opaque colours, from 1 to 21.
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

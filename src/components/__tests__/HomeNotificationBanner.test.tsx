@@ -394,6 +394,54 @@ describe('auto-advance', () => {
     expect(currentDot()).toEqual([2]);
   });
 
+  test('the pause control stops the paging until play; play steps a full period later', async () => {
+    installFakeFetch({ [PATH]: { body: { notifications: notices(3) } } });
+    const view = await show();
+    await advance(4000);
+    expect(currentDot()).toEqual([2]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause notices' }));
+    expect(live.size).toBe(0);
+    await advance(20_000);
+    expect(currentDot()).toEqual([2]);
+    // a drag that ends while paused does not start the paging again
+    await fireEvent(strip(), 'scrollBeginDrag', dragEvent());
+    await fireEvent(strip(), 'scrollEndDrag', dragEvent());
+    await advance(8000);
+    expect(currentDot()).toEqual([2]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Play notices' }));
+    await advance(3999);
+    expect(currentDot()).toEqual([2]);
+    await advance(1);
+    expect(currentDot()).toEqual([3]);
+    expect(maxLive).toBe(1);
+    await view.unmount();
+    expect(live.size).toBe(0);
+  });
+
+  test.each([
+    ['pointer', 'pointerEnter', 'pointerLeave'],
+    ['focus', 'focus', 'blur'],
+  ])('%s on the banner holds it; leaving lets it step a full period later', async (_, on, off) => {
+    installFakeFetch({ [PATH]: { body: { notifications: notices(3) } } });
+    await show();
+    const banner = screen.getByTestId('notice-banner');
+    await advance(3000);
+    await fireEvent(banner, on);
+    await advance(12_000);
+    expect(currentDot()).toEqual([1]);
+    await fireEvent(banner, off);
+    await advance(3999);
+    expect(currentDot()).toEqual([1]);
+    await advance(1);
+    expect(currentDot()).toEqual([2]);
+    // the user's pause outlasts a hover
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause notices' }));
+    await fireEvent(banner, on);
+    await fireEvent(banner, off);
+    await advance(8000);
+    expect(currentDot()).toEqual([2]);
+  });
+
   test('a tick during a drag does nothing even when a reload restarts the timer', async () => {
     installFakeFetch({
       [PATH]: { body: { notifications: notices(3) } },

@@ -11,6 +11,8 @@ import {
   isRead,
   type Notification,
 } from '@/domain/notifications';
+import { cardName } from '@/ui/a11y';
+import { SpokenOnly } from '@/ui/SpokenOnly';
 import { colors, radius, shadow } from '@/ui/theme';
 
 const textOf = (v: unknown): string =>
@@ -32,12 +34,12 @@ export function NoticeCard({
     <View style={[styles.page, { width }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title || 'Notification'}${unread ? ', unread' : ''}`}
+        accessibilityLabel={cardName(`${title || 'Notification'}${unread ? ', unread' : ''}`)}
         accessibilityHint="Opens your notifications"
         onPress={onPress}
         style={styles.card}
       >
-        <View style={styles.sign}>
+        <View style={styles.sign} aria-hidden>
           <Ionicons
             name={getNotificationIcon(notice.type)}
             size={22}
@@ -50,6 +52,7 @@ export function NoticeCard({
               {title}
             </Text>
             {unread ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
+            {unread ? <SpokenOnly>, unread</SpokenOnly> : null}
           </View>
           <Text style={styles.message} numberOfLines={2}>
             {textOf(notice.message)}
@@ -68,19 +71,19 @@ export function EmptyCard({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="No new notifications"
+      accessibilityLabel={cardName('No new notifications')}
       accessibilityHint="Opens your notifications"
       onPress={onPress}
       style={styles.card}
     >
-      <View style={styles.sign}>
+      <View style={styles.sign} aria-hidden>
         <Ionicons name="notifications-outline" size={22} color={colors.slate} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>No new notifications</Text>
         <Text style={styles.message}>Check your notifications</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.greyBlue} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.greyBlue} />
     </Pressable>
   );
 }
@@ -90,19 +93,19 @@ export function FailedCard({ onRetry }: { onRetry: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Could not load notifications"
+      accessibilityLabel={cardName('Could not load notifications')}
       accessibilityHint="Tries again"
       onPress={onRetry}
       style={styles.card}
     >
-      <View style={styles.sign}>
+      <View style={styles.sign} aria-hidden>
         <Ionicons name="cloud-offline-outline" size={22} color={colors.red} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>Could not load notifications</Text>
         <Text style={styles.message}>Tap to try again</Text>
       </View>
-      <Ionicons name="refresh" size={20} color={colors.greyBlue} />
+      <Ionicons aria-hidden name="refresh" size={20} color={colors.greyBlue} />
     </Pressable>
   );
 }
@@ -127,28 +130,44 @@ export function PaginationDots({
   count,
   current,
   onSelect,
+  paused,
+  onTogglePaused,
 }: {
   count: number;
   current: number;
   onSelect: (index: number) => void;
+  paused: boolean;
+  onTogglePaused: () => void;
 }) {
   return (
-    // Dots are the carousel's slide pickers: a tab list, so the current one is announced as selected.
-    <View style={styles.dots} accessibilityRole="tablist">
-      {Array.from({ length: count }, (_, i) => {
-        const selected = i === current;
-        return (
-          <Pressable
-            key={i}
-            accessibilityRole="tab"
-            accessibilityLabel={`Show notice ${i + 1} of ${count}`}
-            aria-selected={selected}
-            onPress={() => onSelect(i)}
-            hitSlop={6}
-            style={[styles.dot, selected && styles.dotCurrent]}
-          />
-        );
-      })}
+    <View style={styles.controls}>
+      {/* Dots are the carousel's slide pickers: a tab list, so the current one is announced as selected. */}
+      <View style={styles.dots} accessibilityRole="tablist">
+        {Array.from({ length: count }, (_, i) => {
+          const selected = i === current;
+          return (
+            // a finger-sized target around the small dot
+            <Pressable
+              key={i}
+              accessibilityRole="tab"
+              accessibilityLabel={`Show notice ${i + 1} of ${count}`}
+              aria-selected={selected}
+              onPress={() => onSelect(i)}
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, selected && styles.dotCurrent]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={paused ? 'Play notices' : 'Pause notices'}
+        onPress={onTogglePaused}
+        style={styles.dotTarget}
+      >
+        <Ionicons aria-hidden name={paused ? 'play' : 'pause'} size={14} color={colors.slate} />
+      </Pressable>
     </View>
   );
 }
@@ -191,13 +210,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   time: { fontSize: 12, color: colors.textMuted },
-  dots: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: 10,
-  },
+  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dotTarget: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greyLight },
   dotCurrent: { width: 20, backgroundColor: colors.blue },
 });

@@ -13,7 +13,11 @@ export function useCarousel<T>(items: readonly T[]) {
   const indexRef = useRef(0);
   const draggingRef = useRef(false);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  // Paused by the user's own choice, or held while the pointer or the focus is on the strip.
+  const pausedRef = useRef(false);
+  const heldRef = useRef(false);
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [paused, setPaused] = useState(false);
 
   const scrollToIndex = useCallback((i: number) => {
     const list = listRef.current;
@@ -33,6 +37,7 @@ export function useCarousel<T>(items: readonly T[]) {
   // Every start clears the previous timer first, so there is never more than one.
   const startAutoPlay = useCallback(() => {
     stopAutoPlay();
+    if (pausedRef.current || heldRef.current) return;
     timerRef.current = setInterval(() => {
       const count = itemsRef.current.length;
       if (draggingRef.current || count === 0) return;
@@ -58,6 +63,25 @@ export function useCarousel<T>(items: readonly T[]) {
     startAutoPlay();
   }, [startAutoPlay]);
 
+  const togglePaused = useCallback(() => {
+    pausedRef.current = !pausedRef.current;
+    setPaused(pausedRef.current);
+    if (pausedRef.current) stopAutoPlay();
+    else if (itemsRef.current.length > 1) startAutoPlay();
+  }, [startAutoPlay, stopAutoPlay]);
+
+  // Someone reading a card must not have it move away: hover or focus holds the strip, and
+  // the next step comes a full period after they leave.
+  const hold = useCallback(
+    (on: boolean) => {
+      if (heldRef.current === on) return;
+      heldRef.current = on;
+      if (on) stopAutoPlay();
+      else if (itemsRef.current.length > 1) startAutoPlay();
+    },
+    [startAutoPlay, stopAutoPlay],
+  );
+
   const handleMomentumScrollEnd = useCallback((offsetX: number) => {
     const page = Math.round(offsetX / bannerPageWidth());
     if (page !== indexRef.current && page >= 0 && page < itemsRef.current.length) {
@@ -69,6 +93,9 @@ export function useCarousel<T>(items: readonly T[]) {
   return {
     listRef,
     currentIndex,
+    paused,
+    togglePaused,
+    hold,
     scrollToIndex,
     startAutoPlay,
     stopAutoPlay,

@@ -1,13 +1,90 @@
 import {
   DrawerContentScrollView,
-  DrawerItem,
+  getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from 'expo-router/drawer';
-import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  type ColorValue,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, radius, spacing } from '@/ui/theme';
 import { nonEmptyText } from './fields';
+
+type ItemIcon = (props: { focused: boolean; color: ColorValue; size: number }) => React.ReactNode;
+
+interface ItemProps {
+  label: string;
+  focused: boolean;
+  icon?: ItemIcon;
+  activeTintColor?: ColorValue;
+  inactiveTintColor?: ColorValue;
+  activeBackgroundColor?: ColorValue;
+  inactiveBackgroundColor?: ColorValue;
+  labelStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onPress: () => void;
+}
+
+// The current page is a button that says it is current: on the web as aria-current (a button
+// may not carry aria-selected there), on phones as the selected state screen readers announce.
+const currentProps = (focused: boolean) =>
+  Platform.OS === 'web'
+    ? { 'aria-current': focused ? ('page' as const) : undefined }
+    : { accessibilityState: { selected: focused } };
+
+function DrawerNavItem({
+  label,
+  focused,
+  icon,
+  activeTintColor = colors.sky,
+  inactiveTintColor = colors.greyBlue,
+  activeBackgroundColor = colors.slateBand,
+  inactiveBackgroundColor = 'transparent',
+  labelStyle,
+  style,
+  testID,
+  onPress,
+}: ItemProps) {
+  const color = focused ? activeTintColor : inactiveTintColor;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...currentProps(focused)}
+      onPress={onPress}
+      style={[
+        styles.item,
+        { backgroundColor: focused ? activeBackgroundColor : inactiveBackgroundColor },
+        style,
+      ]}
+    >
+      {icon ? (
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {icon({ focused, color, size: 24 })}
+        </View>
+      ) : null}
+      <Text numberOfLines={1} style={[styles.itemLabel, { color }, labelStyle]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
 
 // The drawer's routes as items. Like the stock item list, but each item carries
 // its label as its accessible name as well.
@@ -32,20 +109,18 @@ export function DrawerItems({ state, navigation, descriptors }: DrawerContentCom
           else navigation.navigate(route.name, route.params);
         };
         return (
-          <DrawerItem
+          <DrawerNavItem
             key={route.key}
-            route={route}
             label={label}
-            accessibilityLabel={label}
             testID={`drawer-item-${route.name}`}
-            icon={options.drawerIcon}
+            icon={options.drawerIcon as ItemIcon | undefined}
             focused={focused}
             activeTintColor={options.drawerActiveTintColor}
             inactiveTintColor={options.drawerInactiveTintColor}
             activeBackgroundColor={options.drawerActiveBackgroundColor}
             inactiveBackgroundColor={options.drawerInactiveBackgroundColor}
             labelStyle={options.drawerLabelStyle}
-            style={[styles.item, options.drawerItemStyle]}
+            style={options.drawerItemStyle}
             onPress={onPress}
           />
         );
@@ -72,6 +147,15 @@ export function DrawerLoadingPanel() {
   );
 }
 
+// A state without the drawer's history (a bare list of routes) counts as open: shown.
+function drawerClosed(state: DrawerContentComponentProps['state']): boolean {
+  try {
+    return getDrawerStatusFromState(state) === 'closed';
+  } catch {
+    return false;
+  }
+}
+
 interface FrameProps {
   drawer: DrawerContentComponentProps;
   loading: boolean;
@@ -83,9 +167,25 @@ interface FrameProps {
 
 // What both areas' drawers share: spinner while loading, else card, items, footer.
 export function DrawerFrame({ drawer, loading, schoolName, children }: FrameProps) {
+  // In the browser the closed drawer stays laid out beside the page, where screen readers,
+  // the keyboard and searches by role still find it: out of the tree until it opens.
+  const hidden = Platform.OS === 'web' && drawerClosed(drawer.state);
+  const frame = useRef<View>(null);
+  // inert takes the hidden drawer's buttons out of the tab order as well; it is not a prop
+  // react-native-web passes on, so it is set on the element itself
+  useEffect(() => {
+    const el = frame.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && el && 'inert' in el) el.inert = hidden;
+  }, [hidden, loading]);
   if (loading) return <DrawerLoadingPanel />;
   return (
-    <View style={styles.root}>
+    <View
+      ref={frame}
+      testID="drawer-frame"
+      style={styles.root}
+      role="navigation"
+      aria-hidden={hidden}
+    >
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
         {children}
         <DrawerItems {...drawer} />
@@ -121,7 +221,18 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   spacer: { flexGrow: 1, minHeight: spacing.xl },
   items: { paddingTop: spacing.xs },
-  item: { borderRadius: radius.md, marginVertical: 2 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 48,
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.xl,
+    marginHorizontal: 10,
+    borderRadius: radius.md,
+    marginVertical: 2,
+  },
+  itemLabel: { flex: 1, fontSize: 14, fontWeight: '500' },
   footer: {
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,

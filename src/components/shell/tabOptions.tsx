@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { DrawerToggleButton } from 'expo-router/drawer';
+import { useNavigation } from 'expo-router';
+import { DrawerActions } from 'expo-router/react-navigation';
 import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
 import React from 'react';
-import { Image, type ColorValue } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resolveServerPath } from '@/api';
@@ -15,7 +16,17 @@ type IconProps = { color: ColorValue; size: number };
 export const TAB_BAR_HEIGHT = 60;
 
 function HeaderDrawerToggle() {
-  return <DrawerToggleButton tintColor={colors.white} accessibilityLabel="Open menu" />;
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+    >
+      <Ionicons aria-hidden name="menu" size={26} color={colors.white} />
+    </Pressable>
+  );
 }
 
 // Header and bar of every tab in both areas.
@@ -39,9 +50,17 @@ export function useShellTabOptions(): BottomTabNavigationOptions {
   };
 }
 
+// The tab's label names it. In the browser the tab takes its name from its content, where the
+// glyph (a private-use character) and the logo's label would be read out with it; phones use
+// the label alone.
+function unspoken(icon: React.ReactElement) {
+  if (Platform.OS !== 'web') return icon;
+  return <View aria-hidden>{icon}</View>;
+}
+
 export function tabIcon(name: IconName) {
   function TabIcon({ color, size }: IconProps) {
-    return <Ionicons name={name} color={color} size={size} />;
+    return unspoken(<Ionicons name={name} color={color} size={size} />);
   }
   return TabIcon;
 }
@@ -73,6 +92,19 @@ export function homeTabOptions(school: SessionSchool): BottomTabNavigationOption
     title: 'Home',
     tabBarLabel: 'Home',
     headerTitle: sessionSchoolField(school, 'schoolName') ?? 'Home',
-    tabBarIcon: ({ color, size }) => <HomeTabIcon logo={logo} color={color} size={size} />,
+    tabBarIcon: ({ color, size }) =>
+      unspoken(<HomeTabIcon logo={logo} color={color} size={size} />),
   };
 }
+
+const styles = StyleSheet.create({
+  // a finger-sized target where the stock toggle was 40 px tall
+  menuButton: {
+    minWidth: 44,
+    minHeight: 44,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

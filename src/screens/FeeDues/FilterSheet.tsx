@@ -12,6 +12,7 @@ import {
   PAYMENT_TYPES,
   type PaymentType,
 } from '@/domain/fees';
+import { modalName, selectedProps } from '@/ui/a11y';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type DropKey = keyof MonthRange | 'paymentType';
@@ -77,7 +78,7 @@ function OptionList({
               key={o.value || 'none'}
               accessibilityRole="menuitem"
               accessibilityLabel={o.label}
-              accessibilityState={{ selected }}
+              {...selectedProps(selected, 'other')}
               onPress={() => onSelect(o.value)}
               style={({ pressed }) => [
                 styles.option,
@@ -157,7 +158,13 @@ export function FilterSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      {...modalName('Filter')}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+    >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
         <View

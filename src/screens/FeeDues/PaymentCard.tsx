@@ -97,7 +97,7 @@ function PaymentCardView({ entry, variant, monthlyFee }: Props) {
       <Line
         label="Amount Paid:"
         value={formatRupees(entry.amountPaid)}
-        color={colors.green}
+        color={colors.greenText}
         strong
       />
       {page ? (
@@ -105,7 +105,7 @@ function PaymentCardView({ entry, variant, monthlyFee }: Props) {
           <Line label="Applied to Month:" value={formatRupees(entry.appliedToMonth)} />
           <Line label="Applied to Due:" value={formatRupees(entry.appliedToDue)} />
           {discount > 0 ? (
-            <Line label="Discount:" value={`-${formatRupees(discount)}`} color={colors.amber} />
+            <Line label="Discount:" value={`-${formatRupees(discount)}`} color={colors.amberText} />
           ) : null}
         </>
       ) : null}
@@ -115,7 +115,7 @@ function PaymentCardView({ entry, variant, monthlyFee }: Props) {
         <Line
           label="Outstanding Due:"
           value={formatRupees(outstanding)}
-          color={colors.red}
+          color={colors.redText}
           strong
         />
       ) : null}

@@ -134,8 +134,9 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: radius.md,
   },
-  approve: { backgroundColor: colors.green },
-  reject: { backgroundColor: colors.red },
+  // white text on these fills: the deeper shades
+  approve: { backgroundColor: colors.greenText },
+  reject: { backgroundColor: colors.redText },
   actionText: { fontSize: 14, fontWeight: '700', color: colors.white },
   pressed: { opacity: 0.8 },
 });

@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { modalName, selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 export interface PickerItem {
@@ -66,6 +67,7 @@ function DropdownPickerBase({
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
 
       <Modal
+        {...modalName(label)}
         visible={open}
         transparent
         animationType="fade"
@@ -98,7 +100,7 @@ function DropdownPickerBase({
                     ref={selected ? selectedRef : undefined}
                     accessibilityRole="button"
                     accessibilityLabel={item.label}
-                    accessibilityState={{ selected }}
+                    {...selectedProps(selected, 'button')}
                     onPress={() => choose(item.value)}
                     style={({ pressed }) => [
                       styles.option,

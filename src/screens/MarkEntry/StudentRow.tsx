@@ -73,7 +73,7 @@ function MarkInput({
       value={text}
       editable={editable}
       placeholder={placeholder}
-      placeholderTextColor={colors.greyBlue}
+      placeholderTextColor={colors.placeholder}
       keyboardType="decimal-pad"
       inputMode="decimal"
       onChangeText={(t) => {

@@ -38,10 +38,11 @@ export function Badge({ label, color = 'green', icon }: BadgeProps) {
   );
 }
 
+// figures are text: the text shades of the hues
 const STAT_COLORS: Record<string, string> = {
   blue: colors.blue,
-  green: colors.green,
-  yellow: colors.yellowDark,
+  green: colors.greenText,
+  yellow: colors.amberText,
   indigo: colors.indigo,
 };
 

@@ -10,13 +10,15 @@ import {
   type TotalMarks,
   type Verdict,
 } from '@/domain/grades';
+import { cardName } from '@/ui/a11y';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 
+// Grades are drawn as text and as fills behind white text: the text shades of each hue.
 export const GRADE_COLORS: Record<GradeColor, string> = {
-  green: colors.green,
-  amber: colors.amber,
-  orange: colors.orange,
-  red: colors.red,
+  green: colors.greenText,
+  amber: colors.amberText,
+  orange: colors.orangeText,
+  red: colors.redText,
   grey: colors.grey,
 };
 
@@ -81,12 +83,19 @@ export function ExamTabs({
           <Pressable
             key={`${index}-${tab.key}`}
             accessibilityRole="tab"
-            accessibilityLabel={tab.grade ? `${tab.label}, grade ${tab.grade}` : tab.label}
+            accessibilityLabel={cardName(
+              tab.grade ? `${tab.label}, grade ${tab.grade}` : tab.label,
+            )}
             aria-selected={selected}
             onPress={() => onChoose(tab.key)}
             style={[styles.tab, selected && styles.tabSelected]}
           >
-            <Ionicons name={tab.icon} size={18} color={selected ? colors.white : colors.indigo} />
+            <Ionicons
+              aria-hidden
+              name={tab.icon}
+              size={18}
+              color={selected ? colors.white : colors.indigo}
+            />
             <Text style={[styles.tabText, selected && styles.tabTextSelected]} numberOfLines={1}>
               {tab.label}
             </Text>
@@ -150,7 +159,7 @@ function InfoLine({
 export function SummaryBoxes({ totals }: { totals: TotalMarks }) {
   const boxes = [
     { label: 'Total Marks', value: formatMarks(totals.total), color: colors.blue },
-    { label: 'Obtained Marks', value: formatMarks(totals.obtained), color: colors.green },
+    { label: 'Obtained Marks', value: formatMarks(totals.obtained), color: colors.greenText },
     { label: 'Percentage', value: `${totals.percentage}%`, color: colors.purple },
   ];
   return (
@@ -228,7 +237,7 @@ export function SubjectTable({ lines }: { lines: readonly SubjectLine[] }) {
             <Text style={[styles.cell, styles.headText]}>%</Text>
           </View>
           {lines.map((line, i) => {
-            const tone = { color: line.passed ? colors.green : colors.red };
+            const tone = { color: line.passed ? colors.greenText : colors.redText };
             return (
               <View key={i} style={[styles.tableRow, i % 2 === 0 && styles.shaded]}>
                 <Text style={styles.cellName}>{line.name}</Text>

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FEED_FILTERS, type FeedFilter } from '@/domain/notifications';
+import { selectedProps } from '@/ui/a11y';
 import { colors, radius } from '@/ui/theme';
 
 export interface FeedControlsProps {
@@ -29,7 +30,7 @@ export function FeedControls({ filter, onFilter, search, onSearch }: FeedControl
               key={key}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              {...selectedProps(selected, 'button')}
               onPress={() => onFilter(key)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
@@ -39,12 +40,12 @@ export function FeedControls({ filter, onFilter, search, onSearch }: FeedControl
         })}
       </ScrollView>
       <View style={styles.search}>
-        <Ionicons name="search-outline" size={18} color={colors.slate} />
+        <Ionicons aria-hidden name="search-outline" size={18} color={colors.slate} />
         <TextInput
           role="searchbox"
           accessibilityLabel="Search notifications"
           placeholder="Search notifications..."
-          placeholderTextColor={colors.greyBlue}
+          placeholderTextColor={colors.placeholder}
           value={search}
           onChangeText={onSearch}
           autoCapitalize="none"
@@ -57,7 +58,7 @@ export function FeedControls({ filter, onFilter, search, onSearch }: FeedControl
             accessibilityRole="button"
             accessibilityLabel="Clear search"
             onPress={() => onSearch('')}
-            hitSlop={8}
+            style={styles.clear}
           >
             <Ionicons name="close-circle" size={18} color={colors.greyBlue} />
           </Pressable>
@@ -71,8 +72,9 @@ const styles = StyleSheet.create({
   root: { backgroundColor: colors.white, paddingBottom: 12 },
   chips: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   chip: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 7,
     borderRadius: radius.pill,
     backgroundColor: colors.slateLight,
     borderWidth: 1,
@@ -91,5 +93,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.slateLight,
     gap: 8,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 14, color: colors.text },
+  clear: {
+    width: 44,
+    height: 44,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 14, color: colors.text },
 });

@@ -35,10 +35,9 @@ export function FeedHeader({
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={onBack}
-        hitSlop={10}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={24} color={colors.text} />
+        <Ionicons aria-hidden name="arrow-back" size={24} color={colors.text} />
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.title} role="heading">
@@ -87,11 +86,22 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     gap: 8,
   },
-  back: { padding: 4, marginRight: 4 },
+  back: {
+    width: 44,
+    height: 44,
+    marginLeft: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titles: { flex: 1, minWidth: 0 },
   title: { fontSize: 20, fontWeight: '700', color: colors.text },
   subtitle: { marginTop: 2, fontSize: 12, color: colors.textMuted },
-  button: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: radius.sm },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: radius.sm,
+  },
   disabled: { opacity: 0.6 },
   buttonText: { fontSize: 13, fontWeight: '600' },
 });

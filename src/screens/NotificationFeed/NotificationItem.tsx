@@ -12,6 +12,8 @@ import {
   type Notification,
   noticeId,
 } from '@/domain/notifications';
+import { cardName } from '@/ui/a11y';
+import { SpokenOnly } from '@/ui/SpokenOnly';
 import { colors, radius } from '@/ui/theme';
 
 export interface NotificationItemProps {
@@ -37,12 +39,12 @@ function NotificationItemBase({ notice, read, onMarkRead, onDelete }: Notificati
     <View testID={`notice-${id ?? 'no-id'}`} style={[styles.item, !read && styles.unread]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title || 'Notification'}${read ? '' : ', unread'}`}
+        accessibilityLabel={cardName(`${title || 'Notification'}${read ? '' : ', unread'}`)}
         accessibilityHint={read ? undefined : 'Marks the notification as read'}
         onPress={markRead}
         style={styles.body}
       >
-        <View style={[styles.sign, { backgroundColor: `${color}1A` }]}>
+        <View style={[styles.sign, { backgroundColor: `${color}1A` }]} aria-hidden>
           <Ionicons name={getNotificationIcon(notice.type)} size={20} color={color} />
         </View>
         <View style={styles.texts}>
@@ -56,6 +58,7 @@ function NotificationItemBase({ notice, read, onMarkRead, onDelete }: Notificati
           <Text style={styles.message} numberOfLines={2}>
             {message}
           </Text>
+          {read ? null : <SpokenOnly>, unread</SpokenOnly>}
         </View>
       </Pressable>
       {/* Not an accessibility element itself: it only lets a tap between the actions count
@@ -69,7 +72,7 @@ function NotificationItemBase({ notice, read, onMarkRead, onDelete }: Notificati
             hitSlop={6}
             style={styles.action}
           >
-            <Ionicons name="checkmark-done-outline" size={16} color={colors.blue} />
+            <Ionicons aria-hidden name="checkmark-done-outline" size={16} color={colors.blue} />
             <Text style={[styles.actionText, { color: colors.blue }]}>Mark as read</Text>
           </Pressable>
         )}
@@ -80,8 +83,8 @@ function NotificationItemBase({ notice, read, onMarkRead, onDelete }: Notificati
           hitSlop={6}
           style={styles.action}
         >
-          <Ionicons name="trash-outline" size={16} color={colors.red} />
-          <Text style={[styles.actionText, { color: colors.red }]}>Delete</Text>
+          <Ionicons aria-hidden name="trash-outline" size={16} color={colors.red} />
+          <Text style={[styles.actionText, { color: colors.redText }]}>Delete</Text>
         </Pressable>
       </Pressable>
     </View>
@@ -120,9 +123,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 18,
     paddingHorizontal: 12,
-    paddingBottom: 10,
-    paddingTop: 2,
+    paddingBottom: 0,
+    paddingTop: 0,
   },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
   actionText: { fontSize: 13, fontWeight: '600' },
 });

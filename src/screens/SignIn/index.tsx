@@ -16,6 +16,7 @@ import {
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -174,7 +175,7 @@ export default function SignInScreen() {
               value={password}
               onChangeText={setPassword}
               secureTextEntry={passwordHidden}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               returnKeyType="go"
               onSubmitEditing={handleLogin}
@@ -183,9 +184,10 @@ export default function SignInScreen() {
                 onPress={togglePasswordVisibility}
                 accessibilityRole="button"
                 accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                hitSlop={10}
+                style={styles.eye}
               >
                 <Ionicons
+                  aria-hidden
                   name={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
                   size={20}
                   color={colors.slate}
@@ -236,11 +238,13 @@ type FieldProps = Omit<TextInputProps, 'style' | 'placeholder' | 'accessibilityL
 function SignInField({ icon, label, focused, children, ...input }: FieldProps) {
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Ionicons name={icon} size={20} color={colors.slate} />
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Ionicons name={icon} size={20} color={colors.slate} />
+      </View>
       <TextInput
         style={styles.input}
         placeholder={label}
-        placeholderTextColor="#94A3B8"
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={label}
         autoCapitalize="none"
         autoCorrect={false}
@@ -297,14 +301,37 @@ const styles = StyleSheet.create({
   },
   fieldFocused: {
     backgroundColor: '#FFFFFF',
-    borderColor: '#93C5FD',
+    // the one focus indicator: the browser's own ring on the input is turned off
+    borderColor: colors.blue,
     shadowColor: '#3B82F6',
     shadowOpacity: 0.25,
     shadowRadius: 8,
     elevation: 3,
   },
-  input: { flex: 1, fontSize: 15, color: colors.text, height: '100%' },
-  forgot: { alignSelf: 'flex-end', marginBottom: 18 },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: colors.text,
+    height: '100%',
+    // the browser's own ring would be a second focus indicator inside the lit field
+    ...({ outlineStyle: 'none' } as unknown as TextStyle),
+  },
+  // a finger-sized target around the small glyph
+  eye: {
+    width: 44,
+    height: 44,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  forgot: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    marginTop: -8,
+    marginBottom: 6,
+  },
   forgotText: { color: colors.blue, fontWeight: '600', fontSize: 13 },
   button: {
     height: 52,

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { modalName } from '@/ui/a11y';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const KEYBOARDS: Partial<Record<string, TextInputProps['keyboardType']>> = {
@@ -40,7 +41,13 @@ export function EditDialog({
   onSave: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      {...modalName(`Edit ${label}`)}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -55,7 +62,7 @@ export function EditDialog({
             accessibilityLabel={label}
             keyboardType={KEYBOARDS[member] ?? 'default'}
             placeholder={label}
-            placeholderTextColor={colors.greyBlue}
+            placeholderTextColor={colors.placeholder}
             onSubmitEditing={onSave}
             editable={!saving}
           />

@@ -45,8 +45,7 @@ export function HeaderBand({
       photoTestID="student-photo"
       photoLabel="Student photo"
       placeholderIcon="school-outline"
-      bellSize={42}
-      bellHitSlop={8}
+      bellSize={44}
     />
   );
 }

@@ -100,8 +100,8 @@ test('newest exam first and chosen: header, totals, grade, verdict, table, break
   ]);
   expect(screen.getByLabelText('Overall Grade: C+')).toBeOnTheScreen();
   expect(screen.getByText('PASSED')).toBeOnTheScreen();
-  expect(screen.getByText('85.0%')).toHaveStyle({ color: colors.green });
-  expect(screen.getByText('30.0%')).toHaveStyle({ color: colors.red });
+  expect(screen.getByText('85.0%')).toHaveStyle({ color: colors.greenText });
+  expect(screen.getByText('30.0%')).toHaveStyle({ color: colors.redText });
   expect(screen.getByText('Detailed Marks Breakdown')).toBeOnTheScreen();
   expect(screen.getByText('Written: 70')).toBeOnTheScreen();
   expect(screen.getByText('Oral: 15')).toBeOnTheScreen();
@@ -221,7 +221,7 @@ test('subjects of any shape or type render without a crash', async () => {
   expect(screen.getByText('Written: 20')).toBeOnTheScreen();
   expect(screen.getByText('Oral: five')).toBeOnTheScreen();
   // the subject with maximum 0: 0.0 in red
-  expect(screen.getAllByText('0.0%').at(-1)).toHaveStyle({ color: colors.red });
+  expect(screen.getAllByText('0.0%').at(-1)).toHaveStyle({ color: colors.redText });
   expect(screen.getByText('Generated on: N/A')).toBeOnTheScreen();
 });
 

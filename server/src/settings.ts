@@ -18,6 +18,8 @@ export interface Settings {
   /** The school's IANA time zone: its days, start time and seeded punches follow this clock. */
   timeZone: string;
   bodyLimit: number;
+  /** What an empty database is seeded with: the demo school, or the same grown for the benchmark. */
+  seed: 'demo' | 'scale';
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,6 +113,12 @@ function loadOrCreateSecret(dbPath: string): Uint8Array {
   return secret;
 }
 
+export function parseSeed(raw: string): 'demo' | 'scale' {
+  const value = raw.trim().toLowerCase();
+  if (value === 'demo' || value === 'scale') return value;
+  throw new SettingsError(`KELVANE_SEED must be demo or scale, got "${raw}"`);
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbPath = path.resolve(env.KELVANE_DB || DEFAULT_DB_PATH);
   const rawSecret = env.KELVANE_JWT_SECRET;
@@ -134,5 +142,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     schoolStartMinutes: parseClockTime(env.KELVANE_SCHOOL_START || '09:00'),
     timeZone: parseTimeZone(env.KELVANE_TIME_ZONE || DEFAULT_TIME_ZONE),
     bodyLimit: parseByteSize(env.KELVANE_BODY_LIMIT || '65536'),
+    seed: parseSeed(env.KELVANE_SEED || 'demo'),
   };
 }

@@ -53,6 +53,7 @@ export async function createHarness(env: Record<string, string> = {}): Promise<H
   await seedDatabase(store, {
     demoPassword: settings.demoPassword,
     schoolStartMinutes: settings.schoolStartMinutes,
+    scale: settings.seed === 'scale',
   });
   const clock = { now: new Date() };
   const app = await buildApp({ db, settings, now: () => new Date(clock.now.getTime()) });

@@ -24,6 +24,7 @@ describe('settings', () => {
     assert.equal(s.schoolStartMinutes, 9 * 60);
     assert.equal(s.timeZone, 'Asia/Kolkata');
     assert.equal(s.bodyLimit, 64 * 1024);
+    assert.equal(s.seed, 'demo');
     assert.deepEqual(s.corsOrigins, []);
   });
 
@@ -57,6 +58,7 @@ describe('settings', () => {
       KELVANE_SCHOOL_START: '08:15',
       KELVANE_TIME_ZONE: 'Europe/Berlin',
       KELVANE_BODY_LIMIT: '1mb',
+      KELVANE_SEED: 'scale',
     });
     assert.equal(s.port, 4100);
     assert.equal(s.host, '0.0.0.0');
@@ -67,6 +69,7 @@ describe('settings', () => {
     assert.equal(s.schoolStartMinutes, 8 * 60 + 15);
     assert.equal(s.timeZone, 'Europe/Berlin');
     assert.equal(s.bodyLimit, 1024 * 1024);
+    assert.equal(s.seed, 'scale');
   });
 
   const bad: [string, Record<string, string>][] = [
@@ -79,6 +82,7 @@ describe('settings', () => {
     ['short secret', { KELVANE_JWT_SECRET: 'short' }],
     ['time zone', { KELVANE_TIME_ZONE: 'Mars/Olympus_Mons' }],
     ['time zone path', { KELVANE_TIME_ZONE: '../../etc/passwd' }],
+    ['seed', { KELVANE_SEED: 'huge' }],
   ];
   for (const [label, env] of bad) {
     test(`refuses a bad ${label}`, () => {

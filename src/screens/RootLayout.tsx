@@ -1,14 +1,14 @@
 // The session store around the root stack; the web alert layer on top.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
 import React, { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getApiConfig } from '@/api/config';
 import { ContextProvider, useSession } from '@/context/SessionContext';
+import GestureRoot from '@/components/GestureRoot';
 import { AlertHost } from '@/ui/alert';
 import { logger } from '@/lib/logger';
 import ConfigProblem from './ConfigProblem';
@@ -31,7 +31,7 @@ export default function RootLayout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       {/* known insets on the first frame, so nothing waits a frame blank */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {config.ok ? (
@@ -51,7 +51,7 @@ export default function RootLayout() {
         )}
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -264,13 +264,16 @@ async function dataReady(browser, base, apiUrl, reps, figures, log, notes) {
         await screen.trigger(page);
         const at = await frameWhen(page, screen.ready);
         const t0 = await inputMark(page);
+        const readyEpoch = await page.evaluate((t) => performance.timeOrigin + t, at);
         await settle(page, apiUrl, recorder);
-        const fetchMs = await replay(page, recorder.list);
+        // the bare time of what the screen had asked for by the time it showed its data
+        const needed = recorder.list.filter((r) => r.start <= readyEpoch);
+        const fetchMs = await replay(page, needed);
         if (i > 0) {
           times.push(at - t0);
           bare.push(fetchMs);
         }
-        requestCount = recorder.list.length;
+        requestCount = needed.length;
       }
       if (figures.includes('data-ready')) {
         rows.push(
@@ -279,7 +282,7 @@ async function dataReady(browser, base, apiUrl, reps, figures, log, notes) {
             median(times),
             median(bare),
             { unit: 'ms', max: 1.3 },
-            `${requestCount} requests; median of ${reps}`,
+            `${requestCount} requests before the data showed; median of ${reps}`,
           ),
         );
       }
@@ -309,38 +312,37 @@ async function dataReady(browser, base, apiUrl, reps, figures, log, notes) {
 
 // ---- typing
 
-/** A student of the open mark entry with marks to change, and the row's total now. */
+/** A row of the open mark entry that takes marks: its test id. */
 async function typingTarget(page) {
   return page.evaluate(() => {
-    const field = [...document.querySelectorAll('input[aria-label^="Written marks of "]')].find(
-      (f) => f.value !== '' && !f.disabled,
-    );
-    if (!field) return null;
-    const name = field.getAttribute('aria-label').replace('Written marks of ', '');
-    return { name };
+    const rows = [...document.querySelectorAll('[data-testid^="student-row-"]')];
+    // a row still open for entry (rows with saved marks are locked until "Edit marks")
+    const found = rows.find((r) => {
+      const f = r.querySelector('input[aria-label^="Written marks of "]');
+      return f && !f.disabled && !f.readOnly && r.querySelector('[aria-label^="Total of "]');
+    });
+    return found ? found.getAttribute('data-testid') : null;
   });
 }
 
-async function pressTimes(page, name, presses) {
-  const field = page.getByLabel(`Written marks of ${name}`, { exact: true });
+async function pressTimes(page, testId, presses) {
+  const rowEl = page.getByTestId(testId);
+  const field = rowEl.getByLabel(/^Written marks of /);
   await field.click();
   const out = [];
   for (let i = 0; i < presses; i++) {
-    const before = await page.evaluate(
-      (n) => document.querySelector(`[aria-label="Total of ${n}"]`)?.textContent ?? '',
-      name,
-    );
+    const before = await rowEl.locator('[aria-label^="Total of "]').textContent();
     // a one-digit mark, different each time, so the total changes on every press
     await field.evaluate((el) => el.select());
     await armInputMark(page, 'keydown');
     await page.keyboard.press(String(3 + (i % 5)));
     const at = await frameWhen(
       page,
-      ({ n, b }) => {
-        const t = document.querySelector(`[aria-label="Total of ${n}"]`);
+      ({ id, b }) => {
+        const t = document.querySelector(`[data-testid="${id}"] [aria-label^="Total of "]`);
         return !!t && t.textContent !== b;
       },
-      { n: name, b: before },
+      { id: testId, b: before },
     );
     out.push(at - (await inputMark(page)));
   }
@@ -349,8 +351,9 @@ async function pressTimes(page, name, presses) {
 
 async function typing(browser, base, marksPage, presses) {
   const target = await typingTarget(marksPage.page);
-  if (!target) return [failedRow('typing: mark entry', 'no row with marks to change')];
-  const many = await pressTimes(marksPage.page, target.name, presses);
+  if (!target) return [failedRow('typing: mark entry', 'no row open for entry')];
+  const many = await pressTimes(marksPage.page, target, presses);
+  const studentId = target.replace('student-row-', '');
 
   // The same screen and student with the class cut to that one row.
   const { context, page } = await newPage(browser, { baseURL: base });
@@ -359,7 +362,7 @@ async function typing(browser, base, marksPage, presses) {
       const res = await route.fetch();
       const body = await res.json();
       const key = Object.keys(body).find((k) => Array.isArray(body[k]));
-      if (key) body[key] = body[key].filter((s) => s.studentName === target.name).slice(0, 1);
+      if (key) body[key] = body[key].filter((s) => s._id === studentId);
       await route.fulfill({ response: res, json: body });
     });
     await signIn(page, TEACHER);
@@ -368,7 +371,7 @@ async function typing(browser, base, marksPage, presses) {
     await SCREENS['mark entry'].trigger(page);
     await frameWhen(page, SCREENS['mark entry'].ready);
     const rowsShown = await page.locator('input[aria-label^="Written marks of "]').count();
-    const one = await pressTimes(page, target.name, presses);
+    const one = await pressTimes(page, target, presses);
     return [
       row(
         'typing: mark entry, key → row total',

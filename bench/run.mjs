@@ -262,28 +262,20 @@ async function main() {
     const appWeb = path.join(root, 'dist', 'bench', 'app-web');
     const skeletonWeb = path.join(root, 'dist', 'bench', 'skeleton-web');
     const skeletonDir = path.join(work, 'skeleton');
-    const builds = [];
-    if (needApp) builds.push(exportWeb(root, appWeb, buildEnv(api.url), opts.rebuild));
-    if (needSkeleton) {
-      writeSkeleton(root, skeletonDir);
-      builds.push(
-        exportWeb(
-          skeletonDir,
-          skeletonWeb,
-          buildEnv(api?.url ?? 'http://127.0.0.1:9'),
-          opts.rebuild,
-        ),
-      );
-    }
-    if (builds.length) log('exporting the web builds (npx expo export -p web)…');
-    const done = await Promise.all(builds);
-    for (const [i, b] of done.entries()) {
-      const name = i === 0 && needApp ? 'app' : 'skeleton';
+    // One export at a time: each clears the Metro cache they share.
+    if (needApp || needSkeleton) log('exporting the web builds (npx expo export -p web)…');
+    const exported = async (name, dir, out, apiUrl) => {
+      const b = await exportWeb(dir, out, buildEnv(apiUrl), opts.rebuild);
       notes.push(
         b.reused
           ? `Web build of the ${name}: reused, sources unchanged since the last export.`
           : `Web build of the ${name}: exported in ${fmtMs(b.ms)}.`,
       );
+    };
+    if (needApp) await exported('app', root, appWeb, api.url);
+    if (needSkeleton) {
+      writeSkeleton(root, skeletonDir);
+      await exported('skeleton', skeletonDir, skeletonWeb, api?.url ?? 'http://127.0.0.1:9');
     }
 
     if (wanted('bundle')) {

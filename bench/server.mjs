@@ -71,6 +71,15 @@ function cannon(url, token) {
   });
 }
 
+/** Waits until the server answers a small request at once again, after a run's backlog. */
+async function quiet(apiUrl) {
+  for (let i = 0; i < 500; i++) {
+    const t = performance.now();
+    await fetch(`${apiUrl}/bench/constant/64`).then((r) => r.text());
+    if (performance.now() - t < 20) return;
+  }
+}
+
 export async function measureServer({ apiUrl, log, notes }) {
   let list;
   try {
@@ -88,10 +97,17 @@ export async function measureServer({ apiUrl, log, notes }) {
     const base = [];
     for (let i = 0; i < ROUNDS; i++) {
       base.push(await cannon(constant));
+      await quiet(apiUrl);
       real.push(await cannon(`${apiUrl}${path}`, token));
+      await quiet(apiUrl);
     }
-    const bad = real.reduce((n, r) => n + r.non2xx + r.errors, 0);
-    if (bad) notes.push(`server ${name}: ${bad} failed or non-2xx answers under load`);
+    for (const [what, runs] of [
+      [name, real],
+      [`constant for ${name}`, base],
+    ]) {
+      const bad = runs.reduce((n, r) => n + r.non2xx + r.errors + r.timeouts, 0);
+      if (bad) notes.push(`server ${what}: ${bad} failed, timed-out or non-2xx answers under load`);
+    }
     const rps = median(real.map((r) => r.requests.average));
     const baseRps = median(base.map((r) => r.requests.average));
     const p99 = median(real.map((r) => r.latency.p99));

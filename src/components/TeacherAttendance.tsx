@@ -1,6 +1,6 @@
 // The staff attendance history: every record of the signed-in staff member, newest first, grouped
 // by day ("All") or for one picked day ("Date Wise"), with counts.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import { useRouter } from 'expo-router';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {

@@ -1,5 +1,5 @@
 // The session store around the root stack; the web alert layer on top.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';

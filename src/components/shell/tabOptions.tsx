@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import { DrawerToggleButton } from 'expo-router/drawer';
 import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
 import React from 'react';

@@ -1,5 +1,5 @@
 // The student's own leave applications with their status, and the form to apply.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React, { useCallback } from 'react';
 import {
   ActivityIndicator,

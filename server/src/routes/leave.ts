@@ -6,6 +6,7 @@ import { APPROVER_KEYS, LEAVE_KINDS, type LeaveRequest } from '../db/leave';
 import { newId } from '../db/store';
 import { HttpError, badRequest, forbidden, notFound, parseWith } from '../http';
 import { checkApplication, decisionRefusal, pendingApprovals, withDecision } from '../leaveRules';
+import { answerOnce } from '../answers';
 
 const period = z.string().max(40);
 
@@ -88,13 +89,15 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     return reply.code(201).send({ success: true, message: 'Leave applied successfully', leave });
   });
 
-  app.get('/api/leave/all', async (request) => {
+  app.get('/api/leave/all', async (request, reply) => {
     const caller = callerOf(request);
-    const list =
-      caller.kind === 'student'
-        ? leaves.listUserLeaves(caller.schoolId, caller.id)
-        : leaves.listSchoolLeaves(caller.schoolId);
-    return { success: true, leaves: list };
+    return answerOnce(leaves.db, request, reply, caller, () => ({
+      success: true,
+      leaves:
+        caller.kind === 'student'
+          ? leaves.listUserLeaves(caller.schoolId, caller.id)
+          : leaves.listSchoolLeaves(caller.schoolId),
+    }));
   });
 
   app.put<{ Params: { leaveId: string } }>('/api/leave/status/:leaveId', async (request) => {

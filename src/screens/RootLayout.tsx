@@ -4,6 +4,7 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
 import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getApiConfig } from '@/api/config';
@@ -21,7 +22,9 @@ export default function RootLayout() {
   const config = getApiConfig();
   const [fontsLoaded, fontError] = useFonts(Ionicons.font);
   // A font that cannot load must not keep the app from starting: icons then show as boxes.
-  const ready = fontsLoaded || fontError != null;
+  // The web has no launch screen to hold: waiting there kept the page blank for the whole
+  // font download, the largest file of the start. Its icons draw once the font is in.
+  const ready = Platform.OS === 'web' || fontsLoaded || fontError != null;
   useEffect(() => {
     if (fontError) logger.warn('⚠️ Icon font failed to load:', fontError);
   }, [fontError]);

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import RootLayout from '../RootLayout';
 
@@ -25,6 +26,7 @@ jest.mock('expo-font', () => ({
 beforeEach(() => {
   mockFonts = [true, null];
 });
+afterEach(() => jest.restoreAllMocks());
 
 test('nothing is drawn until the icon font has loaded', async () => {
   mockFonts = [false, null];
@@ -36,6 +38,20 @@ test('nothing is drawn until the icon font has loaded', async () => {
   mockFonts = [true, null];
   await view.rerender(<RootLayout />);
   expect(screen.getByText('Kelvane cannot start')).toBeTruthy();
+});
+
+test.each([
+  ['ios', false],
+  ['android', false],
+  ['web', true],
+] as const)('on %s, drawn while the icon font still loads: %s', async (os, drawn) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  mockFonts = [false, null];
+  await render(<RootLayout />);
+  expect(mockUseFonts).toHaveBeenCalledWith(
+    expect.objectContaining({ ionicons: expect.anything() }),
+  );
+  expect(screen.queryByText('Kelvane cannot start') !== null).toBe(drawn);
 });
 
 test('a font that fails to load does not keep the app from starting', async () => {

@@ -22,22 +22,26 @@ if (!isSeeded(db)) {
 await warmUpPasswordCheck();
 const app = await buildApp({ db, settings, logger: { level: 'warn' } });
 
-// One object per size, built once: the route does nothing but hand it to the framework.
+// One object per size, built once: the routes do nothing but hand it to the framework.
+// The second one sits behind the same token check as the real routes, so the table can tell
+// the token check's share from the read path's.
 const constants = new Map<number, object>();
+const constant = async (request: { params: { bytes: string } }) => {
+  const bytes = Math.max(40, Math.min(50_000_000, Number(request.params.bytes) || 40));
+  let body = constants.get(bytes);
+  if (!body) {
+    const empty = JSON.stringify({ success: true, data: '' }).length;
+    body = { success: true, data: 'x'.repeat(bytes - empty) };
+    constants.set(bytes, body);
+  }
+  return body;
+};
 app.get<{ Params: { bytes: string } }>(
   '/bench/constant/:bytes',
   { config: { public: true } },
-  async (request) => {
-    const bytes = Math.max(40, Math.min(50_000_000, Number(request.params.bytes) || 40));
-    let body = constants.get(bytes);
-    if (!body) {
-      const empty = JSON.stringify({ success: true, data: '' }).length;
-      body = { success: true, data: 'x'.repeat(bytes - empty) };
-      constants.set(bytes, body);
-    }
-    return body;
-  },
+  constant,
 );
+app.get<{ Params: { bytes: string } }>('/bench/constant-signed-in/:bytes', constant);
 
 await app.listen({ port: settings.port, host: '127.0.0.1' });
 const address = app.server.address();

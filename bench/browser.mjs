@@ -22,14 +22,14 @@ const FLAGS = [
 ];
 
 // A browser-side wait: resolves with performance.now() of the first frame where `test` holds.
-async function frameWhen(page, test, arg) {
+async function frameWhen(page, test, arg, timeout = 120_000) {
   const handle = await page.waitForFunction(
     ({ source, arg: a }) => {
       const fn = new Function('arg', `return (${source})(arg)`);
       return fn(a) ? performance.now() : false;
     },
     { source: test.toString(), arg },
-    { polling: 'raf', timeout: 120_000 },
+    { polling: 'raf', timeout },
   );
   return handle.jsonValue();
 }
@@ -343,7 +343,14 @@ async function pressTimes(page, testId, presses) {
         return !!t && t.textContent !== b;
       },
       { id: testId, b: before },
-    );
+      20_000,
+    ).catch(async (e) => {
+      const now = await field.inputValue().catch(() => '?');
+      const total = await rowEl.locator('[aria-label^="Total of "]').textContent();
+      throw new Error(
+        `the total stayed "${total}" (field "${now}", was "${before}"): ${e.message}`,
+      );
+    });
     out.push(at - (await inputMark(page)));
   }
   return out;
@@ -369,7 +376,13 @@ async function typing(browser, base, marksPage, presses) {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Continue' }).click();
     await SCREENS['mark entry'].before(page);
     await SCREENS['mark entry'].trigger(page);
-    await frameWhen(page, SCREENS['mark entry'].ready);
+    await frameWhen(
+      page,
+      (id) =>
+        !document.body.innerText.includes('Loading marks…') &&
+        !!document.querySelector(`[data-testid="${id}"] input[aria-label^="Written marks of "]`),
+      target,
+    );
     const rowsShown = await page.locator('input[aria-label^="Written marks of "]').count();
     const one = await pressTimes(page, target, presses);
     return [

@@ -30,7 +30,7 @@ async function audit(chromePath, url) {
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
     return {
       tti: lhr.audits.interactive?.numericValue ?? NaN,
-      score: (lhr.categories.performance?.score ?? NaN) * 100,
+      score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
       bytes: lhr.audits['total-byte-weight']?.numericValue ?? NaN,
     };
   } finally {

@@ -101,6 +101,9 @@ export async function measureServer({ apiUrl, log, notes }) {
       real.push(await cannon(`${apiUrl}${path}`, token));
       await quiet(apiUrl);
     }
+    // once more behind the token check, to show how much of the gap that check is
+    const signedIn = await cannon(`${apiUrl}/bench/constant-signed-in/${bytes}`, token);
+    await quiet(apiUrl);
     for (const [what, runs] of [
       [name, real],
       [`constant for ${name}`, base],
@@ -121,7 +124,10 @@ export async function measureServer({ apiUrl, log, notes }) {
       ratio: `${rate.ratio} rate, ${tail.ratio} p99`,
       target: '≥ 0.5× rate, p99 ≤ 2×',
       met: rate.met === 'yes' && tail.met === 'yes' ? 'yes' : 'NO',
-      note: `${(bytes / 1024).toFixed(1)} KiB answer; ${CONNECTIONS} connections, median of ${ROUNDS} × ${SECONDS} s`,
+      note:
+        `${(bytes / 1024).toFixed(1)} KiB answer; constant behind the token check: ` +
+        `${Math.round(signedIn.requests.average).toLocaleString('en-US')} req/s, p99 ${signedIn.latency.p99} ms; ` +
+        `${CONNECTIONS} connections, median of ${ROUNDS} × ${SECONDS} s`,
     });
     log(
       `  ${name}: ${rate.measured} p99 ${tail.measured} vs ${rate.baseline} p99 ${tail.baseline}`,

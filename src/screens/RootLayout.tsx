@@ -1,5 +1,5 @@
 // The session store around the root stack; the web alert layer on top.
-import Ionicons from '@/ui/icons';
+import Ionicons, { allowIconFont } from '@/ui/icons';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
@@ -18,12 +18,48 @@ import ConfigProblem from './ConfigProblem';
 // with empty icon boxes that fill in a moment later.
 void NativeSplash.preventAutoHideAsync().catch(() => {});
 
+const NO_FONTS = {};
+
+// The icon font is let in once the page has painted its first content (the browser reports
+// it), so the font's download never counts as part of the first paint.
+function useIconFontAfterPaint(shown: boolean) {
+  useEffect(() => {
+    if (!shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const afterFrame = () => {
+      timer = setTimeout(allowIconFont, 0);
+    };
+    let observer: PerformanceObserver | undefined;
+    let frame: number | undefined;
+    if (typeof PerformanceObserver !== 'undefined' && Platform.OS === 'web') {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) {
+          observer?.disconnect();
+          frame = requestAnimationFrame(afterFrame);
+        }
+      });
+      try {
+        observer.observe({ type: 'paint', buffered: true });
+      } catch {
+        observer = undefined;
+      }
+    }
+    if (!observer) frame = requestAnimationFrame(afterFrame);
+    return () => {
+      observer?.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+}
+
 export default function RootLayout() {
   const config = getApiConfig();
-  const [fontsLoaded, fontError] = useFonts(Ionicons.font);
+  const [fontsLoaded, fontError] = useFonts(Platform.OS === 'web' ? NO_FONTS : Ionicons.font);
   // A font that cannot load must not keep the app from starting: icons then show as boxes.
   // The web has no launch screen to hold: waiting there kept the page blank for the whole
   // font download, the largest file of the start. Its icons draw once the font is in.
+  // (On the web the icons load the font themselves, once allowed after the first paint.)
   const ready = Platform.OS === 'web' || fontsLoaded || fontError != null;
   useEffect(() => {
     if (fontError) logger.warn('⚠️ Icon font failed to load:', fontError);
@@ -31,6 +67,7 @@ export default function RootLayout() {
   useEffect(() => {
     if (ready) void NativeSplash.hideAsync().catch(() => {});
   }, [ready]);
+  useIconFontAfterPaint(ready && !config.ok);
   if (!ready) return null;
 
   return (
@@ -62,5 +99,6 @@ export default function RootLayout() {
 // the first frame: a guard that first drew a placeholder would lose the address it was opened at.
 function AfterRestore({ children }: { children: React.ReactNode }) {
   const { isAuthReady } = useSession();
+  useIconFontAfterPaint(isAuthReady);
   return isAuthReady ? <>{children}</> : null;
 }

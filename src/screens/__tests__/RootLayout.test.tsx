@@ -41,18 +41,21 @@ test('nothing is drawn until the icon font has loaded', async () => {
 });
 
 test.each([
-  ['ios', false],
-  ['android', false],
-  ['web', true],
-] as const)('on %s, drawn while the icon font still loads: %s', async (os, drawn) => {
-  jest.replaceProperty(Platform, 'OS', os);
-  mockFonts = [false, null];
-  await render(<RootLayout />);
-  expect(mockUseFonts).toHaveBeenCalledWith(
-    expect.objectContaining({ ionicons: expect.anything() }),
-  );
-  expect(screen.queryByText('Kelvane cannot start') !== null).toBe(drawn);
-});
+  ['ios', false, true],
+  ['android', false, true],
+  ['web', true, false],
+] as const)(
+  'on %s, drawn while the icon font still loads: %s; the layout loads the font: %s',
+  async (os, drawn, layoutLoadsFont) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    mockFonts = [false, null];
+    mockUseFonts.mockClear();
+    await render(<RootLayout />);
+    const asked = mockUseFonts.mock.calls.at(-1)?.[0] as Record<string, unknown>;
+    expect('ionicons' in asked).toBe(layoutLoadsFont);
+    expect(screen.queryByText('Kelvane cannot start') !== null).toBe(drawn);
+  },
+);
 
 test('a font that fails to load does not keep the app from starting', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -20,14 +20,11 @@ import {
   paymentCountText,
   yearOptions,
 } from '@/domain/fees';
-import { listWindow } from '@/ui/listWindow';
 import { colors, spacing } from '@/ui/theme';
 import { FilterSheet } from './FilterSheet';
 import { PaymentCard } from './PaymentCard';
 import { EmptyPayments, PageTopBar, Remarks, StudentHeader, Totals } from './sections';
 import { useFeeDues } from './useFeeDues';
-
-const LIST_WINDOW = listWindow(4);
 
 // Taken once per run of the app, when this code is first loaded.
 const YEARS = yearOptions(new Date().getFullYear());
@@ -103,7 +100,6 @@ export function FeeDues({ variant }: { variant: FeeVariant }) {
       {topBar}
       <FlatList
         testID="fee-dues"
-        {...LIST_WINDOW}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={listed}

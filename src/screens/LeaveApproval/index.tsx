@@ -19,8 +19,8 @@ import { colors, spacing } from '@/ui/theme';
 import { LeaveCard } from './LeaveCard';
 import { useLeaveApproval } from './useLeaveApproval';
 
-// cards are tall (two or three to a screen); five first, so the list never starts short
-const LIST_WINDOW = listWindow(5);
+// Cards are tall, two or three to a screen: nine drawn first, about three screens.
+const LIST_WINDOW = listWindow(9);
 
 const FILTER_INPUTS = [
   ['Student Name', 'name'],

@@ -379,7 +379,10 @@ async function main() {
       `- Bench took ${fmtMs(performance.now() - started)}`,
       '',
     ].join('\n');
-    writeFileSync(path.join(root, 'bench', 'RESULTS.md'), md);
+    const results = path.join(root, 'bench', 'RESULTS.md');
+    writeFileSync(results, md);
+    // in the house format, so the lint step passes over it
+    await run('npx', ['prettier', '--write', results], { cwd: root });
     log('wrote bench/RESULTS.md');
   }
 }

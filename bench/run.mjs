@@ -11,7 +11,7 @@ import { measureBrowser } from './browser.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { measureServer } from './server.mjs';
 import { writeSkeleton } from './skeleton.mjs';
-import { fmtMs, row, table } from './table.mjs';
+import { failedRow, fmtMs, row, table } from './table.mjs';
 
 const FIGURES = [
   'bundle',
@@ -336,12 +336,18 @@ async function main() {
       const script = path.join(root, 'server', 'bench', 'load.ts');
       if (existsSync(script)) {
         log('server/bench/load.ts (200 clients × 30 s)…');
-        const out = await run(tsx, [script, '--url', api.url], {
-          cwd: path.join(root, 'server'),
-          env: { ...process.env, KELVANE_BENCH_URL: api.url, KELVANE_API_URL: api.url },
-        });
-        for (const line of out.trim().split('\n').slice(-12))
-          rows.push({ figure: `load: ${line.trim()}`, extra: true });
+        try {
+          const out = await run(tsx, [script, '--url', api.url], {
+            cwd: path.join(root, 'server'),
+            env: { ...process.env, KELVANE_BENCH_URL: api.url, KELVANE_API_URL: api.url },
+          });
+          for (const line of out.trim().split('\n').slice(-12))
+            rows.push({ figure: `load: ${line.trim()}`, extra: true });
+        } catch (e) {
+          rows.push(
+            failedRow('load (server/bench/load.ts)', String(e.message ?? e).split('\n')[0]),
+          );
+        }
       } else {
         notes.push('server/bench/load.ts is not in this tree yet: the load figures are skipped.');
       }

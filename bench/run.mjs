@@ -204,6 +204,18 @@ async function main() {
   const started = performance.now();
   const work = mkdtempSync(path.join(os.tmpdir(), 'kelvane-bench-'));
   const children = [];
+  const cleanups = [];
+  const stopAll = () => {
+    for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+    for (const clean of cleanups) clean();
+    if (!opts.keep) rmSync(work, { recursive: true, force: true });
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stopAll();
+      process.exit(130);
+    });
+  }
   const rows = [];
   const notes = [];
   const loadBefore = os.loadavg()[0];
@@ -249,7 +261,7 @@ async function main() {
           `Scale seed: ${seeded[1]} ms, of which ${seeded[2]} ms hashing the demo accounts' passwords.`,
         );
       log(`API ready in ${fmtMs(performance.now() - t)}`);
-      api = { url: `http://127.0.0.1:${port}`, webPort, skeletonPort };
+      api = { url: `http://127.0.0.1:${port}`, webPort, skeletonPort, shared: port === preferred };
     }
 
     const buildEnv = (apiUrl) => ({
@@ -259,8 +271,15 @@ async function main() {
       EXPO_PUBLIC_API_BASE_URL: apiUrl,
       EXPO_PUBLIC_APP_ENV: 'development',
     });
-    const appWeb = path.join(root, 'dist', 'bench', 'app-web');
-    const skeletonWeb = path.join(root, 'dist', 'bench', 'skeleton-web');
+    // A second bench running beside the first (on another API port) builds into folders of its
+    // own, so it never rewrites the files the first one is serving.
+    const own = api && api.shared ? '' : `-${process.pid}`;
+    const appWeb = path.join(root, 'dist', 'bench', `app-web${own}`);
+    const skeletonWeb = path.join(root, 'dist', 'bench', `skeleton-web${own}`);
+    if (own) cleanups.push(() => rmSync(appWeb, { recursive: true, force: true }));
+    if (own) cleanups.push(() => rmSync(skeletonWeb, { recursive: true, force: true }));
+    if (own) cleanups.push(() => rmSync(`${appWeb}.source-hash`, { force: true }));
+    if (own) cleanups.push(() => rmSync(`${skeletonWeb}.source-hash`, { force: true }));
     const skeletonDir = path.join(work, 'skeleton');
     // One export at a time: each clears the Metro cache they share.
     if (needApp || needSkeleton) log('exporting the web builds (npx expo export -p web)…');
@@ -353,9 +372,8 @@ async function main() {
       }
     }
   } finally {
-    for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-    if (!opts.keep) rmSync(work, { recursive: true, force: true });
-    else log(`kept ${work}`);
+    stopAll();
+    if (opts.keep) log(`kept ${work}`);
   }
 
   const facts = machineFacts(chromium);

@@ -45,10 +45,14 @@ async function main(): Promise<void> {
   }
   const db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs });
   if (!isSeeded(db)) {
-    console.log('Seeding the demo school (hashing passwords takes a few seconds)…');
+    const scale = settings.seed === 'scale';
+    console.log(
+      `Seeding the demo school${scale ? ' at scale' : ''} (hashing passwords takes a few seconds)…`,
+    );
     const report = await seedDatabase(new Store(db), {
       demoPassword: settings.demoPassword,
       schoolStartMinutes: settings.schoolStartMinutes,
+      scale,
     });
     console.log(
       `Seeded ${report.students} students, ${report.staff} staff, ${report.attendance} attendance records, ` +

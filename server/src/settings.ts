@@ -30,6 +30,8 @@ export interface Settings {
   hashQueue: number;
   /** How long a write waits for another process's lock before answering 503. */
   busyTimeoutMs: number;
+  /** What an empty database is seeded with: the demo school, or the same grown for the benchmark. */
+  seed: 'demo' | 'scale';
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -153,6 +155,12 @@ function loadOrCreateSecret(dbPath: string): Uint8Array {
   return secret;
 }
 
+export function parseSeed(raw: string): 'demo' | 'scale' {
+  const value = raw.trim().toLowerCase();
+  if (value === 'demo' || value === 'scale') return value;
+  throw new SettingsError(`KELVANE_SEED must be demo or scale, got "${raw}"`);
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbPath = path.resolve(env.KELVANE_DB || DEFAULT_DB_PATH);
   const rawSecret = env.KELVANE_JWT_SECRET;
@@ -187,5 +195,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     hashWorkers: parseCount('KELVANE_HASH_WORKERS', env.KELVANE_HASH_WORKERS, 2, 1, 64),
     hashQueue: parseCount('KELVANE_HASH_QUEUE', env.KELVANE_HASH_QUEUE, 32, 0, 100_000),
     busyTimeoutMs: parseCount('KELVANE_BUSY_TIMEOUT', env.KELVANE_BUSY_TIMEOUT, 250, 0, 60_000),
+    seed: parseSeed(env.KELVANE_SEED || 'demo'),
   };
 }

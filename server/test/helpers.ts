@@ -56,6 +56,7 @@ export async function createHarness(
   await seedDatabase(store, {
     demoPassword: settings.demoPassword,
     schoolStartMinutes: settings.schoolStartMinutes,
+    scale: settings.seed === 'scale',
   });
   const clock = { now: new Date() };
   const app = await buildApp({

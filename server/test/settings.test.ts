@@ -24,6 +24,7 @@ describe('settings', () => {
     assert.equal(s.schoolStartMinutes, 9 * 60);
     assert.equal(s.timeZone, 'Asia/Kolkata');
     assert.equal(s.bodyLimit, 64 * 1024);
+    assert.equal(s.seed, 'demo');
     assert.deepEqual(s.corsOrigins, []);
     assert.equal(s.signInEmailLimit, 10);
     assert.equal(s.signInAddressLimit, 100);
@@ -97,6 +98,7 @@ describe('settings', () => {
       KELVANE_SCHOOL_START: '08:15',
       KELVANE_TIME_ZONE: 'Europe/Berlin',
       KELVANE_BODY_LIMIT: '1mb',
+      KELVANE_SEED: 'scale',
     });
     assert.equal(s.port, 4100);
     assert.equal(s.host, '0.0.0.0');
@@ -107,6 +109,7 @@ describe('settings', () => {
     assert.equal(s.schoolStartMinutes, 8 * 60 + 15);
     assert.equal(s.timeZone, 'Europe/Berlin');
     assert.equal(s.bodyLimit, 1024 * 1024);
+    assert.equal(s.seed, 'scale');
   });
 
   const bad: [string, Record<string, string>][] = [
@@ -127,6 +130,7 @@ describe('settings', () => {
     ['hash workers', { KELVANE_HASH_WORKERS: '0' }],
     ['hash queue', { KELVANE_HASH_QUEUE: '1.5' }],
     ['busy timeout', { KELVANE_BUSY_TIMEOUT: '5 seconds' }],
+    ['seed', { KELVANE_SEED: 'huge' }],
   ];
   for (const [label, env] of bad) {
     test(`refuses a bad ${label}`, () => {

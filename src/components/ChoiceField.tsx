@@ -1,5 +1,5 @@
 // A drop-down drawn with plain views: the field shows the choice and opens a list of options.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

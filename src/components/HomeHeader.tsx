@@ -1,5 +1,5 @@
 // The coloured band at the top of a home: greeting, name, notification bell and photo.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // One labelled value of a profile: an icon, the label above the value, and for editable rows a
 // pencil button. Both profiles build every tab from it.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // A load that failed: what happened and a retry, never an empty-looking screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The frame both profile screens share: header with photo, figure cards, tab bar, sections,
 // the sign-out button and the footer. Props in, nothing fetched.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

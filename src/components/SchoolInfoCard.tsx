@@ -1,5 +1,5 @@
 // The school's contact card at the foot of a home: one row per value, each with its icon.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import type { ComponentProps } from 'react';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';

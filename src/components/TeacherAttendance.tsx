@@ -1,6 +1,6 @@
 // The staff attendance history: every record of the signed-in staff member, newest first, grouped
 // by day ("All") or for one picked day ("Date Wise"), with counts.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import { useRouter } from 'expo-router';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -40,7 +40,11 @@ import { getTeacherAttendance } from '@/services/attendance';
 import { showAlert } from '@/ui/alert';
 import { DatePickerModal } from '@/ui/pickers';
 import { selectedProps } from '@/ui/a11y';
+import { listWindow } from '@/ui/listWindow';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
+
+// bands and column rows are items too: a screenful is about eighteen of them
+const LIST_WINDOW = listWindow(18);
 
 type Mode = 'all' | 'date';
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -69,6 +73,8 @@ type Item =
   | { kind: 'columns'; key: string }
   | { kind: 'row'; key: string; record: AttendanceRecord; shaded: boolean; last: boolean }
   | { kind: 'table'; key: string };
+
+const keyOfItem = (item: Item) => item.key;
 
 function StatusBadge({ status }: { status: unknown }) {
   const style = getStatusStyle(status);
@@ -411,11 +417,10 @@ export function TeacherAttendance() {
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <FlatList
         testID="attendance-history"
+        {...LIST_WINDOW}
         data={items}
-        keyExtractor={(item) => item.key}
+        keyExtractor={keyOfItem}
         renderItem={renderItem}
-        // bands and column rows are items too: draw about a screenful at first
-        initialNumToRender={24}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}

@@ -1,6 +1,6 @@
 // "Leave | Leave Approve": the title bar of the leave pages, with a back button on the
 // pages no tab header frames, so the web build always has a way back.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import { type Href, useRouter } from 'expo-router';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

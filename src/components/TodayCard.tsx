@@ -1,5 +1,5 @@
 // "Today's Attendance": the punch badge, today's date, the two punches and their duration.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // "Weekly Attendance": whole-record counts, the week's bar and the seven-day strip.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

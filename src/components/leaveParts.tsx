@@ -1,6 +1,6 @@
 // Pieces the leave screens share: the kind chip, the sheet, kind switch, period fields and
 // buttons of the two application forms, and the filter card and list states of the lists.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import {
   ActivityIndicator,

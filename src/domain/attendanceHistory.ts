@@ -128,9 +128,13 @@ export interface AttendanceGroup {
 
 /** Groups by shown day, in the order their first record stands in the newest-first list. */
 export function groupAttendanceByDate(records: readonly AttendanceRecord[]): AttendanceGroup[] {
+  // One formatter for the whole history: toLocaleDateString builds one per call, the most
+  // of the grouping's time for a thousand records. Its default form is the same text.
+  const dayText = new Intl.DateTimeFormat();
   const groups = new Map<string, AttendanceRecord[]>();
   for (const record of records) {
-    const key = formatDate(recordTimeValue(record));
+    const d = readInstant(recordTimeValue(record));
+    const key = d ? dayText.format(d) : '-';
     const list = groups.get(key);
     if (list) list.push(record);
     else groups.set(key, [record]);

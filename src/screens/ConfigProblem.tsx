@@ -1,6 +1,6 @@
 // Shown instead of the app when the server address is missing or refused,
 // so a misconfigured build says why rather than showing a blank screen.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

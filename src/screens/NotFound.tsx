@@ -1,6 +1,6 @@
 // An address that names no screen: says so in the app's own look and leads to the user's
 // home (sign-in when nobody is signed in).
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';

@@ -1,14 +1,15 @@
 // The session store around the root stack; the web alert layer on top.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons, { allowIconFont } from '@/ui/icons';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
 import React, { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getApiConfig } from '@/api/config';
 import { ContextProvider, useSession } from '@/context/SessionContext';
+import GestureRoot from '@/components/GestureRoot';
 import { AlertHost } from '@/ui/alert';
 import { logger } from '@/lib/logger';
 import ConfigProblem from './ConfigProblem';
@@ -17,21 +18,60 @@ import ConfigProblem from './ConfigProblem';
 // with empty icon boxes that fill in a moment later.
 void NativeSplash.preventAutoHideAsync().catch(() => {});
 
+const NO_FONTS = {};
+
+// The icon font is let in once the page has painted its first content (the browser reports
+// it), so the font's download never counts as part of the first paint.
+function useIconFontAfterPaint(shown: boolean) {
+  useEffect(() => {
+    if (!shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const afterFrame = () => {
+      timer = setTimeout(allowIconFont, 0);
+    };
+    let observer: PerformanceObserver | undefined;
+    let frame: number | undefined;
+    if (typeof PerformanceObserver !== 'undefined' && Platform.OS === 'web') {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) {
+          observer?.disconnect();
+          frame = requestAnimationFrame(afterFrame);
+        }
+      });
+      try {
+        observer.observe({ type: 'paint', buffered: true });
+      } catch {
+        observer = undefined;
+      }
+    }
+    if (!observer) frame = requestAnimationFrame(afterFrame);
+    return () => {
+      observer?.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+}
+
 export default function RootLayout() {
   const config = getApiConfig();
-  const [fontsLoaded, fontError] = useFonts(Ionicons.font);
+  const [fontsLoaded, fontError] = useFonts(Platform.OS === 'web' ? NO_FONTS : Ionicons.font);
   // A font that cannot load must not keep the app from starting: icons then show as boxes.
-  const ready = fontsLoaded || fontError != null;
+  // The web has no launch screen to hold: waiting there kept the page blank for the whole
+  // font download, the largest file of the start. Its icons draw once the font is in.
+  // (On the web the icons load the font themselves, once allowed after the first paint.)
+  const ready = Platform.OS === 'web' || fontsLoaded || fontError != null;
   useEffect(() => {
     if (fontError) logger.warn('⚠️ Icon font failed to load:', fontError);
   }, [fontError]);
   useEffect(() => {
     if (ready) void NativeSplash.hideAsync().catch(() => {});
   }, [ready]);
+  useIconFontAfterPaint(ready && !config.ok);
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       {/* known insets on the first frame, so nothing waits a frame blank */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {config.ok ? (
@@ -51,7 +91,7 @@ export default function RootLayout() {
         )}
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -59,5 +99,6 @@ export default function RootLayout() {
 // the first frame: a guard that first drew a placeholder would lose the address it was opened at.
 function AfterRestore({ children }: { children: React.ReactNode }) {
   const { isAuthReady } = useSession();
+  useIconFontAfterPaint(isAuthReady);
   return isAuthReady ? <>{children}</> : null;
 }

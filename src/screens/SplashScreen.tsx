@@ -1,6 +1,6 @@
 // Start-up screen: waits for the session restore, then 3000 ms, then opens the
 // area of the stored sign-in.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';

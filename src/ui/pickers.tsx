@@ -1,6 +1,6 @@
 // Date and time pickers drawn with plain views, so a phone and the web build
 // show the same calendar and clock (the native pickers render nothing on the web).
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -29,6 +29,9 @@ CREATE TABLE IF NOT EXISTS students (
   data          TEXT NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS students_roll ON students(school_id, class, section, roll);
+-- The roster order the lists are read in, so they need no sort.
+CREATE INDEX IF NOT EXISTS students_order
+  ON students(school_id, CAST(class AS INTEGER), class, section, roll);
 
 CREATE TABLE IF NOT EXISTS teachers (
   id            TEXT PRIMARY KEY,
@@ -101,6 +104,8 @@ CREATE TABLE IF NOT EXISTS classes (
   data       TEXT NOT NULL,
   UNIQUE (school_id, class_name, section)
 );
+CREATE INDEX IF NOT EXISTS classes_order
+  ON classes(school_id, CAST(class_name AS INTEGER), class_name, section);
 
 CREATE TABLE IF NOT EXISTS exam_types (
   id           TEXT PRIMARY KEY,
@@ -111,6 +116,7 @@ CREATE TABLE IF NOT EXISTS exam_types (
   data         TEXT NOT NULL,
   UNIQUE (school_id, name, session_year)
 );
+CREATE INDEX IF NOT EXISTS exam_types_start ON exam_types(school_id, start_date);
 
 CREATE TABLE IF NOT EXISTS mark_sheets (
   id           TEXT PRIMARY KEY,
@@ -123,6 +129,7 @@ CREATE TABLE IF NOT EXISTS mark_sheets (
   UNIQUE (student_id, exam_type, session_year)
 );
 CREATE INDEX IF NOT EXISTS mark_sheets_school ON mark_sheets(school_id, exam_type);
+CREATE INDEX IF NOT EXISTS mark_sheets_student ON mark_sheets(student_id, exam_date);
 -- Fees: one 'due' entry per student and month when the fee is raised, and one 'payment'
 -- entry per payment. \`month\` is the fee month YYYY-MM; \`at\` the entry's ISO instant.
 CREATE TABLE IF NOT EXISTS fee_entries (
@@ -135,6 +142,7 @@ CREATE TABLE IF NOT EXISTS fee_entries (
   data       TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS fee_entries_student ON fee_entries(student_id, kind, month);
+CREATE INDEX IF NOT EXISTS fee_entries_student_at ON fee_entries(student_id, at);
 CREATE INDEX IF NOT EXISTS fee_entries_school ON fee_entries(school_id, kind, at);
 
 -- Remarks written by staff about a student.
@@ -156,9 +164,28 @@ CREATE INDEX IF NOT EXISTS remarks_student ON remarks(student_id, created_at);
  */
 export const DURABILITY = { journalMode: 'wal', synchronous: 2 /* FULL */ } as const;
 
+/**
+ * better-sqlite3 compiles a statement on every prepare(), and the stores prepare the same few
+ * dozen statements on every request: each is compiled once per connection and kept. Nothing
+ * here changes a statement's mode (pluck, raw, expand), so sharing them is safe.
+ */
+function keepStatements(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as DB['prepare'];
+}
+
 export function openDatabase(file: string, { busyTimeoutMs = 250 } = {}): DB {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file, { timeout: busyTimeoutMs });
+  keepStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');

@@ -6,6 +6,7 @@ import { countSchoolDays, isLate, localDateKey } from '../dates';
 import { newId } from '../db/store';
 import type { AttendanceRow, Teacher } from '../db/types';
 import { HttpError, LIST_BOUNDS, forbidden, listLimit, notFound, parseWith } from '../http';
+import { answerOnce } from '../answers';
 
 const punchBody = z.strictObject({
   teacherId: z.string().trim().min(1, 'must not be empty').max(64),
@@ -93,7 +94,7 @@ export function registerAttendanceRoutes(
 
   app.get<{ Params: { teacherId: string } }>(
     '/api/teacher-attendance/teacher/:teacherId',
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
       const query = parseWith(teacherQuery, request.query, 'query');
       const teacher = store.getTeacher(request.params.teacherId);
@@ -104,12 +105,22 @@ export function registerAttendanceRoutes(
       if (!(caller.kind === 'staff' && (caller.id === teacher._id || isSupervisor(caller)))) {
         throw forbidden('You may only see your own attendance');
       }
-      const rows = store.listAttendance('staff', teacher._id);
-      return {
-        success: true,
-        attendance: rows.map((r) => staffRecord(r, teacher)),
-        totalDays: totalDaysOf(rows, localDateKey(now())),
-      };
+      const today = localDateKey(now());
+      return answerOnce(
+        store.db,
+        request,
+        reply,
+        caller,
+        () => {
+          const rows = store.listAttendance('staff', teacher._id);
+          return {
+            success: true,
+            attendance: rows.map((r) => staffRecord(r, teacher)),
+            totalDays: totalDaysOf(rows, today),
+          };
+        },
+        today,
+      );
     },
   );
 
@@ -128,19 +139,29 @@ export function registerAttendanceRoutes(
 
   app.get<{ Params: { studentId: string } }>(
     '/api/student-attendance/student/:studentId',
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
       const student = store.getStudent(request.params.studentId);
       if (!student) throw notFound('Student not found');
       requireSameSchool(caller, student.schoolId);
       if (caller.kind === 'student' && caller.id !== student._id)
         throw forbidden('You may only see your own attendance');
-      const rows = store.listAttendance('student', student._id);
-      return {
-        success: true,
-        attendance: rows.map(studentRecord),
-        totalDays: totalDaysOf(rows, localDateKey(now())),
-      };
+      const today = localDateKey(now());
+      return answerOnce(
+        store.db,
+        request,
+        reply,
+        caller,
+        () => {
+          const rows = store.listAttendance('student', student._id);
+          return {
+            success: true,
+            attendance: rows.map(studentRecord),
+            totalDays: totalDaysOf(rows, today),
+          };
+        },
+        today,
+      );
     },
   );
 }

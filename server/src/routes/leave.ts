@@ -14,6 +14,7 @@ import {
   parseWith,
 } from '../http';
 import { checkApplication, decisionRefusal, pendingApprovals, withDecision } from '../leaveRules';
+import { answerOnce } from '../answers';
 
 const period = z.string().max(40);
 
@@ -96,13 +97,15 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     return reply.code(201).send({ success: true, message: 'Leave applied successfully', leave });
   });
 
-  app.get('/api/leave/all', async (request) => {
+  app.get('/api/leave/all', async (request, reply) => {
     const caller = callerOf(request);
-    const list =
-      caller.kind === 'student'
+    return answerOnce(leaves.db, request, reply, caller, () => ({
+      success: true,
+      leaves: (caller.kind === 'student'
         ? leaves.listUserLeaves(caller.schoolId, caller.id)
-        : leaves.listSchoolLeaves(caller.schoolId);
-    return { success: true, leaves: list.slice(0, listLimit(request.query, LIST_BOUNDS.leaves)) };
+        : leaves.listSchoolLeaves(caller.schoolId)
+      ).slice(0, listLimit(request.query, LIST_BOUNDS.leaves)),
+    }));
   });
 
   app.put<{ Params: { leaveId: string } }>('/api/leave/status/:leaveId', async (request) => {

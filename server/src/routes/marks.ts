@@ -31,6 +31,7 @@ import {
   parseWith,
 } from '../http';
 import { dateText, requiredText, text } from '../validation';
+import { answerOnce } from '../answers';
 
 const classSubject = z.union([
   requiredText(60),
@@ -240,9 +241,12 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
     return reply.code(201).send({ success: true, class: record });
   });
 
-  app.get('/api/classes/getAllClasses', async (request) => {
+  app.get('/api/classes/getAllClasses', async (request, reply) => {
     const caller = callerOf(request);
-    return { success: true, classes: marks.listClasses(caller.schoolId) };
+    return answerOnce(marks.db, request, reply, caller, () => ({
+      success: true,
+      classes: marks.listClasses(caller.schoolId),
+    }));
   });
 
   app.get<{ Params: { id: string } }>('/api/classes/getClass/:id', async (request) => {
@@ -299,9 +303,12 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
     return reply.code(201).send({ success: true, data: exam });
   });
 
-  app.get('/api/exam-types', async (request) => {
+  app.get('/api/exam-types', async (request, reply) => {
     const caller = callerOf(request);
-    return { success: true, data: marks.listExamTypes(caller.schoolId) };
+    return answerOnce(marks.db, request, reply, caller, () => ({
+      success: true,
+      data: marks.listExamTypes(caller.schoolId),
+    }));
   });
 
   app.delete<{ Params: { id: string } }>('/api/exam-types/:id', async (request) => {
@@ -396,7 +403,7 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
 
   app.get<{ Params: { studentId: string } }>(
     '/api/marksheet/student/:studentId',
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
       const { studentId } = request.params;
       if (caller.kind === 'student' && !isOwnStudent(caller, studentId))
@@ -404,7 +411,10 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
       const student = store.getStudent(studentId);
       if (!student) throw notFound('Student not found');
       requireSameSchool(caller, student.schoolId);
-      return { success: true, data: marks.listStudentMarkSheets(student._id) };
+      return answerOnce(store.db, request, reply, caller, () => ({
+        success: true,
+        data: marks.listStudentMarkSheets(student._id),
+      }));
     },
   );
 

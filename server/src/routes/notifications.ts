@@ -12,6 +12,7 @@ import { newId } from '../db/store';
 import type { Notification } from '../db/types';
 import { LIST_BOUNDS, badRequest, forbidden, listLimit, notFound, parseWith } from '../http';
 import { requiredText } from '../validation';
+import { answerOnce } from '../answers';
 
 const createBody = z
   .strictObject({
@@ -83,16 +84,18 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, now }:
 
   app.get<{ Params: { schoolId: string } }>(
     '/api/notifications/school/:schoolId',
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
       if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
       requireSameSchool(caller, request.params.schoolId);
       const limit = listLimit(request.query, LIST_BOUNDS.notifications);
-      const notifications = store
-        .listNotifications(caller.schoolId)
-        .filter((n) => isVisibleTo(caller, n))
-        .slice(0, limit);
-      return { success: true, notifications };
+      return answerOnce(store.db, request, reply, caller, () => ({
+        success: true,
+        notifications: store
+          .listNotifications(caller.schoolId)
+          .filter((n) => isVisibleTo(caller, n))
+          .slice(0, limit),
+      }));
     },
   );
 

@@ -12,6 +12,7 @@ import {
 import type { AppContext } from '../context';
 import { newId } from '../db/store';
 import type { Student } from '../db/types';
+import { answerOnce } from '../answers';
 import { badRequest, forbidden, notFound, parseWith } from '../http';
 import {
   amount,
@@ -156,14 +157,16 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
     };
   });
 
-  app.get('/api/students/getAllStudents', async (request) => {
+  app.get('/api/students/getAllStudents', async (request, reply) => {
     const caller = callerOf(request);
     // A student's roster holds only the student: classmates' records are not theirs to read.
-    const students =
-      caller.kind === 'student'
-        ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id)
-        : store.listStudents(caller.schoolId);
-    return { success: true, students };
+    return answerOnce(store.db, request, reply, caller, () => ({
+      success: true,
+      students:
+        caller.kind === 'student'
+          ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id)
+          : store.listStudents(caller.schoolId),
+    }));
   });
 
   app.get<{ Params: { id: string } }>('/api/students/getStudent/:id', async (request) => {

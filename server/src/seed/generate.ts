@@ -88,7 +88,7 @@ function makeSchool(nextId: () => string): School {
   return { _id: nextId(), ...SCHOOL, schoolLogo: LOGO_PATH };
 }
 
-function makeDues(
+export function makeDues(
   rng: Random,
   now: Date,
   fee: number,
@@ -314,7 +314,7 @@ function punchWindows(kind: PersonKind, start: number): PunchWindow {
  * About 90 days back to today: a record for every Mon–Sat with a few gaps, mostly
  * "Present". Today's record is punched in only, and never later than `now`.
  */
-function makeAttendance(
+export function makeAttendance(
   kind: PersonKind,
   personId: string,
   schoolId: string,
@@ -322,12 +322,13 @@ function makeAttendance(
   now: Date,
   start: number,
   holidays: Set<string>,
+  days = ATTENDANCE_DAYS,
 ): AttendanceRow[] {
   const rng = new Random(seedFrom(`${kind}-${personIndex}`));
   const windows = punchWindows(kind, start);
   const today = localDateKey(now);
   const rows: AttendanceRow[] = [];
-  for (let back = ATTENDANCE_DAYS - 1; back >= 0; back--) {
+  for (let back = days - 1; back >= 0; back--) {
     const day = addDays(now, -back);
     // Draw the same number of values every day so one day's outcome never shifts another's.
     const roll = rng.next();
@@ -375,7 +376,7 @@ function makeAttendance(
 }
 
 /** Two school-wide days off in the window, chosen by position so they move with the window. */
-function holidaysIn(now: Date): Set<string> {
+export function holidaysIn(now: Date): Set<string> {
   const days = new Set<string>();
   for (const back of [23, 61]) {
     let day = addDays(now, -back);

@@ -7,6 +7,7 @@ import { MarkStore } from '../db/marks';
 import { generateMarks } from './marks';
 import { PaymentStore } from '../db/payments';
 import { generateFees } from './payments';
+import { generateScale, scaleLeaves } from './scale';
 
 export interface SeedReport {
   students: number;
@@ -28,6 +29,8 @@ export interface SeedOptions {
   demoPassword: string;
   schoolStartMinutes: number;
   now?: Date;
+  /** The demo school grown for the benchmark (see seed/scale.ts). */
+  scale?: boolean;
 }
 
 /** Fills an empty database with the demo school. Every user gets the demo password. */
@@ -35,14 +38,30 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
   const started = performance.now();
   const now = options.now ?? new Date();
   const data = generateSeedData(now, options.schoolStartMinutes);
+  // Only the demo's own people can sign in; the added students have no password, which
+  // also keeps seeding at scale from spending minutes on hashing.
+  const signInCount = data.students.length + data.teachers.length;
+  if (options.scale) {
+    const extra = generateScale(data, now, options.schoolStartMinutes);
+    const replaced = new Set(extra.attendance.map((r) => r.personId));
+    data.attendance = [
+      ...data.attendance.filter((r) => r.kind !== 'staff' || !replaced.has(r.personId)),
+      ...extra.attendance,
+    ];
+    data.notifications.push(...extra.notifications);
+    data.students.push(...extra.students);
+  }
   const fees = generateFees(
     now,
     data.students.map((s) => s.record),
     data.teachers.map((t) => t.record),
   );
   // Each user gets a salt of its own; the hashes run in parallel on libuv's thread pool.
-  const people = [...data.students, ...data.teachers];
-  const hashes = await Promise.all(people.map(() => hashPassword(options.demoPassword)));
+  const hashes = await Promise.all(
+    Array.from({ length: signInCount }, () => hashPassword(options.demoPassword)),
+  );
+  const demoStudents = signInCount - data.teachers.length;
+  const hashOfStudent = (i: number) => (i < demoStudents ? hashes[i] : null);
   const hashMs = performance.now() - started;
   const teachers = data.teachers.map((t) => t.record);
   const leaves = generateLeaves(
@@ -51,6 +70,14 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
     data.students.map((s) => s.record),
     teachers,
   );
+  if (options.scale)
+    leaves.push(
+      ...scaleLeaves(
+        now,
+        data.school._id,
+        data.students.slice(demoStudents).map((s) => s.record),
+      ),
+    );
   const signatures = generateSignatures(now, data.school._id, teachers);
   const leaveStore = new LeaveStore(store.db);
   const marks = generateMarks(
@@ -61,9 +88,9 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
   const markStore = new MarkStore(store.db);
   store.transaction(() => {
     store.insertSchool(data.school);
-    data.students.forEach((s, i) => store.insertStudent(s.record, hashes[i], s.aliases));
+    data.students.forEach((s, i) => store.insertStudent(s.record, hashOfStudent(i), s.aliases));
     data.teachers.forEach((t, i) =>
-      store.insertTeacher(t.record, hashes[data.students.length + i], t.aliases),
+      store.insertTeacher(t.record, hashes[demoStudents + i], t.aliases),
     );
     store.insertAttendance(data.attendance);
     for (const n of data.notifications) store.insertNotification(n);

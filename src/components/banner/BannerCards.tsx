@@ -1,5 +1,5 @@
 // The banner's pieces: a notice card, the stand-in cards and the page dots.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/ui/icons';
 import type { DrawerNavigationOptions } from 'expo-router/drawer';
 import React from 'react';
 import type { ColorValue } from 'react-native';

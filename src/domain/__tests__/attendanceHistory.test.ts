@@ -11,6 +11,7 @@ import {
   groupAttendanceByDate,
   readInstant,
   recordName,
+  recordTimeValue,
   sortByRecordTime,
   statusKind,
   statusText,
@@ -142,6 +143,25 @@ describe('groups', () => {
       ['a1', 'a2'],
       ['x1', 'x2'],
     ]);
+  });
+});
+
+describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('groups in %s', (zone) => {
+  useZone(zone);
+
+  test("every group is named by its records' own day text", () => {
+    const list = sortByRecordTime([
+      { _id: 'a', date: '2024-02-29' },
+      { _id: 'b', date: '2024-03-01T23:30:00Z' },
+      { _id: 'c', punchIn: '2024-03-01T00:15:00+05:30' },
+      { _id: 'd', date: '1999-12-31T12:00:00' },
+      { _id: 'e', date: 'not a date' },
+    ]);
+    const groups = groupAttendanceByDate(list);
+    expect(groups.length).toBeGreaterThan(2);
+    for (const group of groups) {
+      for (const r of group.records) expect(group.key).toBe(formatDate(recordTimeValue(r)));
+    }
   });
 });
 

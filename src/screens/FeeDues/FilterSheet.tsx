@@ -1,6 +1,6 @@
 // The filter sheet: month range and payment type. Every choice takes effect at once; the
 // drop-downs open their options in place, one at a time, so they work the same on the web.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 // One fee entry. Memoised: a card redraws only when its entry, the variant or the fee changes.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

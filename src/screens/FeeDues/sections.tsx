@@ -1,5 +1,5 @@
 // The drawing pieces of the fee dues screen above and around the cards.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // One request on the approval screen: applicant, period, reason, the four badges, the
 // own-leave notice and the decision pair the user is offered.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

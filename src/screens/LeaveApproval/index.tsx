@@ -14,9 +14,13 @@ import {
 } from '@/components/leaveParts';
 import { TitleBar } from '@/components/TitleBar';
 import { offeredDecision, type ResolvedLeave, showsOwnLeaveNotice, textOf } from '@/domain/leave';
+import { listWindow } from '@/ui/listWindow';
 import { colors, spacing } from '@/ui/theme';
 import { LeaveCard } from './LeaveCard';
 import { useLeaveApproval } from './useLeaveApproval';
+
+// Cards are tall, two or three to a screen: nine drawn first, about three screens.
+const LIST_WINDOW = listWindow(9);
 
 const FILTER_INPUTS = [
   ['Student Name', 'name'],
@@ -102,6 +106,7 @@ export default function LeaveApprove() {
       <TitleBar title="Leave" subtitle="Leave Approve" fallback="/(teacherDrawer)/(tabs)" />
       <FlatList
         testID="leave-approval-list"
+        {...LIST_WINDOW}
         data={a.loading ? [] : a.shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -110,8 +115,6 @@ export default function LeaveApprove() {
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={ListSeparator}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={6}
-        windowSize={7}
       />
     </SafeAreaView>
   );

@@ -1,7 +1,7 @@
 // A captioned drop-down: a button showing the chosen entry, opening a list of the entries as
 // buttons in a modal sheet. Works alike with a finger, a mouse and the keyboard (Tab, Enter,
 // Space, Escape) on the web, where a native picker would not.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -13,6 +13,7 @@ import {
 import { parseInstant } from '@/domain/attendance';
 import { type ExamForm, formatShortBritish, ownValue, textOf } from '@/domain/marks';
 import type { ExamType, Student } from '@/services/types';
+import { listWindow } from '@/ui/listWindow';
 import { colors, spacing } from '@/ui/theme';
 import { DropdownPicker, type PickerItem } from './DropdownPicker';
 import { isSavedIn } from './savedMap';
@@ -20,6 +21,8 @@ import { EmptyStudents, FiltersCard, ListHeading, SubmitArea, TitleCard } from '
 import { rowIdOf, StudentRow } from './StudentRow';
 import { useMarkEntry } from './useMarkEntry';
 import { AlertBanner, StatCard } from './widgets';
+
+const LIST_WINDOW = listWindow(5);
 
 const keyExtractor = (student: Student, index: number) => rowIdOf(student) ?? `row-${index}`;
 
@@ -195,6 +198,7 @@ export default function MarkEntry() {
   return (
     <FlatList
       testID="mark-entry-list"
+      {...LIST_WINDOW}
       style={styles.root}
       contentContainerStyle={styles.content}
       data={m.visibleStudents}
@@ -216,9 +220,6 @@ export default function MarkEntry() {
       }
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
     />
   );
 }

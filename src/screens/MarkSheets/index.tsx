@@ -1,6 +1,6 @@
 // The student's mark sheets: one tab per exam, newest first, and the chosen exam's totals,
 // grade, verdict, subjects, breakdown and remarks.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React, { useMemo } from 'react';
 import {
   ActivityIndicator,

@@ -1,5 +1,5 @@
 // The pieces of the mark sheets page; each takes plain values and draws them.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The feed draws its own header: the stack around it shows none.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

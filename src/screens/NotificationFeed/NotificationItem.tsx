@@ -1,6 +1,6 @@
 // One notice in the feed. Memoised: a row redraws only when its own notice or read state
 // changes, so marking one notice read does not redraw the whole list.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

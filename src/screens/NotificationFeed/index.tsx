@@ -5,12 +5,15 @@ import React, { useCallback } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { type Audience, isRead, type Notification, noticeId } from '@/domain/notifications';
+import { listWindow } from '@/ui/listWindow';
 import { colors } from '@/ui/theme';
 import { FeedControls } from './FeedControls';
 import { FeedHeader } from './FeedHeader';
 import { FeedEmpty, FeedLoading, SettingsHint } from './FeedStates';
 import { NotificationItem } from './NotificationItem';
 import { useNotificationFeed } from './useNotificationFeed';
+
+const LIST_WINDOW = listWindow(6);
 
 const keyExtractor = (item: Notification, index: number) => noticeId(item) ?? `index-${index}`;
 
@@ -61,6 +64,7 @@ export function NotificationFeed({ audience }: { audience: Audience }) {
       />
       <FlatList
         testID="notification-list"
+        {...LIST_WINDOW}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={feed.visible}

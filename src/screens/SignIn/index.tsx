@@ -1,6 +1,6 @@
 // Sign-in: asks the server which kind of user the e-mail belongs to, signs in
 // at the matching endpoint, stores the sign-in and opens that user's area.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';

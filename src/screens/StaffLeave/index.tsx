@@ -27,9 +27,12 @@ import {
   textOf,
 } from '@/domain/leave';
 import type { Teacher } from '@/services/types';
+import { listWindow } from '@/ui/listWindow';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { StaffLeaveFormSheet } from './StaffLeaveForm';
 import { useStaffLeave } from './useStaffLeave';
+
+const LIST_WINDOW = listWindow(5);
 
 function Labelled({ caption, status, text }: { caption: string; status: unknown; text: string }) {
   return (
@@ -159,6 +162,7 @@ export default function TeacherLeave() {
       <TitleBar title="Leave" subtitle="Teacher Leave" />
       <FlatList
         testID="staff-leave-list"
+        {...LIST_WINDOW}
         data={s.loading ? [] : s.shown}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -1,5 +1,5 @@
 // Built-in sample content for the home sections that have no server data yet.
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/ui/icons';
 import type { ComponentProps } from 'react';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,5 +1,5 @@
 // The presentational pieces of the student home; all state lives in the screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

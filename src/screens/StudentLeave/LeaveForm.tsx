@@ -1,5 +1,5 @@
 // The student's application form, a sheet over the list. Closing keeps what was typed.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

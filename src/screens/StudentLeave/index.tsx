@@ -1,5 +1,5 @@
 // The student's own leave applications with their status, and the form to apply.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/icons';
 import React, { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -24,9 +24,12 @@ import {
   textOf,
 } from '@/domain/leave';
 import type { Student } from '@/services/types';
+import { listWindow } from '@/ui/listWindow';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { LeaveForm } from './LeaveForm';
 import { useStudentLeave } from './useStudentLeave';
+
+const LIST_WINDOW = listWindow(4);
 
 const keyOf = (item: LeaveRequest, index: number) => textOf(item._id) || `index-${index}`;
 
@@ -135,6 +138,7 @@ export default function Leave() {
       </View>
       <FlatList
         testID="student-leave-list"
+        {...LIST_WINDOW}
         data={showList ? s.leaves : []}
         keyExtractor={keyOf}
         renderItem={renderItem}

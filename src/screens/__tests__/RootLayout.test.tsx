@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import RootLayout from '../RootLayout';
 
@@ -25,6 +26,7 @@ jest.mock('expo-font', () => ({
 beforeEach(() => {
   mockFonts = [true, null];
 });
+afterEach(() => jest.restoreAllMocks());
 
 test('nothing is drawn until the icon font has loaded', async () => {
   mockFonts = [false, null];
@@ -37,6 +39,23 @@ test('nothing is drawn until the icon font has loaded', async () => {
   await view.rerender(<RootLayout />);
   expect(screen.getByText('Kelvane cannot start')).toBeTruthy();
 });
+
+test.each([
+  ['ios', false, true],
+  ['android', false, true],
+  ['web', true, false],
+] as const)(
+  'on %s, drawn while the icon font still loads: %s; the layout loads the font: %s',
+  async (os, drawn, layoutLoadsFont) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    mockFonts = [false, null];
+    mockUseFonts.mockClear();
+    await render(<RootLayout />);
+    const asked = mockUseFonts.mock.calls.at(-1)?.[0] as Record<string, unknown>;
+    expect('ionicons' in asked).toBe(layoutLoadsFont);
+    expect(screen.queryByText('Kelvane cannot start') !== null).toBe(drawn);
+  },
+);
 
 test('a font that fails to load does not keep the app from starting', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

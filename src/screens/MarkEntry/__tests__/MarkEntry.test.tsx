@@ -510,7 +510,7 @@ test('Reset asks first, then clears every selection but keeps what was loaded', 
 });
 
 describe('long and strange lists', () => {
-  test('300 students are virtualised', async () => {
+  test('300 students are virtualised; typing in one redraws that row only', async () => {
     const many = Array.from({ length: 300 }, (_, i) => ({
       _id: `p${i}`,
       studentName: `Pupil ${i}`,
@@ -525,6 +525,14 @@ describe('long and strange lists', () => {
     const drawn = screen.getAllByTestId(/^student-row-/).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(50);
+
+    // a keystroke among 300 rows redraws the edited row alone, as with one row
+    badgeCalls.mockClear();
+    await type('Maths marks of Pupil 1', '7');
+    expect(input('Maths marks of Pupil 1')).toHaveDisplayValue('7');
+    expect(badgeCalls).toHaveBeenCalledTimes(1);
+    await type('Maths marks of Pupil 1', '');
+    expect(badgeCalls).toHaveBeenCalledTimes(2);
   });
 
   test('wrong-typed members render; a student without an id is never requested', async () => {

@@ -8,6 +8,14 @@ import { MyContext, type SessionState } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { colors } from '@/ui/theme';
 import { StudentNotification, TeacherNotification } from '..';
+import { formatTime } from '@/domain/notifications';
+
+// Every drawing of a notice row asks for its time text once: a counter of row redraws.
+jest.mock('@/domain/notifications', () => {
+  const actual = jest.requireActual('@/domain/notifications');
+  return { ...actual, formatTime: jest.fn(actual.formatTime) };
+});
+const rowDraws = formatTime as unknown as jest.Mock;
 
 const mockBack = jest.fn();
 const mockPush = jest.fn();
@@ -293,6 +301,33 @@ describe('read marks and the unread count', () => {
     expect(screen.getByTestId('notification-list').props.refreshControl.props.refreshing).toBe(
       false,
     );
+  });
+});
+
+describe('a long feed', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      _id: `m${i}`,
+      type: 'announcement',
+      title: `Notice ${i}`,
+      message: `Body ${i}`,
+      recipientType: 'all',
+      createdAt: ago(i + 1),
+    }));
+
+  test('1,000 notices: a few rows drawn, newest first; marking one read redraws that row only', async () => {
+    installFakeFetch({ [PATH]: { body: { notifications: many(1000) } } });
+    await show();
+    expect(await screen.findByText('You have 1000 unread notifications')).toBeOnTheScreen();
+    const drawn = shownIds();
+    expect(drawn.slice(0, 3)).toEqual(['m0', 'm1', 'm2']);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(30);
+
+    rowDraws.mockClear();
+    await fireEvent.press(item('m1').getByRole('button', { name: 'Mark as read' }));
+    expect(screen.getByText('You have 999 unread notifications')).toBeOnTheScreen();
+    expect(rowDraws.mock.calls.map(([n]) => n._id)).toEqual(['m1']);
   });
 });
 

@@ -1,0 +1,494 @@
+// The browser figures: start, data-ready, virtualization and typing, in headless Chromium.
+// Times are read inside the page (performance.now()), each from the input or navigation that
+// starts it to the first animation frame where the awaited state is in the DOM.
+import { chromium as playwright, devices } from 'playwright-core';
+
+import { failedRow, fmtMs, median, row } from './table.mjs';
+
+const VIEWPORT = { width: 390, height: 844 };
+const PASSWORD = process.env.KELVANE_DEMO_PASSWORD ?? 'kelvane123';
+const STUDENT = 'student@kelvane.school';
+const HEADMASTER = 'headmaster@kelvane.school';
+const TEACHER = 'teacher@kelvane.school';
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+// A browser-side wait: resolves with performance.now() of the first frame where `test` holds.
+async function frameWhen(page, test, arg, timeout = 120_000) {
+  const handle = await page.waitForFunction(
+    ({ source, arg: a }) => {
+      const fn = new Function('arg', `return (${source})(arg)`);
+      return fn(a) ? performance.now() : false;
+    },
+    { source: test.toString(), arg },
+    { polling: 'raf', timeout },
+  );
+  return handle.jsonValue();
+}
+
+// Marks the first pointerdown (or key) in the page; the measured span starts there.
+async function armInputMark(page, event = 'pointerdown') {
+  await page.evaluate((ev) => {
+    window.__benchT0 = undefined;
+    document.addEventListener(
+      ev,
+      (e) => {
+        if (ev === 'keydown' && !/^[0-9]$/.test(e.key)) return;
+        if (window.__benchT0 === undefined) window.__benchT0 = performance.now();
+      },
+      { capture: true },
+    );
+  }, event);
+}
+const inputMark = (page) => page.evaluate(() => window.__benchT0);
+
+async function newPage(browser, extra = {}) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: VIEWPORT,
+    timezoneId: process.env.KELVANE_TIME_ZONE || 'Asia/Kolkata',
+    ...extra,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function signIn(page, email) {
+  await page.goto('/');
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Continue' }).waitFor();
+}
+
+/** Records the API requests the page makes from now on, with their timing. */
+function recordRequests(page, apiUrl) {
+  const list = [];
+  const onFinished = (r) => {
+    if (!r.url().startsWith(apiUrl) || r.method() === 'OPTIONS') return;
+    const t = r.timing();
+    list.push({
+      url: r.url(),
+      method: r.method(),
+      authorization: r.headers()['authorization'],
+      start: t.startTime,
+      end: t.startTime + Math.max(t.responseEnd, 0),
+    });
+  };
+  page.on('requestfinished', onFinished);
+  return {
+    list,
+    stop: () => page.off('requestfinished', onFinished),
+  };
+}
+
+// Requests grouped as the app issued them: one that started before an earlier one of the
+// current group had finished goes alongside it; the others wait for the group.
+export function waves(requests) {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const out = [];
+  let current = [];
+  let firstEnd = Infinity;
+  for (const r of sorted) {
+    if (current.length && r.start >= firstEnd) {
+      out.push(current);
+      current = [];
+      firstEnd = Infinity;
+    }
+    current.push(r);
+    firstEnd = Math.min(firstEnd, r.end);
+  }
+  if (current.length) out.push(current);
+  return out;
+}
+
+/** The same requests by fetch from the same page, wave by wave; answers read as JSON. */
+async function replay(page, recorded) {
+  const plan = waves(recorded).map((w) =>
+    w.map((r) => ({ url: r.url, method: r.method, authorization: r.authorization })),
+  );
+  return page.evaluate(async (groups) => {
+    const t = performance.now();
+    for (const group of groups) {
+      await Promise.all(
+        group.map(async (q) => {
+          const res = await fetch(q.url, {
+            method: q.method,
+            headers: q.authorization ? { authorization: q.authorization } : {},
+          });
+          await res.json().catch(() => null);
+        }),
+      );
+    }
+    return performance.now() - t;
+  }, plan);
+}
+
+async function settle(page, apiUrl, recorder) {
+  // let the screen's requests finish, then one quiet beat of the network
+  await page.waitForLoadState('networkidle').catch(() => {});
+  recorder.stop();
+}
+
+// ---- the screens
+
+const SCREENS = {
+  'leave approval': {
+    user: HEADMASTER,
+    // on the dashboard after sign-in; the tile opens the approvals
+    async before(page) {
+      await page.getByRole('button', { name: 'Leave Approve', exact: true }).waitFor();
+    },
+    trigger: (page) => page.getByRole('button', { name: 'Leave Approve', exact: true }).click(),
+    ready: () => !!document.querySelector('[data-testid="leave-card"]'),
+    rows: '[data-testid="leave-card"]',
+  },
+  'notice feed': {
+    user: TEACHER,
+    async before(page) {
+      await page.getByRole('button', { name: 'Notifications', exact: true }).first().waitFor();
+    },
+    trigger: (page) =>
+      page.getByRole('button', { name: 'Notifications', exact: true }).first().click(),
+    ready: () => !!document.querySelector('[data-testid^="notice-"]'),
+    rows: '[data-testid^="notice-"]',
+  },
+  'attendance history': {
+    user: TEACHER,
+    async before(page) {
+      await page.getByRole('link', { name: 'View All' }).waitFor();
+    },
+    trigger: (page) => page.getByRole('link', { name: 'View All' }).click(),
+    ready: () => !!document.querySelector('[aria-label$=" records)"]'),
+    // the list's cells: group bands, column heads and rows
+    rows: '[data-testid="attendance-history"] > div > div',
+  },
+  'mark entry': {
+    user: TEACHER,
+    async before(page) {
+      await page.getByRole('tab', { name: /Mark Sheet$/ }).click();
+      await page.getByText('Filters', { exact: true }).waitFor();
+      await pick(page, 'Exam Type', /^Mid-Term \(/);
+      await pick(page, 'Class', '6');
+      await pick(page, 'Section', 'A');
+      await page.getByRole('button', { name: /^Subject: / }).click();
+      await page.getByRole('dialog', { name: 'Subject' }).waitFor();
+    },
+    trigger: (page) =>
+      page
+        .getByRole('dialog', { name: 'Subject' })
+        .getByRole('button', { name: 'Mathematics', exact: true })
+        .click(),
+    // every fetched row shows its marks: nothing is loading and the rows' fields are filled
+    ready: () => {
+      if (document.body.innerText.includes('Loading marks…')) return false;
+      const fields = [...document.querySelectorAll('input[aria-label^="Written marks of "]')];
+      return fields.length > 0 && fields.some((f) => f.value !== '');
+    },
+    rows: '[data-testid^="student-row-"]',
+  },
+  'student home': {
+    user: STUDENT,
+    // the welcome dialog's Continue opens the home
+    async before() {},
+    trigger: (page) =>
+      page.getByRole('alertdialog').getByRole('button', { name: 'Continue' }).click(),
+    ready: () =>
+      [...document.querySelectorAll('[aria-label]')].filter((e) =>
+        /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d{1,2}: /.test(e.getAttribute('aria-label')),
+      ).length === 7,
+    signInEachTime: true,
+  },
+};
+
+async function pick(page, caption, entry) {
+  await page.getByRole('button', { name: new RegExp(`^${caption}: `) }).click();
+  const dialog = page.getByRole('dialog', { name: caption });
+  await dialog
+    .getByRole('button', typeof entry === 'string' ? { name: entry, exact: true } : { name: entry })
+    .click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Opens the user's area afresh: a new load of the app with the stored sign-in. */
+async function freshArea(page, screen) {
+  if (screen.signInEachTime) {
+    await page.evaluate(() => window.localStorage.clear());
+    await signIn(page, screen.user);
+    return;
+  }
+  await page.goto('/');
+  await screen.before(page);
+}
+
+async function countRows(page, selector) {
+  return page.evaluate((sel) => {
+    const els = [...document.querySelectorAll(sel)];
+    const heights = els
+      .map((e) => e.getBoundingClientRect().height)
+      .filter((h) => h > 0)
+      .sort((a, b) => a - b);
+    const mid = heights.length ? heights[Math.floor(heights.length / 2)] : NaN;
+    return { mounted: els.length, fit: Math.ceil(window.innerHeight / mid) };
+  }, selector);
+}
+
+async function dataReady(browser, base, apiUrl, reps, figures, log, notes) {
+  const rows = [];
+  const virtual = [];
+  let typingPage = null;
+  for (const [name, screen] of Object.entries(SCREENS)) {
+    const { context, page } = await newPage(browser, { baseURL: base });
+    try {
+      await signIn(page, screen.user);
+      if (!screen.signInEachTime) {
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Continue' }).click();
+      }
+      const times = [];
+      const bare = [];
+      let requestCount = 0;
+      // one extra round first, to warm the server and the browser's caches alike
+      for (let i = 0; i <= reps; i++) {
+        await freshArea(page, screen);
+        if (screen.signInEachTime) await screen.before(page);
+        await armInputMark(page);
+        const recorder = recordRequests(page, apiUrl);
+        await screen.trigger(page);
+        const at = await frameWhen(page, screen.ready);
+        const t0 = await inputMark(page);
+        const readyEpoch = await page.evaluate((t) => performance.timeOrigin + t, at);
+        await settle(page, apiUrl, recorder);
+        // the bare time of what the screen had asked for by the time it showed its data
+        const needed = recorder.list.filter((r) => r.start <= readyEpoch);
+        const fetchMs = await replay(page, needed);
+        if (i > 0) {
+          times.push(at - t0);
+          bare.push(fetchMs);
+        }
+        requestCount = needed.length;
+      }
+      if (figures.includes('data-ready')) {
+        rows.push(
+          row(
+            `data-ready: ${name}`,
+            median(times),
+            median(bare),
+            { unit: 'ms', max: 1.3 },
+            `${requestCount} requests before the data showed; median of ${reps}`,
+          ),
+        );
+      }
+      if (figures.includes('virtualization') && screen.rows) {
+        const { mounted, fit } = await countRows(page, screen.rows);
+        virtual.push(
+          row(
+            `virtualization: ${name}`,
+            mounted,
+            fit,
+            { unit: 'count', max: 3 },
+            `rows in the DOM vs rows that fit 390×844`,
+          ),
+        );
+      }
+      if (name === 'mark entry' && figures.includes('typing')) typingPage = { context, page };
+      log(`  ${name}: ${fmtMs(median(times))} vs ${fmtMs(median(bare))} by fetch`);
+    } catch (e) {
+      rows.push(failedRow(`data-ready: ${name}`, String(e.message ?? e).split('\n')[0]));
+      notes.push(`${name}: ${String(e.message ?? e).split('\n')[0]}`);
+    } finally {
+      if (typingPage?.page !== page) await context.close();
+    }
+  }
+  return { rows, virtual, typingPage };
+}
+
+// ---- typing
+
+/** A row of the open mark entry that takes marks: its test id. */
+async function typingTarget(page) {
+  return page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-testid^="student-row-"]')];
+    // a row still open for entry (rows with saved marks are locked until "Edit marks")
+    const found = rows.find((r) => {
+      const f = r.querySelector('input[aria-label^="Written marks of "]');
+      return f && !f.disabled && !f.readOnly && r.querySelector('[aria-label^="Total of "]');
+    });
+    return found ? found.getAttribute('data-testid') : null;
+  });
+}
+
+async function pressTimes(page, testId, presses) {
+  const rowEl = page.getByTestId(testId);
+  const field = rowEl.getByLabel(/^Written marks of /);
+  await field.click();
+  const out = [];
+  for (let i = 0; i < presses; i++) {
+    const before = await rowEl.locator('[aria-label^="Total of "]').textContent();
+    // a one-digit mark, different each time, so the total changes on every press
+    await field.evaluate((el) => el.select());
+    await armInputMark(page, 'keydown');
+    await page.keyboard.press(String(3 + (i % 5)));
+    const at = await frameWhen(
+      page,
+      ({ id, b }) => {
+        const t = document.querySelector(`[data-testid="${id}"] [aria-label^="Total of "]`);
+        return !!t && t.textContent !== b;
+      },
+      { id: testId, b: before },
+      20_000,
+    ).catch(async (e) => {
+      const now = await field.inputValue().catch(() => '?');
+      const total = await rowEl.locator('[aria-label^="Total of "]').textContent();
+      throw new Error(
+        `the total stayed "${total}" (field "${now}", was "${before}"): ${e.message}`,
+      );
+    });
+    out.push(at - (await inputMark(page)));
+  }
+  return out;
+}
+
+async function typing(browser, base, marksPage, presses) {
+  const target = await typingTarget(marksPage.page);
+  if (!target) return [failedRow('typing: mark entry', 'no row open for entry')];
+  const many = await pressTimes(marksPage.page, target, presses);
+  const studentId = target.replace('student-row-', '');
+
+  // The same screen and student with the class cut to that one row.
+  const { context, page } = await newPage(browser, { baseURL: base });
+  try {
+    await page.route('**/api/students/getAllStudents**', async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      const key = Object.keys(body).find((k) => Array.isArray(body[k]));
+      if (key) body[key] = body[key].filter((s) => s._id === studentId);
+      await route.fulfill({ response: res, json: body });
+    });
+    await signIn(page, TEACHER);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Continue' }).click();
+    await SCREENS['mark entry'].before(page);
+    await SCREENS['mark entry'].trigger(page);
+    await frameWhen(
+      page,
+      (id) =>
+        !document.body.innerText.includes('Loading marks…') &&
+        !!document.querySelector(`[data-testid="${id}"] input[aria-label^="Written marks of "]`),
+      target,
+    );
+    const rowsShown = await page.locator('input[aria-label^="Written marks of "]').count();
+    const one = await pressTimes(page, target, presses);
+    return [
+      row(
+        'typing: mark entry, key → row total',
+        median(many),
+        median(one),
+        { unit: 'ms', max: 1.5 },
+        `300 rows vs ${rowsShown} row; median of ${presses} presses`,
+      ),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- start
+
+async function startTimes(browser, url) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const splash = await frameWhen(page, () =>
+      [...document.querySelectorAll('[role="heading"]')].some((h) =>
+        /kelvane/i.test(h.textContent ?? ''),
+      ),
+    );
+    const signIn = await frameWhen(
+      page,
+      () =>
+        !!document.querySelector('[aria-label="Sign In"]') &&
+        [...document.querySelectorAll('input')].some(
+          (i) =>
+            i.getAttribute('aria-label') === 'Email Address' ||
+            i.labels?.[0]?.textContent === 'Email Address',
+        ),
+    );
+    return { splash, signIn };
+  } finally {
+    await context.close();
+  }
+}
+
+async function start(browser, appUrl, skeletonUrl, reps) {
+  const app = [];
+  const skel = [];
+  for (let i = 0; i <= reps; i++) {
+    const a = await startTimes(browser, appUrl);
+    const s = await startTimes(browser, skeletonUrl);
+    if (i === 0) continue; // the first load also warms the web server's compression cache
+    app.push(a);
+    skel.push(s);
+  }
+  const m = (list, k) => median(list.map((x) => x[k]));
+  return [
+    row(
+      'start: splash painted',
+      m(app, 'splash'),
+      m(skel, 'splash'),
+      { unit: 'ms', max: 1.2 },
+      `fresh context each load; median of ${reps}`,
+    ),
+    row(
+      'start: sign-in interactive',
+      m(app, 'signIn'),
+      m(skel, 'signIn'),
+      { unit: 'ms', max: 1.2 },
+      'both splashes wait 3 s before sign-in',
+    ),
+  ];
+}
+
+export async function measureBrowser({
+  chromium,
+  appUrl,
+  skeletonUrl,
+  apiUrl,
+  figures,
+  reps,
+  log,
+  notes,
+}) {
+  const browser = await playwright.launch({ executablePath: chromium, args: FLAGS });
+  const rows = [];
+  try {
+    if (figures.includes('start')) {
+      rows.push(...(await start(browser, appUrl, skeletonUrl, reps)));
+      log(`  start: ${rows.map((r) => `${r.figure} ${r.measured} vs ${r.baseline}`).join('; ')}`);
+    }
+    if (['data-ready', 'virtualization', 'typing'].some((f) => figures.includes(f))) {
+      const d = await dataReady(browser, appUrl, apiUrl, reps, figures, log, notes);
+      rows.push(...d.rows, ...d.virtual);
+      if (d.typingPage) {
+        try {
+          rows.push(...(await typing(browser, appUrl, d.typingPage, Math.max(5, reps + 2))));
+        } catch (e) {
+          rows.push(failedRow('typing: mark entry', String(e.message ?? e).split('\n')[0]));
+        } finally {
+          await d.typingPage.context.close();
+        }
+      } else if (figures.includes('typing')) {
+        rows.push(failedRow('typing: mark entry', 'mark entry did not load'));
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return rows;
+}

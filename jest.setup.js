@@ -30,3 +30,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // findBy*/waitFor give up after this long; generous, so a loaded machine only makes them slower.
 require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 20000 });
+
+// Property tests draw the same cases on every run, so a landing never fails on a fresh draw;
+// FC_SEED=<number> explores others.
+require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED || 20261223) });

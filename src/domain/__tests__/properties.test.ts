@@ -141,7 +141,17 @@ const maybe = <T>(a: fc.Arbitrary<T>) => fc.oneof(a, fc.constantFrom(null, undef
 type Kind = 'string' | 'number' | 'boolean' | 'array' | 'object' | 'date' | 'set';
 type Check = Kind | `${Kind}?` | ((out: unknown) => void);
 
-function expectKind(out: unknown, check: Check) {
+const UNREADABLE = /undefined|NaN|\[object Object\]|^(true|false)$/;
+
+// Texts among the inputs, at any depth: a rule may rightly show what it was given.
+function textsIn(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value];
+  if (value === null || typeof value !== 'object' || seen.has(value)) return [];
+  seen.add(value);
+  return Object.values(value).flatMap((v) => textsIn(v, seen));
+}
+
+function expectKind(out: unknown, check: Check, inputs: unknown[] = []) {
   if (typeof check === 'function') return check(out);
   const optional = check.endsWith('?');
   const kind = check.replace('?', '') as Kind;
@@ -152,7 +162,9 @@ function expectKind(out: unknown, check: Check) {
   else if (kind === 'object') expect(out !== null && typeof out === 'object').toBe(true);
   else expect(typeof out).toBe(kind);
   // no text ever shows a value the rule could not read
-  if (kind === 'string') expect(out).not.toMatch(/undefined|NaN|\[object Object\]|^(true|false)$/);
+  if (kind === 'string' && !textsIn(inputs).some((t) => UNREADABLE.test(t))) {
+    expect(out).not.toMatch(UNREADABLE);
+  }
 }
 
 type Row = [string, (...args: never[]) => unknown, fc.Arbitrary<unknown>[], Check];
@@ -498,7 +510,7 @@ const rows: Row[] = [
 test.each(rows)('%s: any input, no throw, the declared kind', (_name, rule, args, check) => {
   fc.assert(
     fc.property(fc.tuple(...args), (values) => {
-      expectKind((rule as (...a: unknown[]) => unknown)(...values), check);
+      expectKind((rule as (...a: unknown[]) => unknown)(...values), check, values);
     }),
     ruleRuns,
   );

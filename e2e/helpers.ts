@@ -84,9 +84,9 @@ interface AxeFinding {
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
-// Runs the accessibility engine on the page as it is now and fails on any critical or serious
-// finding, naming the rule, the element and what to fix.
-export async function expectAccessible(page: Page, where: string) {
+// The critical and serious findings of the accessibility engine on the page as it is now, one
+// line each, naming the rule, the element and what to fix.
+async function accessibilityReport(page: Page): Promise<string> {
   await page.waitForLoadState('domcontentloaded');
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
@@ -111,7 +111,15 @@ export async function expectAccessible(page: Page, where: string) {
       ),
     )
     .join('\n');
-  expect(report, `accessibility findings on ${where}`).toBe('');
+  return report;
+}
+
+// Fails on any critical or serious finding. A page still settling (a spinner giving way, a
+// dialog sliding out) is looked at again until it is clean or the expect limit runs out.
+export async function expectAccessible(page: Page, where: string) {
+  await expect
+    .poll(() => accessibilityReport(page), { message: `accessibility findings on ${where}` })
+    .toBe('');
 }
 
 const CONTROL_SELECTOR = [

@@ -36,8 +36,9 @@ test('student: with the server stopped every page says so; once it is back, Retr
   await stopServer(page);
 
   await page.getByRole('tab', { name: 'Payments', exact: true }).click();
-  // the dues could not be read: nothing is listed, and a Refresh is offered
-  await expect(page.getByText('No transactions yet')).toBeVisible();
+  // the payments could not be read: it says so rather than showing an empty account
+  await expect(page.getByText('Could not load your payments.')).toBeVisible();
+  await expect(page.getByText('No transactions yet')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
   await expectDrawn(page);
 

@@ -2,20 +2,14 @@
 // scrolling page of header, figures, notice banner and section cards, with pull to refresh.
 import type { ReactNode } from 'react';
 import React from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type BannerVariant, HomeNotificationBanner } from '@/components/HomeNotificationBanner';
 import { LoadProblem } from '@/components/LoadProblem';
 import { type Figure, QuickFigures } from '@/components/QuickFigures';
 import type { DashboardLoad } from '@/lib/useDashboardLoad';
 import { colors, spacing } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
 
 export function HomeDashboard({
   testID,
@@ -37,7 +31,7 @@ export function HomeDashboard({
   if (loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.indigo} />
+        <Spinner size="large" color={colors.indigo} />
         <Text style={styles.loadingText}>Loading Dashboard...</Text>
       </View>
     );

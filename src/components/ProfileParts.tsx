@@ -2,18 +2,19 @@
 // the sign-out button and the footer. Props in, nothing fetched.
 import Ionicons from '@/ui/icons';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveServerPath } from '@/api';
 import { showAlert } from '@/ui/alert';
 import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from './InfoRow';
+import { Spinner } from '@/ui/Spinner';
 
 export function ProfileLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={colors.indigo} />
+      <Spinner size="large" color={colors.indigo} />
       <Text style={styles.loadingText}>Loading Profile...</Text>
     </View>
   );

@@ -4,7 +4,6 @@ import Ionicons from '@/ui/icons';
 import { useRouter } from 'expo-router';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   Pressable,
@@ -42,6 +41,7 @@ import { DatePickerModal } from '@/ui/pickers';
 import { selectedProps } from '@/ui/a11y';
 import { listWindow } from '@/ui/listWindow';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
 
 // bands and column rows are items too: a screenful is about eighteen of them
 const LIST_WINDOW = listWindow(18);
@@ -390,7 +390,7 @@ export function TeacherAttendance() {
 
   const empty = loading ? (
     <View style={[styles.card, styles.state]}>
-      <ActivityIndicator size="large" color={colors.blue} />
+      <Spinner size="large" color={colors.blue} />
       <Text style={styles.stateText}>Loading attendance...</Text>
     </View>
   ) : loadFailed && allRecords.length === 0 ? (

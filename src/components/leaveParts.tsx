@@ -3,7 +3,6 @@
 import Ionicons from '@/ui/icons';
 import React from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -28,6 +27,7 @@ import {
 } from '@/ui/pickers';
 import { modalName, selectedProps } from '@/ui/a11y';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
 
 export const KindChip = React.memo(function KindChip({
   text,
@@ -247,7 +247,7 @@ export function FormButtons({
         style={[styles.button, styles.submit, held && styles.busy]}
       >
         {held ? (
-          <ActivityIndicator size="small" color={colors.white} />
+          <Spinner size="small" color={colors.white} />
         ) : (
           <Text style={styles.submitText}>{submitLabel}</Text>
         )}
@@ -353,8 +353,7 @@ export function ListState({
   emptyText: string;
   onRetry: () => void;
 }) {
-  if (loading)
-    return <ActivityIndicator style={styles.spinner} size="large" color={colors.indigo} />;
+  if (loading) return <Spinner style={styles.spinner} size="large" color={colors.indigo} />;
   if (failed) {
     return (
       <View style={styles.failed}>

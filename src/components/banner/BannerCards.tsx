@@ -114,6 +114,7 @@ export function PlaceholderCard() {
   return (
     <View
       testID="banner-placeholder"
+      accessibilityRole="progressbar"
       accessibilityLabel="Loading notifications"
       style={[styles.card, styles.center]}
     >

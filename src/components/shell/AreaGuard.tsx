@@ -3,11 +3,12 @@
 // home, or to their own screen of the same address, a signed-out user to sign-in.
 import { Redirect, usePathname } from 'expo-router';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/context/SessionContext';
 import { type AreaRoute, areaForUser } from '@/domain/roles';
 import { colors } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
 
 export type Area = 'student' | 'staff';
 
@@ -46,8 +47,8 @@ export function AreaGuard({ area, children }: { area: Area; children: React.Reac
   // The stored sign-in is still being read: decide nothing yet.
   if (!isAuthReady) {
     return (
-      <View style={styles.wait} accessibilityLabel="Loading">
-        <ActivityIndicator size="large" color={colors.sky} />
+      <View style={styles.wait}>
+        <Spinner size="large" color={colors.sky} />
       </View>
     );
   }

@@ -5,7 +5,6 @@ import {
 } from 'expo-router/drawer';
 import React, { useEffect, useRef } from 'react';
 import {
-  ActivityIndicator,
   type ColorValue,
   Platform,
   Pressable,
@@ -19,6 +18,7 @@ import {
 
 import { colors, radius, spacing } from '@/ui/theme';
 import { nonEmptyText } from './fields';
+import { Spinner } from '@/ui/Spinner';
 
 type ItemIcon = (props: { focused: boolean; color: ColorValue; size: number }) => React.ReactNode;
 
@@ -141,8 +141,8 @@ export function DrawerFooter({ schoolName }: { schoolName: unknown }) {
 
 export function DrawerLoadingPanel() {
   return (
-    <View style={styles.loading} accessibilityLabel="Loading" accessibilityState={{ busy: true }}>
-      <ActivityIndicator size="large" color={colors.sky} />
+    <View style={styles.loading} accessibilityState={{ busy: true }}>
+      <Spinner size="large" color={colors.sky} />
     </View>
   );
 }

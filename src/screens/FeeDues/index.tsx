@@ -3,7 +3,6 @@
 import { useRouter } from 'expo-router';
 import React, { useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   RefreshControl,
@@ -25,6 +24,7 @@ import { FilterSheet } from './FilterSheet';
 import { PaymentCard } from './PaymentCard';
 import { EmptyPayments, PageTopBar, Remarks, StudentHeader, Totals } from './sections';
 import { useFeeDues } from './useFeeDues';
+import { Spinner } from '@/ui/Spinner';
 
 // Taken once per run of the app, when this code is first loaded.
 const YEARS = yearOptions(new Date().getFullYear());
@@ -58,7 +58,7 @@ export function FeeDues({ variant }: { variant: FeeVariant }) {
       <View style={styles.root}>
         {topBar}
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.indigo} />
+          <Spinner size="large" color={colors.indigo} />
           <Text style={styles.loadingText}>Loading payments...</Text>
         </View>
       </View>

@@ -1,7 +1,7 @@
 // One student's card on mark entry: position, name, roll line, state and the mark inputs.
 // Memoised on the row's own data: typing in one row redraws that row only.
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   isRecord,
@@ -14,6 +14,7 @@ import {
 import type { Student } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
 import { Badge } from './widgets';
+import { Spinner } from '@/ui/Spinner';
 
 export type RowResult = 'ok' | 'error';
 
@@ -239,7 +240,7 @@ function RowState({
   onUnlock: () => void;
   name: string;
 }) {
-  if (fetching) return <ActivityIndicator size="small" color={colors.indigo} />;
+  if (fetching) return <Spinner size="small" color={colors.indigo} />;
   if (saved && locked) {
     return (
       <View style={styles.state}>

@@ -1,14 +1,7 @@
 // Mark entry: a staff member picks exam, class, section and subject, types marks for the
 // listed students and submits them, one mark sheet request per student.
 import React, { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { parseInstant } from '@/domain/attendance';
 import { type ExamForm, formatShortBritish, ownValue, textOf } from '@/domain/marks';
@@ -21,6 +14,7 @@ import { EmptyStudents, FiltersCard, ListHeading, SubmitArea, TitleCard } from '
 import { rowIdOf, StudentRow } from './StudentRow';
 import { useMarkEntry } from './useMarkEntry';
 import { AlertBanner, StatCard } from './widgets';
+import { Spinner } from '@/ui/Spinner';
 
 const LIST_WINDOW = listWindow(5);
 
@@ -120,7 +114,7 @@ export default function MarkEntry() {
   if (m.loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.indigo} />
+        <Spinner size="large" color={colors.indigo} />
         <Text style={styles.loadingText}>Loading data…</Text>
       </View>
     );

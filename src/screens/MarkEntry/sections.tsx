@@ -1,8 +1,9 @@
 // The fixed parts of mark entry around the student list.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
 
 export function TitleCard({ onReset }: { onReset: () => void }) {
   return (
@@ -40,7 +41,7 @@ export function FiltersCard({
         <Text style={styles.filtersTitle}>Filters</Text>
         {fetching ? (
           <View style={styles.fetching}>
-            <ActivityIndicator size="small" color={colors.indigo} />
+            <Spinner size="small" color={colors.indigo} />
             <Text style={styles.fetchingText}> Loading marks…</Text>
           </View>
         ) : null}
@@ -120,7 +121,7 @@ export function SubmitArea({
           pressed && styles.pressed,
         ]}
       >
-        {submitting ? <ActivityIndicator size="small" color={colors.white} /> : null}
+        {submitting ? <Spinner size="small" color={colors.white} /> : null}
         <Text style={styles.submitText}>{label}</Text>
       </Pressable>
     </View>

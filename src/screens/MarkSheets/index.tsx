@@ -2,15 +2,7 @@
 // grade, verdict, subjects, breakdown and remarks.
 import Ionicons from '@/ui/icons';
 import React, { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   calculateTotalMarks,
@@ -38,6 +30,7 @@ import {
   SummaryBoxes,
 } from './sections';
 import { sheetKeys, useMarkSheets } from './useMarkSheets';
+import { Spinner } from '@/ui/Spinner';
 
 const orNA = (v: unknown) => textOf(v) || 'N/A';
 const shown = (v: unknown): string | null =>
@@ -128,7 +121,7 @@ export default function MarkSheets() {
   if (v.loading && !v.refreshing) {
     return (
       <View style={styles.state}>
-        <ActivityIndicator size="large" color={colors.indigo} />
+        <Spinner size="large" color={colors.indigo} />
         <Text style={styles.stateText}>Loading marksheets...</Text>
       </View>
     );

@@ -1,15 +1,16 @@
 // What the list area shows instead of items, and the hint box under the list.
 import Ionicons from '@/ui/icons';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { FeedFilter } from '@/domain/notifications';
 import { colors, radius } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
 
 export function FeedLoading() {
   return (
     <View style={styles.state}>
-      <ActivityIndicator size="large" color={colors.blue} />
+      <Spinner size="large" color={colors.blue} />
       <Text style={styles.stateText}>Loading notifications...</Text>
     </View>
   );

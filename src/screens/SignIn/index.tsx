@@ -6,7 +6,6 @@ import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -28,6 +27,7 @@ import { buildUserData } from '@/lib/userData';
 import { getRole, studentLogin, teacherLogin } from '@/services/auth';
 import { showAlert } from '@/ui/alert';
 import { colors } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
 
 const logo = require('../../../assets/images/kelvane_logo.png');
 
@@ -213,7 +213,7 @@ export default function SignInScreen() {
               style={[styles.button, busy && styles.buttonBusy]}
             >
               {busy ? (
-                <ActivityIndicator color="#FFFFFF" size="small" />
+                <Spinner color="#FFFFFF" size="small" />
               ) : (
                 <Text style={styles.buttonText}>Sign In</Text>
               )}

@@ -1,7 +1,6 @@
 // Edits one member of the staff member's record; the title names the member as the record does.
 import React from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -15,6 +14,7 @@ import {
 
 import { modalName } from '@/ui/a11y';
 import { colors, radius, spacing } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
 
 const KEYBOARDS: Partial<Record<string, TextInputProps['keyboardType']>> = {
   teacherPhone: 'phone-pad',
@@ -85,7 +85,7 @@ export function EditDialog({
               style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
             >
               {saving ? (
-                <ActivityIndicator color={colors.white} />
+                <Spinner color={colors.white} />
               ) : (
                 <Text style={styles.saveText}>Save</Text>
               )}

@@ -2,7 +2,6 @@
 import Ionicons from '@/ui/icons';
 import React, { useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   Pressable,
@@ -28,6 +27,7 @@ import { listWindow } from '@/ui/listWindow';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { LeaveForm } from './LeaveForm';
 import { useStudentLeave } from './useStudentLeave';
+import { Spinner } from '@/ui/Spinner';
 
 const LIST_WINDOW = listWindow(4);
 
@@ -109,7 +109,7 @@ export default function Leave() {
   if (s.loading && !s.refreshing) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.indigo} />
+        <Spinner size="large" color={colors.indigo} />
         <Text style={styles.meta}>Loading...</Text>
       </View>
     );

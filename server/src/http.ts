@@ -63,11 +63,12 @@ export function listLimit(query: unknown, { fallback, max }: { fallback: number;
 
 /** Bounds of the lists that grow over time; newest entries first, the rest left out. */
 export const LIST_BOUNDS = {
-  notifications: { fallback: 200, max: 1000 },
-  leaves: { fallback: 500, max: 2000 },
-  remarks: { fallback: 200, max: 1000 },
+  // The app reads these lists whole, without `limit`: a bare request gets the maximum.
+  notifications: { fallback: 2000, max: 2000 },
+  leaves: { fallback: 2000, max: 2000 },
+  remarks: { fallback: 1000, max: 1000 },
   /** School-wide lists of staff: fee entries, mark sheets, staff attendance. */
-  school: { fallback: 1000, max: 5000 },
+  school: { fallback: 5000, max: 5000 },
 } as const;
 
 /** The `limit` member of a strictly checked query; read with `listLimit`. */

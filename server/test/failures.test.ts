@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { newId } from '../src/db/store';
+import { LIST_BOUNDS } from '../src/http';
 import type { Notification } from '../src/db/types';
 import { LOGO_PATH } from '../src/images/catalog';
 import { createHarness, type Answer, type Harness } from './helpers';
@@ -229,10 +230,11 @@ describe('a database locked by another process', () => {
 });
 
 describe('list bounds', () => {
-  test('the notice list keeps the newest, up to the default or the asked limit', async () => {
+  test('the notice list keeps the newest, up to the maximum or the asked limit', async () => {
+    const { max } = LIST_BOUNDS.notifications;
     const base = Date.parse('2031-01-01T00:00:00Z');
     const added: string[] = [];
-    for (let i = 0; i < 260; i++) {
+    for (let i = 0; i < max + 10; i++) {
       const n: Notification = {
         _id: newId(),
         schoolId: h.schoolId,
@@ -252,16 +254,14 @@ describe('list bounds', () => {
     assert.equal(all.status, 200);
     assert.deepEqual(
       all.body.notifications.map((n: Notification) => n._id),
-      newest.slice(0, 200),
+      newest.slice(0, max),
     );
     const five = await h.request('GET', `${url}?limit=5`, { token: student });
     assert.deepEqual(
       five.body.notifications.map((n: Notification) => n._id),
       newest.slice(0, 5),
     );
-    const many = await h.request('GET', `${url}?limit=1000`, { token: head });
-    assert.ok(many.body.notifications.length > 260);
-    for (const bad of ['0', '1001', 'abc', '2.5', '1e3']) {
+    for (const bad of ['0', String(max + 1), 'abc', '2.5', '1e3']) {
       assertEnvelope(await h.request('GET', `${url}?limit=${bad}`, { token: head }), 400, bad);
     }
   });

@@ -2,7 +2,6 @@
 // database, plus one route that exists only here, answering constant JSON of a given size,
 // the yardstick each read endpoint is measured against.
 import { buildApp } from '../server/src/app';
-import { warmUpPasswordCheck } from '../server/src/auth/password';
 import { isSeeded, openDatabase } from '../server/src/db/schema';
 import { Store } from '../server/src/db/store';
 import { seedDatabase } from '../server/src/seed/index';
@@ -19,7 +18,6 @@ if (!isSeeded(db)) {
   });
   console.log(`seeded in ${report.totalMs} ms (password hashing ${report.hashMs} ms)`);
 }
-await warmUpPasswordCheck();
 const app = await buildApp({ db, settings, logger: { level: 'warn' } });
 
 // One object per size, built once: the routes do nothing but hand it to the framework.

@@ -1,10 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { callerOf, isSupervisor, requireSameSchool, requireSupervisor } from '../auth/access';
+import {
+  callerOf,
+  isSupervisor,
+  type Caller,
+  requireSameSchool,
+  requireSupervisor,
+} from '../auth/access';
 import type { AppContext } from '../context';
 import { countSchoolDays, isLate, localDateKey } from '../dates';
 import { newId } from '../db/store';
-import type { AttendanceRow, Teacher } from '../db/types';
+import type { AttendanceRow, PersonKind, Teacher } from '../db/types';
 import { HttpError, LIST_BOUNDS, forbidden, listLimit, notFound, parseWith } from '../http';
 import { answerOnce } from '../answers';
 
@@ -42,6 +48,33 @@ export function registerAttendanceRoutes(
   app: FastifyInstance,
   { store, settings, now }: AppContext,
 ): void {
+  // One person's records and school-day count, serialised once a day until a punch changes them.
+  const personAttendance = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    caller: Caller,
+    kind: PersonKind,
+    personId: string,
+    toRecord: (row: AttendanceRow) => unknown,
+  ) => {
+    const today = localDateKey(now());
+    return answerOnce(
+      store.db,
+      request,
+      reply,
+      caller,
+      () => {
+        const rows = store.listAttendance(kind, personId);
+        return {
+          success: true,
+          attendance: rows.map(toRecord),
+          totalDays: totalDaysOf(rows, today),
+        };
+      },
+      today,
+    );
+  };
+
   app.post('/api/teacher-attendance/punch', async (request) => {
     const caller = callerOf(request);
     const { teacherId } = parseWith(punchBody, request.body);
@@ -105,21 +138,8 @@ export function registerAttendanceRoutes(
       if (!(caller.kind === 'staff' && (caller.id === teacher._id || isSupervisor(caller)))) {
         throw forbidden('You may only see your own attendance');
       }
-      const today = localDateKey(now());
-      return answerOnce(
-        store.db,
-        request,
-        reply,
-        caller,
-        () => {
-          const rows = store.listAttendance('staff', teacher._id);
-          return {
-            success: true,
-            attendance: rows.map((r) => staffRecord(r, teacher)),
-            totalDays: totalDaysOf(rows, today),
-          };
-        },
-        today,
+      return personAttendance(request, reply, caller, 'staff', teacher._id, (r) =>
+        staffRecord(r, teacher),
       );
     },
   );
@@ -146,22 +166,7 @@ export function registerAttendanceRoutes(
       requireSameSchool(caller, student.schoolId);
       if (caller.kind === 'student' && caller.id !== student._id)
         throw forbidden('You may only see your own attendance');
-      const today = localDateKey(now());
-      return answerOnce(
-        store.db,
-        request,
-        reply,
-        caller,
-        () => {
-          const rows = store.listAttendance('student', student._id);
-          return {
-            success: true,
-            attendance: rows.map(studentRecord),
-            totalDays: totalDaysOf(rows, today),
-          };
-        },
-        today,
-      );
+      return personAttendance(request, reply, caller, 'student', student._id, studentRecord);
     },
   );
 }

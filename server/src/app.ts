@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
+import { auditRecord } from './audit';
 import { PoolFullError } from './auth/hashPool';
 import { registerAuthHook } from './auth/hook';
 import { PasswordHasher } from './auth/password';
@@ -129,6 +130,8 @@ export async function buildApp({
     workers: settings.hashWorkers,
     queue: settings.hashQueue,
   });
+  // Audit lines are written whatever the request log's level.
+  const auditLog = app.log.child({}, { level: 'info' });
   const ctx: AppContext = {
     store: new Store(db),
     leave: new LeaveStore(db),
@@ -145,6 +148,7 @@ export async function buildApp({
       roleLookup: new RateLimiter({ limit: settings.roleLookupLimit, windowMs: window }, clock),
     },
     now,
+    audit: (event) => auditLog.info({ audit: auditRecord(event, now()) }, 'audit'),
   };
   app.addHook('onClose', () => passwords.close());
   await passwords.ready();

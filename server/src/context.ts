@@ -1,3 +1,4 @@
+import type { AuditEvent } from './audit';
 import type { PasswordHasher } from './auth/password';
 import type { LeaveStore } from './db/leave';
 import type { RateLimiter } from './rateLimit';
@@ -20,6 +21,8 @@ export interface AppContext {
     signInAddress: RateLimiter;
     roleLookup: RateLimiter;
   };
+  /** Writes one audit line (sign-ins, password changes and resets). */
+  audit: (event: AuditEvent) => void;
   /** The clock, replaceable in tests. */
   now: () => Date;
 }

@@ -239,6 +239,8 @@ const rows: Row[] = [
   ['GET /api/user/role', PUBLIC + 'the role of an address', '200 200 200 200 200 200 200 200', { query: 'email=student@kelvane.school' }],
   ['POST /api/teachers/login', PUBLIC + 'staff sign-in', '200 200 200 200 200 200 200 200', { body: { email: 'teacher@kelvane.school', password: DEMO_PASSWORD } }],
   ['POST /api/students/login', PUBLIC + 'student sign-in', '200 200 200 200 200 200 200 200', { body: { email: 'student@kelvane.school', password: DEMO_PASSWORD } }],
+  ['POST /api/auth/password', 'own password, with the current one', '200 200 200 200 200 200 403 403', { body: { currentPassword: DEMO_PASSWORD, newPassword: 'amber kite lantern 42' } }],
+  ['POST /api/auth/reset-password', "the student's password", '403 403 403 403 200 403 403 403', { body: { email: 'student@kelvane.school', newPassword: 'amber kite lantern 42' } }],
   ['GET /uploads/*', PUBLIC + 'an image', '200 200 200 200 200 200 200 200', { params: { '*': imagePaths()[0].replace('/uploads/', '') } }],
 
   ['GET /api/schools/getSchool/:schoolId', 'own school', '200 200 200 200 200 200 403 403', { params: { schoolId: 'school' } }],

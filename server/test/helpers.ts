@@ -43,7 +43,7 @@ export interface Answer {
 /** A fresh database in the temp folder, seeded once; every test file makes its own. */
 export async function createHarness(
   env: Record<string, string> = {},
-  build: Pick<BuildOptions, 'onRoute'> = {},
+  build: Pick<BuildOptions, 'onRoute' | 'logger'> = {},
 ): Promise<Harness> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-test-'));
   const settings = loadSettings({

@@ -23,7 +23,7 @@ function bearerToken(request: FastifyRequest): string | null {
 
 /**
  * Every route needs a valid token unless marked public. The caller is read back from the
- * store on each request, so a deleted account's token stops working at once.
+ * store on each request, so a deleted or disabled account's token stops working at once.
  */
 export function registerAuthHook(app: FastifyInstance, store: Store, secret: Uint8Array): void {
   app.decorateRequest('caller', undefined);
@@ -41,7 +41,10 @@ export function registerAuthHook(app: FastifyInstance, store: Store, secret: Uin
       if (t && t.schoolId === claims.schoolId)
         caller = { id: t._id, kind: 'staff', role: t.role, schoolId: t.schoolId };
     }
-    if (!caller) return sendFailure(reply, 401, 'Unauthorized');
+    // a password change or a disable moves the version on: older tokens no longer count
+    const state = caller && store.signInState(caller.kind, caller.id);
+    if (!caller || !state || state.disabled || state.tokenVersion !== (claims?.ver ?? 0))
+      return sendFailure(reply, 401, 'Unauthorized');
     request.caller = caller;
   });
 }

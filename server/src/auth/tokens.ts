@@ -7,6 +7,8 @@ export interface TokenClaims {
   kind: PersonKind;
   role: string;
   schoolId: string;
+  /** The person's token version when it was issued; tokens from before 0 carry none. */
+  ver?: number;
 }
 
 const ISSUER = 'kelvane-server';
@@ -17,7 +19,12 @@ export async function signToken(
   claims: TokenClaims,
   ttl: string,
 ): Promise<string> {
-  return new SignJWT({ kind: claims.kind, role: claims.role, schoolId: claims.schoolId })
+  return new SignJWT({
+    kind: claims.kind,
+    role: claims.role,
+    schoolId: claims.schoolId,
+    ...(claims.ver === undefined ? {} : { ver: claims.ver }),
+  })
     .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
     .setSubject(claims.sub)
     .setIssuer(ISSUER)
@@ -62,7 +69,7 @@ export function verifyToken(
   const payload = decodeJson(body);
   if (!payload) return null;
   const now = Math.floor(nowMs / 1000);
-  const { sub, kind, role, schoolId, iss, exp, nbf, iat } = payload;
+  const { sub, kind, role, schoolId, iss, exp, nbf, iat, ver } = payload;
   if (iss !== ISSUER) return null;
   if (typeof exp !== 'number' || !Number.isFinite(exp) || exp <= now) return null;
   if (nbf !== undefined && (typeof nbf !== 'number' || nbf > now)) return null;
@@ -71,9 +78,10 @@ export function verifyToken(
     typeof sub !== 'string' ||
     (kind !== 'student' && kind !== 'staff') ||
     typeof role !== 'string' ||
-    typeof schoolId !== 'string'
+    typeof schoolId !== 'string' ||
+    (ver !== undefined && (!Number.isSafeInteger(ver) || (ver as number) < 0))
   ) {
     return null;
   }
-  return { sub, kind, role, schoolId };
+  return { sub, kind, role, schoolId, ...(ver === undefined ? {} : { ver: ver as number }) };
 }

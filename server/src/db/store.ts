@@ -123,6 +123,15 @@ export class Store {
     }));
   }
 
+  /** Every sign-in address of a person, the primary one first. */
+  emailsOf(personId: string): string[] {
+    return (
+      this.db
+        .prepare('SELECT email FROM accounts WHERE person_id = ? ORDER BY is_primary DESC, rowid')
+        .all(personId) as { email: string }[]
+    ).map((r) => r.email);
+  }
+
   private addAccount(email: string, kind: PersonKind, personId: string, isPrimary: boolean): void {
     const normalized = normalizeEmail(email);
     if (this.findAccount(normalized))
@@ -149,6 +158,40 @@ export class Store {
     const row = this.db.prepare(`SELECT password_hash FROM ${table} WHERE id = ?`).get(personId) as
       { password_hash: string | null } | undefined;
     return row?.password_hash ?? null;
+  }
+
+  /** Whether the person may sign in, and the token version their tokens must carry. */
+  signInState(
+    kind: PersonKind,
+    personId: string,
+  ): { tokenVersion: number; disabled: boolean } | undefined {
+    const table = kind === 'student' ? 'students' : 'teachers';
+    const row = this.db
+      .prepare(`SELECT token_version, disabled FROM ${table} WHERE id = ?`)
+      .get(personId) as { token_version: number; disabled: number } | undefined;
+    return row && { tokenVersion: row.token_version, disabled: row.disabled === 1 };
+  }
+
+  /** A new password hash (or none); every token issued before stops working. */
+  setPasswordHash(kind: PersonKind, personId: string, hash: string | null): boolean {
+    const table = kind === 'student' ? 'students' : 'teachers';
+    return (
+      this.db
+        .prepare(
+          `UPDATE ${table} SET password_hash = ?, token_version = token_version + 1 WHERE id = ?`,
+        )
+        .run(hash, personId).changes > 0
+    );
+  }
+
+  /** A disabled person cannot sign in, and the tokens they hold stop working. */
+  setDisabled(kind: PersonKind, personId: string, disabled: boolean): boolean {
+    const table = kind === 'student' ? 'students' : 'teachers';
+    return (
+      this.db
+        .prepare(`UPDATE ${table} SET disabled = ?, token_version = token_version + ? WHERE id = ?`)
+        .run(disabled ? 1 : 0, disabled ? 1 : 0, personId).changes > 0
+    );
   }
 
   // ---- students

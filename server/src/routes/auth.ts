@@ -1,15 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { type Caller, callerOf, isAdministrator, requireSameSchool } from '../auth/access';
 import { PoolFullError } from '../auth/hashPool';
+import { MAX_PASSWORD_LENGTH, passwordProblem } from '../auth/passwordPolicy';
 import { signToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { PersonKind, Student, Teacher } from '../db/types';
-import { HttpError, badRequest, parseWith, sendFailure } from '../http';
+import { HttpError, badRequest, forbidden, notFound, parseWith, sendFailure } from '../http';
 import { normalizeEmail } from '../db/store';
 
 const loginBody = z.strictObject({
   email: z.string().trim().min(1, 'must not be empty').max(254),
   password: z.string().min(1, 'must not be empty').max(1024),
+});
+
+const newPassword = z.string().min(1, 'must not be empty').max(MAX_PASSWORD_LENGTH);
+const changeBody = z.strictObject({
+  currentPassword: z.string().min(1, 'must not be empty').max(MAX_PASSWORD_LENGTH),
+  newPassword,
+});
+const resetBody = z.strictObject({
+  email: z.string().trim().min(1, 'must not be empty').max(254),
+  newPassword,
 });
 
 /** The sign-in summary the app stores as `userData`. */
@@ -51,7 +63,7 @@ const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Try again later.';
 
 export function registerAuthRoutes(
   app: FastifyInstance,
-  { store, settings, passwords, limits }: AppContext,
+  { store, settings, passwords, limits, audit }: AppContext,
 ): void {
   app.get('/api/user/role', { config: { public: true } }, async (request, reply) => {
     const wait = limits.roleLookup.take(request.ip);
@@ -64,47 +76,79 @@ export function registerAuthRoutes(
     return { success: true, role: account.kind === 'student' ? 'student' : 'teacher' };
   });
 
+  /**
+   * Checks a password against a stored hash within the sign-in limits. Attempts are counted
+   * before the hash, so parallel guesses cannot slip past the limit; a right password gives
+   * its address attempt back and clears the e-mail's failures.
+   */
+  const checkPassword = async (
+    address: string,
+    email: string,
+    password: string,
+    stored: () => string | null,
+  ): Promise<boolean> => {
+    const emailKey = normalizeEmail(email);
+    const addressWait = limits.signInAddress.take(address);
+    if (addressWait !== null) throw new HttpError(429, TOO_MANY_SIGN_INS, addressWait);
+    const emailWait = limits.signInEmail.take(emailKey);
+    if (emailWait !== null) {
+      limits.signInAddress.give(address);
+      throw new HttpError(429, TOO_MANY_SIGN_INS, emailWait);
+    }
+    let ok: boolean;
+    try {
+      ok = await passwords.verify(password, stored());
+    } catch (err) {
+      limits.signInAddress.give(address);
+      limits.signInEmail.give(emailKey);
+      if (err instanceof PoolFullError) throw new HttpError(503, err.message, 1);
+      throw err;
+    }
+    if (ok) {
+      limits.signInAddress.give(address);
+      limits.signInEmail.clear(emailKey);
+    }
+    return ok;
+  };
+
+  const tokenFor = (kind: PersonKind, sub: string, role: string, schoolId: string) =>
+    signToken(
+      settings.jwtSecret,
+      { sub, kind, role, schoolId, ver: store.signInState(kind, sub)?.tokenVersion ?? 0 },
+      settings.tokenTtl,
+    );
+
   const login =
     (kind: PersonKind) =>
     async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
       const { email, password } = parseWith(loginBody, request.body);
-      // Attempts are counted before the hash, so parallel guesses cannot slip past the limit;
-      // a successful sign-in gives its address attempt back and clears the e-mail's failures.
-      const address = request.ip;
-      const emailKey = normalizeEmail(email);
-      const addressWait = limits.signInAddress.take(address);
-      if (addressWait !== null) throw new HttpError(429, TOO_MANY_SIGN_INS, addressWait);
-      const emailWait = limits.signInEmail.take(emailKey);
-      if (emailWait !== null) {
-        limits.signInAddress.give(address);
-        throw new HttpError(429, TOO_MANY_SIGN_INS, emailWait);
-      }
       const account = store.findAccount(email);
-      const personId = account?.kind === kind ? account.personId : null;
-      let ok: boolean;
-      try {
-        // Unknown addresses and the wrong kind still pay for one hash, like a wrong password.
-        ok = await passwords.verify(
-          password,
-          personId ? store.passwordHashOf(kind, personId) : null,
-        );
-      } catch (err) {
-        limits.signInAddress.give(address);
-        limits.signInEmail.give(emailKey);
-        if (err instanceof PoolFullError) throw new HttpError(503, err.message, 1);
-        throw err;
-      }
-      if (!ok || !personId) return sendFailure(reply, 401, INVALID_LOGIN);
-      limits.signInAddress.give(address);
-      limits.signInEmail.clear(emailKey);
+      const found = account?.kind === kind ? account.personId : null;
+      // a disabled person is answered like a wrong password, after the same hash
+      const personId = found && !store.signInState(kind, found)?.disabled ? found : null;
+      // Unknown addresses and the wrong kind still pay for one hash, like a wrong password.
+      const ok = await checkPassword(request.ip, email, password, () =>
+        personId ? store.passwordHashOf(kind, personId) : null,
+      );
+      const refused = (reason: string) => {
+        audit({
+          who: normalizeEmail(email),
+          what: 'sign-in',
+          outcome: 'refused',
+          reason,
+          address: request.ip,
+        });
+        return sendFailure(reply, 401, INVALID_LOGIN);
+      };
+      if (!personId) return refused(found ? 'disabled' : 'unknown address');
+      if (!ok) return refused('wrong password');
+      const signedIn = () =>
+        audit({ who: normalizeEmail(email), what: 'sign-in', outcome: 'ok', address: request.ip });
       if (kind === 'student') {
         const student = store.getStudent(personId);
-        if (!student) return sendFailure(reply, 401, INVALID_LOGIN);
-        const token = await signToken(
-          settings.jwtSecret,
-          { sub: student._id, kind, role: 'student', schoolId: student.schoolId },
-          settings.tokenTtl,
-        );
+        if (!student) return refused('unknown address');
+        const token = await tokenFor(kind, student._id, 'student', student.schoolId);
+        signedIn();
         return {
           success: true,
           message: 'Login successful',
@@ -113,12 +157,9 @@ export function registerAuthRoutes(
         };
       }
       const teacher = store.getTeacher(personId);
-      if (!teacher) return sendFailure(reply, 401, INVALID_LOGIN);
-      const token = await signToken(
-        settings.jwtSecret,
-        { sub: teacher._id, kind, role: teacher.role, schoolId: teacher.schoolId },
-        settings.tokenTtl,
-      );
+      if (!teacher) return refused('unknown address');
+      const token = await tokenFor(kind, teacher._id, teacher.role, teacher.schoolId);
+      signedIn();
       return {
         success: true,
         message: 'Login successful',
@@ -129,4 +170,101 @@ export function registerAuthRoutes(
 
   app.post('/api/teachers/login', { config: { public: true } }, login('staff'));
   app.post('/api/students/login', { config: { public: true } }, login('student'));
+
+  const emailOf = (caller: Caller): string | undefined =>
+    caller.kind === 'student'
+      ? store.getStudent(caller.id)?.studentEmail
+      : store.getTeacher(caller.id)?.teacherEmail;
+  const personalOf = (kind: PersonKind, id: string): string[] => {
+    const names =
+      kind === 'student'
+        ? [store.getStudent(id)?.studentName]
+        : [store.getTeacher(id)?.teacherName, store.getTeacher(id)?.name];
+    return [...store.emailsOf(id), ...names.filter((n): n is string => Boolean(n))];
+  };
+
+  app.post('/api/auth/password', async (request) => {
+    const caller = callerOf(request);
+    const { currentPassword, newPassword } = parseWith(changeBody, request.body);
+    const email = emailOf(caller) ?? caller.id;
+    const refused = (reason: string) =>
+      audit({
+        who: email,
+        what: 'password-change',
+        outcome: 'refused',
+        reason,
+        address: request.ip,
+      });
+    const ok = await checkPassword(request.ip, email, currentPassword, () =>
+      store.passwordHashOf(caller.kind, caller.id),
+    );
+    if (!ok) {
+      refused('wrong current password');
+      throw forbidden('The current password is not right');
+    }
+    const problem = passwordProblem(newPassword, personalOf(caller.kind, caller.id));
+    if (problem) {
+      refused('weak new password');
+      throw badRequest(problem);
+    }
+    const hash = await hashWithin(passwords, newPassword);
+    store.setPasswordHash(caller.kind, caller.id, hash);
+    audit({ who: email, what: 'password-change', outcome: 'ok', address: request.ip });
+    // the token this request came with no longer counts: the answer carries its successor
+    const token = await tokenFor(caller.kind, caller.id, caller.role, caller.schoolId);
+    return { success: true, message: 'Password changed', token };
+  });
+
+  app.post('/api/auth/reset-password', async (request) => {
+    const caller = callerOf(request);
+    const { email, newPassword } = parseWith(resetBody, request.body);
+    const who = emailOf(caller) ?? caller.id;
+    const target = normalizeEmail(email);
+    const refused = (reason: string) =>
+      audit({
+        who,
+        what: 'password-reset',
+        outcome: 'refused',
+        target,
+        reason,
+        address: request.ip,
+      });
+    if (!isAdministrator(caller)) {
+      refused('not an administrator');
+      throw forbidden("Only the school's administrator may reset a password");
+    }
+    const account = store.findAccount(email);
+    const record = account
+      ? account.kind === 'student'
+        ? store.getStudent(account.personId)
+        : store.getTeacher(account.personId)
+      : undefined;
+    if (!account || !record) {
+      refused('unknown address');
+      throw notFound('User not found');
+    }
+    if (record.schoolId !== caller.schoolId) {
+      refused('another school');
+      requireSameSchool(caller, record.schoolId);
+    }
+    const problem = passwordProblem(newPassword, personalOf(account.kind, account.personId));
+    if (problem) {
+      refused('weak new password');
+      throw badRequest(problem);
+    }
+    const hash = await hashWithin(passwords, newPassword);
+    store.setPasswordHash(account.kind, account.personId, hash);
+    audit({ who, what: 'password-reset', outcome: 'ok', target, address: request.ip });
+    return { success: true, message: 'Password reset' };
+  });
+}
+
+/** A new hash on the serving pool; a full pool is a 503 to retry, as at sign-in. */
+async function hashWithin(passwords: AppContext['passwords'], password: string): Promise<string> {
+  try {
+    return await passwords.hash(password);
+  } catch (err) {
+    if (err instanceof PoolFullError) throw new HttpError(503, err.message, 1);
+    throw err;
+  }
 }

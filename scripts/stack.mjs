@@ -164,6 +164,8 @@ export async function startStack({
   echo = true,
   extraCorsOrigins = [],
   reuseWebBuild = false,
+  // the demo and the journeys run the seeded demo school, whatever the shell says
+  seed = 'demo',
 }) {
   if (!existsSync(tsx))
     throw new Error('The server is not installed: run `npm ci` at the project root.');
@@ -177,6 +179,7 @@ export async function startStack({
     KELVANE_CORS_ORIGINS: corsOrigins,
     // the request log would bury the printed sign-ins; KELVANE_LOG_LEVEL=info brings it back
     KELVANE_LOG_LEVEL: process.env.KELVANE_LOG_LEVEL ?? 'warn',
+    KELVANE_SEED: seed,
     ...(dbPath ? { KELVANE_DB: dbPath } : {}),
   };
   const server = await startUntil(

@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { MigrationError } from './db/migrations';
 import { isSeeded, openDatabase, removeDatabaseFiles, type DB } from './db/schema';
 import { Store } from './db/store';
 import { seedDatabase } from './seed/index';
@@ -35,21 +36,42 @@ async function main(): Promise<void> {
     throw err;
   }
 
+  // `--demo` (the demo scripts): an empty database gets the demo school unless told otherwise
+  if (process.argv.includes('--demo') && settings.seed === 'none') settings.seed = 'demo';
+
   // Every calendar rule of the server (school days, "Late", the seeded punches) works on local
   // time; the process's local time is the school's, whatever the machine's zone.
   process.env.TZ = settings.timeZone;
 
+  if (reset && settings.seed === 'none') {
+    // a school's own database is never thrown away by a start flag
+    console.error(
+      '--reset deletes the database and seeds the demo school again; it works only with --demo or KELVANE_SEED=demo or scale',
+    );
+    process.exit(2);
+  }
   if (reset) {
     removeDatabaseFiles(settings.dbPath);
     console.log(`Reset: removed ${settings.dbPath}`);
   }
-  const db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs });
-  if (!isSeeded(db)) {
+  let db: DB;
+  try {
+    db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs });
+  } catch (err) {
+    if (!(err instanceof MigrationError)) throw err;
+    console.error(`${settings.dbPath}: ${err.message}`);
+    process.exit(2);
+  }
+  const store = new Store(db);
+  const hasSchool = store.listSchools().length > 0;
+  if (settings.seed !== 'none' && !isSeeded(db) && hasSchool) {
+    console.log(`Not seeding the demo: ${settings.dbPath} holds a school of its own.`);
+  } else if (settings.seed !== 'none' && !isSeeded(db)) {
     const scale = settings.seed === 'scale';
     console.log(
       `Seeding the demo school${scale ? ' at scale' : ''} (hashing passwords takes a few seconds)…`,
     );
-    const report = await seedDatabase(new Store(db), {
+    const report = await seedDatabase(store, {
       demoPassword: settings.demoPassword,
       schoolStartMinutes: settings.schoolStartMinutes,
       scale,
@@ -78,7 +100,11 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  printSignIns(db, settings);
+  if (isSeeded(db)) printSignIns(db, settings);
+  else if (store.listSchools().length === 0)
+    console.log(
+      'The database holds no school yet: create it with `npm run admin -- init --school "…" --admin-email …`.',
+    );
   console.log(
     `Kelvane server listening at http://${settings.host}:${port} (database ${settings.dbPath})`,
   );

@@ -30,8 +30,11 @@ export interface Settings {
   hashQueue: number;
   /** How long a write waits for another process's lock before answering 503. */
   busyTimeoutMs: number;
-  /** What an empty database is seeded with: the demo school, or the same grown for the benchmark. */
-  seed: 'demo' | 'scale';
+  /**
+   * What an empty database is seeded with: nothing (a school fills it with the admin command),
+   * the demo school, or the same grown for the benchmark.
+   */
+  seed: SeedKind;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -155,10 +158,12 @@ function loadOrCreateSecret(dbPath: string): Uint8Array {
   return secret;
 }
 
-export function parseSeed(raw: string): 'demo' | 'scale' {
+export type SeedKind = 'none' | 'demo' | 'scale';
+
+export function parseSeed(raw: string): SeedKind {
   const value = raw.trim().toLowerCase();
-  if (value === 'demo' || value === 'scale') return value;
-  throw new SettingsError(`KELVANE_SEED must be demo or scale, got "${raw}"`);
+  if (value === 'none' || value === 'demo' || value === 'scale') return value;
+  throw new SettingsError(`KELVANE_SEED must be none, demo or scale, got "${raw}"`);
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -195,6 +200,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     hashWorkers: parseCount('KELVANE_HASH_WORKERS', env.KELVANE_HASH_WORKERS, 2, 1, 64),
     hashQueue: parseCount('KELVANE_HASH_QUEUE', env.KELVANE_HASH_QUEUE, 32, 0, 100_000),
     busyTimeoutMs: parseCount('KELVANE_BUSY_TIMEOUT', env.KELVANE_BUSY_TIMEOUT, 250, 0, 60_000),
-    seed: parseSeed(env.KELVANE_SEED || 'demo'),
+    seed: parseSeed(env.KELVANE_SEED || 'none'),
   };
 }

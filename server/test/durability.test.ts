@@ -50,6 +50,7 @@ async function start(): Promise<Server> {
       KELVANE_HOST: '127.0.0.1',
       KELVANE_JWT_SECRET: SECRET,
       KELVANE_LOG_LEVEL: 'warn',
+      KELVANE_SEED: 'demo',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

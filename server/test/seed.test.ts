@@ -307,6 +307,7 @@ async function runServer(args: string[] = []): Promise<Run> {
       KELVANE_PORT: '0',
       KELVANE_HOST: '127.0.0.1',
       KELVANE_LOG_LEVEL: 'warn',
+      KELVANE_SEED: 'demo',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

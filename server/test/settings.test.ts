@@ -24,7 +24,7 @@ describe('settings', () => {
     assert.equal(s.schoolStartMinutes, 9 * 60);
     assert.equal(s.timeZone, 'Asia/Kolkata');
     assert.equal(s.bodyLimit, 64 * 1024);
-    assert.equal(s.seed, 'demo');
+    assert.equal(s.seed, 'none');
     assert.deepEqual(s.corsOrigins, []);
     assert.equal(s.signInEmailLimit, 10);
     assert.equal(s.signInAddressLimit, 100);

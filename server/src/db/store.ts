@@ -88,6 +88,17 @@ export class Store {
       .run(school._id, JSON.stringify(school));
   }
 
+  listSchools(): School[] {
+    const rows = this.db.prepare('SELECT data FROM schools ORDER BY rowid').all() as DataRow[];
+    return rows.map((r) => JSON.parse(r.data) as School);
+  }
+
+  updateSchool(school: School): void {
+    this.db
+      .prepare('UPDATE schools SET data = ? WHERE id = ?')
+      .run(JSON.stringify(school), school._id);
+  }
+
   getSchool(id: string): School | undefined {
     const row = this.db.prepare('SELECT data FROM schools WHERE id = ?').get(id) as
       DataRow | undefined;
@@ -373,6 +384,15 @@ export class Store {
       this.db.prepare('UPDATE teachers SET data = ? WHERE id = ?').run(JSON.stringify(next), id);
       return next;
     });
+  }
+
+  /** The one write of a staff member's role, kept apart from the profile's updates. */
+  setTeacherRole(id: string, role: string): void {
+    const current = this.getTeacher(id);
+    if (!current) return;
+    this.db
+      .prepare('UPDATE teachers SET role = ?, data = ? WHERE id = ?')
+      .run(role, JSON.stringify({ ...current, role }), id);
   }
 
   deleteTeacher(id: string): boolean {

@@ -32,7 +32,7 @@ const dueEntry = z.strictObject({
 });
 
 // Every member a client may write; `_id`, `schoolId` and `createdAt` belong to the server.
-const studentMembers = {
+export const studentMembers = {
   studentName: requiredText(100),
   studentEmail: emailText,
   studentPhone: text(20),

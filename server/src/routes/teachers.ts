@@ -28,7 +28,7 @@ const classSubjects = z.strictObject({
 });
 
 // Every member a client may write; `_id`, `schoolId`, `role` and `createdAt` belong to the server.
-const teacherMembers = {
+export const teacherMembers = {
   teacherName: requiredText(100),
   name: requiredText(100),
   teacherEmail: emailText,

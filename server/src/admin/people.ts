@@ -341,10 +341,8 @@ export function planRows(
         continue;
       }
       if (!classKnown(next.studentClass, next.studentSection)) {
-        const column =
-          header.includes('studentSection') && next.studentSection
-            ? 'studentSection'
-            : 'studentClass';
+        const classExists = classes.some((c) => c.className === next.studentClass);
+        const column = classExists ? 'studentSection' : 'studentClass';
         fail(
           line,
           column,

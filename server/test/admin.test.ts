@@ -65,6 +65,11 @@ const CLASSES_CSV = [
   '7,,Mathematics; Science; English; Computer',
 ].join('\n');
 
+const EXAMS_CSV = [
+  'examTypeName,sessionYear,status,startDate,endDate,totalMarks,writtenMarks,oralMarks,classes',
+  'Unit Test 1,2026-27,Active,2026-07-13,2026-07-17,50,,,6; 7',
+].join('\n');
+
 const STUDENT_HEADER =
   'registrationNo,studentName,studentEmail,studentClass,studentSection,studentRoll,studentDOB,studentParentName,monthlyFee';
 
@@ -122,6 +127,23 @@ async function signIn(school: School, email: string, password: string) {
   }
 }
 
+async function tokenWorks(school: School, token: string): Promise<boolean> {
+  const settings = loadSettings(school.env);
+  const db = openDatabase(settings.dbPath);
+  const app = await buildApp({ db, settings });
+  try {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/teachers/getAllTeachers',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return res.statusCode === 200;
+  } finally {
+    await app.close();
+    db.close();
+  }
+}
+
 function auditLines(school: School) {
   return readFileSync(`${school.db}.audit.log`, 'utf8')
     .trim()
@@ -143,6 +165,7 @@ async function filledSchool(): Promise<School> {
   );
   for (const [name, text] of [
     ['classes.csv', CLASSES_CSV],
+    ['exams.csv', EXAMS_CSV],
     ['students.csv', [STUDENT_HEADER, ...studentLines()].join('\n')],
     ['staff.csv', STAFF_CSV],
   ]) {
@@ -203,12 +226,13 @@ describe('a first start from an empty folder', () => {
       [
         ['init', 'ok', 'it@gv.example'],
         ['import', 'ok', 'classes.csv'],
+        ['import', 'ok', 'exams.csv'],
         ['import', 'ok', 'students.csv'],
         ['import', 'ok', 'staff.csv'],
         ['set-password', 'ok', 'rahul.verma@gv.example'],
       ],
     );
-    assert.deepEqual(lines[2].counts, { created: 200, updated: 0, unchanged: 0, passwords: 0 });
+    assert.deepEqual(lines[3].counts, { created: 200, updated: 0, unchanged: 0, passwords: 0 });
     for (const l of lines) {
       assert.match(l.who, /^admin command \(.+\)$/);
       assert.ok(!Number.isNaN(Date.parse(l.at)));
@@ -272,7 +296,7 @@ describe('importing a file', () => {
   test('the same files imported twice give the same database', async () => {
     const school = await filledSchool();
     const before = dump(school.db);
-    for (const name of ['classes.csv', 'students.csv', 'staff.csv']) {
+    for (const name of ['classes.csv', 'exams.csv', 'students.csv', 'staff.csv']) {
       const file = path.join(path.dirname(school.db), name);
       const r = await school.admin(['import', file]);
       assert.equal(r.code, 0, r.err);
@@ -341,6 +365,31 @@ describe('importing a file', () => {
       assert.deepEqual(dump(school.db), before);
       const last = auditLines(school).at(-1);
       assert.deepEqual([last.what, last.outcome], ['import', 'refused']);
+    });
+  }
+
+  // prettier-ignore
+  const otherFiles: [string, string, string][] = [
+    ['exams.csv', EXAMS_CSV.replace('6; 7', '6; 12'), 'line 2, column classes: class 12 is not known'],
+    ['exams.csv', EXAMS_CSV.replace(',50,,,', ',50,60,,'), 'line 2, column writtenMarks: must not exceed totalMarks'],
+    ['staff.csv', STAFF_CSV.replace(',headmaster,', ',wizard,'), 'line 3, column role: "wizard" is not a staff role'],
+    ['staff.csv', STAFF_CSV.replace('7: Mathematics', '8: Mathematics'), 'line 2, column teacherClassSubjects: class 8 is not known'],
+    ['classes.csv', `${CLASSES_CSV}\n6,A,Art`, 'line 5, column className: class 6 A is on line 2 already'],
+  ];
+  for (const [name, text, message] of otherFiles) {
+    test(`${name}: ${message}`, async () => {
+      const school = newSchool();
+      await school.admin(
+        ['init', '--school', 'GV', '--admin-email', 'it@gv.example'],
+        [ADMIN_PASSWORD],
+      );
+      if (name !== 'classes.csv')
+        await school.admin(['import', school.file('classes.csv', CLASSES_CSV)]);
+      const before = dump(school.db);
+      const r = await school.admin(['import', school.file(name, text)]);
+      assert.equal(r.code, 1);
+      assert.ok(r.err.includes(`${name}, ${message}`), r.err);
+      assert.deepEqual(dump(school.db), before);
     });
   }
 
@@ -421,12 +470,13 @@ describe('export', () => {
     const r = await school.admin(['export', out]);
     assert.equal(r.code, 0, r.err);
     const before = dump(school.db);
-    for (const name of ['classes.csv', 'students.csv', 'staff.csv'])
+    for (const name of ['classes.csv', 'exams.csv', 'students.csv', 'staff.csv'])
       assert.equal((await school.admin(['import', path.join(out, name)])).code, 0);
     assert.deepEqual(dump(school.db), before, 'the exported files import as no change');
     const records = JSON.parse(readFileSync(path.join(out, 'records.json'), 'utf8'));
     assert.equal(records.students.length, 200);
     assert.equal(records.staff.length, 3);
+    assert.equal(records.examTypes[0].examTypeName, 'Unit Test 1');
     assert.deepEqual(passwordTraces(records), []);
     assert.equal((await school.admin(['export', out])).code, 1, 'an export never overwrites');
   });

@@ -12,8 +12,9 @@ export const exportFiles: Verb = {
   summary: "Write the school's people and records to a folder, as CSV and JSON.",
   usage: 'FOLDER',
   details: [
-    'classes.csv, students.csv and staff.csv are in the import format, so they can be edited',
-    'and imported again; records.json holds every record of the school (without passwords).',
+    'classes.csv, exams.csv, students.csv and staff.csv are in the import format, so they can',
+    'be edited and imported again; records.json holds every record of the school (without',
+    'passwords).',
     'The files must not exist yet.',
   ],
   options: {},
@@ -30,7 +31,7 @@ export const exportFiles: Verb = {
       }
     };
     const counts: Record<string, number> = {};
-    for (const kind of ['classes', 'students', 'staff'] as const) {
+    for (const kind of ['classes', 'exams', 'students', 'staff'] as const) {
       const rows = exportRows(kind, store, schoolId);
       counts[kind] = rows.length - 1;
       write(`${kind}.csv`, formatCsv(rows));
@@ -61,7 +62,7 @@ export const exportFiles: Verb = {
     for (const [key, value] of Object.entries(records))
       if (Array.isArray(value)) counts[key] = value.length;
     term.out(
-      `Wrote classes.csv, students.csv, staff.csv and records.json to ${dir} (${counts.students} students, ${counts.staff} staff).\n`,
+      `Wrote classes.csv, exams.csv, students.csv, staff.csv and records.json to ${dir} (${counts.students} students, ${counts.staff} staff).\n`,
     );
     return { target: dir, counts: { students: counts.students, staff: counts.staff } };
   },

@@ -11,13 +11,13 @@ const SHOWN_ERRORS = 50;
 
 export const importFile: Verb = {
   name: 'import',
-  summary: 'Create or update classes, students or staff from a CSV file; all rows or none.',
+  summary: 'Create or update classes, exams, students or staff from a CSV file; all rows or none.',
   usage: 'FILE.csv [--codes CODES.csv] [--dry-run]',
   details: [
     'The header tells the kind of file; server/templates holds a template and a sample of each',
-    '(classes.csv, students.csv, staff.csv) and server/README.md describes the columns.',
-    'Rows are matched to records by registration number (students), e-mail (staff) or class',
-    'and section (classes): importing a file again updates instead of duplicating.',
+    '(classes.csv, exams.csv, students.csv, staff.csv); server/README.md describes the columns.',
+    'Rows are matched to records by registration number (students), e-mail (staff), class and',
+    'section (classes) or name and session (exams): importing again updates, never duplicates.',
     'Every row is checked first; with any error nothing is written and each error is listed',
     'by line and column.',
     '--codes writes a first password for each imported person who has none to CODES.csv',

@@ -1,15 +1,15 @@
-import type { z } from 'zod';
-import { type ClassRecord, MarkStore } from '../db/marks';
+import { z } from 'zod';
+import { type ClassRecord, type ExamType, MarkStore } from '../db/marks';
 import { type Store, newId, normalizeEmail } from '../db/store';
 import type { ClassSubjects, Student, Teacher } from '../db/types';
 import { studentMembers } from '../routes/students';
 import { teacherMembers } from '../routes/teachers';
-import { requiredText, text } from '../validation';
+import { dateText, requiredText, text } from '../validation';
 
 // The people of a school as files: one column per record member, named as the app names it.
 // The same checks serve the import, the add-staff and add-student commands and the export.
 
-export type FileKind = 'classes' | 'students' | 'staff';
+export type FileKind = 'classes' | 'exams' | 'students' | 'staff';
 
 export interface Column {
   name: string;
@@ -50,6 +50,19 @@ export const STAFF_ROLES = [
   'nurse',
 ];
 
+const marksMaximum = z
+  .string()
+  .trim()
+  .regex(/^[1-9]\d{0,3}$/, 'must be a whole number from 1 to 1000')
+  .transform(Number)
+  .refine((n) => n <= 1000, 'must be a whole number from 1 to 1000');
+const marksPart = z
+  .string()
+  .trim()
+  .regex(/^\d{1,4}$/, 'must be a whole number from 0 to 1000')
+  .transform(Number)
+  .refine((n) => n <= 1000, 'must be a whole number from 0 to 1000');
+
 const s = studentMembers;
 const t = teacherMembers;
 
@@ -58,6 +71,17 @@ export const COLUMNS: Record<FileKind, Column[]> = {
     col('className', 'class', requiredText(20), true),
     col('section', 'section', text(10)),
     col('subjects', 'subjects', text(2000)),
+  ],
+  exams: [
+    col('examTypeName', 'name', requiredText(100), true),
+    col('sessionYear', 'session', requiredText(20), true),
+    col('status', 'status', text(20)),
+    col('startDate', 'start', dateText),
+    col('endDate', 'end', dateText),
+    col('totalMarks', 'total', marksMaximum),
+    col('writtenMarks', 'written', marksPart),
+    col('oralMarks', 'oral', marksPart),
+    col('classes', 'classes', text(2000)),
   ],
   students: [
     col('registrationNo', 'registration-no', requiredText(50), true),
@@ -97,6 +121,7 @@ export const COLUMNS: Record<FileKind, Column[]> = {
 /** The key that finds the record a row updates. */
 const KEY: Record<FileKind, string> = {
   classes: 'className',
+  exams: 'examTypeName',
   students: 'registrationNo',
   staff: 'teacherEmail',
 };
@@ -116,7 +141,7 @@ export function kindOfHeader(header: string[]): { kind: FileKind } | { error: st
   const names = header.map((h) => h.trim());
   const dup = names.find((n, i) => names.indexOf(n) !== i);
   if (dup) return { error: `the header names the column ${dup} twice` };
-  for (const kind of ['staff', 'classes', 'students'] as const) {
+  for (const kind of ['staff', 'classes', 'exams', 'students'] as const) {
     const columns = COLUMNS[kind];
     if (!names.includes(KEY[kind])) continue;
     const unknown = names.filter((n) => !columns.some((c) => c.name === n));
@@ -146,7 +171,7 @@ export interface Write {
   label: string;
   /** People who cannot sign in yet: no password set. */
   needsPassword: boolean;
-  kind: 'student' | 'staff' | 'class';
+  kind: 'student' | 'staff' | 'class' | 'exam';
   personId?: string;
   apply(passwordHash: string | null): void;
 }
@@ -190,6 +215,13 @@ const splitList = (raw: string) =>
 const distinct = <T>(list: T[]) => [...new Set(list)];
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The members a file's header names: a column left out leaves its member alone. */
+function pick<T extends object>(members: T, header: string[]): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(members).filter(([k]) => header.includes(k)),
+  ) as Partial<T>;
+}
 
 export interface PlanOptions {
   store: Store;
@@ -307,6 +339,81 @@ export function planRows(
           needsPassword: false,
           kind: 'class',
           apply: () => marks.insertClass(record),
+        });
+      }
+    }
+    return { errors, writes };
+  }
+
+  if (kind === 'exams') {
+    for (const { line, data } of parsed) {
+      const name = String(data.examTypeName);
+      const session = String(data.sessionYear);
+      if (!once(line, 'examTypeName', `${name}\0${session}`, `the exam ${name} of ${session}`))
+        continue;
+      const classNames = splitList(String(data.classes ?? ''));
+      const unknown = classNames.find((c) => !classes.some((k) => k.className === c));
+      if (unknown) {
+        fail(line, 'classes', `class ${unknown} is not known; import it in classes.csv first`);
+        continue;
+      }
+      const total = Number(data.totalMarks || 100);
+      const over = (['writtenMarks', 'oralMarks'] as const).find(
+        (k) => Number(data[k] || 0) > total,
+      );
+      if (over) {
+        fail(line, over, `must not exceed totalMarks (${total})`);
+        continue;
+      }
+      if (data.startDate && data.endDate && String(data.endDate) < String(data.startDate)) {
+        fail(line, 'endDate', 'must not be before startDate');
+        continue;
+      }
+      const members: Partial<ExamType> = {
+        status: String(data.status || 'Active'),
+        startDate: String(data.startDate ?? ''),
+        endDate: String(data.endDate ?? ''),
+        classes: classNames,
+      };
+      for (const k of ['totalMarks', 'writtenMarks', 'oralMarks'] as const)
+        if (data[k] !== '' && data[k] !== undefined) members[k] = Number(data[k]);
+      const existing = marks.findExamType(schoolId, name, session);
+      const label = `${name} (${session})`;
+      if (existing) {
+        if (addOnly) {
+          fail(line, 'examTypeName', `the exam ${label} exists already`);
+          continue;
+        }
+        const next: ExamType = { ...existing, ...pick(members, header) };
+        const unchanged = same(existing, next);
+        writes.push({
+          outcome: unchanged ? 'unchanged' : 'updated',
+          label,
+          needsPassword: false,
+          kind: 'exam',
+          apply: () => {
+            if (!unchanged) marks.replaceExamType(next);
+          },
+        });
+      } else {
+        const record: ExamType = {
+          _id: newId(),
+          schoolId,
+          examTypeName: name,
+          sessionYear: session,
+          status: 'Active',
+          startDate: '',
+          endDate: '',
+          classes: [],
+          ...members,
+          createdAt: now.toISOString(),
+        };
+        writes.push({
+          outcome: 'created',
+          label,
+          needsPassword: false,
+          kind: 'exam',
+          apply: () => marks.insertExamType(record),
         });
       }
     }
@@ -557,6 +664,20 @@ export function exportRows(kind: FileKind, store: Store, schoolId: string): stri
           c.sections,
           c.subjects.map((x) => (typeof x === 'string' ? x : x.subjectName)).join('; '),
         ]),
+    ];
+  if (kind === 'exams')
+    return [
+      columns,
+      ...new MarkStore(store.db)
+        .listExamTypes(schoolId)
+        .reverse()
+        .map((e) =>
+          columns.map((c) =>
+            c === 'classes'
+              ? e.classes.join('; ')
+              : cell((e as unknown as Record<string, unknown>)[c]),
+          ),
+        ),
     ];
   if (kind === 'students')
     return [

@@ -208,6 +208,13 @@ export class MarkStore {
       );
   }
 
+  /** Writes an exam type's members anew; its name and session stay. */
+  replaceExamType(e: ExamType): void {
+    this.db
+      .prepare('UPDATE exam_types SET start_date = ?, data = ? WHERE id = ?')
+      .run(e.startDate, JSON.stringify(e), e._id);
+  }
+
   getExamType(id: string): ExamType | undefined {
     const row = this.db.prepare('SELECT data FROM exam_types WHERE id = ?').get(id) as
       DataRow | undefined;

@@ -9,7 +9,7 @@ const TONES = {
   warning: { text: colors.amberDark, background: colors.amberLight, border: '#FCD34D' },
   danger: { text: colors.redDark, background: colors.redLight, border: '#FCA5A5' },
   primary: { text: colors.blue, background: colors.blueLight, border: '#93C5FD' },
-  neutral: { text: colors.grey, background: colors.slateLight, border: colors.border },
+  neutral: { text: colors.textMuted, background: colors.slateLight, border: colors.border },
 } as const;
 
 const BADGE_TONES: Record<string, keyof typeof TONES> = {

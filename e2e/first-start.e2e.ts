@@ -10,6 +10,7 @@ import path from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { pick } from './helpers';
 
 const serverDir = path.resolve(__dirname, '..', 'server');
 const tsx = path.join(serverDir, 'node_modules', '.bin', 'tsx');
@@ -123,15 +124,6 @@ async function useSchoolServer(page: Page) {
     const response = await route.fetch({ url: apiUrl + request.url().slice(demo.length) });
     await route.fulfill({ response });
   });
-}
-
-async function pick(page: Page, caption: string, entry: string | RegExp) {
-  await page.getByRole('button', { name: new RegExp(`^${caption}: `) }).click();
-  const dialog = page.getByRole('dialog', { name: caption });
-  await dialog
-    .getByRole('button', typeof entry === 'string' ? { name: entry, exact: true } : { name: entry })
-    .click();
-  await expect(dialog).toHaveCount(0);
 }
 
 test('an imported teacher signs in and finds the imported class in mark entry', async ({

@@ -39,6 +39,16 @@ export async function signInAndContinue(page: Page, email: string, role: 'studen
   await dialog.getByRole('button', { name: 'Continue' }).click();
 }
 
+// Each picker is a button naming its caption and choice, opening its entries as buttons.
+export async function pick(page: Page, caption: string, entry: string | RegExp) {
+  await page.getByRole('button', { name: new RegExp(`^${caption}: `) }).click();
+  const dialog = page.getByRole('dialog', { name: caption });
+  await dialog
+    .getByRole('button', typeof entry === 'string' ? { name: entry, exact: true } : { name: entry })
+    .click();
+  await expect(dialog).toHaveCount(0);
+}
+
 export const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(k), key);
 

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { signInAndContinue, STUDENT, TEACHER } from './helpers';
+import { pick, signInAndContinue, STUDENT, TEACHER } from './helpers';
 
 const TIC = 'tic@kelvane.school';
 
@@ -10,16 +10,6 @@ async function openMarkEntry(page: Page, email: string) {
   await signInAndContinue(page, email, 'teacher');
   await page.getByRole('tab', { name: /Mark Sheet$/ }).click();
   await expect(page.getByText('Filters', { exact: true })).toBeVisible();
-}
-
-// Each picker is a button naming its caption and choice, opening its entries as buttons.
-async function pick(page: Page, caption: string, entry: string | RegExp) {
-  await page.getByRole('button', { name: new RegExp(`^${caption}: `) }).click();
-  const dialog = page.getByRole('dialog', { name: caption });
-  await dialog
-    .getByRole('button', typeof entry === 'string' ? { name: entry, exact: true } : { name: entry })
-    .click();
-  await expect(dialog).toHaveCount(0);
 }
 
 async function chooseMathsOf6A(page: Page) {

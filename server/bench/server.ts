@@ -33,6 +33,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ben
       KELVANE_HOST: '127.0.0.1',
       KELVANE_JWT_SECRET: secret,
       KELVANE_LOG_LEVEL: 'warn',
+      KELVANE_SEED: 'demo',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -463,6 +463,46 @@ describe('set-password, disable and enable', () => {
   });
 });
 
+describe('commands beside a running server', () => {
+  test("a disable and a set-password reach the server's next request", async () => {
+    const school = await filledSchool();
+    await school.admin(['set-password', 'rahul.verma@gv.example'], [TEACHER_PASSWORD]);
+    const settings = loadSettings(school.env);
+    const db = openDatabase(settings.dbPath);
+    const app = await buildApp({ db, settings });
+    try {
+      const login = () =>
+        app.inject({
+          method: 'POST',
+          url: '/api/teachers/login',
+          payload: { email: 'rahul.verma@gv.example', password: TEACHER_PASSWORD },
+        });
+      const read = (token: string) =>
+        app.inject({
+          method: 'GET',
+          url: '/api/classes/getAllClasses',
+          headers: { authorization: `Bearer ${token}` },
+        });
+      const token = (await login()).json().token;
+      assert.equal((await read(token)).statusCode, 200);
+      assert.equal((await school.admin(['disable', 'rahul.verma@gv.example'])).code, 0);
+      assert.equal((await read(token)).statusCode, 401);
+      assert.equal((await login()).statusCode, 401);
+      assert.equal((await school.admin(['enable', 'rahul.verma@gv.example'])).code, 0);
+      const again = (await login()).json().token;
+      assert.equal((await read(again)).statusCode, 200);
+      assert.equal(
+        (await school.admin(['set-password', 'rahul.verma@gv.example'], [ADMIN_PASSWORD])).code,
+        0,
+      );
+      assert.equal((await read(again)).statusCode, 401);
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+});
+
 describe('export', () => {
   test('writes the people in the import format and every record without a password', async () => {
     const school = await filledSchool();

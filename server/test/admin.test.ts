@@ -445,6 +445,67 @@ describe('importing a file', () => {
   });
 });
 
+describe('add-staff and add-student', () => {
+  test('add one person each, refuse a second with the same key, and name the option at fault', async () => {
+    const school = newSchool();
+    await school.admin(
+      ['init', '--school', 'GV', '--admin-email', 'it@gv.example'],
+      [ADMIN_PASSWORD],
+    );
+    await school.admin(['import', school.file('classes.csv', CLASSES_CSV)]);
+    const staff = [
+      'add-staff',
+      '--email',
+      'New.Teacher@gv.example',
+      '--name',
+      'New Teacher',
+      '--role',
+      'teacher',
+      '--teaches',
+      '6/B: Science',
+    ];
+    const student = [
+      'add-student',
+      '--registration-no',
+      'GV-900',
+      '--name',
+      'New Pupil',
+      '--email',
+      'new.pupil@gv.example',
+      '--class',
+      '6',
+      '--section',
+      'B',
+      '--roll',
+      '3',
+    ];
+    for (const argv of [staff, student]) assert.equal((await school.admin(argv)).code, 0);
+    const rows = dump(school.db);
+    const teacher = JSON.parse((rows.teachers[1] as { data: string }).data);
+    assert.equal(teacher.teacherEmail, 'new.teacher@gv.example');
+    assert.deepEqual(teacher.teacherClassSubjects, [
+      { className: '6', section: 'B', subjects: ['Science'] },
+    ]);
+    const pupil = JSON.parse((rows.students[0] as { data: string }).data);
+    assert.deepEqual([pupil.studentClass, pupil.studentSection, pupil.studentRoll], ['6', 'B', 3]);
+
+    // prettier-ignore
+    const refused: [string[], RegExp][] = [
+      [staff, /--email: a staff member with the e-mail new.teacher@gv.example exists already/],
+      [student, /--registration-no: a student with registration number GV-900 exists already/],
+      [[...student.slice(0, 2), 'GV-901', ...student.slice(3)], /--email: new.pupil@gv.example belongs to someone else/],
+      [['add-student', '--registration-no', 'GV-902', '--name', 'X', '--email', 'x@gv.example', '--class', '6', '--roll', '3', '--section', 'B'], /--roll: roll 3 of class 6 B belongs to registration number GV-900/],
+      [['add-staff', '--email', 'y@gv.example', '--name', 'Y', '--role', 'teacher', '--teaches', '6/B'], /--teaches: "6\/B" is not class\/section: subject; subject/],
+    ];
+    for (const [argv, message] of refused) {
+      const r = await school.admin(argv);
+      assert.equal(r.code, 1);
+      assert.match(r.err, message);
+    }
+    assert.deepEqual(dump(school.db), rows);
+  });
+});
+
 describe('set-password, disable and enable', () => {
   test('a disabled person cannot sign in; enabled, the person can again; a weak password is refused', async () => {
     const school = await filledSchool();

@@ -26,7 +26,10 @@ const col = (name: string, option: string, check: z.ZodType, required = false): 
   required,
 });
 
-/** Staff role names, and "admin" for the school's administrator. */
+/**
+ * The staff role names the app counts as staff (its src/domain/roles.ts), and "admin". The
+ * server does not import app code, so the list is kept here too.
+ */
 export const STAFF_ROLES = [
   'admin',
   'headmaster',

@@ -11,6 +11,7 @@ import { PasswordHasher } from './auth/password';
 import type { AppContext } from './context';
 import { LeaveStore } from './db/leave';
 import { MarkStore } from './db/marks';
+import { DatabaseBusyError, isDatabaseBusy, retryWhileBusy } from './db/busy';
 import { PaymentStore } from './db/payments';
 import type { DB } from './db/schema';
 import { ConflictError, Store } from './db/store';
@@ -66,11 +67,7 @@ function describeClientError(error: FastifyError): string {
   }
 }
 
-/** SQLITE_BUSY and SQLITE_LOCKED (with their extended codes): another connection holds the lock. */
-export function isDatabaseBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
-}
+export { isDatabaseBusy };
 
 const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff' };
 
@@ -123,6 +120,15 @@ export async function buildApp({
     },
   });
   if (onRoute) app.addHook('onRoute', onRoute);
+  // A handler that meets another process's lock runs again after a pause, within the busy
+  // timeout; SQLite itself must not wait, since its wait would stop the event loop.
+  db.pragma('busy_timeout = 0');
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, request, reply) {
+      return retryWhileBusy(() => handler.call(this, request, reply), settings.busyTimeoutMs);
+    };
+  });
   const clock = () => now().getTime();
   const window = settings.limitWindowMs;
   const passwords = new PasswordHasher({
@@ -186,8 +192,9 @@ export async function buildApp({
       return sendFailure(reply, error.statusCode, error.message, error.retryAfter);
     if (error instanceof ConflictError) return sendFailure(reply, 409, error.message);
     if (error instanceof PoolFullError) return sendFailure(reply, 503, error.message, 1);
-    if (isDatabaseBusy(error)) {
-      request.log.warn({ err: error }, 'database busy');
+    if (error instanceof DatabaseBusyError || isDatabaseBusy(error)) {
+      // One line: the stack of a lock wait says nothing that the code does not.
+      request.log.warn(`database busy: ${error.message}`);
       return sendFailure(reply, 503, 'The database is busy; try again in a moment', 1);
     }
     const status = error.statusCode ?? 500;

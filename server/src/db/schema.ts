@@ -155,6 +155,11 @@ CREATE TABLE IF NOT EXISTS remarks (
   data       TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS remarks_student ON remarks(student_id, created_at);
+
+-- ---- Added for the list cuts and bounds (one block, to become one migration step).
+-- The approval list reads open requests first; their index holds only those.
+CREATE INDEX IF NOT EXISTS leaves_school_open ON leaves(school_id, applied_at)
+  WHERE json_extract(data, '$.status') = 'Pending Approval';
 `;
 
 /**

@@ -93,18 +93,25 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       appliedAt: now().toISOString(),
       schoolId: caller.schoolId,
     };
-    leaves.insertLeave(leave);
+    const limit = ctx.settings.openLeaveLimit;
+    if (!leaves.insertLeaveWithin(leave, limit))
+      throw new HttpError(
+        409,
+        `This applicant already has ${limit} leave requests that no approver has decided yet; ` +
+          'another can be filed once one of them is decided',
+      );
     return reply.code(201).send({ success: true, message: 'Leave applied successfully', leave });
   });
 
   app.get('/api/leave/all', async (request, reply) => {
     const caller = callerOf(request);
+    const limit = listLimit(request.query, LIST_BOUNDS.leaves);
     return answerOnce(leaves.db, request, reply, caller, () => ({
       success: true,
-      leaves: (caller.kind === 'student'
-        ? leaves.listUserLeaves(caller.schoolId, caller.id)
-        : leaves.listSchoolLeaves(caller.schoolId)
-      ).slice(0, listLimit(request.query, LIST_BOUNDS.leaves)),
+      leaves:
+        caller.kind === 'student'
+          ? leaves.listUserLeaves(caller.schoolId, caller.id, limit)
+          : leaves.listSchoolLeaves(caller.schoolId, limit),
     }));
   });
 
@@ -128,13 +135,13 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     };
   });
 
-  app.get<{ Params: { userId: string } }>('/api/leave/:userId', async (request) => {
+  app.get<{ Params: { userId: string } }>('/api/leave/:userId', async (request, reply) => {
     const caller = callerOf(request);
     checkReader(caller, request.params.userId, ctx);
     const limit = listLimit(request.query, LIST_BOUNDS.leaves);
-    return {
+    return answerOnce(leaves.db, request, reply, caller, () => ({
       success: true,
-      leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId).slice(0, limit),
-    };
+      leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId, limit),
+    }));
   });
 }

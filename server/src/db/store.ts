@@ -407,6 +407,35 @@ export class Store {
     return rows.map((r) => JSON.parse(r.data) as Notification);
   }
 
+  /**
+   * Newest first, at most `limit`, cut in SQL: the notices addressed to `audience` (its group,
+   * "all", or a "specific" list holding its key), or every notice when `audience` is null.
+   */
+  listNotificationsFor(
+    schoolId: string,
+    audience: { group: string; key: string } | null,
+    limit: number,
+  ): Notification[] {
+    const rows = (
+      audience === null
+        ? this.db
+            .prepare(
+              'SELECT data FROM notifications WHERE school_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+            )
+            .all(schoolId, limit)
+        : this.db
+            .prepare(
+              `SELECT data FROM notifications WHERE school_id = ?
+                 AND (json_extract(data, '$.recipientType') IN ('all', ?)
+                   OR (json_extract(data, '$.recipientType') = 'specific'
+                     AND EXISTS (SELECT 1 FROM json_each(data, '$.recipients') WHERE value = ?)))
+               ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+            )
+            .all(schoolId, audience.group, audience.key, limit)
+    ) as DataRow[];
+    return rows.map((r) => JSON.parse(r.data) as Notification);
+  }
+
   getNotification(id: string): Notification | undefined {
     const row = this.db.prepare('SELECT data FROM notifications WHERE id = ?').get(id) as
       DataRow | undefined;

@@ -42,14 +42,21 @@ const createBody = z
  * The app's own audience rule. Supervisors see every notice of the school; everyone else
  * only those addressed to them, so a notice for one student is not readable by others.
  */
+function audienceOf(caller: Caller): { group: string; key: string } | null {
+  if (isSupervisor(caller)) return null;
+  return caller.kind === 'student'
+    ? { group: 'students', key: `student-${caller.id}` }
+    : { group: 'teachers', key: `teacher-${caller.id}` };
+}
+
+/** The same rule for one notice; the list applies it in its query. */
 function isVisibleTo(caller: Caller, n: Notification): boolean {
-  if (isSupervisor(caller)) return true;
-  const group = caller.kind === 'student' ? 'students' : 'teachers';
-  const key = `${caller.kind === 'student' ? 'student' : 'teacher'}-${caller.id}`;
+  const audience = audienceOf(caller);
+  if (audience === null) return true;
   return (
     n.recipientType === 'all' ||
-    n.recipientType === group ||
-    (n.recipientType === 'specific' && (n.recipients ?? []).includes(key))
+    n.recipientType === audience.group ||
+    (n.recipientType === 'specific' && (n.recipients ?? []).includes(audience.key))
   );
 }
 
@@ -91,10 +98,7 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, now }:
       const limit = listLimit(request.query, LIST_BOUNDS.notifications);
       return answerOnce(store.db, request, reply, caller, () => ({
         success: true,
-        notifications: store
-          .listNotifications(caller.schoolId)
-          .filter((n) => isVisibleTo(caller, n))
-          .slice(0, limit),
+        notifications: store.listNotificationsFor(caller.schoolId, audienceOf(caller), limit),
       }));
     },
   );

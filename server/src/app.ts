@@ -27,7 +27,7 @@ import { registerSignatureRoutes } from './routes/signatures';
 import { registerStudentRoutes } from './routes/students';
 import { registerTeacherRoutes } from './routes/teachers';
 import { registerUploadRoutes } from './routes/uploads';
-import { RateLimiter } from './rateLimit';
+import { BackoffLimiter, RateLimiter } from './rateLimit';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
@@ -143,7 +143,10 @@ export async function buildApp({
     settings,
     passwords,
     limits: {
-      signInEmail: new RateLimiter({ limit: settings.signInEmailLimit, windowMs: window }, clock),
+      signInEmail: new BackoffLimiter(
+        { limit: settings.signInEmailLimit, windowMs: window, firstDelayMs: 1000 },
+        clock,
+      ),
       signInAddress: new RateLimiter(
         { limit: settings.signInAddressLimit, windowMs: window },
         clock,

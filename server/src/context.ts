@@ -1,6 +1,6 @@
 import type { PasswordHasher } from './auth/password';
 import type { LeaveStore } from './db/leave';
-import type { RateLimiter } from './rateLimit';
+import type { BackoffLimiter, RateLimiter } from './rateLimit';
 import type { MarkStore } from './db/marks';
 import type { PaymentStore } from './db/payments';
 import type { Store } from './db/store';
@@ -14,8 +14,8 @@ export interface AppContext {
   settings: Settings;
   passwords: PasswordHasher;
   limits: {
-    /** Failed sign-ins per e-mail address. */
-    signInEmail: RateLimiter;
+    /** Failed sign-ins per person, across all of the person's addresses. */
+    signInEmail: BackoffLimiter;
     /** Sign-in attempts per client address. */
     signInAddress: RateLimiter;
     roleLookup: RateLimiter;

@@ -71,15 +71,18 @@ export function registerAuthRoutes(
       // Attempts are counted before the hash, so parallel guesses cannot slip past the limit;
       // a successful sign-in gives its address attempt back and clears the e-mail's failures.
       const address = request.ip;
-      const emailKey = normalizeEmail(email);
       const addressWait = limits.signInAddress.take(address);
       if (addressWait !== null) throw new HttpError(429, TOO_MANY_SIGN_INS, addressWait);
+      // Failures count per person, whichever of the person's addresses is tried.
+      const account = store.findAccount(email);
+      const emailKey = account
+        ? `${account.kind}:${account.personId}`
+        : `unknown:${normalizeEmail(email)}`;
       const emailWait = limits.signInEmail.take(emailKey);
       if (emailWait !== null) {
         limits.signInAddress.give(address);
         throw new HttpError(429, TOO_MANY_SIGN_INS, emailWait);
       }
-      const account = store.findAccount(email);
       const personId = account?.kind === kind ? account.personId : null;
       let ok: boolean;
       try {

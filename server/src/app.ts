@@ -27,6 +27,7 @@ import { registerSignatureRoutes } from './routes/signatures';
 import { registerStudentRoutes } from './routes/students';
 import { registerTeacherRoutes } from './routes/teachers';
 import { registerUploadRoutes } from './routes/uploads';
+import { withRedaction } from './logging';
 import { BackoffLimiter, RateLimiter } from './rateLimit';
 import type { Settings } from './settings';
 
@@ -93,7 +94,7 @@ export async function buildApp({
   onRoute,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger,
+    logger: withRedaction(logger),
     bodyLimit: settings.bodyLimit,
     // Errors raised while routing (a bad %-escape, an over-long id) skip the error handler.
     frameworkErrors: (error, _request, reply) => {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 export type DB = Database.Database;
@@ -187,8 +187,20 @@ function keepStatements(db: DB): void {
   }) as DB['prepare'];
 }
 
+/**
+ * The database holds password hashes and everyone's records: only the server's user may read
+ * it. SQLite gives the -wal and -shm files the mode of the database file, so making that one
+ * 0600 before SQLite opens it covers all three; files of an older start are tightened too.
+ */
+function keepPrivate(file: string): void {
+  mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm'])
+    if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+}
+
 export function openDatabase(file: string, { busyTimeoutMs = 250 } = {}): DB {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:' && !file.startsWith('file:')) keepPrivate(file);
   const db = new Database(file, { timeout: busyTimeoutMs });
   keepStatements(db);
   db.pragma('journal_mode = WAL');

@@ -171,8 +171,23 @@ export class Store {
     }
   }
 
-  insertStudent(student: Student, passwordHash: string | null, aliases: string[] = []): void {
+  /**
+   * With `pickRoll`, the student gets the next free roll of its class and section, chosen in
+   * the same transaction as the insert, so parallel creations cannot pick the same one.
+   */
+  insertStudent(
+    student: Student,
+    passwordHash: string | null,
+    aliases: string[] = [],
+    pickRoll = false,
+  ): void {
     this.transaction(() => {
+      if (pickRoll)
+        student.studentRoll = this.nextRoll(
+          student.schoolId,
+          student.studentClass,
+          student.studentSection,
+        );
       this.assertRollFree(
         student.schoolId,
         student.studentClass,
@@ -248,6 +263,11 @@ export class Store {
       if (result.changes === 0) return false;
       this.db.prepare('DELETE FROM accounts WHERE person_id = ?').run(id);
       this.db.prepare("DELETE FROM attendance WHERE kind = 'student' AND person_id = ?").run(id);
+      // The student's records go with it, so that no list shows entries of nobody.
+      this.db.prepare('DELETE FROM mark_sheets WHERE student_id = ?').run(id);
+      this.db.prepare('DELETE FROM fee_entries WHERE student_id = ?').run(id);
+      this.db.prepare('DELETE FROM remarks WHERE student_id = ?').run(id);
+      this.db.prepare("DELETE FROM leaves WHERE user_type = 'student' AND user_id = ?").run(id);
       return true;
     });
   }

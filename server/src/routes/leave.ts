@@ -15,6 +15,7 @@ import {
 } from '../http';
 import { checkApplication, decisionRefusal, pendingApprovals, withDecision } from '../leaveRules';
 import { answerOnce } from '../answers';
+import { text } from '../validation';
 
 const period = z.string().max(40);
 
@@ -28,8 +29,8 @@ const applyBody = z.strictObject({
   leaveDate: period.optional(),
   fromTime: period.optional(),
   toTime: period.optional(),
-  reason: z.string().max(1000).optional(),
-  whoToTake: z.string().max(100).optional(),
+  reason: text(1000).optional(),
+  whoToTake: text(100).optional(),
   relation: z.string().max(30).optional(),
   mobileNo: z.string().max(20).optional(),
 });

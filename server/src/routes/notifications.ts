@@ -93,8 +93,9 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, now }:
     '/api/notifications/school/:schoolId',
     async (request, reply) => {
       const caller = callerOf(request);
-      if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
+      // Another school's id and a made-up one get the same answer: no probing for schools.
       requireSameSchool(caller, request.params.schoolId);
+      if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
       const limit = listLimit(request.query, LIST_BOUNDS.notifications);
       return answerOnce(store.db, request, reply, caller, () => ({
         success: true,

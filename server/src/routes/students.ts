@@ -128,7 +128,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
       studentImage: body.studentImage ?? '',
       studentClass: body.studentClass,
       studentSection: section,
-      studentRoll: body.studentRoll ?? store.nextRoll(caller.schoolId, body.studentClass, section),
+      // Without a roll, the next free one is chosen inside the write, after the hashing.
+      studentRoll: body.studentRoll ?? 0,
       registrationNo: body.registrationNo ?? '',
       studentParentName: body.studentParentName ?? '',
       studentParentPhone: body.studentParentPhone ?? '',
@@ -143,7 +144,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
       dues: body.dues ?? [],
     };
     const passwordHash = password ? await ctx.passwords.hash(password) : null;
-    store.insertStudent(student, passwordHash);
+    store.insertStudent(student, passwordHash, [], body.studentRoll === undefined);
     return reply.code(201).send({ success: true, student });
   });
 

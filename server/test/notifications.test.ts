@@ -100,16 +100,17 @@ describe('GET /api/notifications/school/:schoolId', () => {
     assert.equal(single.status, 403);
   });
 
-  test('another school is 403, an unknown school 404', async () => {
+  test('another school and an unknown school get the same 403', async () => {
     const token = await h.tokenFor('headmaster@kelvane.school');
-    assert.equal(
-      (await h.request('GET', `/api/notifications/school/${other.school._id}`, { token })).status,
-      403,
-    );
-    assert.equal(
-      (await h.request('GET', `/api/notifications/school/${'9'.repeat(24)}`, { token })).status,
-      404,
-    );
+    const foreign = await h.request('GET', `/api/notifications/school/${other.school._id}`, {
+      token,
+    });
+    assert.equal(foreign.status, 403);
+    const unknown = await h.request('GET', `/api/notifications/school/${'9'.repeat(24)}`, {
+      token,
+    });
+    assert.equal(unknown.status, 403);
+    assert.deepEqual(unknown.body, foreign.body);
   });
 });
 

@@ -58,17 +58,17 @@ describe('schools', () => {
     }
   });
 
-  test('another school is 403, an unknown one 404', async () => {
-    assert.equal(
-      (await h.request('GET', `/api/schools/getSchool/${other.school._id}`, { token: tokens.head }))
-        .status,
-      403,
-    );
+  test('another school and an unknown one get the same 403', async () => {
+    const foreign = await h.request('GET', `/api/schools/getSchool/${other.school._id}`, {
+      token: tokens.head,
+    });
+    assert.equal(foreign.status, 403);
     const res = await h.request('GET', '/api/schools/getSchool/000000000000000000000000', {
       token: tokens.head,
     });
-    assert.equal(res.status, 404);
+    assert.equal(res.status, 403);
     assert.equal(res.body.success, false);
+    assert.deepEqual(res.body, foreign.body);
   });
 });
 

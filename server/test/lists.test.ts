@@ -142,6 +142,42 @@ describe('a list cut to a few entries', () => {
   });
 });
 
+describe('the answer cache', () => {
+  test("a write drops the answers built from its table and keeps the others'", async () => {
+    const notices = `/api/notifications/school/${h.schoolId}`;
+    const before = await h.request('GET', notices, { token: tokens.head });
+    await h.request('GET', '/api/leave/all', { token: tokens.head });
+    const applied = await h.request('POST', '/api/leave/apply', {
+      token: tokens.student,
+      body: {
+        userId: studentId,
+        userType: 'student',
+        leaveType: 'Day to Day',
+        reason: 'Dentist',
+        whoToTake: 'Parent',
+        relation: 'Mother',
+        mobileNo: '9876543210',
+        fromDate: '2031-06-02',
+        toDate: '2031-06-02',
+      },
+    });
+    assert.equal(applied.status, 201, applied.raw);
+    const kept = await parsesDuring(() => h.request('GET', notices, { token: tokens.head }));
+    assert.equal(kept.result.raw, before.raw);
+    assert.ok(kept.parses <= 10, `${kept.parses} parses for notices no write touched`);
+    const leaves = await h.request('GET', '/api/leave/all', { token: tokens.head });
+    assert.ok(leaves.body.leaves.some((l: LeaveRequest) => l._id === applied.body.leave._id));
+    // and a notice published now is in the next answer
+    const published = await h.request('POST', '/api/notifications/create', {
+      token: tokens.head,
+      body: { type: 'event', title: 'Sports day', message: 'Friday', recipientType: 'all' },
+    });
+    assert.equal(published.status, 201);
+    const after = await h.request('GET', notices, { token: tokens.head });
+    assert.equal(after.body.notifications[0]._id, published.body.notification._id);
+  });
+});
+
 describe('remarks about one student', () => {
   test("are bounded per author, so one writer cannot push out everyone else's", async () => {
     const payments = new PaymentStore(h.db);

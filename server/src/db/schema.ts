@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { noteWrite, writtenTable } from './changes';
 
 export type DB = Database.Database;
 
@@ -181,6 +182,18 @@ function keepStatements(db: DB): void {
     let statement = kept.get(sql);
     if (!statement) {
       statement = compile(sql);
+      const table = writtenTable(sql);
+      if (table) {
+        // Every write is counted per table, for the answer cache (answers.ts).
+        const run = statement.run.bind(statement);
+        statement.run = ((...args: unknown[]) => {
+          try {
+            return run(...args);
+          } finally {
+            noteWrite(db, table);
+          }
+        }) as Database.Statement['run'];
+      }
       kept.set(sql, statement);
     }
     return statement;

@@ -107,13 +107,21 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get('/api/leave/all', async (request, reply) => {
     const caller = callerOf(request);
     const limit = listLimit(request.query, LIST_BOUNDS.leaves);
-    return answerOnce(leaves.db, request, reply, caller, () => ({
-      success: true,
-      leaves:
-        caller.kind === 'student'
-          ? leaves.listUserLeaves(caller.schoolId, caller.id, limit)
-          : leaves.listSchoolLeaves(caller.schoolId, limit),
-    }));
+    return answerOnce(
+      leaves.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        leaves:
+          caller.kind === 'student'
+            ? leaves.listUserLeaves(caller.schoolId, caller.id, limit)
+            : leaves.listSchoolLeaves(caller.schoolId, limit),
+      }),
+      '',
+      ['leaves'],
+    );
   });
 
   app.put<{ Params: { leaveId: string } }>('/api/leave/status/:leaveId', async (request) => {
@@ -140,9 +148,17 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     const caller = callerOf(request);
     checkReader(caller, request.params.userId, ctx);
     const limit = listLimit(request.query, LIST_BOUNDS.leaves);
-    return answerOnce(leaves.db, request, reply, caller, () => ({
-      success: true,
-      leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId, limit),
-    }));
+    return answerOnce(
+      leaves.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId, limit),
+      }),
+      '',
+      ['leaves'],
+    );
   });
 }

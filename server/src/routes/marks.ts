@@ -294,10 +294,18 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
 
   app.get('/api/classes/getAllClasses', async (request, reply) => {
     const caller = callerOf(request);
-    return answerOnce(marks.db, request, reply, caller, () => ({
-      success: true,
-      classes: marks.listClasses(caller.schoolId),
-    }));
+    return answerOnce(
+      marks.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        classes: marks.listClasses(caller.schoolId),
+      }),
+      '',
+      ['classes'],
+    );
   });
 
   app.get<{ Params: { id: string } }>('/api/classes/getClass/:id', async (request) => {
@@ -356,10 +364,18 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
 
   app.get('/api/exam-types', async (request, reply) => {
     const caller = callerOf(request);
-    return answerOnce(marks.db, request, reply, caller, () => ({
-      success: true,
-      data: marks.listExamTypes(caller.schoolId),
-    }));
+    return answerOnce(
+      marks.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        data: marks.listExamTypes(caller.schoolId),
+      }),
+      '',
+      ['exam_types'],
+    );
   });
 
   app.delete<{ Params: { id: string } }>('/api/exam-types/:id', async (request) => {
@@ -474,10 +490,18 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
       const student = store.getStudent(studentId);
       if (!student) throw notFound('Student not found');
       requireSameSchool(caller, student.schoolId);
-      return answerOnce(store.db, request, reply, caller, () => ({
-        success: true,
-        data: marks.listStudentMarkSheets(student._id),
-      }));
+      return answerOnce(
+        store.db,
+        request,
+        reply,
+        caller,
+        () => ({
+          success: true,
+          data: marks.listStudentMarkSheets(student._id),
+        }),
+        '',
+        ['mark_sheets'],
+      );
     },
   );
 

@@ -97,10 +97,18 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, now }:
       requireSameSchool(caller, request.params.schoolId);
       if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
       const limit = listLimit(request.query, LIST_BOUNDS.notifications);
-      return answerOnce(store.db, request, reply, caller, () => ({
-        success: true,
-        notifications: store.listNotificationsFor(caller.schoolId, audienceOf(caller), limit),
-      }));
+      return answerOnce(
+        store.db,
+        request,
+        reply,
+        caller,
+        () => ({
+          success: true,
+          notifications: store.listNotificationsFor(caller.schoolId, audienceOf(caller), limit),
+        }),
+        '',
+        ['notifications'],
+      );
     },
   );
 

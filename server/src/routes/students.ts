@@ -161,13 +161,21 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get('/api/students/getAllStudents', async (request, reply) => {
     const caller = callerOf(request);
     // A student's roster holds only the student: classmates' records are not theirs to read.
-    return answerOnce(store.db, request, reply, caller, () => ({
-      success: true,
-      students:
-        caller.kind === 'student'
-          ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id)
-          : store.listStudents(caller.schoolId),
-    }));
+    return answerOnce(
+      store.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        students:
+          caller.kind === 'student'
+            ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id)
+            : store.listStudents(caller.schoolId),
+      }),
+      '',
+      ['students'],
+    );
   });
 
   app.get<{ Params: { id: string } }>('/api/students/getStudent/:id', async (request) => {

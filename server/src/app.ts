@@ -41,6 +41,9 @@ export interface BuildOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
+/** The feed shows the newest 2,000 notices: one publisher's day can fill a twentieth of it. */
+export const NOTICES_PER_DAY = 100;
+
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
 export function isAllowedOrigin(origin: string, configured: readonly string[]): boolean {
@@ -153,6 +156,7 @@ export async function buildApp({
         clock,
       ),
       roleLookup: new RateLimiter({ limit: settings.roleLookupLimit, windowMs: window }, clock),
+      noticePosts: new RateLimiter({ limit: NOTICES_PER_DAY, windowMs: 24 * 3_600_000 }, clock),
     },
     now,
   };

@@ -19,6 +19,8 @@ export interface AppContext {
     /** Sign-in attempts per client address. */
     signInAddress: RateLimiter;
     roleLookup: RateLimiter;
+    /** Notices one publisher may post a day, so that one cannot push the others off the feed. */
+    noticePosts: RateLimiter;
   };
   /** The clock, replaceable in tests. */
   now: () => Date;

@@ -309,3 +309,27 @@ describe('GET and DELETE /api/notifications/:id', () => {
     );
   });
 });
+
+describe('one publisher posting notice after notice', () => {
+  test("is held to a day's bound, and the others may still post", async () => {
+    const { NOTICES_PER_DAY } = await import('../src/app');
+    const tic = await h.tokenFor('tic@kelvane.school');
+    const head = await h.tokenFor('headmaster@kelvane.school');
+    const post = (token: string, i: number) =>
+      h.request('POST', '/api/notifications/create', {
+        token,
+        body: { type: 'event', title: `Notice ${i}`, message: 'm', recipientType: 'all' },
+      });
+    // a day after this file's other notices, so that their posts no longer count
+    h.clock.now = new Date(h.clock.now.getTime() + 24 * 3_600_000);
+    const statuses: number[] = [];
+    for (let i = 0; i < NOTICES_PER_DAY + 2; i++) statuses.push((await post(tic, i)).status);
+    assert.equal(statuses.filter((s) => s === 201).length, NOTICES_PER_DAY);
+    assert.deepEqual(statuses.slice(NOTICES_PER_DAY), [429, 429]);
+    const refused = await post(tic, -1);
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.equal((await post(head, 0)).status, 201);
+    h.clock.now = new Date(h.clock.now.getTime() + 24 * 3_600_000);
+    assert.equal((await post(tic, 0)).status, 201);
+  });
+});

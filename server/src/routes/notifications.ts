@@ -10,7 +10,15 @@ import {
 import type { AppContext } from '../context';
 import { newId } from '../db/store';
 import type { Notification } from '../db/types';
-import { LIST_BOUNDS, badRequest, forbidden, listLimit, notFound, parseWith } from '../http';
+import {
+  HttpError,
+  LIST_BOUNDS,
+  badRequest,
+  forbidden,
+  listLimit,
+  notFound,
+  parseWith,
+} from '../http';
 import { requiredText } from '../validation';
 import { answerOnce } from '../answers';
 
@@ -60,7 +68,10 @@ function isVisibleTo(caller: Caller, n: Notification): boolean {
   );
 }
 
-export function registerNotificationRoutes(app: FastifyInstance, { store, now }: AppContext): void {
+export function registerNotificationRoutes(
+  app: FastifyInstance,
+  { store, now, limits }: AppContext,
+): void {
   app.post('/api/notifications/create', async (request, reply) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
@@ -85,7 +96,15 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, now }:
       createdAt: now().toISOString(),
       isRead: false,
     };
-    store.insertNotification(notification);
+    const wait = limits.noticePosts.take(caller.id);
+    if (wait !== null)
+      throw new HttpError(429, 'You have posted as many notices as one person may in a day', wait);
+    try {
+      store.insertNotification(notification);
+    } catch (error) {
+      limits.noticePosts.give(caller.id); // not posted (a lock, say): it does not count
+      throw error;
+    }
     return reply.code(201).send({ success: true, notification });
   });
 

@@ -1,31 +1,37 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller } from './auth/access';
+import { writesTo } from './db/changes';
 import type { DB } from './db/schema';
 
 // The long read answers (notices, attendance, leave, rosters, mark sheets) are read far more
 // often than anything changes, and building them means parsing and serialising every record.
-// Each is serialised once and kept until the database changes: this connection's change count
-// covers the server's own writes, `data_version` those of any other connection.
+// Each is serialised once and kept until a table it was built from changes: the server's own
+// writes are counted per table (db/changes.ts), and `data_version` tells of any write by
+// another connection, which drops everything.
 
 const BUDGET_BYTES = 64 * 1024 * 1024;
 
-interface Cache {
+interface Entry {
   stamp: string;
+  text: string;
+}
+
+interface Cache {
+  version: number;
   bytes: number;
-  entries: Map<string, string>;
+  entries: Map<string, Entry>;
 }
 
 const caches = new WeakMap<DB, Cache>();
 
-function stampOf(db: DB): string {
-  const changes = db.prepare('SELECT total_changes() AS n').get() as { n: number };
-  const version = db.prepare('PRAGMA data_version').get() as { data_version: number };
-  return `${changes.n}:${version.data_version}`;
+function versionOf(db: DB): number {
+  return (db.prepare('PRAGMA data_version').get() as { data_version: number }).data_version;
 }
 
 /**
  * The JSON text of `build()`, made once per caller, address and `extra` (the day, for answers
- * that count days) until the database changes. Checks of the caller's rights run before this.
+ * that count days) until one of `tables` (every table when not given) changes. Checks of the
+ * caller's rights run before this.
  */
 export function answerOnce(
   db: DB,
@@ -34,22 +40,28 @@ export function answerOnce(
   caller: Caller,
   build: () => unknown,
   extra = '',
+  tables: readonly string[] | null = null,
 ): string {
-  const stamp = stampOf(db);
+  const version = versionOf(db);
   let cache = caches.get(db);
-  if (!cache || cache.stamp !== stamp) {
-    cache = { stamp, bytes: 0, entries: new Map() };
+  if (!cache || cache.version !== version) {
+    cache = { version, bytes: 0, entries: new Map() };
     caches.set(db, cache);
   }
+  const stamp = writesTo(db, tables);
   const key = `${caller.kind}\0${caller.id}\0${caller.role}\0${caller.schoolId}\0${request.url}\0${extra}`;
-  let text = cache.entries.get(key);
-  if (text === undefined) {
+  const kept = cache.entries.get(key);
+  let text: string;
+  if (kept && kept.stamp === stamp) {
+    text = kept.text;
+  } else {
     text = JSON.stringify(build());
+    if (kept) cache.bytes -= kept.text.length;
     if (cache.bytes + text.length > BUDGET_BYTES) {
       cache.entries.clear();
       cache.bytes = 0;
     }
-    cache.entries.set(key, text);
+    cache.entries.set(key, { stamp, text });
     cache.bytes += text.length;
   }
   reply.type('application/json; charset=utf-8');

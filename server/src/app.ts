@@ -12,6 +12,7 @@ import { PasswordHasher } from './auth/password';
 import type { AppContext } from './context';
 import { LeaveStore } from './db/leave';
 import { MarkStore } from './db/marks';
+import { DatabaseBusyError, isDatabaseBusy, retryWhileBusy } from './db/busy';
 import { PaymentStore } from './db/payments';
 import type { DB } from './db/schema';
 import { ConflictError, Store } from './db/store';
@@ -27,7 +28,8 @@ import { registerSignatureRoutes } from './routes/signatures';
 import { registerStudentRoutes } from './routes/students';
 import { registerTeacherRoutes } from './routes/teachers';
 import { registerUploadRoutes } from './routes/uploads';
-import { RateLimiter } from './rateLimit';
+import { withRedaction } from './logging';
+import { BackoffLimiter, RateLimiter } from './rateLimit';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
@@ -39,6 +41,9 @@ export interface BuildOptions {
   /** Told of every route as it is registered; tests list the endpoints through it. */
   onRoute?: (route: RouteOptions) => void;
 }
+
+/** The feed shows the newest 2,000 notices: one publisher's day can fill a twentieth of it. */
+export const NOTICES_PER_DAY = 100;
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
@@ -67,11 +72,7 @@ function describeClientError(error: FastifyError): string {
   }
 }
 
-/** SQLITE_BUSY and SQLITE_LOCKED (with their extended codes): another connection holds the lock. */
-export function isDatabaseBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
-}
+export { isDatabaseBusy };
 
 const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff' };
 
@@ -97,7 +98,7 @@ export async function buildApp({
   onRoute,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger,
+    logger: withRedaction(logger),
     bodyLimit: settings.bodyLimit,
     // Errors raised while routing (a bad %-escape, an over-long id) skip the error handler.
     frameworkErrors: (error, _request, reply) => {
@@ -124,6 +125,15 @@ export async function buildApp({
     },
   });
   if (onRoute) app.addHook('onRoute', onRoute);
+  // A handler that meets another process's lock runs again after a pause, within the busy
+  // timeout; SQLite itself must not wait, since its wait would stop the event loop.
+  db.pragma('busy_timeout = 0');
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, request, reply) {
+      return retryWhileBusy(() => handler.call(this, request, reply), settings.busyTimeoutMs);
+    };
+  });
   const clock = () => now().getTime();
   const window = settings.limitWindowMs;
   const passwords = new PasswordHasher({
@@ -140,12 +150,16 @@ export async function buildApp({
     settings,
     passwords,
     limits: {
-      signInEmail: new RateLimiter({ limit: settings.signInEmailLimit, windowMs: window }, clock),
+      signInEmail: new BackoffLimiter(
+        { limit: settings.signInEmailLimit, windowMs: window, firstDelayMs: 1000 },
+        clock,
+      ),
       signInAddress: new RateLimiter(
         { limit: settings.signInAddressLimit, windowMs: window },
         clock,
       ),
       roleLookup: new RateLimiter({ limit: settings.roleLookupLimit, windowMs: window }, clock),
+      noticePosts: new RateLimiter({ limit: NOTICES_PER_DAY, windowMs: 24 * 3_600_000 }, clock),
     },
     now,
     audit: (event) => auditLog.info({ audit: auditRecord(event, now()) }, 'audit'),
@@ -190,8 +204,9 @@ export async function buildApp({
       return sendFailure(reply, error.statusCode, error.message, error.retryAfter);
     if (error instanceof ConflictError) return sendFailure(reply, 409, error.message);
     if (error instanceof PoolFullError) return sendFailure(reply, 503, error.message, 1);
-    if (isDatabaseBusy(error)) {
-      request.log.warn({ err: error }, 'database busy');
+    if (error instanceof DatabaseBusyError || isDatabaseBusy(error)) {
+      // One line: the stack of a lock wait says nothing that the code does not.
+      request.log.warn(`database busy: ${error.message}`);
       return sendFailure(reply, 503, 'The database is busy; try again in a moment', 1);
     }
     const status = error.statusCode ?? 500;

@@ -1,7 +1,7 @@
 import type { AuditEvent } from './audit';
 import type { PasswordHasher } from './auth/password';
 import type { LeaveStore } from './db/leave';
-import type { RateLimiter } from './rateLimit';
+import type { BackoffLimiter, RateLimiter } from './rateLimit';
 import type { MarkStore } from './db/marks';
 import type { PaymentStore } from './db/payments';
 import type { Store } from './db/store';
@@ -15,11 +15,13 @@ export interface AppContext {
   settings: Settings;
   passwords: PasswordHasher;
   limits: {
-    /** Failed sign-ins per e-mail address. */
-    signInEmail: RateLimiter;
+    /** Failed sign-ins per person, across all of the person's addresses. */
+    signInEmail: BackoffLimiter;
     /** Sign-in attempts per client address. */
     signInAddress: RateLimiter;
     roleLookup: RateLimiter;
+    /** Notices one publisher may post a day, so that one cannot push the others off the feed. */
+    noticePosts: RateLimiter;
   };
   /** Writes one audit line (sign-ins, password changes and resets). */
   audit: (event: AuditEvent) => void;

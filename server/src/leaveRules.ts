@@ -8,7 +8,7 @@ import {
   type LeaveUserType,
 } from './db/leave';
 import type { PersonKind } from './db/types';
-import { isCalendarDate } from './validation';
+import { isBlank, isCalendarDate } from './validation';
 
 // The rules of leave requests, free of HTTP and SQL so they can be checked case by case.
 
@@ -160,7 +160,7 @@ export type ApplicationCheck =
 
 const refuse = (message: string): ApplicationCheck => ({ ok: false, message });
 
-const filled = (v: string | undefined): v is string => v !== undefined && v.trim() !== '';
+const filled = (v: string | undefined): v is string => v !== undefined && !isBlank(v);
 
 /**
  * Checks an application the way both forms build it. The staff form also sends the other
@@ -168,12 +168,12 @@ const filled = (v: string | undefined): v is string => v !== undefined && v.trim
  */
 export function checkApplication(input: ApplicationInput): ApplicationCheck {
   const reason = input.reason?.trim() ?? '';
-  if (reason === '') return refuse('Reason for leave is required');
+  if (isBlank(reason)) return refuse('Reason for leave is required');
 
   let student: Pick<ApplicationContent, 'whoToTake' | 'relation' | 'mobileNo'> = {};
   if (input.userType === 'student') {
     const whoToTake = input.whoToTake?.trim() ?? '';
-    if (whoToTake === '') return refuse('Who will take the student home is required');
+    if (isBlank(whoToTake)) return refuse('Who will take the student home is required');
     if (!filled(input.relation)) return refuse('Relation is required');
     if (!RELATIONS.includes(input.relation))
       return refuse(`Relation must be one of ${RELATIONS.join(', ')}`);

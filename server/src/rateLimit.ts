@@ -63,3 +63,72 @@ export class RateLimiter {
     this.buckets.delete(key);
   }
 }
+
+interface Strikes {
+  failures: number;
+  last: number;
+  lockedUntil: number;
+}
+
+/**
+ * Failed sign-ins per person. The first `limit` cost nothing; each one after locks the person
+ * for twice as long as the one before, from `firstDelayMs` up to `windowMs`. A short flood
+ * thus locks a person out for seconds, not for the whole window, while a guesser still gets
+ * only a handful more tries an hour. A window without failures forgets them.
+ */
+export class BackoffLimiter {
+  private readonly strikes = new Map<string, Strikes>();
+
+  constructor(
+    readonly rule: LimitRule & { firstDelayMs: number },
+    private readonly now: () => number,
+  ) {}
+
+  private stale(s: Strikes, t: number): boolean {
+    return t - Math.max(s.last, s.lockedUntil) >= this.rule.windowMs;
+  }
+
+  private lockFor(failures: number): number {
+    const over = failures - this.rule.limit;
+    return over < 0
+      ? 0
+      : Math.min(this.rule.firstDelayMs * 2 ** Math.min(over, 30), this.rule.windowMs);
+  }
+
+  /**
+   * Counts an attempt as a failure before it is checked, so parallel guesses cannot slip past
+   * the lock; `clear` or `give` takes it back. Null when the attempt may go on; otherwise the
+   * whole seconds until the lock ends (for Retry-After), and nothing is counted.
+   */
+  take(key: string): number | null {
+    const t = this.now();
+    let s = this.strikes.get(key);
+    if (s && this.stale(s, t)) s = undefined;
+    if (s && t < s.lockedUntil) return Math.max(1, Math.ceil((s.lockedUntil - t) / 1000));
+    if (!s) {
+      if (this.strikes.size >= SWEEP_AT)
+        for (const [k, old] of this.strikes) if (this.stale(old, t)) this.strikes.delete(k);
+      s = { failures: 0, last: t, lockedUntil: 0 };
+      this.strikes.set(key, s);
+    }
+    s.failures += 1;
+    s.last = t;
+    const lock = this.lockFor(s.failures);
+    if (lock > 0) s.lockedUntil = t + lock;
+    return null;
+  }
+
+  /** Takes back an attempt that was never checked (no hashing thread was free). */
+  give(key: string): void {
+    const s = this.strikes.get(key);
+    if (!s || s.failures === 0) return;
+    s.failures -= 1;
+    const lock = this.lockFor(s.failures);
+    s.lockedUntil = lock > 0 ? s.last + lock : 0;
+  }
+
+  /** Forgets the person's failures (a successful sign-in). */
+  clear(key: string): void {
+    this.strikes.delete(key);
+  }
+}

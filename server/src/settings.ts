@@ -30,6 +30,8 @@ export interface Settings {
   hashQueue: number;
   /** How long a write waits for another process's lock before answering 503. */
   busyTimeoutMs: number;
+  /** Leave requests one applicant may have on which no approver has decided yet. */
+  openLeaveLimit: number;
   /**
    * What an empty database is seeded with: nothing (a school fills it with the admin command),
    * the demo school, or the same grown for the benchmark.
@@ -201,5 +203,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     hashQueue: parseCount('KELVANE_HASH_QUEUE', env.KELVANE_HASH_QUEUE, 32, 0, 100_000),
     busyTimeoutMs: parseCount('KELVANE_BUSY_TIMEOUT', env.KELVANE_BUSY_TIMEOUT, 250, 0, 60_000),
     seed: parseSeed(env.KELVANE_SEED || 'none'),
+    openLeaveLimit: parseCount('KELVANE_OPEN_LEAVE_LIMIT', env.KELVANE_OPEN_LEAVE_LIMIT, 20),
   };
 }

@@ -3,8 +3,32 @@ import { imagePaths } from './images/catalog';
 
 // Field shapes shared by the request bodies.
 
-export const text = (max = 200) => z.string().max(max);
-export const requiredText = (max = 200) => z.string().trim().min(1, 'must not be empty').max(max);
+// C0 controls but tab, newline and carriage return, DEL, and the embeddings, overrides and
+// isolates that reorder text: a NUL or a right-to-left override in a name misleads its readers.
+const HIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u202A-\u202E\u2066-\u2069]/;
+// White space and invisible format characters (zero-width space, joiners, BOM).
+const BLANK = /^[\s\p{Cf}]*$/u;
+
+/** True for a text that shows nothing: empty, white space or invisible characters only. */
+export function isBlank(v: string): boolean {
+  return BLANK.test(v);
+}
+
+const HIDDEN_MESSAGE = 'must not hold control or text-direction characters';
+
+export const text = (max = 200) =>
+  z
+    .string()
+    .max(max)
+    .refine((v) => !HIDDEN.test(v), HIDDEN_MESSAGE);
+export const requiredText = (max = 200) =>
+  z
+    .string()
+    .trim()
+    .min(1, 'must not be empty')
+    .max(max)
+    .refine((v) => !isBlank(v), 'must not be empty')
+    .refine((v) => !HIDDEN.test(v), HIDDEN_MESSAGE);
 
 export const emailText = z
   .string()
@@ -58,7 +82,15 @@ export const monthText = z.string().regex(/^\d{4}-(0[1-9]|1[0-2])$/, 'must be a 
 
 /** A number, or a text holding one (the profile dialogs send texts); stored as a number. */
 export const amount = z.union([
-  z.number().finite().nonnegative().max(1e9),
+  z
+    .number()
+    .finite()
+    .nonnegative()
+    .max(1e9)
+    .refine(
+      (v) => Math.abs(v * 100 - Math.round(v * 100)) < 1e-6,
+      'must have at most two decimals',
+    ),
   z
     .string()
     .trim()

@@ -204,8 +204,9 @@ const endpoints: [string, boolean, Send][] = [
     'examDate of a mark sheet',
     true,
     (v) =>
+      // An exam date other than the exam's own is set by a supervisor; plain staff may not.
       h.request('POST', '/api/marksheet', {
-        token: tokens.teacher,
+        token: tokens.admin,
         body: {
           studentId: ids.student,
           examType: secondTerminal.examTypeName,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
+  APPROVER_KEYS,
   LeaveStore,
   type ApproverKey,
   type DecisionStatus,
@@ -647,7 +648,7 @@ describe('who applies and who reads', () => {
     assert.equal(peek.body.success, false);
   });
 
-  test("staff read the whole school's leave, newest first, and nothing of another school", async () => {
+  test("staff read the whole school's leave, open requests first, and nothing of another school", async () => {
     const foreign = storedLeave('student', [P, P, P], other.school._id);
     const res = await h.request('GET', '/api/leave/all', { token: tokens.teacher });
     assert.equal(res.status, 200);
@@ -658,11 +659,17 @@ describe('who applies and who reads', () => {
     );
     assert.ok(list.every((l) => l.schoolId === h.schoolId));
     assert.ok(!list.some((l) => l._id === foreign._id));
-    const times = list.map((l) => Date.parse(l.appliedAt));
-    assert.deepEqual(
-      times,
-      [...times].sort((a, b) => b - a),
-    );
+    // Requests awaiting a decision come first, then the decided ones; each part newest first.
+    const open = list.filter((l) => l.status === 'Pending Approval');
+    assert.ok(open.length > 0 && open.length < list.length);
+    assert.deepEqual(list.slice(0, open.length), open);
+    for (const part of [open, list.slice(open.length)]) {
+      const times = part.map((l) => Date.parse(l.appliedAt));
+      assert.deepEqual(
+        times,
+        [...times].sort((a, b) => b - a),
+      );
+    }
     assert.ok(
       list.some((l) => l.userType === 'student') && list.some((l) => l.userType === 'teacher'),
     );
@@ -685,6 +692,51 @@ describe('who applies and who reads', () => {
       404,
     );
     assert.equal((await h.request('GET', '/api/leave/all')).status, 401);
+  });
+});
+
+describe('one applicant filing leave after leave', () => {
+  test("is held to a bound of undecided requests, and the approvers still see everyone else's", async () => {
+    const most = h.settings.openLeaveLimit;
+    const undecided = (userId: string) =>
+      leaves
+        .listUserLeaves(h.schoolId, userId)
+        .filter((l) => APPROVER_KEYS.every((k) => l.approvals[k].status === 'Pending')).length;
+    const before = undecided(ids.classmate);
+    const flood = await Promise.all(
+      Array.from({ length: most + 10 }, () =>
+        apply(tokens.classmate, studentBody({ userId: ids.classmate })),
+      ),
+    );
+    const accepted = flood.filter((r) => r.status === 201);
+    assert.equal(accepted.length, most - before);
+    assert.equal(undecided(ids.classmate), most);
+    for (const refused of flood.filter((r) => r.status !== 201)) {
+      assert.equal(refused.status, 409, refused.raw);
+      assert.deepEqual(Object.keys(refused.body).sort(), ['message', 'success']);
+      assert.match(refused.body.message, /no approver has decided/);
+    }
+
+    // A list cut to as many entries as there are open requests holds every one of them,
+    // other people's included, however new the flood is.
+    const open = leaves.listSchoolLeaves(h.schoolId).filter((l) => l.status === 'Pending Approval');
+    const othersOpen = open.filter((l) => l.userId !== ids.classmate);
+    assert.ok(othersOpen.length > 0);
+    const cut = await h.request('GET', `/api/leave/all?limit=${open.length}`, {
+      token: tokens.head,
+    });
+    assert.equal(cut.status, 200);
+    assert.deepEqual(
+      new Set(cut.body.leaves.map((l: LeaveRequest) => l._id)),
+      new Set(open.map((l) => l._id)),
+    );
+
+    // A decision makes room for one more.
+    const decided = await decide(accepted[0].body.leave._id, 'head', 'headmaster', 'Rejected');
+    assert.equal(decided.status, 200, decided.raw);
+    const again = () => apply(tokens.classmate, studentBody({ userId: ids.classmate }));
+    assert.equal((await again()).status, 201);
+    assert.equal((await again()).status, 409);
   });
 });
 

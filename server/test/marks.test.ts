@@ -466,6 +466,64 @@ describe('posting marks', () => {
     assert.equal(now.obtainedMarks, 1);
   });
 
+  test('a resend of saved marks by other staff repeats what is stored and changes nothing else', async () => {
+    const s = student('8', 'A', 2);
+    const mid = exam('Mid-Term');
+    const stored = sheetFor(s._id, mid)!;
+    const saved = stored.subjects[0];
+    const resend = sheetBody(s, mid, { ...saved });
+    const changes: [string, Record<string, unknown>, number][] = [
+      ['remarks', { remarks: 'Rewritten' }, 403],
+      ['emptied remarks', { remarks: '' }, 403],
+      ['roll', { roll: 99 }, 403],
+      ['class', { classId: '10' }, 403],
+      ['section', { section: 'B' }, 403],
+      ['exam date', { examDate: '2030-01-01' }, 403],
+      ['student name', { studentName: 'Someone Else' }, 403],
+      ['an empty student name', { studentName: '' }, 400],
+    ];
+    for (const [what, change, status] of changes) {
+      const res = await post(tokens.teacher, { ...resend, ...change });
+      assert.equal(res.status, status, `${what}: ${res.raw}`);
+      assert.deepEqual(sheetFor(s._id, mid), stored, what);
+    }
+    // The unchanged resend, and one that brings the sheet to the student's own details, pass.
+    assert.equal((await post(tokens.teacher, resend)).status, 200);
+    assert.equal((await post(tokens.teacher, { ...resend, remarks: stored.remarks })).status, 200);
+    // Those who may change saved marks may change the rest as well.
+    const byHead = await post(tokens.head, { ...resend, remarks: 'Checked by the headmaster' });
+    assert.equal(byHead.status, 200);
+    assert.equal(sheetFor(s._id, mid)!.remarks, 'Checked by the headmaster');
+  });
+
+  test("a sheet's subjects are its class's, for staff who may not change saved marks", async () => {
+    const s = student('8', 'B', 1);
+    const second = exam('Second Terminal');
+    const before = JSON.stringify(sheetFor(s._id, second) ?? null);
+    const names = ['Astrology', 'Computer Science']; // 8 B has no Computer Science; 8 A has
+    for (const subjectName of names) {
+      const res = await post(
+        tokens.teacher,
+        sheetBody(s, second, { subjectName, maxMarks: 80, obtainedMarks: 40 }),
+      );
+      assert.equal(res.status, 400, res.raw);
+      assert.match(res.body.message, /is not a subject of class 8 B/);
+      assert.equal(JSON.stringify(sheetFor(s._id, second) ?? null), before);
+    }
+    const inA = student('8', 'A', 1);
+    const saved = sheetFor(inA._id, second)?.subjects.find(
+      (x) => x.subjectName?.trim().toLowerCase() === 'computer science',
+    );
+    const ok = await post(
+      tokens.teacher,
+      sheetBody(inA, second, {
+        ...(saved ?? { maxMarks: 80, obtainedMarks: 40 }),
+        subjectName: ' computer science ',
+      }),
+    );
+    assert.ok(ok.status === 200 || ok.status === 201, ok.raw);
+  });
+
   // Each case posts for the same unmarked student, and nothing may be stored.
   const refusals: [string, () => string, (s: Student) => unknown, number, RegExp][] = [
     [

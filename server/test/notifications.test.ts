@@ -100,16 +100,17 @@ describe('GET /api/notifications/school/:schoolId', () => {
     assert.equal(single.status, 403);
   });
 
-  test('another school is 403, an unknown school 404', async () => {
+  test('another school and an unknown school get the same 403', async () => {
     const token = await h.tokenFor('headmaster@kelvane.school');
-    assert.equal(
-      (await h.request('GET', `/api/notifications/school/${other.school._id}`, { token })).status,
-      403,
-    );
-    assert.equal(
-      (await h.request('GET', `/api/notifications/school/${'9'.repeat(24)}`, { token })).status,
-      404,
-    );
+    const foreign = await h.request('GET', `/api/notifications/school/${other.school._id}`, {
+      token,
+    });
+    assert.equal(foreign.status, 403);
+    const unknown = await h.request('GET', `/api/notifications/school/${'9'.repeat(24)}`, {
+      token,
+    });
+    assert.equal(unknown.status, 403);
+    assert.deepEqual(unknown.body, foreign.body);
   });
 });
 
@@ -306,5 +307,29 @@ describe('GET and DELETE /api/notifications/:id', () => {
       (await h.request('DELETE', `/api/notifications/${n._id}`, { token: admin })).status,
       404,
     );
+  });
+});
+
+describe('one publisher posting notice after notice', () => {
+  test("is held to a day's bound, and the others may still post", async () => {
+    const { NOTICES_PER_DAY } = await import('../src/app');
+    const tic = await h.tokenFor('tic@kelvane.school');
+    const head = await h.tokenFor('headmaster@kelvane.school');
+    const post = (token: string, i: number) =>
+      h.request('POST', '/api/notifications/create', {
+        token,
+        body: { type: 'event', title: `Notice ${i}`, message: 'm', recipientType: 'all' },
+      });
+    // a day after this file's other notices, so that their posts no longer count
+    h.clock.now = new Date(h.clock.now.getTime() + 24 * 3_600_000);
+    const statuses: number[] = [];
+    for (let i = 0; i < NOTICES_PER_DAY + 2; i++) statuses.push((await post(tic, i)).status);
+    assert.equal(statuses.filter((s) => s === 201).length, NOTICES_PER_DAY);
+    assert.deepEqual(statuses.slice(NOTICES_PER_DAY), [429, 429]);
+    const refused = await post(tic, -1);
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.equal((await post(head, 0)).status, 201);
+    h.clock.now = new Date(h.clock.now.getTime() + 24 * 3_600_000);
+    assert.equal((await post(tic, 0)).status, 201);
   });
 });

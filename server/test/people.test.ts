@@ -58,17 +58,17 @@ describe('schools', () => {
     }
   });
 
-  test('another school is 403, an unknown one 404', async () => {
-    assert.equal(
-      (await h.request('GET', `/api/schools/getSchool/${other.school._id}`, { token: tokens.head }))
-        .status,
-      403,
-    );
+  test('another school and an unknown one get the same 403', async () => {
+    const foreign = await h.request('GET', `/api/schools/getSchool/${other.school._id}`, {
+      token: tokens.head,
+    });
+    assert.equal(foreign.status, 403);
     const res = await h.request('GET', '/api/schools/getSchool/000000000000000000000000', {
       token: tokens.head,
     });
-    assert.equal(res.status, 404);
+    assert.equal(res.status, 403);
     assert.equal(res.body.success, false);
+    assert.deepEqual(res.body, foreign.body);
   });
 });
 
@@ -860,4 +860,83 @@ describe('profile edits', () => {
       assert.equal(JSON.stringify(h.store.getStudent(demoStudent._id)), before);
     });
   }
+});
+
+describe('students made and removed', () => {
+  test('parallel creations without a roll, with passwords, each get their own roll', async () => {
+    const before = h.store.listStudents(h.schoolId).filter((s) => s.studentClass === '9');
+    const highest = Math.max(...before.map((s) => s.studentRoll));
+    const made = await Promise.all(
+      [1, 2, 3, 4].map((i) =>
+        h.request('POST', '/api/students/insertStudent', {
+          token: tokens.admin,
+          body: {
+            studentName: `Parallel ${i}`,
+            studentEmail: `parallel${i}@kelvane.school`,
+            studentClass: '9',
+            password: 'a-long-password',
+          },
+        }),
+      ),
+    );
+    for (const res of made) assert.equal(res.status, 201, res.raw);
+    const rolls = made.map((res) => res.body.student.studentRoll).sort((a, b) => a - b);
+    assert.deepEqual(rolls, [highest + 1, highest + 2, highest + 3, highest + 4]);
+    for (const res of made)
+      assert.equal(
+        h.store.getStudent(res.body.student._id)!.studentRoll,
+        res.body.student.studentRoll,
+      );
+  });
+
+  test('deleting a student removes its mark sheets, fee entries, remarks and leave from every list', async () => {
+    const victim = h.store
+      .listStudents(h.schoolId)
+      .find((s) => s.studentClass === '8' && s.studentSection === 'B')!;
+    const lists: [string, string][] = [
+      ['/api/marksheet', 'data'],
+      ['/api/student-payment/due', 'payments'],
+      ['/api/student-payment/paid', 'payments'],
+      ['/student-payment', 'payments'],
+      ['/api/leave/all', 'leaves'],
+    ];
+    const ofVictim = (entry: Record<string, any>) =>
+      [entry.studentId, entry.student?._id, entry.userId].includes(victim._id);
+    const victimToken = await h.token('student', victim._id);
+    const remarksBefore = await h.request('GET', `/api/remarks/${victim._id}`, {
+      token: tokens.head,
+    });
+    let held = remarksBefore.body.remarks.length;
+    for (const [url, key] of lists) {
+      const res = await h.request('GET', url, { token: tokens.head });
+      held += res.body[key].filter(ofVictim).length;
+    }
+    assert.ok(held > 0, 'the student has records to lose');
+    await h.request('POST', '/api/leave/apply', {
+      token: victimToken,
+      body: {
+        userId: victim._id,
+        userType: 'student',
+        leaveType: 'Day to Day',
+        reason: 'Moving away',
+        whoToTake: 'Parent',
+        relation: 'Father',
+        mobileNo: '9876543210',
+        fromDate: '2031-05-04',
+        toDate: '2031-05-05',
+      },
+    });
+
+    const del = await h.request('DELETE', `/api/students/deleteStudent/${victim._id}`, {
+      token: tokens.head,
+    });
+    assert.equal(del.status, 200);
+    for (const [url, key] of lists) {
+      const res = await h.request('GET', url, { token: tokens.head });
+      assert.equal(res.status, 200, url);
+      assert.deepEqual(res.body[key].filter(ofVictim), [], url);
+    }
+    const remarks = await h.request('GET', `/api/remarks/${victim._id}`, { token: tokens.head });
+    assert.equal(remarks.status, 404);
+  });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { RateLimiter } from '../src/rateLimit';
+import { BackoffLimiter, RateLimiter } from '../src/rateLimit';
 import { DEMO_PASSWORD, createHarness, type Harness } from './helpers';
 
 let h: Harness;
@@ -46,22 +46,50 @@ function assertLimited(res: { status: number; body: any; headers: Record<string,
 }
 
 describe('sign-in limits', () => {
-  test('an e-mail is locked after its failed attempts, from any address, until the window ends', async () => {
-    const email = 'tic@kelvane.school';
-    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
-      assert.equal((await signIn(address, email, 'wrong')).status, 401);
+  test("a person's failures count across the person's addresses and clients", async () => {
+    // Kavita Deshpande signs in as tic@ and as kavita.deshpande@: one count of three.
+    const tries: [string, string][] = [
+      ['10.0.0.1', 'tic@kelvane.school'],
+      ['10.0.0.2', 'kavita.deshpande@kelvane.school'],
+      ['10.0.0.3', 'TIC@kelvane.school'],
+    ];
+    for (const [address, email] of tries)
+      assert.equal((await signIn(address, email, 'wrong')).status, 401, email);
+    // the right password, from a fresh address and the other e-mail, waits out the lock too
+    for (const email of ['tic@kelvane.school', 'kavita.deshpande@kelvane.school']) {
+      const locked = await signIn('10.0.0.4', email, DEMO_PASSWORD);
+      assertLimited(locked);
+      assert.equal(locked.headers['retry-after'], '1');
     }
-    // the right password, from a fresh address, is refused too: the e-mail is locked
-    const locked = await signIn('10.0.0.4', email, DEMO_PASSWORD);
-    assertLimited(locked);
-    assert.equal(locked.headers['retry-after'], String(15 * 60));
-    // other addresses' e-mails are not affected
+    // other people are not affected
     assert.equal((await signIn('10.0.0.4', 'admin@kelvane.school', DEMO_PASSWORD)).status, 200);
+    h.clock.now = new Date(h.clock.now.getTime() + 1000);
+    assert.equal((await signIn('10.0.0.5', 'tic@kelvane.school', DEMO_PASSWORD)).status, 200);
+  });
 
-    h.clock.now = new Date(h.clock.now.getTime() + 10 * MINUTE);
-    assert.equal((await signIn('10.0.0.5', email, DEMO_PASSWORD)).headers['retry-after'], '300');
-    h.clock.now = new Date(h.clock.now.getTime() + 5 * MINUTE);
-    assert.equal((await signIn('10.0.0.5', email, DEMO_PASSWORD)).status, 200);
+  test('the lock after the allowed failures grows with each further failure', async () => {
+    const email = 'accountant@kelvane.school';
+    for (let i = 0; i < 3; i++)
+      assert.equal((await signIn('10.5.0.1', email, 'wrong')).status, 401);
+    // A flood of ten requests costs the person a lock of seconds, not of the whole window.
+    const waits: number[] = [];
+    for (let round = 0; round < 4; round++) {
+      const locked = await signIn('10.5.0.2', email, DEMO_PASSWORD);
+      assertLimited(locked);
+      const wait = Number(locked.headers['retry-after']);
+      waits.push(wait);
+      h.clock.now = new Date(h.clock.now.getTime() + wait * 1000);
+      // once the lock is over, a wrong guess is checked and doubles the next lock
+      assert.equal((await signIn('10.5.0.3', email, 'wrong')).status, 401);
+    }
+    assert.deepEqual(waits, [1, 2, 4, 8]);
+    const longest = await signIn('10.5.0.2', email, DEMO_PASSWORD);
+    assert.equal(longest.headers['retry-after'], '16');
+    h.clock.now = new Date(h.clock.now.getTime() + 16_000);
+    assert.equal((await signIn('10.5.0.2', email, DEMO_PASSWORD)).status, 200);
+    // and the success forgets the failures
+    assert.equal((await signIn('10.5.0.2', email, 'wrong')).status, 401);
+    assert.equal((await signIn('10.5.0.2', email, DEMO_PASSWORD)).status, 200);
   });
 
   test('a successful sign-in clears the e-mail’s failures', async () => {
@@ -150,5 +178,35 @@ describe('RateLimiter', () => {
     limiter.take('fresh');
     const size = (limiter as unknown as { buckets: Map<string, unknown> }).buckets.size;
     assert.equal(size, 1);
+  });
+});
+
+describe('BackoffLimiter', () => {
+  test('doubles the lock up to the window, takes back and forgets after a quiet window', () => {
+    let t = 0;
+    const limiter = new BackoffLimiter({ limit: 2, windowMs: 10_000, firstDelayMs: 1000 }, () => t);
+    assert.equal(limiter.take('a'), null);
+    assert.equal(limiter.take('a'), null);
+    // two free failures, then locks of 1, 2, 4 and 8 s, and the window's 10 s at most
+    const waits: (number | null)[] = [];
+    for (let i = 0; i < 5; i++) {
+      const wait = limiter.take('a');
+      waits.push(wait);
+      t += (wait ?? 0) * 1000;
+      assert.equal(limiter.take('a'), null);
+    }
+    assert.deepEqual(waits, [1, 2, 4, 8, 10]);
+    assert.equal(limiter.take('a'), 10);
+    assert.equal(limiter.take('b'), null);
+    limiter.give('b');
+    assert.equal(limiter.take('b'), null);
+    assert.equal(limiter.take('b'), null);
+    assert.equal(limiter.take('b'), 1);
+    limiter.clear('b');
+    assert.equal(limiter.take('b'), null);
+    t += 20_000;
+    assert.equal(limiter.take('a'), null);
+    assert.equal(limiter.take('a'), null);
+    assert.equal(limiter.take('a'), 1);
   });
 });

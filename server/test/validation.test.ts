@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { createHarness, type Harness } from './helpers';
+import { addOtherSchool, createHarness, type Harness } from './helpers';
 
 let h: Harness;
 let admin: string;
@@ -258,4 +258,169 @@ describe('CORS', () => {
       assert.equal(res.headers['access-control-allow-origin'], undefined);
     });
   }
+});
+
+describe('texts and amounts that others see', () => {
+  let student: string;
+  before(async () => {
+    student = await h.tokenFor('student@kelvane.school');
+  });
+  const me = () => h.person('student@kelvane.school').id;
+  const leave = (reason: string, whoToTake = 'Sanjay Sharma') => ({
+    userId: me(),
+    userType: 'student',
+    leaveType: 'Day to Day',
+    reason,
+    whoToTake,
+    relation: 'Father',
+    mobileNo: '9876543210',
+    fromDate: '2031-03-04',
+    toDate: '2031-03-05',
+  });
+  const cases: [string, 'admin' | 'student', string, string, () => unknown, number][] = [
+    [
+      'a lone zero-width space as a name',
+      'admin',
+      'PUT',
+      '/api/students/updateStudent/{me}',
+      () => ({ studentName: '\u200b' }),
+      400,
+    ],
+    [
+      'a byte-order mark as a name',
+      'admin',
+      'PUT',
+      '/api/teachers/updateTeacher/{teacher}',
+      () => ({ teacherName: ' \ufeff ' }),
+      400,
+    ],
+    [
+      'a NUL inside a name',
+      'admin',
+      'PUT',
+      '/api/teachers/updateTeacher/{teacher}',
+      () => ({ teacherName: 'Priya\u0000Nair' }),
+      400,
+    ],
+    [
+      'a right-to-left override in a name',
+      'admin',
+      'PUT',
+      '/api/students/updateStudent/{me}',
+      () => ({ studentName: 'Aarav \u202Egpj.exe' }),
+      400,
+    ],
+    [
+      'an isolate in an optional text',
+      'student',
+      'PUT',
+      '/api/students/updateStudent/{me}',
+      () => ({ studentCity: 'Pune\u2067' }),
+      400,
+    ],
+    [
+      'a zero-width reason for leave',
+      'student',
+      'POST',
+      '/api/leave/apply',
+      () => leave('\u200b\u200d'),
+      400,
+    ],
+    [
+      'a zero-width escort',
+      'student',
+      'POST',
+      '/api/leave/apply',
+      () => leave('Wedding', '\u200b'),
+      400,
+    ],
+    [
+      'a zero-width notice title',
+      'admin',
+      'POST',
+      '/api/notifications/create',
+      () => ({ type: 'event', title: '\u200b', message: 'm', recipientType: 'all' }),
+      400,
+    ],
+    [
+      'a fee of a tenth of a paisa',
+      'admin',
+      'PUT',
+      '/api/students/updateStudent/{me}',
+      () => ({ monthlyFee: 0.001 }),
+      400,
+    ],
+    [
+      'a fee of three decimals',
+      'admin',
+      'PUT',
+      '/api/students/updateStudent/{me}',
+      () => ({ monthlyFee: 1800.125 }),
+      400,
+    ],
+    // what must still pass
+    [
+      'a fee of two decimals',
+      'admin',
+      'PUT',
+      '/api/students/updateStudent/{me}',
+      () => ({ monthlyFee: 1800.25 }),
+      200,
+    ],
+    [
+      'a name in Devanagari with a joiner',
+      'admin',
+      'PUT',
+      '/api/students/updateStudent/{me}',
+      () => ({ studentName: 'आरव श्\u200dर्मा' }),
+      200,
+    ],
+    [
+      'a multi-line reason',
+      'student',
+      'POST',
+      '/api/leave/apply',
+      () => leave('Wedding\nin Pune'),
+      201,
+    ],
+  ];
+  for (const [label, who, method, rawUrl, body, status] of cases) {
+    test(`${label} → ${status}`, async () => {
+      const url = rawUrl.replace('{me}', me()).replace('{teacher}', teacherId);
+      const before = JSON.stringify([h.store.getStudent(me()), h.store.getTeacher(teacherId)]);
+      const res = await h.request(method as 'PUT', url, {
+        token: who === 'admin' ? admin : student,
+        body: body(),
+      });
+      assert.equal(res.status, status, res.raw);
+      if (status === 400) {
+        assert.equal(res.body.success, false);
+        assert.equal(
+          JSON.stringify([h.store.getStudent(me()), h.store.getTeacher(teacherId)]),
+          before,
+        );
+      }
+    });
+  }
+});
+
+describe('school ids', () => {
+  test("another school's id and a made-up one get the same answer", async () => {
+    const other = addOtherSchool(h.store);
+    const routes = [
+      '/api/schools/getSchool/{id}',
+      '/api/notifications/school/{id}',
+      '/api/signatures?schoolId={id}',
+    ];
+    for (const route of routes) {
+      const [foreign, madeUp] = await Promise.all(
+        [other.school._id, 'f'.repeat(24)].map((id) =>
+          h.request('GET', route.replace('{id}', id), { token: admin }),
+        ),
+      );
+      assert.equal(foreign.status, 403, route);
+      assert.equal(madeUp.status, foreign.status, route);
+      assert.deepEqual(madeUp.body, foreign.body, route);
+    }
+  });
 });

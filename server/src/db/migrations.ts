@@ -162,6 +162,12 @@ CREATE TABLE IF NOT EXISTS remarks (
 CREATE INDEX IF NOT EXISTS remarks_student ON remarks(student_id, created_at);
 `;
 
+// The approval list reads requests awaiting a decision first; this index holds only those.
+const OPEN_LEAVES_FIRST = `
+CREATE INDEX IF NOT EXISTS leaves_school_open ON leaves(school_id, applied_at)
+  WHERE json_extract(data, '$.status') = 'Pending Approval';
+`;
+
 // Who may sign in, and which of their tokens still count: a token carries the version it was
 // issued under, and a password change or a disable moves the version on.
 const SIGN_IN_STATE = `
@@ -174,6 +180,7 @@ ALTER TABLE teachers ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0 CHECK (disab
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'first schema', sqlite: FIRST_SCHEMA },
   { version: 2, name: 'token versions and disabled sign-ins', sqlite: SIGN_IN_STATE },
+  { version: 3, name: 'open leave requests first', sqlite: OPEN_LEAVES_FIRST },
 ];
 
 /** The marker the first schema kept in `meta` before steps were recorded. */

@@ -150,11 +150,28 @@ export class PaymentStore {
     return row ? (JSON.parse(row.data) as Remark) : undefined;
   }
 
-  /** Newest first. */
-  listRemarks(studentId: string): Remark[] {
+  /**
+   * Stores `remark` unless its author already has `most` remarks about the student, so that
+   * one writer cannot push everyone else's out of the bounded list. False when refused.
+   */
+  insertRemarkWithin(remark: Remark, most: number): boolean {
+    return this.db.transaction(() => {
+      const { n } = this.db
+        .prepare('SELECT COUNT(*) AS n FROM remarks WHERE student_id = ? AND author_id = ?')
+        .get(remark.studentId, remark.teacherId) as { n: number };
+      if (n >= most) return false;
+      this.insertRemarks([remark]);
+      return true;
+    })();
+  }
+
+  /** Newest first, at most `limit` (all by default). */
+  listRemarks(studentId: string, limit = -1): Remark[] {
     const rows = this.db
-      .prepare('SELECT data FROM remarks WHERE student_id = ? ORDER BY created_at DESC, rowid DESC')
-      .all(studentId) as DataRow[];
+      .prepare(
+        'SELECT data FROM remarks WHERE student_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+      )
+      .all(studentId, limit) as DataRow[];
     return parse<Remark>(rows);
   }
 

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { noteWrite, writtenTable } from './changes';
 import { runMigrations } from './migrations';
 
 export type DB = Database.Database;
@@ -24,6 +25,18 @@ function keepStatements(db: DB): void {
     let statement = kept.get(sql);
     if (!statement) {
       statement = compile(sql);
+      const table = writtenTable(sql);
+      if (table) {
+        // Every write is counted per table, for the answer cache (answers.ts).
+        const run = statement.run.bind(statement);
+        statement.run = ((...args: unknown[]) => {
+          try {
+            return run(...args);
+          } finally {
+            noteWrite(db, table);
+          }
+        }) as Database.Statement['run'];
+      }
       kept.set(sql, statement);
     }
     return statement;
@@ -31,11 +44,23 @@ function keepStatements(db: DB): void {
 }
 
 /**
+ * The database holds password hashes and everyone's records: only the server's user may read
+ * it. SQLite gives the -wal and -shm files the mode of the database file, so making that one
+ * 0600 before SQLite opens it covers all three; files of an older start are tightened too.
+ */
+function keepPrivate(file: string): void {
+  mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm'])
+    if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+}
+
+/**
  * Opens the database and brings its schema up to date; `migrate: false` leaves it as it is,
  * for the command that reports what it applies.
  */
 export function openDatabase(file: string, { busyTimeoutMs = 250, migrate = true } = {}): DB {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:' && !file.startsWith('file:')) keepPrivate(file);
   const db = new Database(file, { timeout: busyTimeoutMs });
   keepStatements(db);
   db.pragma('journal_mode = WAL');

@@ -225,8 +225,23 @@ export class Store {
     }
   }
 
-  insertStudent(student: Student, passwordHash: string | null, aliases: string[] = []): void {
+  /**
+   * With `pickRoll`, the student gets the next free roll of its class and section, chosen in
+   * the same transaction as the insert, so parallel creations cannot pick the same one.
+   */
+  insertStudent(
+    student: Student,
+    passwordHash: string | null,
+    aliases: string[] = [],
+    pickRoll = false,
+  ): void {
     this.transaction(() => {
+      if (pickRoll)
+        student.studentRoll = this.nextRoll(
+          student.schoolId,
+          student.studentClass,
+          student.studentSection,
+        );
       this.assertRollFree(
         student.schoolId,
         student.studentClass,
@@ -302,6 +317,11 @@ export class Store {
       if (result.changes === 0) return false;
       this.db.prepare('DELETE FROM accounts WHERE person_id = ?').run(id);
       this.db.prepare("DELETE FROM attendance WHERE kind = 'student' AND person_id = ?").run(id);
+      // The student's records go with it, so that no list shows entries of nobody.
+      this.db.prepare('DELETE FROM mark_sheets WHERE student_id = ?').run(id);
+      this.db.prepare('DELETE FROM fee_entries WHERE student_id = ?').run(id);
+      this.db.prepare('DELETE FROM remarks WHERE student_id = ?').run(id);
+      this.db.prepare("DELETE FROM leaves WHERE user_type = 'student' AND user_id = ?").run(id);
       return true;
     });
   }
@@ -467,6 +487,35 @@ export class Store {
         'SELECT data FROM notifications WHERE school_id = ? ORDER BY created_at DESC, rowid DESC',
       )
       .all(schoolId) as DataRow[];
+    return rows.map((r) => JSON.parse(r.data) as Notification);
+  }
+
+  /**
+   * Newest first, at most `limit`, cut in SQL: the notices addressed to `audience` (its group,
+   * "all", or a "specific" list holding its key), or every notice when `audience` is null.
+   */
+  listNotificationsFor(
+    schoolId: string,
+    audience: { group: string; key: string } | null,
+    limit: number,
+  ): Notification[] {
+    const rows = (
+      audience === null
+        ? this.db
+            .prepare(
+              'SELECT data FROM notifications WHERE school_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+            )
+            .all(schoolId, limit)
+        : this.db
+            .prepare(
+              `SELECT data FROM notifications WHERE school_id = ?
+                 AND (json_extract(data, '$.recipientType') IN ('all', ?)
+                   OR (json_extract(data, '$.recipientType') = 'specific'
+                     AND EXISTS (SELECT 1 FROM json_each(data, '$.recipients') WHERE value = ?)))
+               ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+            )
+            .all(schoolId, audience.group, audience.key, limit)
+    ) as DataRow[];
     return rows.map((r) => JSON.parse(r.data) as Notification);
   }
 

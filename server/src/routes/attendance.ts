@@ -72,6 +72,7 @@ export function registerAttendanceRoutes(
         };
       },
       today,
+      ['attendance', 'teachers', 'students'],
     );
   };
 

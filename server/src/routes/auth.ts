@@ -87,7 +87,11 @@ export function registerAuthRoutes(
     password: string,
     stored: () => string | null,
   ): Promise<boolean> => {
-    const emailKey = normalizeEmail(email);
+    // Failures count per person, whichever of the person's addresses is tried.
+    const account = store.findAccount(email);
+    const emailKey = account
+      ? `${account.kind}:${account.personId}`
+      : `unknown:${normalizeEmail(email)}`;
     const addressWait = limits.signInAddress.take(address);
     if (addressWait !== null) throw new HttpError(429, TOO_MANY_SIGN_INS, addressWait);
     const emailWait = limits.signInEmail.take(emailKey);

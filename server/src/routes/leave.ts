@@ -15,6 +15,7 @@ import {
 } from '../http';
 import { checkApplication, decisionRefusal, pendingApprovals, withDecision } from '../leaveRules';
 import { answerOnce } from '../answers';
+import { text } from '../validation';
 
 const period = z.string().max(40);
 
@@ -28,8 +29,8 @@ const applyBody = z.strictObject({
   leaveDate: period.optional(),
   fromTime: period.optional(),
   toTime: period.optional(),
-  reason: z.string().max(1000).optional(),
-  whoToTake: z.string().max(100).optional(),
+  reason: text(1000).optional(),
+  whoToTake: text(100).optional(),
   relation: z.string().max(30).optional(),
   mobileNo: z.string().max(20).optional(),
 });
@@ -93,19 +94,34 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       appliedAt: now().toISOString(),
       schoolId: caller.schoolId,
     };
-    leaves.insertLeave(leave);
+    const limit = ctx.settings.openLeaveLimit;
+    if (!leaves.insertLeaveWithin(leave, limit))
+      throw new HttpError(
+        409,
+        `This applicant already has ${limit} leave requests that no approver has decided yet; ` +
+          'another can be filed once one of them is decided',
+      );
     return reply.code(201).send({ success: true, message: 'Leave applied successfully', leave });
   });
 
   app.get('/api/leave/all', async (request, reply) => {
     const caller = callerOf(request);
-    return answerOnce(leaves.db, request, reply, caller, () => ({
-      success: true,
-      leaves: (caller.kind === 'student'
-        ? leaves.listUserLeaves(caller.schoolId, caller.id)
-        : leaves.listSchoolLeaves(caller.schoolId)
-      ).slice(0, listLimit(request.query, LIST_BOUNDS.leaves)),
-    }));
+    const limit = listLimit(request.query, LIST_BOUNDS.leaves);
+    return answerOnce(
+      leaves.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        leaves:
+          caller.kind === 'student'
+            ? leaves.listUserLeaves(caller.schoolId, caller.id, limit)
+            : leaves.listSchoolLeaves(caller.schoolId, limit),
+      }),
+      '',
+      ['leaves'],
+    );
   });
 
   app.put<{ Params: { leaveId: string } }>('/api/leave/status/:leaveId', async (request) => {
@@ -128,13 +144,21 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     };
   });
 
-  app.get<{ Params: { userId: string } }>('/api/leave/:userId', async (request) => {
+  app.get<{ Params: { userId: string } }>('/api/leave/:userId', async (request, reply) => {
     const caller = callerOf(request);
     checkReader(caller, request.params.userId, ctx);
     const limit = listLimit(request.query, LIST_BOUNDS.leaves);
-    return {
-      success: true,
-      leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId).slice(0, limit),
-    };
+    return answerOnce(
+      leaves.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId, limit),
+      }),
+      '',
+      ['leaves'],
+    );
   });
 }

@@ -21,6 +21,7 @@ import {
   type SubjectMark,
 } from '../db/marks';
 import { newId } from '../db/store';
+import type { Student } from '../db/types';
 import {
   LIST_BOUNDS,
   badRequest,
@@ -114,7 +115,7 @@ const subjectMark = z.strictObject({
 
 const markSheetBody = z.strictObject({
   studentId: requiredText(64),
-  studentName: text(100).optional(),
+  studentName: requiredText(100).optional(),
   parentName: text(100).optional(),
   classId: text(20).optional(),
   section: text(10).optional(),
@@ -211,6 +212,56 @@ export function mergeSubjects(
   return merged;
 }
 
+/** The subject keys of the student's class: its records for every section and for the student's. */
+function classSubjectKeys(classes: ClassRecord[], student: Student): Set<string | null> {
+  return new Set(
+    classes
+      .filter(
+        (c) =>
+          c.className === student.studentClass &&
+          (c.sections === '' || c.sections === student.studentSection),
+      )
+      .flatMap((c) => c.subjects.map((subject) => subjectKey(classSubjectName(subject)))),
+  );
+}
+
+/** A sheet holds at most this many subjects, whoever adds them. */
+export const MOST_SUBJECTS = 500;
+
+const equalText = (a: unknown, b: unknown) => b !== undefined && String(a) === String(b);
+
+/**
+ * What staff who may not change saved marks may send about the sheet itself: what it holds,
+ * or the student's and exam's own details (a retry, or a sheet brought up to date). Anything
+ * else would let them rewrite a sheet that someone else has filled.
+ */
+function refuseChangedDetails(
+  body: z.infer<typeof markSheetBody>,
+  stored: MarkSheet | undefined,
+  student: Student,
+  exam: ExamType,
+): void {
+  const members: [keyof typeof body & keyof MarkSheet, unknown][] = [
+    ['studentName', student.studentName],
+    ['parentName', student.studentParentName],
+    ['classId', student.studentClass],
+    ['section', student.studentSection],
+    ['roll', student.studentRoll],
+    ['regNo', student.registrationNo],
+    ['examDate', exam.startDate],
+    ['remarks', undefined],
+  ];
+  for (const [member, fromRecord] of members) {
+    const sent = body[member];
+    if (sent === undefined || equalText(sent, stored?.[member]) || equalText(sent, fromRecord))
+      continue;
+    if (member === 'remarks' && stored === undefined && sent === '') continue;
+    throw forbidden(
+      `Only an admin, the headmaster or the teacher in charge may set ${member} of a mark sheet`,
+    );
+  }
+}
+
 function isOwnStudent(caller: Caller, studentId: string): boolean {
   return caller.kind === 'student' && caller.id === studentId;
 }
@@ -243,10 +294,18 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
 
   app.get('/api/classes/getAllClasses', async (request, reply) => {
     const caller = callerOf(request);
-    return answerOnce(marks.db, request, reply, caller, () => ({
-      success: true,
-      classes: marks.listClasses(caller.schoolId),
-    }));
+    return answerOnce(
+      marks.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        classes: marks.listClasses(caller.schoolId),
+      }),
+      '',
+      ['classes'],
+    );
   });
 
   app.get<{ Params: { id: string } }>('/api/classes/getClass/:id', async (request) => {
@@ -305,10 +364,18 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
 
   app.get('/api/exam-types', async (request, reply) => {
     const caller = callerOf(request);
-    return answerOnce(marks.db, request, reply, caller, () => ({
-      success: true,
-      data: marks.listExamTypes(caller.schoolId),
-    }));
+    return answerOnce(
+      marks.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        data: marks.listExamTypes(caller.schoolId),
+      }),
+      '',
+      ['exam_types'],
+    );
   });
 
   app.delete<{ Params: { id: string } }>('/api/exam-types/:id', async (request) => {
@@ -346,15 +413,27 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
     if (exam.status !== 'Active')
       throw badRequest(`${exam.examTypeName} is closed; marks can no longer be entered`);
     for (const subject of body.subjects) checkAgainstExam(subject, exam);
+    // Supervisors may add a subject the class record lacks (an optional subject, say).
+    const supervisor = isSupervisor(caller);
+    if (!supervisor) {
+      const taught = classSubjectKeys(marks.listClasses(caller.schoolId), student);
+      const where = [student.studentClass, student.studentSection].filter(Boolean).join(' ');
+      for (const { subjectName } of body.subjects)
+        if (!taught.has(subjectKey(subjectName)))
+          throw badRequest(`${subjectName.trim()} is not a subject of class ${where}`);
+    }
 
     const stamp = now().toISOString();
     const { sheet, created } = marks.transaction(() => {
       const stored = marks.findMarkSheet(student._id, exam.examTypeName, exam.sessionYear);
+      if (!supervisor) refuseChangedDetails(body, stored, student, exam);
       const subjects = mergeSubjects(
         stored?.subjects ?? [],
         body.subjects.map(toSubjectMark),
-        isSupervisor(caller),
+        supervisor,
       );
+      if (subjects.length > MOST_SUBJECTS)
+        throw badRequest(`A mark sheet holds at most ${MOST_SUBJECTS} subjects`);
       // The latest request carries the freshest copy of the student's details; members it
       // leaves out keep what was stored, or come from the student record.
       const next: MarkSheet = {
@@ -411,10 +490,18 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
       const student = store.getStudent(studentId);
       if (!student) throw notFound('Student not found');
       requireSameSchool(caller, student.schoolId);
-      return answerOnce(store.db, request, reply, caller, () => ({
-        success: true,
-        data: marks.listStudentMarkSheets(student._id),
-      }));
+      return answerOnce(
+        store.db,
+        request,
+        reply,
+        caller,
+        () => ({
+          success: true,
+          data: marks.listStudentMarkSheets(student._id),
+        }),
+        '',
+        ['mark_sheets'],
+      );
     },
   );
 

@@ -10,7 +10,15 @@ import {
 import type { AppContext } from '../context';
 import { newId } from '../db/store';
 import type { Notification } from '../db/types';
-import { LIST_BOUNDS, badRequest, forbidden, listLimit, notFound, parseWith } from '../http';
+import {
+  HttpError,
+  LIST_BOUNDS,
+  badRequest,
+  forbidden,
+  listLimit,
+  notFound,
+  parseWith,
+} from '../http';
 import { requiredText } from '../validation';
 import { answerOnce } from '../answers';
 
@@ -42,18 +50,28 @@ const createBody = z
  * The app's own audience rule. Supervisors see every notice of the school; everyone else
  * only those addressed to them, so a notice for one student is not readable by others.
  */
+function audienceOf(caller: Caller): { group: string; key: string } | null {
+  if (isSupervisor(caller)) return null;
+  return caller.kind === 'student'
+    ? { group: 'students', key: `student-${caller.id}` }
+    : { group: 'teachers', key: `teacher-${caller.id}` };
+}
+
+/** The same rule for one notice; the list applies it in its query. */
 function isVisibleTo(caller: Caller, n: Notification): boolean {
-  if (isSupervisor(caller)) return true;
-  const group = caller.kind === 'student' ? 'students' : 'teachers';
-  const key = `${caller.kind === 'student' ? 'student' : 'teacher'}-${caller.id}`;
+  const audience = audienceOf(caller);
+  if (audience === null) return true;
   return (
     n.recipientType === 'all' ||
-    n.recipientType === group ||
-    (n.recipientType === 'specific' && (n.recipients ?? []).includes(key))
+    n.recipientType === audience.group ||
+    (n.recipientType === 'specific' && (n.recipients ?? []).includes(audience.key))
   );
 }
 
-export function registerNotificationRoutes(app: FastifyInstance, { store, now }: AppContext): void {
+export function registerNotificationRoutes(
+  app: FastifyInstance,
+  { store, now, limits }: AppContext,
+): void {
   app.post('/api/notifications/create', async (request, reply) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
@@ -78,7 +96,15 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, now }:
       createdAt: now().toISOString(),
       isRead: false,
     };
-    store.insertNotification(notification);
+    const wait = limits.noticePosts.take(caller.id);
+    if (wait !== null)
+      throw new HttpError(429, 'You have posted as many notices as one person may in a day', wait);
+    try {
+      store.insertNotification(notification);
+    } catch (error) {
+      limits.noticePosts.give(caller.id); // not posted (a lock, say): it does not count
+      throw error;
+    }
     return reply.code(201).send({ success: true, notification });
   });
 
@@ -86,16 +112,22 @@ export function registerNotificationRoutes(app: FastifyInstance, { store, now }:
     '/api/notifications/school/:schoolId',
     async (request, reply) => {
       const caller = callerOf(request);
-      if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
+      // Another school's id and a made-up one get the same answer: no probing for schools.
       requireSameSchool(caller, request.params.schoolId);
+      if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
       const limit = listLimit(request.query, LIST_BOUNDS.notifications);
-      return answerOnce(store.db, request, reply, caller, () => ({
-        success: true,
-        notifications: store
-          .listNotifications(caller.schoolId)
-          .filter((n) => isVisibleTo(caller, n))
-          .slice(0, limit),
-      }));
+      return answerOnce(
+        store.db,
+        request,
+        reply,
+        caller,
+        () => ({
+          success: true,
+          notifications: store.listNotificationsFor(caller.schoolId, audienceOf(caller), limit),
+        }),
+        '',
+        ['notifications'],
+      );
     },
   );
 

@@ -14,6 +14,7 @@ import { newId } from '../db/store';
 import type { Student } from '../db/types';
 import { allocatePayment, dueAsOfNow, standingOf } from '../fees';
 import {
+  HttpError,
   LIST_BOUNDS,
   badRequest,
   forbidden,
@@ -53,6 +54,9 @@ const paymentBody = z.strictObject({
 });
 
 const previewParams = z.strictObject({ studentId: id, month: monthText });
+
+/** Remarks one staff member may keep about one student; the list shows the newest 1,000. */
+export const REMARKS_PER_AUTHOR = 100;
 
 const remarkBody = z.strictObject({ studentId: id, note: requiredText(1000) });
 const remarkChanges = z.strictObject({ note: requiredText(1000) });
@@ -233,14 +237,18 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       note: body.note,
       createdAt: ctx.now().toISOString(),
     };
-    payments.insertRemarks([remark]);
+    if (!payments.insertRemarkWithin(remark, REMARKS_PER_AUTHOR))
+      throw new HttpError(
+        409,
+        `You have already written ${REMARKS_PER_AUTHOR} remarks about this student; change or delete one of them`,
+      );
     return reply.code(201).send({ success: true, remark });
   });
 
   app.get<{ Params: { studentId: string } }>('/api/remarks/:studentId', async (request) => {
     const student = visibleStudent(callerOf(request), request.params.studentId);
     const limit = listLimit(request.query, LIST_BOUNDS.remarks);
-    return { success: true, remarks: payments.listRemarks(student._id).slice(0, limit) };
+    return { success: true, remarks: payments.listRemarks(student._id, limit) };
   });
 
   app.put<{ Params: { id: string } }>('/api/remarks/:id', async (request) => {

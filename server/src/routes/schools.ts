@@ -6,9 +6,10 @@ import { notFound } from '../http';
 export function registerSchoolRoutes(app: FastifyInstance, { store }: AppContext): void {
   app.get<{ Params: { schoolId: string } }>('/api/schools/getSchool/:schoolId', async (request) => {
     const caller = callerOf(request);
+    // Another school's id and a made-up one get the same answer: no probing for schools.
+    requireSameSchool(caller, request.params.schoolId);
     const school = store.getSchool(request.params.schoolId);
     if (!school) throw notFound('School not found');
-    requireSameSchool(caller, school._id);
     return { success: true, school };
   });
 }

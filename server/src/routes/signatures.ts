@@ -37,8 +37,8 @@ export function registerSignatureRoutes(
     const caller = callerOf(request);
     requireStaff(caller);
     const { schoolId } = parseWith(listQuery, request.query, 'query');
-    if (!store.getSchool(schoolId)) throw notFound('School not found');
     requireSameSchool(caller, schoolId);
+    if (!store.getSchool(schoolId)) throw notFound('School not found');
     return leave.listSignatures(schoolId);
   });
 

@@ -128,7 +128,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
       studentImage: body.studentImage ?? '',
       studentClass: body.studentClass,
       studentSection: section,
-      studentRoll: body.studentRoll ?? store.nextRoll(caller.schoolId, body.studentClass, section),
+      // Without a roll, the next free one is chosen inside the write, after the hashing.
+      studentRoll: body.studentRoll ?? 0,
       registrationNo: body.registrationNo ?? '',
       studentParentName: body.studentParentName ?? '',
       studentParentPhone: body.studentParentPhone ?? '',
@@ -143,7 +144,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
       dues: body.dues ?? [],
     };
     const passwordHash = password ? await ctx.passwords.hash(password) : null;
-    store.insertStudent(student, passwordHash);
+    store.insertStudent(student, passwordHash, [], body.studentRoll === undefined);
     return reply.code(201).send({ success: true, student });
   });
 
@@ -160,13 +161,21 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get('/api/students/getAllStudents', async (request, reply) => {
     const caller = callerOf(request);
     // A student's roster holds only the student: classmates' records are not theirs to read.
-    return answerOnce(store.db, request, reply, caller, () => ({
-      success: true,
-      students:
-        caller.kind === 'student'
-          ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id)
-          : store.listStudents(caller.schoolId),
-    }));
+    return answerOnce(
+      store.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        students:
+          caller.kind === 'student'
+            ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id)
+            : store.listStudents(caller.schoolId),
+      }),
+      '',
+      ['students'],
+    );
   });
 
   app.get<{ Params: { id: string } }>('/api/students/getStudent/:id', async (request) => {

@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     console.log(`Reset: removed ${settings.dbPath}`);
   }
   const db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs });
-  if (!isSeeded(db)) {
+  if (settings.seed !== 'none' && !isSeeded(db)) {
     const scale = settings.seed === 'scale';
     console.log(
       `Seeding the demo school${scale ? ' at scale' : ''} (hashing passwords takes a few seconds)…`,
@@ -66,10 +66,22 @@ async function main(): Promise<void> {
     settings,
     logger: { level: process.env.KELVANE_LOG_LEVEL || 'info' },
   });
+  // New connections are refused at once; requests in flight get the grace period to finish,
+  // then their connections are cut. The database closes last, after its final write.
+  let closing = false;
   const shutdown = async (signal: string) => {
-    console.log(`\n${signal}: shutting down`);
-    await app.close();
-    db.close();
+    if (closing) return;
+    closing = true;
+    console.log(`\n${signal}: finishing requests in flight, then shutting down`);
+    const cut = setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs);
+    cut.unref();
+    try {
+      await app.close();
+    } finally {
+      clearTimeout(cut);
+      db.close();
+    }
+    console.log('Shut down: database closed');
     process.exit(0);
   };
   process.once('SIGINT', () => void shutdown('SIGINT'));
@@ -78,7 +90,7 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  printSignIns(db, settings);
+  if (settings.seed !== 'none') printSignIns(db, settings);
   console.log(
     `Kelvane server listening at http://${settings.host}:${port} (database ${settings.dbPath})`,
   );

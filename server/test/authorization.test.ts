@@ -10,6 +10,7 @@ import {
   DEMO_PASSWORD,
   addOtherSchool,
   createHarness,
+  failure,
   undoingWrites,
   type Answer,
   type Harness,
@@ -239,6 +240,8 @@ const rows: Row[] = [
   ['GET /api/user/role', PUBLIC + 'the role of an address', '200 200 200 200 200 200 200 200', { query: 'email=student@kelvane.school' }],
   ['POST /api/teachers/login', PUBLIC + 'staff sign-in', '200 200 200 200 200 200 200 200', { body: { email: 'teacher@kelvane.school', password: DEMO_PASSWORD } }],
   ['POST /api/students/login', PUBLIC + 'student sign-in', '200 200 200 200 200 200 200 200', { body: { email: 'student@kelvane.school', password: DEMO_PASSWORD } }],
+  ['GET /health', PUBLIC + 'the process is up', '200 200 200 200 200 200 200 200'],
+  ['GET /ready', PUBLIC + 'the database answers', '200 200 200 200 200 200 200 200'],
   ['GET /uploads/*', PUBLIC + 'an image', '200 200 200 200 200 200 200 200', { params: { '*': imagePaths()[0].replace('/uploads/', '') } }],
 
   ['GET /api/schools/getSchool/:schoolId', 'own school', '200 200 200 200 200 200 403 403', { params: { schoolId: 'school' } }],
@@ -440,7 +443,7 @@ describe('authorization matrix', () => {
           othersPrivate(res.body, caller).length > 0 &&
             `personal members of ${othersPrivate(res.body, caller).join(', ')}`,
           status === 401 &&
-            JSON.stringify(res.body) !== '{"success":false,"message":"Unauthorized"}' &&
+            JSON.stringify(res.body) !== JSON.stringify(failure(res, 'Unauthorized')) &&
             'not the 401 envelope',
         ].filter(Boolean);
         if (problems.length > 0)

@@ -216,3 +216,11 @@ export function removeDatabaseFiles(file: string): void {
 export function isSeeded(db: DB): boolean {
   return db.prepare('SELECT 1 FROM meta WHERE key = ?').get('seededAt') !== undefined;
 }
+
+/** The schema version a database records, or null when it records none. */
+export function schemaVersionOf(db: DB): number | null {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('schemaVersion') as
+    | { value: string }
+    | undefined;
+  return row && /^\d+$/.test(row.value) ? Number(row.value) : null;
+}

@@ -75,14 +75,18 @@ describe('a backup under write load', () => {
     type Ack =
       | { kind: 'leave'; id: string; reason: string }
       | { kind: 'marks'; studentId: string; subject: string; marks: number };
-    /** Each acknowledged write, with when its answer arrived relative to the backup. */
-    const acks: { ack: Ack; when: 'before' | 'during' | 'after' }[] = [];
+    type Phase = 'before' | 'during' | 'after';
+    /** Each acknowledged write, with when it was sent and when its answer arrived. */
+    const acks: { ack: Ack; sent: Phase; when: Phase }[] = [];
     let phase: 'before' | 'during' | 'after' = 'before';
     let stop = false;
     let waiting: { count: number; phase: string; resolve: () => void } | null = null;
-    const acknowledge = (ack: Ack) => {
-      acks.push({ ack, when: phase });
-      const inPhase = acks.filter((a) => a.when === waiting?.phase).length;
+    const acknowledge = (ack: Ack, sent: Phase) => {
+      acks.push({ ack, sent, when: phase });
+      // answered before the backup began; or sent after it ended
+      const inPhase = acks.filter((a) =>
+        waiting?.phase === 'before' ? a.when === 'before' : a.sent === 'after',
+      ).length;
       if (waiting && inPhase >= waiting.count) waiting.resolve();
     };
     const acksIn = (wanted: 'before' | 'after', count: number) =>
@@ -99,6 +103,7 @@ describe('a backup under write load', () => {
     let n = 0;
     const one = async () => {
       const i = n++;
+      const sent = phase;
       if (i % 2 === 0) {
         const reason = `Load ${i}`;
         const res = await post('/api/leave/apply', studentToken, {
@@ -113,7 +118,7 @@ describe('a backup under write load', () => {
           toDate: '2030-03-05',
         });
         assert.equal(res.status, 201, JSON.stringify(res.body));
-        acknowledge({ kind: 'leave', id: res.body.leave._id, reason });
+        acknowledge({ kind: 'leave', id: res.body.leave._id, reason }, sent);
       } else {
         const s = pupils[i % pupils.length];
         const subject = `Load ${i}`;
@@ -132,7 +137,7 @@ describe('a backup under write load', () => {
           ],
         });
         assert.ok(res.status === 200 || res.status === 201, JSON.stringify(res.body));
-        acknowledge({ kind: 'marks', studentId: s._id, subject, marks });
+        acknowledge({ kind: 'marks', studentId: s._id, subject, marks }, sent);
       }
     };
     const clients = Array.from({ length: 8 }, async () => {
@@ -221,13 +226,13 @@ describe('a backup under write load', () => {
         [],
         `${lost.length} of ${before.length} writes acknowledged before the backup are missing`,
       );
-      // and the writes answered after it finished are not there: this is the copy, not the live file
-      const later = acks.filter((a) => a.when === 'after');
+      // and the writes sent after it finished are not there: this is the copy, not the live file
+      const later = acks.filter((a) => a.sent === 'after');
       const present = [];
       for (const a of later) if (await holds(a.ack)) present.push(a.ack);
       assert.deepEqual(present, []);
       t.diagnostic(
-        `acknowledged: ${before.length} before the backup, ${acks.length - before.length - later.length} during, ${later.length} after`,
+        `acknowledged: ${before.length} before the backup began, ${later.length} sent after it ended, ${acks.length} in all`,
       );
       const kinds = new Set(before.map((a) => a.ack.kind));
       assert.deepEqual([...kinds].sort(), ['leave', 'marks']);

@@ -188,7 +188,8 @@ export function parseTrustProxy(raw: string | undefined): false | number | strin
     const family = isIP(address ?? '');
     const maxBits = family === 6 ? 128 : 32;
     const goodBits =
-      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits && rest.length === 0);
+      bits === undefined ||
+      (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits && rest.length === 0);
     if (!(PROXY_NAMES.has(entry) || (family !== 0 && goodBits))) {
       throw new SettingsError(
         `KELVANE_TRUST_PROXY must be a hop count or addresses such as 10.0.0.2,192.168.1.0/24, got "${raw}"`,

@@ -220,7 +220,6 @@ export function isSeeded(db: DB): boolean {
 /** The schema version a database records, or null when it records none. */
 export function schemaVersionOf(db: DB): number | null {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('schemaVersion') as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   return row && /^\d+$/.test(row.value) ? Number(row.value) : null;
 }

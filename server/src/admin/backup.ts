@@ -197,8 +197,9 @@ export function checkBackup(folder: string): BackupManifest {
     throw new BackupError(`The backup's database file is missing`);
   if (sha256Of(copy) !== manifest.database.sha256)
     throw new BackupError(`The backup's database does not match its checksum`);
-  const db = new Database(copy, { readonly: true, fileMustExist: true });
+  let db: Database.Database | undefined;
   try {
+    db = new Database(copy, { readonly: true, fileMustExist: true });
     const problems = integrityProblems(db);
     if (problems.length > 0)
       throw new BackupError(`The backup's database fails its integrity check: ${problems[0]}`);
@@ -208,7 +209,7 @@ export function checkBackup(folder: string): BackupManifest {
     if (err instanceof BackupError) throw err;
     throw new BackupError(`The backup's database cannot be read: ${(err as Error).message}`);
   } finally {
-    db.close();
+    db?.close();
   }
   if ('file' in manifest.secret) {
     const key = path.join(folder, SECRET_FILE);
@@ -236,7 +237,10 @@ export function isDatabaseInUse(dbPath: string): boolean {
     db.exec('COMMIT');
     return false;
   } catch (err) {
-    if (/^SQLITE_(BUSY|LOCKED)/.test(String((err as { code?: unknown }).code))) return true;
+    const code = String((err as { code?: unknown }).code);
+    if (/^SQLITE_(BUSY|LOCKED)/.test(code)) return true;
+    // not a database at all: nothing can be using it as one
+    if (code === 'SQLITE_NOTADB') return false;
     throw err;
   } finally {
     db.close();

@@ -306,67 +306,64 @@ function usageOf(verb: 'backup' | 'restore'): string {
     : 'Usage: restore FOLDER [--force]   (the server must be stopped; --force replaces an existing database)';
 }
 
-/** `backup FOLDER`: the exit code, after telling the person what happened. */
-export async function runBackupVerb(
+interface VerbIo {
+  env?: NodeJS.ProcessEnv;
+  out?: Out;
+  err?: Out;
+}
+
+/** The frame of both verbs: --help, one folder and the given flags, refusals as exit 1. */
+async function runFolderVerb(
+  verb: 'backup' | 'restore',
   argv: string[],
-  {
-    env = process.env,
-    out = console.log,
-    err = console.error,
-  }: { env?: NodeJS.ProcessEnv; out?: Out; err?: Out } = {},
+  { env = process.env, out = console.log, err = console.error }: VerbIo,
+  flags: string[],
+  action: (folder: string, given: Set<string>, env: NodeJS.ProcessEnv, out: Out) => Promise<void>,
 ): Promise<number> {
   const args = argv.filter((a) => a !== '--');
   if (args.includes('--help') || args.includes('-h')) {
-    out(usageOf('backup'));
+    out(usageOf(verb));
     return 0;
   }
-  if (args.length !== 1 || args[0].startsWith('-')) {
-    err(usageOf('backup'));
+  const given = new Set(args.filter((a) => flags.includes(a)));
+  const rest = args.filter((a) => !flags.includes(a));
+  if (rest.length !== 1 || rest[0].startsWith('-')) {
+    err(usageOf(verb));
     return 2;
   }
   try {
-    const manifest = await backupDatabase({
-      dbPath: databasePath(env),
-      destination: args[0],
-      secretFromEnvironment: Boolean(env.KELVANE_JWT_SECRET),
-    });
-    out(
-      `Backed up ${databasePath(env)} (schema ${manifest.schemaVersion}, ` +
-        `${manifest.counts.students} students, ${manifest.counts.teachers} staff) to ${path.resolve(args[0])}`,
-    );
-    if (!('file' in manifest.secret))
-      out('The signing key comes from KELVANE_JWT_SECRET: keep that value safe as well.');
+    await action(rest[0], given, env, out);
     return 0;
   } catch (e) {
     if (!(e instanceof BackupError)) throw e;
-    err(`Backup failed: ${e.message}`);
+    err(`${verb === 'backup' ? 'Backup' : 'Restore'} failed: ${e.message}`);
     return 1;
   }
 }
 
+/** `backup FOLDER`: the exit code, after telling the person what happened. */
+export function runBackupVerb(argv: string[], io: VerbIo = {}): Promise<number> {
+  return runFolderVerb('backup', argv, io, [], async (folder, _given, env, out) => {
+    const dbPath = databasePath(env);
+    const manifest = await backupDatabase({
+      dbPath,
+      destination: folder,
+      secretFromEnvironment: Boolean(env.KELVANE_JWT_SECRET),
+    });
+    out(
+      `Backed up ${dbPath} (schema ${manifest.schemaVersion}, ` +
+        `${manifest.counts.students} students, ${manifest.counts.teachers} staff) to ${path.resolve(folder)}`,
+    );
+    if (!('file' in manifest.secret))
+      out('The signing key comes from KELVANE_JWT_SECRET: keep that value safe as well.');
+  });
+}
+
 /** `restore FOLDER [--force]`: the exit code, after telling the person what happened. */
-export async function runRestoreVerb(
-  argv: string[],
-  {
-    env = process.env,
-    out = console.log,
-    err = console.error,
-  }: { env?: NodeJS.ProcessEnv; out?: Out; err?: Out } = {},
-): Promise<number> {
-  const args = argv.filter((a) => a !== '--');
-  if (args.includes('--help') || args.includes('-h')) {
-    out(usageOf('restore'));
-    return 0;
-  }
-  const force = args.includes('--force');
-  const rest = args.filter((a) => a !== '--force');
-  if (rest.length !== 1 || rest[0].startsWith('-')) {
-    err(usageOf('restore'));
-    return 2;
-  }
-  const dbPath = databasePath(env);
-  try {
-    const report = restoreDatabase({ backup: rest[0], dbPath, force });
+export function runRestoreVerb(argv: string[], io: VerbIo = {}): Promise<number> {
+  return runFolderVerb('restore', argv, io, ['--force'], async (folder, given, env, out) => {
+    const dbPath = databasePath(env);
+    const report = restoreDatabase({ backup: folder, dbPath, force: given.has('--force') });
     out(
       `Restored the backup of ${report.manifest.createdAt} (schema ${report.manifest.schemaVersion}) to ${dbPath}` +
         (report.replaced ? ', replacing the database that was there' : ''),
@@ -377,10 +374,5 @@ export async function runRestoreVerb(
       out(
         'KELVANE_JWT_SECRET is set and wins over the restored key file: tokens follow that value.',
       );
-    return 0;
-  } catch (e) {
-    if (!(e instanceof BackupError)) throw e;
-    err(`Restore failed: ${e.message}`);
-    return 1;
-  }
+  });
 }

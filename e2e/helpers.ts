@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 export const PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'kelvane123';
 export const STUDENT = 'student@kelvane.school';
@@ -99,7 +100,9 @@ interface AxeFinding {
 async function accessibilityReport(page: Page): Promise<string> {
   await page.waitForLoadState('domcontentloaded');
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated rather than added as a <script>: the page's Content-Security-Policy refuses
+  // inline scripts, as it should, and the journeys run under it.
+  if (!loaded) await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   const findings = await page.evaluate(async () => {
     const w = window as unknown as {
       axe: { run: (c: Document) => Promise<{ violations: AxeFinding[] }> };

@@ -209,6 +209,9 @@ export async function startStack({
         String(webPort),
         '--host',
         host === '0.0.0.0' ? '0.0.0.0' : '127.0.0.1',
+        // the page's Content-Security-Policy lets the app reach this API server
+        '--api',
+        apiUrl,
       ],
       { cwd: path.join(root, 'server') },
       /http:\/\//,

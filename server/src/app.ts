@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
@@ -6,6 +7,7 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import { auditRecord } from './audit';
+import { constants as zlib } from 'node:zlib';
 import { PoolFullError } from './auth/hashPool';
 import { registerAuthHook } from './auth/hook';
 import { PasswordHasher } from './auth/password';
@@ -19,6 +21,7 @@ import { ConflictError, Store } from './db/store';
 import { HttpError, sendFailure } from './http';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
+import { registerHealthRoutes } from './routes/health';
 import { registerLeaveRoutes } from './routes/leave';
 import { registerMarkRoutes } from './routes/marks';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -30,6 +33,7 @@ import { registerTeacherRoutes } from './routes/teachers';
 import { registerUploadRoutes } from './routes/uploads';
 import { withRedaction } from './logging';
 import { BackoffLimiter, RateLimiter } from './rateLimit';
+import { REQUEST_ID_HEADER, requestIdOf } from './requestId';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
@@ -90,6 +94,11 @@ function clientErrorAnswer(status: number, message: string): string {
   );
 }
 
+/** Fastify takes a hop count as "trust the first n hops", written out here for its types. */
+function proxyTrust(trust: Settings['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 export async function buildApp({
   db,
   settings,
@@ -100,6 +109,10 @@ export async function buildApp({
   const app = Fastify({
     logger: withRedaction(logger),
     bodyLimit: settings.bodyLimit,
+    // Behind a trusted proxy, request.ip (rate limits, logs) is the client's address.
+    trustProxy: proxyTrust(settings.trustProxy),
+    requestIdHeader: false,
+    genReqId: requestIdOf,
     // Errors raised while routing (a bad %-escape, an over-long id) skip the error handler.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode ?? 400;
@@ -169,8 +182,9 @@ export async function buildApp({
 
   // Every answer: no MIME sniffing, and no caching of API data on shared devices. Images keep
   // the caching their route sets.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
+    reply.header(REQUEST_ID_HEADER, request.id);
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     return payload;
   });
@@ -180,7 +194,17 @@ export async function buildApp({
       cb(null, origin === undefined || isAllowedOrigin(origin, settings.corsOrigins)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: ['X-Request-Id'],
     maxAge: 600,
+  });
+
+  // Rosters run to about a kilobyte a student; JSON shrinks several times over. Brotli at a
+  // low quality costs less CPU per answer than gzip's default for a similar ratio.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   // JSON only: any other body (text, forms, multipart) is 415. No route takes uploads.
@@ -218,6 +242,7 @@ export async function buildApp({
 
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, 'Not found'));
 
+  registerHealthRoutes(app, db);
   registerAuthRoutes(app, ctx);
   registerSchoolRoutes(app, ctx);
   registerStudentRoutes(app, ctx);

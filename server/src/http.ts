@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { REQUEST_ID_HEADER } from './requestId';
 
 /** Thrown by handlers; the error handler answers {success:false, message} with the status. */
 export class HttpError extends Error {
@@ -25,7 +26,10 @@ export function sendFailure(
 ): FastifyReply {
   if (retryAfter !== undefined)
     reply.header('retry-after', String(Math.max(1, Math.ceil(retryAfter))));
-  return reply.code(statusCode).send({ success: false, message });
+  // The request id lets a person quote the failure and find its log lines; the app reads
+  // only `success` and `message`. Set here too: routing errors skip the onSend hook.
+  reply.header(REQUEST_ID_HEADER, reply.request.id);
+  return reply.code(statusCode).send({ success: false, message, requestId: reply.request.id });
 }
 
 function describeIssue(issue: z.core.$ZodIssue): string {

@@ -88,10 +88,22 @@ async function main(): Promise<void> {
     settings,
     logger: { level: process.env.KELVANE_LOG_LEVEL || 'info' },
   });
+  // New connections are refused at once; requests in flight get the grace period to finish,
+  // then their connections are cut. The database closes last, after its final write.
+  let closing = false;
   const shutdown = async (signal: string) => {
-    console.log(`\n${signal}: shutting down`);
-    await app.close();
-    db.close();
+    if (closing) return;
+    closing = true;
+    console.log(`\n${signal}: finishing requests in flight, then shutting down`);
+    const cut = setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs);
+    cut.unref();
+    try {
+      await app.close();
+    } finally {
+      clearTimeout(cut);
+      db.close();
+    }
+    console.log('Shut down: database closed');
     process.exit(0);
   };
   process.once('SIGINT', () => void shutdown('SIGINT'));

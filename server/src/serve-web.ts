@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -105,18 +106,98 @@ function compressedBody(file: string, size: number, mtimeMs: number, encoding: E
   return body;
 }
 
+/**
+ * The hash sources of a page's inline <script> elements, so that the policy allows exactly
+ * the scripts the export wrote and no injected one.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    const [, attributes, body] = m;
+    if (/\ssrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/** Origins such as http://10.0.0.5:4000 from what a person typed; anything else is refused. */
+export function parseOrigin(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`Not an address: ${raw}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Not http(s): ${raw}`);
+  return url.origin;
+}
+
+// The API server during development: any port on this machine.
+const LOCAL_API = ['http://localhost:*', 'http://127.0.0.1:*'];
+
+/**
+ * The Content-Security-Policy of a page: its own scripts only (plus its inline ones by
+ * hash), data only from itself and the API, never framed. Styles may be inline: the export
+ * writes a style reset into the page and expo-font writes the icon fonts' @font-face rules
+ * into a <style> element as the app starts, with asset names known only to the bundle.
+ */
+export function contentSecurityPolicy(
+  apiOrigins: readonly string[],
+  inlineScripts: readonly string[] = [],
+): string {
+  const api = apiOrigins.length > 0 ? apiOrigins : LOCAL_API;
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", ...api].join(' '),
+    "font-src 'self' data:",
+    ["connect-src 'self'", ...api].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Headers on every answer of the web server; pages add their policy. */
+const SECURITY_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'cross-origin-opener-policy': 'same-origin',
+  'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+};
+
 function send(res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, {
+    ...SECURITY_HEADERS,
     'content-type': 'text/plain; charset=utf-8',
     'content-length': Buffer.byteLength(body),
-    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   });
   res.end(body);
 }
 
-export function createWebServer(dir: string): Server {
+export interface WebServerOptions {
+  /** Origins of the API server the app talks to; without any, this machine's on any port. */
+  apiOrigins?: readonly string[];
+}
+
+export function createWebServer(dir: string, { apiOrigins = [] }: WebServerOptions = {}): Server {
   const root = realpathSync(path.resolve(dir));
   const index = path.join(root, 'index.html');
+  // Each page's policy, kept while the page is unchanged on disk.
+  const policies = new Map<string, string>();
+  const policyOf = (file: string, mtimeMs: number, size: number) => {
+    const key = `${mtimeMs}:${size}:${file}`;
+    let policy = policies.get(key);
+    if (!policy) {
+      policy = contentSecurityPolicy(apiOrigins, inlineScriptHashes(readFileSync(file, 'utf8')));
+      policies.set(key, policy);
+    }
+    return policy;
+  };
 
   return createServer((req: IncomingMessage, res: ServerResponse) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -142,9 +223,12 @@ export function createWebServer(dir: string): Server {
     // Exported assets carry a content hash in their path, so a new build never reuses a name.
     const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
     const headers: Record<string, string | number> = {
+      ...SECURITY_HEADERS,
       'content-type': type,
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'x-content-type-options': 'nosniff',
+      'content-security-policy': type.startsWith('text/html')
+        ? policyOf(file, mtimeMs, size)
+        : "default-src 'none'; frame-ancestors 'none'",
     };
     const compressible = COMPRESSIBLE.test(type) && size >= MIN_COMPRESS_BYTES;
     if (compressible) headers.vary = 'accept-encoding';
@@ -173,7 +257,9 @@ function main(): void {
   const args = process.argv.slice(2);
   const dir = argument(args, '--dir');
   if (!dir) {
-    console.error('Usage: tsx src/serve-web.ts --dir <folder> [--port 8081] [--host 127.0.0.1]');
+    console.error(
+      'Usage: tsx src/serve-web.ts --dir <folder> [--port 8081] [--host 127.0.0.1] [--api <API server address>]',
+    );
     process.exit(2);
   }
   const port = Number(argument(args, '--port') ?? 8081);
@@ -183,7 +269,14 @@ function main(): void {
     process.exit(2);
   }
   if (!isFile(path.join(dir, 'index.html'))) console.warn(`Warning: ${dir} has no index.html`);
-  const server = createWebServer(dir);
+  let apiOrigins: string[] = [];
+  try {
+    apiOrigins = args.flatMap((a, i) => (a === '--api' ? [parseOrigin(args[i + 1] ?? '')] : []));
+  } catch (err) {
+    console.error(`Invalid --api: ${(err as Error).message}`);
+    process.exit(2);
+  }
+  const server = createWebServer(dir, { apiOrigins });
   server.listen(port, host, () => {
     const address = server.address();
     const actual = typeof address === 'object' && address ? address.port : port;

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,6 +38,10 @@ export interface Settings {
    * the demo school, or the same grown for the benchmark.
    */
   seed: SeedKind;
+  /** Proxies whose X-Forwarded-For is believed: a hop count or addresses; false trusts none. */
+  trustProxy: false | number | string[];
+  /** How long SIGTERM waits for requests in flight before closing their connections. */
+  shutdownGraceMs: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -168,8 +173,46 @@ export function parseSeed(raw: string): SeedKind {
   throw new SettingsError(`KELVANE_SEED must be none, demo or scale, got "${raw}"`);
 }
 
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * Which proxies may name the client in X-Forwarded-For: unset trusts none (anyone could
+ * forge the header); a number trusts that many hops; otherwise addresses, CIDR ranges or
+ * the names loopback, linklocal, uniquelocal, separated by commas.
+ */
+export function parseTrustProxy(raw: string | undefined): false | number | string[] {
+  const value = (raw ?? '').trim();
+  if (value === '') return false;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops < 1 || hops > 10)
+      throw new SettingsError(`KELVANE_TRUST_PROXY hop count must be from 1 to 10, got "${raw}"`);
+    return hops;
+  }
+  const entries = value.split(',').map((e) => e.trim());
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address ?? '');
+    const maxBits = family === 6 ? 128 : 32;
+    const goodBits =
+      bits === undefined ||
+      (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits && rest.length === 0);
+    if (!(PROXY_NAMES.has(entry) || (family !== 0 && goodBits))) {
+      throw new SettingsError(
+        `KELVANE_TRUST_PROXY must be a hop count or addresses such as 10.0.0.2,192.168.1.0/24, got "${raw}"`,
+      );
+    }
+  }
+  return entries;
+}
+
+/** The database file the settings name, without touching the signing key beside it. */
+export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(env.KELVANE_DB || DEFAULT_DB_PATH);
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const dbPath = path.resolve(env.KELVANE_DB || DEFAULT_DB_PATH);
+  const dbPath = databasePath(env);
   const rawSecret = env.KELVANE_JWT_SECRET;
   if (rawSecret !== undefined && rawSecret !== '' && rawSecret.length < 32) {
     throw new SettingsError('KELVANE_JWT_SECRET must be at least 32 characters');
@@ -204,5 +247,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     busyTimeoutMs: parseCount('KELVANE_BUSY_TIMEOUT', env.KELVANE_BUSY_TIMEOUT, 250, 0, 60_000),
     seed: parseSeed(env.KELVANE_SEED || 'none'),
     openLeaveLimit: parseCount('KELVANE_OPEN_LEAVE_LIMIT', env.KELVANE_OPEN_LEAVE_LIMIT, 20),
+    trustProxy: parseTrustProxy(env.KELVANE_TRUST_PROXY),
+    shutdownGraceMs: parseWindow('KELVANE_SHUTDOWN_GRACE', env.KELVANE_SHUTDOWN_GRACE, 10_000),
   };
 }

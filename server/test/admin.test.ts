@@ -584,6 +584,26 @@ describe('export', () => {
 });
 
 describe('migrate', () => {
+  test('backup and restore run through the command, each with its audit line', async () => {
+    const school = await filledSchool();
+    const copy = path.join(dir, `backup-${schools}`);
+    const backup = await school.admin(['backup', copy]);
+    assert.equal(backup.code, 0, backup.err);
+    assert.match(backup.out, /200 students/);
+    const before = dump(school.db);
+    const again = await school.admin(['restore', copy]);
+    assert.equal(again.code, 1, 'an existing database is kept without --force');
+    const restored = await school.admin(['restore', copy, '--force']);
+    assert.equal(restored.code, 0, restored.err);
+    assert.deepEqual(dump(school.db), before);
+    const lines = auditLines(school).filter((l) => l.what === 'backup' || l.what === 'restore');
+    assert.deepEqual(
+      lines.map((l) => `${l.what} ${l.outcome}`),
+      ['backup ok', 'restore refused', 'restore ok'],
+    );
+    for (const line of lines) assert.equal(line.target, copy);
+  });
+
   test('upgrades a database of the first schema, then finds nothing to do', async () => {
     const school = newSchool();
     writeFileSync(
@@ -631,6 +651,8 @@ describe('the commands as a school runs them', () => {
       'enable',
       'export',
       'migrate',
+      'backup',
+      'restore',
     ])
       assert.match(help.out, new RegExp(`^  ${verb} `, 'm'));
 

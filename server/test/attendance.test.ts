@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { addOtherSchool, createHarness, type Harness } from './helpers';
+import { addOtherSchool, createHarness, failure, type Harness } from './helpers';
 
 let h: Harness;
 let other: ReturnType<typeof addOtherSchool>;
@@ -87,7 +87,7 @@ describe('POST /api/teacher-attendance/punch', () => {
       body: { teacherId: me },
     });
     assert.equal(third.status, 400);
-    assert.deepEqual(third.body, { success: false, message: 'Already punched out today' });
+    assert.deepEqual(third.body, failure(third, 'Already punched out today'));
 
     const report = await h.request('GET', `/api/teacher-attendance/teacher/${me}`, { token });
     assert.equal(report.body.attendance[0].date, key(localAt(7, 0, 0)));

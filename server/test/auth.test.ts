@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { SignJWT } from 'jose';
-import { DEMO_PASSWORD, createHarness, passwordTraces, type Harness } from './helpers';
+import { DEMO_PASSWORD, createHarness, failure, passwordTraces, type Harness } from './helpers';
 
 let h: Harness;
 before(async () => {
@@ -27,7 +27,7 @@ describe('GET /api/user/role', () => {
     test(`${JSON.stringify(email)} → ${status}`, async () => {
       const res = await h.request('GET', `/api/user/role?email=${encodeURIComponent(email)}`);
       assert.equal(res.status, status);
-      assert.deepEqual(res.body, body);
+      assert.deepEqual(res.body, res.status < 400 ? body : failure(res, 'User not found'));
     });
   }
 
@@ -116,7 +116,7 @@ describe('sign-in', () => {
     test(`${name} → 401 "Invalid email or password"`, async () => {
       const res = await h.request('POST', url, { body: { email, password } });
       assert.equal(res.status, 401);
-      assert.deepEqual(res.body, { success: false, message: 'Invalid email or password' });
+      assert.deepEqual(res.body, failure(res, 'Invalid email or password'));
     });
   }
 });
@@ -169,11 +169,7 @@ describe('bearer tokens', () => {
           body: method === 'GET' || method === 'DELETE' ? undefined : {},
         });
         assert.equal(res.status, 401, `${label} ${method} ${url}`);
-        assert.deepEqual(
-          res.body,
-          { success: false, message: 'Unauthorized' },
-          `${label} ${method} ${url}`,
-        );
+        assert.deepEqual(res.body, failure(res, 'Unauthorized'), `${label} ${method} ${url}`);
       }
     }
   });

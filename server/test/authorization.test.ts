@@ -10,6 +10,7 @@ import {
   DEMO_PASSWORD,
   addOtherSchool,
   createHarness,
+  failure,
   undoingWrites,
   type Answer,
   type Harness,
@@ -241,6 +242,8 @@ const rows: Row[] = [
   ['POST /api/students/login', PUBLIC + 'student sign-in', '200 200 200 200 200 200 200 200', { body: { email: 'student@kelvane.school', password: DEMO_PASSWORD } }],
   ['POST /api/auth/password', 'own password, with the current one', '200 200 200 200 200 200 403 403', { body: { currentPassword: DEMO_PASSWORD, newPassword: 'amber kite lantern 42' } }],
   ['POST /api/auth/reset-password', "the student's password", '403 403 403 403 200 403 403 403', { body: { email: 'student@kelvane.school', newPassword: 'amber kite lantern 42' } }],
+  ['GET /health', PUBLIC + 'the process is up', '200 200 200 200 200 200 200 200'],
+  ['GET /ready', PUBLIC + 'the database answers', '200 200 200 200 200 200 200 200'],
   ['GET /uploads/*', PUBLIC + 'an image', '200 200 200 200 200 200 200 200', { params: { '*': imagePaths()[0].replace('/uploads/', '') } }],
 
   ['GET /api/schools/getSchool/:schoolId', 'own school', '200 200 200 200 200 200 403 403', { params: { schoolId: 'school' } }],
@@ -442,7 +445,7 @@ describe('authorization matrix', () => {
           othersPrivate(res.body, caller).length > 0 &&
             `personal members of ${othersPrivate(res.body, caller).join(', ')}`,
           status === 401 &&
-            JSON.stringify(res.body) !== '{"success":false,"message":"Unauthorized"}' &&
+            JSON.stringify(res.body) !== JSON.stringify(failure(res, 'Unauthorized')) &&
             'not the 401 envelope',
         ].filter(Boolean);
         if (problems.length > 0)

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -8,11 +7,10 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { signToken } from '../src/auth/tokens';
 import { DURABILITY, openDatabase } from '../src/db/schema';
+import { startServer } from './serverProcess';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-durability-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
-const live = new Set<ChildProcess>();
-after(() => live.forEach((c) => c.kill('SIGKILL')));
 
 describe('the synchronous setting', () => {
   test('every open, of a new file and of an existing one, runs WAL with synchronous FULL', () => {
@@ -33,42 +31,8 @@ describe('the synchronous setting', () => {
 const SECRET = randomBytes(32).toString('hex');
 const dbFile = path.join(dir, 'kelvane.sqlite');
 
-interface Server {
-  child: ChildProcess;
-  base: string;
-  exited: Promise<unknown>;
-}
-
 /** Starts the real server on `dbFile` and resolves once it prints where it listens. */
-async function start(): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    env: {
-      ...process.env,
-      KELVANE_DB: dbFile,
-      KELVANE_PORT: '0',
-      KELVANE_HOST: '127.0.0.1',
-      KELVANE_JWT_SECRET: SECRET,
-      KELVANE_LOG_LEVEL: 'warn',
-      KELVANE_SEED: 'demo',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  live.add(child);
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  void exited.then(() => live.delete(child));
-  let output = '';
-  child.stderr!.on('data', (c) => (output += c));
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout!.on('data', (c) => {
-      output += c;
-      const m = /listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (m) resolve(Number(m[1]));
-    });
-    child.once('exit', () => reject(new Error(`server exited:\n${output}`)));
-  });
-  return { child, base: `http://127.0.0.1:${port}`, exited };
-}
+const start = () => startServer({ KELVANE_DB: dbFile, KELVANE_JWT_SECRET: SECRET });
 
 interface Fixture {
   student: { id: string; token: string };

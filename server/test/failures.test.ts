@@ -24,7 +24,8 @@ function assertEnvelope(res: Answer, status: number, label: string) {
   assert.equal(res.status, status, `${label}: ${res.raw.slice(0, 200)}`);
   assert.equal(res.body?.success, false, label);
   assert.equal(typeof res.body?.message, 'string', label);
-  assert.deepEqual(Object.keys(res.body).sort(), ['message', 'success'], label);
+  assert.deepEqual(Object.keys(res.body).sort(), ['message', 'requestId', 'success'], label);
+  assert.equal(res.body.requestId, res.headers['x-request-id'], label);
   assert.equal(res.headers['x-content-type-options'], 'nosniff', label);
   assert.equal(res.headers['cache-control'], 'no-store', label);
 }

@@ -40,6 +40,13 @@ export interface Answer {
   raw: string;
 }
 
+/** A failure as the server sends it: the message, and the request id its header names. */
+export function failure(res: Answer, message: string) {
+  const requestId = res.headers['x-request-id'];
+  if (typeof requestId !== 'string' || requestId === '') throw new Error('no x-request-id header');
+  return { success: false, message, requestId };
+}
+
 /** A fresh database in the temp folder, seeded once; every test file makes its own. */
 export async function createHarness(
   env: Record<string, string> = {},

@@ -33,6 +33,8 @@ describe('settings', () => {
     assert.equal(s.hashWorkers, 2);
     assert.equal(s.hashQueue, 32);
     assert.equal(s.busyTimeoutMs, 250);
+    assert.equal(s.trustProxy, false);
+    assert.equal(s.shutdownGraceMs, 10_000);
   });
 
   test('limits, hashing threads and the busy timeout from the environment', () => {
@@ -99,6 +101,8 @@ describe('settings', () => {
       KELVANE_TIME_ZONE: 'Europe/Berlin',
       KELVANE_BODY_LIMIT: '1mb',
       KELVANE_SEED: 'scale',
+      KELVANE_TRUST_PROXY: '10.0.0.2',
+      KELVANE_SHUTDOWN_GRACE: '30s',
     });
     assert.equal(s.port, 4100);
     assert.equal(s.host, '0.0.0.0');
@@ -110,6 +114,8 @@ describe('settings', () => {
     assert.equal(s.timeZone, 'Europe/Berlin');
     assert.equal(s.bodyLimit, 1024 * 1024);
     assert.equal(s.seed, 'scale');
+    assert.deepEqual(s.trustProxy, ['10.0.0.2']);
+    assert.equal(s.shutdownGraceMs, 30_000);
   });
 
   const bad: [string, Record<string, string>][] = [
@@ -131,6 +137,8 @@ describe('settings', () => {
     ['hash queue', { KELVANE_HASH_QUEUE: '1.5' }],
     ['busy timeout', { KELVANE_BUSY_TIMEOUT: '5 seconds' }],
     ['seed', { KELVANE_SEED: 'huge' }],
+    ['trusted proxy', { KELVANE_TRUST_PROXY: 'true' }],
+    ['shutdown grace', { KELVANE_SHUTDOWN_GRACE: '0s' }],
   ];
   for (const [label, env] of bad) {
     test(`refuses a bad ${label}`, () => {

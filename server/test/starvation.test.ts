@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { SignJWT } from 'jose';
 import { HashPool, PoolFullError } from '../src/auth/hashPool';
 import { signToken, verifyToken } from '../src/auth/tokens';
-import { DEMO_PASSWORD, createHarness, type Harness } from './helpers';
+import { DEMO_PASSWORD, createHarness, failure, type Harness } from './helpers';
 
 let h: Harness;
 before(async () => {
@@ -67,7 +67,7 @@ describe('sign-in floods and the rest of the API', () => {
       assert.equal(settled, 8);
       for (const a of answers) {
         assert.equal(a.status, 401);
-        assert.deepEqual(a.body, { success: false, message: 'Invalid email or password' });
+        assert.deepEqual(a.body, failure(a, 'Invalid email or password'));
       }
       await pool.release();
       released = true;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addOtherSchool, createHarness, type Harness } from './helpers';
+import { addOtherSchool, createHarness, failure, type Harness } from './helpers';
 
 let h: Harness;
 let admin: string;
@@ -212,7 +212,7 @@ describe('routes', () => {
     ] as const) {
       const res = await h.request(method, url, { token });
       assert.equal(res.status, 404, `${method} ${url}`);
-      assert.deepEqual(res.body, { success: false, message: 'Not found' });
+      assert.deepEqual(res.body, failure(res, 'Not found'));
     }
   });
 });

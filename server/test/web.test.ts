@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,7 +11,7 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/schema';
 import { imagePaths, LOGO_PATH } from '../src/images/catalog';
-import { createWebServer } from '../src/serve-web';
+import { createWebServer, parseOrigin } from '../src/serve-web';
 import { loadSettings } from '../src/settings';
 
 const base = mkdtempSync(path.join(os.tmpdir(), 'kelvane-web-'));
@@ -227,6 +227,102 @@ describe('serve-web', () => {
       child.kill('SIGTERM');
       await exited;
     }
+  });
+});
+
+/** A policy header as its directives: name → sources. */
+function directives(policy: unknown): Map<string, string[]> {
+  return new Map(
+    String(policy)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0] !== '')
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('security headers of the web build', () => {
+  const site = path.join(base, 'site');
+  const inlineScript = 'window.__boot = 1;';
+  const servers: Server[] = [];
+  const listen = async (options: Parameters<typeof createWebServer>[1]) => {
+    const server = createWebServer(site, options);
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return (server.address() as AddressInfo).port;
+  };
+  before(() => {
+    mkdirSync(path.join(site, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(
+      path.join(site, 'index.html'),
+      `<!doctype html><style id="reset">body{margin:0}</style><script>${inlineScript}</script>` +
+        '<script src="/_expo/static/js/entry.js" defer></script><div id="root"></div>',
+    );
+    writeFileSync(path.join(site, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  });
+  after(() => Promise.all(servers.map((s) => new Promise((r) => s.close(r)))));
+
+  test('a page allows its own scripts, its inline ones by hash, and the named API only', async () => {
+    const port = await listen({ apiOrigins: ['https://api.school.example'] });
+    const page = await fetchRaw(port, '/');
+    const csp = directives(page.headers['content-security-policy']);
+    const hash = `'sha256-${createHash('sha256').update(inlineScript).digest('base64')}'`;
+    assert.deepEqual(csp.get('script-src'), ["'self'", hash]);
+    assert.deepEqual(csp.get('default-src'), ["'self'"]);
+    assert.deepEqual(csp.get('connect-src'), ["'self'", 'https://api.school.example']);
+    assert.deepEqual(csp.get('img-src'), [
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.school.example',
+    ]);
+    assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(csp.get('object-src'), ["'none'"]);
+    assert.deepEqual(csp.get('base-uri'), ["'self'"]);
+  });
+
+  test('without an API address, the API may be on this machine at any port', async () => {
+    const port = await listen({});
+    const csp = directives(
+      (await fetchRaw(port, '/some/route')).headers['content-security-policy'],
+    );
+    assert.deepEqual(csp.get('connect-src'), [
+      "'self'",
+      'http://localhost:*',
+      'http://127.0.0.1:*',
+    ]);
+  });
+
+  test('pages, files and refusals are never framed and send no referrer', async () => {
+    const port = await listen({});
+    for (const [url, status] of [
+      ['/', 200],
+      ['/_expo/static/js/entry.js', 200],
+      ['/_expo/static/js/missing.js', 404],
+      ['/../x', 400],
+    ] as const) {
+      const res = await fetchRaw(port, url);
+      assert.equal(res.status, status, url);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
+      assert.equal(res.headers['x-frame-options'], 'DENY', url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.deepEqual(
+        directives(res.headers['content-security-policy']).get('frame-ancestors'),
+        ["'none'"],
+        url,
+      );
+    }
+  });
+
+  test('--api takes an address and keeps its origin; anything else is refused', () => {
+    const good: [string, string][] = [
+      ['https://api.school.example/', 'https://api.school.example'],
+      ['http://10.0.0.5:4000/api', 'http://10.0.0.5:4000'],
+      ['HTTPS://School.Example:443', 'https://school.example'],
+    ];
+    for (const [raw, origin] of good) assert.equal(parseOrigin(raw), origin, raw);
+    for (const bad of ['', 'school.example', 'ftp://school.example', 'javascript:alert(1)'])
+      assert.throws(() => parseOrigin(bad), bad);
   });
 });
 

@@ -13,11 +13,27 @@ import {
   commandUser,
   writeAudit,
 } from './context';
+import { runBackupVerb, runRestoreVerb } from './backup';
 import { processTerminal } from './terminal';
 import { VERBS } from './verbs';
 
+/** Commands that work on the database's files rather than through an open connection. */
+const FILE_VERBS: readonly { name: string; summary: string; run: typeof runBackupVerb }[] = [
+  {
+    name: 'backup',
+    summary: 'Copy the database and its signing key into a new folder, while the server runs.',
+    run: runBackupVerb,
+  },
+  {
+    name: 'restore',
+    summary: 'Check a backup folder and put it in place of the database (server stopped).',
+    run: runRestoreVerb,
+  },
+];
+
 function help(): string {
-  const width = Math.max(...VERBS.map((v) => v.name.length));
+  const all = [...VERBS, ...FILE_VERBS];
+  const width = Math.max(...all.map((v) => v.name.length));
   return [
     'Administration of a Kelvane server database: npm run admin -- <command> [options]',
     '',
@@ -25,7 +41,7 @@ function help(): string {
     'Every command leaves an audit line in <database>.audit.log.',
     '',
     'Commands:',
-    ...VERBS.map((v) => `  ${v.name.padEnd(width)}  ${v.summary}`),
+    ...all.map((v) => `  ${v.name.padEnd(width)}  ${v.summary}`),
     '',
     'npm run admin -- <command> --help shows the options of one command.',
     '',
@@ -56,6 +72,8 @@ export async function runAdmin(
     term.out(help());
     return name === undefined ? 2 : 0;
   }
+  const fileVerb = FILE_VERBS.find((v) => v.name === name);
+  if (fileVerb) return runFileVerb(fileVerb, rest, env, term, now);
   const verb = VERBS.find((v) => v.name === name);
   if (!verb) {
     term.err(`Unknown command "${name}".\n\n${help()}`);
@@ -132,6 +150,46 @@ export async function runAdmin(
   } finally {
     db.close();
   }
+}
+
+async function runFileVerb(
+  verb: (typeof FILE_VERBS)[number],
+  argv: string[],
+  env: NodeJS.ProcessEnv,
+  term: Terminal,
+  now: () => Date,
+): Promise<number> {
+  const errors: string[] = [];
+  const code = await verb.run(argv, {
+    env,
+    out: (line) => term.out(`${line}\n`),
+    err: (line) => {
+      errors.push(line);
+      term.err(`${line}\n`);
+    },
+  });
+  if (argv.includes('--help') || argv.includes('-h')) return code;
+  let dbPath;
+  try {
+    dbPath = loadSettings(env).dbPath;
+  } catch {
+    return code;
+  }
+  const target = argv.find((a) => !a.startsWith('-'));
+  writeAudit(
+    dbPath,
+    code === 0
+      ? { who: `admin command (${commandUser()})`, what: verb.name, outcome: 'ok', target }
+      : {
+          who: `admin command (${commandUser()})`,
+          what: verb.name,
+          outcome: 'refused',
+          target,
+          reason: errors[0] ?? `exit ${code}`,
+        },
+    now(),
+  );
+  return code;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { noteWrite, writtenTable } from './changes';
-import { runMigrations } from './migrations';
+import { MIGRATIONS, currentVersion, runMigrations } from './migrations';
 
 export type DB = Database.Database;
 
@@ -86,4 +86,17 @@ export function removeDatabaseFiles(file: string): void {
 
 export function isSeeded(db: DB): boolean {
   return db.prepare('SELECT 1 FROM meta WHERE key = ?').get('seededAt') !== undefined;
+}
+
+/** The newest schema step this server knows. */
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+
+/** The schema step a database is at, or null when it holds no schema this server can read. */
+export function schemaVersionOf(db: DB): number | null {
+  try {
+    const version = currentVersion(db);
+    return version === 0 ? null : version;
+  } catch {
+    return null;
+  }
 }

@@ -416,6 +416,17 @@ const rows: Row[] = [
     (o) => o === null || o === '' || expect(Number.isFinite(o)).toBe(true),
   ],
   [
+    'checkMarkChange',
+    marks.checkMarkChange,
+    [markEntry, fc.constantFrom('written', 'oral', 'flat'), text, examForm],
+    (o) => {
+      const change = o as { entry?: unknown; refused?: unknown };
+      expect(
+        'entry' in change || (typeof change.refused === 'string' && change.refused !== ''),
+      ).toBe(true);
+    },
+  ],
+  [
     'applyMarkChange',
     marks.applyMarkChange,
     [markEntry, fc.constantFrom('written', 'oral', 'flat'), text, examForm],

@@ -280,11 +280,14 @@ export function FilterCard({
   active,
   onClear,
   countText,
+  children,
 }: {
   fields: FilterField[];
   active: boolean;
   onClear: () => void;
   countText: string;
+  /** filters of another kind, after the text fields */
+  children?: React.ReactNode;
 }) {
   return (
     <View style={styles.filterCard}>
@@ -317,6 +320,7 @@ export function FilterCard({
           style={styles.input}
         />
       ))}
+      {children}
       {active ? <Text style={styles.count}>{countText}</Text> : null}
     </View>
   );

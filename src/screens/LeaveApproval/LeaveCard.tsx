@@ -28,6 +28,8 @@ export interface LeaveCardProps {
   offered: ApproverKey | null;
   ownLeaveNotice: boolean;
   onDecide: (leaveId: unknown, key: ApproverKey, status: Decision) => void;
+  /** a decision on this request is out or awaits the fresh list: the buttons are held */
+  deciding?: boolean;
 }
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -39,7 +41,8 @@ function Line({ label, value }: { label: string; value: string }) {
   );
 }
 
-function LeaveCardBase({ leave, offered, ownLeaveNotice, onDecide }: LeaveCardProps) {
+function LeaveCardBase({ leave, offered, ownLeaveNotice, onDecide, deciding }: LeaveCardProps) {
+  const held = deciding === true;
   const s = leave.userType === 'student' ? leave.studentObj : null;
   const chip = kindChip(leave.leaveType, 'Day to Day');
   const who = textOf(leave.whoToTake);
@@ -84,8 +87,17 @@ function LeaveCardBase({ leave, offered, ownLeaveNotice, onDecide }: LeaveCardPr
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${approverLabel(offered)} Approve`}
-            onPress={() => onDecide(leave._id, offered, 'Approved')}
-            style={({ pressed }) => [styles.action, styles.approve, pressed && styles.pressed]}
+            accessibilityState={{ disabled: held, busy: held }}
+            disabled={held}
+            onPress={() => {
+              onDecide(leave._id, offered, 'Approved');
+            }}
+            style={({ pressed }) => [
+              styles.action,
+              styles.approve,
+              (pressed || held) && styles.pressed,
+              held && styles.held,
+            ]}
           >
             <Ionicons name="checkmark-circle" size={18} color={colors.white} />
             <Text style={styles.actionText}>{`${approverLabel(offered)} Approve`}</Text>
@@ -93,8 +105,17 @@ function LeaveCardBase({ leave, offered, ownLeaveNotice, onDecide }: LeaveCardPr
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Reject"
-            onPress={() => onDecide(leave._id, offered, 'Rejected')}
-            style={({ pressed }) => [styles.action, styles.reject, pressed && styles.pressed]}
+            accessibilityState={{ disabled: held, busy: held }}
+            disabled={held}
+            onPress={() => {
+              onDecide(leave._id, offered, 'Rejected');
+            }}
+            style={({ pressed }) => [
+              styles.action,
+              styles.reject,
+              (pressed || held) && styles.pressed,
+              held && styles.held,
+            ]}
           >
             <Ionicons name="close-circle" size={18} color={colors.white} />
             <Text style={styles.actionText}>Reject</Text>
@@ -139,4 +160,5 @@ const styles = StyleSheet.create({
   reject: { backgroundColor: colors.redText },
   actionText: { fontSize: 14, fontWeight: '700', color: colors.white },
   pressed: { opacity: 0.8 },
+  held: { opacity: 0.5 },
 });

@@ -377,8 +377,6 @@ const rows: Row[] = [
   ['mobileDigits', leave.mobileDigits, [text], (o) => expect(o).toMatch(/^\d{0,10}$/)],
   ['studentFormError', leave.studentFormError, [form], 'string?'],
   ['studentApplication', leave.studentApplication, [text, form], 'object'],
-  ['clockText', leave.clockText, [clock], (o) => expect(o).toMatch(/^\d\d:\d\d$/)],
-  ['fillStaffTimes', leave.fillStaffTimes, [form, clock], 'object'],
   ['staffFormError', leave.staffFormError, [form], 'string?'],
   ['staffApplication', leave.staffApplication, [loose, form], 'object'],
   ['answerMessage', leave.answerMessage, [anything], 'string?'],

@@ -1,8 +1,8 @@
 // One request on the approval screen: applicant, period, reason, the four badges, the
 // own-leave notice and the decision pair the user is offered.
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { KindChip } from '@/components/leaveParts';
 import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
@@ -38,6 +38,42 @@ function Line({ label, value }: { label: string; value: string }) {
       <Text style={styles.lineLabel}>{`${label} `}</Text>
       {value}
     </Text>
+  );
+}
+
+function DecisionButton({
+  label,
+  icon,
+  tone,
+  held,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  tone: ViewStyle;
+  held: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: held, busy: held }}
+      disabled={held}
+      // the decision runs on; the press itself returns nothing
+      onPress={() => {
+        onPress();
+      }}
+      style={({ pressed }) => [
+        styles.action,
+        tone,
+        (pressed || held) && styles.pressed,
+        held && styles.held,
+      ]}
+    >
+      <Ionicons name={icon} size={18} color={colors.white} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -84,42 +120,20 @@ function LeaveCardBase({ leave, offered, ownLeaveNotice, onDecide, deciding }: L
       {ownLeaveNotice ? <Text style={styles.notice}>{OWN_LEAVE_NOTICE}</Text> : null}
       {offered ? (
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${approverLabel(offered)} Approve`}
-            accessibilityState={{ disabled: held, busy: held }}
-            disabled={held}
-            onPress={() => {
-              onDecide(leave._id, offered, 'Approved');
-            }}
-            style={({ pressed }) => [
-              styles.action,
-              styles.approve,
-              (pressed || held) && styles.pressed,
-              held && styles.held,
-            ]}
-          >
-            <Ionicons name="checkmark-circle" size={18} color={colors.white} />
-            <Text style={styles.actionText}>{`${approverLabel(offered)} Approve`}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Reject"
-            accessibilityState={{ disabled: held, busy: held }}
-            disabled={held}
-            onPress={() => {
-              onDecide(leave._id, offered, 'Rejected');
-            }}
-            style={({ pressed }) => [
-              styles.action,
-              styles.reject,
-              (pressed || held) && styles.pressed,
-              held && styles.held,
-            ]}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.white} />
-            <Text style={styles.actionText}>Reject</Text>
-          </Pressable>
+          <DecisionButton
+            label={`${approverLabel(offered)} Approve`}
+            icon="checkmark-circle"
+            tone={styles.approve}
+            held={held}
+            onPress={() => onDecide(leave._id, offered, 'Approved')}
+          />
+          <DecisionButton
+            label="Reject"
+            icon="close-circle"
+            tone={styles.reject}
+            held={held}
+            onPress={() => onDecide(leave._id, offered, 'Rejected')}
+          />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-import { dayLabel, pad2, signInAndContinue, stored, TEACHER } from './helpers';
+import { dayLabel, pad2, pageWidth, signInAndContinue, stored, TEACHER } from './helpers';
 
 test('a staff member opens the history from "View All" on the dashboard, switches to "Date Wise", picks yesterday and sees that day', async ({
   page,
@@ -34,7 +34,11 @@ test('a staff member opens the history from "View All" on the dashboard, switche
     `${process.env.E2E_API_URL}/api/teacher-attendance/teacher/${user.id}`,
     { headers: { Authorization: `Bearer ${await stored(page, 'token')}` } },
   );
-  const records = ((await res.json()).attendance ?? []) as { date?: string }[];
+  const records = ((await res.json()).attendance ?? []) as {
+    date?: string;
+    punchIn?: string;
+    punchOut?: string;
+  }[];
   const thatDay = records.filter((r) => r.date?.slice(0, 10) === key);
   expect(thatDay.length).toBeGreaterThan(0);
 
@@ -44,6 +48,19 @@ test('a staff member opens the history from "View All" on the dashboard, switche
   await expect(rows).toHaveCount(thatDay.length);
   for (const row of await rows.all()) await expect(row.getByText(shownDay)).toBeVisible();
   await expect(page.getByLabel(`Total Records: ${thatDay.length}`)).toBeVisible();
+  // both punch times stand whole on the phone's width, clipped by nothing
+  const times = await page.evaluate(
+    (list) =>
+      list.flatMap((r) =>
+        [r.punchIn, r.punchOut].filter(Boolean).map((t) => new Date(t!).toLocaleTimeString()),
+      ),
+    thatDay,
+  );
+  expect(times.length).toBeGreaterThan(0);
+  for (const t of times) {
+    await expect(rows.getByText(t, { exact: true }).first()).toBeInViewport({ ratio: 1 });
+  }
+  expect(await pageWidth(page)).toBeLessThanOrEqual(390);
 
   await page.getByRole('button', { name: 'All' }).click();
   await expect(page.getByLabel(`Total Records: ${records.length}`)).toBeVisible();

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { pick, signInAndContinue, STUDENT, TEACHER } from './helpers';
+import { ADMIN, pick, signInAndContinue, STUDENT, TEACHER } from './helpers';
 
 const TIC = 'tic@kelvane.school';
 
@@ -41,15 +41,27 @@ test('a teacher enters marks, the T.I.C changes one, the student sees the new re
   await expect(row(page, second).getByText('Pending')).toBeVisible();
 
   await page.getByLabel(`Written marks of ${first}`).fill('81');
-  // over the written maximum of 80: refused
+  // over the written maximum of 80: refused, and the row says why
   await expect(page.getByLabel(`Written marks of ${first}`)).toHaveValue('');
+  await expect(row(page, first).getByRole('alert')).toHaveText('Above the maximum of 80');
+  await page.getByLabel(`Written marks of ${first}`).fill('-5');
+  await expect(row(page, first).getByRole('alert')).toHaveText('Marks cannot be negative');
   await page.getByLabel(`Written marks of ${first}`).fill('60');
+  await expect(row(page, first).getByRole('alert')).toHaveCount(0);
   await page.getByLabel(`Oral marks of ${first}`).fill('12');
   await expect(row(page, first).getByText('72/100')).toBeVisible();
   await page.getByLabel(`Written marks of ${second}`).fill('55');
   await page.getByLabel(`Oral marks of ${second}`).fill('10');
   await expect(page.getByText('2 student(s) ready to submit')).toBeVisible();
   await page.getByRole('button', { name: 'Submit Marks (2 students)' }).click();
+  // nothing is sent before the confirmation names the students and their totals
+  const confirm = page.getByRole('alertdialog', { name: 'Submit Marks' });
+  await expect(confirm.getByText(`${first}: 72/100`)).toBeVisible();
+  await expect(confirm.getByText(`${second}: 65/100`)).toBeVisible();
+  await expect(
+    confirm.getByText(/only the headmaster, the teacher in charge or the administrator/),
+  ).toBeVisible();
+  await confirm.getByRole('button', { name: 'Submit' }).click();
 
   await expect(page.getByText('Marks saved for 2 student(s)!', { exact: true })).toBeVisible();
   for (const name of [first, second]) {
@@ -71,9 +83,19 @@ test('a teacher enters marks, the T.I.C changes one, the student sees the new re
   await page.getByLabel(`Oral marks of ${first}`).fill('15');
   await expect(row(page, first).getByText('85/100')).toBeVisible();
   await page.getByRole('button', { name: 'Submit Marks (1 student)' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Submit Marks' })
+    .getByRole('button', { name: 'Submit' })
+    .click();
   await expect(page.getByText('Marks saved for 1 student(s)!', { exact: true })).toBeVisible();
   await expect(row(page, first).getByText(/Saved$/)).toBeVisible();
   await expect(page.getByLabel(`Written marks of ${first}`)).not.toBeEditable();
+
+  // The administrator may unlock saved marks too.
+  await signOut(page);
+  await openMarkEntry(page, ADMIN);
+  await chooseMathsOf6A(page);
+  await expect(page.getByRole('button', { name: `Edit marks of ${first}` })).toBeVisible();
 
   // The student sees the changed marks, the percentage, the grade and the verdict.
   await signOut(page);

@@ -68,3 +68,15 @@ test('a headmaster signs in to the staff area and is still there after a reload'
   await expect(page.getByText('INITIALIZING SYSTEM...')).toBeVisible();
   await expect(page.getByRole('tab', { name: /Mark Sheet$/ })).toBeVisible();
 });
+
+test('"Forgot Password?" says to ask the school’s administrator, and leads back to sign-in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
+  await expect(page.getByText(/Ask the school’s administrator to reset it/)).toBeVisible();
+  await expect(page.getByText('forget-password', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back to Sign In' }).click();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+});

@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   Pressable,
   RefreshControl,
@@ -111,14 +112,23 @@ const GroupRow = memo(function GroupRow({
   );
 });
 
+// The day's table fills the card, the name taking what the fixed columns leave, so at 390 px
+// both times show whole; only a narrower phone scrolls it sideways.
 function DayTable({ records }: { records: readonly AttendanceRecord[] }) {
+  const [available, setAvailable] = useState(0);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setAvailable(Math.floor(e.nativeEvent.layout.width)),
+    [],
+  );
+  const width = Math.max(available, DAY_TABLE_MIN_WIDTH);
+  const cell = (c: DayColumn) => (c === 'Teacher' ? styles.nameFill : { width: DAY_WIDTHS[c] });
   return (
-    <View style={[styles.card, styles.tableCard]}>
+    <View style={[styles.card, styles.tableCard]} onLayout={onLayout}>
       <ScrollView horizontal showsHorizontalScrollIndicator testID="day-table">
-        <View>
-          <View style={[styles.row, styles.columns]}>
-            {(['Date', 'Teacher', 'Status', 'Punch In', 'Punch Out'] as const).map((c) => (
-              <Text key={c} style={[styles.columnText, { width: TABLE_WIDTHS[c] }]}>
+        <View style={{ width }}>
+          <View style={[styles.row, styles.dayRow, styles.columns]}>
+            {DAY_COLUMNS.map((c) => (
+              <Text key={c} style={[styles.columnText, cell(c)]}>
                 {c}
               </Text>
             ))}
@@ -126,24 +136,18 @@ function DayTable({ records }: { records: readonly AttendanceRecord[] }) {
           {records.map((r, i) => (
             <View
               key={`${i}-${idText(r._id) ?? ''}`}
-              style={[styles.row, i % 2 === 1 && styles.shaded]}
+              style={[styles.row, styles.dayRow, i % 2 === 1 && styles.shaded]}
               testID="day-row"
             >
-              <Text style={[styles.cell, { width: TABLE_WIDTHS.Date }]}>
-                {formatDate(recordTimeValue(r))}
-              </Text>
-              <Text style={[styles.cell, { width: TABLE_WIDTHS.Teacher }]} numberOfLines={2}>
+              <Text style={[styles.dayCell, cell('Date')]}>{formatDate(recordTimeValue(r))}</Text>
+              <Text style={[styles.dayCell, cell('Teacher')]} numberOfLines={2}>
                 {recordName(r)}
               </Text>
-              <View style={{ width: TABLE_WIDTHS.Status }}>
+              <View style={cell('Status')}>
                 <StatusBadge status={r.status} />
               </View>
-              <Text style={[styles.cell, { width: TABLE_WIDTHS['Punch In'] }]}>
-                {formatTime(r.punchIn)}
-              </Text>
-              <Text style={[styles.cell, { width: TABLE_WIDTHS['Punch Out'] }]}>
-                {formatTime(r.punchOut)}
-              </Text>
+              <Text style={[styles.dayCell, cell('Punch In')]}>{formatTime(r.punchIn)}</Text>
+              <Text style={[styles.dayCell, cell('Punch Out')]}>{formatTime(r.punchOut)}</Text>
             </View>
           ))}
         </View>
@@ -152,7 +156,24 @@ function DayTable({ records }: { records: readonly AttendanceRecord[] }) {
   );
 }
 
-const TABLE_WIDTHS = { Date: 96, Teacher: 116, Status: 100, 'Punch In': 100, 'Punch Out': 100 };
+const DAY_COLUMNS = ['Date', 'Teacher', 'Status', 'Punch In', 'Punch Out'] as const;
+type DayColumn = (typeof DAY_COLUMNS)[number];
+// "12/24/2026", a "Present" badge and "10:41:23 AM" at the table's type size; the name has
+// at least DAY_NAME_MIN
+const DAY_WIDTHS: Record<Exclude<DayColumn, 'Teacher'>, number> = {
+  Date: 64,
+  Status: 76,
+  'Punch In': 70,
+  'Punch Out': 70,
+};
+const DAY_NAME_MIN = 64;
+const DAY_GAP = 3;
+const DAY_PAD = 4;
+const DAY_TABLE_MIN_WIDTH =
+  Object.values(DAY_WIDTHS).reduce((a, b) => a + b, 0) +
+  DAY_NAME_MIN +
+  DAY_GAP * (DAY_COLUMNS.length - 1) +
+  DAY_PAD * 2;
 
 function CountCard({ label, value, color }: { label: string; value: number; color: string }) {
   return (
@@ -555,5 +576,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   badgeText: { fontSize: 11, fontWeight: '700', flexShrink: 1 },
-  tableCard: { overflow: 'hidden', marginTop: spacing.lg },
+  tableCard: { overflow: 'hidden', marginTop: spacing.lg, marginHorizontal: spacing.sm },
+  dayRow: { paddingHorizontal: DAY_PAD, gap: DAY_GAP },
+  dayCell: { fontSize: 11, color: colors.text },
+  nameFill: { flex: 1, minWidth: DAY_NAME_MIN },
 });

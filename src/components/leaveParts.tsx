@@ -1,7 +1,7 @@
 // Pieces the leave screens share: the kind chip, the sheet, kind switch, period fields and
 // buttons of the two application forms, and the filter card and list states of the lists.
 import Ionicons from '@/ui/icons';
-import React from 'react';
+import React, { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -17,7 +17,13 @@ import {
 } from 'react-native';
 
 import { parseInstant } from '@/domain/attendance';
-import { DAY_TO_DAY, type LeaveKind, LEAVE_KINDS, SCHOOL_HOURS } from '@/domain/leave';
+import {
+  DAY_TO_DAY,
+  type LeaveKind,
+  LEAVE_KINDS,
+  REASON_LIMIT,
+  SCHOOL_HOURS,
+} from '@/domain/leave';
 import {
   DateField,
   formatDateValue,
@@ -187,6 +193,54 @@ export function LabelledInput({ label, ...input }: { label: string } & TextInput
   );
 }
 
+/** `text` cut to `limit` UTF-16 units, the server's measure, without splitting a character. */
+export function withinLimit(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const cut = text.slice(0, limit);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/**
+ * A labelled text field that holds at most `limit` characters, the server's limit: the count
+ * stands under it, and typing past the limit is refused with a reason.
+ */
+export function LimitedInput({
+  label,
+  limit,
+  value,
+  onChangeText,
+  ...input
+}: { label: string; limit: number; value: string; onChangeText: (text: string) => void } & Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'maxLength'
+>) {
+  const [refused, setRefused] = useState(false);
+  const change = (text: string) => {
+    setRefused(text.length > limit);
+    onChangeText(withinLimit(text, limit));
+  };
+  return (
+    <View>
+      <LabelledInput
+        label={label}
+        value={value}
+        onChangeText={change}
+        aria-invalid={refused}
+        {...input}
+      />
+      <View style={styles.limitRow}>
+        {refused ? (
+          <Text role="alert" accessibilityLiveRegion="polite" style={styles.limitRefused}>
+            {`At most ${limit} characters`}
+          </Text>
+        ) : null}
+        <Text style={styles.limitCount}>{`${value.length}/${limit}`}</Text>
+      </View>
+    </View>
+  );
+}
+
 /** "Reason for Leave", several lines; the form gives the box its look. */
 export function ReasonField({
   value,
@@ -198,8 +252,9 @@ export function ReasonField({
   style: TextInputProps['style'];
 }) {
   return (
-    <LabelledInput
+    <LimitedInput
       label="Reason for Leave"
+      limit={REASON_LIMIT}
       placeholder="Enter reason..."
       value={value}
       onChangeText={onChange}
@@ -280,11 +335,14 @@ export function FilterCard({
   active,
   onClear,
   countText,
+  children,
 }: {
   fields: FilterField[];
   active: boolean;
   onClear: () => void;
   countText: string;
+  /** filters of another kind, after the text fields */
+  children?: React.ReactNode;
 }) {
   return (
     <View style={styles.filterCard}>
@@ -317,6 +375,7 @@ export function FilterCard({
           style={styles.input}
         />
       ))}
+      {children}
       {active ? <Text style={styles.count}>{countText}</Text> : null}
     </View>
   );
@@ -429,6 +488,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   count: { fontSize: 12, color: colors.textMuted },
+  limitRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: 4 },
+  limitRefused: { flex: 1, fontSize: 12, fontWeight: '600', color: colors.redText },
+  limitCount: { marginLeft: 'auto', fontSize: 12, color: colors.textMuted },
   separator: { height: spacing.md },
   notice: {
     padding: spacing.md,

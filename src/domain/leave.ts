@@ -7,6 +7,9 @@ import { isStaffRole } from './roles';
 import { parseInstant } from './attendance';
 
 export const SCHOOL_HOURS = 'School Hours';
+// The server's length limits of the typed members of an application.
+export const REASON_LIMIT = 1000;
+export const WHO_TO_TAKE_LIMIT = 100;
 export const DAY_TO_DAY = 'Day to Day';
 export const LEAVE_KINDS = [SCHOOL_HOURS, DAY_TO_DAY] as const;
 export type LeaveKind = (typeof LEAVE_KINDS)[number];
@@ -207,12 +210,15 @@ export function formatDisplayDate(value: unknown): string {
 
 const isSchoolHours = (leave: LeaveRequest) => leave.leaveType === SCHOOL_HOURS;
 
-/** Student list: "{date} {from} – {to}" or "{from date} → {to date}", dates in local time. */
+/**
+ * Student list: "{date} {from} – {to}" or "{from date} → {to date}". Leave dates are calendar
+ * days, shown as written: read as instants they turn into midnight on some clock.
+ */
 export function studentPeriodText(leave: LeaveRequest): string {
   if (isSchoolHours(leave)) {
-    return `${formatDisplayDate(leave.leaveDate)} ${textOf(leave.fromTime)} – ${textOf(leave.toTime)}`;
+    return `${datePart(leave.leaveDate)} ${textOf(leave.fromTime)} – ${textOf(leave.toTime)}`;
   }
-  return `${formatDisplayDate(leave.fromDate)} → ${formatDisplayDate(leave.toDate)}`;
+  return `${datePart(leave.fromDate)} → ${datePart(leave.toDate)}`;
 }
 
 /** Approval cards: "{date}, {from}–{to}" or "{from date} → {to date}", dates as written. */
@@ -434,17 +440,10 @@ export const EMPTY_STAFF_FORM: StaffLeaveForm = {
   reason: '',
 };
 
-/** "HH:MM" of a moment on the 24-hour clock. */
-export const clockText = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-
-/** School Hours times left empty become the current time; other kinds are unchanged. */
-export function fillStaffTimes(form: StaffLeaveForm, now: Date): StaffLeaveForm {
-  if (form.kind !== SCHOOL_HOURS) return form;
-  const current = clockText(now);
-  return { ...form, fromTime: form.fromTime || current, toTime: form.toTime || current };
-}
-
-/** Checks a form whose times were already filled; the message to show, or null. */
+/**
+ * The first check the staff form fails, as the message to show; null when it may be sent.
+ * School Hours needs both times: a leave sent without them would read as now to now.
+ */
 export function staffFormError(form: StaffLeaveForm): string | null {
   const complete =
     form.reason.length > 0 &&
@@ -453,8 +452,9 @@ export function staffFormError(form: StaffLeaveForm): string | null {
   if (form.kind === DAY_TO_DAY && form.fromDate > form.toDate) {
     return 'From date cannot be after to date.';
   }
-  if (form.kind === SCHOOL_HOURS && form.fromTime > form.toTime) {
-    return 'From time cannot be after to time.';
+  if (form.kind === SCHOOL_HOURS) {
+    if (!form.fromTime || !form.toTime) return 'Please select both from and to times.';
+    if (form.fromTime > form.toTime) return 'From time cannot be after to time.';
   }
   return null;
 }

@@ -65,30 +65,52 @@ export function parseMarkText(text: string): MarkValue | null {
 
 const partOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+/** The entry a keystroke leads to, or why it is refused, in words shown at the field. */
+export type MarkChange = { entry: MarkEntry } | { refused: string };
+
+function notAMark(text: string): string {
+  return /^\s*-/.test(text) ? 'Marks cannot be negative' : 'Use digits only, such as 45 or 45.5';
+}
+
 /**
- * The entry after typing `text` into `field`, or null when the change is refused: text that is
- * not a non-negative number, a part above its own maximum, or written plus oral above the
- * exam's maximum. Clearing an input is always taken.
+ * Checks typing `text` into `field`: text that is not a non-negative number, a part above its
+ * own maximum and written plus oral above the exam's maximum are refused with a reason.
+ * Clearing an input is always taken.
  */
+export function checkMarkChange(
+  previous: MarkEntry | undefined,
+  field: MarkField,
+  text: string,
+  form: ExamForm,
+): MarkChange {
+  const value = parseMarkText(text);
+  if (value === null) return { refused: notAMark(text) };
+  if (!form.hasOral) {
+    if (value !== '' && value > form.maxMarks) {
+      return { refused: `Above the maximum of ${form.maxMarks}` };
+    }
+    return { entry: value };
+  }
+  const part = field === 'oral' ? 'oral' : 'written';
+  const limit = part === 'oral' ? form.maxOral : form.maxWritten;
+  if (value !== '' && value > limit) return { refused: `Above the maximum of ${limit}` };
+  const before = isRecord(previous) ? (previous as MarkParts) : {};
+  const next: MarkParts = { written: before.written, oral: before.oral, [part]: value };
+  if (value !== '' && partOf(next.written) + partOf(next.oral) > form.maxMarks) {
+    return { refused: `Written plus oral above the maximum of ${form.maxMarks}` };
+  }
+  return { entry: next };
+}
+
+/** The entry after typing `text` into `field`, or null when the change is refused. */
 export function applyMarkChange(
   previous: MarkEntry | undefined,
   field: MarkField,
   text: string,
   form: ExamForm,
 ): MarkEntry | null {
-  const value = parseMarkText(text);
-  if (value === null) return null;
-  if (!form.hasOral) {
-    if (value !== '' && value > form.maxMarks) return null;
-    return value;
-  }
-  const part = field === 'oral' ? 'oral' : 'written';
-  const limit = part === 'oral' ? form.maxOral : form.maxWritten;
-  if (value !== '' && value > limit) return null;
-  const before = isRecord(previous) ? (previous as MarkParts) : {};
-  const next: MarkParts = { written: before.written, oral: before.oral, [part]: value };
-  if (value !== '' && partOf(next.written) + partOf(next.oral) > form.maxMarks) return null;
-  return next;
+  const change = checkMarkChange(previous, field, text, form);
+  return 'entry' in change ? change.entry : null;
 }
 
 /** A number of any value, or parts of which one is filled in. */

@@ -1,10 +1,27 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// Passwords are set by the school: the page says whom to ask and leads back to sign-in.
+import { useRouter } from 'expo-router';
+import React, { useCallback } from 'react';
+
+import { MessagePage } from '@/components/MessagePage';
+
+export const FORGOT_PASSWORD_TEXT =
+  'Your password is kept by your school. Ask the school’s administrator to reset it, then sign in with the new password.';
 
 export default function ForgetPassword() {
+  const router = useRouter();
+  const back = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(auth)');
+  }, [router]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>forget-password</Text>
-    </View>
+    <MessagePage
+      icon="lock-closed-outline"
+      title="Forgot your password?"
+      actionLabel="Back to Sign In"
+      actionIcon="arrow-back"
+      onAction={back}
+    >
+      {FORGOT_PASSWORD_TEXT}
+    </MessagePage>
   );
 }

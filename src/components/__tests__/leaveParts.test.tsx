@@ -5,9 +5,12 @@ import {
   FormButtons,
   type LeavePeriod,
   LeavePeriodFields,
+  LimitedInput,
   ListState,
+  ReasonField,
+  withinLimit,
 } from '@/components/leaveParts';
-import { DAY_TO_DAY, SCHOOL_HOURS } from '@/domain/leave';
+import { DAY_TO_DAY, REASON_LIMIT, SCHOOL_HOURS } from '@/domain/leave';
 
 const period = (kind: LeavePeriod['kind']): LeavePeriod => ({
   kind,
@@ -91,4 +94,52 @@ test.each([
   } else {
     expect(screen.queryByRole('button')).toBeNull();
   }
+});
+
+describe('a field with the server’s length limit', () => {
+  // the field is controlled: a tiny harness holds its value as a form would
+  function Harness({ limit, start = '' }: { limit: number; start?: string }) {
+    const [value, setValue] = React.useState(start);
+    return <LimitedInput label="Name" limit={limit} value={value} onChangeText={setValue} />;
+  }
+
+  test.each([
+    ['within the limit', 'abcd', 'abcd', false],
+    ['at the limit', 'abcde', 'abcde', false],
+    ['past the limit', 'abcdefg', 'abcde', true],
+  ])('%s: keeps %p as %p, refused %p', async (_case, typed, kept, refused) => {
+    await render(<Harness limit={5} />);
+    await fireEvent.changeText(screen.getByLabelText('Name'), typed);
+    expect(screen.getByLabelText('Name').props.value).toBe(kept);
+    expect(screen.getByText(`${kept.length}/5`)).toBeOnTheScreen();
+    if (refused) expect(screen.getByRole('alert')).toHaveTextContent('At most 5 characters');
+    else expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a refusal goes once the text fits again', async () => {
+    await render(<Harness limit={3} />);
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'abcd');
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'ab');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('2/3')).toBeOnTheScreen();
+  });
+
+  test('the reason field holds the server’s 1000 characters', async () => {
+    const onChange = jest.fn();
+    await render(<ReasonField value="" onChange={onChange} style={undefined} />);
+    await fireEvent.changeText(screen.getByLabelText('Reason for Leave'), 'x'.repeat(1200));
+    expect(onChange).toHaveBeenCalledWith('x'.repeat(REASON_LIMIT));
+    expect(screen.getByText(`0/${REASON_LIMIT}`)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['abc', 5, 'abc'],
+    ['abcdef', 3, 'abc'],
+    // a character outside the basic plane is two units: never cut in half
+    ['ab😀', 3, 'ab'],
+    ['a😀b', 3, 'a😀'],
+  ])('withinLimit(%p, %p) is %p', (text, limit, cut) => {
+    expect(withinLimit(text, limit)).toBe(cut);
+  });
 });

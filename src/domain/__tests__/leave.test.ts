@@ -12,7 +12,6 @@ import {
   EMPTY_APPROVAL_FILTERS,
   EMPTY_STAFF_FORM,
   EMPTY_STUDENT_FORM,
-  fillStaffTimes,
   filterResolvedLeaves,
   filterStaff,
   formatDisplayDate,
@@ -169,9 +168,9 @@ describe('period texts', () => {
       expect(formatDisplayDate(value)).toBe(shown);
     });
 
-    test('the student list shows local dates, the other screens the date as written', () => {
-      expect(studentPeriodText(hours)).toBe('2025-03-10 05:30:00 AM 09:30 – 11:00');
-      expect(studentPeriodText(days)).toBe('2025-03-10 05:30:00 AM → 2025-03-12 05:30:00 AM');
+    test('every screen shows leave dates as the dates written, with one clock for school hours', () => {
+      expect(studentPeriodText(hours)).toBe('2025-03-10 09:30 – 11:00');
+      expect(studentPeriodText(days)).toBe('2025-03-10 → 2025-03-12');
       expect(approvalPeriodText(hours)).toBe('2025-03-10, 09:30–11:00');
       expect(staffPeriodText(hours)).toBe('2025-03-10 09:30–11:00');
       expect(staffPeriodText(days)).toBe('2025-03-10 → 2025-03-12');
@@ -183,12 +182,24 @@ describe('period texts', () => {
     test('the same values read at UTC', () => {
       expect(formatDisplayDate('2025-03-10')).toBe('2025-03-10 12:00:00 AM');
       expect(formatDisplayDate('2025-03-09T18:45:00.000Z')).toBe('2025-03-09 06:45:00 PM');
-      expect(studentPeriodText(days)).toBe('2025-03-10 12:00:00 AM → 2025-03-12 12:00:00 AM');
+      expect(studentPeriodText(days)).toBe('2025-03-10 → 2025-03-12');
+    });
+  });
+
+  describe('west of UTC', () => {
+    useZone('America/Los_Angeles');
+    test('a whole-day leave keeps its own days, not the evening before', () => {
+      const leave = { leaveType: 'Day to Day', fromDate: '2026-12-30', toDate: '2026-12-31' };
+      expect(studentPeriodText(leave)).toBe('2026-12-30 → 2026-12-31');
+      expect(studentPeriodText({ ...hours, leaveDate: '2026-12-30T00:00:00.000Z' })).toBe(
+        '2026-12-30 09:30 – 11:00',
+      );
     });
   });
 
   test('missing members: empty times, "N/A" dates, unknown kinds as whole days', () => {
     expect(studentPeriodText({ leaveType: 'School Hours' })).toBe('N/A  – ');
+    expect(studentPeriodText({ fromDate: '2025-01-02' })).toBe('2025-01-02 → N/A');
     expect(approvalPeriodText({ leaveType: 'School Hours', fromTime: 9 })).toBe('N/A, 9–');
     expect(approvalPeriodText({})).toBe('N/A → N/A');
     expect(staffPeriodText({ leaveType: 'Half Day', fromDate: '2025-01-02' })).toBe(
@@ -341,21 +352,19 @@ describe('the student form', () => {
 });
 
 describe('the staff form', () => {
-  const now = new Date(2026, 11, 23, 8, 5);
-  test('empty School Hours times both become the current time; chosen ones stay', () => {
-    const form = { ...EMPTY_STAFF_FORM, leaveDate: '2026-12-23', reason: 'Clinic' };
-    expect(fillStaffTimes(form, now)).toEqual({ ...form, fromTime: '08:05', toTime: '08:05' });
-    expect(fillStaffTimes({ ...form, fromTime: '07:00' }, now).fromTime).toBe('07:00');
-    const days = { ...form, kind: 'Day to Day' as const };
-    expect(fillStaffTimes(days, now)).toBe(days);
-  });
-
   test.each([
     ['complete school hours', {}, null],
     ['no reason', { reason: '' }, 'Please fill all fields.'],
     ['no leave date', { leaveDate: '' }, 'Please fill all fields.'],
     ['from after to', { fromTime: '11:00', toTime: '10:59' }, 'From time cannot be after to time.'],
     ['equal times', { fromTime: '10:00', toTime: '10:00' }, null],
+    [
+      'school hours without times',
+      { fromTime: '', toTime: '' },
+      'Please select both from and to times.',
+    ],
+    ['school hours without a to time', { toTime: '' }, 'Please select both from and to times.'],
+    ['school hours without a from time', { fromTime: '' }, 'Please select both from and to times.'],
     [
       'day to day without to date',
       { kind: 'Day to Day' as const, fromDate: '2026-12-23' },

@@ -377,8 +377,6 @@ const rows: Row[] = [
   ['mobileDigits', leave.mobileDigits, [text], (o) => expect(o).toMatch(/^\d{0,10}$/)],
   ['studentFormError', leave.studentFormError, [form], 'string?'],
   ['studentApplication', leave.studentApplication, [text, form], 'object'],
-  ['clockText', leave.clockText, [clock], (o) => expect(o).toMatch(/^\d\d:\d\d$/)],
-  ['fillStaffTimes', leave.fillStaffTimes, [form, clock], 'object'],
   ['staffFormError', leave.staffFormError, [form], 'string?'],
   ['staffApplication', leave.staffApplication, [loose, form], 'object'],
   ['answerMessage', leave.answerMessage, [anything], 'string?'],
@@ -414,6 +412,17 @@ const rows: Row[] = [
     marks.parseMarkText,
     [text],
     (o) => o === null || o === '' || expect(Number.isFinite(o)).toBe(true),
+  ],
+  [
+    'checkMarkChange',
+    marks.checkMarkChange,
+    [markEntry, fc.constantFrom('written', 'oral', 'flat'), text, examForm],
+    (o) => {
+      const change = o as { entry?: unknown; refused?: unknown };
+      expect(
+        'entry' in change || (typeof change.refused === 'string' && change.refused !== ''),
+      ).toBe(true);
+    },
   ],
   [
     'applyMarkChange',

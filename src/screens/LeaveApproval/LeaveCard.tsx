@@ -1,8 +1,8 @@
 // One request on the approval screen: applicant, period, reason, the four badges, the
 // own-leave notice and the decision pair the user is offered.
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { KindChip } from '@/components/leaveParts';
 import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
@@ -28,6 +28,8 @@ export interface LeaveCardProps {
   offered: ApproverKey | null;
   ownLeaveNotice: boolean;
   onDecide: (leaveId: unknown, key: ApproverKey, status: Decision) => void;
+  /** a decision on this request is out or awaits the fresh list: the buttons are held */
+  deciding?: boolean;
 }
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -39,7 +41,44 @@ function Line({ label, value }: { label: string; value: string }) {
   );
 }
 
-function LeaveCardBase({ leave, offered, ownLeaveNotice, onDecide }: LeaveCardProps) {
+function DecisionButton({
+  label,
+  icon,
+  tone,
+  held,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  tone: ViewStyle;
+  held: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: held, busy: held }}
+      disabled={held}
+      // the decision runs on; the press itself returns nothing
+      onPress={() => {
+        onPress();
+      }}
+      style={({ pressed }) => [
+        styles.action,
+        tone,
+        (pressed || held) && styles.pressed,
+        held && styles.held,
+      ]}
+    >
+      <Ionicons name={icon} size={18} color={colors.white} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function LeaveCardBase({ leave, offered, ownLeaveNotice, onDecide, deciding }: LeaveCardProps) {
+  const held = deciding === true;
   const s = leave.userType === 'student' ? leave.studentObj : null;
   const chip = kindChip(leave.leaveType, 'Day to Day');
   const who = textOf(leave.whoToTake);
@@ -81,24 +120,20 @@ function LeaveCardBase({ leave, offered, ownLeaveNotice, onDecide }: LeaveCardPr
       {ownLeaveNotice ? <Text style={styles.notice}>{OWN_LEAVE_NOTICE}</Text> : null}
       {offered ? (
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${approverLabel(offered)} Approve`}
+          <DecisionButton
+            label={`${approverLabel(offered)} Approve`}
+            icon="checkmark-circle"
+            tone={styles.approve}
+            held={held}
             onPress={() => onDecide(leave._id, offered, 'Approved')}
-            style={({ pressed }) => [styles.action, styles.approve, pressed && styles.pressed]}
-          >
-            <Ionicons name="checkmark-circle" size={18} color={colors.white} />
-            <Text style={styles.actionText}>{`${approverLabel(offered)} Approve`}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Reject"
+          />
+          <DecisionButton
+            label="Reject"
+            icon="close-circle"
+            tone={styles.reject}
+            held={held}
             onPress={() => onDecide(leave._id, offered, 'Rejected')}
-            style={({ pressed }) => [styles.action, styles.reject, pressed && styles.pressed]}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.white} />
-            <Text style={styles.actionText}>Reject</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
     </View>
@@ -139,4 +174,5 @@ const styles = StyleSheet.create({
   reject: { backgroundColor: colors.redText },
   actionText: { fontSize: 14, fontWeight: '700', color: colors.white },
   pressed: { opacity: 0.8 },
+  held: { opacity: 0.5 },
 });

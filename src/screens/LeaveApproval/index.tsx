@@ -1,7 +1,7 @@
 // Leave approval: every request with its applicant, five filters, and the decisions the
 // signed-in approver is offered.
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -14,8 +14,11 @@ import {
 } from '@/components/leaveParts';
 import { TitleBar } from '@/components/TitleBar';
 import { offeredDecision, type ResolvedLeave, showsOwnLeaveNotice, textOf } from '@/domain/leave';
+import { selectedProps } from '@/ui/a11y';
+import Ionicons from '@/ui/icons';
 import { listWindow } from '@/ui/listWindow';
-import { colors, spacing } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+import { colors, radius, spacing } from '@/ui/theme';
 import { LeaveCard } from './LeaveCard';
 import { useLeaveApproval } from './useLeaveApproval';
 
@@ -56,9 +59,34 @@ export function RoleBanner({ role }: { role: unknown }) {
   return null;
 }
 
+/** Narrows the list to the requests that still wait for this user's decision. */
+function PendingToggle({
+  on,
+  count,
+  onPress,
+}: {
+  on: boolean;
+  count: number;
+  onPress: () => void;
+}) {
+  const text = `Pending (${count})`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      {...selectedProps(on, 'button')}
+      onPress={onPress}
+      style={[styles.pending, on && styles.pendingOn]}
+    >
+      <Ionicons name="time-outline" size={16} color={on ? colors.white : colors.amberDark} />
+      <Text style={[styles.pendingText, on && styles.pendingTextOn]}>{text}</Text>
+    </Pressable>
+  );
+}
+
 export default function LeaveApprove() {
   const a = useLeaveApproval();
-  const { role, userId, handleApproval, setFilter } = a;
+  const { role, userId, handleApproval, setFilter, deciding } = a;
 
   const renderItem = useCallback<ListRenderItem<ResolvedLeave>>(
     ({ item }) => (
@@ -67,9 +95,10 @@ export default function LeaveApprove() {
         offered={offeredDecision(item, role, userId)}
         ownLeaveNotice={showsOwnLeaveNotice(item, role, userId)}
         onDecide={handleApproval}
+        deciding={deciding.has(textOf(item._id))}
       />
     ),
-    [role, userId, handleApproval],
+    [role, userId, handleApproval, deciding],
   );
 
   const fields = useMemo(
@@ -85,7 +114,17 @@ export default function LeaveApprove() {
         active={a.filterActive}
         onClear={a.clearFilters}
         countText={`Showing ${a.shown.length} of ${a.requests.length} records`}
-      />
+      >
+        {a.offersPending ? (
+          <PendingToggle on={a.pendingOnly} count={a.pendingCount} onPress={a.togglePending} />
+        ) : null}
+      </FilterCard>
+      {a.loading && a.requests.length > 0 ? (
+        <View style={styles.updating} accessibilityLiveRegion="polite">
+          <Spinner size="small" color={colors.indigo} />
+          <Text style={styles.updatingText}>Updating…</Text>
+        </View>
+      ) : null}
     </View>
   );
 
@@ -107,7 +146,8 @@ export default function LeaveApprove() {
       <FlatList
         testID="leave-approval-list"
         {...LIST_WINDOW}
-        data={a.loading ? [] : a.shown}
+        // the list stays while it is fetched again, so a decision keeps the scroll position
+        data={a.loading && a.requests.length === 0 ? [] : a.shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
@@ -126,4 +166,21 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
   header: { gap: spacing.md, marginBottom: spacing.md },
+  pending: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+    borderColor: colors.amberDark,
+    backgroundColor: colors.white,
+  },
+  pendingOn: { backgroundColor: colors.amberDark },
+  pendingText: { fontSize: 14, fontWeight: '700', color: colors.amberDark },
+  pendingTextOn: { color: colors.white },
+  updating: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  updatingText: { fontSize: 13, color: colors.textMuted },
 });

@@ -12,8 +12,10 @@ import {
   decisionBody,
   EMPTY_APPROVAL_FILTERS,
   filterResolvedLeaves,
+  isLeaveApprover,
   type LeaveRequest,
   leavesOf,
+  offeredDecision,
   type ResolvedLeave,
   textOf,
 } from '@/domain/leave';
@@ -63,7 +65,18 @@ export function useLeaveApproval() {
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [filters, setFilters] = useState<ApprovalFilters>(EMPTY_APPROVAL_FILTERS);
+  const [pendingOnly, setPendingOnly] = useState(false);
   const mounted = useRef(true);
+  // Requests with a decision out, or decided and waiting for the fresh list: their buttons
+  // are held, so a slow answer cannot invite a second tap. The ref sees taps before a redraw.
+  const [deciding, setDeciding] = useState<ReadonlySet<string>>(() => new Set());
+  const decidingNow = useRef(new Set<string>());
+  const hold = useCallback((id: string, held: boolean) => {
+    if (held) decidingNow.current.add(id);
+    else decidingNow.current.delete(id);
+    if (mounted.current) setDeciding(new Set(decidingNow.current));
+  }, []);
+  const fetchRun = useRef(0);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -71,21 +84,27 @@ export function useLeaveApproval() {
     [],
   );
 
-  const fetchLeaveRequests = useCallback(async () => {
+  // True when this fetch replaced the list. Only the newest fetch may write it, so an older
+  // answer arriving late never brings back a request as it was before a decision.
+  const fetchLeaveRequests = useCallback(async (): Promise<boolean> => {
+    const run = ++fetchRun.current;
+    const newest = () => mounted.current && run === fetchRun.current;
     setLoading(true);
     try {
       const answer = await getAllLeaves();
       const ok = isObject(answer) && answer.success === true;
-      if (mounted.current) setLoadFailed(!ok);
-      if (ok) {
-        // every lookup in flight together; the list changes once all have answered
-        const resolved = await Promise.all(leavesOf(answer).map(resolveLeave));
-        if (mounted.current) setRequests(resolved);
-      }
+      if (newest()) setLoadFailed(!ok);
+      if (!ok) return false;
+      // every lookup in flight together; the list changes once all have answered
+      const resolved = await Promise.all(leavesOf(answer).map(resolveLeave));
+      if (!newest()) return false;
+      setRequests(resolved);
+      return true;
     } catch (e) {
       logger.error('Error fetching leave requests:', e);
+      return false;
     } finally {
-      if (mounted.current) setLoading(false);
+      if (newest()) setLoading(false);
     }
   }, []);
 
@@ -93,17 +112,24 @@ export function useLeaveApproval() {
     void Promise.resolve().then(fetchLeaveRequests);
   }, [fetchLeaveRequests]);
 
+  // The list stays on show while a decision is out, so it keeps its scroll position.
   const handleApproval = useCallback(
     async (leaveId: unknown, key: ApproverKey, status: Decision) => {
-      setLoading(true);
+      const id = presentId(leaveId);
+      if (id && decidingNow.current.has(id)) return;
+      if (id) hold(id, true);
+      let decided = false;
       try {
-        const id = presentId(leaveId);
         const answer = id
           ? await updateLeaveStatus(id, decisionBody(key, status, textOf(role)))
           : null;
         if (isObject(answer) && answer.success === true) {
+          decided = true;
           showAlert('Success', `Leave ${status.toLowerCase()} successfully`);
-          void fetchLeaveRequests();
+          // held until the list that knows of the decision is in
+          void fetchLeaveRequests().then((replaced) => {
+            if (replaced && id) hold(id, false);
+          });
         } else {
           showAlert('Error', `Failed: ${answerMessage(answer) ?? 'Unknown error'}`);
         }
@@ -111,10 +137,10 @@ export function useLeaveApproval() {
         logger.error('Error updating leave status:', e);
         showAlert('Error', 'Something went wrong');
       } finally {
-        if (mounted.current) setLoading(false);
+        if (!decided && id) hold(id, false);
       }
     },
-    [role, fetchLeaveRequests],
+    [role, fetchLeaveRequests, hold],
   );
 
   const setFilter = useCallback(
@@ -122,8 +148,20 @@ export function useLeaveApproval() {
       setFilters((prev) => ({ ...prev, [field]: value })),
     [],
   );
-  const clearFilters = useCallback(() => setFilters(EMPTY_APPROVAL_FILTERS), []);
-  const shown = useMemo(() => filterResolvedLeaves(requests, filters), [requests, filters]);
+  const clearFilters = useCallback(() => {
+    setFilters(EMPTY_APPROVAL_FILTERS);
+    setPendingOnly(false);
+  }, []);
+  const togglePending = useCallback(() => setPendingOnly((on) => !on), []);
+  // "Pending" means waiting for this user's own decision: the requests offering a button
+  const awaitingMe = useMemo(
+    () => requests.filter((r) => offeredDecision(r, role, userId) !== null),
+    [requests, role, userId],
+  );
+  const shown = useMemo(
+    () => filterResolvedLeaves(pendingOnly ? awaitingMe : requests, filters),
+    [pendingOnly, awaitingMe, requests, filters],
+  );
 
   return {
     role,
@@ -133,9 +171,14 @@ export function useLeaveApproval() {
     loading,
     loadFailed,
     filters,
-    filterActive: anyFilter(filters),
+    filterActive: anyFilter(filters) || pendingOnly,
     setFilter,
     clearFilters,
+    offersPending: isLeaveApprover(role),
+    pendingOnly,
+    pendingCount: awaitingMe.length,
+    togglePending,
+    deciding,
     handleApproval,
     fetchLeaveRequests,
   };

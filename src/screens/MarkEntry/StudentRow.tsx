@@ -35,6 +35,8 @@ export interface StudentRowProps {
   onMarkChange: (id: string, field: MarkField, text: string) => void;
   onToggleUnlock: (id: string) => void;
   isAdmin: boolean;
+  /** why this row's last keystroke was refused, shown at the field */
+  refusal?: { field: MarkField; reason: string; seq: number };
 }
 
 export const rowIdOf = (student: Student): string | null =>
@@ -54,6 +56,7 @@ function MarkInput({
   value,
   editable,
   locked,
+  refused,
   placeholder,
   label,
   onChange,
@@ -61,6 +64,7 @@ function MarkInput({
   value: MarkValue;
   editable: boolean;
   locked: boolean;
+  refused: boolean;
   placeholder: string;
   label: string;
   onChange: (text: string) => void;
@@ -81,7 +85,8 @@ function MarkInput({
         setDraft(t);
         onChange(t);
       }}
-      style={[styles.input, locked && styles.inputLocked]}
+      aria-invalid={refused}
+      style={[styles.input, locked && styles.inputLocked, refused && styles.inputRefused]}
     />
   );
 }
@@ -103,6 +108,7 @@ function StudentRowBase(props: StudentRowProps) {
     onMarkChange,
     onToggleUnlock,
     isAdmin,
+    refusal,
   } = props;
   const id = rowIdOf(student);
   const entry = entryOf(props);
@@ -116,7 +122,9 @@ function StudentRowBase(props: StudentRowProps) {
   const flat = shownValue(isRecord(entry) ? undefined : entry);
   const entered = hasOral ? written !== '' || oral !== '' : flat !== '';
   const sum = numberOr0(written) + numberOr0(oral);
-  const editable = !locked && examIsActive;
+  // read-only while the saved marks load, so the pre-fill cannot replace a typed value
+  const editable = !locked && examIsActive && !fetchingExisting;
+  const refusedField = refusal?.field;
   const change = (field: MarkField) => (text: string) => {
     if (id !== null) onMarkChange(id, field, text);
   };
@@ -165,6 +173,7 @@ function StudentRowBase(props: StudentRowProps) {
                 value={written}
                 editable={editable}
                 locked={locked}
+                refused={refusedField === 'written'}
                 placeholder={`0–${maxWritten}`}
                 onChange={change('written')}
               />
@@ -176,6 +185,7 @@ function StudentRowBase(props: StudentRowProps) {
                 value={oral}
                 editable={editable}
                 locked={locked}
+                refused={refusedField === 'oral'}
                 placeholder={`0–${maxOral}`}
                 onChange={change('oral')}
               />
@@ -202,6 +212,7 @@ function StudentRowBase(props: StudentRowProps) {
                   value={flat}
                   editable={editable}
                   locked={locked}
+                  refused={refusedField === 'flat'}
                   placeholder={`0–${maxMarks}`}
                   onChange={change('flat')}
                 />
@@ -211,7 +222,17 @@ function StudentRowBase(props: StudentRowProps) {
           </View>
         )
       ) : null}
+      {selectedSubject && refusal ? <Refused key={refusal.seq} reason={refusal.reason} /> : null}
     </View>
+  );
+}
+
+// Keyed by the refusal, so a repeated refusal is a new alert and is read out again.
+function Refused({ reason }: { reason: string }) {
+  return (
+    <Text role="alert" accessibilityLiveRegion="polite" style={styles.refused}>
+      {reason}
+    </Text>
   );
 }
 
@@ -326,6 +347,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
+  inputRefused: { borderColor: colors.red, borderWidth: 2 },
+  refused: { fontSize: 13, fontWeight: '600', color: colors.redText },
   inputLocked: {
     borderColor: colors.greyLight,
     backgroundColor: colors.slateLight,

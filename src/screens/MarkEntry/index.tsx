@@ -42,6 +42,16 @@ export function subjectHint(
   return `${options.length} subject(s) assigned${selectedSection ? ` for Sec ${selectedSection}` : ''}`;
 }
 
+export function classHint(
+  examChosen: boolean,
+  noClassAssigned: boolean,
+  options: readonly string[],
+): string | undefined {
+  if (noClassAssigned) return 'No class assigned to you';
+  if (examChosen && options.length === 0) return 'None of your classes sits this exam';
+  return undefined;
+}
+
 const withNone = (none: string, values: readonly string[]): PickerItem[] => [
   { label: none, value: '' },
   ...values.map((v) => ({ label: v, value: v })),
@@ -50,6 +60,7 @@ const withNone = (none: string, values: readonly string[]): PickerItem[] => [
 export default function MarkEntry() {
   const m = useMarkEntry();
   const { form, isAdmin, marks, rowStatus, fetchingExisting, subjectName, isLocked, savedMap } = m;
+  const { refusals } = m;
   const { handleMarkChange, toggleUnlock } = m;
 
   const examItems = useMemo<PickerItem[]>(
@@ -94,6 +105,7 @@ export default function MarkEntry() {
           onMarkChange={handleMarkChange}
           onToggleUnlock={toggleUnlock}
           isAdmin={isAdmin}
+          refusal={id === null ? undefined : ownValue(refusals, id)}
         />
       );
     },
@@ -108,6 +120,7 @@ export default function MarkEntry() {
       handleMarkChange,
       toggleUnlock,
       isAdmin,
+      refusals,
     ],
   );
 
@@ -146,6 +159,7 @@ export default function MarkEntry() {
               onValueChange={m.chooseClass}
               items={classItems}
               enabled={m.selectedExam !== null}
+              hint={classHint(m.selectedExam !== null, m.noClassAssigned, m.classOptions)}
             />
           </View>
           <View style={styles.half}>
@@ -200,7 +214,11 @@ export default function MarkEntry() {
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        <EmptyStudents examChosen={m.selectedExam !== null} classChosen={m.selectedClass !== ''} />
+        <EmptyStudents
+          examChosen={m.selectedExam !== null}
+          classChosen={m.selectedClass !== ''}
+          noClassAssigned={m.noClassAssigned}
+        />
       }
       ListFooterComponent={
         showSubmit ? (

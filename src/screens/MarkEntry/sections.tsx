@@ -67,10 +67,22 @@ export function ListHeading({ count, subject }: { count: number; subject: string
 export function EmptyStudents({
   examChosen,
   classChosen,
+  noClassAssigned,
 }: {
   examChosen: boolean;
   classChosen: boolean;
+  noClassAssigned: boolean;
 }) {
+  // the filters cannot help someone whose record names no class
+  if (noClassAssigned) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptySymbol}>🎓</Text>
+        <Text style={styles.emptyTitle}>No class assigned to you</Text>
+        <Text style={styles.emptyText}>{NO_CLASS_TEXT}</Text>
+      </View>
+    );
+  }
   const title = !examChosen
     ? 'Select an exam type to begin'
     : !classChosen
@@ -84,6 +96,9 @@ export function EmptyStudents({
     </View>
   );
 }
+
+const NO_CLASS_TEXT =
+  'Your staff record gives you no class, so there are no students to mark. Ask the school’s administrator to assign your classes.';
 
 export function SubmitArea({
   ready,

@@ -1,5 +1,6 @@
 // State, loads and actions of mark entry. The screen only draws what this hook holds.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import {
   examClassNames,
@@ -8,8 +9,8 @@ import {
   teacherClassNames,
 } from '@/domain/markAssignment';
 import {
-  applyMarkChange,
   buildMarkSheetBody,
+  checkMarkChange,
   buildSubjectMark,
   type ExamForm,
   examForm,
@@ -20,6 +21,7 @@ import {
   ownValue,
   readNumber,
   subjectKey,
+  textOf,
   visibleStudentsOf,
   sectionOptionsOf,
 } from '@/domain/marks';
@@ -37,12 +39,27 @@ import { buildSavedMap, isSavedIn, type SavedMap } from './savedMap';
 import { type RowResult, rowIdOf } from './StudentRow';
 
 export type MarksMap = Readonly<Record<string, MarkEntry>>;
+/** Why the last keystroke in a row was refused; `seq` tells a repeated refusal apart. */
+export interface Refusal {
+  field: MarkField;
+  reason: string;
+  seq: number;
+}
+/** A row the confirmation names: the student, the mark sheet subject and its body. */
+interface PendingRow {
+  id: string;
+  student: Student;
+  subject: SubjectMark;
+}
 export interface StatusMessage {
   type: 'success' | 'error';
   text: string;
 }
 
-const UNLOCK_ROLES = ['headmaster', 't.i.c'];
+// The roles that may unlock saved marks; the server lets the same three change them.
+const UNLOCK_ROLES = ['headmaster', 't.i.c', 'admin'];
+// A long confirmation names this many rows, then says how many more.
+const CONFIRM_NAMED = 10;
 const EMPTY_IDS: ReadonlySet<string> = new Set();
 
 const listOf = <T>(answer: unknown, member: string): T[] => {
@@ -84,6 +101,23 @@ export function resultMessage(successes: number, failures: number): StatusMessag
   return { type: 'error', text: `${failures} submission(s) failed. Please try again.` };
 }
 
+/** The confirmation's text: the subject, each row's name and total, and what saving means. */
+export function confirmationText(
+  rows: readonly { name: string; obtained: number }[],
+  subjectName: string,
+  maxMarks: number,
+): string {
+  const count = `${rows.length} student${rows.length === 1 ? '' : 's'}`;
+  const named = rows.slice(0, CONFIRM_NAMED).map((r) => `${r.name}: ${r.obtained}/${maxMarks}`);
+  const more = rows.length > CONFIRM_NAMED ? [`…and ${rows.length - CONFIRM_NAMED} more`] : [];
+  return [
+    `Save ${subjectName} marks for ${count}?`,
+    ...named,
+    ...more,
+    'Saved marks lock: only the headmaster, the teacher in charge or the administrator can unlock them.',
+  ].join('\n');
+}
+
 export function useMarkEntry() {
   const [user, setUser] = useState<UserData | null>(null);
   const [userRead, setUserRead] = useState(false);
@@ -105,6 +139,8 @@ export function useMarkEntry() {
   const [submitting, setSubmitting] = useState(false);
   const [statusMessage, setStatusMessage] = useState<StatusMessage | null>(null);
   const [rowStatus, setRowStatus] = useState<Readonly<Record<string, RowResult>>>({});
+  const [refusals, setRefusals] = useState<Readonly<Record<string, Refusal>>>({});
+  const refusalSeq = useRef(0);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -230,6 +266,7 @@ export function useMarkEntry() {
       setMarks({});
       setUnlockedIds(EMPTY_IDS);
       setRowStatus({});
+      setRefusals({});
       if (!selectedExam || !selectedClass || !subjectName || visibleStudents.length === 0) {
         setFetchingExisting(false);
         return;
@@ -261,17 +298,31 @@ export function useMarkEntry() {
   );
 
   // Rows get stable callbacks; the change check reads the newest state through this ref.
-  const latest = useRef({ isLocked, form });
+  const latest = useRef({ isLocked, form, marks, fetchingExisting });
   useLayoutEffect(() => {
-    latest.current = { isLocked, form };
+    latest.current = { isLocked, form, marks, fetchingExisting };
   });
 
+  // Rows are read-only while the lookup runs, so the pre-fill never meets a typed value.
   const handleMarkChange = useCallback((id: string, field: MarkField, text: string) => {
-    const { isLocked: locked, form: currentForm } = latest.current;
-    if (locked(id)) return;
-    setMarks((prev) => {
-      const next = applyMarkChange(ownValue(prev, id), field, text, currentForm);
-      return next === null ? prev : { ...prev, [id]: next };
+    const current = latest.current;
+    if (current.fetchingExisting || current.isLocked(id)) return;
+    const change = checkMarkChange(ownValue(current.marks, id), field, text, current.form);
+    if ('refused' in change) {
+      const refusal = { field, reason: change.refused, seq: ++refusalSeq.current };
+      setRefusals((prev) => ({ ...prev, [id]: refusal }));
+      if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(change.refused);
+      return;
+    }
+    // the next keystroke may come before the redraw: it builds on this one
+    const next = { ...current.marks, [id]: change.entry };
+    current.marks = next;
+    setMarks(next);
+    setRefusals((prev) => {
+      if (!ownValue(prev, id)) return prev;
+      const rest = { ...prev };
+      delete rest[id];
+      return rest;
     });
   }, []);
 
@@ -284,60 +335,86 @@ export function useMarkEntry() {
     });
   }, []);
 
-  const handleSubmit = useCallback(async () => {
-    const run = lookupRun.current;
-    const key = subjectKey(subjectName);
-    const jobs: Promise<[string, RowResult]>[] = [];
+  const pendingRows = useCallback((): PendingRow[] => {
+    if (subjectKey(subjectName) === null) return [];
+    const rows: PendingRow[] = [];
     for (const student of visibleStudents) {
       const id = rowIdOf(student);
-      if (id === null || key === null || isLocked(id)) continue;
+      if (id === null || isLocked(id)) continue;
       const entry = ownValue(marks, id);
       if (!hasEntry(entry)) continue;
-      const subject: SubjectMark = buildSubjectMark(entry, subjectName, form);
-      const body = buildMarkSheetBody(student, selectedExam, subject);
-      jobs.push(
-        createOrUpdateMarkSheet(body)
-          // an answer saying it did not save is a failure, whatever its status
-          .then((answer) => {
-            if (isRecord(answer) && answer.success === false) throw { body: answer };
-          })
-          .then(
-            (): [string, RowResult] => {
-              // A newer lookup owns the rows now; this answer must not mark them saved.
-              if (mounted.current && run === lookupRun.current) {
-                setSavedMap((prev) => ({
-                  ...prev,
-                  [id]: { ...ownValue(prev, id), [key]: subject },
-                }));
-                setUnlockedIds((prev) => {
-                  if (!prev.has(id)) return prev;
-                  const next = new Set(prev);
-                  next.delete(id);
-                  return next;
-                });
-              }
-              return [id, 'ok'];
-            },
-            (e: unknown): [string, RowResult] => {
-              const body = isRecord(e) && isRecord(e.body) ? e.body : undefined;
-              logger.error(`Failed for ${String(student.studentName ?? '')}:`, body?.message);
-              return [id, 'error'];
-            },
-          ),
-      );
+      rows.push({ id, student, subject: buildSubjectMark(entry, subjectName, form) });
     }
-    if (jobs.length === 0) return;
-    setSubmitting(true);
-    setStatusMessage(null);
-    const results = await Promise.all(jobs);
-    if (!mounted.current) return;
-    if (run === lookupRun.current) {
-      setRowStatus((prev) => ({ ...prev, ...Object.fromEntries(results) }));
-    }
-    const successes = results.filter(([, r]) => r === 'ok').length;
-    setStatusMessage(resultMessage(successes, results.length - successes));
-    setSubmitting(false);
-  }, [visibleStudents, isLocked, marks, subjectName, form, selectedExam]);
+    return rows;
+  }, [visibleStudents, isLocked, marks, subjectName, form]);
+
+  const sendRows = useCallback(
+    async (rows: readonly PendingRow[]) => {
+      const run = lookupRun.current;
+      const key = subjectKey(subjectName);
+      const jobs: Promise<[string, RowResult]>[] = [];
+      for (const { id, student, subject } of rows) {
+        if (key === null) continue;
+        const body = buildMarkSheetBody(student, selectedExam, subject);
+        jobs.push(
+          createOrUpdateMarkSheet(body)
+            // an answer saying it did not save is a failure, whatever its status
+            .then((answer) => {
+              if (isRecord(answer) && answer.success === false) throw { body: answer };
+            })
+            .then(
+              (): [string, RowResult] => {
+                // A newer lookup owns the rows now; this answer must not mark them saved.
+                if (mounted.current && run === lookupRun.current) {
+                  setSavedMap((prev) => ({
+                    ...prev,
+                    [id]: { ...ownValue(prev, id), [key]: subject },
+                  }));
+                  setUnlockedIds((prev) => {
+                    if (!prev.has(id)) return prev;
+                    const next = new Set(prev);
+                    next.delete(id);
+                    return next;
+                  });
+                }
+                return [id, 'ok'];
+              },
+              (e: unknown): [string, RowResult] => {
+                const body = isRecord(e) && isRecord(e.body) ? e.body : undefined;
+                logger.error(`Failed for ${String(student.studentName ?? '')}:`, body?.message);
+                return [id, 'error'];
+              },
+            ),
+        );
+      }
+      if (jobs.length === 0) return;
+      setSubmitting(true);
+      setStatusMessage(null);
+      const results = await Promise.all(jobs);
+      if (!mounted.current) return;
+      if (run === lookupRun.current) {
+        setRowStatus((prev) => ({ ...prev, ...Object.fromEntries(results) }));
+      }
+      const successes = results.filter(([, r]) => r === 'ok').length;
+      setStatusMessage(resultMessage(successes, results.length - successes));
+      setSubmitting(false);
+    },
+    [subjectName, selectedExam],
+  );
+
+  // A saved row locks, so the marks are named and confirmed before anything is sent.
+  const handleSubmit = useCallback(() => {
+    const rows = pendingRows();
+    if (rows.length === 0) return;
+    const named = rows.map((r) => ({
+      name: textOf(r.student.studentName) ?? '',
+      obtained: r.subject.obtainedMarks ?? 0,
+    }));
+    showAlert('Submit Marks', confirmationText(named, subjectName, form.maxMarks), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Submit', style: 'destructive', onPress: () => void sendRows(rows) },
+    ]);
+  }, [pendingRows, sendRows, subjectName, form.maxMarks]);
 
   const chooseExam = useCallback(
     (value: string) => {
@@ -378,6 +455,7 @@ export function useMarkEntry() {
           setSavedMap({});
           setUnlockedIds(EMPTY_IDS);
           setRowStatus({});
+          setRefusals({});
           setStatusMessage(null);
         },
       },
@@ -396,6 +474,8 @@ export function useMarkEntry() {
   }, [visibleStudents, savedMap, subjectName, isLocked, marks]);
 
   const teacherPending = userId !== null && !isAdmin && teacherFetchedFor !== userId;
+  // a loaded record that names no class: the lists are empty for that reason, and say so
+  const noClassAssigned = classNames !== null && classNames.size === 0;
 
   return {
     loading: !userRead || loadingStudents || loadingTeacher || teacherPending,
@@ -414,6 +494,8 @@ export function useMarkEntry() {
     savedMap,
     unlockedIds,
     rowStatus,
+    refusals,
+    noClassAssigned,
     fetchingExisting,
     submitting,
     statusMessage,

@@ -199,7 +199,7 @@ export default function SignInScreen() {
               style={styles.forgot}
               accessibilityRole="button"
               accessibilityLabel="Forgot Password?"
-              onPress={() => {}}
+              onPress={() => router.push('/(auth)/forget-password')}
             >
               <Text style={styles.forgotText}>Forgot Password?</Text>
             </Pressable>

@@ -7,7 +7,6 @@ import {
   anyFilter,
   EMPTY_STAFF_FILTERS,
   EMPTY_STAFF_FORM,
-  fillStaffTimes,
   filterStaff,
   isAdministrator,
   isStaffMember,
@@ -116,9 +115,7 @@ export function useStaffLeave() {
 
   const handleLeaveSubmit = useCallback(async () => {
     if (submittingRef.current || !chosen) return;
-    const filled = fillStaffTimes(form, new Date());
-    setForm(filled);
-    const problem = staffFormError(filled);
+    const problem = staffFormError(form);
     if (problem) {
       showAlert('Validation Error', problem);
       return;
@@ -127,7 +124,7 @@ export function useStaffLeave() {
     try {
       // a member without an id cannot be applied for; the server would refuse it anyway
       const answer = presentId(chosen._id)
-        ? await applyLeave(staffApplication(chosen, filled))
+        ? await applyLeave(staffApplication(chosen, form))
         : null;
       if (isObject(answer) && answer.success === true) {
         showAlert('Success', `Leave applied for ${textOf(chosen.teacherName)}`);

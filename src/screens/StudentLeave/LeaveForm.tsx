@@ -9,9 +9,10 @@ import {
   LabelledInput,
   LeavePeriodFields,
   LeaveSheet,
+  LimitedInput,
   ReasonField,
 } from '@/components/leaveParts';
-import { mobileDigits, RELATIONS, type StudentLeaveForm } from '@/domain/leave';
+import { mobileDigits, RELATIONS, type StudentLeaveForm, WHO_TO_TAKE_LIMIT } from '@/domain/leave';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const RELATION_CHOICES = [
@@ -62,8 +63,9 @@ export function LeaveForm({
           onChange={(t) => update('reason', t)}
           style={[styles.input, styles.multiline]}
         />
-        <LabelledInput
+        <LimitedInput
           label="Who Will Take You Home"
+          limit={WHO_TO_TAKE_LIMIT}
           placeholder="Enter full name"
           value={form.whoToTake}
           onChangeText={(t) => update('whoToTake', t)}

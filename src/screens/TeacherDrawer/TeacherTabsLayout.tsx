@@ -17,7 +17,10 @@ export default function Layout() {
         name="marksheet"
         options={{ title: 'Mark Sheet', tabBarIcon: tabIcon('newspaper-outline') }}
       />
-      <Tabs.Screen name="leave" options={{ title: 'Leave', tabBarIcon: tabIcon('exit-outline') }} />
+      <Tabs.Screen
+        name="leave"
+        options={{ title: 'Leave', tabBarIcon: tabIcon('calendar-outline') }}
+      />
       <Tabs.Screen
         name="profile"
         options={{ title: 'Profile', tabBarIcon: tabIcon('person-outline') }}

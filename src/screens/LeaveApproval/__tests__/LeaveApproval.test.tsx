@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
@@ -233,4 +233,119 @@ test('a failed fetch says so and retries; an empty answer reads as no requests',
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   expect(await screen.findByText('No leave requests available.')).toBeTruthy();
   expect(fake.paths()).toEqual([ALL]);
+});
+
+describe('deciding through a long list', () => {
+  const decided = (who: 'headmaster' | 'tic' | 'admin', status: string) => ({
+    ...pending,
+    [who]: { status },
+  });
+
+  test('the pressed pair is held at once and stays held until the fresh list is in; the list never empties', async () => {
+    let answerPut!: (a: { body: unknown }) => void;
+    let answerRefetch!: () => void;
+    const first = [studentLeave('l1', 's1'), studentLeave('l2', 's2')];
+    const after = [
+      { ...studentLeave('l1', 's1'), approvals: decided('headmaster', 'Approved') },
+      studentLeave('l2', 's2'),
+    ];
+    let fetches = 0;
+    const fake = server([], {
+      [ALL]: () => {
+        fetches++;
+        if (fetches === 1) return { body: { success: true, leaves: first } };
+        return new Promise((resolve) => {
+          answerRefetch = () => resolve({ body: { success: true, leaves: after } });
+        });
+      },
+      'PUT /api/leave/status/l1': () =>
+        new Promise((resolve) => {
+          answerPut = resolve;
+        }),
+    });
+    await render(<LeaveApprove />);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const asha = () => cardOf(/^Asha Rao/);
+    await fireEvent.press(within(asha()).getByRole('button', { name: 'HM Approve' }));
+    expect(within(asha()).getByRole('button', { name: 'HM Approve' })).toBeDisabled();
+    expect(within(asha()).getByRole('button', { name: 'Reject' })).toBeDisabled();
+    // the other request's pair stays usable; the list is still drawn
+    expect(within(cardOf(/^Dev Mehta/)).getByRole('button', { name: 'HM Approve' })).toBeEnabled();
+    expect(cards()).toHaveLength(2);
+    // a second tap on the slow decision sends nothing
+    await fireEvent.press(within(asha()).getByRole('button', { name: 'Reject' }));
+    await act(async () => answerPut({ body: { success: true } }));
+    expect(fake.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    // decided, the fresh list not yet in: still held, still drawn
+    await waitFor(() => expect(fetches).toBe(2));
+    expect(within(asha()).getByRole('button', { name: 'HM Approve' })).toBeDisabled();
+    expect(cards()).toHaveLength(2);
+    expect(screen.getByText('Updating…')).toBeTruthy();
+    await act(async () => answerRefetch());
+    await waitFor(() => expect(within(asha()).queryByRole('button')).toBeNull());
+    expect(within(asha()).getByLabelText('HM: Approved')).toBeTruthy();
+  });
+
+  test('a refused decision frees the pair again', async () => {
+    server([studentLeave('l1', 's1')], {
+      'PUT /api/leave/status/l1': { status: 403, body: { success: false, message: 'No' } },
+    });
+    await render(<LeaveApprove />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'HM Approve' }));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'Failed: No', expect.anything()),
+    );
+    expect(screen.getByRole('button', { name: 'HM Approve' })).toBeEnabled();
+  });
+
+  test('"Pending" shows only what still waits for this approver, with its count', async () => {
+    const own = { ...studentLeave('own', 'h1'), userType: 'teacher' };
+    server([
+      studentLeave('l1', 's1'),
+      { ...studentLeave('l2', 's2'), approvals: decided('headmaster', 'Approved') },
+      { ...studentLeave('l3', 's3'), approvals: decided('admin', 'Approved') },
+      own,
+      studentLeave('l5', 's4'),
+      { ...studentLeave('l6', 's5'), status: 'Rejected' },
+    ]);
+    await render(<LeaveApprove />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(3));
+    const toggle = screen.getByRole('button', { name: 'Pending (2)' });
+    await fireEvent.press(toggle);
+    expect(cards().map((c) => within(c).getByText(/\(Student\)$/).props.children)).toEqual([
+      'Asha Rao (Student)',
+      'Kiran Das (Student)',
+    ]);
+    expect(screen.getByText('Showing 2 of 6 records')).toBeTruthy();
+    // with a text filter too, both apply
+    await fireEvent.changeText(screen.getByLabelText('Student Name'), 'kiran');
+    expect(screen.getByText('Showing 1 of 6 records')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
+    expect(screen.queryByText(/^Showing/)).toBeNull();
+    expect(cards().length).toBeGreaterThan(3);
+  });
+
+  test.each([
+    ['admin', 'a1', 'Pending (2)'],
+    ['t.i.c', 'c1', 'Pending (1)'],
+  ])('%s counts its own pending decisions', async (role, id, label) => {
+    mockSession.role = role;
+    mockSession.userData = { id };
+    server([
+      { ...studentLeave('l1', 's1'), approvals: decided('admin', 'Approved') },
+      { ...studentLeave('l2', 's2'), approvals: decided('tic', 'Rejected') },
+      studentLeave('l3', 's3'),
+    ]);
+    await render(<LeaveApprove />);
+    expect(await screen.findByRole('button', { name: label })).toBeTruthy();
+  });
+
+  test('a role that decides nothing is offered no "Pending" filter', async () => {
+    mockSession.role = 'librarian';
+    server([studentLeave('l1', 's1')]);
+    await render(<LeaveApprove />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: /^Pending/ })).toBeNull();
+  });
 });

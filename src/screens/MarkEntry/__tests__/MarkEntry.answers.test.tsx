@@ -103,9 +103,9 @@ test('any answers: the filters and the rows or an empty title; choosing through 
       expect(screen.getByRole('button', { name: /^Exam Type: / })).toBeTruthy();
       expect(
         screen.queryAllByTestId(/^student-row-/).length > 0 ||
-          screen.queryByText(
-            /^(Select an exam type to begin|Select a class to view students|No students found)$/,
-          ),
+          screen.queryAllByText(
+            /^(Select an exam type to begin|Select a class to view students|No students found|No class assigned to you)$/,
+          ).length > 0,
       ).toBeTruthy();
     },
     act: async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
@@ -75,6 +75,14 @@ async function pick(label: string, option: string) {
   await fireEvent.press(picker(label));
   await fireEvent.press(screen.getByRole('button', { name: option }));
 }
+// Presses submit and confirms it.
+async function submitConfirmed(label: string) {
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+  const buttons = (
+    quiet[0].mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]]
+  )[2];
+  await act(async () => buttons.find((b) => b.text === 'Submit')?.onPress?.());
+}
 const MARKS = [
   'Written marks of Asha',
   'Oral marks of Asha',
@@ -116,7 +124,7 @@ test.each([
     const typed = entryOnScreen();
     expect(typed.marks).toEqual(['61', '15', '72.5', '9']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Marks (2 students)' }));
+    await submitConfirmed('Submit Marks (2 students)');
     expect(await screen.findByText('2 submission(s) failed. Please try again.')).toBeOnTheScreen();
     const sent = posts(first);
     expect(sent).toHaveLength(2);
@@ -131,7 +139,7 @@ test.each([
     }
 
     const second = server({ body: { success: true } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Marks (2 students)' }));
+    await submitConfirmed('Submit Marks (2 students)');
     expect(await screen.findByText('Marks saved for 2 student(s)!')).toBeOnTheScreen();
     expect(posts(second)).toEqual(sent);
     expect(sent).toContainEqual(

@@ -132,6 +132,24 @@ const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
 const stat = (label: string) =>
   screen.getByLabelText(new RegExp(`^${label}: \\d+$`)).props.accessibilityLabel as string;
+type AlertButtonSpec = { text: string; style?: string; onPress?: () => void };
+const lastAlert = () =>
+  alertSpy.mock.calls.at(-1) as [string, string, AlertButtonSpec[]] | undefined;
+// Presses submit and answers the confirmation; gives back the confirmation's text.
+async function submit(label: string, answer: 'Submit' | 'Cancel' = 'Submit') {
+  const before = alertSpy.mock.calls.length;
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(alertSpy.mock.calls.length).toBe(before + 1);
+  const [title, message, buttons] = lastAlert()!;
+  expect(title).toBe('Submit Marks');
+  expect(buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['Submit', 'destructive'],
+  ]);
+  await act(async () => buttons.find((b) => b.text === answer)?.onPress?.());
+  return message;
+}
+const refusal = (id: string) => row(id).queryByRole('alert');
 const background = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(`student-row-${id}`).props.style).backgroundColor;
 
@@ -247,11 +265,15 @@ describe('typing marks', () => {
 
     await type(written, '81');
     expect(input(written)).toHaveDisplayValue('');
+    expect(refusal('s1')).toHaveTextContent('Above the maximum of 80');
     await type(written, '80');
+    // the next keystroke taken clears the reason
+    expect(refusal('s1')).toBeNull();
     expect(input(written)).toHaveDisplayValue('80');
     expect(row('s1').getByText('80/100')).toBeOnTheScreen();
     await type(oral, '21');
     expect(input(oral)).toHaveDisplayValue('');
+    expect(refusal('s1')).toHaveTextContent('Above the maximum of 20');
     await type(oral, '20');
     expect(input(oral)).toHaveDisplayValue('20');
     expect(row('s1').getByText('100/100')).toBeOnTheScreen();
@@ -285,9 +307,32 @@ describe('typing marks', () => {
     await type('Oral marks of Asha', '20');
     await type('Written marks of Asha', '81');
     expect(input('Written marks of Asha')).toHaveDisplayValue('');
+    expect(refusal('s1')).toHaveTextContent('Written plus oral above the maximum of 100');
     await type('Written marks of Asha', '80');
     expect(row('s1').getByText('100/100')).toBeOnTheScreen();
+    expect(refusal('s1')).toBeNull();
   });
+
+  test.each([
+    ['81', 'Above the maximum of 80', '8'],
+    ['-5', 'Marks cannot be negative', '5'],
+    ['1e1', 'Use digits only, such as 45 or 45.5', '1'],
+    ['4,5', 'Use digits only, such as 45 or 45.5', '4'],
+  ])(
+    'the keystroke that makes %p is refused with "%s"; the field keeps %p',
+    async (typed, reason, kept) => {
+      server();
+      await show();
+      await choose('Second Terminal (2026-27)', '6', 'A', 'Maths');
+      await type('Maths marks of Asha', kept);
+      await type('Maths marks of Asha', typed);
+      expect(input('Maths marks of Asha')).toHaveDisplayValue(kept);
+      expect(refusal('s1')).toHaveTextContent(reason);
+      // the reason stands at the refusing row alone
+      expect(refusal('s2')).toBeNull();
+      expect(input('Maths marks of Asha').props['aria-invalid']).toBe(true);
+    },
+  );
 
   test('typing in one row redraws that row only', async () => {
     server();
@@ -375,7 +420,7 @@ describe('the saved-marks lookup', () => {
     expect(input('Written marks of Asha')).toHaveDisplayValue('');
   });
 
-  test('marks typed while the lookup runs are replaced by the pre-fill', async () => {
+  test('rows are read-only while the marks load, so the pre-fill replaces nothing typed', async () => {
     let answer!: (a: Answer) => void;
     server({
       routes: {
@@ -389,13 +434,30 @@ describe('the saved-marks lookup', () => {
     await pick('Exam Type', 'Second Terminal (2026-27)');
     await pick('Class', '6');
     await pick('Subject', 'Maths');
+    expect(screen.getByText(' Loading marks…')).toBeOnTheScreen();
+    for (const name of ['Asha', 'Bina', 'Chet']) {
+      expect(input(`Maths marks of ${name}`)).toBeDisabled();
+    }
+    // a change that still arrives is not taken
     await type('Maths marks of Bina', '33');
-    expect(input('Maths marks of Bina')).toHaveDisplayValue('33');
+    expect(input('Maths marks of Bina')).toHaveDisplayValue('');
     await act(async () => {
-      answer({ body: { data: [] } });
+      answer({
+        body: {
+          data: [
+            savedSheet('s1', [{ subjectName: 'Maths', obtainedMarks: 41 }], {
+              examType: 'Second Terminal',
+            }),
+          ],
+        },
+      });
     });
     await waitFor(() => expect(screen.queryByText(' Loading marks…')).toBeNull());
-    expect(input('Maths marks of Bina')).toHaveDisplayValue('');
+    expect(input('Maths marks of Asha')).toHaveDisplayValue('41');
+    expect(input('Maths marks of Bina')).toBeEnabled();
+    await type('Maths marks of Bina', '33');
+    expect(input('Maths marks of Bina')).toHaveDisplayValue('33');
+    expect(stat('Ready')).toBe('Ready: 1');
   });
 });
 
@@ -412,7 +474,16 @@ describe('submitting', () => {
     await type('Maths marks of Asha', '50');
     await type('Maths marks of Bina', '60');
     await type('Maths marks of Chet', '70');
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Marks (3 students)' }));
+    const asked = await submit('Submit Marks (3 students)');
+    expect(asked).toBe(
+      [
+        'Save Maths marks for 3 students?',
+        'Bina: 60/80',
+        'Asha: 50/80',
+        'Chet: 70/80',
+        'Saved marks lock: only the headmaster, the teacher in charge or the administrator can unlock them.',
+      ].join('\n'),
+    );
 
     expect(await screen.findByText('Marks saved for 2 student(s)! 1 failed.')).toBeOnTheScreen();
     const posted = fake.requests.filter((r) => r.method === 'POST').map((r) => r.body);
@@ -440,7 +511,7 @@ describe('submitting', () => {
     expect(consoleSpies[2]).toHaveBeenCalledWith('Failed for Chet:', 'Database busy');
 
     // the retry sends the failed row only
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Marks (1 student)' }));
+    await submit('Submit Marks (1 student)');
     expect(await screen.findByText('1 submission(s) failed. Please try again.')).toBeOnTheScreen();
     expect(fake.requests.filter((r) => r.method === 'POST')).toHaveLength(4);
     expect(screen.getByRole('button', { name: 'Submit Marks (1 student)' })).toBeEnabled();
@@ -450,7 +521,8 @@ describe('submitting', () => {
   test.each([
     ['t.i.c', true, told],
     ['headmaster', true, told],
-    ['admin', false, `${told} Editing is allowed only for Admin, Headmaster, and T.I.C.`],
+    ['admin', true, told],
+    ['teacher', false, `${told} Editing is allowed only for Admin, Headmaster, and T.I.C.`],
   ])('%s: unlock right %p', async (role, canUnlock, banner) => {
     const fake = server({
       role,
@@ -472,7 +544,7 @@ describe('submitting', () => {
     // the pre-filled values count as an entry at once
     expect(stat('Ready')).toBe('Ready: 1');
     await type('Written marks of Asha', '70');
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Marks (1 student)' }));
+    await submit('Submit Marks (1 student)');
     expect(await screen.findByText('Marks saved for 1 student(s)!')).toBeOnTheScreen();
     const post = fake.requests.find((r) => r.method === 'POST')!;
     expect((post.body as { subjects: unknown }).subjects).toEqual([
@@ -482,6 +554,64 @@ describe('submitting', () => {
     expect(input('Written marks of Asha')).toHaveDisplayValue('70');
     expect(input('Written marks of Asha')).toBeDisabled();
   });
+});
+
+describe('the confirmation before saving', () => {
+  test('Cancel sends nothing and keeps every mark; Submit then sends them', async () => {
+    const fake = server();
+    await show();
+    await choose('Mid-Term (2026-27)', '6', 'A', 'Maths');
+    await type('Written marks of Asha', '61');
+    await type('Oral marks of Asha', '15');
+    const asked = await submit('Submit Marks (1 student)', 'Cancel');
+    expect(asked.split('\n').slice(0, 2)).toEqual([
+      'Save Maths marks for 1 student?',
+      'Asha: 76/100',
+    ]);
+    expect(fake.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(input('Written marks of Asha')).toHaveDisplayValue('61');
+    expect(stat('Ready')).toBe('Ready: 1');
+
+    await submit('Submit Marks (1 student)');
+    expect(await screen.findByText('Marks saved for 1 student(s)!')).toBeOnTheScreen();
+    expect(fake.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});
+
+test.each([
+  ['librarian', { role: 'librarian' }],
+  ['a teacher with an empty class list', { role: 'teacher', teacherClasses: [] }],
+])('%s, whose record names no class, is told why the lists are empty', async (_who, record) => {
+  const fake = server({
+    routes: {
+      'GET /api/teachers/getTeacher/t1': {
+        body: { success: true, teacher: { _id: 't1', ...record } },
+      },
+    },
+  });
+  await show();
+  // the empty list and the class list's hint both say so
+  expect(screen.getAllByText('No class assigned to you')).toHaveLength(2);
+  expect(screen.getByText(/Your staff record gives you no class/)).toBeOnTheScreen();
+  expect(screen.queryByText('Select an exam type to begin')).toBeNull();
+  await pick('Exam Type', 'Mid-Term (2026-27)');
+  await fireEvent.press(picker('Class'));
+  expect(screen.getAllByRole('button', { name: /^Select Class$/ })).toHaveLength(1);
+  expect(fake.paths().filter((p) => p.startsWith('GET /api/marksheet/'))).toEqual([]);
+});
+
+test('a teacher whose classes do not sit the chosen exam is told so at the class list', async () => {
+  server({
+    routes: {
+      'GET /api/teachers/getTeacher/t1': {
+        body: { success: true, teacher: { ...teacherOf('teacher'), teacherClasses: ['9'] } },
+      },
+    },
+  });
+  await show();
+  await pick('Exam Type', 'Mid-Term (2026-27)');
+  expect(screen.getByText('None of your classes sits this exam')).toBeOnTheScreen();
+  expect(screen.queryByText('No class assigned to you')).toBeNull();
 });
 
 test('Reset asks first, then clears every selection but keeps what was loaded', async () => {

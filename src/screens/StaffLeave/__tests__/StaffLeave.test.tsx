@@ -114,13 +114,20 @@ function adminServer(overrides: Routes = {}) {
   });
 }
 
+async function pickTime(field: string, hour: string, half: 'AM' | 'PM') {
+  await fireEvent.press(button(new RegExp(`^${field}:`)));
+  await fireEvent.press(button(hour));
+  await fireEvent.press(button(half));
+  await fireEvent.press(button('Done'));
+}
+
 async function pickDay(field: string, day: string) {
   await fireEvent.press(button(new RegExp(`^${field}:`)));
   await fireEvent.press(button(day));
   await fireEvent.press(button('Done'));
 }
 
-test('a staff member sees only the own row and applies School Hours without times at the current time', async () => {
+test('a staff member sees only the own row; School Hours needs both times before it is sent', async () => {
   freezeClock(new Date(2026, 11, 23, 8, 5, 30));
   await storeUser({ id: 't1', role: 'teacher' });
   const fake = staffServer();
@@ -139,7 +146,18 @@ test('a staff member sees only the own row and applies School Hours without time
   await pickDay('Date', '24 December 2026');
   await fireEvent.changeText(screen.getByLabelText('Reason for Leave'), 'Clinic');
   await fireEvent.press(button('Submit Leave'));
-  await waitFor(() => expect(alerts()).toEqual([['Success', 'Leave applied for Sunita Verma']]));
+  // no times chosen: refused with the reason, nothing sent, the form stays
+  await waitFor(() =>
+    expect(alerts()).toEqual([['Validation Error', 'Please select both from and to times.']]),
+  );
+  expect(fake.paths()).not.toContain('POST /api/leave/apply');
+  expect(screen.getByText('Apply Leave — Sunita Verma')).toBeTruthy();
+  await pickTime('From Time', 'Hour 8', 'AM');
+  await pickTime('To Time', 'Hour 10', 'AM');
+  await fireEvent.press(button('Submit Leave'));
+  await waitFor(() =>
+    expect(alerts().at(-1)).toEqual(['Success', 'Leave applied for Sunita Verma']),
+  );
   const body = fake.requests.find((r) => r.method === 'POST')!.body as Record<string, unknown>;
   expect(body).toEqual({
     userId: 't1',
@@ -148,8 +166,9 @@ test('a staff member sees only the own row and applies School Hours without time
     fromDate: '',
     toDate: '',
     leaveDate: '2026-12-24',
+    // the clock starts at the current minute, 08:05
     fromTime: '08:05',
-    toTime: '08:05',
+    toTime: '10:05',
     reason: 'Clinic',
     mobileNo: '9000000001',
   });
@@ -215,13 +234,18 @@ test.each([
     'School Hours, from after to',
     async () => {
       await pickDay('Date', '26 December 2026');
-      await fireEvent.press(button(/^From Time:/));
-      await fireEvent.press(button('Hour 3'));
-      await fireEvent.press(button('PM'));
-      await fireEvent.press(button('Done'));
-      // the empty to time becomes the current time, 09:00
+      await pickTime('From Time', 'Hour 3', 'PM');
+      await pickTime('To Time', 'Hour 9', 'AM');
     },
     'From time cannot be after to time.',
+  ],
+  [
+    'School Hours with a from time only',
+    async () => {
+      await pickDay('Date', '26 December 2026');
+      await pickTime('From Time', 'Hour 3', 'PM');
+    },
+    'Please select both from and to times.',
   ],
 ])('%s is refused before anything is sent', async (_case, fill, message) => {
   freezeClock(new Date(2026, 11, 23, 9, 0));

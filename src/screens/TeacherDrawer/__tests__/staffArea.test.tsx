@@ -1,12 +1,13 @@
 // The staff area's two layouts in a real router, around stand-in screens.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { MyContext, type SessionSchool, type SessionState } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { GLYPHS } from '@/ui/iconGlyphs';
 import TeacherDrawerLayout from '../TeacherDrawerLayout';
 import TeacherTabsLayout from '../TeacherTabsLayout';
 
@@ -84,6 +85,14 @@ test('every staff role gets the same tabs and drawer item; the Home header follo
   expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
   const headmasterTabs = tabNames();
   expect(headmasterTabs).toEqual(['Home', 'Mark Sheet', 'Leave', 'Profile']);
+  // the Leave tab carries a calendar, not the sign-out arrow
+  const leaveTab = screen.getByRole('button', { name: /^Leave, tab/ });
+  const glyphs = within(leaveTab)
+    .queryAllByText(/./, { includeHiddenElements: true })
+    .flatMap((t) => [t.props.children].flat())
+    .filter((c): c is string => typeof c === 'string');
+  expect(glyphs).toContain(String.fromCodePoint(GLYPHS['calendar-outline']));
+  expect(glyphs).not.toContain(String.fromCodePoint(GLYPHS['exit-outline']));
   expect(screen.getAllByTestId(/^drawer-item-/).map((i) => i.props.accessibilityLabel)).toEqual([
     'Home',
   ]);

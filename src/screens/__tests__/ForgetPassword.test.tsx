@@ -1,0 +1,56 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import React from 'react';
+
+import { MyContext, type SessionState } from '@/context/SessionContext';
+import ForgetPassword from '../ForgetPassword';
+import SignInScreen from '../SignIn';
+
+function Session({ children }: { children: React.ReactNode }) {
+  return (
+    <MyContext.Provider
+      value={{ setToken: jest.fn(), setUserData: jest.fn() } as unknown as SessionState}
+    >
+      {children}
+    </MyContext.Provider>
+  );
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+test('"Forgot Password?" tells whom to ask, and leads back to sign-in', async () => {
+  const r = renderRouter(
+    { '(auth)/index': SignInScreen, '(auth)/forget-password': ForgetPassword },
+    { initialUrl: '/(auth)', wrapper: Session },
+  );
+  await r;
+  await settle();
+  await fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+  await settle();
+  expect(r.getPathname()).toBe('/forget-password');
+  expect(screen.getByRole('heading', { name: 'Forgot your password?' })).toBeOnTheScreen();
+  expect(screen.getByText(/Ask the school’s administrator to reset it/)).toBeOnTheScreen();
+  expect(screen.queryByText('forget-password')).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Back to Sign In' }));
+  await settle();
+  expect(r.getPathname()).toBe('/');
+  expect(screen.getByRole('button', { name: 'Sign In' })).toBeOnTheScreen();
+});
+
+test('opened by its address, the page still leads to sign-in', async () => {
+  const r = renderRouter(
+    { '(auth)/index': SignInScreen, '(auth)/forget-password': ForgetPassword },
+    { initialUrl: '/forget-password', wrapper: Session },
+  );
+  await r;
+  await settle();
+  await fireEvent.press(screen.getByRole('button', { name: 'Back to Sign In' }));
+  await settle();
+  expect(screen.getByRole('button', { name: 'Sign In' })).toBeOnTheScreen();
+});

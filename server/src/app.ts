@@ -198,8 +198,8 @@ export async function buildApp({
     maxAge: 600,
   });
 
-  // Rosters run to about a kilobyte a student; JSON shrinks several times over. Brotli at a
-  // low quality costs less CPU per answer than gzip's default for a similar ratio.
+  // Rosters run to about a kilobyte a student, and JSON shrinks several times over. Brotli's
+  // default quality (11) is meant for files compressed once; answers are compressed each time.
   await app.register(compress, {
     global: true,
     threshold: 1024,

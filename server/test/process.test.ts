@@ -14,14 +14,11 @@ const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-process-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 before(() => {
-  const build = spawnSync(
-    process.execPath,
-    [path.join(SERVER_ROOT, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.build.json'],
-    {
-      cwd: SERVER_ROOT,
-      encoding: 'utf8',
-    },
-  );
+  // The same build `npm run build` runs: the compile and the files it carries beside the code.
+  const build = spawnSync(process.execPath, [path.join(SERVER_ROOT, 'scripts/build.mjs')], {
+    cwd: SERVER_ROOT,
+    encoding: 'utf8',
+  });
   assert.equal(build.status, 0, `npm run build failed:\n${build.stdout}${build.stderr}`);
 });
 

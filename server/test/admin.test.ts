@@ -10,6 +10,7 @@ import { gunzipSync } from 'node:zlib';
 import { runAdmin } from '../src/admin/cli';
 import type { Terminal } from '../src/admin/context';
 import { buildApp } from '../src/app';
+import { MIGRATIONS } from '../src/db/migrations';
 import { openDatabase } from '../src/db/schema';
 import { loadSettings } from '../src/settings';
 import { passwordTraces } from './helpers';
@@ -612,10 +613,16 @@ describe('migrate', () => {
     );
     const first = await school.admin(['migrate']);
     assert.equal(first.code, 0, first.err);
+    // Every step after the first schema runs, in order, and the file ends at the newest one.
+    const newest = MIGRATIONS[MIGRATIONS.length - 1].version;
+    assert.deepEqual(
+      first.out.split('\n').filter((l) => l.startsWith('Applied step')),
+      MIGRATIONS.filter((m) => m.version > 1).map((m) => `Applied step ${m.version}: ${m.name}`),
+    );
     assert.match(first.out, /Applied step 2: token versions and disabled sign-ins/);
-    assert.match(first.out, /at version 2 \(was 1\)/);
+    assert.match(first.out, new RegExp(`at version ${newest} \\(was 1\\)`));
     const second = await school.admin(['migrate']);
-    assert.match(second.out, /up to date \(version 2\)/);
+    assert.match(second.out, new RegExp(`up to date \\(version ${newest}\\)`));
   });
 });
 

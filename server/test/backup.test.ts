@@ -36,8 +36,11 @@ const modeOf = (p: string) => statSync(p).mode & 0o777;
 describe('a backup under write load', () => {
   test('restored into a fresh server, it holds every write acknowledged before it began', async (t) => {
     const liveDb = path.join(dir, 'live', 'kelvane.sqlite');
-    // No KELVANE_JWT_SECRET: the server makes its key file, which the backup must carry.
-    const server = await startServer({ KELVANE_DB: liveDb });
+    // No KELVANE_JWT_SECRET: the server makes its key file, which the backup must carry. The
+    // load files leave for as long as the backup runs; the bound of undecided requests per
+    // applicant guards against floods, not what this copies, so it is set out of the way here,
+    // and the requests are spread over the school's pupils besides.
+    const server = await startServer({ KELVANE_DB: liveDb, KELVANE_OPEN_LEAVE_LIMIT: '1000000' });
     const secret = Buffer.from(readFileSync(jwtSecretPath(liveDb), 'utf8').trim(), 'hex');
 
     const people = new Database(liveDb, { readonly: true });
@@ -66,6 +69,22 @@ describe('a backup under write load', () => {
       { sub: studentId, kind: 'student', role: 'student', schoolId },
       '1h',
     );
+    /** Who files leave, in turn: the demo student and every other pupil of its school. */
+    const applicants = await Promise.all(
+      [
+        studentId,
+        ...pupils
+          .filter((p) => p.schoolId === schoolId && p._id !== studentId)
+          .map((p) => p._id as string),
+      ].map(async (id) => ({
+        id,
+        token: await signToken(
+          secret,
+          { sub: id, kind: 'student', role: 'student', schoolId },
+          '1h',
+        ),
+      })),
+    );
     const headToken = await signToken(
       secret,
       { sub: headId, kind: 'staff', role: 'headmaster', schoolId },
@@ -73,7 +92,7 @@ describe('a backup under write load', () => {
     );
 
     type Ack =
-      | { kind: 'leave'; id: string; reason: string }
+      | { kind: 'leave'; applicantId: string; id: string; reason: string }
       | { kind: 'marks'; studentId: string; subject: string; marks: number };
     type Phase = 'before' | 'during' | 'after';
     /** Each acknowledged write, with when it was sent and when its answer arrived. */
@@ -106,8 +125,9 @@ describe('a backup under write load', () => {
       const sent = phase;
       if (i % 2 === 0) {
         const reason = `Load ${i}`;
-        const res = await post('/api/leave/apply', studentToken, {
-          userId: studentId,
+        const applicant = applicants[(i / 2) % applicants.length];
+        const res = await post('/api/leave/apply', applicant.token, {
+          userId: applicant.id,
           userType: 'student',
           leaveType: 'Day to Day',
           reason,
@@ -118,7 +138,10 @@ describe('a backup under write load', () => {
           toDate: '2030-03-05',
         });
         assert.equal(res.status, 201, JSON.stringify(res.body));
-        acknowledge({ kind: 'leave', id: res.body.leave._id, reason }, sent);
+        acknowledge(
+          { kind: 'leave', applicantId: applicant.id, id: res.body.leave._id, reason },
+          sent,
+        );
       } else {
         const s = pupils[i % pupils.length];
         const subject = `Load ${i}`;
@@ -199,15 +222,14 @@ describe('a backup under write load', () => {
         assert.equal(res.status, 200, url);
         return (await res.json()) as any;
       };
-      const leaves = new Map<string, string>(
-        (await get(`/api/leave/${studentId}`, studentToken)).leaves.map((l: any) => [
-          l._id,
-          l.reason,
-        ]),
-      );
+      /** Each restored leave request by id: whose list it is in, and its reason. */
+      const leaves = new Map<string, string>();
+      for (const { id, token } of applicants)
+        for (const l of (await get(`/api/leave/${id}`, token)).leaves)
+          leaves.set(l._id, `${id} ${l.reason}`);
       const sheets = new Map<string, { subjectName: string; obtainedMarks: number }[]>();
       const holds = async (ack: Ack) => {
-        if (ack.kind === 'leave') return leaves.get(ack.id) === ack.reason;
+        if (ack.kind === 'leave') return leaves.get(ack.id) === `${ack.applicantId} ${ack.reason}`;
         if (!sheets.has(ack.studentId)) {
           const own = (await get(`/api/marksheet/student/${ack.studentId}`, headToken)).data.find(
             (s: any) => s.examType === exam.examTypeName && s.sessionYear === exam.sessionYear,

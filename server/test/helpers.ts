@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -45,6 +46,15 @@ export function failure(res: Answer, message: string) {
   const requestId = res.headers['x-request-id'];
   if (typeof requestId !== 'string' || requestId === '') throw new Error('no x-request-id header');
   return { success: false, message, requestId };
+}
+
+/**
+ * Two failures that tell the caller the same: equal in all but the request id, which each
+ * answer has its own of, and nothing in either beyond what `failure` holds.
+ */
+export function assertSameFailure(a: Answer, b: Answer, note?: string) {
+  assert.deepEqual(a.body, failure(a, a.body?.message), note);
+  assert.deepEqual(b.body, failure(b, a.body?.message), note);
 }
 
 /** A fresh database in the temp folder, seeded once; every test file makes its own. */

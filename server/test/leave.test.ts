@@ -12,7 +12,7 @@ import { checkApplication, deriveStatus } from '../src/leaveRules';
 import { isCalendarDate } from '../src/validation';
 import { generateSeedData } from '../src/seed/generate';
 import { LEAVE_PLAN, generateLeaves } from '../src/seed/leave';
-import { addOtherSchool, createHarness, type Harness } from './helpers';
+import { addOtherSchool, createHarness, failure, type Harness } from './helpers';
 
 type Who = 'head' | 'tic' | 'admin' | 'teacher' | 'librarian' | 'student' | 'classmate';
 
@@ -713,7 +713,8 @@ describe('one applicant filing leave after leave', () => {
     assert.equal(undecided(ids.classmate), most);
     for (const refused of flood.filter((r) => r.status !== 201)) {
       assert.equal(refused.status, 409, refused.raw);
-      assert.deepEqual(Object.keys(refused.body).sort(), ['message', 'success']);
+      // The failure as any other: its message and request id, and nothing more.
+      assert.deepEqual(refused.body, failure(refused, refused.body.message));
       assert.match(refused.body.message, /no approver has decided/);
     }
 

@@ -57,6 +57,7 @@ async function lockFromAnotherProcess(file: string): Promise<{ release(): Promis
 interface Reply {
   status: number;
   retryAfter: string | null;
+  requestId: string | null;
   body: Record<string, unknown>;
 }
 
@@ -72,6 +73,7 @@ async function call(method: string, url: string, body?: unknown, token = head): 
   return {
     status: res.status,
     retryAfter: res.headers.get('retry-after'),
+    requestId: res.headers.get('x-request-id'),
     body: (await res.json()) as Record<string, unknown>,
   };
 }
@@ -145,7 +147,10 @@ describe('another process holding the write lock', () => {
     for (const w of locked.writes) {
       assert.equal(w.status, 503, JSON.stringify(w.body));
       assert.equal(w.retryAfter, '1');
-      assert.deepEqual(Object.keys(w.body).sort(), ['message', 'success']);
+      // a failure as any other: its message and the request id its header names, nothing more
+      assert.ok(w.requestId, 'no x-request-id header');
+      assert.deepEqual(w.body, { success: false, message: w.body.message, requestId: w.requestId });
+      assert.equal(typeof w.body.message, 'string');
     }
     // Each refused write waited 400 ms for the lock; had it waited inside SQLite, every read
     // behind it would have too. A floor well under that keeps a busy machine from failing it.

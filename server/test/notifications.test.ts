@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Notification } from '../src/db/types';
-import { addOtherSchool, createHarness, type Harness } from './helpers';
+import { addOtherSchool, assertSameFailure, createHarness, type Harness } from './helpers';
 
 let h: Harness;
 let other: ReturnType<typeof addOtherSchool>;
@@ -110,7 +110,7 @@ describe('GET /api/notifications/school/:schoolId', () => {
       token,
     });
     assert.equal(unknown.status, 403);
-    assert.deepEqual(unknown.body, foreign.body);
+    assertSameFailure(unknown, foreign);
   });
 });
 

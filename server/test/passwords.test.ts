@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { passwordProblem } from '../src/auth/passwordPolicy';
-import { DEMO_PASSWORD, createHarness, passwordTraces, type Harness } from './helpers';
+import {
+  DEMO_PASSWORD,
+  assertSameFailure,
+  createHarness,
+  passwordTraces,
+  type Harness,
+} from './helpers';
 
 const STRONG = 'amber kite lantern 42';
 const OTHER_STRONG = 'violet harbour engine 7';
@@ -145,7 +151,7 @@ describe('a disabled person', () => {
     const wrong = await signIn(email, 'not the password');
     // the same answer as a wrong password: a disable is not told to whoever tries
     assert.equal(refused.status, 401);
-    assert.deepEqual(refused.body, wrong.body);
+    assertSameFailure(refused, wrong);
     assert.equal((await asStaff(email, held)).status, 401);
 
     h.store.setDisabled(kind, id, false);

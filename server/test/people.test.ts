@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Student, Teacher } from '../src/db/types';
-import { addOtherSchool, createHarness, type Harness } from './helpers';
+import { addOtherSchool, assertSameFailure, createHarness, type Harness } from './helpers';
 
 let h: Harness;
 let other: ReturnType<typeof addOtherSchool>;
@@ -68,7 +68,7 @@ describe('schools', () => {
     });
     assert.equal(res.status, 403);
     assert.equal(res.body.success, false);
-    assert.deepEqual(res.body, foreign.body);
+    assertSameFailure(res, foreign);
   });
 });
 

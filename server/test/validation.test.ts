@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addOtherSchool, createHarness, failure, type Harness } from './helpers';
+import { addOtherSchool, assertSameFailure, createHarness, failure, type Harness } from './helpers';
 
 let h: Harness;
 let admin: string;
@@ -420,7 +420,7 @@ describe('school ids', () => {
       );
       assert.equal(foreign.status, 403, route);
       assert.equal(madeUp.status, foreign.status, route);
-      assert.deepEqual(madeUp.body, foreign.body, route);
+      assertSameFailure(madeUp, foreign, route);
     }
   });
 });

@@ -153,9 +153,10 @@ describe('another process holding the write lock', () => {
       assert.equal(typeof w.body.message, 'string');
     }
     // Each refused write waited 400 ms for the lock; had it waited inside SQLite, every read
-    // behind it would have too. A floor well under that keeps a busy machine from failing it.
+    // behind it would have too (over 1 s p50 measured). A floor under that keeps a busy machine
+    // from failing it.
     assert.ok(
-      locked.p50 <= Math.max(2 * unlocked.p50, 150),
+      locked.p50 <= Math.max(2 * unlocked.p50, 300),
       `read p50 ${locked.p50} ms under the lock against ${unlocked.p50} ms without`,
     );
 

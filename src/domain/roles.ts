@@ -66,11 +66,10 @@ export function getSchoolIdFor(userData: UserData | null | undefined): string | 
 
 export type AreaRoute = '/(auth)' | '/(studentDrawer)' | '/(teacherDrawer)';
 
-// Where a stored sign-in opens. Every staff role and the administrator belong in
-// the staff area, not only "teacher": they are signed in, so sign-in is wrong.
+// Where a stored sign-in opens: sign-in decides between a student and a staff record, and so
+// does every later check. A staff record may carry no role, or one outside StaffRoles
+// ("Headmaster", a role the school added): it was signed in at the staff login all the same.
 export function areaForUser(userData: UserData | null | undefined): AreaRoute {
-  const cls = roleClass(userData);
-  if (cls === 'student') return '/(studentDrawer)';
-  if (cls === 'staff' || cls === 'admin') return '/(teacherDrawer)';
-  return '/(auth)';
+  if (!userData || typeof userData !== 'object' || Array.isArray(userData)) return '/(auth)';
+  return userData.role === 'student' ? '/(studentDrawer)' : '/(teacherDrawer)';
 }

@@ -48,13 +48,20 @@ describe('area of a stored sign-in', () => {
     ...StaffRoles.map((r): [string, string] => [r, '/(teacherDrawer)']),
     ['admin', '/(teacherDrawer)'],
     ['student', '/(studentDrawer)'],
-    ['parent', '/(auth)'],
-    ['', '/(auth)'],
+    // a staff record whose role is not one of the names, or is empty, is still staff
+    ['Headmaster', '/(teacherDrawer)'],
+    ['parent', '/(teacherDrawer)'],
+    ['', '/(teacherDrawer)'],
+    ['Student', '/(teacherDrawer)'],
   ])('%s opens %s', (role, route) => {
     expect(areaForUser({ role })).toBe(route);
   });
 
-  test('no userData opens sign-in', () => {
-    expect(areaForUser(null)).toBe('/(auth)');
+  test('a staff record without a role opens the staff area', () => {
+    expect(areaForUser({ id: 't1', name: 'New Staff' })).toBe('/(teacherDrawer)');
+  });
+
+  test.each([null, undefined, 'text', 7, ['student']])('userData %p opens sign-in', (value) => {
+    expect(areaForUser(value as never)).toBe('/(auth)');
   });
 });

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { listedEntries, markEntries } from '@/domain/fees';
 import { answerTo, checkScreenAgainstAnswers, isSuccess } from '@/testing/screenProperty';
-import { FeeDues } from '..';
+import { StudentDuePayment } from '..';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
@@ -82,7 +82,7 @@ describe.each(['tab', 'page'] as const)('%s variant', (variant) => {
       userData: { id: 's1', role: 'student' },
       ui: () => (
         <SafeAreaProvider initialMetrics={metrics}>
-          <FeeDues variant={variant} />
+          <StudentDuePayment variant={variant} />
         </SafeAreaProvider>
       ),
       settled: (sent) => {

@@ -23,7 +23,7 @@ import { colors, spacing } from '@/ui/theme';
 import { FilterSheet } from './FilterSheet';
 import { PaymentCard } from './PaymentCard';
 import { EmptyPayments, PageTopBar, Remarks, StudentHeader, Totals } from './sections';
-import { useFeeDues } from './useFeeDues';
+import { useStudentDuePayment } from './useStudentDuePayment';
 import { Spinner } from '@/ui/Spinner';
 
 // Taken once per run of the app, when this code is first loaded.
@@ -32,10 +32,10 @@ const YEARS = yearOptions(new Date().getFullYear());
 const keyExtractor = (item: FeeEntry, index: number) =>
   `${item.type}-${typeof item._id === 'string' ? item._id : ''}-${index}`;
 
-export function FeeDues({ variant }: { variant: FeeVariant }) {
+export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const fees = useFeeDues(variant);
+  const fees = useStudentDuePayment(variant);
   const { student, setFilterOpen } = fees;
   const monthlyFee = student?.monthlyFee;
 
@@ -138,12 +138,12 @@ export function FeeDues({ variant }: { variant: FeeVariant }) {
   );
 }
 
-export function FeeDuesTab() {
-  return <FeeDues variant="tab" />;
+export function StudentDuePaymentTab() {
+  return <StudentDuePayment variant="tab" />;
 }
 
-export function FeeDuesPage() {
-  return <FeeDues variant="page" />;
+export function StudentDuePaymentPage() {
+  return <StudentDuePayment variant="page" />;
 }
 
 const styles = StyleSheet.create({

@@ -39,7 +39,7 @@ export interface Totals {
   totalDue: number;
 }
 
-export function useFeeDues(variant: FeeVariant) {
+export function useStudentDuePayment(variant: FeeVariant) {
   const [student, setStudent] = useState<Student | null>(null);
   const [entries, setEntries] = useState<FeeEntry[]>([]);
   const [remarks, setRemarks] = useState<Remark[]>([]);

@@ -6,7 +6,7 @@ import { installFakeFetch } from '@/testing/fakeFetch';
 import { leaveAndReturn } from '@/testing/focus';
 import { resetStorage } from '@/testing/storage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FeeDues } from '..';
+import { StudentDuePayment } from '..';
 
 const mockBack = jest.fn();
 const mockReplace = jest.fn();
@@ -98,7 +98,7 @@ const storeUser = (user: unknown) => AsyncStorage.setItem('userData', JSON.strin
 async function show(variant: 'tab' | 'page') {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <FeeDues variant={variant} />
+      <StudentDuePayment variant={variant} />
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(screen.queryByText('Loading payments...')).toBeNull());

@@ -93,7 +93,11 @@ export function TeacherProfile() {
 
   const confirmLogout = useCallback(() => {
     void (async () => {
-      await logout();
+      // Storage that kept the sign-in would bring the user straight back: stay and say so.
+      if ((await logout()) === false) {
+        showAlert('Error', 'Failed to logout');
+        return;
+      }
       router.replace('/(auth)');
     })();
   }, [logout, router]);

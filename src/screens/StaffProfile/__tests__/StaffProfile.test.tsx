@@ -197,6 +197,17 @@ describe('with a stored staff member', () => {
     await act(async () => finish());
     expect(mockReplace).toHaveBeenCalledWith('/(auth)');
   });
+
+  test('a sign-out that could not clear storage says so and stays', async () => {
+    server();
+    logout.mockResolvedValue(false);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await pressAlertButton('Logout');
+    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to logout']));
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('staff-profile')).toBeTruthy();
+  });
 });
 
 test('without a stored user nothing is asked and every fallback shows', async () => {

@@ -56,6 +56,13 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   publish();
 }
 
+// A control drawn for a feature the app does not have yet: pressing it says so instead of
+// doing nothing, which reads as a broken button.
+export const NOT_AVAILABLE_MESSAGE = 'This is not available yet.';
+export function showNotAvailable(feature: string) {
+  showAlert(feature, NOT_AVAILABLE_MESSAGE);
+}
+
 type Focusable = { focus: () => void };
 
 // Where the keyboard focus was before a dialog took it, so it can go back there.

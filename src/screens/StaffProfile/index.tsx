@@ -10,6 +10,7 @@ import {
   ProfileFooter,
   ProfileHeader,
   ProfileLoading,
+  ProfileLoadProblem,
   ProfileTabs,
 } from '@/components/ProfileParts';
 import { useSession } from '@/context/SessionContext';
@@ -39,6 +40,9 @@ export function TeacherProfile() {
     setPerson: setTeacher,
     school,
     loading,
+    failed,
+    refreshing,
+    reload,
     mounted,
   } = useProfileLoad<Teacher>(GetTeacherById, 'teacher');
   const [activeTab, setActiveTab] = useState<StaffTab>('Personal');
@@ -103,6 +107,17 @@ export function TeacherProfile() {
   }, [logout, router]);
 
   if (loading) return <ProfileLoading />;
+  if (failed && !teacher) {
+    return (
+      <ProfileLoadProblem
+        testID="staff-profile"
+        retrying={refreshing}
+        onRetry={() => void reload()}
+        onLogout={confirmLogout}
+        footer="Teacher Portal v1.0"
+      />
+    );
+  }
 
   const t = teacher ?? {};
   return (

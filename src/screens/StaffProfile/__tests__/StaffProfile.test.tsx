@@ -10,7 +10,10 @@ import { resetStorage, storeSignIn } from '@/testing/storage';
 import { TeacherProfile } from '..';
 
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace }),
+  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
+}));
 
 const TEACHER = 'GET /api/teachers/getTeacher/t1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -228,11 +231,19 @@ test('without a stored user nothing is asked and every fallback shows', async ()
   expect(screen.queryByText('Edit teacherPhone')).toBeNull();
 });
 
-test('a failed teacher lookup shows the fallbacks quietly; a failed school fetch alerts', async () => {
+test('a failed teacher lookup says so, never a placeholder teacher; a failed school fetch alerts', async () => {
   await storeSignIn({ id: 't1', schoolId: 'sch1' });
   server({ [TEACHER]: { status: 404, body: { message: 'no' } }, [SCHOOL]: { status: 500 } });
   await show();
-  expect(screen.getByText('Teacher Name')).toBeTruthy();
+  expect(screen.getByText('Could not load your profile')).toBeTruthy();
+  for (const placeholder of ['Teacher Name', 'teacher@school.com', 'Not set']) {
+    expect(screen.queryByText(placeholder)).toBeNull();
+  }
+  expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
   expect(alertSpy).toHaveBeenCalledTimes(1);
   expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to load profile data']);
+  server();
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await screen.findByRole('heading', { name: 'Meera Iyer' });
+  expect(screen.queryByText('Could not load your profile')).toBeNull();
 });

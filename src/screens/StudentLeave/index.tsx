@@ -50,7 +50,8 @@ export const LeaveItem = React.memo(function LeaveItem({ leave }: { leave: Leave
   );
 });
 
-function StudentCard({ student }: { student: Student | null }) {
+// Shown once the load is over, so a card without a name is a record that did not come.
+function StudentCard({ student, onRetry }: { student: Student | null; onRetry: () => void }) {
   const name = textOf(student?.studentName);
   const email = textOf(student?.studentEmail);
   return (
@@ -68,7 +69,17 @@ function StudentCard({ student }: { student: Student | null }) {
             {email ? <Text style={styles.meta}>{email}</Text> : null}
           </>
         ) : (
-          <Text style={styles.meta}>Loading student info...</Text>
+          <View style={styles.cardProblem} accessibilityRole="alert">
+            <Text style={styles.meta}>Could not load your details.</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+              onPress={onRetry}
+              style={styles.retry}
+            >
+              <Text style={styles.refreshText}>Retry</Text>
+            </Pressable>
+          </View>
         )}
       </View>
     </View>
@@ -146,7 +157,7 @@ export default function Leave() {
         ItemSeparatorComponent={ListSeparator}
         ListHeaderComponent={
           <View style={styles.top}>
-            <StudentCard student={s.student} />
+            <StudentCard student={s.student} onRetry={refresh} />
             <View style={styles.info}>
               <Ionicons name="information-circle" size={18} color={colors.blue} />
               <Text style={styles.infoText}>HM, T.I.C and Admin can approve independently</Text>
@@ -182,6 +193,16 @@ export default function Leave() {
 export { Leave };
 
 const styles = StyleSheet.create({
+  cardProblem: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  retry: {
+    minHeight: 44,
+    minWidth: 72,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.indigo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   root: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   loading: {

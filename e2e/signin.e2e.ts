@@ -1,6 +1,15 @@
 import { expect, test } from './fixtures';
 
-import { HEADMASTER, PASSWORD, signIn, signInAndContinue, STUDENT, stored, watch } from './helpers';
+import {
+  HEADMASTER,
+  PASSWORD,
+  signIn,
+  signInAndContinue,
+  STUDENT,
+  stored,
+  TEACHER,
+  watch,
+} from './helpers';
 
 test('a student signs in and lands in the student area; a reload shows the splash, then the same area', async ({
   page,
@@ -67,4 +76,22 @@ test('a headmaster signs in to the staff area and is still there after a reload'
   await page.reload();
   await expect(page.getByText('INITIALIZING SYSTEM...')).toBeVisible();
   await expect(page.getByRole('tab', { name: /Mark Sheet$/ })).toBeVisible();
+});
+
+test('a staff record without a role signs in and reaches the staff home', async ({ page }) => {
+  // the contract lets a staff record carry no role: the sign-in answer without one
+  await page.route('**/api/teachers/login', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    delete body.teacher.role;
+    await route.fulfill({ response, json: body });
+  });
+  await signInAndContinue(page, TEACHER, 'teacher');
+  await expect(page.getByText('Weekly Attendance')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Mark Sheet/ })).toBeVisible();
+  expect(JSON.parse((await stored(page, 'userData'))!)).not.toHaveProperty('role');
+  // and a fresh start keeps the user there
+  await page.reload();
+  await expect(page.getByText('Weekly Attendance')).toBeVisible();
+  await expect(page.getByLabel('Email Address')).toHaveCount(0);
 });

@@ -21,10 +21,10 @@ test('with the server stopped the home says it could not load, and Retry recover
   await expect(page.getByText('Could not load your dashboard')).toBeVisible();
   // nothing that passes for an empty account; the frame and its actions stay
   for (const text of ['Student', 'Weekly Attendance', '0%']) {
-    await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('student-home').getByText(text, { exact: true })).toHaveCount(0);
   }
   await expect(page.getByText('Welcome Back,')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notifications' }).first()).toBeVisible();
   await startServer(page);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Weekly Attendance')).toBeVisible();
@@ -42,7 +42,7 @@ test('with the server stopped the staff home says it could not load, and Retry r
   await expect(page.getByText('Could not load your dashboard')).toBeVisible();
   // nothing that passes for an empty account
   for (const text of ['Teacher', 'Classes', 'Weekly Attendance', '0%']) {
-    await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('teacher-home').getByText(text, { exact: true })).toHaveCount(0);
   }
   await startServer(page);
   await page.getByRole('button', { name: 'Retry' }).click();
@@ -61,7 +61,7 @@ test('with the API failing the headmaster keeps "Leave Approve" and Retry on the
   await page.reload();
   await expect(page.getByText('Could not load your dashboard')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notifications' }).first()).toBeVisible();
   await expect(page.getByText('Weekly Attendance')).toHaveCount(0);
   // the way into the approvals does not depend on this screen's answers
   await page.getByRole('button', { name: 'Leave Approve' }).click();

@@ -7,6 +7,7 @@ import { getSchoolIdFor, type UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
 import { parseUserData } from '@/lib/userData';
+import { dropAlertsFor } from '@/ui/alert';
 import { getSchoolById } from '@/services/schools';
 import { GetAllStudent } from '@/services/students';
 import { GetAllTeacher } from '@/services/teachers';
@@ -50,6 +51,7 @@ export interface SessionState {
 }
 
 export const SESSION_ENDED_REASON = 'Your session has ended. Please sign in again.';
+const SESSION_END_QUIET_MS = 1500;
 
 const emptyRoster = (): Roster => ({ teachers: [], students: [] });
 const asList = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
@@ -181,6 +183,8 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
   useEffect(
     () =>
       onSessionEnded(() => {
+        // the other requests of the ended session fail within the client's sign-out latch
+        dropAlertsFor(SESSION_END_QUIET_MS);
         resetSignedOut();
         setSignedOutReason(SESSION_ENDED_REASON);
       }),

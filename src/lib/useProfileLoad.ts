@@ -1,7 +1,7 @@
 // Both profiles open the same way: read the stored user, fetch the person's own record and
 // school, and stop the spinner whatever happened. A record that did not come is a failure the
 // screen shows with Retry (never the placeholders, which read as a real, empty profile); a
-// failed load alerts as well. While it failed, coming back to the tab loads again.
+// failed opening load alerts as well. While it failed, coming back to the tab loads again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getSchoolById } from '@/services/schools';
@@ -37,51 +37,55 @@ export function useProfileLoad<P>(fetchPerson: (id: string) => Promise<unknown>,
     };
   }, []);
 
-  const loadUserInfo = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    let missing = false;
-    try {
-      const user = await readUserData();
-      if (!user) return;
-      // A missing id is no reason to ask the server for "/undefined".
-      const personId = idOf(user.id);
-      if (personId) {
-        missing = true;
-        const answer = await fetchPerson(personId);
-        if (isRecord(answer) && isRecord(answer[member])) {
-          missing = false;
-          if (mounted.current) setPerson(answer[member] as P);
+  // Only the opening load alerts; later tries show their outcome on the page alone.
+  const loadUserInfo = useCallback(
+    async (alertOnFailure: boolean) => {
+      if (running.current) return;
+      running.current = true;
+      let missing = false;
+      try {
+        const user = await readUserData();
+        if (!user) return;
+        // A missing id is no reason to ask the server for "/undefined".
+        const personId = idOf(user.id);
+        if (personId) {
+          missing = true;
+          const answer = await fetchPerson(personId);
+          if (isRecord(answer) && isRecord(answer[member])) {
+            missing = false;
+            if (mounted.current) setPerson(answer[member] as P);
+          }
+        }
+        const schoolId = idOf(user.schoolId);
+        if (schoolId) {
+          const answer = await getSchoolById(schoolId);
+          if (mounted.current && isRecord(answer) && isRecord(answer.school))
+            setSchool(answer.school as School);
+        }
+      } catch (e) {
+        logger.error('Error loading data', e);
+        if (alertOnFailure) showAlert('Error', 'Failed to load profile data');
+      } finally {
+        running.current = false;
+        if (mounted.current) {
+          setFailed(missing);
+          setLoading(false);
         }
       }
-      const schoolId = idOf(user.schoolId);
-      if (schoolId) {
-        const answer = await getSchoolById(schoolId);
-        if (mounted.current && isRecord(answer) && isRecord(answer.school))
-          setSchool(answer.school as School);
-      }
-    } catch (e) {
-      logger.error('Error loading data', e);
-      showAlert('Error', 'Failed to load profile data');
-    } finally {
-      running.current = false;
-      if (mounted.current) {
-        setFailed(missing);
-        setLoading(false);
-      }
-    }
-  }, [fetchPerson, member]);
+    },
+    [fetchPerson, member],
+  );
 
   useEffect(() => {
     const firstLoad = async () => {
-      await loadUserInfo();
+      await loadUserInfo(true);
     };
     void firstLoad();
   }, [loadUserInfo]);
 
   const reload = useCallback(async () => {
     setRefreshing(true);
-    await loadUserInfo();
+    await loadUserInfo(false);
     if (mounted.current) setRefreshing(false);
   }, [loadUserInfo]);
 

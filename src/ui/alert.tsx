@@ -46,7 +46,23 @@ function dismiss(id: number) {
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
+// Until this time, alerts are dropped (see dropAlertsFor).
+let droppedUntil = 0;
+
+/**
+ * Closes what is queued and drops new alerts for `ms`: when the server ends the session, the
+ * failures of the requests it refused are no news to a user now led to sign-in, which says why.
+ */
+export function dropAlertsFor(ms: number) {
+  droppedUntil = Date.now() + ms;
+  if (queue.length) {
+    queue = [];
+    publish();
+  }
+}
+
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]) {
+  if (Date.now() < droppedUntil) return;
   const list = buttons && buttons.length ? buttons : DEFAULT_BUTTONS;
   if (Platform.OS !== 'web') {
     Alert.alert(title, message, list);

@@ -194,7 +194,11 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
   // A new sign-in answers the reason.
   const setSignedInToken = useCallback((v: string | null) => {
     setToken(v);
-    if (typeof v === 'string' && v.length > 0) setSignedOutReason(null);
+    if (typeof v === 'string' && v.length > 0) {
+      setSignedOutReason(null);
+      // a new session's alerts (the welcome) are news again
+      dropAlertsFor(0);
+    }
   }, []);
 
   const value = useMemo<SessionState>(

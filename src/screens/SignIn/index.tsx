@@ -25,7 +25,7 @@ import { logger } from '@/lib/logger';
 import { setItem, StorageKeys } from '@/lib/storage';
 import { buildUserData } from '@/lib/userData';
 import { getRole, studentLogin, teacherLogin } from '@/services/auth';
-import { showAlert } from '@/ui/alert';
+import { dropAlertsFor, showAlert } from '@/ui/alert';
 import { colors } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 
@@ -53,6 +53,8 @@ export default function SignInScreen() {
 
   const handleLogin = async () => {
     if (busyRef.current) return;
+    // the user acts again: what this attempt says is news, even right after a session ended
+    dropAlertsFor(0);
     if (!email || !password) {
       showAlert('Error', 'Please enter both email and password');
       return;

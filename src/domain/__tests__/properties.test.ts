@@ -500,7 +500,10 @@ const rows: Row[] = [
     'checkEdit',
     profile.checkEdit,
     [text, text],
-    (o) => expect(o.problem === null || typeof o.problem === 'string').toBe(true),
+    (o) => {
+      const { problem } = o as { problem: unknown };
+      expect(problem === null || typeof problem === 'string').toBe(true);
+    },
   ],
   // roles
   ['isStaffRole', roles.isStaffRole, [anything], 'boolean'],

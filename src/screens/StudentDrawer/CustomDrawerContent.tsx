@@ -1,7 +1,8 @@
 import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { RetryButton } from '@/components/LoadProblem';
 import { AvatarCircle, asRecord, cardStyles, DrawerFrame, textOf } from '@/components/shell';
 import type { DueEntry, School, Student } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -24,14 +25,9 @@ function StudentCardProblem({ onRetry }: { onRetry?: () => void }) {
       <AvatarCircle path={undefined} />
       <Text style={cardStyles.name}>Could not load your details</Text>
       {onRetry ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={onRetry}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+        <View style={styles.retry}>
+          <RetryButton onRetry={onRetry} />
+        </View>
       ) : null}
     </View>
   );
@@ -97,18 +93,7 @@ export default function CustomDrawerContent({
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.75 },
-  retry: {
-    marginTop: spacing.md,
-    minHeight: 44,
-    minWidth: 88,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  retry: { marginTop: spacing.md },
   due: {
     marginHorizontal: spacing.md,
     marginBottom: spacing.md,

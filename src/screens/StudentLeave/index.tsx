@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ListSeparator } from '@/components/leaveParts';
 import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
+import { RetryButton } from '@/components/LoadProblem';
 import { BackButton } from '@/components/TitleBar';
 import {
   formatDisplayDate,
@@ -71,14 +72,7 @@ function StudentCard({ student, onRetry }: { student: Student | null; onRetry: (
         ) : (
           <View style={styles.cardProblem} accessibilityRole="alert">
             <Text style={styles.meta}>Could not load your details.</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Retry"
-              onPress={onRetry}
-              style={styles.retry}
-            >
-              <Text style={styles.refreshText}>Retry</Text>
-            </Pressable>
+            <RetryButton onRetry={onRetry} />
           </View>
         )}
       </View>
@@ -194,15 +188,6 @@ export { Leave };
 
 const styles = StyleSheet.create({
   cardProblem: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  retry: {
-    minHeight: 44,
-    minWidth: 72,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   root: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   loading: {

@@ -60,7 +60,9 @@ export function getSchoolIdFor(userData: UserData | null | undefined): string | 
     const ids = userData?.schoolIds;
     if (Array.isArray(ids) && nonEmpty(ids[0])) return ids[0];
   }
-  if (cls !== null && nonEmpty(userData?.schoolId)) return userData!.schoolId as string;
+  // Like the area, the school follows the record: a staff record without a role, or with one
+  // outside the list, still belongs to its school.
+  if (userData && nonEmpty(userData.schoolId)) return userData.schoolId;
   return null;
 }
 

@@ -36,7 +36,9 @@ describe('school-id rule', () => {
     ['librarian without school', { role: 'librarian', schoolId: null }, null],
     ['staff with empty school', { role: 'headmaster', schoolId: '' }, null],
     ['student', { role: 'student', schoolId: 's2' }, 's2'],
-    ['unknown role', { role: 'parent', schoolId: 's3' }, null],
+    ['a staff role outside the list', { role: 'parent', schoolId: 's3' }, 's3'],
+    ['a staff record without a role', { id: 't1', schoolId: 's4' }, 's4'],
+    ['a record without a school', { id: 't1' }, null],
     ['no user', null, null],
   ])('%s', (_label, user, id) => {
     expect(getSchoolIdFor(user)).toBe(id);

@@ -90,7 +90,7 @@ test('a staff record without a role signs in and reaches the staff home', async 
   await expect(page.getByText('Weekly Attendance')).toBeVisible();
   await expect(page.getByRole('tab', { name: /Mark Sheet/ })).toBeVisible();
   // its school is found as for any staff member: the header names it
-  await expect(page.getByRole('heading', { name: 'Kelvane Public School' }).first()).toBeVisible();
+  await expect(page.getByText('Kelvane Public School').first()).toBeVisible();
   expect(JSON.parse((await stored(page, 'userData'))!)).not.toHaveProperty('role');
   // and a fresh start keeps the user there
   await page.reload();

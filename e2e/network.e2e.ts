@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { signInAndContinue, startServer, stopServer, STUDENT, TEACHER } from './helpers';
+import { PASSWORD, signInAndContinue, startServer, stopServer, STUDENT, TEACHER } from './helpers';
 
 // The server is "stopped" by refusing every connection to it from this page: the journeys of
 // the other worker share the one reference server, so it keeps running for them.
@@ -37,9 +37,10 @@ test('student: with the server stopped every page says so; once it is back, Retr
 
   await page.getByRole('tab', { name: 'Payments', exact: true }).click();
   // the payments could not be read: it says so rather than showing an empty account
-  await expect(page.getByText('Could not load your payments.')).toBeVisible();
+  await expect(page.getByText('Could not load your payments')).toBeVisible();
   await expect(page.getByText('No transactions yet')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  await expect(page.getByLabel(/^Total Due: /)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expectDrawn(page);
 
   await page.getByRole('tab', { name: 'Mark Sheets', exact: true }).click();
@@ -48,6 +49,8 @@ test('student: with the server stopped every page says so; once it is back, Retr
 
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   await dismissAlert(page, 'Error', 'Failed to load profile data');
+  await expect(page.getByText('Could not load your profile')).toBeVisible();
+  await expect(page.getByText('Student Name', { exact: true })).toHaveCount(0);
   await expectDrawn(page);
 
   await page.getByRole('button', { name: 'Open menu' }).last().click();
@@ -70,10 +73,33 @@ test('student: with the server stopped every page says so; once it is back, Retr
     page.getByRole('tab', { selected: true }).filter({ hasText: /\S/ }).first(),
   ).toBeVisible();
 
+  // a tab whose load failed loads again when it is shown again
   await page.getByRole('tab', { name: 'Payments', exact: true }).click();
-  await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByText(/^\d+ payments? found$/)).toBeVisible();
+  await expect(page.getByText('Could not load your payments')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('a session the server ends while the app is open leads to sign-in with the reason', async ({
+  page,
+}) => {
+  await signInAndContinue(page, TEACHER, 'teacher');
+  await expect(page.getByText('Weekly Attendance')).toBeVisible();
+  await page.route(`${process.env.E2E_API_URL}/api/**`, (route) =>
+    route.fulfill({ status: 401, json: { success: false, message: 'Invalid token' } }),
+  );
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect(page.getByLabel('Email Address')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await page.unroute(`${process.env.E2E_API_URL}/api/**`);
+  // a new sign-in clears the reason
+  await page.getByLabel('Email Address').fill(TEACHER);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Weekly Attendance')).toBeVisible();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toHaveCount(0);
 });
 
 test('staff: with the server stopped the leave register says so; once it is back, Retry loads it', async ({

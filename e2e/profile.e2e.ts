@@ -34,7 +34,7 @@ test('a staff member edits the phone number, reloads, and sees the new number', 
   const phone = `9${String(Date.now()).slice(-9)}`;
 
   await page.getByRole('button', { name: 'Edit Phone' }).click();
-  await expect(page.getByRole('heading', { name: 'Edit teacherPhone' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Edit Phone' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Phone' }).fill(phone);
   await page.getByRole('button', { name: 'Save' }).click();
   const dialog = page.getByRole('alertdialog');
@@ -61,7 +61,25 @@ test('an edit the server refuses shows the error and the old value stays', async
   await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
   await expect(dialog.getByText(/^Failed to update profile( on server)?$/)).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
+  // the edit stays open with what was typed, so it can be corrected
+  await expect(page.getByRole('heading', { name: 'Edit Full Name' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByLabel(/^Full Name: /)).toHaveAttribute('aria-label', before!);
+});
+
+test('a phone number that is not digits is refused at the field and nothing is saved', async ({
+  page,
+}) => {
+  await signInAndContinue(page, TEACHER, 'teacher');
+  await openProfile(page, 'Personal Information');
+  const before = await page.getByLabel(/^Phone: /).getAttribute('aria-label');
+  await page.getByRole('button', { name: 'Edit Phone' }).click();
+  await page.getByRole('textbox', { name: 'Phone' }).fill('call me');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText(/Enter the phone number as 7 to 15 digits/)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveValue('call me');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByLabel(/^Phone: /)).toHaveAttribute('aria-label', before!);
 });
 
 test('signing out from the staff profile lands on sign-in, and a reload stays there', async ({

@@ -1,6 +1,15 @@
 import { expect, test } from './fixtures';
 
-import { HEADMASTER, PASSWORD, signIn, signInAndContinue, STUDENT, stored, watch } from './helpers';
+import {
+  HEADMASTER,
+  PASSWORD,
+  signIn,
+  signInAndContinue,
+  STUDENT,
+  stored,
+  TEACHER,
+  watch,
+} from './helpers';
 
 test('a student signs in and lands in the student area; a reload shows the splash, then the same area', async ({
   page,
@@ -79,4 +88,24 @@ test('"Forgot Password?" says to ask the school’s administrator, and leads bac
   await expect(page.getByText('forget-password', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back to Sign In' }).click();
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+});
+
+test('a staff record without a role signs in and reaches the staff home', async ({ page }) => {
+  // the contract lets a staff record carry no role: the sign-in answer without one
+  await page.route('**/api/teachers/login', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    delete body.teacher.role;
+    await route.fulfill({ response, json: body });
+  });
+  await signInAndContinue(page, TEACHER, 'teacher');
+  await expect(page.getByText('Weekly Attendance')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Mark Sheet/ })).toBeVisible();
+  // its school is found as for any staff member: the header names it
+  await expect(page.getByText('Kelvane Public School').first()).toBeVisible();
+  expect(JSON.parse((await stored(page, 'userData'))!)).not.toHaveProperty('role');
+  // and a fresh start keeps the user there
+  await page.reload();
+  await expect(page.getByText('Weekly Attendance')).toBeVisible();
+  await expect(page.getByLabel('Email Address')).toHaveCount(0);
 });

@@ -1,1 +1,1 @@
-export { FeeDuesPage as default } from '@/screens/FeeDues';
+export { StudentDuePaymentPage as default } from '@/screens/StudentDuePayment';

@@ -116,3 +116,8 @@ export const imagePath = z
   );
 
 export const nameList = z.array(requiredText(60)).max(50);
+
+/** "" (no number) or 7 to 15 digits, an international "+" allowed before them. */
+export const phoneText = z
+  .string()
+  .regex(/^(\+?\d{7,15})?$/, 'a phone number is 7 to 15 digits, with an optional leading +');

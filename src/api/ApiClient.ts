@@ -14,6 +14,18 @@ export interface ApiAnswer<T = unknown> {
 }
 
 const SIGN_OUT_LATCH_MS = 1000;
+
+// Told once the stored sign-in has been removed after a 401, so the app can leave the screens
+// of a session that is over instead of showing failures that look like a broken account.
+type SessionEndedListener = () => void;
+const sessionEndedListeners = new Set<SessionEndedListener>();
+
+export function onSessionEnded(listener: SessionEndedListener): () => void {
+  sessionEndedListeners.add(listener);
+  return () => {
+    sessionEndedListeners.delete(listener);
+  };
+}
 const NO_SERVER = 'No valid server address is configured';
 
 // Server text such as a photo path must never be able to point at another host:
@@ -127,22 +139,30 @@ export class ApiClientImpl {
       res = await this.fetchImpl()(buildUrl(path, query, base), init);
     } catch (e) {
       const reason = e instanceof Error && e.message ? e.message : 'Network Error';
-      throw await this.fail(new ApiError(reason === 'Failed to fetch' ? 'Network Error' : reason));
+      throw await this.fail(
+        new ApiError(reason === 'Failed to fetch' ? 'Network Error' : reason),
+        false,
+      );
     }
     const data = await parseBody(res);
     if (res.status >= 200 && res.status <= 299) return { status: res.status, data: data as T };
-    throw await this.fail(new ApiError(messageFor(res.status, data), res.status, data));
+    const signedIn = headers.Authorization !== undefined;
+    throw await this.fail(new ApiError(messageFor(res.status, data), res.status, data), signedIn);
   }
 
-  private async fail(error: ApiError): Promise<ApiError> {
+  // `signedIn`: the request carried a token. A 401 without one (a wrong password) ends no session.
+  private async fail(error: ApiError, signedIn: boolean): Promise<ApiError> {
     if (error.status === 401 && !this.latched) {
       this.latched = true;
       logger.info('🚨 Unauthorized - Logging out');
+      let cleared = true;
       try {
         await removeItems([StorageKeys.token, StorageKeys.userData]);
       } catch (e) {
+        cleared = false;
         logger.error('❌ Failed to clear sign-in:', e);
       }
+      if (cleared && signedIn) for (const listener of [...sessionEndedListeners]) listener();
       setTimeout(() => {
         this.latched = false;
       }, SIGN_OUT_LATCH_MS);

@@ -5,6 +5,7 @@ export {
   buildUrl,
   pathSegment,
   presentId,
+  onSessionEnded,
 } from './ApiClient';
 export type { Query, Method, ApiAnswer } from './ApiClient';
 export { ApiError, isApiError, hasBody } from './ApiError';

@@ -1,5 +1,7 @@
-// The frame of a home dashboard: the first-load spinner, a first load that failed, and the
-// scrolling page of header, figures, notice banner and section cards, with pull to refresh.
+// The frame of a home dashboard: the first-load spinner and the scrolling page of header,
+// figures, notice banner and section cards, with pull to refresh. A first load that failed
+// keeps the frame and its actions (the bell, the banner, the quick actions: for an approver
+// the only way into Leave Approve) and shows the failure in place of the figures.
 import type { ReactNode } from 'react';
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,12 +13,22 @@ import type { DashboardLoad } from '@/lib/useDashboardLoad';
 import { colors, spacing } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 
+/** Nothing has arrived yet and the last try failed: sections that show answers stay out. */
+export const noAnswers = ({ failed, loaded }: Pick<DashboardLoad, 'failed' | 'loaded'>) =>
+  failed && !loaded;
+
+export interface DashboardProblem {
+  title: string;
+  message: string;
+}
+
 export function HomeDashboard({
   testID,
   load,
   header,
   figures,
   bannerVariant,
+  problem,
   children,
 }: {
   testID: string;
@@ -24,7 +36,9 @@ export function HomeDashboard({
   header: ReactNode;
   figures: readonly Figure[];
   bannerVariant: BannerVariant;
-  /** The section cards under the banner. */
+  /** A part of the answers that did not come, shown with Retry above the banner. */
+  problem?: DashboardProblem | null;
+  /** The section cards under the banner; leave out those that show answers while `noAnswers`. */
   children: ReactNode;
 }) {
   const { loading, refreshing, failed, loaded, onRefresh } = load;
@@ -47,25 +61,6 @@ export function HomeDashboard({
     />
   );
 
-  // Nothing has arrived yet: the defaults would pass for an empty account, so say what happened.
-  if (failed && !loaded) {
-    return (
-      <ScrollView
-        testID={testID}
-        style={styles.root}
-        contentContainerStyle={styles.content}
-        refreshControl={refreshControl}
-      >
-        <LoadProblem
-          title="Could not load your dashboard"
-          message="Check your connection and try again, or pull down to refresh."
-          onRetry={onRefresh}
-          retrying={refreshing}
-        />
-      </ScrollView>
-    );
-  }
-
   return (
     <ScrollView
       testID={testID}
@@ -74,12 +69,32 @@ export function HomeDashboard({
       refreshControl={refreshControl}
     >
       {header}
-      <QuickFigures figures={figures} />
-      {failed ? (
+      {/* Nothing has arrived yet: default figures would pass for an empty account. */}
+      {noAnswers(load) ? (
+        <LoadProblem
+          inline
+          title="Could not load your dashboard"
+          message="Check your connection and try again, or pull down to refresh."
+          onRetry={onRefresh}
+          retrying={refreshing}
+        />
+      ) : (
+        <QuickFigures figures={figures} />
+      )}
+      {failed && loaded ? (
         <LoadProblem
           inline
           title="Could not refresh the dashboard"
           message="Showing what was loaded before."
+          onRetry={onRefresh}
+          retrying={refreshing}
+        />
+      ) : null}
+      {problem && !failed ? (
+        <LoadProblem
+          inline
+          title={problem.title}
+          message={problem.message}
           onRetry={onRefresh}
           retrying={refreshing}
         />

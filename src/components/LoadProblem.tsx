@@ -28,17 +28,30 @@ export function LoadProblem({
         </Text>
         <Text style={[styles.problemMessage, !inline && styles.centred]}>{message}</Text>
       </View>
-      <Pressable
-        onPress={onRetry}
-        disabled={retrying}
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        accessibilityState={{ disabled: retrying, busy: retrying }}
-        style={({ pressed }) => [styles.retry, (pressed || retrying) && styles.pressed]}
-      >
-        <Text style={styles.retryText}>{retrying ? 'Retrying…' : 'Retry'}</Text>
-      </Pressable>
+      <RetryButton onRetry={onRetry} retrying={retrying} />
     </View>
+  );
+}
+
+// The one Retry control, also for cards that say in their own words what did not load.
+export function RetryButton({
+  onRetry,
+  retrying = false,
+}: {
+  onRetry: () => void;
+  retrying?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onRetry}
+      disabled={retrying}
+      accessibilityRole="button"
+      accessibilityLabel="Retry"
+      accessibilityState={{ disabled: retrying, busy: retrying }}
+      style={({ pressed }) => [styles.retry, (pressed || retrying) && styles.pressed]}
+    >
+      <Text style={styles.retryText}>{retrying ? 'Retrying…' : 'Retry'}</Text>
+    </Pressable>
   );
 }
 

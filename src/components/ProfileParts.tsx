@@ -2,7 +2,7 @@
 // the sign-out button and the footer. Props in, nothing fetched.
 import Ionicons from '@/ui/icons';
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resolveServerPath } from '@/api';
 import { showAlert } from '@/ui/alert';
@@ -10,6 +10,7 @@ import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from './InfoRow';
 import { Spinner } from '@/ui/Spinner';
+import { LoadProblem } from './LoadProblem';
 
 export function ProfileLoading() {
   return (
@@ -183,12 +184,55 @@ export function LogoutButton({ onConfirm }: { onConfirm: () => void }) {
   );
 }
 
+// The person's own record did not come: say so with Retry and pull to refresh; sign-out stays,
+// since it needs no answer.
+export function ProfileLoadProblem({
+  testID,
+  retrying,
+  onRetry,
+  onLogout,
+  footer,
+}: {
+  testID: string;
+  retrying: boolean;
+  onRetry: () => void;
+  onLogout: () => void;
+  footer: string;
+}) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={styles.problemPage}
+      contentContainerStyle={styles.problemContent}
+      refreshControl={
+        <RefreshControl
+          refreshing={retrying}
+          onRefresh={onRetry}
+          tintColor={colors.indigo}
+          colors={[colors.indigo]}
+        />
+      }
+    >
+      <LoadProblem
+        title="Could not load your profile"
+        message="Check your connection and try again, or pull down to refresh."
+        onRetry={onRetry}
+        retrying={retrying}
+      />
+      <LogoutButton onConfirm={onLogout} />
+      <ProfileFooter text={footer} />
+    </ScrollView>
+  );
+}
+
 export function ProfileFooter({ text }: { text: string }) {
   return <Text style={styles.footer}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
+  problemPage: { flex: 1, backgroundColor: colors.background },
+  problemContent: { paddingBottom: spacing.lg, gap: spacing.xl },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -2,12 +2,20 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showNotAvailable } from '@/ui/alert';
 import { colors, spacing } from '@/ui/theme';
 
-const noop = () => {};
-
-// The link is 44 px tall itself, so a finger finds it.
-export function SectionTitle({ title, link }: { title: string; link?: string }) {
+// The link is 44 px tall itself, so a finger finds it. A link without its own action says the
+// section's feature is not available yet.
+export function SectionTitle({
+  title,
+  link,
+  onLink,
+}: {
+  title: string;
+  link?: string;
+  onLink?: () => void;
+}) {
   return (
     <View style={styles.row}>
       <Text style={styles.title} role="heading">
@@ -15,7 +23,7 @@ export function SectionTitle({ title, link }: { title: string; link?: string }) 
       </Text>
       {link ? (
         <Pressable
-          onPress={noop}
+          onPress={onLink ?? (() => showNotAvailable(title))}
           accessibilityRole="button"
           accessibilityLabel={link}
           style={styles.link}

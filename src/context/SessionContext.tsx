@@ -2,10 +2,12 @@
 // school and the staff and student rosters, and signs out.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
+import { onSessionEnded } from '@/api/ApiClient';
 import { getSchoolIdFor, type UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
 import { parseUserData } from '@/lib/userData';
+import { dropAlertsFor } from '@/ui/alert';
 import { getSchoolById } from '@/services/schools';
 import { GetAllStudent } from '@/services/students';
 import { GetAllTeacher } from '@/services/teachers';
@@ -41,9 +43,15 @@ export interface SessionState {
   // Yes while the signed-in user's school is still to come: before the restore has finished
   // and while its request runs. Screens wait instead of showing an empty school.
   schoolPending: boolean;
-  logout: () => Promise<void>;
+  logout: () => Promise<boolean>;
   getSchoolId: () => string | null;
+  // Why the user was signed out without asking (the server ended the session), for sign-in to
+  // say; null after a sign-out of their own and once a new sign-in sets a token.
+  signedOutReason: string | null;
 }
+
+export const SESSION_ENDED_REASON = 'Your session has ended. Please sign in again.';
+const SESSION_END_QUIET_MS = 1500;
 
 const emptyRoster = (): Roster => ({ teachers: [], students: [] });
 const asList = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
@@ -62,6 +70,7 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
   const [school, setSchool] = useState<SessionSchool>('');
   // The user whose school request has ended, with an answer or without.
   const [schoolSettledFor, setSchoolSettledFor] = useState<UserData | null>(null);
+  const [signedOutReason, setSignedOutReason] = useState<string | null>(null);
 
   const role = typeof userData?.role === 'string' ? userData.role : null;
 
@@ -145,20 +154,51 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
     !isAuthReady ||
     (hasToken && getSchoolIdFor(userData) !== null && schoolSettledFor !== userData);
 
-  const logout = useCallback(async () => {
-    try {
-      await removeItems([StorageKeys.token, StorageKeys.userData]);
-    } catch (e) {
-      logger.error('❌ Logout error:', e);
-      return;
-    }
+  const resetSignedOut = useCallback(() => {
     setUserData(null);
     setToken(null);
     setUserName(null);
     setUserRole(null);
     setSchool('');
     setUser(emptyRoster());
+  }, []);
+
+  // Resolves false when the stored sign-in could not be removed: nothing was reset then, and
+  // the caller stays where it is and says so.
+  const logout = useCallback(async () => {
+    try {
+      await removeItems([StorageKeys.token, StorageKeys.userData]);
+    } catch (e) {
+      logger.error('❌ Logout error:', e);
+      return false;
+    }
+    resetSignedOut();
+    setSignedOutReason(null);
     logger.info('✅ Logged out successfully');
+    return true;
+  }, [resetSignedOut]);
+
+  // The server refused the token and the client has removed the stored sign-in: drop the
+  // session in memory too, so the area guards lead to sign-in, which tells why.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        // the other requests of the ended session fail within the client's sign-out latch
+        dropAlertsFor(SESSION_END_QUIET_MS);
+        resetSignedOut();
+        setSignedOutReason(SESSION_ENDED_REASON);
+      }),
+    [resetSignedOut],
+  );
+
+  // A new sign-in answers the reason.
+  const setSignedInToken = useCallback((v: string | null) => {
+    setToken(v);
+    if (typeof v === 'string' && v.length > 0) {
+      setSignedOutReason(null);
+      // a new session's alerts (the welcome) are news again
+      dropAlertsFor(0);
+    }
   }, []);
 
   const value = useMemo<SessionState>(
@@ -177,13 +217,14 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
       setUserRole,
       role,
       token,
-      setToken,
+      setToken: setSignedInToken,
       isAuthReady,
       school,
       setSchool,
       schoolPending,
       logout,
       getSchoolId,
+      signedOutReason,
     }),
     [
       presentPercentage,
@@ -199,6 +240,8 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
       schoolPending,
       logout,
       getSchoolId,
+      signedOutReason,
+      setSignedInToken,
     ],
   );
 

@@ -63,6 +63,16 @@ export interface MonthRange {
   toYear: string;
 }
 
+export const REVERSED_RANGE_TEXT =
+  'The From month is after the To month: choose a From month on or before the To month.';
+
+/** Both ends chosen and the start lies after the end: no entry can fall in such a range. */
+export function isReversedRange(range: MonthRange): boolean {
+  const from = buildFromDate(range.fromMonth, range.fromYear);
+  const to = buildToDate(range.toMonth, range.toYear);
+  return from !== '' && to !== '' && from > to;
+}
+
 /** One for each complete end of the range, one for a type other than "All". */
 export function getActiveFilterCount(range: MonthRange, type: PaymentType): number {
   return (

@@ -68,3 +68,22 @@ export function salaryText(salary: unknown): string {
 export function editValue(value: unknown): string {
   return shown(value, '');
 }
+
+/** A phone number as the server stores it: 7 to 15 digits, an international "+" allowed. */
+export const PHONE_PATTERN = /^\+?\d{7,15}$/;
+export const PHONE_RULE = 'Enter the phone number as 7 to 15 digits (a leading + is allowed).';
+
+/**
+ * What an edit of `member` saves, or why it cannot: spaces and dashes people type inside a
+ * phone number are dropped; an empty value clears the member.
+ */
+export function checkEdit(
+  member: string,
+  value: string,
+): { value: string; problem: null } | { value: string; problem: string } {
+  if (member !== 'teacherPhone' || value === '') return { value, problem: null };
+  const compact = value.replace(/[\s-]/g, '');
+  return PHONE_PATTERN.test(compact)
+    ? { value: compact, problem: null }
+    : { value, problem: PHONE_RULE };
+}

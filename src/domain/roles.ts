@@ -60,17 +60,18 @@ export function getSchoolIdFor(userData: UserData | null | undefined): string | 
     const ids = userData?.schoolIds;
     if (Array.isArray(ids) && nonEmpty(ids[0])) return ids[0];
   }
-  if (cls !== null && nonEmpty(userData?.schoolId)) return userData!.schoolId as string;
+  // Like the area, the school follows the record: a staff record without a role, or with one
+  // outside the list, still belongs to its school.
+  if (userData && nonEmpty(userData.schoolId)) return userData.schoolId;
   return null;
 }
 
 export type AreaRoute = '/(auth)' | '/(studentDrawer)' | '/(teacherDrawer)';
 
-// Where a stored sign-in opens. Every staff role and the administrator belong in
-// the staff area, not only "teacher": they are signed in, so sign-in is wrong.
+// Where a stored sign-in opens: sign-in decides between a student and a staff record, and so
+// does every later check. A staff record may carry no role, or one outside StaffRoles
+// ("Headmaster", a role the school added): it was signed in at the staff login all the same.
 export function areaForUser(userData: UserData | null | undefined): AreaRoute {
-  const cls = roleClass(userData);
-  if (cls === 'student') return '/(studentDrawer)';
-  if (cls === 'staff' || cls === 'admin') return '/(teacherDrawer)';
-  return '/(auth)';
+  if (!userData || typeof userData !== 'object' || Array.isArray(userData)) return '/(auth)';
+  return userData.role === 'student' ? '/(studentDrawer)' : '/(teacherDrawer)';
 }

@@ -46,7 +46,23 @@ function dismiss(id: number) {
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
+// Until this time, alerts are dropped (see dropAlertsFor).
+let droppedUntil = 0;
+
+/**
+ * Closes what is queued and drops new alerts for `ms`: when the server ends the session, the
+ * failures of the requests it refused are no news to a user now led to sign-in, which says why.
+ */
+export function dropAlertsFor(ms: number) {
+  droppedUntil = Date.now() + ms;
+  if (queue.length) {
+    queue = [];
+    publish();
+  }
+}
+
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]) {
+  if (Date.now() < droppedUntil) return;
   const list = buttons && buttons.length ? buttons : DEFAULT_BUTTONS;
   if (Platform.OS !== 'web') {
     Alert.alert(title, message, list);
@@ -54,6 +70,13 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   }
   queue = [...queue, { id: nextId++, title, message, buttons: list }];
   publish();
+}
+
+// A control drawn for a feature the app does not have yet: pressing it says so instead of
+// doing nothing, which reads as a broken button.
+export const NOT_AVAILABLE_MESSAGE = 'This is not available yet.';
+export function showNotAvailable(feature: string) {
+  showAlert(feature, NOT_AVAILABLE_MESSAGE);
 }
 
 type Focusable = { focus: () => void };

@@ -1,1 +1,1 @@
-export { FeeDuesTab as default } from '@/screens/FeeDues';
+export { StudentDuePaymentTab as default } from '@/screens/StudentDuePayment';

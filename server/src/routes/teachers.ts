@@ -17,6 +17,7 @@ import {
   emailText,
   imagePath,
   nameList,
+  phoneText,
   requiredText,
   text,
 } from '../validation';
@@ -32,7 +33,7 @@ export const teacherMembers = {
   teacherName: requiredText(100),
   name: requiredText(100),
   teacherEmail: emailText,
-  teacherPhone: text(20),
+  teacherPhone: phoneText,
   teacherResidentialAddress: text(300),
   teacherCity: text(100),
   teacherState: text(100),

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiClientImpl, buildUrl, resolveServerPath } from '../ApiClient';
+import { ApiClientImpl, buildUrl, onSessionEnded, resolveServerPath } from '../ApiClient';
 import { ApiError } from '../ApiError';
 import { guard } from '../policies';
 
@@ -127,7 +127,36 @@ describe('401 handling', () => {
     expect(await SecureStore.getItemAsync('token')).toBeNull();
   });
 
+  test('a burst of 401 answers to a signed-in request tells the app once that the session ended', async () => {
+    const ended = jest.fn(async () => {
+      // told only after the stored sign-in is gone
+      expect(await SecureStore.getItemAsync('token')).toBeNull();
+    });
+    const stop = onSessionEnded(ended);
+    fetchMock.mockResolvedValue(answer(401, { message: 'Unauthorized' }));
+    await Promise.allSettled([client.get('/a'), client.get('/b'), client.get('/c')]);
+    stop();
+    expect(ended).toHaveBeenCalledTimes(1);
+    await ended.mock.results[0].value;
+  });
+
+  test('a 401 to a request without a token (a wrong password) ends no session', async () => {
+    await SecureStore.deleteItemAsync('token');
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    fetchMock.mockResolvedValue(answer(401, { message: 'Invalid credentials' }));
+    await expect(client.post('/api/teachers/login', {})).rejects.toMatchObject({ status: 401 });
+    stop();
+    expect(ended).not.toHaveBeenCalled();
+  });
+
   test.each([403, 500])('a %i answer leaves storage alone', async (status) => {
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    fetchMock.mockResolvedValue(answer(status, { message: 'no' }));
+    await expect(client.get('/a')).rejects.toMatchObject({ status, body: { message: 'no' } });
+    stop();
+    expect(ended).not.toHaveBeenCalled();
     fetchMock.mockResolvedValue(answer(status, { message: 'no' }));
     await expect(client.get('/a')).rejects.toMatchObject({ status, body: { message: 'no' } });
     expect(await SecureStore.getItemAsync('token')).toBe('t');

@@ -261,3 +261,36 @@ describe('logout', () => {
     expect(logs.log).toHaveBeenCalledWith('✅ Logged out successfully');
   });
 });
+
+describe('a session the server ended', () => {
+  test('a 401 to a signed-in request clears the session in memory; a new sign-in clears the reason', async () => {
+    await SecureStore.setItemAsync('token', 'tok');
+    await AsyncStorage.setItem(
+      'userData',
+      JSON.stringify({ id: 't1', role: 'teacher', schoolId: 'sch1' }),
+    );
+    installFakeFetch({
+      ...defaultRoutes(),
+      'GET /api/teachers/getAllTeachers': { status: 401, body: { message: 'Unauthorized' } },
+    });
+    await start();
+    await waitFor(() => expect(probe.current!.userData).toBeNull());
+    expect(probe.current!.token).toBeNull();
+    expect(probe.current!.signedOutReason).toBe('Your session has ended. Please sign in again.');
+    await act(async () => probe.current!.setToken('new-token'));
+    expect(probe.current!.signedOutReason).toBeNull();
+  });
+
+  test("a sign-out of the user's own gives no reason", async () => {
+    await SecureStore.setItemAsync('token', 'tok');
+    installFakeFetch(defaultRoutes());
+    await start();
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await probe.current!.logout();
+    });
+    expect(ok).toBe(true);
+    expect(probe.current!.token).toBeNull();
+    expect(probe.current!.signedOutReason).toBeNull();
+  });
+});

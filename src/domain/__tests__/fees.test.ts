@@ -2,6 +2,7 @@
  * @jest-environment ./src/domain/__tests__/timezone-env.cjs
  */
 import {
+  isReversedRange,
   additionalFeesOf,
   buildFromDate,
   buildToDate,
@@ -336,5 +337,25 @@ describe('formats', () => {
     expect(formatDateTime({ date: '2024-03-05T10:00:00Z' })).toMatch(/Mar 2024/);
     expect(formatDateTime({})).toBe('N/A');
     expect(formatDateTime({ createdAt: 'yesterday' })).toBe('Invalid Date');
+  });
+});
+
+describe('a reversed month range', () => {
+  const range = (fromMonth: string, fromYear: string, toMonth: string, toYear: string) => ({
+    fromMonth,
+    fromYear,
+    toMonth,
+    toYear,
+  });
+  test.each([
+    ['March 2026 to February 2024', range('03', '2026', '02', '2024'), true],
+    ['May to April of one year', range('05', '2026', '04', '2026'), true],
+    ['one month at both ends', range('04', '2026', '04', '2026'), false],
+    ['January to December', range('01', '2026', '12', '2026'), false],
+    ['December to January of the next year', range('12', '2025', '01', '2026'), false],
+    ['no year at the end', range('05', '2026', '04', ''), false],
+    ['nothing chosen', range('', '', '', ''), false],
+  ])('%s: %p', (_label, r, reversed) => {
+    expect(isReversedRange(r)).toBe(reversed);
   });
 });

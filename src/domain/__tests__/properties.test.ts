@@ -264,6 +264,12 @@ const rows: Row[] = [
   ['buildFromDate', fees.buildFromDate, [text, text], 'string'],
   ['buildToDate', fees.buildToDate, [text, text], 'string'],
   [
+    'isReversedRange',
+    fees.isReversedRange,
+    [fc.record({ fromMonth: text, fromYear: text, toMonth: text, toYear: text })],
+    'boolean',
+  ],
+  [
     'getActiveFilterCount',
     fees.getActiveFilterCount,
     [
@@ -499,6 +505,15 @@ const rows: Row[] = [
   ['assignmentsText', profile.assignmentsText, [anything], 'string'],
   ['salaryText', profile.salaryText, [anything], 'string'],
   ['editValue', profile.editValue, [anything], 'string'],
+  [
+    'checkEdit',
+    profile.checkEdit,
+    [text, text],
+    (o) => {
+      const { problem } = o as { problem: unknown };
+      expect(problem === null || typeof problem === 'string').toBe(true);
+    },
+  ],
   // roles
   ['isStaffRole', roles.isStaffRole, [anything], 'boolean'],
   [

@@ -36,7 +36,9 @@ describe('school-id rule', () => {
     ['librarian without school', { role: 'librarian', schoolId: null }, null],
     ['staff with empty school', { role: 'headmaster', schoolId: '' }, null],
     ['student', { role: 'student', schoolId: 's2' }, 's2'],
-    ['unknown role', { role: 'parent', schoolId: 's3' }, null],
+    ['a staff role outside the list', { role: 'parent', schoolId: 's3' }, 's3'],
+    ['a staff record without a role', { id: 't1', schoolId: 's4' }, 's4'],
+    ['a record without a school', { id: 't1' }, null],
     ['no user', null, null],
   ])('%s', (_label, user, id) => {
     expect(getSchoolIdFor(user)).toBe(id);
@@ -48,13 +50,20 @@ describe('area of a stored sign-in', () => {
     ...StaffRoles.map((r): [string, string] => [r, '/(teacherDrawer)']),
     ['admin', '/(teacherDrawer)'],
     ['student', '/(studentDrawer)'],
-    ['parent', '/(auth)'],
-    ['', '/(auth)'],
+    // a staff record whose role is not one of the names, or is empty, is still staff
+    ['Headmaster', '/(teacherDrawer)'],
+    ['parent', '/(teacherDrawer)'],
+    ['', '/(teacherDrawer)'],
+    ['Student', '/(teacherDrawer)'],
   ])('%s opens %s', (role, route) => {
     expect(areaForUser({ role })).toBe(route);
   });
 
-  test('no userData opens sign-in', () => {
-    expect(areaForUser(null)).toBe('/(auth)');
+  test('a staff record without a role opens the staff area', () => {
+    expect(areaForUser({ id: 't1', name: 'New Staff' })).toBe('/(teacherDrawer)');
+  });
+
+  test.each([null, undefined, 'text', 7, ['student']])('userData %p opens sign-in', (value) => {
+    expect(areaForUser(value as never)).toBe('/(auth)');
   });
 });

@@ -3,6 +3,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { LoadProblem } from '@/components/LoadProblem';
 import { parseInstant } from '@/domain/attendance';
 import { type ExamForm, formatShortBritish, ownValue, textOf } from '@/domain/marks';
 import type { ExamType, Student } from '@/services/types';
@@ -181,7 +182,15 @@ export default function MarkEntry() {
           hint={subjectHint(m.selectedClass, m.selectedSection, isAdmin, m.subjectOptions)}
         />
       </FiltersCard>
-      {m.examTypes.length === 0 ? (
+      {m.examTypesFailed ? (
+        <LoadProblem
+          inline
+          title="Could not load the exam types"
+          message="Check your connection and try again."
+          onRetry={() => void m.loadExamTypes()}
+          retrying={false}
+        />
+      ) : m.examTypes.length === 0 ? (
         <AlertBanner type="warning" message="No active exam types found." />
       ) : null}
       {m.statusMessage ? (

@@ -154,6 +154,21 @@ export function useMarkEntry() {
   const isAdmin = typeof teacher?.role === 'string' && UNLOCK_ROLES.includes(teacher.role);
   const form = useMemo(() => examForm(selectedExam), [selectedExam]);
 
+  // A failed load is not "no active exam types": it is told apart, with a retry.
+  const [examTypesFailed, setExamTypesFailed] = useState(false);
+  const loadExamTypes = useCallback(async () => {
+    try {
+      const answer = await GetAllExamTypes();
+      if (mounted.current) {
+        setExamTypes(listOf<ExamType>(answer, 'data').filter((e) => e.status === 'Active'));
+        setExamTypesFailed(false);
+      }
+    } catch (e) {
+      logger.error('❌ Error fetching exam types:', e);
+      if (mounted.current) setExamTypesFailed(true);
+    }
+  }, []);
+
   // The stored user, the exam types and the classes: once per opening.
   useEffect(() => {
     void (async () => {
@@ -168,14 +183,7 @@ export function useMarkEntry() {
       setUserRead(true);
     })();
     void (async () => {
-      try {
-        const answer = await GetAllExamTypes();
-        if (mounted.current) {
-          setExamTypes(listOf<ExamType>(answer, 'data').filter((e) => e.status === 'Active'));
-        }
-      } catch (e) {
-        logger.error('❌ Error fetching exam types:', e);
-      }
+      await loadExamTypes();
     })();
     void (async () => {
       try {
@@ -185,7 +193,7 @@ export function useMarkEntry() {
         // logged by the service; the list stays empty
       }
     })();
-  }, []);
+  }, [loadExamTypes]);
 
   // A headmaster's or T.I.C's record, once loaded, is not fetched again.
   useEffect(() => {
@@ -481,6 +489,8 @@ export function useMarkEntry() {
     loading: !userRead || loadingStudents || loadingTeacher || teacherPending,
     isAdmin,
     examTypes,
+    examTypesFailed,
+    loadExamTypes,
     selectedExam,
     selectedClass,
     selectedSection,

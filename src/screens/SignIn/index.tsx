@@ -25,7 +25,7 @@ import { logger } from '@/lib/logger';
 import { setItem, StorageKeys } from '@/lib/storage';
 import { buildUserData } from '@/lib/userData';
 import { getRole, studentLogin, teacherLogin } from '@/services/auth';
-import { showAlert } from '@/ui/alert';
+import { dropAlertsFor, showAlert } from '@/ui/alert';
 import { colors } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 
@@ -35,7 +35,7 @@ type Field = 'email' | 'password' | null;
 
 export default function SignInScreen() {
   const router = useRouter();
-  const { setToken, setUserData } = useSession();
+  const { setToken, setUserData, signedOutReason } = useSession();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -53,6 +53,8 @@ export default function SignInScreen() {
 
   const handleLogin = async () => {
     if (busyRef.current) return;
+    // the user acts again: what this attempt says is news, even right after a session ended
+    dropAlertsFor(0);
     if (!email || !password) {
       showAlert('Error', 'Please enter both email and password');
       return;
@@ -151,6 +153,12 @@ export default function SignInScreen() {
           <View style={styles.card}>
             <Text style={styles.title}>Welcome Back!</Text>
             <Text style={styles.cardSub}>Sign in to continue</Text>
+            {signedOutReason ? (
+              <View style={styles.reason} accessibilityRole="alert">
+                <Ionicons aria-hidden name="time-outline" size={18} color={colors.amberDark} />
+                <Text style={styles.reasonText}>{signedOutReason}</Text>
+              </View>
+            ) : null}
 
             <SignInField
               icon="mail-outline"
@@ -256,6 +264,16 @@ function SignInField({ icon, label, focused, children, ...input }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.amberLight,
+  },
+  reasonText: { flex: 1, fontSize: 14, color: colors.amberDark },
   // the decorative circles reach past the edges: clipped, or the page grows wider than the phone
   root: { flex: 1, backgroundColor: '#1E3A8A', overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.07)' },

@@ -1,4 +1,5 @@
-// Edits one member of the staff member's record; the title names the member as the record does.
+// Edits one member of the staff member's record; the title names the field in words, and a
+// value that cannot be saved, or a save that failed, is told under the field.
 import React from 'react';
 import {
   KeyboardAvoidingView,
@@ -27,6 +28,7 @@ export function EditDialog({
   label,
   value,
   saving,
+  error,
   onChange,
   onCancel,
   onSave,
@@ -36,6 +38,7 @@ export function EditDialog({
   label: string;
   value: string;
   saving: boolean;
+  error: string | null;
   onChange: (value: string) => void;
   onCancel: () => void;
   onSave: () => void;
@@ -52,8 +55,8 @@ export function EditDialog({
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.dialog} role="dialog" aria-modal accessibilityLabel={`Edit ${member}`}>
-          <Text style={styles.title} role="heading">{`Edit ${member}`}</Text>
+        <View style={styles.dialog} role="dialog" aria-modal accessibilityLabel={`Edit ${label}`}>
+          <Text style={styles.title} role="heading">{`Edit ${label}`}</Text>
           <TextInput
             style={styles.input}
             value={value}
@@ -65,7 +68,13 @@ export function EditDialog({
             placeholderTextColor={colors.placeholder}
             onSubmitEditing={onSave}
             editable={!saving}
+            aria-invalid={error !== null}
           />
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
@@ -124,6 +133,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.background,
   },
+  error: { marginTop: spacing.sm, fontSize: 14, color: colors.redDark },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   button: {
     flex: 1,

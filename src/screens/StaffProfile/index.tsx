@@ -10,10 +10,12 @@ import {
   ProfileFooter,
   ProfileHeader,
   ProfileLoading,
+  ProfileLoadProblem,
   ProfileTabs,
 } from '@/components/ProfileParts';
 import { useSession } from '@/context/SessionContext';
-import { editValue, getRoleBadge, listCount, shown } from '@/domain/profile';
+import { failureMessage } from '@/api';
+import { checkEdit, editValue, getRoleBadge, listCount, shown } from '@/domain/profile';
 import { logger } from '@/lib/logger';
 import { idOf, isRecord, useProfileLoad } from '@/lib/useProfileLoad';
 import { GetTeacherById, UpdateTeacher } from '@/services/teachers';
@@ -39,17 +41,22 @@ export function TeacherProfile() {
     setPerson: setTeacher,
     school,
     loading,
+    failed,
+    refreshing,
+    reload,
     mounted,
   } = useProfileLoad<Teacher>(GetTeacherById, 'teacher');
   const [activeTab, setActiveTab] = useState<StaffTab>('Personal');
   const [editing, setEditing] = useState<Editing | null>(null);
   const [editValueText, setEditValueText] = useState('');
   const [saving, setSaving] = useState(false);
+  const [editError, setEditError] = useState<string | null>(null);
 
   const handleEdit = useCallback(
     (member: string, label: string) => {
       setEditing({ member, label });
       setEditValueText(editValue(teacher?.[member]));
+      setEditError(null);
     },
     [teacher],
   );
@@ -59,7 +66,13 @@ export function TeacherProfile() {
   const handleSave = useCallback(async () => {
     if (!editing || saving) return;
     const { member } = editing;
-    const value = editValueText;
+    const checked = checkEdit(member, editValueText);
+    if (checked.problem) {
+      // refused before sending: the dialog stays with what was typed and says why
+      setEditError(checked.problem);
+      return;
+    }
+    const { value } = checked;
     if (!teacher) {
       setEditing(null);
       return;
@@ -72,33 +85,55 @@ export function TeacherProfile() {
       return;
     }
     setSaving(true);
+    // A failed save keeps the dialog open with the typed value, so nothing typed is lost.
+    let saved = false;
+    let reason: string | null = null;
     try {
       const answer = await UpdateTeacher(id, { [member]: value });
       if (isRecord(answer) && answer.success === true) {
+        saved = true;
         if (mounted.current) setTeacher((t) => (t ? { ...t, [member]: value } : t));
         showAlert('Success', 'Profile updated successfully!');
       } else {
+        reason = 'The server did not save it. Try again.';
         showAlert('Error', 'Failed to update profile on server');
       }
     } catch (e) {
       logger.error('Update error:', e);
+      reason = failureMessage(e) ?? 'It could not be saved. Check your connection and try again.';
       showAlert('Error', 'Failed to update profile');
     } finally {
       if (mounted.current) {
         setSaving(false);
-        setEditing(null);
+        if (saved) setEditing(null);
+        else setEditError(reason);
       }
     }
   }, [editing, editValueText, saving, teacher, setTeacher, mounted]);
 
   const confirmLogout = useCallback(() => {
     void (async () => {
-      await logout();
+      // Storage that kept the sign-in would bring the user straight back: stay and say so.
+      if ((await logout()) === false) {
+        showAlert('Error', 'Failed to logout');
+        return;
+      }
       router.replace('/(auth)');
     })();
   }, [logout, router]);
 
   if (loading) return <ProfileLoading />;
+  if (failed && !teacher) {
+    return (
+      <ProfileLoadProblem
+        testID="staff-profile"
+        retrying={refreshing}
+        onRetry={() => void reload()}
+        onLogout={confirmLogout}
+        footer="Teacher Portal v1.0"
+      />
+    );
+  }
 
   const t = teacher ?? {};
   return (
@@ -143,7 +178,11 @@ export function TeacherProfile() {
         label={editing?.label ?? ''}
         value={editValueText}
         saving={saving}
-        onChange={setEditValueText}
+        error={editError}
+        onChange={(v) => {
+          setEditValueText(v);
+          setEditError(null);
+        }}
         onCancel={closeDialog}
         onSave={() => void handleSave()}
       />

@@ -2,6 +2,7 @@ import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { RetryButton } from '@/components/LoadProblem';
 import { AvatarCircle, asRecord, cardStyles, DrawerFrame, textOf } from '@/components/shell';
 import type { DueEntry, School, Student } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -16,7 +17,32 @@ export function firstOpenDue(dues: unknown): DueEntry | undefined {
   return undefined;
 }
 
-export function StudentCard({ student }: { student: Student | undefined }) {
+// The record did not come: its fixed words alone ("Class  • Roll", "()") would read as a
+// student without class or parent.
+function StudentCardProblem({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <View style={cardStyles.card} accessibilityRole="alert">
+      <AvatarCircle path={undefined} />
+      <Text style={cardStyles.name}>Could not load your details</Text>
+      {onRetry ? (
+        <View style={styles.retry}>
+          <RetryButton onRetry={onRetry} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function StudentCard({
+  student,
+  failed = false,
+  onRetry,
+}: {
+  student: Student | undefined;
+  failed?: boolean;
+  onRetry?: () => void;
+}) {
+  if (failed && !student) return <StudentCardProblem onRetry={onRetry} />;
   const due = firstOpenDue(student?.dues);
   return (
     <>
@@ -47,17 +73,27 @@ type Props = DrawerContentComponentProps & {
   student: Student | undefined;
   school: School | undefined;
   loading: boolean;
+  failed?: boolean;
+  onRetry?: () => void;
 };
 
-export default function CustomDrawerContent({ student, school, loading, ...drawer }: Props) {
+export default function CustomDrawerContent({
+  student,
+  school,
+  loading,
+  failed,
+  onRetry,
+  ...drawer
+}: Props) {
   return (
     <DrawerFrame drawer={drawer} loading={loading} schoolName={school?.schoolName}>
-      <StudentCard student={student} />
+      <StudentCard student={student} failed={failed} onRetry={onRetry} />
     </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  retry: { marginTop: spacing.md },
   due: {
     marginHorizontal: spacing.md,
     marginBottom: spacing.md,

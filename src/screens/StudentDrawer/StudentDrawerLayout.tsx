@@ -15,7 +15,7 @@ export default function Layout() {
 }
 
 function StudentArea() {
-  const { loading, data } = useDrawerData(loadData, emptyStudentDrawer);
+  const { loading, data, reload } = useDrawerData(loadData, emptyStudentDrawer);
   return (
     <Drawer
       screenOptions={drawerScreenOptions}
@@ -25,6 +25,8 @@ function StudentArea() {
           student={data.student}
           school={data.school}
           loading={loading}
+          failed={data.failed}
+          onRetry={reload}
         />
       )}
     >

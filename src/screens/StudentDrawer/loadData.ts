@@ -9,12 +9,20 @@ import type { School, Student } from '@/services/types';
 export interface StudentDrawerData {
   student: Student | undefined;
   school: School | undefined;
+  /** The student record did not come: the card says so instead of its fixed words alone. */
+  failed: boolean;
 }
 
-export const emptyStudentDrawer: StudentDrawerData = { student: undefined, school: undefined };
+export const emptyStudentDrawer: StudentDrawerData = {
+  student: undefined,
+  school: undefined,
+  failed: false,
+};
+
+const failedStudentDrawer: StudentDrawerData = { ...emptyStudentDrawer, failed: true };
 
 // The drawer's own copy of the student and the school, fetched once per showing.
-// Never fails: any failure leaves both unset and is only logged.
+// Never throws: any failure leaves both unset, is logged and marks the load as failed.
 export async function loadData(): Promise<StudentDrawerData> {
   try {
     const userData = await readUserData();
@@ -24,12 +32,10 @@ export async function loadData(): Promise<StudentDrawerData> {
     // a user without a school still gets the card; the footer then names no school
     const schoolId = presentId(userData?.schoolId);
     const schoolAnswer = schoolId ? await getSchoolById(schoolId) : undefined;
-    return {
-      student: asRecord<Student>(studentAnswer?.student),
-      school: asRecord<School>(schoolAnswer?.school),
-    };
+    const student = asRecord<Student>(studentAnswer?.student);
+    return { student, school: asRecord<School>(schoolAnswer?.school), failed: !student };
   } catch (error) {
     logger.info('Drawer Load Error:', error);
-    return emptyStudentDrawer;
+    return failedStudentDrawer;
   }
 }

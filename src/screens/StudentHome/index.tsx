@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
 import { presentId, resolveServerPath } from '@/api';
-import { HomeDashboard } from '@/components/HomeDashboard';
+import { HomeDashboard, noAnswers } from '@/components/HomeDashboard';
 import type { Figure } from '@/components/QuickFigures';
 import { TodayCard } from '@/components/TodayCard';
 import { WeekCard } from '@/components/WeekCard';
@@ -22,6 +22,7 @@ import { getStudentAttendance } from '@/services/attendance';
 import { getSchoolById } from '@/services/schools';
 import { GetStudentById } from '@/services/students';
 import type { School, Student } from '@/services/types';
+import { showNotAvailable } from '@/ui/alert';
 import { colors } from '@/ui/theme';
 import { SAMPLE_GPA, SAMPLE_PENDING } from './sampleContent';
 import {
@@ -42,7 +43,8 @@ function textOf(value: unknown): string | null {
   return null;
 }
 
-const noop = () => {};
+// The student home has no attendance list to open yet.
+const attendanceList = () => showNotAvailable('Attendance');
 
 export default function Index() {
   const router = useRouter();
@@ -50,12 +52,15 @@ export default function Index() {
   const [school, setSchool] = useState<School | null>(null);
   // Empty until an attendance answer arrives: the strip then shows no day at all.
   const [attendance, setAttendance] = useState(NO_HOME_ATTENDANCE);
+  // The stored summary's name greets the student while nothing else has come.
+  const [storedName, setStoredName] = useState<string | null>(null);
 
   // All answers are applied together or not at all. A missing id sends no request: that
   // record counts as absent and the rest still shows.
   const fetchAll = useCallback<DashboardFetch>(async (alive) => {
     const user = await readUserData();
     if (!user) return null;
+    if (alive()) setStoredName(textOf(user.name));
     const studentId = presentId(userIdOf(user));
     const schoolId = presentId(user.schoolId);
     const [studentAnswer, schoolAnswer, report] = await Promise.all([
@@ -79,11 +84,14 @@ export default function Index() {
   const openNotifications = useCallback(() => router.push('/studentNotification'), [router]);
 
   // Derived on every drawing: today's key moves with the clock, the slots only with a load.
+  const blank = noAnswers(load);
   const todayKey = todayLocal();
   const { week } = attendance;
   const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
   const todaySlot = findTodaySlot(week, todayKey);
-  const name = textOf(student?.studentName) ?? 'Student';
+  const name = student
+    ? (textOf(student.studentName) ?? 'Student')
+    : (storedName ?? (blank ? '' : 'Student'));
   const image = student?.studentImage;
   const photoUri = typeof image === 'string' && image.length > 0 ? resolveServerPath(image) : null;
 
@@ -126,20 +134,22 @@ export default function Index() {
       figures={quickFigures}
       bannerVariant="student"
     >
-      <WeekCard
-        slots={week}
-        present={figures.present}
-        absent={figures.absent}
-        total={figures.total}
-        weekPercentage={weekPercentage(week)}
-        todayKey={todayKey}
-        onViewAll={noop}
-      />
-      <TodayCard todaySlot={todaySlot} />
+      {blank ? null : (
+        <WeekCard
+          slots={week}
+          present={figures.present}
+          absent={figures.absent}
+          total={figures.total}
+          weekPercentage={weekPercentage(week)}
+          todayKey={todayKey}
+          onViewAll={attendanceList}
+        />
+      )}
+      {blank ? null : <TodayCard todaySlot={todaySlot} />}
       <AssignmentsSection />
       <QuickActionsSection />
       <EventsSection />
-      {school ? (
+      {school && !blank ? (
         <SchoolInfoSection
           name={textOf(school.schoolName) ?? 'N/A'}
           address={textOf(school.schoolAddress) ?? 'N/A'}

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HomeHeader } from '@/components/HomeHeader';
 import { SchoolInfoCard } from '@/components/SchoolInfoCard';
 import { SectionTitle } from '@/components/SectionTitle';
+import { showNotAvailable } from '@/ui/alert';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import {
   type EventKind,
@@ -24,7 +25,7 @@ const EVENT_SIGNS: Record<EventKind, { icon: IconName; background: string; color
   event: { icon: 'calendar', background: '#FCE7F3', color: '#DB2777' },
 };
 
-const noop = () => {};
+const remind = () => showNotAvailable('Reminders');
 
 // ---- header band -------------------------------------------------------------------------
 
@@ -104,7 +105,7 @@ export function QuickActionsSection() {
         {QUICK_ACTIONS.map((a) => (
           <Pressable
             key={a.label}
-            onPress={noop}
+            onPress={() => showNotAvailable(a.label)}
             accessibilityRole="button"
             accessibilityLabel={a.label}
             style={({ pressed }) => [styles.card, styles.tile, pressed && styles.pressed]}
@@ -155,7 +156,7 @@ function EventCard({ event }: { event: SampleEvent }) {
         </View>
       </View>
       <Pressable
-        onPress={noop}
+        onPress={remind}
         accessibilityRole="button"
         accessibilityLabel={`Remind ${event.title}`}
         hitSlop={6}

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ListSeparator } from '@/components/leaveParts';
 import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
+import { RetryButton } from '@/components/LoadProblem';
 import { BackButton } from '@/components/TitleBar';
 import {
   formatDisplayDate,
@@ -50,7 +51,8 @@ export const LeaveItem = React.memo(function LeaveItem({ leave }: { leave: Leave
   );
 });
 
-function StudentCard({ student }: { student: Student | null }) {
+// Shown once the load is over, so a card without a name is a record that did not come.
+function StudentCard({ student, onRetry }: { student: Student | null; onRetry: () => void }) {
   const name = textOf(student?.studentName);
   const email = textOf(student?.studentEmail);
   return (
@@ -68,7 +70,10 @@ function StudentCard({ student }: { student: Student | null }) {
             {email ? <Text style={styles.meta}>{email}</Text> : null}
           </>
         ) : (
-          <Text style={styles.meta}>Loading student info...</Text>
+          <View style={styles.cardProblem} accessibilityRole="alert">
+            <Text style={styles.meta}>Could not load your details.</Text>
+            <RetryButton onRetry={onRetry} />
+          </View>
         )}
       </View>
     </View>
@@ -146,7 +151,7 @@ export default function Leave() {
         ItemSeparatorComponent={ListSeparator}
         ListHeaderComponent={
           <View style={styles.top}>
-            <StudentCard student={s.student} />
+            <StudentCard student={s.student} onRetry={refresh} />
             <View style={styles.info}>
               <Ionicons name="information-circle" size={18} color={colors.blue} />
               <Text style={styles.infoText}>HM, T.I.C and Admin can approve independently</Text>
@@ -182,6 +187,7 @@ export default function Leave() {
 export { Leave };
 
 const styles = StyleSheet.create({
+  cardProblem: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   root: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   loading: {

@@ -9,6 +9,7 @@ import {
   ProfileFooter,
   ProfileHeader,
   ProfileLoading,
+  ProfileLoadProblem,
   ProfileTabs,
 } from '@/components/ProfileParts';
 import { shown } from '@/domain/profile';
@@ -25,7 +26,14 @@ const PLACEHOLDER_EMAIL = 'student@school.com';
 
 export function Profile() {
   const router = useRouter();
-  const { person: student, school, loading } = useProfileLoad<Student>(GetStudentById, 'student');
+  const {
+    person: student,
+    school,
+    loading,
+    failed,
+    refreshing,
+    reload,
+  } = useProfileLoad<Student>(GetStudentById, 'student');
   const [activeTab, setActiveTab] = useState<StudentTab>('Personal');
 
   const signOut = useCallback(async () => {
@@ -43,6 +51,17 @@ export function Profile() {
   const confirmLogout = useCallback(() => void signOut(), [signOut]);
 
   if (loading) return <ProfileLoading />;
+  if (failed && !student) {
+    return (
+      <ProfileLoadProblem
+        testID="student-profile"
+        retrying={refreshing}
+        onRetry={() => void reload()}
+        onLogout={confirmLogout}
+        footer="Student Portal v1.0"
+      />
+    );
+  }
 
   const s = student ?? {};
   return (

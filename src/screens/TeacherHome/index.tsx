@@ -4,7 +4,8 @@ import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
 import { presentId, resolveServerPath } from '@/api';
-import { HomeDashboard } from '@/components/HomeDashboard';
+import { HomeDashboard, noAnswers } from '@/components/HomeDashboard';
+import { SectionTitle } from '@/components/SectionTitle';
 import type { Figure } from '@/components/QuickFigures';
 import { TodayCard } from '@/components/TodayCard';
 import { WeekCard } from '@/components/WeekCard';
@@ -61,11 +62,17 @@ export default function TeacherDashboard() {
   const [teacher, setTeacher] = useState<Teacher | null>(null);
   const [school, setSchool] = useState<School | null>(null);
   const [attendance, setAttendance] = useState(NO_HOME_ATTENDANCE);
+  // The last teacher lookup answered without a record; the school and attendance still show.
+  const [teacherMissing, setTeacherMissing] = useState(false);
+  // The stored summary's name greets the user while the record itself is missing.
+  const [storedName, setStoredName] = useState<string | null>(null);
 
-  // The three answers are applied together or not at all.
+  // The three answers are applied together or not at all; a teacher lookup that answers
+  // without a record is not a failure of the other two.
   const fetchAll = useCallback<DashboardFetch>(async (alive) => {
     const user = await readUserData();
     if (!user) return null;
+    if (alive()) setStoredName(typeof user.name === 'string' && user.name ? user.name : null);
     logger.info('User', user.id);
     const teacherId = presentId(user.id);
     if (!teacherId) return null;
@@ -77,11 +84,9 @@ export default function TeacherDashboard() {
       getTeacherAttendance(teacherId),
     ]);
     logger.info('teacherRes', teacherRes);
-    // The teacher lookup answers a failed request instead of throwing; it still failed.
-    if (isRecord(teacherRes) && teacherRes.success === false && !isRecord(teacherRes.teacher)) {
-      throw new Error('The teacher record could not be loaded');
-    }
     if (!alive()) return null;
+    // The teacher lookup answers a failed request instead of throwing.
+    setTeacherMissing(!(isRecord(teacherRes) && isRecord(teacherRes.teacher)));
     if (isRecord(teacherRes) && isRecord(teacherRes.teacher)) setTeacher(teacherRes.teacher);
     if (isRecord(schoolRes) && isRecord(schoolRes.school)) setSchool(schoolRes.school);
     const read = readHomeAttendance(report);
@@ -97,8 +102,11 @@ export default function TeacherDashboard() {
     [router],
   );
 
+  const blank = noAnswers(load);
   const todayKey = todayLocal();
   const { week } = attendance;
+  // Counts of a record that never came would pass for "no classes".
+  const countShown = (list: unknown) => (teacher ? countOf(list) : teacherMissing ? '–' : '0');
   const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
   const image = teacher?.teacherImage;
   const photoUri = typeof image === 'string' && image.length > 0 ? resolveServerPath(image) : null;
@@ -115,21 +123,21 @@ export default function TeacherDashboard() {
       icon: 'school-outline',
       color: colors.indigo,
       background: colors.indigoLight,
-      value: countOf(teacher?.teacherClasses),
+      value: countShown(teacher?.teacherClasses),
       label: 'Classes',
     },
     {
       icon: 'book-outline',
       color: colors.amber,
       background: colors.amberLight,
-      value: countOf(teacher?.teacherSubjects),
+      value: countShown(teacher?.teacherSubjects),
       label: 'Subjects',
     },
     {
       icon: 'grid-outline',
       color: colors.purple,
       background: '#F3E8FF',
-      value: countOf(teacher?.teacherSections),
+      value: countShown(teacher?.teacherSections),
       label: 'Sections',
     },
   ];
@@ -140,7 +148,11 @@ export default function TeacherDashboard() {
       load={load}
       header={
         <HeaderBand
-          name={shown(teacher?.teacherName, 'Teacher')}
+          name={
+            teacher
+              ? shown(teacher.teacherName, 'Teacher')
+              : (storedName ?? (blank || teacherMissing ? '' : 'Teacher'))
+          }
           roleLine={roleLine(teacher?.role)}
           photoUri={photoUri}
           onBell={openNotifications}
@@ -148,21 +160,33 @@ export default function TeacherDashboard() {
       }
       figures={quickFigures}
       bannerVariant="staff"
+      problem={
+        teacherMissing
+          ? {
+              title: 'Could not load your staff record',
+              message: 'Your name, classes, subjects and sections are missing. Try again.',
+            }
+          : null
+      }
     >
-      <WeekCard
-        slots={week}
-        present={figures.present}
-        absent={figures.absent}
-        total={figures.total}
-        weekPercentage={weekPercentage(week)}
-        todayKey={todayKey}
-        onViewAll={openHistory}
-      />
-      <TodayCard todaySlot={findTodaySlot(week, todayKey)} />
+      {/* the history needs no answer of this screen: its way in stays */}
+      {blank ? <SectionTitle title="Attendance" link="View All" onLink={openHistory} /> : null}
+      {blank ? null : (
+        <WeekCard
+          slots={week}
+          present={figures.present}
+          absent={figures.absent}
+          total={figures.total}
+          weekPercentage={weekPercentage(week)}
+          todayKey={todayKey}
+          onViewAll={openHistory}
+        />
+      )}
+      {blank ? null : <TodayCard todaySlot={findTodaySlot(week, todayKey)} />}
       <QuickActionsSection actions={quickActions(isLeaveApprover(role))} onOpen={openAction} />
       <ScheduleSection />
       <MeetingsSection />
-      {school ? (
+      {school && !blank ? (
         <SchoolInfoSection
           rows={[
             { icon: 'business-outline', value: shown(school.schoolName, 'N/A') },

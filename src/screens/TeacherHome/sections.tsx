@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HomeHeader } from '@/components/HomeHeader';
 import { SchoolInfoCard } from '@/components/SchoolInfoCard';
 import { SectionTitle } from '@/components/SectionTitle';
+import { showNotAvailable } from '@/ui/alert';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import {
   type IconName,
@@ -21,7 +22,7 @@ const MEETING_SIGNS: Record<MeetingKind, { icon: IconName; background: string; c
   review: { icon: 'analytics', background: '#FCE7F3', color: '#DB2777' },
 };
 
-const noop = () => {};
+const remind = () => showNotAvailable('Reminders');
 
 export function HeaderBand({
   name,
@@ -133,7 +134,7 @@ export function MeetingsSection() {
                 <Text style={styles.caption}>{`${m.date} • ${m.time}`}</Text>
               </View>
               <Pressable
-                onPress={noop}
+                onPress={remind}
                 accessibilityRole="button"
                 accessibilityLabel={`Set Reminder for ${m.title}`}
                 style={({ pressed }) => [styles.remind, pressed && styles.pressed]}

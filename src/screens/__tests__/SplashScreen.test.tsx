@@ -34,8 +34,9 @@ describe('splash routing', () => {
     ['t.i.c', { role: 't.i.c' }, '/(teacherDrawer)'],
     ['nurse', { role: 'nurse' }, '/(teacherDrawer)'],
     ['admin', { role: 'admin' }, '/(teacherDrawer)'],
-    ['unknown role', { role: 'parent' }, '/(auth)'],
-    ['role of another case', { role: 'Teacher' }, '/(auth)'],
+    ['a staff role outside the list', { role: 'parent' }, '/(teacherDrawer)'],
+    ['role of another case', { role: 'Teacher' }, '/(teacherDrawer)'],
+    ['a staff record without a role', { id: 't1' }, '/(teacherDrawer)'],
   ])('%s → %s, 3000 ms after the restore', async (_l, userData, target) => {
     await show(session({ isAuthReady: true, userData }));
     await act(async () => jest.advanceTimersByTime(2999));

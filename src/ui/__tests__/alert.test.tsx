@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, Platform } from 'react-native';
 
-import { AlertHost, showAlert } from '../alert';
+import { AlertHost, dropAlertsFor, showAlert } from '../alert';
 
 describe('on phones', () => {
   test('uses the native alert with the same title, message and buttons', () => {
@@ -49,5 +49,28 @@ describe('on the web', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+});
+
+describe('dropping the alerts of an ended session', () => {
+  test('queued alerts close, new ones are dropped for the window, then show again', async () => {
+    jest.useFakeTimers();
+    const nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    showAlert('Error', 'before');
+    dropAlertsFor(1000);
+    showAlert('Error', 'Failed to load profile data');
+    jest.advanceTimersByTime(999);
+    showAlert('Error', 'still within');
+    jest.advanceTimersByTime(2);
+    showAlert('Welcome Back!', 'after');
+    dropAlertsFor(1000);
+    dropAlertsFor(0);
+    showAlert('Welcome Back!', 'window lifted');
+    const shown = nativeAlert.mock.calls.map((c) => c[1]);
+    expect(shown).not.toContain('Failed to load profile data');
+    expect(shown).not.toContain('still within');
+    expect(shown).toEqual(expect.arrayContaining(['after', 'window lifted']));
+    nativeAlert.mockRestore();
+    jest.useRealTimers();
   });
 });

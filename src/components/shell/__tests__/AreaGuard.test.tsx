@@ -34,16 +34,22 @@ test.each<[Area, string | null, string | null]>([
   ['student', 'teacher', '/(teacherDrawer)'],
   ['student', 'headmaster', '/(teacherDrawer)'],
   ['student', 'admin', '/(teacherDrawer)'],
-  ['student', 'parent', '/(auth)'],
+  ['student', 'parent', '/(teacherDrawer)'],
   ['student', null, '/(auth)'],
   ['staff', 'teacher', null],
   ['staff', 't.i.c', null],
   ['staff', 'admin', null],
   ['staff', 'student', '/(studentDrawer)'],
-  ['staff', 'Teacher', '/(auth)'],
+  ['staff', 'Teacher', null],
+  ['staff', 'Headmaster', null],
+  ['staff', '', null],
   ['staff', null, '/(auth)'],
 ])('the %s area with role %s: %s', async (area, role, target) => {
   await guard(area, { userData: role === null ? null : { id: 'u1', role } });
+  expectGuarded(target);
+});
+
+function expectGuarded(target: string | null) {
   if (target) {
     expect(screen.getByText(`redirect ${target}`)).toBeOnTheScreen();
     expect(screen.queryByText('area content')).toBeNull();
@@ -51,6 +57,15 @@ test.each<[Area, string | null, string | null]>([
     expect(screen.getByText('area content')).toBeOnTheScreen();
     expect(screen.queryByText(/^redirect/)).toBeNull();
   }
+}
+
+// The contract lets a staff record have no role at all: it still signed in at the staff login.
+test.each<[Area, string | null]>([
+  ['staff', null],
+  ['student', '/(teacherDrawer)'],
+])('the %s area for a staff record without a role: %s', async (area, target) => {
+  await guard(area, { userData: { id: 'u1', name: 'New Staff' } });
+  expectGuarded(target);
 });
 
 // An address both areas have leads to the user's own screen of it, not to the home.

@@ -247,9 +247,25 @@ describe('what a teacher is offered', () => {
     const fake = server({ routes: { 'GET /api/exam-types': { status: 500, body: {} } } });
     await show(null);
     expect(fake.paths()).not.toContain('GET /api/teachers/getTeacher/t1');
-    expect(screen.getByText('No active exam types found.')).toBeOnTheScreen();
+    // a failed load is not "no exam types"
+    expect(screen.getByText('Could not load the exam types')).toBeOnTheScreen();
+    expect(screen.queryByText('No active exam types found.')).toBeNull();
     expect(screen.getByText('Select an exam type to begin')).toBeOnTheScreen();
     expect(stat('Total')).toBe('Total: 0');
+  });
+
+  test('exam types that did not load say so; Retry loads them; an empty list is "none found"', async () => {
+    server({ routes: { 'GET /api/exam-types': () => 'network-error' as const } });
+    await show();
+    expect(screen.getByText('Could not load the exam types')).toBeOnTheScreen();
+    server();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText('Could not load the exam types')).toBeNull());
+    await pick('Exam Type', 'Mid-Term (2026-27)');
+
+    server({ routes: { 'GET /api/exam-types': { body: { data: [] } } } });
+    await show();
+    expect(screen.getAllByText('No active exam types found.').length).toBeGreaterThan(0);
   });
 });
 

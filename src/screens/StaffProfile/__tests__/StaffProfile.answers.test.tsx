@@ -6,7 +6,10 @@ import { MyContext, type SessionState } from '@/context/SessionContext';
 import { answerTo, checkScreenAgainstAnswers, recordOf, shownText } from '@/testing/screenProperty';
 import { TeacherProfile } from '../index';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: jest.fn() }),
+  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
+}));
 
 const TEACHER = 'GET /api/teachers/getTeacher/t1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -52,7 +55,15 @@ test('any answers: the profile with its fallbacks, never a broken row', async ()
     ),
     settled: () => expect(screen.queryByText('Loading Profile...')).toBeNull(),
     expectShown: (a) => {
-      const name = shownText(recordOf(a[TEACHER], 'teacher')?.teacherName);
+      const teacher = recordOf(a[TEACHER], 'teacher');
+      if (!teacher) {
+        // no record: the page says so, with Retry, instead of a placeholder teacher
+        expect(screen.getByText('Could not load your profile')).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+        expect(screen.queryByText('Teacher Name')).toBeNull();
+        return;
+      }
+      const name = shownText(teacher.teacherName);
       expect(screen.getByLabelText(`Full Name: ${name ?? 'Not set'}`)).toBeTruthy();
       expect(screen.getByRole('heading', { name: name ?? 'Teacher Name' })).toBeTruthy();
     },

@@ -10,7 +10,10 @@ import { resetStorage, storeSignIn } from '@/testing/storage';
 import { TeacherProfile } from '..';
 
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace }),
+  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
+}));
 
 const TEACHER = 'GET /api/teachers/getTeacher/t1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -82,14 +85,20 @@ async function pressAlertButton(text: string) {
   });
 }
 
-async function editPhone(typed: string) {
+// The dialog names the field in words, never by its key.
+async function typePhone(typed: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
-  expect(screen.getByText('Edit teacherPhone')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Edit Phone' })).toBeTruthy();
+  expect(screen.queryByText('Edit teacherPhone')).toBeNull();
   const input = screen.getByLabelText('Phone', { exact: true });
   expect(input.props.value).toBe('9876543210');
   await fireEvent.changeText(input, typed);
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-  await waitFor(() => expect(screen.queryByText('Edit teacherPhone')).toBeNull());
+}
+
+async function editPhone(typed: string) {
+  await typePhone(typed);
+  await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit Phone' })).toBeNull());
 }
 
 describe('with a stored staff member', () => {
@@ -151,10 +160,10 @@ describe('with a stored staff member', () => {
     server();
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Edit Date of Birth' }));
-    expect(screen.getByText('Edit teacherDOB')).toBeTruthy();
+    expect(screen.getByText('Edit Date of Birth')).toBeTruthy();
     expect(screen.getByLabelText('Date of Birth', { exact: true }).props.value).toBe('1985-03-01');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByText('Edit teacherDOB')).toBeNull();
+    expect(screen.queryByText('Edit Date of Birth')).toBeNull();
   });
 
   test.each([
@@ -163,9 +172,48 @@ describe('with a stored staff member', () => {
   ])('when the server %s the old value stays', async (_label, answer, message) => {
     server({ [UPDATE]: answer });
     await show();
-    await editPhone('12345');
-    expect(lastAlert().slice(0, 2)).toEqual(['Error', message]);
+    await typePhone('9123456780');
+    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', message]));
     expect(rowValue('Phone')).toBe('Phone: 9876543210');
+    // the dialog stays with what was typed, and says why
+    expect(screen.getByRole('heading', { name: 'Edit Phone' })).toBeTruthy();
+    expect(screen.getByLabelText('Phone', { exact: true }).props.value).toBe('9123456780');
+    expect(screen.getAllByRole('alert').length).toBeGreaterThan(0);
+  });
+
+  test("the server's own reason for refusing shows in the dialog", async () => {
+    server({ [UPDATE]: { status: 400, body: { success: false, message: 'Phone taken' } } });
+    await show();
+    await typePhone('9123456780');
+    expect(await screen.findByText('Phone taken')).toBeTruthy();
+  });
+
+  test.each([
+    ['letters', '98765abcde'],
+    ['too few digits', '12345'],
+    ['too many digits', '1234567890123456'],
+    ['a plus inside', '98+76543210'],
+  ])('a phone number with %s is refused at the field and nothing is sent', async (_l, typed) => {
+    const fake = server();
+    await show();
+    await typePhone(typed);
+    expect(
+      screen.getByText('Enter the phone number as 7 to 15 digits (a leading + is allowed).'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Phone', { exact: true }).props.value).toBe(typed);
+    expect(fake.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['spaces and dashes', '98765 43-210', '9876543210'],
+    ['an international number', '+919876543210', '+919876543210'],
+  ])('a phone number with %s is saved as digits', async (_l, typed, sent) => {
+    const fake = server();
+    await show();
+    await editPhone(typed);
+    expect(fake.requests.find((r) => r.method === 'PUT')!.body).toEqual({ teacherPhone: sent });
+    expect(rowValue('Phone')).toBe(`Phone: ${sent}`);
   });
 
   test('"Cancel" in the sign-out confirmation leaves storage and session alone', async () => {
@@ -197,6 +245,17 @@ describe('with a stored staff member', () => {
     await act(async () => finish());
     expect(mockReplace).toHaveBeenCalledWith('/(auth)');
   });
+
+  test('a sign-out that could not clear storage says so and stays', async () => {
+    server();
+    logout.mockResolvedValue(false);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await pressAlertButton('Logout');
+    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to logout']));
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('staff-profile')).toBeTruthy();
+  });
 });
 
 test('without a stored user nothing is asked and every fallback shows', async () => {
@@ -214,14 +273,22 @@ test('without a stored user nothing is asked and every fallback shows', async ()
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   expect(fake.requests).toHaveLength(0);
   expect(alertSpy).not.toHaveBeenCalled();
-  expect(screen.queryByText('Edit teacherPhone')).toBeNull();
+  expect(screen.queryByText('Edit Phone')).toBeNull();
 });
 
-test('a failed teacher lookup shows the fallbacks quietly; a failed school fetch alerts', async () => {
+test('a failed teacher lookup says so, never a placeholder teacher; a failed school fetch alerts', async () => {
   await storeSignIn({ id: 't1', schoolId: 'sch1' });
   server({ [TEACHER]: { status: 404, body: { message: 'no' } }, [SCHOOL]: { status: 500 } });
   await show();
-  expect(screen.getByText('Teacher Name')).toBeTruthy();
+  expect(screen.getByText('Could not load your profile')).toBeTruthy();
+  for (const placeholder of ['Teacher Name', 'teacher@school.com', 'Not set']) {
+    expect(screen.queryByText(placeholder)).toBeNull();
+  }
+  expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
   expect(alertSpy).toHaveBeenCalledTimes(1);
   expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to load profile data']);
+  server();
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await screen.findByRole('heading', { name: 'Meera Iyer' });
+  expect(screen.queryByText('Could not load your profile')).toBeNull();
 });

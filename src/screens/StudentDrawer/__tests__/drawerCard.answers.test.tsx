@@ -77,7 +77,13 @@ test('any answers: the card with its fixed words and the items; the school or "S
       const name = ok ? recordOf(a[SCHOOL], 'school')?.schoolName : undefined;
       const school = typeof name === 'string' && name.length > 0 ? name : 'School';
       expect(screen.getByText(`Powered by Kelvane | ${school}`)).toBeTruthy();
-      expect(screen.getByText(/^Class\b.*• Roll\b/)).toBeTruthy();
+      if (ok && recordOf(a[STUDENT], 'student')) {
+        expect(screen.getByText(/^Class\b.*• Roll\b/)).toBeTruthy();
+      } else {
+        // no student record: the card says so rather than showing its fixed words alone
+        expect(screen.getByText('Could not load your details')).toBeTruthy();
+        expect(screen.queryByText(/• Roll/)).toBeNull();
+      }
       expect(screen.getByRole('button', { name: 'Leave Application' })).toBeTruthy();
     },
   });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { drawerIcon } from '@/components/shell';
@@ -56,12 +56,12 @@ const items = [
 ];
 
 // Loads as the drawer does, then draws the content with what was loaded.
-async function showLoaded() {
+async function showLoaded(onRetry?: () => void) {
   const data = await loadData();
   const { props } = fakeDrawerProps(items);
   await render(
     <WithSafeArea>
-      <CustomDrawerContent {...props} {...data} loading={false} />
+      <CustomDrawerContent {...props} {...data} loading={false} onRetry={onRetry} />
     </WithSafeArea>,
   );
   return data;
@@ -108,20 +108,32 @@ test('a due without an amount or month still shows, with the fixed words', async
   expect(screen.getByText('₹ Pending ()')).toBeOnTheScreen();
 });
 
-test('GetStudentById fails: the school is not requested and the card keeps its fixed words', async () => {
+test('GetStudentById fails: the school is not requested and the card says it could not load', async () => {
   const server = installFakeFetch({
     [`GET ${STUDENT_PATH}`]: { status: 500, body: { message: 'boom' } },
     [`GET ${SCHOOL_PATH}`]: { body: { school: { schoolName: 'Green Valley School' } } },
   });
-  const data = await showLoaded();
+  const onRetry = jest.fn();
+  const data = await showLoaded(onRetry);
 
   expect(server.paths()).toEqual([`GET ${STUDENT_PATH}`]);
-  expect(data).toEqual({ student: undefined, school: undefined });
+  expect(data).toEqual({ student: undefined, school: undefined, failed: true });
   expect(drawerErrorLogged()).toBe(true);
   expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
-  expect(screen.getByText('Class  • Roll')).toBeOnTheScreen();
-  expect(screen.getByText('()')).toBeOnTheScreen();
+  expect(screen.getByText('Could not load your details')).toBeOnTheScreen();
+  // the fixed words alone would read as a student without class, roll or parent
+  expect(screen.queryByText(/Roll|\(\)/)).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(onRetry).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Leave Application' })).toBeOnTheScreen();
   expect(screen.getByText('Powered by Kelvane | School')).toBeOnTheScreen();
+});
+
+test('an answer without a student record fails the same way', async () => {
+  installFakeFetch({ [`GET ${STUDENT_PATH}`]: { body: { success: false } } });
+  const data = await showLoaded();
+  expect(data.failed).toBe(true);
+  expect(screen.getByText('Could not load your details')).toBeOnTheScreen();
 });
 
 test('getSchoolById fails: the fetched student is dropped as well', async () => {
@@ -130,7 +142,7 @@ test('getSchoolById fails: the fetched student is dropped as well', async () => 
     [`GET ${SCHOOL_PATH}`]: () => 'network-error' as const,
   });
   const data = await showLoaded();
-  expect(data).toEqual({ student: undefined, school: undefined });
+  expect(data).toEqual({ student: undefined, school: undefined, failed: true });
   expect(screen.queryByText('Asha Rao')).toBeNull();
   expect(screen.getByText('Powered by Kelvane | School')).toBeOnTheScreen();
 });

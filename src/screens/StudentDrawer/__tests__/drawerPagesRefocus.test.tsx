@@ -7,7 +7,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { MyContext, type SessionState } from '@/context/SessionContext';
-import { FeeDuesPage } from '@/screens/FeeDues';
+import { StudentDuePaymentPage } from '@/screens/StudentDuePayment';
 import StudentLeave from '@/screens/StudentLeave';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import StudentDrawerLayout from '../StudentDrawerLayout';
@@ -70,7 +70,7 @@ test('leave and payment pages load once when first opened and again each time th
       '(studentDrawer)/(tabs)/marksheets': stand('Mark Sheets'),
       '(studentDrawer)/(tabs)/profile': stand('Profile'),
       '(studentDrawer)/leave': StudentLeave,
-      '(studentDrawer)/payment': FeeDuesPage,
+      '(studentDrawer)/payment': StudentDuePaymentPage,
     },
     { initialUrl: '/(studentDrawer)', wrapper: Session },
   );

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { colors } from '@/ui/theme';
@@ -121,11 +121,41 @@ test.each([
 function expectLoadFailed() {
   expect(screen.getByText('Could not load your dashboard')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
-  for (const text of ['Student', 'No new notifications', 'School Information']) {
+  for (const text of ['Student', 'No new notifications', 'School Information', 'Today']) {
     expect(screen.queryByText(text)).toBeNull();
   }
   expect(screen.queryByLabelText('Attendance: 0%')).toBeNull();
+  // the frame and the actions that need no answer stay
+  expect(screen.getByText('Welcome Back,')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+  expect(screen.getByText('Quick Actions')).toBeTruthy();
 }
+
+test('a failed first load greets the student by the stored name, not a placeholder', async () => {
+  await storeUser({ id: 's1', schoolId: 'sch1', name: 'Asha R.' });
+  server({ [SCHOOL]: { status: 500, body: { message: 'boom' } } });
+  await show();
+  expectLoadFailed();
+  expect(screen.getByText('Asha R.')).toBeTruthy();
+});
+
+// Controls without a feature behind them say so rather than doing nothing.
+test.each([
+  [{ role: 'link' as const, name: 'View All' }, 'Attendance'],
+  [{ role: 'button' as const, name: 'View All' }, 'Assignments'],
+  [{ role: 'button' as const, name: 'Library' }, 'Library'],
+  [{ role: 'button' as const, name: 'Fees' }, 'Fees'],
+  [{ role: 'button' as const, name: 'View Calendar' }, 'Upcoming Events'],
+  [{ role: 'button' as const, name: 'Remind Sports Day' }, 'Reminders'],
+])('%p tells that %s is not available yet', async (control, feature) => {
+  const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await storeUser({ id: 's1', schoolId: 'sch1' });
+  server();
+  await show();
+  await fireEvent.press(screen.getByRole(control.role, { name: control.name }));
+  expect(alertSpy).toHaveBeenCalledWith(feature, 'This is not available yet.', [{ text: 'OK' }]);
+  alertSpy.mockRestore();
+});
 
 describe('a failed load', () => {
   beforeEach(() => storeUser({ id: 's1', schoolId: 'sch1' }));

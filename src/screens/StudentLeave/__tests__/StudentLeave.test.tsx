@@ -257,7 +257,9 @@ test('without a stored user: "Please login again", no request, and no submission
   const fake = server();
   await show();
   expect(alerts()).toEqual([['Error', 'Please login again']]);
-  expect(screen.getByText('Loading student info...')).toBeTruthy();
+  // nothing is loading any more: the card says the details did not come, never "Loading..."
+  expect(screen.queryByText('Loading student info...')).toBeNull();
+  expect(screen.getByText('Could not load your details.')).toBeTruthy();
   await fireEvent.press(button('Apply Leave'));
   await fireEvent.press(button('Submit Leave'));
   await waitFor(() =>
@@ -291,4 +293,15 @@ test('the drawer keeps the page: coming back loads again, the first open only on
 
   await leaveAndReturn();
   await waitFor(() => expect(later.requests).toHaveLength(4));
+});
+
+test('a student record that did not come says so; Retry brings it', async () => {
+  server({ [STUDENT]: { status: 500, body: { message: 'down' } } });
+  await show();
+  expect(screen.getByText('Could not load your details.')).toBeTruthy();
+  expect(screen.queryByText(/• Roll/)).toBeNull();
+  server();
+  await fireEvent.press(button('Retry'));
+  await screen.findByText(asha.studentName);
+  expect(screen.queryByText('Could not load your details.')).toBeNull();
 });

@@ -5,7 +5,10 @@ import React from 'react';
 import { answerTo, checkScreenAgainstAnswers, recordOf, shownText } from '@/testing/screenProperty';
 import { Profile } from '../index';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: jest.fn() }),
+  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
+}));
 
 const STUDENT = 'GET /api/students/getStudent/s1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -42,6 +45,13 @@ test('any answers: the profile with its fallbacks, never a broken row', async ()
     settled: () => expect(screen.queryByText('Loading Profile...')).toBeNull(),
     expectShown: (a) => {
       const student = recordOf(a[STUDENT], 'student');
+      if (!student) {
+        // no record: the page says so, with Retry, instead of a placeholder student
+        expect(screen.getByText('Could not load your profile')).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+        expect(screen.queryByText('Student Name')).toBeNull();
+        return;
+      }
       const name = shownText(student?.studentName);
       expect(screen.getByLabelText(`Full Name: ${name ?? 'Not set'}`)).toBeTruthy();
       expect(screen.getByRole('heading', { name: name ?? 'Student Name' })).toBeTruthy();

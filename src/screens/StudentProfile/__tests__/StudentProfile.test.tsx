@@ -5,11 +5,15 @@ import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { leaveAndReturn } from '@/testing/focus';
 import { resetStorage, storeSignIn } from '@/testing/storage';
 import { Profile } from '..';
 
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace }),
+  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
+}));
 
 const STUDENT = 'GET /api/students/getStudent/s1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -118,6 +122,22 @@ test('a failed student fetch alerts and skips the school', async () => {
   await show();
   expect(fake.paths()).toEqual([STUDENT]);
   expect(alertSpy).toHaveBeenCalledWith('Error', 'Failed to load profile data', [{ text: 'OK' }]);
+  // the page says it could not load instead of a profile of placeholders and "0%"
+  expect(screen.getByText('Could not load your profile')).toBeTruthy();
+  for (const placeholder of ['Student Name', 'student@school.com', '0%', 'Not set']) {
+    expect(screen.queryByText(placeholder)).toBeNull();
+  }
+});
+
+test('after a failed load, coming back to the tab loads again', async () => {
+  await storeSignIn({ id: 's1', schoolId: 'sch1' });
+  server({ [STUDENT]: () => 'network-error' as const });
+  await show();
+  expect(screen.getByText('Could not load your profile')).toBeTruthy();
+  server();
+  await leaveAndReturn();
+  await waitFor(() => expect(screen.queryByText('Could not load your profile')).toBeNull());
+  expect(screen.getByRole('heading', { name: 'Aarav Sharma' })).toBeTruthy();
 });
 
 describe('sign-out', () => {

@@ -61,9 +61,17 @@ test('any answers: the dashboard, or its error state with Retry; fallbacks for o
         expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
         return;
       }
-      const name = shownText(recordOf(a[TEACHER], 'teacher')?.teacherName);
-      expect(screen.getAllByText(name ?? 'Teacher').length).toBeGreaterThan(0);
+      const teacher = recordOf(a[TEACHER], 'teacher');
       expect(screen.getByLabelText(/^Attendance: \d+%$/)).toBeTruthy();
+      if (!teacher) {
+        // a lookup without a record says so instead of showing a placeholder teacher
+        expect(screen.getByText('Could not load your staff record')).toBeTruthy();
+        expect(screen.queryByText('Teacher')).toBeNull();
+        expect(screen.getByLabelText('Classes: –')).toBeTruthy();
+        return;
+      }
+      const name = shownText(teacher.teacherName);
+      expect(screen.getAllByText(name ?? 'Teacher').length).toBeGreaterThan(0);
       expect(screen.getByLabelText(/^Classes: \d+$/)).toBeTruthy();
     },
   });

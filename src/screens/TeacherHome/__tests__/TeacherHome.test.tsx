@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { roleLine, TeacherDashboard } from '../index';
@@ -68,16 +68,21 @@ async function pullToRefresh() {
   });
 }
 
-// A failed first load must not pass for an empty account.
+// A failed first load must not pass for an empty account, yet keeps the frame and every
+// action that needs no answer.
 function expectLoadFailed() {
   expect(screen.getByText('Could not load your dashboard')).toBeTruthy();
   const retry = screen.getByRole('button', { name: 'Retry' });
   expect(StyleSheet.flatten(retry.props.style).minHeight).toBeGreaterThanOrEqual(44);
-  for (const text of ['Teacher', 'Welcome Back,', 'School Information']) {
+  for (const text of ['Teacher', 'School Information', 'Today']) {
     expect(screen.queryByText(text)).toBeNull();
   }
   expect(screen.queryByLabelText('Attendance: 0%')).toBeNull();
   expect(screen.queryByLabelText('Classes: 0')).toBeNull();
+  expect(screen.getByText('Welcome Back,')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^(Take Class|Leave Approve)$/ })).toBeTruthy();
+  expect(screen.getByText("Today's Schedule")).toBeTruthy();
 }
 
 test('a teacher sees the figures, the role line, the school and "Take Class", not "Leave Approve"', async () => {
@@ -126,7 +131,6 @@ test.each([
 
 describe('a failed load', () => {
   test.each([
-    ['teacher', { [TEACHER]: { status: 404, body: { success: false, message: 'Not found' } } }],
     ['school', { [SCHOOL]: { status: 500, body: { message: 'boom' } } }],
     ['attendance', { [ATTENDANCE]: () => 'network-error' as const }],
   ])('a failing %s request shows the error, not the defaults', async (_label, overrides) => {
@@ -138,8 +142,51 @@ describe('a failed load', () => {
     expect(screen.queryByText('Sunita Verma')).toBeNull();
   });
 
+  test('the approver keeps "Leave Approve" and the attendance history', async () => {
+    mockSession.role = 'headmaster';
+    server({ [ATTENDANCE]: () => 'network-error' as const });
+    await show();
+    expectLoadFailed();
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave Approve' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'View All' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(mockPush.mock.calls.map((c) => c[0])).toEqual([
+      '/leaveApprove',
+      '/teacherAttendance',
+      '/teacherNotification',
+    ]);
+  });
+
+  test.each([
+    ['answers 404', { status: 404, body: { success: false, message: 'Not found' } }],
+    ['gets no answer', () => 'network-error' as const],
+  ])(
+    'a teacher lookup that %s leaves the school and attendance shown, and says the record is missing',
+    async (_label, answer) => {
+      server({
+        [TEACHER]: answer as Routes[string],
+        [ATTENDANCE]: {
+          body: { success: true, attendance: [{ date: '2026-01-05', status: 'Present' }] },
+        },
+      });
+      await show();
+      expect(screen.queryByText('Could not load your dashboard')).toBeNull();
+      expect(screen.getByText('Could not load your staff record')).toBeTruthy();
+      expect(screen.getByText('office@kelvane.school')).toBeTruthy();
+      expect(screen.getByLabelText('Attendance: 100%')).toBeTruthy();
+      // no placeholder name, no counts that read as "no classes"
+      expect(screen.queryByText('Teacher')).toBeNull();
+      expect(screen.getByLabelText('Classes: –')).toBeTruthy();
+      server();
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await screen.findByText('Sunita Verma');
+      expect(screen.queryByText('Could not load your staff record')).toBeNull();
+      expect(screen.getByLabelText('Classes: 2')).toBeTruthy();
+    },
+  );
+
   test('Retry loads again and shows the teacher', async () => {
-    const fake = server({ [TEACHER]: () => 'network-error' as const });
+    const fake = server({ [SCHOOL]: () => 'network-error' as const });
     await show();
     expectLoadFailed();
     server();
@@ -163,7 +210,7 @@ describe('a failed load', () => {
   test('a failed refresh keeps what was loaded and says it could not refresh', async () => {
     server();
     await show();
-    server({ [TEACHER]: { status: 500, body: { message: 'down' } } });
+    server({ [ATTENDANCE]: { status: 500, body: { message: 'down' } } });
     await pullToRefresh();
     expect(screen.getByText('Sunita Verma')).toBeTruthy();
     expect(screen.getByLabelText('Classes: 2')).toBeTruthy();
@@ -215,4 +262,19 @@ test('yes/no values where texts belong show the fallbacks, not "true" or "false"
   expect(screen.queryByText('false')).toBeNull();
   expect(screen.queryByText('true')).toBeNull();
   expect(screen.getAllByText('N/A').length).toBeGreaterThanOrEqual(2);
+});
+
+// Controls without a feature behind them say so rather than doing nothing.
+test.each([
+  ['View Full Schedule', "Today's Schedule"],
+  ['View Calendar', 'Upcoming Meetings'],
+  ['Set Reminder for Staff Meeting', 'Reminders'],
+])('"%s" tells that %s is not available yet', async (name, feature) => {
+  const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  server();
+  await show();
+  await fireEvent.press(screen.getByRole('button', { name }));
+  expect(alertSpy).toHaveBeenCalledWith(feature, 'This is not available yet.', [{ text: 'OK' }]);
+  expect(mockPush).not.toHaveBeenCalled();
+  alertSpy.mockRestore();
 });

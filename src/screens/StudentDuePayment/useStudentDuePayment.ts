@@ -9,6 +9,7 @@ import {
   type FeeEntry,
   type FeeVariant,
   getActiveFilterCount,
+  isReversedRange,
   listedEntries,
   markEntries,
   type MonthRange,
@@ -39,7 +40,7 @@ export interface Totals {
   totalDue: number;
 }
 
-export function useFeeDues(variant: FeeVariant) {
+export function useStudentDuePayment(variant: FeeVariant) {
   const [student, setStudent] = useState<Student | null>(null);
   const [entries, setEntries] = useState<FeeEntry[]>([]);
   const [remarks, setRemarks] = useState<Remark[]>([]);
@@ -51,6 +52,9 @@ export function useFeeDues(variant: FeeVariant) {
   const [totals, setTotals] = useState<Totals>({ totalPaid: 0, totalDue: 0 });
   // the last payments load failed: an empty list then is no sign of an empty account
   const [paymentsFailed, setPaymentsFailed] = useState(false);
+  // Likewise for the remarks and the student record (whose monthly fee the tab's total needs).
+  const [remarksFailed, setRemarksFailed] = useState(false);
+  const [studentFailed, setStudentFailed] = useState(false);
 
   // Read by the loads, which outlive the render that started them.
   const mounted = useRef(true);
@@ -78,11 +82,14 @@ export function useFeeDues(variant: FeeVariant) {
       const answer = await GetStudentById(id);
       // Some servers answer with the bare record rather than an envelope.
       const record = isRecord(answer) && isRecord(answer.student) ? answer.student : answer;
-      if (!isRecord(record) || !mounted.current) return;
+      if (!mounted.current) return;
+      setStudentFailed(!isRecord(record));
+      if (!isRecord(record)) return;
       studentRef.current = record as Student;
       setStudent(record as Student);
     } catch (e) {
       logger.error('Error fetching student info:', e);
+      if (mounted.current) setStudentFailed(true);
     }
   }, []);
 
@@ -92,9 +99,13 @@ export function useFeeDues(variant: FeeVariant) {
       try {
         const list = remarksOf(await GetStudentRemarks(id));
         if (variant === 'page') logger.info('Remarks fetched:', list);
-        if (mounted.current) setRemarks(list);
+        if (mounted.current) {
+          setRemarks(list);
+          setRemarksFailed(false);
+        }
       } catch (e) {
         logger.error('Error fetching remarks:', e);
+        if (mounted.current) setRemarksFailed(true);
       }
     },
     [variant],
@@ -198,7 +209,9 @@ export function useFeeDues(variant: FeeVariant) {
   const reloadIfIdle = useCallback(() => {
     if (!loadingRef.current) void reload();
   }, [reload]);
-  useReloadOnRefocus(reloadIfIdle, variant === 'page');
+  // The tab stays mounted as well: while something failed, showing it again tries again.
+  const somethingFailed = paymentsFailed || remarksFailed || studentFailed;
+  useReloadOnRefocus(reloadIfIdle, variant === 'page' || somethingFailed);
 
   const setRangeValue = useCallback((key: keyof MonthRange, value: string) => {
     setRange((r) => (r[key] === value ? r : { ...r, [key]: value }));
@@ -230,6 +243,9 @@ export function useFeeDues(variant: FeeVariant) {
     setFilterOpen,
     totals,
     paymentsFailed,
+    remarksFailed,
+    studentFailed,
+    reversedRange: isReversedRange(range),
     activeFilters: getActiveFilterCount(range, paymentType),
     onRefresh,
   };

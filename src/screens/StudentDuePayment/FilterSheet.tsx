@@ -6,11 +6,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  isReversedRange,
   MONTHS,
   type MonthRange,
   type Option,
   PAYMENT_TYPES,
   type PaymentType,
+  REVERSED_RANGE_TEXT,
 } from '@/domain/fees';
 import { modalName, selectedProps } from '@/ui/a11y';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -190,6 +192,11 @@ export function FilterSheet({
           <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
             {rangeRow('from', 'From')}
             {rangeRow('to', 'To')}
+            {isReversedRange(range) ? (
+              <Text style={styles.reversed} accessibilityRole="alert">
+                {REVERSED_RANGE_TEXT}
+              </Text>
+            ) : null}
             <View style={styles.row}>
               <Text style={styles.rowTitle}>Payment Type</Text>
               <DropButton
@@ -216,8 +223,8 @@ export function FilterSheet({
               accessibilityRole="button"
               accessibilityLabel="Reset All"
               onPress={() => {
-                setOpen(null);
                 onReset();
+                close();
               }}
               style={({ pressed }) => [styles.button, styles.reset, pressed && styles.pressed]}
             >
@@ -239,6 +246,7 @@ export function FilterSheet({
 }
 
 const styles = StyleSheet.create({
+  reversed: { marginTop: spacing.sm, fontSize: 14, fontWeight: '600', color: colors.redDark },
   pressed: { opacity: 0.7 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15, 23, 42, 0.45)' },
   sheet: {

@@ -6,7 +6,8 @@ import { installFakeFetch } from '@/testing/fakeFetch';
 import { leaveAndReturn } from '@/testing/focus';
 import { resetStorage } from '@/testing/storage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FeeDues } from '..';
+import { REVERSED_RANGE_TEXT } from '@/domain/fees';
+import { StudentDuePayment } from '..';
 
 const mockBack = jest.fn();
 const mockReplace = jest.fn();
@@ -98,7 +99,7 @@ const storeUser = (user: unknown) => AsyncStorage.setItem('userData', JSON.strin
 async function show(variant: 'tab' | 'page') {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <FeeDues variant={variant} />
+      <StudentDuePayment variant={variant} />
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(screen.queryByText('Loading payments...')).toBeNull());
@@ -237,6 +238,8 @@ describe('tab variant', () => {
     await choose('To month', 'February');
     await choose('To year', String(new Date().getFullYear() - 2));
     await waitFor(() => expect(rangeOf(fake)).toHaveLength(5));
+    // a range that ends before it starts says so, in the sheet and on the page
+    expect(screen.getAllByText(REVERSED_RANGE_TEXT)).toHaveLength(2);
     const from = `${new Date().getFullYear()}-03-01`;
     const toYear = new Date().getFullYear() - 2;
     const leap = (toYear % 4 === 0 && toYear % 100 !== 0) || toYear % 400 === 0;
@@ -260,7 +263,34 @@ describe('tab variant', () => {
     await waitFor(() => expect(rangeOf(fake)).toHaveLength(6));
     expect(rangeOf(fake)[5]).toEqual({ studentId: 's1' });
     expect(screen.queryByTestId('filter-badge')).toBeNull();
+    // "Reset All" closes the sheet as well
+    expect(screen.queryByText('Filter Payments')).toBeNull();
+    expect(screen.queryByText(REVERSED_RANGE_TEXT)).toBeNull();
+  });
+
+  test('a reversed range reads as a wrong range, never as nothing due', async () => {
+    const year = new Date().getFullYear();
+    server({
+      [DUE]: { body: { success: true, payments: [] } },
+      [PAID]: { body: { success: true, payments: [] } },
+    });
+    await show('tab');
+    await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    await choose('From month', 'May');
+    await choose('From year', String(year));
+    await choose('To month', 'April');
+    await choose('To year', String(year));
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(screen.getByText(REVERSED_RANGE_TEXT)).toBeTruthy();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(screen.queryByLabelText(/^Total Due: /)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Change Filter' }));
     expect(screen.getByText('Filter Payments')).toBeTruthy();
+    // the same month at both ends is a range of one month, not a reversed one
+    await choose('From month', 'April');
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(screen.queryByText(REVERSED_RANGE_TEXT)).toBeNull();
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
   });
 
   test('an answer for a range already left does not replace the newer one', async () => {
@@ -307,13 +337,13 @@ describe('tab variant', () => {
     expect(cardMonths()).toEqual(['June 2024']);
   });
 
-  test('a failed student fetch leaves no header and no total due', async () => {
+  test('a failed student fetch leaves no header, and no total due without the monthly fee', async () => {
     const fake = server({ [STUDENT]: { status: 404, body: { message: 'gone' } } });
     await show('tab');
     expect(screen.queryByText('Aarav Sharma')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Filter/ })).toBeNull();
-    expect(total('Total Due')).toBe('Total Due: ₹0.00');
-    expect(total('Total Paid')).toBe('Total Paid: ₹1000.00');
+    expect(screen.queryByLabelText(/^Total Due: /)).toBeNull();
+    expect(screen.getByText('Could not load your payments')).toBeTruthy();
     expect(fake.paths()).toEqual([STUDENT, REMARKS, DUE, PAID]);
     expect(errorSpy.mock.calls.some((c) => c[0] === 'Error fetching student info:')).toBe(true);
   });
@@ -450,11 +480,26 @@ test.each(['tab', 'page'] as const)(
     await storeUser({ id: 's1' });
     server({ [DUE]: () => 'network-error' });
     await show(variant);
-    expect(screen.getByText('Could not load your payments.')).toBeTruthy();
+    expect(screen.getByText('Could not load your payments')).toBeTruthy();
     expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(screen.queryByLabelText(/^Total (Due|Paid): /)).toBeNull();
     server();
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    expect(screen.queryByText('Could not load your payments.')).toBeNull();
+    expect(screen.queryByText('Could not load your payments')).toBeNull();
+    expect(screen.getByLabelText(/^Total Due: ₹/)).toBeTruthy();
   },
 );
+
+test('failed remarks say so instead of "No remarks available"; showing the tab again retries', async () => {
+  await storeUser({ id: 's1' });
+  server({ [REMARKS]: () => 'network-error' });
+  await show('tab');
+  expect(screen.getByText('Could not load the remarks.')).toBeTruthy();
+  expect(screen.queryByText('No remarks available')).toBeNull();
+  expect(screen.queryByText('Remarks (0)')).toBeNull();
+  server();
+  await leaveAndReturn();
+  await waitFor(() => expect(screen.queryByText('Could not load the remarks.')).toBeNull());
+  expect(screen.getByText(`Remarks (${remarks.length})`)).toBeTruthy();
+});

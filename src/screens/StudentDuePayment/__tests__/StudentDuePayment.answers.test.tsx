@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { listedEntries, markEntries } from '@/domain/fees';
 import { answerTo, checkScreenAgainstAnswers, isSuccess } from '@/testing/screenProperty';
-import { FeeDues } from '..';
+import { StudentDuePayment } from '..';
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
@@ -82,7 +85,7 @@ describe.each(['tab', 'page'] as const)('%s variant', (variant) => {
       userData: { id: 's1', role: 'student' },
       ui: () => (
         <SafeAreaProvider initialMetrics={metrics}>
-          <FeeDues variant={variant} />
+          <StudentDuePayment variant={variant} />
         </SafeAreaProvider>
       ),
       settled: (sent) => {
@@ -90,10 +93,22 @@ describe.each(['tab', 'page'] as const)('%s variant', (variant) => {
         expect(screen.queryByText('Loading payments...')).toBeNull();
       },
       expectShown: (a) => {
-        for (const label of ['Total Paid', 'Total Due']) {
-          expect(screen.getByLabelText(new RegExp(`^${label}: ₹-?\\d+\\.\\d\\d$`))).toBeTruthy();
-        }
         const failed = !isSuccess(a[DUE]) || !isSuccess(a[PAID]);
+        // the tab's total due needs the student's monthly fee
+        const body = isSuccess(a[STUDENT]) ? (a[STUDENT].body as { student?: unknown }) : undefined;
+        const record = isObject(body) && isObject(body.student) ? body.student : body;
+        const notLoaded = failed || (variant === 'tab' && !isObject(record));
+        for (const label of ['Total Paid', 'Total Due']) {
+          const totalShown = screen.queryByLabelText(new RegExp(`^${label}: ₹-?\\d+\\.\\d\\d$`));
+          // totals of answers that did not come would read as nothing due
+          expect(!!totalShown).toBe(!notLoaded);
+        }
+        if (notLoaded) {
+          expect(screen.getByText('Could not load your payments')).toBeTruthy();
+          expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+          expect(screen.queryByText(/^No transactions yet$|^Total due: ₹/)).toBeNull();
+          return;
+        }
         const entries = [
           ...(isSuccess(a[DUE]) ? markEntries(a[DUE].body, 'Due') : []),
           ...(isSuccess(a[DUE]) && isSuccess(a[PAID]) ? markEntries(a[PAID].body, 'Paid') : []),
@@ -101,10 +116,6 @@ describe.each(['tab', 'page'] as const)('%s variant', (variant) => {
         const listed = listedEntries(entries, variant, 'All');
         if (listed.length > 0) {
           expect(screen.queryAllByTestId('payment-card').length).toBeGreaterThan(0);
-        } else if (failed) {
-          // a failed load never reads as an account without payments
-          expect(screen.getByText('Could not load your payments.')).toBeTruthy();
-          expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
         } else {
           expect(
             screen.queryByText(/^No transactions yet$|^No matching payments found$|^Total due: ₹/),

@@ -17,13 +17,22 @@ import {
   type FeeVariant,
   formatRupees,
   paymentCountText,
+  REVERSED_RANGE_TEXT,
   yearOptions,
 } from '@/domain/fees';
 import { colors, spacing } from '@/ui/theme';
 import { FilterSheet } from './FilterSheet';
 import { PaymentCard } from './PaymentCard';
-import { EmptyPayments, PageTopBar, Remarks, StudentHeader, Totals } from './sections';
-import { useFeeDues } from './useFeeDues';
+import { LoadProblem } from '@/components/LoadProblem';
+import {
+  EmptyPayments,
+  PageTopBar,
+  Remarks,
+  ReversedRange,
+  StudentHeader,
+  Totals,
+} from './sections';
+import { useStudentDuePayment } from './useStudentDuePayment';
 import { Spinner } from '@/ui/Spinner';
 
 // Taken once per run of the app, when this code is first loaded.
@@ -32,10 +41,10 @@ const YEARS = yearOptions(new Date().getFullYear());
 const keyExtractor = (item: FeeEntry, index: number) =>
   `${item.type}-${typeof item._id === 'string' ? item._id : ''}-${index}`;
 
-export function FeeDues({ variant }: { variant: FeeVariant }) {
+export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const fees = useFeeDues(variant);
+  const fees = useStudentDuePayment(variant);
   const { student, setFilterOpen } = fees;
   const monthlyFee = student?.monthlyFee;
 
@@ -66,9 +75,11 @@ export function FeeDues({ variant }: { variant: FeeVariant }) {
   }
 
   const listed = fees.listed;
-  const emptyMessage = fees.paymentsFailed
-    ? 'Could not load your payments.'
-    : variant === 'tab'
+  // Totals of answers that did not come would read as nothing due; the tab's total due needs
+  // the student's monthly fee as well.
+  const notLoaded = fees.paymentsFailed || (variant === 'tab' && fees.studentFailed);
+  const emptyMessage =
+    variant === 'tab'
       ? fees.totals.totalDue > 0
         ? `Total due: ${formatRupees(fees.totals.totalDue)} for selected months`
         : 'No transactions yet'
@@ -88,8 +99,20 @@ export function FeeDues({ variant }: { variant: FeeVariant }) {
           onFilter={openFilter}
         />
       ) : null}
-      <Totals paid={fees.totals.totalPaid} due={fees.totals.totalDue} />
-      <Remarks remarks={fees.remarks} />
+      {notLoaded ? (
+        <LoadProblem
+          inline
+          title="Could not load your payments"
+          message="Check your connection and try again, or pull down to refresh."
+          onRetry={fees.onRefresh}
+          retrying={fees.refreshing}
+        />
+      ) : fees.reversedRange ? (
+        <ReversedRange text={REVERSED_RANGE_TEXT} onChange={openFilter} />
+      ) : (
+        <Totals paid={fees.totals.totalPaid} due={fees.totals.totalDue} />
+      )}
+      <Remarks remarks={fees.remarks} failed={fees.remarksFailed} />
       {listed.length > 0 ? (
         <Text style={styles.count}>{paymentCountText(listed.length)}</Text>
       ) : null}
@@ -108,11 +131,13 @@ export function FeeDues({ variant }: { variant: FeeVariant }) {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <EmptyPayments
-            message={emptyMessage}
-            showRefresh={fees.entries.length === 0 || fees.paymentsFailed}
-            onRefresh={fees.onRefresh}
-          />
+          notLoaded || fees.reversedRange ? null : (
+            <EmptyPayments
+              message={emptyMessage}
+              showRefresh={fees.entries.length === 0}
+              onRefresh={fees.onRefresh}
+            />
+          )
         }
         refreshControl={
           <RefreshControl
@@ -138,12 +163,12 @@ export function FeeDues({ variant }: { variant: FeeVariant }) {
   );
 }
 
-export function FeeDuesTab() {
-  return <FeeDues variant="tab" />;
+export function StudentDuePaymentTab() {
+  return <StudentDuePayment variant="tab" />;
 }
 
-export function FeeDuesPage() {
-  return <FeeDues variant="page" />;
+export function StudentDuePaymentPage() {
+  return <StudentDuePayment variant="page" />;
 }
 
 const styles = StyleSheet.create({

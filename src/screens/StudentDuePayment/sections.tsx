@@ -151,11 +151,17 @@ export function Totals({ paid, due }: { paid: number; due: number }) {
 
 // ---- remarks -------------------------------------------------------------------------------
 
-export function Remarks({ remarks }: { remarks: readonly Remark[] }) {
+// `failed`: the last remarks load failed; with none held, "none" would be a guess.
+export function Remarks({ remarks, failed }: { remarks: readonly Remark[]; failed: boolean }) {
+  const unknown = failed && remarks.length === 0;
   return (
     <View style={styles.card}>
-      <Text style={styles.sectionTitle} role="heading">{`Remarks (${remarks.length})`}</Text>
-      {remarks.length === 0 ? (
+      <Text style={styles.sectionTitle} role="heading">
+        {unknown ? 'Remarks' : `Remarks (${remarks.length})`}
+      </Text>
+      {unknown ? (
+        <Text style={styles.muted}>Could not load the remarks.</Text>
+      ) : remarks.length === 0 ? (
         <Text style={styles.muted}>No remarks available</Text>
       ) : (
         remarks.map((r, i) => {
@@ -172,6 +178,25 @@ export function Remarks({ remarks }: { remarks: readonly Remark[] }) {
           );
         })
       )}
+    </View>
+  );
+}
+
+// ---- a range that cannot hold any entry ----------------------------------------------------
+
+export function ReversedRange({ text, onChange }: { text: string; onChange: () => void }) {
+  return (
+    <View style={[styles.card, styles.reversed]} accessibilityRole="alert">
+      <Ionicons name="alert-circle-outline" size={22} color={colors.redDark} />
+      <Text style={styles.reversedText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change Filter"
+        onPress={onChange}
+        style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+      >
+        <Text style={styles.refreshText}>Change Filter</Text>
+      </Pressable>
     </View>
   );
 }
@@ -208,6 +233,8 @@ export function EmptyPayments({
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
+  reversed: { alignItems: 'center', gap: spacing.md, backgroundColor: colors.redLight },
+  reversedText: { fontSize: 14, color: colors.redDark, textAlign: 'center' },
 
   topBar: {
     flexDirection: 'row',

@@ -64,13 +64,13 @@ export function getSchoolIdFor(userData: UserData | null | undefined): string | 
   return null;
 }
 
-export type AreaRoute = '/(auth)' | '/(studentDrawer)' | '/(teacherDrawer)';
+export type AreaRoute = '/(auth)' | '/(studentDrawer)/(tabs)' | '/(teacherDrawer)/(tabs)';
 
 // Where a stored sign-in opens. Every staff role and the administrator belong in
 // the staff area, not only "teacher": they are signed in, so sign-in is wrong.
 export function areaForUser(userData: UserData | null | undefined): AreaRoute {
   const cls = roleClass(userData);
-  if (cls === 'student') return '/(studentDrawer)';
-  if (cls === 'staff' || cls === 'admin') return '/(teacherDrawer)';
+  if (cls === 'student') return '/(studentDrawer)/(tabs)';
+  if (cls === 'staff' || cls === 'admin') return '/(teacherDrawer)/(tabs)';
   return '/(auth)';
 }

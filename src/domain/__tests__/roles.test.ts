@@ -45,9 +45,9 @@ describe('school-id rule', () => {
 
 describe('area of a stored sign-in', () => {
   test.each<[string, string]>([
-    ...StaffRoles.map((r): [string, string] => [r, '/(teacherDrawer)']),
-    ['admin', '/(teacherDrawer)'],
-    ['student', '/(studentDrawer)'],
+    ...StaffRoles.map((r): [string, string] => [r, '/(teacherDrawer)/(tabs)']),
+    ['admin', '/(teacherDrawer)/(tabs)'],
+    ['student', '/(studentDrawer)/(tabs)'],
     ['parent', '/(auth)'],
     ['', '/(auth)'],
   ])('%s opens %s', (role, route) => {

@@ -25,7 +25,9 @@ process.env.EXPO_PUBLIC_APP_ENV = 'development';
 // Gesture handler's native module, for layouts rendered outside the router's test harness.
 require('react-native-gesture-handler/jestSetup');
 
-// The drawer animates with reanimated, which has no native side under jest.
+// The drawer animates with reanimated, which has no native side under jest; gesture handler 3
+// reaches for the worklets' UI runtime when it loads, which only the worklets' mock provides.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // findBy*/waitFor give up after this long; generous, so a loaded machine only makes them slower.

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { freePort, root, webBuildHash } from '../scripts/stack.mjs';
+import { freePort, root, tsx, webBuildHash } from '../scripts/stack.mjs';
 import { measureBrowser } from './browser.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { measureServer } from './server.mjs';
@@ -71,7 +71,6 @@ function parseArgs(argv) {
 }
 
 const log = (...a) => console.error('[bench]', ...a);
-const tsx = path.join(root, 'server', 'node_modules', '.bin', 'tsx');
 
 function run(cmd, args, options) {
   return new Promise((resolve, reject) => {

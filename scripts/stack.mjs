@@ -8,7 +8,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const tsx = path.join(root, 'server', 'node_modules', '.bin', 'tsx');
+// npm workspaces hoist the server's packages into the root node_modules; one the app's packages
+// pin differently stays under server/.
+export const tsx =
+  [
+    path.join(root, 'server', 'node_modules', '.bin', 'tsx'),
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+  ].find((p) => existsSync(p)) ?? path.join(root, 'node_modules', '.bin', 'tsx');
 
 export async function freePort(host = '127.0.0.1') {
   return new Promise((resolve, reject) => {

@@ -1,6 +1,6 @@
 // The strip of the newest notices on both home screens: up to five cards, one page each, that
 // advance by themselves every four seconds. Any tap leads to the user's notice feed.
-import { useRouter } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -43,7 +43,7 @@ export const BANNER_MAX_ITEMS = 5;
 
 const VARIANTS: Record<
   BannerVariant,
-  { audience: Audience; feed: string; userId: (u: UserData | null) => string | null }
+  { audience: Audience; feed: Href; userId: (u: UserData | null) => string | null }
 > = {
   student: { audience: 'student', feed: '/studentNotification', userId: getStudentId },
   staff: { audience: 'staff', feed: '/teacherNotification', userId: getTeacherId },

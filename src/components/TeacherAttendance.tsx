@@ -276,7 +276,7 @@ export function TeacherAttendance() {
   }, []);
   const onBack = useCallback(() => {
     if (router.canGoBack()) router.back();
-    else router.replace('/(teacherDrawer)');
+    else router.replace('/(teacherDrawer)/(tabs)');
   }, [router]);
 
   const label = getDateLabel(selectedDate);

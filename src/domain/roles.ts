@@ -66,12 +66,12 @@ export function getSchoolIdFor(userData: UserData | null | undefined): string | 
   return null;
 }
 
-export type AreaRoute = '/(auth)' | '/(studentDrawer)' | '/(teacherDrawer)';
+export type AreaRoute = '/(auth)' | '/(studentDrawer)/(tabs)' | '/(teacherDrawer)/(tabs)';
 
 // Where a stored sign-in opens: sign-in decides between a student and a staff record, and so
 // does every later check. A staff record may carry no role, or one outside StaffRoles
 // ("Headmaster", a role the school added): it was signed in at the staff login all the same.
 export function areaForUser(userData: UserData | null | undefined): AreaRoute {
   if (!userData || typeof userData !== 'object' || Array.isArray(userData)) return '/(auth)';
-  return userData.role === 'student' ? '/(studentDrawer)' : '/(teacherDrawer)';
+  return userData.role === 'student' ? '/(studentDrawer)/(tabs)' : '/(teacherDrawer)/(tabs)';
 }

@@ -12,15 +12,13 @@ export async function startApp(options: {
 }) {
   const server = installFakeFetch(options.routes ?? {});
   if (options.userData != null) await storeSignIn(options.userData);
-  const r = renderRouter('./app', { initialUrl: options.initialUrl ?? '/' });
-  await r;
+  const r = await renderRouter('./app', { initialUrl: options.initialUrl ?? '/' });
   // let the session restore (a few storage reads) finish
   for (let i = 0; i < 10; i++) {
     await act(async () => {
       await Promise.resolve();
     });
   }
-  // wrapped: returning the thenable from an async function would drop its helpers
   return { r, server };
 }
 

@@ -91,7 +91,7 @@ function activeElement(): (Focusable & { isConnected?: boolean }) | null {
 // Mounted once at the root; shows the oldest pending alert on the web.
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const firstButton = useRef<View>(null);
+  const firstButton = useRef<React.ComponentRef<typeof View>>(null);
 
   const current = pending[0];
   const currentId = current?.id;
@@ -123,9 +123,10 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={() =>
-        cancel ? press(cancel) : current.buttons.length === 1 && press(current.buttons[0])
-      }
+      onRequestClose={() => {
+        if (cancel) press(cancel);
+        else if (current.buttons.length === 1) press(current.buttons[0]);
+      }}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} aria-label={current.title} aria-modal role="alertdialog">

@@ -1,7 +1,7 @@
 // Keeps each area to its own users. An address typed, bookmarked or reloaded can name any
 // screen, so the area checks who is signed in: a user of the other area goes to their own
 // home, or to their own screen of the same address, a signed-out user to sign-in.
-import { Redirect, usePathname } from 'expo-router';
+import { type Href, Redirect, usePathname } from 'expo-router';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,20 +13,20 @@ import { Spinner } from '@/ui/Spinner';
 export type Area = 'student' | 'staff';
 
 const AREA_HOME: Record<Area, AreaRoute> = {
-  student: '/(studentDrawer)',
-  staff: '/(teacherDrawer)',
+  student: '/(studentDrawer)/(tabs)',
+  staff: '/(teacherDrawer)/(tabs)',
 };
 
 // Both areas have a screen at these web addresses ("/profile" is either Profile tab), and the
 // router resolves such an address to one area only; each area's own screen of the address.
-const SAME_ADDRESS: Record<string, Partial<Record<AreaRoute, string>>> = {
+const SAME_ADDRESS: Record<string, Partial<Record<AreaRoute, Href>>> = {
   '/profile': {
-    '/(studentDrawer)': '/(studentDrawer)/(tabs)/profile',
-    '/(teacherDrawer)': '/(teacherDrawer)/(tabs)/profile',
+    '/(studentDrawer)/(tabs)': '/(studentDrawer)/(tabs)/profile',
+    '/(teacherDrawer)/(tabs)': '/(teacherDrawer)/(tabs)/profile',
   },
   '/leave': {
-    '/(studentDrawer)': '/(studentDrawer)/leave',
-    '/(teacherDrawer)': '/(teacherDrawer)/(tabs)/leave',
+    '/(studentDrawer)/(tabs)': '/(studentDrawer)/leave',
+    '/(teacherDrawer)/(tabs)': '/(teacherDrawer)/(tabs)/leave',
   },
 };
 
@@ -35,7 +35,7 @@ export function areaRedirect(
   area: Area,
   userData: Parameters<typeof areaForUser>[0],
   pathname?: string | null,
-): string | null {
+): Href | null {
   const home = areaForUser(userData);
   if (home === AREA_HOME[area]) return null;
   return (pathname ? SAME_ADDRESS[pathname]?.[home] : undefined) ?? home;

@@ -147,13 +147,11 @@ export function DrawerLoadingPanel() {
   );
 }
 
-// A state without the drawer's history (a bare list of routes) counts as open: shown.
+// A state without the drawer's history (a bare list of routes) counts as open: shown. With a
+// history, no drawer entry in it means the drawer is at the navigator's default, closed.
 function drawerClosed(state: DrawerContentComponentProps['state']): boolean {
-  try {
-    return getDrawerStatusFromState(state) === 'closed';
-  } catch {
-    return false;
-  }
+  if (!Array.isArray(state.history)) return false;
+  return getDrawerStatusFromState(state, 'closed') === 'closed';
 }
 
 interface FrameProps {
@@ -170,7 +168,7 @@ export function DrawerFrame({ drawer, loading, schoolName, children }: FrameProp
   // In the browser the closed drawer stays laid out beside the page, where screen readers,
   // the keyboard and searches by role still find it: out of the tree until it opens.
   const hidden = Platform.OS === 'web' && drawerClosed(drawer.state);
-  const frame = useRef<View>(null);
+  const frame = useRef<React.ComponentRef<typeof View>>(null);
   // inert takes the hidden drawer's buttons out of the tab order as well; it is not a prop
   // react-native-web passes on, so it is set on the element itself
   useEffect(() => {

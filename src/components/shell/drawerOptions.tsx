@@ -4,6 +4,7 @@ import React from 'react';
 import type { ColorValue } from 'react-native';
 
 import { colors } from '@/ui/theme';
+import { iconTint } from './tabOptions';
 
 export const DRAWER_WIDTH = 280;
 
@@ -30,7 +31,7 @@ export function drawerIcon(filled: IconName, outline: IconName) {
     color: ColorValue;
     size: number;
   }) {
-    return <Ionicons name={focused ? filled : outline} color={color} size={size} />;
+    return <Ionicons name={focused ? filled : outline} color={iconTint(color)} size={size} />;
   }
   return DrawerItemIcon;
 }

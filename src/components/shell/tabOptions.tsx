@@ -13,6 +13,12 @@ import { colors } from '@/ui/theme';
 type IconName = keyof typeof Ionicons.glyphMap;
 type IconProps = { color: ColorValue; size: number };
 
+// Navigators hand icons a ColorValue, which also admits null and numbers; the icon font takes
+// a colour string, and the tints the navigators pass are strings.
+export function iconTint(color: ColorValue): string | undefined {
+  return typeof color === 'string' ? color : undefined;
+}
+
 export const TAB_BAR_HEIGHT = 60;
 
 function HeaderDrawerToggle() {
@@ -60,7 +66,7 @@ function unspoken(icon: React.ReactElement) {
 
 export function tabIcon(name: IconName) {
   function TabIcon({ color, size }: IconProps) {
-    return unspoken(<Ionicons name={name} color={color} size={size} />);
+    return unspoken(<Ionicons name={name} color={iconTint(color)} size={size} />);
   }
   return TabIcon;
 }
@@ -74,7 +80,7 @@ export const TAB_ICON_BOX = TAB_ICON_SIZE + LOGO_GROWTH;
 
 // The school's logo in its own colours (never tinted), else the house outline.
 export function HomeTabIcon({ logo, color, size }: IconProps & { logo: string | undefined }) {
-  if (!logo) return <Ionicons name="home-outline" color={color} size={size} />;
+  if (!logo) return <Ionicons name="home-outline" color={iconTint(color)} size={size} />;
   return (
     <Image
       accessibilityLabel="School logo"

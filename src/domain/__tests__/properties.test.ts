@@ -527,7 +527,7 @@ const rows: Row[] = [
     'areaForUser',
     roles.areaForUser,
     [maybe(loose)],
-    (o) => expect(['/(auth)', '/(studentDrawer)', '/(teacherDrawer)']).toContain(o),
+    (o) => expect(['/(auth)', '/(studentDrawer)/(tabs)', '/(teacherDrawer)/(tabs)']).toContain(o),
   ],
 ];
 

@@ -47,14 +47,14 @@ describe('school-id rule', () => {
 
 describe('area of a stored sign-in', () => {
   test.each<[string, string]>([
-    ...StaffRoles.map((r): [string, string] => [r, '/(teacherDrawer)']),
-    ['admin', '/(teacherDrawer)'],
-    ['student', '/(studentDrawer)'],
+    ...StaffRoles.map((r): [string, string] => [r, '/(teacherDrawer)/(tabs)']),
+    ['admin', '/(teacherDrawer)/(tabs)'],
+    ['student', '/(studentDrawer)/(tabs)'],
     // a staff record whose role is not one of the names, or is empty, is still staff
-    ['Headmaster', '/(teacherDrawer)'],
-    ['parent', '/(teacherDrawer)'],
-    ['', '/(teacherDrawer)'],
-    ['Student', '/(teacherDrawer)'],
+    ['Headmaster', '/(teacherDrawer)/(tabs)'],
+    ['parent', '/(teacherDrawer)/(tabs)'],
+    ['', '/(teacherDrawer)/(tabs)'],
+    ['Student', '/(teacherDrawer)/(tabs)'],
   ])('%s opens %s', (role, route) => {
     expect(areaForUser({ role })).toBe(route);
   });

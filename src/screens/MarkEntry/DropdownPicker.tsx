@@ -31,7 +31,7 @@ function DropdownPickerBase({
   hint,
 }: DropdownPickerProps) {
   const [open, setOpen] = useState(false);
-  const selectedRef = useRef<View>(null);
+  const selectedRef = useRef<React.ComponentRef<typeof View>>(null);
   const chosen = items.find((i) => i.value === selectedValue) ?? items[0];
   const shown = chosen?.label ?? '';
 

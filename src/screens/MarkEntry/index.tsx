@@ -237,7 +237,7 @@ export default function MarkEntry() {
             submitting={m.submitting}
             onSubmit={m.handleSubmit}
           />
-        ) : null
+        ) : undefined
       }
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets

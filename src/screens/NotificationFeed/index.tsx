@@ -37,7 +37,10 @@ export function NotificationFeed({ audience }: { audience: Audience }) {
   // Opened from an address or after a reload there is no screen to return to: go home instead.
   const onBack = useCallback(() => {
     if (router.canGoBack()) router.back();
-    else router.replace(audience === 'student' ? '/(studentDrawer)' : '/(teacherDrawer)');
+    else
+      router.replace(
+        audience === 'student' ? '/(studentDrawer)/(tabs)' : '/(teacherDrawer)/(tabs)',
+      );
   }, [router, audience]);
 
   const empty =

@@ -93,7 +93,9 @@ export default function SignInScreen() {
         {
           text: 'Continue',
           onPress: () =>
-            router.replace(role === 'teacher' ? '/(teacherDrawer)' : '/(studentDrawer)'),
+            router.replace(
+              role === 'teacher' ? '/(teacherDrawer)/(tabs)' : '/(studentDrawer)/(tabs)',
+            ),
         },
       ]);
       endBusy();

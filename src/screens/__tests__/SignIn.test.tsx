@@ -128,7 +128,7 @@ describe('signing in', () => {
     const buttons = lastAlert()?.[2] as { text: string; onPress: () => void }[];
     expect(buttons.map((b) => b.text)).toEqual(['Continue']);
     await act(async () => buttons[0].onPress());
-    expect(mockReplace).toHaveBeenCalledWith('/(teacherDrawer)');
+    expect(mockReplace).toHaveBeenCalledWith('/(teacherDrawer)/(tabs)');
   });
 
   test('a student without image or school is stored with nulls and opens the student area', async () => {
@@ -154,7 +154,7 @@ describe('signing in', () => {
       schoolId: null,
     });
     await act(async () => (lastAlert()?.[2] as { onPress: () => void }[])[0].onPress());
-    expect(mockReplace).toHaveBeenCalledWith('/(studentDrawer)');
+    expect(mockReplace).toHaveBeenCalledWith('/(studentDrawer)/(tabs)');
   });
 });
 

@@ -28,15 +28,15 @@ afterEach(() => jest.useRealTimers());
 describe('splash routing', () => {
   test.each([
     ['no userData', null, '/(auth)'],
-    ['student', { role: 'student' }, '/(studentDrawer)'],
-    ['teacher', { role: 'teacher' }, '/(teacherDrawer)'],
-    ['headmaster', { role: 'headmaster' }, '/(teacherDrawer)'],
-    ['t.i.c', { role: 't.i.c' }, '/(teacherDrawer)'],
-    ['nurse', { role: 'nurse' }, '/(teacherDrawer)'],
-    ['admin', { role: 'admin' }, '/(teacherDrawer)'],
-    ['a staff role outside the list', { role: 'parent' }, '/(teacherDrawer)'],
-    ['role of another case', { role: 'Teacher' }, '/(teacherDrawer)'],
-    ['a staff record without a role', { id: 't1' }, '/(teacherDrawer)'],
+    ['student', { role: 'student' }, '/(studentDrawer)/(tabs)'],
+    ['teacher', { role: 'teacher' }, '/(teacherDrawer)/(tabs)'],
+    ['headmaster', { role: 'headmaster' }, '/(teacherDrawer)/(tabs)'],
+    ['t.i.c', { role: 't.i.c' }, '/(teacherDrawer)/(tabs)'],
+    ['nurse', { role: 'nurse' }, '/(teacherDrawer)/(tabs)'],
+    ['admin', { role: 'admin' }, '/(teacherDrawer)/(tabs)'],
+    ['a staff role outside the list', { role: 'parent' }, '/(teacherDrawer)/(tabs)'],
+    ['role of another case', { role: 'Teacher' }, '/(teacherDrawer)/(tabs)'],
+    ['a staff record without a role', { id: 't1' }, '/(teacherDrawer)/(tabs)'],
   ])('%s → %s, 3000 ms after the restore', async (_l, userData, target) => {
     await show(session({ isAuthReady: true, userData }));
     await act(async () => jest.advanceTimersByTime(2999));
@@ -64,7 +64,7 @@ describe('splash routing', () => {
     expect(mockReplace).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(mockReplace).toHaveBeenCalledTimes(1);
-    expect(mockReplace).toHaveBeenCalledWith('/(studentDrawer)');
+    expect(mockReplace).toHaveBeenCalledWith('/(studentDrawer)/(tabs)');
   });
 
   test('leaving the splash before the timer fires: no replace afterwards', async () => {

@@ -1,5 +1,5 @@
 import { act, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 
 import { type HostNode, unlabelledControls, visibleControls } from '@/testing/a11y';
 import { advance, silenceConsole, startApp } from '@/testing/routerHarness';
@@ -37,7 +37,7 @@ const PAGES = [
   '/teacherAttendance',
   '/leaveApprove',
   '/teacherNotification',
-];
+] as const satisfies readonly Href[];
 
 // Every pressable and input on each staff page has a role and a name.
 test('every control on the staff pages has a role and a label', async () => {

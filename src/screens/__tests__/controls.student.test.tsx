@@ -1,5 +1,5 @@
 import { act, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 
 import { type HostNode, unlabelledControls, visibleControls } from '@/testing/a11y';
 import { advance, silenceConsole, startApp } from '@/testing/routerHarness';
@@ -86,7 +86,14 @@ const routes = {
   'GET /api/remarks/s1': { body: { success: true, remarks: [] } },
 };
 
-const PAGES = ['/', '/payment', '/marksheets', '/profile', '/leave', '/studentNotification'];
+const PAGES = [
+  '/',
+  '/payment',
+  '/marksheets',
+  '/profile',
+  '/leave',
+  '/studentNotification',
+] as const satisfies readonly Href[];
 
 // Every pressable and input on each student page has a role and a name.
 test('every control on the student pages has a role and a label', async () => {

@@ -31,15 +31,15 @@ async function guard(area: Area, session: Partial<SessionState>) {
 
 test.each<[Area, string | null, string | null]>([
   ['student', 'student', null],
-  ['student', 'teacher', '/(teacherDrawer)'],
-  ['student', 'headmaster', '/(teacherDrawer)'],
-  ['student', 'admin', '/(teacherDrawer)'],
-  ['student', 'parent', '/(teacherDrawer)'],
+  ['student', 'teacher', '/(teacherDrawer)/(tabs)'],
+  ['student', 'headmaster', '/(teacherDrawer)/(tabs)'],
+  ['student', 'admin', '/(teacherDrawer)/(tabs)'],
+  ['student', 'parent', '/(teacherDrawer)/(tabs)'],
   ['student', null, '/(auth)'],
   ['staff', 'teacher', null],
   ['staff', 't.i.c', null],
   ['staff', 'admin', null],
-  ['staff', 'student', '/(studentDrawer)'],
+  ['staff', 'student', '/(studentDrawer)/(tabs)'],
   ['staff', 'Teacher', null],
   ['staff', 'Headmaster', null],
   ['staff', '', null],
@@ -74,7 +74,7 @@ test.each<[Area, string, string | null, string]>([
   ['student', '/leave', 'headmaster', '/(teacherDrawer)/(tabs)/leave'],
   ['staff', '/profile', 'student', '/(studentDrawer)/(tabs)/profile'],
   ['staff', '/leave', 'student', '/(studentDrawer)/leave'],
-  ['student', '/payment', 'teacher', '/(teacherDrawer)'],
+  ['student', '/payment', 'teacher', '/(teacherDrawer)/(tabs)'],
   ['staff', '/profile', null, '/(auth)'],
 ])('the %s area at %s with role %s: %s', async (area, pathname, role, target) => {
   mockPathname = pathname;

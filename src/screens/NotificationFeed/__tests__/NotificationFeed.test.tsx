@@ -562,8 +562,8 @@ test('the header: back arrow, title, the settings hint and the top inset', async
 });
 
 test.each([
-  ['student', StudentNotification, '/(studentDrawer)'],
-  ['staff', TeacherNotification, '/(teacherDrawer)'],
+  ['student', StudentNotification, '/(studentDrawer)/(tabs)'],
+  ['staff', TeacherNotification, '/(teacherDrawer)/(tabs)'],
 ])(
   'opened directly (no history), the %s back arrow goes to the area home',
   async (_l, Feed, home) => {

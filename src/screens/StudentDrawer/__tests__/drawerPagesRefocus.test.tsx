@@ -61,7 +61,7 @@ test('leave and payment pages load once when first opened and again each time th
     await settle();
   };
 
-  const r = renderRouter(
+  const r = await renderRouter(
     {
       '(studentDrawer)/_layout': StudentDrawerLayout,
       '(studentDrawer)/(tabs)/_layout': StudentTabsLayout,
@@ -74,7 +74,6 @@ test('leave and payment pages load once when first opened and again each time th
     },
     { initialUrl: '/(studentDrawer)', wrapper: Session },
   );
-  await r;
   await settle();
   expect([count(LEAVES), count(DUE)]).toEqual([0, 0]);
 

@@ -53,7 +53,7 @@ test('tab headers follow the session school; the drawer shows the loaded card an
     'GET /api/schools/getSchool/sch1': { body: { school: { schoolName: 'Drawer Copy School' } } },
   });
 
-  const r = renderRouter(
+  const r = await renderRouter(
     {
       '(studentDrawer)/_layout': StudentDrawerLayout,
       '(studentDrawer)/(tabs)/_layout': StudentTabsLayout,
@@ -66,7 +66,6 @@ test('tab headers follow the session school; the drawer shows the loaded card an
     },
     { initialUrl: '/(studentDrawer)', wrapper: Session },
   );
-  await r;
   await settle();
 
   // the group opens its first drawer item and in it the first tab

@@ -65,7 +65,7 @@ test('every staff role gets the same tabs and drawer item; the Home header follo
     'GET /api/schools/getSchool/sch1': { body: { school: { schoolName: 'Green Valley' } } },
   });
 
-  const r = renderRouter(
+  const r = await renderRouter(
     {
       '(teacherDrawer)/_layout': TeacherDrawerLayout,
       '(teacherDrawer)/(tabs)/_layout': TeacherTabsLayout,
@@ -76,7 +76,6 @@ test('every staff role gets the same tabs and drawer item; the Home header follo
     },
     { initialUrl: '/(teacherDrawer)', wrapper: Session },
   );
-  await r;
   await settle();
 
   expect(r.getSegments()).toEqual(['(teacherDrawer)', '(tabs)']);

@@ -128,23 +128,6 @@ async function signIn(school: School, email: string, password: string) {
   }
 }
 
-async function tokenWorks(school: School, token: string): Promise<boolean> {
-  const settings = loadSettings(school.env);
-  const db = openDatabase(settings.dbPath);
-  const app = await buildApp({ db, settings });
-  try {
-    const res = await app.inject({
-      method: 'GET',
-      url: '/api/teachers/getAllTeachers',
-      headers: { authorization: `Bearer ${token}` },
-    });
-    return res.statusCode === 200;
-  } finally {
-    await app.close();
-    db.close();
-  }
-}
-
 function auditLines(school: School) {
   return readFileSync(`${school.db}.audit.log`, 'utf8')
     .trim()

@@ -64,11 +64,6 @@ describe('a backup under write load', () => {
       (r) => JSON.parse(r.data),
     );
     people.close();
-    const studentToken = await signToken(
-      secret,
-      { sub: studentId, kind: 'student', role: 'student', schoolId },
-      '1h',
-    );
     /** Who files leave, in turn: the demo student and every other pupil of its school. */
     const applicants = await Promise.all(
       [

@@ -131,7 +131,7 @@ export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          notLoaded || fees.reversedRange ? null : (
+          notLoaded || fees.reversedRange ? undefined : (
             <EmptyPayments
               message={emptyMessage}
               showRefresh={fees.entries.length === 0}

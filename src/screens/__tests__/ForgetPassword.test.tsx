@@ -24,11 +24,10 @@ async function settle() {
 }
 
 test('"Forgot Password?" tells whom to ask, and leads back to sign-in', async () => {
-  const r = renderRouter(
+  const r = await renderRouter(
     { '(auth)/index': SignInScreen, '(auth)/forget-password': ForgetPassword },
     { initialUrl: '/(auth)', wrapper: Session },
   );
-  await r;
   await settle();
   await fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
   await settle();
@@ -44,11 +43,10 @@ test('"Forgot Password?" tells whom to ask, and leads back to sign-in', async ()
 });
 
 test('opened by its address, the page still leads to sign-in', async () => {
-  const r = renderRouter(
+  await renderRouter(
     { '(auth)/index': SignInScreen, '(auth)/forget-password': ForgetPassword },
     { initialUrl: '/forget-password', wrapper: Session },
   );
-  await r;
   await settle();
   await fireEvent.press(screen.getByRole('button', { name: 'Back to Sign In' }));
   await settle();

@@ -60,7 +60,7 @@ describe('area of a stored sign-in', () => {
   });
 
   test('a staff record without a role opens the staff area', () => {
-    expect(areaForUser({ id: 't1', name: 'New Staff' })).toBe('/(teacherDrawer)');
+    expect(areaForUser({ id: 't1', name: 'New Staff' })).toBe('/(teacherDrawer)/(tabs)');
   });
 
   test.each([null, undefined, 'text', 7, ['student']])('userData %p opens sign-in', (value) => {

@@ -62,7 +62,7 @@ function expectGuarded(target: string | null) {
 // The contract lets a staff record have no role at all: it still signed in at the staff login.
 test.each<[Area, string | null]>([
   ['staff', null],
-  ['student', '/(teacherDrawer)'],
+  ['student', '/(teacherDrawer)/(tabs)'],
 ])('the %s area for a staff record without a role: %s', async (area, target) => {
   await guard(area, { userData: { id: 'u1', name: 'New Staff' } });
   expectGuarded(target);

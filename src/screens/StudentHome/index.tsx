@@ -1,6 +1,6 @@
 // Student home: greeting, quick figures, the notice banner, the week's and today's
 // attendance, sample sections and the school's contact data.
-import { useRouter } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
 import { presentId, resolveServerPath } from '@/api';
@@ -82,6 +82,7 @@ export default function Index() {
   const load = useDashboardLoad(fetchAll, 'fetchAll error:');
 
   const openNotifications = useCallback(() => router.push('/studentNotification'), [router]);
+  const openAction = useCallback((href: Href) => router.push(href), [router]);
 
   // Derived on every drawing: today's key moves with the clock, the slots only with a load.
   const blank = noAnswers(load);
@@ -147,7 +148,7 @@ export default function Index() {
       )}
       {blank ? null : <TodayCard todaySlot={todaySlot} />}
       <AssignmentsSection />
-      <QuickActionsSection />
+      <QuickActionsSection onOpen={openAction} />
       <EventsSection />
       {school && !blank ? (
         <SchoolInfoSection

@@ -1,5 +1,6 @@
 // Built-in sample content for the home sections that have no server data yet.
 import type Ionicons from '@/ui/icons';
+import type { Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -33,10 +34,11 @@ export const SAMPLE_EVENTS: readonly SampleEvent[] = [
   { title: 'Annual Day', date: 'Dec 20', kind: 'event' },
 ];
 
-export const QUICK_ACTIONS: readonly { label: string; icon: IconName }[] = [
+// A tile with a screen of its own opens it; the others say they are not available yet.
+export const QUICK_ACTIONS: readonly { label: string; icon: IconName; href?: Href }[] = [
   { label: 'Reports', icon: 'bar-chart-outline' },
   { label: 'Schedule', icon: 'calendar-outline' },
-  { label: 'Fees', icon: 'wallet-outline' },
+  { label: 'Fees', icon: 'wallet-outline', href: '/(studentDrawer)/(tabs)/payment' },
   { label: 'Library', icon: 'library-outline' },
 ];
 

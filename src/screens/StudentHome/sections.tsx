@@ -7,6 +7,7 @@ import { HomeHeader } from '@/components/HomeHeader';
 import { SchoolInfoCard } from '@/components/SchoolInfoCard';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showNotAvailable } from '@/ui/alert';
+import type { Href } from 'expo-router';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import {
   type EventKind,
@@ -97,7 +98,7 @@ function AssignmentCard({ assignment }: { assignment: SampleAssignment }) {
 
 // ---- quick actions -----------------------------------------------------------------------
 
-export function QuickActionsSection() {
+export function QuickActionsSection({ onOpen }: { onOpen: (href: Href) => void }) {
   return (
     <View>
       <SectionTitle title="Quick Actions" />
@@ -105,7 +106,7 @@ export function QuickActionsSection() {
         {QUICK_ACTIONS.map((a) => (
           <Pressable
             key={a.label}
-            onPress={() => showNotAvailable(a.label)}
+            onPress={() => (a.href ? onOpen(a.href) : showNotAvailable(a.label))}
             accessibilityRole="button"
             accessibilityLabel={a.label}
             style={({ pressed }) => [styles.card, styles.tile, pressed && styles.pressed]}

@@ -144,7 +144,7 @@ test.each([
   [{ role: 'link' as const, name: 'View All' }, 'Attendance'],
   [{ role: 'button' as const, name: 'View All' }, 'Assignments'],
   [{ role: 'button' as const, name: 'Library' }, 'Library'],
-  [{ role: 'button' as const, name: 'Fees' }, 'Fees'],
+  [{ role: 'button' as const, name: 'Reports' }, 'Reports'],
   [{ role: 'button' as const, name: 'View Calendar' }, 'Upcoming Events'],
   [{ role: 'button' as const, name: 'Remind Sports Day' }, 'Reminders'],
 ])('%p tells that %s is not available yet', async (control, feature) => {
@@ -155,6 +155,14 @@ test.each([
   await fireEvent.press(screen.getByRole(control.role, { name: control.name }));
   expect(alertSpy).toHaveBeenCalledWith(feature, 'This is not available yet.', [{ text: 'OK' }]);
   alertSpy.mockRestore();
+});
+
+test('the Fees tile opens the fee tab, which exists', async () => {
+  await storeUser({ id: 's1', schoolId: 'sch1' });
+  server();
+  await show();
+  await fireEvent.press(screen.getByRole('button', { name: 'Fees' }));
+  expect(mockPush).toHaveBeenCalledWith('/(studentDrawer)/(tabs)/payment');
 });
 
 describe('a failed load', () => {
@@ -431,8 +439,8 @@ test('assignment badges follow the status and event signs follow the kind', asyn
   expect(new Set(['sports', 'meeting', 'event'].map(fill)).size).toBe(3);
   expect(fill('meeting')).toBe(colors.amberLight);
 
-  // sample actions are inert
-  for (const label of ['Reports', 'Schedule', 'Fees', 'Library', 'View Calendar', 'View All']) {
+  // sample actions go nowhere
+  for (const label of ['Reports', 'Schedule', 'Library', 'View Calendar', 'View All']) {
     await fireEvent.press(screen.getByRole('button', { name: label }));
   }
   for (const title of ['Sports Day', 'Parent-Teacher Meeting', 'Annual Day']) {

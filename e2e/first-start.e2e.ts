@@ -13,7 +13,8 @@ import { expect, test } from './fixtures';
 import { pick } from './helpers';
 
 const serverDir = path.resolve(__dirname, '..', 'server');
-const tsx = path.join(serverDir, 'node_modules', '.bin', 'tsx');
+// tsx as a loader of this Node, wherever the install put the package
+const withTsx = ['--import', 'tsx'];
 const TEACHER = 'rahul.verma@greenvalley.example';
 const TEACHER_PASSWORD = 'saffron window compass 27';
 const ADMIN_PASSWORD = 'marble orchard ticket 53';
@@ -34,7 +35,7 @@ function freePort(): Promise<number> {
 }
 
 function admin(env: NodeJS.ProcessEnv, args: string[], input = ''): string {
-  return execFileSync(tsx, ['src/admin/cli.ts', ...args], {
+  return execFileSync(process.execPath, [...withTsx, 'src/admin/cli.ts', ...args], {
     cwd: serverDir,
     env,
     input,
@@ -97,7 +98,11 @@ test.beforeAll(async () => {
   ]);
   admin(env, ['set-password', TEACHER], `${TEACHER_PASSWORD}\n`);
 
-  server = spawn(tsx, ['src/index.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  server = spawn(process.execPath, [...withTsx, 'src/index.ts'], {
+    cwd: serverDir,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   await new Promise<void>((resolve, reject) => {
     server!.stdout!.on('data', (c) => {

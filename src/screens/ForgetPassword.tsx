@@ -5,7 +5,7 @@ import React, { useCallback } from 'react';
 import { MessagePage } from '@/components/MessagePage';
 
 export const FORGOT_PASSWORD_TEXT =
-  'Your password is kept by your school. Ask the school’s administrator to reset it, then sign in with the new password.';
+  'Only your school can set a new password. Ask the school’s administrator to reset it, then sign in with the new password.';
 
 export default function ForgetPassword() {
   const router = useRouter();

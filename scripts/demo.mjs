@@ -35,16 +35,9 @@ console.log('\n─────────────────────�
 console.log(` Kelvane demo is running.`);
 console.log(`   App (web):  ${stack.webUrl}`);
 console.log(`   Server:     ${stack.apiUrl}`);
-if (host === '0.0.0.0' && lan) {
-  console.log(
-    `   Phone (Expo Go): EXPO_PUBLIC_API_BASE_URL=http://${lan}:${serverPort} npx expo start`,
-  );
-} else {
-  console.log('   Phone (Expo Go): restart with KELVANE_HOST=0.0.0.0, then');
-  console.log(
-    `     EXPO_PUBLIC_API_BASE_URL=http://<this machine's LAN address>:${serverPort} npx expo start`,
-  );
-}
+if (host === '0.0.0.0' && lan) console.log(`   On the LAN: http://${lan}:${serverPort}`);
+// Expo needs port 8081, which this web build holds: the phone steps start the server alone.
+console.log('   Phone: see "On a phone" in the README.');
 console.log(' Sign in with a demo account listed above. Ctrl+C stops both.');
 console.log('────────────────────────────────────────────────────────\n');
 

@@ -1,5 +1,6 @@
 export { AreaGuard, areaRedirect, type Area } from './AreaGuard';
 export { AvatarCircle, AVATAR_SIZE } from './AvatarCircle';
+export { DrawerCardProblem } from './CardProblem';
 export {
   cardStyles,
   DrawerFooter,

@@ -2,8 +2,14 @@ import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RetryButton } from '@/components/LoadProblem';
-import { AvatarCircle, asRecord, cardStyles, DrawerFrame, textOf } from '@/components/shell';
+import {
+  AvatarCircle,
+  asRecord,
+  cardStyles,
+  DrawerCardProblem,
+  DrawerFrame,
+  textOf,
+} from '@/components/shell';
 import type { DueEntry, School, Student } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -17,22 +23,6 @@ export function firstOpenDue(dues: unknown): DueEntry | undefined {
   return undefined;
 }
 
-// The record did not come: its fixed words alone ("Class  • Roll", "()") would read as a
-// student without class or parent.
-function StudentCardProblem({ onRetry }: { onRetry?: () => void }) {
-  return (
-    <View style={cardStyles.card} accessibilityRole="alert">
-      <AvatarCircle path={undefined} />
-      <Text style={cardStyles.name}>Could not load your details</Text>
-      {onRetry ? (
-        <View style={styles.retry}>
-          <RetryButton onRetry={onRetry} />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 export function StudentCard({
   student,
   failed = false,
@@ -42,7 +32,7 @@ export function StudentCard({
   failed?: boolean;
   onRetry?: () => void;
 }) {
-  if (failed && !student) return <StudentCardProblem onRetry={onRetry} />;
+  if (failed && !student) return <DrawerCardProblem onRetry={onRetry} />;
   const due = firstOpenDue(student?.dues);
   return (
     <>
@@ -93,7 +83,6 @@ export default function CustomDrawerContent({
 }
 
 const styles = StyleSheet.create({
-  retry: { marginTop: spacing.md },
   due: {
     marginHorizontal: spacing.md,
     marginBottom: spacing.md,

@@ -2,7 +2,13 @@ import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AvatarCircle, cardStyles, DrawerFrame, nonEmptyText } from '@/components/shell';
+import {
+  AvatarCircle,
+  cardStyles,
+  DrawerCardProblem,
+  DrawerFrame,
+  nonEmptyText,
+} from '@/components/shell';
 import type { School, Teacher } from '@/services/types';
 import { colors, spacing } from '@/ui/theme';
 
@@ -19,7 +25,16 @@ export function teacherRoleLine(teacher: Teacher | undefined): string {
   return (nonEmptyText(teacher?.role) ?? 'teacher').toUpperCase();
 }
 
-export function TeacherCard({ teacher }: { teacher: Teacher | undefined }) {
+export function TeacherCard({
+  teacher,
+  failed = false,
+  onRetry,
+}: {
+  teacher: Teacher | undefined;
+  failed?: boolean;
+  onRetry?: () => void;
+}) {
+  if (failed && !teacher) return <DrawerCardProblem onRetry={onRetry} />;
   const designation = nonEmptyText(teacher?.designation);
   return (
     <View style={cardStyles.card}>
@@ -37,12 +52,21 @@ type Props = DrawerContentComponentProps & {
   teacher: Teacher | undefined;
   school: School | undefined;
   loading: boolean;
+  failed?: boolean;
+  onRetry?: () => void;
 };
 
-export default function CustomDrawerContent({ teacher, school, loading, ...drawer }: Props) {
+export default function CustomDrawerContent({
+  teacher,
+  school,
+  loading,
+  failed,
+  onRetry,
+  ...drawer
+}: Props) {
   return (
     <DrawerFrame drawer={drawer} loading={loading} schoolName={school?.schoolName}>
-      <TeacherCard teacher={teacher} />
+      <TeacherCard teacher={teacher} failed={failed} onRetry={onRetry} />
     </DrawerFrame>
   );
 }

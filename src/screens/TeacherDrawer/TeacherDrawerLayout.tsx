@@ -15,7 +15,7 @@ export default function Layout() {
 }
 
 function StaffArea() {
-  const { loading, data } = useDrawerData(loadData, emptyTeacherDrawer);
+  const { loading, data, reload } = useDrawerData(loadData, emptyTeacherDrawer);
   return (
     <Drawer
       screenOptions={drawerScreenOptions}
@@ -25,6 +25,8 @@ function StaffArea() {
           teacher={data.teacher}
           school={data.school}
           loading={loading}
+          failed={data.failed}
+          onRetry={reload}
         />
       )}
     >

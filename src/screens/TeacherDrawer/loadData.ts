@@ -9,9 +9,17 @@ import type { School, Teacher } from '@/services/types';
 export interface TeacherDrawerData {
   teacher: Teacher | undefined;
   school: School | undefined;
+  /** The staff record did not come: the card says so instead of its placeholders. */
+  failed: boolean;
 }
 
-export const emptyTeacherDrawer: TeacherDrawerData = { teacher: undefined, school: undefined };
+export const emptyTeacherDrawer: TeacherDrawerData = {
+  teacher: undefined,
+  school: undefined,
+  failed: false,
+};
+
+const failedTeacherDrawer: TeacherDrawerData = { ...emptyTeacherDrawer, failed: true };
 
 // The drawer's own copy of the staff member and the school, fetched once per showing.
 // GetTeacherById answers a failure with no `teacher`; then nothing is kept, not
@@ -30,9 +38,10 @@ export async function loadData(): Promise<TeacherDrawerData> {
     return {
       teacher: { ...teacher, role: nonEmptyText(teacher.role) ?? 'teacher' },
       school: asRecord<School>(schoolAnswer?.school),
+      failed: false,
     };
   } catch (error) {
     logger.info('Drawer Load Error:', error);
-    return emptyTeacherDrawer;
+    return failedTeacherDrawer;
   }
 }

@@ -54,7 +54,7 @@ function LoadedDrawer() {
 
 const text = (v: unknown) => (typeof v === 'string' && v.length > 0 ? v : null);
 
-test('any answers: the card with the name or "Teacher", the role in capitals, the items', async () => {
+test('any answers: the card with the name or "Teacher" and the role in capitals, or that it could not load; the items', async () => {
   await checkScreenAgainstAnswers({
     answers: fc.record({
       [TEACHER]: answerTo(samples[TEACHER]),
@@ -68,9 +68,15 @@ test('any answers: the card with the name or "Teacher", the role in capitals, th
     },
     expectShown: (a) => {
       const teacher = isSuccess(a[SCHOOL]) ? recordOf(a[TEACHER], 'teacher') : null;
-      const name = text(teacher?.name) ?? text(teacher?.teacherName) ?? 'Teacher';
-      expect(screen.getByRole('header', { name })).toBeTruthy();
-      expect(screen.getByText((text(teacher?.role) ?? 'teacher').toUpperCase())).toBeTruthy();
+      if (teacher) {
+        const name = text(teacher.name) ?? text(teacher.teacherName) ?? 'Teacher';
+        expect(screen.getByRole('header', { name })).toBeTruthy();
+        expect(screen.getByText((text(teacher.role) ?? 'teacher').toUpperCase())).toBeTruthy();
+      } else {
+        // no staff record: the card says so rather than showing "Teacher"
+        expect(screen.getByText('Could not load your details')).toBeTruthy();
+        expect(screen.queryByRole('header', { name: 'Teacher' })).toBeNull();
+      }
       const school = teacher ? text(recordOf(a[SCHOOL], 'school')?.schoolName) : null;
       expect(screen.getByText(`Powered by Kelvane | ${school ?? 'School'}`)).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Attendance' })).toBeTruthy();

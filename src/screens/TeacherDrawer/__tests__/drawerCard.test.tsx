@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeDrawerProps, WithSafeArea } from '@/components/shell/__fixtures__/drawerProps';
@@ -41,12 +41,12 @@ function serve(teacherAnswer: unknown, school: unknown = { schoolName: 'Green Va
   });
 }
 
-async function showLoaded() {
+async function showLoaded(onRetry?: () => void) {
   const data = await loadData();
   const { props } = fakeDrawerProps([{ name: '(tabs)', options: { title: 'Home' } }]);
   await render(
     <WithSafeArea>
-      <CustomDrawerContent {...props} {...data} loading={false} />
+      <CustomDrawerContent {...props} {...data} loading={false} onRetry={onRetry} />
     </WithSafeArea>,
   );
   return data;
@@ -136,20 +136,25 @@ test.each([
   ['the answer has no teacher', { body: { success: true } }],
   ['the teacher is not a record', { body: { success: true, teacher: 'Meera' } }],
 ])(
-  'GetTeacherById gives no teacher (%s): defaults and "School" although the school was fetched',
+  'GetTeacherById gives no teacher (%s): the card says it could not load, and "School"',
   async (_label, teacherRoute) => {
     const server = installFakeFetch({
       [`GET ${TEACHER_PATH}`]: teacherRoute,
       [`GET ${SCHOOL_PATH}`]: { body: { school: { schoolName: 'Green Valley School' } } },
     });
-    const data = await showLoaded();
+    const onRetry = jest.fn();
+    const data = await showLoaded(onRetry);
 
     expect(server.paths()).toEqual([`GET ${TEACHER_PATH}`, `GET ${SCHOOL_PATH}`]);
-    expect(data).toEqual({ teacher: undefined, school: undefined });
+    expect(data).toEqual({ teacher: undefined, school: undefined, failed: true });
     expect(drawerErrorLogged()).toBe(true);
     expect(screen.getByTestId('avatar-placeholder')).toBeOnTheScreen();
-    expect(screen.getByText('Teacher')).toBeOnTheScreen();
-    expect(screen.getByText('TEACHER')).toBeOnTheScreen();
+    expect(screen.getByText('Could not load your details')).toBeOnTheScreen();
+    // the placeholders would read as a staff member called "Teacher"
+    expect(screen.queryByText('Teacher')).toBeNull();
+    expect(screen.queryByText('TEACHER')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Powered by Kelvane | School')).toBeOnTheScreen();
   },
 );
@@ -160,7 +165,7 @@ test('getSchoolById fails: the teacher is dropped as well', async () => {
     [`GET ${SCHOOL_PATH}`]: { status: 500, body: { message: 'down' } },
   });
   const data = await showLoaded();
-  expect(data).toEqual({ teacher: undefined, school: undefined });
+  expect(data).toEqual({ teacher: undefined, school: undefined, failed: true });
   expect(screen.queryByText('Meera Iyer')).toBeNull();
   expect(drawerErrorLogged()).toBe(true);
 });

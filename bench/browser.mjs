@@ -55,6 +55,9 @@ async function newPage(browser, extra = {}) {
     ...devices['Pixel 7'],
     viewport: VIEWPORT,
     timezoneId: process.env.KELVANE_TIME_ZONE || 'Asia/Kolkata',
+    // The web server's page policy refuses evaluated strings, which the bench's own
+    // frame-by-frame probes are; both builds are served alike, so the figures stay fair.
+    bypassCSP: true,
     ...extra,
   });
   const page = await context.newPage();

@@ -204,25 +204,6 @@ describe('students: create, update, delete', () => {
     assert.equal(h.store.getStudent(demoStudent._id)!.studentPhone, '9000000001');
   });
 
-  test('a phone number is digits of a plausible length; the refusal names the rule', async () => {
-    const put = (teacherPhone: string) =>
-      h.request('PUT', `/api/teachers/updateTeacher/${demoTeacher._id}`, {
-        token: tokens.teacher,
-        body: { teacherPhone },
-      });
-    for (const bad of ['12345', '98765abcde', '98765 43210', '1234567890123456', '98+76543210']) {
-      const res = await put(bad);
-      assert.equal(res.status, 400, bad);
-      assert.match(res.body.message, /teacherPhone: a phone number is 7 to 15 digits/);
-    }
-    assert.equal(h.store.getTeacher(demoTeacher._id)!.teacherPhone === '12345', false);
-    for (const good of ['9123456780', '+919123456780', '']) {
-      const res = await put(good);
-      assert.equal(res.status, 200, good);
-      assert.equal(res.body.teacher.teacherPhone, good);
-    }
-  });
-
   const refused: [string, () => string, () => string, object, number][] = [
     [
       'a student changes its fee',

@@ -1,7 +1,6 @@
 // A full page that tells the user one thing on the app's dark gradient, with one way on.
+import { NightBackdrop } from '@/ui/NightBackdrop';
 import Ionicons, { type IconName } from '@/ui/icons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,13 +23,7 @@ export function MessagePage({
 }) {
   return (
     <View style={styles.root}>
-      <StatusBar style="light" />
-      <LinearGradient
-        colors={['#050A1F', '#0B1A4A', '#12306B']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <NightBackdrop />
       <View style={styles.sign}>
         <Ionicons name={icon} size={44} color={colors.sky} />
       </View>

@@ -1,14 +1,15 @@
 // Start-up screen: waits for the session restore, then 3000 ms, then opens the
 // area of the stored sign-in.
+import { NightBackdrop } from '@/ui/NightBackdrop';
 import Ionicons from '@/ui/icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
+import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSession } from '@/context/SessionContext';
 import { areaForUser } from '@/domain/roles';
+import { nightGradient } from '@/ui/theme';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -35,13 +36,7 @@ export default function SplashScreen() {
 
   return (
     <View style={styles.root}>
-      <StatusBar style="light" />
-      <LinearGradient
-        colors={['#050A1F', '#0B1A4A', '#12306B']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <NightBackdrop />
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         <View style={[styles.line, { top: '18%', left: -40, transform: [{ rotate: '-18deg' }] }]} />
         <View
@@ -117,7 +112,7 @@ export default function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#050A1F' },
+  root: { flex: 1, backgroundColor: nightGradient[0] },
   line: { position: 'absolute', width: 420, height: 1, backgroundColor: 'rgba(147,197,253,0.12)' },
   dot: {
     position: 'absolute',

@@ -1,4 +1,7 @@
 // One palette for the whole app, so screens agree on what "navy" or "sky" means.
+// The deep-night ground of the splash and the pages outside the areas, top-left to bottom-right.
+export const nightGradient = ['#050A1F', '#0B1A4A', '#12306B'] as const;
+
 export const colors = {
   navy: '#0B1437',
   navyDeep: '#060B22',

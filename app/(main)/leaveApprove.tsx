@@ -1,1 +1,1 @@
-export { default } from '@/screens/LeaveApproval';
+export { default } from '@/screens/LeaveApprove';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/StudentLeave';
+export { default } from '@/screens/Leave';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/StudentHome';
+export { default } from '@/screens/Index';

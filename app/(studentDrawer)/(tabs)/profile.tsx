@@ -1,1 +1,1 @@
-export { default } from '@/screens/StudentProfile';
+export { default } from '@/screens/Profile';

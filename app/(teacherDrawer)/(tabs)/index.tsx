@@ -1,1 +1,1 @@
-export { default } from '@/screens/TeacherHome';
+export { default } from '@/screens/TeacherDashboard';

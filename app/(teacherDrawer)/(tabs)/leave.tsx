@@ -1,1 +1,1 @@
-export { default } from '@/screens/StaffLeave';
+export { default } from '@/screens/TeacherLeave';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/MarkEntry';
+export { default } from '@/screens/MarkSheet';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/StaffProfile';
+export { default } from '@/screens/TeacherProfile';

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { MyContext, type SessionState } from '@/context/SessionContext';
 import { StudentDuePaymentPage } from '@/screens/StudentDuePayment';
-import StudentLeave from '@/screens/StudentLeave';
+import StudentLeave from '@/screens/Leave';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import StudentDrawerLayout from '../StudentDrawerLayout';
 import StudentTabsLayout from '../StudentTabsLayout';

@@ -2,7 +2,7 @@
 // platform the app runs on, and its failures carry no request config that could
 // leak the bearer header into a log line.
 import { ApiError } from './ApiError';
-import { apiBaseUrl } from './config';
+import { apiBaseUrl } from '@/lib/config';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
 import { logger } from '@/lib/logger';
 

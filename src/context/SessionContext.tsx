@@ -6,7 +6,7 @@ import { onSessionEnded } from '@/api/ApiClient';
 import { getSchoolIdFor, type UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
-import { parseUserData } from '@/lib/userData';
+import { parseUserData } from './userData';
 import { dropAlertsFor } from '@/ui/alert';
 import { getSchoolById } from '@/services/schools';
 import { GetAllStudent } from '@/services/students';

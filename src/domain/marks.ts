@@ -210,3 +210,10 @@ export function formatShortBritish(date: Date): string {
 export function ownValue<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
+
+/** How a row's last save went. */
+export type RowResult = 'ok' | 'error';
+
+// A row is keyed by the student's `_id`; a student without one has no row state.
+export const rowIdOf = (student: Student): string | null =>
+  typeof student._id === 'string' && student._id.length > 0 ? student._id : null;

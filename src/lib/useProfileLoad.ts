@@ -9,7 +9,7 @@ import type { School } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { logger } from './logger';
 import { useReloadOnRefocus } from './useReloadOnRefocus';
-import { readUserData } from './userData';
+import { readUserData } from '@/context/userData';
 
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

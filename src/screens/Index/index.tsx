@@ -17,7 +17,7 @@ import {
   wholeRecordFigures,
 } from '@/domain/attendance';
 import { type DashboardFetch, useDashboardLoad } from '@/lib/useDashboardLoad';
-import { readUserData, userIdOf } from '@/lib/userData';
+import { readUserData, userIdOf } from '@/context/userData';
 import { getStudentAttendance } from '@/services/attendance';
 import { getSchoolById } from '@/services/schools';
 import { GetStudentById } from '@/services/students';

@@ -14,7 +14,7 @@ import {
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
 import { useReloadOnRefocus } from '@/lib/useReloadOnRefocus';
-import { readUserData, userIdOf } from '@/lib/userData';
+import { readUserData, userIdOf } from '@/context/userData';
 import { applyLeave, getUserLeaves } from '@/services/leave';
 import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';

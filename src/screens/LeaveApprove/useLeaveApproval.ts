@@ -20,7 +20,7 @@ import {
   textOf,
 } from '@/domain/leave';
 import { logger } from '@/lib/logger';
-import { userIdOf } from '@/lib/userData';
+import { userIdOf } from '@/context/userData';
 import { getAllLeaves, updateLeaveStatus } from '@/services/leave';
 import { GetStudentById } from '@/services/students';
 import { GetTeacherById } from '@/services/teachers';

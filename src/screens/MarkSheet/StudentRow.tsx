@@ -9,14 +9,14 @@ import {
   type MarkField,
   type MarkValue,
   ownValue,
+  rowIdOf,
+  type RowResult,
   textOf,
 } from '@/domain/marks';
 import type { Student } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
 import { Badge } from './widgets';
 import { Spinner } from '@/ui/Spinner';
-
-export type RowResult = 'ok' | 'error';
 
 export interface StudentRowProps {
   student: Student;
@@ -38,9 +38,6 @@ export interface StudentRowProps {
   /** why this row's last keystroke was refused, shown at the field */
   refusal?: { field: MarkField; reason: string; seq: number };
 }
-
-export const rowIdOf = (student: Student): string | null =>
-  typeof student._id === 'string' && student._id.length > 0 ? student._id : null;
 
 const entryOf = (props: StudentRowProps): MarkEntry | undefined => {
   const id = rowIdOf(props.student);

@@ -5,14 +5,14 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 
 import { LoadProblem } from '@/components/LoadProblem';
 import { parseInstant } from '@/domain/attendance';
-import { type ExamForm, formatShortBritish, ownValue, textOf } from '@/domain/marks';
+import { type ExamForm, formatShortBritish, ownValue, rowIdOf, textOf } from '@/domain/marks';
 import type { ExamType, Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
 import { colors, spacing } from '@/ui/theme';
 import { DropdownPicker, type PickerItem } from './DropdownPicker';
 import { isSavedIn } from './savedMap';
 import { EmptyStudents, FiltersCard, ListHeading, SubmitArea, TitleCard } from './sections';
-import { rowIdOf, StudentRow } from './StudentRow';
+import { StudentRow } from './StudentRow';
 import { useMarkEntry } from './useMarkEntry';
 import { AlertBanner, StatCard } from './widgets';
 import { Spinner } from '@/ui/Spinner';

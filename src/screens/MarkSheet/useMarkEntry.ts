@@ -20,6 +20,8 @@ import {
   type MarkField,
   ownValue,
   readNumber,
+  rowIdOf,
+  type RowResult,
   subjectKey,
   textOf,
   visibleStudentsOf,
@@ -27,7 +29,7 @@ import {
 } from '@/domain/marks';
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
-import { readUserData, userIdOf } from '@/lib/userData';
+import { readUserData, userIdOf } from '@/context/userData';
 import { GetAllClasses } from '@/services/classes';
 import { GetAllExamTypes } from '@/services/examTypes';
 import { createOrUpdateMarkSheet, getMarkSheetsByStudentId } from '@/services/marksheets';
@@ -36,7 +38,6 @@ import { GetTeacherById } from '@/services/teachers';
 import type { Class, ExamType, Student, SubjectMark, Teacher } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { buildSavedMap, isSavedIn, type SavedMap } from './savedMap';
-import { type RowResult, rowIdOf } from './StudentRow';
 
 export type MarksMap = Readonly<Record<string, MarkEntry>>;
 /** Why the last keystroke in a row was refused; `seq` tells a repeated refusal apart. */

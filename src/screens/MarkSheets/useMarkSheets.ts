@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { markSheetList, sortNewestFirst } from '@/domain/grades';
 import { isRecord, textOf } from '@/domain/marks';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
+import { readUserData } from '@/context/userData';
 import { getMarkSheetsByStudentId } from '@/services/marksheets';
 import { GetStudentById } from '@/services/students';
 import type { MarkSheet, Student } from '@/services/types';

@@ -1,7 +1,7 @@
 import { presentId } from '@/api';
 import { asRecord } from '@/components/shell';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
+import { readUserData } from '@/context/userData';
 import { getSchoolById } from '@/services/schools';
 import { GetStudentById } from '@/services/students';
 import type { School, Student } from '@/services/types';

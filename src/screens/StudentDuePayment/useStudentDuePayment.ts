@@ -20,7 +20,7 @@ import {
 } from '@/domain/fees';
 import { logger } from '@/lib/logger';
 import { useReloadOnRefocus } from '@/lib/useReloadOnRefocus';
-import { readUserData } from '@/lib/userData';
+import { readUserData } from '@/context/userData';
 import {
   getAllDuePayment,
   getAllPaidPayment,

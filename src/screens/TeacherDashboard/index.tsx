@@ -23,7 +23,7 @@ import { shown } from '@/domain/profile';
 import { safeArray } from '@/domain/markAssignment';
 import { logger } from '@/lib/logger';
 import { type DashboardFetch, useDashboardLoad } from '@/lib/useDashboardLoad';
-import { readUserData } from '@/lib/userData';
+import { readUserData } from '@/context/userData';
 import { getTeacherAttendance } from '@/services/attendance';
 import { getSchoolById } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';

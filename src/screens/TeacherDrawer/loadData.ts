@@ -1,7 +1,7 @@
 import { presentId } from '@/api';
 import { asRecord, nonEmptyText } from '@/components/shell';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
+import { readUserData } from '@/context/userData';
 import { getSchoolById } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';
 import type { School, Teacher } from '@/services/types';

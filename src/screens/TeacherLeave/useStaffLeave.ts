@@ -20,7 +20,7 @@ import {
 } from '@/domain/leave';
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
+import { readUserData } from '@/context/userData';
 import { applyLeave, getAllLeaves, getUserLeaves } from '@/services/leave';
 import { GetAllTeacher, GetTeacherById } from '@/services/teachers';
 import type { Teacher } from '@/services/types';

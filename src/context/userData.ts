@@ -1,7 +1,7 @@
 // The stored summary of the signed-in user, read by screens when they open.
 import type { UserData } from '@/domain/roles';
 import type { SignInUser } from '@/services/auth';
-import { getItem, StorageKeys } from './storage';
+import { getItem, StorageKeys } from '@/lib/storage';
 
 export function parseUserData(text: string | null | undefined): UserData | null {
   if (!text) return null;

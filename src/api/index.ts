@@ -4,7 +4,6 @@ export {
   resolveServerPath,
   buildUrl,
   pathSegment,
-  presentId,
   onSessionEnded,
 } from './ApiClient';
 export type { Query, Method, ApiAnswer } from './ApiClient';

@@ -11,3 +11,17 @@ export function idText(v: unknown): string | null {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return null;
 }
+
+/**
+ * A member shown as text: a text as it is, a finite number written out, anything else "".
+ * A yes/no is no text: "false" on a badge would mean nothing.
+ */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** A text with something in it, else null: for members that are texts by their nature. */
+export const nonEmptyText = (v: unknown): string | null =>
+  typeof v === 'string' && v.length > 0 ? v : null;

@@ -9,12 +9,8 @@ import type { School } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { logger } from './logger';
 import { useReloadOnRefocus } from './useReloadOnRefocus';
-import { readUserData } from '@/context/userData';
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-export const idOf = (v: unknown): string | null =>
-  typeof v === 'string' && v.length > 0 ? v : null;
+import { readUserData, signedInIds } from '@/context/userData';
+import { isRecord } from '@/lib/read';
 
 /**
  * `fetchPerson` answers with the record under `member` (`{ student }`, `{ teacher }`); pass a
@@ -47,7 +43,7 @@ export function useProfileLoad<P>(fetchPerson: (id: string) => Promise<unknown>,
         const user = await readUserData();
         if (!user) return;
         // A missing id is no reason to ask the server for "/undefined".
-        const personId = idOf(user.id);
+        const { userId: personId, schoolId } = signedInIds(user);
         if (personId) {
           missing = true;
           const answer = await fetchPerson(personId);
@@ -56,7 +52,6 @@ export function useProfileLoad<P>(fetchPerson: (id: string) => Promise<unknown>,
             if (mounted.current) setPerson(answer[member] as P);
           }
         }
-        const schoolId = idOf(user.schoolId);
         if (schoolId) {
           const answer = await getSchoolById(schoolId);
           if (mounted.current && isRecord(answer) && isRecord(answer.school))

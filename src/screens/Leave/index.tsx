@@ -21,7 +21,6 @@ import {
   type LeaveRequest,
   shortStatusText,
   studentPeriodText,
-  textOf,
 } from '@/domain/leave';
 import type { Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
@@ -29,6 +28,7 @@ import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { LeaveForm } from './LeaveForm';
 import { useStudentLeave } from './useStudentLeave';
 import { Spinner } from '@/ui/Spinner';
+import { textOf } from '@/lib/read';
 
 const LIST_WINDOW = listWindow(4);
 

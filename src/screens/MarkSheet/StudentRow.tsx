@@ -4,19 +4,18 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
-  isRecord,
   type MarkEntry,
   type MarkField,
   type MarkValue,
   ownValue,
   rowIdOf,
   type RowResult,
-  textOf,
 } from '@/domain/marks';
 import type { Student } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
 import { Badge } from './widgets';
 import { Spinner } from '@/ui/Spinner';
+import { isRecord, textOf } from '@/lib/read';
 
 export interface StudentRowProps {
   student: Student;
@@ -109,10 +108,10 @@ function StudentRowBase(props: StudentRowProps) {
   } = props;
   const id = rowIdOf(student);
   const entry = entryOf(props);
-  const name = textOf(student.studentName) ?? '';
+  const name = textOf(student.studentName);
   const roll = textOf(student.studentRoll) || '—';
   const section = textOf(student.studentSection);
-  const rollLine = `Roll: ${roll}  ·  ${textOf(student.studentClass) ?? ''}${section ? `  ·  Sec ${section}` : ''}`;
+  const rollLine = `Roll: ${roll}  ·  ${textOf(student.studentClass)}${section ? `  ·  Sec ${section}` : ''}`;
 
   const written = shownValue(isRecord(entry) ? entry.written : undefined);
   const oral = shownValue(isRecord(entry) ? entry.oral : undefined);

@@ -4,8 +4,7 @@ import React, { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { LoadProblem } from '@/components/LoadProblem';
-import { parseInstant } from '@/domain/attendance';
-import { type ExamForm, formatShortBritish, ownValue, rowIdOf, textOf } from '@/domain/marks';
+import { type ExamForm, formatShortBritish, ownValue, rowIdOf } from '@/domain/marks';
 import type { ExamType, Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
 import { colors, spacing } from '@/ui/theme';
@@ -16,6 +15,8 @@ import { StudentRow } from './StudentRow';
 import { useMarkEntry } from './useMarkEntry';
 import { AlertBanner, StatCard } from './widgets';
 import { Spinner } from '@/ui/Spinner';
+import { textOf } from '@/lib/read';
+import { parseInstant } from '@/lib/dates';
 
 const LIST_WINDOW = listWindow(5);
 
@@ -69,7 +70,7 @@ export default function MarkEntry() {
       { label: 'Select Exam', value: '' },
       ...m.examTypes.map((e) => ({
         // members of another kind show as nothing, never as "[object Object]"
-        label: `${textOf(e.examTypeName) ?? ''} (${textOf(e.sessionYear) ?? ''})`,
+        label: `${textOf(e.examTypeName)} (${textOf(e.sessionYear)})`,
         value: typeof e._id === 'string' ? e._id : '',
       })),
     ],

@@ -1,7 +1,6 @@
-import { presentId } from '@/api';
 import { asRecord, nonEmptyText } from '@/components/shell';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/context/userData';
+import { readUserData, signedInIds } from '@/context/userData';
 import { getSchoolById } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';
 import type { School, Teacher } from '@/services/types';
@@ -27,11 +26,10 @@ const failedTeacherDrawer: TeacherDrawerData = { ...emptyTeacherDrawer, failed: 
 export async function loadData(): Promise<TeacherDrawerData> {
   try {
     const userData = await readUserData();
-    const teacherId = presentId(userData?.id);
+    const { userId: teacherId, schoolId } = signedInIds(userData);
     if (!teacherId) return emptyTeacherDrawer;
     const teacherAnswer = await GetTeacherById(teacherId);
     // a user without a school still gets the card; the footer then names no school
-    const schoolId = presentId(userData?.schoolId);
     const schoolAnswer = schoolId ? await getSchoolById(schoolId) : undefined;
     const teacher = asRecord<Teacher>(teacherAnswer?.teacher);
     if (!teacher) throw new Error('No teacher record in the answer');

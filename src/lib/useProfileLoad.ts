@@ -4,7 +4,7 @@
 // failed opening load alerts as well. While it failed, coming back to the tab loads again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getSchoolById } from '@/services/schools';
+import { fetchSchoolOf } from '@/services/schools';
 import type { School } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { logger } from './logger';
@@ -52,11 +52,8 @@ export function useProfileLoad<P>(fetchPerson: (id: string) => Promise<unknown>,
             if (mounted.current) setPerson(answer[member] as P);
           }
         }
-        if (schoolId) {
-          const answer = await getSchoolById(schoolId);
-          if (mounted.current && isRecord(answer) && isRecord(answer.school))
-            setSchool(answer.school as School);
-        }
+        const school = await fetchSchoolOf(schoolId);
+        if (mounted.current && school) setSchool(school);
       } catch (e) {
         logger.error('Error loading data', e);
         if (alertOnFailure) showAlert('Error', 'Failed to load profile data');

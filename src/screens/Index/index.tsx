@@ -18,7 +18,7 @@ import {
 import { type DashboardFetch, useDashboardLoad } from '@/lib/useDashboardLoad';
 import { readUserData, signedInIds } from '@/context/userData';
 import { getStudentAttendance } from '@/services/attendance';
-import { getSchoolById } from '@/services/schools';
+import { fetchSchoolOf } from '@/services/schools';
 import { GetStudentById } from '@/services/students';
 import type { School, Student } from '@/services/types';
 import { showNotAvailable } from '@/ui/alert';
@@ -55,16 +55,14 @@ export default function Index() {
     const { userId: studentId, schoolId } = signedInIds(user);
     const [studentAnswer, schoolAnswer, report] = await Promise.all([
       studentId ? GetStudentById(studentId) : undefined,
-      schoolId ? getSchoolById(schoolId) : undefined,
+      fetchSchoolOf(schoolId),
       studentId ? getStudentAttendance(studentId) : undefined,
     ]);
     if (!alive()) return null;
     if (isRecord(studentAnswer) && isRecord(studentAnswer.student)) {
       setStudent(studentAnswer.student as Student);
     }
-    if (isRecord(schoolAnswer) && isRecord(schoolAnswer.school)) {
-      setSchool(schoolAnswer.school as School);
-    }
+    if (schoolAnswer) setSchool(schoolAnswer);
     const read = readHomeAttendance(report);
     if (read) setAttendance(read);
     return true;

@@ -1,7 +1,7 @@
 import { asRecord } from '@/components/shell';
 import { logger } from '@/lib/logger';
 import { readUserData, signedInIds } from '@/context/userData';
-import { getSchoolById } from '@/services/schools';
+import { fetchSchoolOf } from '@/services/schools';
 import { GetStudentById } from '@/services/students';
 import type { School, Student } from '@/services/types';
 
@@ -29,9 +29,9 @@ export async function loadData(): Promise<StudentDrawerData> {
     if (!studentId) return emptyStudentDrawer;
     const studentAnswer = await GetStudentById(studentId);
     // a user without a school still gets the card; the footer then names no school
-    const schoolAnswer = schoolId ? await getSchoolById(schoolId) : undefined;
+    const school = await fetchSchoolOf(schoolId);
     const student = asRecord<Student>(studentAnswer?.student);
-    return { student, school: asRecord<School>(schoolAnswer?.school), failed: !student };
+    return { student, school: school ?? undefined, failed: !student };
   } catch (error) {
     logger.info('Drawer Load Error:', error);
     return failedStudentDrawer;

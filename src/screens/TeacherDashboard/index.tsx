@@ -24,7 +24,7 @@ import { logger } from '@/lib/logger';
 import { type DashboardFetch, useDashboardLoad } from '@/lib/useDashboardLoad';
 import { readUserData, signedInIds } from '@/context/userData';
 import { getTeacherAttendance } from '@/services/attendance';
-import { getSchoolById } from '@/services/schools';
+import { fetchSchoolOf } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';
 import type { School, Teacher } from '@/services/types';
 import { colors } from '@/ui/theme';
@@ -77,7 +77,7 @@ export default function TeacherDashboard() {
     const [teacherRes, schoolRes, report] = await Promise.all([
       GetTeacherById(teacherId),
       // no school id, no request: the school section stays hidden
-      schoolId ? getSchoolById(schoolId) : Promise.resolve(null),
+      fetchSchoolOf(schoolId),
       getTeacherAttendance(teacherId),
     ]);
     logger.info('teacherRes', teacherRes);
@@ -85,7 +85,7 @@ export default function TeacherDashboard() {
     // The teacher lookup answers a failed request instead of throwing.
     setTeacherMissing(!(isRecord(teacherRes) && isRecord(teacherRes.teacher)));
     if (isRecord(teacherRes) && isRecord(teacherRes.teacher)) setTeacher(teacherRes.teacher);
-    if (isRecord(schoolRes) && isRecord(schoolRes.school)) setSchool(schoolRes.school);
+    if (schoolRes) setSchool(schoolRes);
     const read = readHomeAttendance(report);
     if (read) setAttendance(read);
     return true;

@@ -1,7 +1,7 @@
 import { asRecord, nonEmptyText } from '@/components/shell';
 import { logger } from '@/lib/logger';
 import { readUserData, signedInIds } from '@/context/userData';
-import { getSchoolById } from '@/services/schools';
+import { fetchSchoolOf } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';
 import type { School, Teacher } from '@/services/types';
 
@@ -30,12 +30,12 @@ export async function loadData(): Promise<TeacherDrawerData> {
     if (!teacherId) return emptyTeacherDrawer;
     const teacherAnswer = await GetTeacherById(teacherId);
     // a user without a school still gets the card; the footer then names no school
-    const schoolAnswer = schoolId ? await getSchoolById(schoolId) : undefined;
+    const school = await fetchSchoolOf(schoolId);
     const teacher = asRecord<Teacher>(teacherAnswer?.teacher);
     if (!teacher) throw new Error('No teacher record in the answer');
     return {
       teacher: { ...teacher, role: nonEmptyText(teacher.role) ?? 'teacher' },
-      school: asRecord<School>(schoolAnswer?.school),
+      school: school ?? undefined,
       failed: false,
     };
   } catch (error) {

@@ -1,12 +1,10 @@
 // The coloured band at the top of a home: greeting, name, notification bell and photo.
-import Ionicons from '@/ui/icons';
-import type { ComponentProps, ReactNode } from 'react';
+import Ionicons, { type IconName } from '@/ui/icons';
+import type { ReactNode } from 'react';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function HomeHeader({
   name,

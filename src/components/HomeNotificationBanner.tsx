@@ -18,13 +18,12 @@ import {
   type Audience,
   audienceUserId,
   newestForBanner,
-  type Notification,
   noticeId,
   noticesOf,
 } from '@/domain/notifications';
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/context/userData';
-import { getNotificationsBySchool } from '@/services/notifications';
+import { getNotificationsBySchool, type Notification } from '@/services/notifications';
 import {
   EmptyCard,
   FailedCard,

@@ -1,12 +1,10 @@
 // One labelled value of a profile: an icon, the label above the value, and for editable rows a
 // pencil button. Both profiles build every tab from it.
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/ui/theme';
-
-export type IconName = keyof typeof Ionicons.glyphMap;
 
 export interface InfoRowProps {
   icon: IconName;

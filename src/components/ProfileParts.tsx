@@ -8,7 +8,7 @@ import { resolveServerPath } from '@/api';
 import { showAlert } from '@/ui/alert';
 import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
-import type { IconName } from './InfoRow';
+import type { IconName } from '@/ui/icons';
 import { Spinner } from '@/ui/Spinner';
 import { LoadProblem } from './LoadProblem';
 

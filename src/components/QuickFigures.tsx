@@ -1,12 +1,9 @@
 // The row of four figure cards under a home header band.
-import Ionicons from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadow, spacing } from '@/ui/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface Figure {
   icon: IconName;

@@ -1,12 +1,9 @@
 // The school's contact card at the foot of a home: one row per value, each with its icon.
-import Ionicons from '@/ui/icons';
-import type { ComponentProps } from 'react';
+import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function SchoolInfoCard({
   rows,

@@ -11,22 +11,7 @@ import {
   WEEKDAYS_SHORT,
 } from '@/lib/dates';
 import { isRecord } from '@/lib/read';
-
-export interface AttendanceRecord {
-  _id?: string;
-  /** "YYYY-MM-DD" or a full ISO-8601 timestamp. */
-  date?: string;
-  status?: string | null;
-  punchIn?: string | null;
-  punchOut?: string | null;
-  teacherName?: string;
-  teacher?: { teacherName?: string } | null;
-}
-
-export interface AttendanceReport {
-  attendance?: AttendanceRecord[];
-  totalDays?: number | null;
-}
+import { type AttendanceRecord } from '@/services/attendance';
 
 export interface DaySlot {
   /** Local day key, YYYY-MM-DD. */

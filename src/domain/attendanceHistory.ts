@@ -1,8 +1,8 @@
 // The staff attendance history's rules. Unlike the dashboards it treats record times as instants:
 // a bare calendar date is UTC midnight, and a record's `date` names its day as a UTC calendar date.
-import { type AttendanceRecord } from './attendance';
 import { isRecord } from '@/lib/read';
 import { parseInstant, toLocalDateString } from '@/lib/dates';
+import { type AttendanceRecord } from '@/services/attendance';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

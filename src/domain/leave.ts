@@ -5,6 +5,7 @@ import type { UserData } from './roles';
 import { isStaffRole } from './roles';
 import { idText, isRecord, textOf } from '@/lib/read';
 import { localDayKey, pad2, parseInstant } from '@/lib/dates';
+import type { ApproverKey, Decision, DecisionBody, LeaveRequest } from '@/services/leave';
 
 export const SCHOOL_HOURS = 'School Hours';
 // The server's length limits of the typed members of an application.
@@ -25,9 +26,6 @@ export const RELATIONS = [
   'Other',
 ] as const;
 
-export type ApproverKey = 'headmaster' | 'tic' | 'admin';
-export type Decision = 'Approved' | 'Rejected';
-
 export interface Approver {
   key: ApproverKey;
   /** The session role that decides for this key. */
@@ -40,37 +38,6 @@ export const APPROVERS: readonly Approver[] = [
   { key: 'tic', role: 't.i.c', label: 'T.I.C' },
   { key: 'admin', role: 'admin', label: 'Admin' },
 ];
-
-export interface ApprovalEntry {
-  status?: unknown;
-  [member: string]: unknown;
-}
-
-export interface LeaveRequest {
-  _id?: unknown;
-  userId?: unknown;
-  userType?: unknown;
-  leaveType?: unknown;
-  leaveDate?: unknown;
-  fromTime?: unknown;
-  toTime?: unknown;
-  fromDate?: unknown;
-  toDate?: unknown;
-  reason?: unknown;
-  whoToTake?: unknown;
-  relation?: unknown;
-  mobileNo?: unknown;
-  status?: unknown;
-  approvals?: unknown;
-  appliedAt?: unknown;
-  [member: string]: unknown;
-}
-
-export interface DecisionBody {
-  role: ApproverKey;
-  status: Decision;
-  approvedBy: string;
-}
 
 /** The leave records of a list answer; anything that is not an object is dropped. */
 export function leavesOf(answer: unknown): LeaveRequest[] {

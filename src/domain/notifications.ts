@@ -3,23 +3,7 @@
 import { colors } from '@/ui/theme';
 import { idText, isRecord } from '@/lib/read';
 import { parseInstant } from '@/lib/dates';
-
-export interface Notification {
-  _id?: string;
-  id?: string;
-  type?: string;
-  priority?: string;
-  title?: string;
-  message?: string;
-  recipientType?: string;
-  recipients?: string[];
-  createdAt?: string;
-  timestamp?: string;
-  /** Read flag from the server. */
-  isRead?: boolean;
-  /** Local read mark, set only by the feed. */
-  read?: boolean;
-}
+import { type Notification } from '@/services/notifications';
 
 export type Audience = 'student' | 'staff';
 

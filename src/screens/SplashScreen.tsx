@@ -1,7 +1,7 @@
 // Start-up screen: waits for the session restore, then 3000 ms, then opens the
 // area of the stored sign-in.
 import { NightBackdrop } from '@/ui/NightBackdrop';
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect } from 'react';
@@ -15,7 +15,7 @@ export const SPLASH_DELAY_MS = 3000;
 
 const logo = require('../../assets/images/kelvane_logo.png');
 
-const CHIPS: { icon: keyof typeof Ionicons.glyphMap; label: string }[] = [
+const CHIPS: { icon: IconName; label: string }[] = [
   { icon: 'people-outline', label: 'Students' },
   { icon: 'school-outline', label: 'Teachers' },
   { icon: 'book-outline', label: 'Classes' },

@@ -1,6 +1,21 @@
 import { ApiClient, guard, pathSegment } from '@/api';
-import type { AttendanceReport } from '@/domain/attendance';
 import type { Envelope } from './types';
+
+export interface AttendanceRecord {
+  _id?: string;
+  /** "YYYY-MM-DD" or a full ISO-8601 timestamp. */
+  date?: string;
+  status?: string | null;
+  punchIn?: string | null;
+  punchOut?: string | null;
+  teacherName?: string;
+  teacher?: { teacherName?: string } | null;
+}
+
+export interface AttendanceReport {
+  attendance?: AttendanceRecord[];
+  totalDays?: number | null;
+}
 
 export const punch = guard(
   'MessageFail',

@@ -1,6 +1,39 @@
 import { ApiClient, guard, pathSegment } from '@/api';
-import type { DecisionBody, LeaveRequest } from '@/domain/leave';
 import type { Envelope } from './types';
+
+export type ApproverKey = 'headmaster' | 'tic' | 'admin';
+export type Decision = 'Approved' | 'Rejected';
+
+export interface ApprovalEntry {
+  status?: unknown;
+  [member: string]: unknown;
+}
+
+export interface LeaveRequest {
+  _id?: unknown;
+  userId?: unknown;
+  userType?: unknown;
+  leaveType?: unknown;
+  leaveDate?: unknown;
+  fromTime?: unknown;
+  toTime?: unknown;
+  fromDate?: unknown;
+  toDate?: unknown;
+  reason?: unknown;
+  whoToTake?: unknown;
+  relation?: unknown;
+  mobileNo?: unknown;
+  status?: unknown;
+  approvals?: unknown;
+  appliedAt?: unknown;
+  [member: string]: unknown;
+}
+
+export interface DecisionBody {
+  role: ApproverKey;
+  status: Decision;
+  approvedBy: string;
+}
 
 export interface LeavesAnswer extends Envelope {
   leaves?: LeaveRequest[];

@@ -1,6 +1,22 @@
 import { ApiClient, guard, pathSegment } from '@/api';
-import type { Notification } from '@/domain/notifications';
 import type { Envelope } from './types';
+
+export interface Notification {
+  _id?: string;
+  id?: string;
+  type?: string;
+  priority?: string;
+  title?: string;
+  message?: string;
+  recipientType?: string;
+  recipients?: string[];
+  createdAt?: string;
+  timestamp?: string;
+  /** Read flag from the server. */
+  isRead?: boolean;
+  /** Local read mark, set only by the feed. */
+  read?: boolean;
+}
 
 export interface NotificationsAnswer extends Envelope {
   notifications?: Notification[];

@@ -11,9 +11,9 @@ export interface HostNode {
 
 const nonEmpty = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 
-function textOf(node: HostNode | string): string {
+function nodeText(node: HostNode | string): string {
   if (typeof node === 'string') return node;
-  return node.children.map(textOf).join('');
+  return node.children.map(nodeText).join('');
 }
 
 function hidden(node: HostNode): boolean {
@@ -54,7 +54,7 @@ function controls(root: HostNode) {
 export function visibleControls(root: HostNode): string[] {
   return controls(root).map(({ node }) => {
     const label = labelOf(node);
-    return nonEmpty(label) ? String(label) : textOf(node);
+    return nonEmpty(label) ? String(label) : nodeText(node);
   });
 }
 
@@ -68,11 +68,11 @@ export function unlabelledControls(root: HostNode): ControlProblem[] {
   for (const { node, input } of controls(root)) {
     const role = node.props.accessibilityRole ?? node.props.role;
     const label = labelOf(node);
-    const what = `${String(node.type)} "${nonEmpty(label) ? label : textOf(node).slice(0, 40)}"`;
+    const what = `${String(node.type)} "${nonEmpty(label) ? label : nodeText(node).slice(0, 40)}"`;
     // a text input is announced as one by itself; a pressable needs to say what it is
     if (!input && !nonEmpty(role)) problems.push({ what, problem: 'no role' });
     // a placeholder is not a name; a button's own text is
-    if (!nonEmpty(label) && (input || !nonEmpty(textOf(node))))
+    if (!nonEmpty(label) && (input || !nonEmpty(nodeText(node))))
       problems.push({ what, problem: 'no label' });
   }
   return problems;

@@ -1,6 +1,6 @@
 // Date and time pickers drawn with plain views, so a phone and the web build
 // show the same calendar and clock (the native pickers render nothing on the web).
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -417,7 +417,7 @@ function IconButton({
   disabled,
   onPress,
 }: {
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
   disabled?: boolean;
   onPress: () => void;
@@ -505,7 +505,7 @@ function PickerField({
   renderModal,
 }: Omit<FieldProps, 'format'> & {
   format: (date: Date) => string;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   renderModal: (props: ModalProps) => React.ReactNode;
 }) {
   const [open, setOpen] = useState(false);
@@ -572,7 +572,7 @@ function FieldBox({
   label: string;
   text: string | null;
   placeholder: string;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   onPress: () => void;
 }) {
   return (

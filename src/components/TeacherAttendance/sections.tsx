@@ -3,7 +3,6 @@ import Ionicons, { type IconName } from '@/ui/icons';
 import React, { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AttendanceRecord } from '@/domain/attendance';
 import {
   formatDate,
   formatTime,
@@ -16,6 +15,7 @@ import {
 } from '@/domain/attendanceHistory';
 import { idText } from '@/lib/read';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { type AttendanceRecord } from '@/services/attendance';
 
 const STATUS_STYLES: Record<StatusKind, { background: string; text: string; icon: IconName }> = {
   present: { background: colors.greenLight, text: colors.greenDark, icon: 'checkmark-circle' },

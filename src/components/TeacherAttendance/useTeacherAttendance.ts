@@ -2,7 +2,6 @@
 // ("All" or "Date Wise"), the picked day and the pull-to-refresh; the component only draws.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { AttendanceRecord } from '@/domain/attendance';
 import {
   filterAttendanceByDate,
   getDateLabel,
@@ -14,7 +13,7 @@ import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
 import { idText } from '@/lib/read';
 import { readUserData } from '@/context/userData';
-import { getTeacherAttendance } from '@/services/attendance';
+import { type AttendanceRecord, getTeacherAttendance } from '@/services/attendance';
 import { showAlert } from '@/ui/alert';
 
 export type Mode = 'all' | 'date';

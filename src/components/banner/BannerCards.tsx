@@ -4,17 +4,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PriorityBadge } from '@/components/PriorityBadge';
-import {
-  formatTime,
-  getIconColor,
-  getNotificationIcon,
-  isRead,
-  type Notification,
-} from '@/domain/notifications';
+import { formatTime, getIconColor, getNotificationIcon, isRead } from '@/domain/notifications';
 import { cardName } from '@/ui/a11y';
 import { SpokenOnly } from '@/ui/SpokenOnly';
 import { colors, radius, shadow } from '@/ui/theme';
 import { textOf } from '@/lib/read';
+import { type Notification } from '@/services/notifications';
 
 export function NoticeCard({
   notice,

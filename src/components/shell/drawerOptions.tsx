@@ -1,4 +1,4 @@
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import type { DrawerNavigationOptions } from 'expo-router/drawer';
 import React from 'react';
 import type { ColorValue } from 'react-native';
@@ -7,8 +7,6 @@ import { colors } from '@/ui/theme';
 import { iconTint } from './tabOptions';
 
 export const DRAWER_WIDTH = 280;
-
-type IconName = keyof typeof Ionicons.glyphMap;
 
 // Neither area's drawer draws a header: the tab headers carry the drawer button.
 export const drawerScreenOptions: DrawerNavigationOptions = {

@@ -2,7 +2,7 @@ import { useNavigation } from 'expo-router';
 import { DrawerActions } from 'expo-router/react-navigation';
 import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
 import React from 'react';
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import { Image, Platform, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,6 @@ import { resolveServerPath } from '@/api';
 import { sessionSchoolField, type SessionSchool } from '@/context/SessionContext';
 import { colors } from '@/ui/theme';
 
-type IconName = keyof typeof Ionicons.glyphMap;
 type IconProps = { color: ColorValue; size: number };
 
 // Navigators hand icons a ColorValue, which also admits null and numbers; the icon font takes

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/domain/__tests__/timezone-env.cjs
  */
-import type { AttendanceRecord } from '@/domain/attendance';
 import {
   filterAttendanceByDate,
   formatDate,
@@ -18,6 +17,7 @@ import {
   withTimeOf,
 } from '@/domain/attendanceHistory';
 import { useZone } from '@/testing/timeZone';
+import { type AttendanceRecord } from '@/services/attendance';
 
 const ids = (list: AttendanceRecord[]) => list.map((r) => r._id);
 

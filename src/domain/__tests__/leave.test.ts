@@ -2,7 +2,6 @@
  * @jest-environment ./src/domain/__tests__/timezone-env.cjs
  */
 import {
-  type ApproverKey,
   approvalBadgeText,
   approvalPeriodText,
   badgeTone,
@@ -16,7 +15,6 @@ import {
   formatDisplayDate,
   isAdministrator,
   latestLeaveOf,
-  type LeaveRequest,
   leavesOf,
   mobileDigits,
   offeredDecision,
@@ -33,6 +31,7 @@ import {
 } from '@/domain/leave';
 import { useZone } from '@/testing/timeZone';
 import { idText } from '@/lib/read';
+import { type ApproverKey, type LeaveRequest } from '@/services/leave';
 
 const approvals = (headmaster: string, tic: string, admin: string) => ({
   headmaster: { status: headmaster },

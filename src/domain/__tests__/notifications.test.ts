@@ -1,7 +1,6 @@
 import {
   type Audience,
   FEED_FILTERS,
-  type Notification,
   audienceUserId,
   filterNotifications,
   formatTime,
@@ -17,6 +16,7 @@ import {
   priorityBadge,
   unreadCount,
 } from '@/domain/notifications';
+import { type Notification } from '@/services/notifications';
 
 const NOW = Date.parse('2024-05-08T12:00:00Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();

@@ -13,6 +13,7 @@ import * as notices from '@/domain/notifications';
 import * as profile from '@/domain/profile';
 import * as roles from '@/domain/roles';
 import * as dates from '@/lib/dates';
+import type { ApproverKey } from '@/services/leave';
 import * as read from '@/lib/read';
 import { oddValue, ruleRuns } from '@/testing/arbitraries';
 
@@ -201,7 +202,7 @@ const markEntry = fc.oneof(
   ),
   fc.constant(undefined),
 );
-const approverKey = fc.constantFrom<leave.ApproverKey>('headmaster', 'tic', 'admin');
+const approverKey = fc.constantFrom<ApproverKey>('headmaster', 'tic', 'admin');
 
 const rows: Row[] = [
   // attendance

@@ -1,9 +1,6 @@
 // Built-in sample content for the home sections that have no server data yet.
-import type Ionicons from '@/ui/icons';
+import type { IconName } from '@/ui/icons';
 import type { Href } from 'expo-router';
-import type { ComponentProps } from 'react';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type AssignmentStatus = 'pending' | 'submitted';
 

@@ -1,5 +1,5 @@
 // The presentational pieces of the student home; all state lives in the screen.
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +11,6 @@ import type { Href } from 'expo-router';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import {
   type EventKind,
-  type IconName,
   QUICK_ACTIONS,
   SAMPLE_ASSIGNMENTS,
   SAMPLE_EVENTS,

@@ -16,12 +16,7 @@ import { ListSeparator } from '@/components/leaveParts';
 import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
 import { RetryButton } from '@/components/LoadProblem';
 import { BackButton } from '@/components/TitleBar';
-import {
-  formatDisplayDate,
-  type LeaveRequest,
-  shortStatusText,
-  studentPeriodText,
-} from '@/domain/leave';
+import { formatDisplayDate, shortStatusText, studentPeriodText } from '@/domain/leave';
 import type { Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
@@ -29,6 +24,7 @@ import { LeaveForm } from './LeaveForm';
 import { useStudentLeave } from './useStudentLeave';
 import { Spinner } from '@/ui/Spinner';
 import { textOf } from '@/lib/read';
+import { type LeaveRequest } from '@/services/leave';
 
 const LIST_WINDOW = listWindow(4);
 

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   answerMessage,
   EMPTY_STUDENT_FORM,
-  type LeaveRequest,
   leavesOf,
   studentApplication,
   studentFormError,
@@ -14,7 +13,7 @@ import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
 import { useReloadOnRefocus } from '@/lib/useReloadOnRefocus';
 import { readUserData, signedInIds } from '@/context/userData';
-import { applyLeave, getUserLeaves } from '@/services/leave';
+import { applyLeave, getUserLeaves, type LeaveRequest } from '@/services/leave';
 import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
 import { showAlert } from '@/ui/alert';

@@ -8,12 +8,10 @@ import { KindChip } from '@/components/leaveParts';
 import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
 import {
   APPROVERS,
-  type ApproverKey,
   approvalBadgeText,
   approvalPeriodText,
   approvalStatus,
   approverLabel,
-  type Decision,
   kindChip,
   OWN_LEAVE_NOTICE,
   overallBadgeText,
@@ -22,6 +20,7 @@ import {
 } from '@/domain/leave';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { textOf } from '@/lib/read';
+import { type ApproverKey, type Decision } from '@/services/leave';
 
 export interface LeaveCardProps {
   leave: ResolvedLeave;

@@ -5,21 +5,24 @@ import { useSession } from '@/context/SessionContext';
 import {
   anyFilter,
   type ApprovalFilters,
-  type ApproverKey,
   answerMessage,
-  type Decision,
   decisionBody,
   EMPTY_APPROVAL_FILTERS,
   filterResolvedLeaves,
   isLeaveApprover,
-  type LeaveRequest,
   leavesOf,
   offeredDecision,
   type ResolvedLeave,
 } from '@/domain/leave';
 import { logger } from '@/lib/logger';
 import { signedInIds } from '@/context/userData';
-import { getAllLeaves, updateLeaveStatus } from '@/services/leave';
+import {
+  type ApproverKey,
+  type Decision,
+  getAllLeaves,
+  type LeaveRequest,
+  updateLeaveStatus,
+} from '@/services/leave';
 import { GetStudentById } from '@/services/students';
 import { GetTeacherById } from '@/services/teachers';
 import { showAlert } from '@/ui/alert';

@@ -5,16 +5,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PriorityBadge } from '@/components/PriorityBadge';
-import {
-  formatTime,
-  getIconColor,
-  getNotificationIcon,
-  type Notification,
-  noticeId,
-} from '@/domain/notifications';
+import { formatTime, getIconColor, getNotificationIcon, noticeId } from '@/domain/notifications';
 import { cardName } from '@/ui/a11y';
 import { SpokenOnly } from '@/ui/SpokenOnly';
 import { colors, radius } from '@/ui/theme';
+import { type Notification } from '@/services/notifications';
 
 export interface NotificationItemProps {
   notice: Notification;

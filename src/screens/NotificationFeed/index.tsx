@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import React, { useCallback } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { type Audience, isRead, type Notification, noticeId } from '@/domain/notifications';
+import { type Audience, isRead, noticeId } from '@/domain/notifications';
 import { listWindow } from '@/ui/listWindow';
 import { colors } from '@/ui/theme';
 import { FeedControls } from './FeedControls';
@@ -12,6 +12,7 @@ import { FeedHeader } from './FeedHeader';
 import { FeedEmpty, FeedLoading, SettingsHint } from './FeedStates';
 import { NotificationItem } from './NotificationItem';
 import { useNotificationFeed } from './useNotificationFeed';
+import { type Notification } from '@/services/notifications';
 
 const LIST_WINDOW = listWindow(6);
 

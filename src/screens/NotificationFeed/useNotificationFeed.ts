@@ -9,14 +9,13 @@ import {
   type FeedFilter,
   filterNotifications,
   matchesAudience,
-  type Notification,
   noticeHasId,
   noticesOf,
   unreadCount,
 } from '@/domain/notifications';
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/context/userData';
-import { getNotificationsBySchool } from '@/services/notifications';
+import { getNotificationsBySchool, type Notification } from '@/services/notifications';
 import { showAlert } from '@/ui/alert';
 
 async function loadUserId(): Promise<string | null> {

@@ -1,7 +1,8 @@
 // The student profile's three tabs, drawn from the records the screen holds.
 import React from 'react';
 
-import { InfoRow, type IconName } from '@/components/InfoRow';
+import { InfoRow } from '@/components/InfoRow';
+import type { IconName } from '@/ui/icons';
 import { DetailCard, ProfileSection } from '@/components/ProfileParts';
 import { enrolmentYear, formatLongDay, shown } from '@/domain/profile';
 import type { School, Student } from '@/services/types';

@@ -1,6 +1,6 @@
 // Sign-in: asks the server which kind of user the e-mail belongs to, signs in
 // at the matching endpoint, stores the sign-in and opens that user's area.
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -238,7 +238,7 @@ export default function SignInScreen() {
 }
 
 type FieldProps = Omit<TextInputProps, 'style' | 'placeholder' | 'accessibilityLabel'> & {
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
   focused: boolean;
   children?: React.ReactNode;

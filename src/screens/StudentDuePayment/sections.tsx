@@ -1,5 +1,5 @@
 // The drawing pieces of the fee dues screen above and around the cards.
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -102,7 +102,7 @@ function TotalCard({
 }: {
   label: string;
   amount: number;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   tint: string;
   background: string;
   valueColor: string;

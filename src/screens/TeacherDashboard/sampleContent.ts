@@ -1,8 +1,5 @@
 // Built-in sample content for the dashboard sections that have no server data yet.
-import type Ionicons from '@/ui/icons';
-import type { ComponentProps } from 'react';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '@/ui/icons';
 
 export interface SampleLesson {
   subject: string;

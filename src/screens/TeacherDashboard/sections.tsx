@@ -1,5 +1,5 @@
 // The presentational pieces of the staff dashboard; all state lives in the screen.
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +9,6 @@ import { SectionTitle } from '@/components/SectionTitle';
 import { showNotAvailable } from '@/ui/alert';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import {
-  type IconName,
   type MeetingKind,
   type QuickAction,
   SAMPLE_LESSONS,

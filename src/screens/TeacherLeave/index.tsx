@@ -20,7 +20,6 @@ import {
   approvalStatus,
   kindChip,
   latestLeaveOf,
-  type LeaveRequest,
   shortStatusText,
   staffPeriodText,
   subjectNames,
@@ -31,6 +30,7 @@ import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { StaffLeaveFormSheet } from './StaffLeaveForm';
 import { useStaffLeave } from './useStaffLeave';
 import { textOf } from '@/lib/read';
+import { type LeaveRequest } from '@/services/leave';
 
 const LIST_WINDOW = listWindow(5);
 

@@ -9,7 +9,6 @@ import {
   filterStaff,
   isAdministrator,
   isStaffMember,
-  type LeaveRequest,
   leavesOf,
   staffApplication,
   staffFormError,
@@ -19,7 +18,7 @@ import {
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
 import { readUserData, signedInIds } from '@/context/userData';
-import { applyLeave, getAllLeaves, getUserLeaves } from '@/services/leave';
+import { applyLeave, getAllLeaves, getUserLeaves, type LeaveRequest } from '@/services/leave';
 import { GetAllTeacher, GetTeacherById } from '@/services/teachers';
 import type { Teacher } from '@/services/types';
 import { showAlert } from '@/ui/alert';

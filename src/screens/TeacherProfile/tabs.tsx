@@ -1,7 +1,8 @@
 // The staff profile's three tabs. Editable rows carry the member key they change.
 import React from 'react';
 
-import { InfoRow, type IconName } from '@/components/InfoRow';
+import { InfoRow } from '@/components/InfoRow';
+import type { IconName } from '@/ui/icons';
 import { DetailCard, ProfileSection } from '@/components/ProfileParts';
 import {
   assignmentsText,

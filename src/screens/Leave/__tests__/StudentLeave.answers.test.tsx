@@ -5,6 +5,7 @@ import React from 'react';
 import { leavesOf } from '@/domain/leave';
 import { answerTo, checkScreenAgainstAnswers, isSuccess } from '@/testing/screenProperty';
 import { Leave } from '../index';
+import { isRecord } from '@/lib/read';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
@@ -47,8 +48,6 @@ const samples = {
   },
 };
 
-const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 test('any answers: the applications, none, or could not load; never a broken row', async () => {
   await checkScreenAgainstAnswers({
     answers: fc.record({
@@ -66,7 +65,7 @@ test('any answers: the applications, none, or could not load; never a broken row
       // a soft failure or an answer that is no envelope must not read as "you have none"
       const failed =
         !isSuccess(answer) ||
-        !isObject(answer.body) ||
+        !isRecord(answer.body) ||
         (answer.body as Record<string, unknown>).success === false;
       const listed = isSuccess(answer) ? leavesOf(answer.body).length : 0;
       if (failed) {

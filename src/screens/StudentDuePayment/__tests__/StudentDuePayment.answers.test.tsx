@@ -6,9 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { listedEntries, markEntries } from '@/domain/fees';
 import { answerTo, checkScreenAgainstAnswers, isSuccess } from '@/testing/screenProperty';
 import { StudentDuePayment } from '..';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '@/lib/read';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
@@ -96,8 +94,8 @@ describe.each(['tab', 'page'] as const)('%s variant', (variant) => {
         const failed = !isSuccess(a[DUE]) || !isSuccess(a[PAID]);
         // the tab's total due needs the student's monthly fee
         const body = isSuccess(a[STUDENT]) ? (a[STUDENT].body as { student?: unknown }) : undefined;
-        const record = isObject(body) && isObject(body.student) ? body.student : body;
-        const notLoaded = failed || (variant === 'tab' && !isObject(record));
+        const record = isRecord(body) && isRecord(body.student) ? body.student : body;
+        const notLoaded = failed || (variant === 'tab' && !isRecord(record));
         for (const label of ['Total Paid', 'Total Due']) {
           const totalShown = screen.queryByLabelText(new RegExp(`^${label}: ₹-?\\d+\\.\\d\\d$`));
           // totals of answers that did not come would read as nothing due

@@ -1,0 +1,83 @@
+// Who decides what on a leave request: the three approvers, the pair each is offered, the
+// own-leave rule and the decision body.
+import type { UserData } from '../roles';
+import { isStaffRole } from '../roles';
+import { idText, isRecord, textOf } from '@/lib/read';
+import type { ApproverKey, Decision, DecisionBody, LeaveRequest } from '@/services/leave';
+
+export interface Approver {
+  key: ApproverKey;
+  /** The session role that decides for this key. */
+  role: string;
+  label: string;
+}
+
+export const APPROVERS: readonly Approver[] = [
+  { key: 'headmaster', role: 'headmaster', label: 'HM' },
+  { key: 'tic', role: 't.i.c', label: 'T.I.C' },
+  { key: 'admin', role: 'admin', label: 'Admin' },
+];
+
+/** The leave records of a list answer; anything that is not an object is dropped. */
+
+/** The status of approvals[key]; undefined when either is missing. */
+export function approvalStatus(leave: LeaveRequest, key: ApproverKey): unknown {
+  const approvals = leave.approvals;
+  if (!isRecord(approvals)) return undefined;
+  const entry = approvals[key];
+  return isRecord(entry) ? entry.status : undefined;
+}
+
+/** Headmaster, teacher in charge and administrator, exactly as written. */
+export const isLeaveApprover = (role: unknown) => APPROVERS.some((a) => a.role === role);
+
+export function approverKeyForRole(role: unknown): ApproverKey | null {
+  return APPROVERS.find((a) => a.role === role)?.key ?? null;
+}
+
+/** A staff request made by the signed-in user; a student request is nobody's own leave. */
+export function isOwnLeave(leave: LeaveRequest, userId: unknown): boolean {
+  const id = idText(userId);
+  return leave.userType === 'teacher' && id !== null && textOf(leave.userId) === id;
+}
+
+/** The approver key whose approve/reject pair the user is offered on this request, if any. */
+export function offeredDecision(
+  leave: LeaveRequest,
+  role: unknown,
+  userId: unknown,
+): ApproverKey | null {
+  if (leave.status === 'Rejected') return null;
+  const key = approverKeyForRole(role);
+  if (!key) return null;
+  // the administrator may decide any request, own leave and all
+  if (key === 'admin') return approvalStatus(leave, 'admin') === 'Pending' ? 'admin' : null;
+  if (isOwnLeave(leave, userId)) return null;
+  if (approvalStatus(leave, 'admin') === 'Approved') return null;
+  return approvalStatus(leave, key) === 'Pending' ? key : null;
+}
+
+export const OWN_LEAVE_NOTICE = '⚠️ This is your own leave — only Admin can approve it.';
+
+export function showsOwnLeaveNotice(leave: LeaveRequest, role: unknown, userId: unknown): boolean {
+  return (role === 'headmaster' || role === 't.i.c') && isOwnLeave(leave, userId);
+}
+
+/** Member order matters to the server's log and to tests: role, status, approvedBy. */
+export function decisionBody(key: ApproverKey, status: Decision, role: string): DecisionBody {
+  return { role: key, status, approvedBy: role };
+}
+
+export function approverLabel(key: ApproverKey): string {
+  return APPROVERS.find((a) => a.key === key)!.label;
+}
+
+export function isAdministrator(user: UserData | null | undefined): boolean {
+  if (!user) return false;
+  const admin = user.admin;
+  return (isRecord(admin) && admin.role === 'admin') || user.role === 'admin';
+}
+
+export function isStaffMember(user: UserData | null | undefined): boolean {
+  return isStaffRole(user?.role);
+}

@@ -59,7 +59,7 @@ const withNone = (none: string, values: readonly string[]): PickerItem[] => [
   ...values.map((v) => ({ label: v, value: v })),
 ];
 
-export default function MarkEntry() {
+export default function MarkSheet() {
   const m = useMarkEntry();
   const { form, isAdmin, marks, rowStatus, fetchingExisting, subjectName, isLocked, savedMap } = m;
   const { refusals } = m;

@@ -27,8 +27,8 @@ import {
 import type { Teacher } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
-import { StaffLeaveFormSheet } from './StaffLeaveForm';
-import { useStaffLeave } from './useStaffLeave';
+import { TeacherLeaveFormSheet } from './TeacherLeaveForm';
+import { useTeacherLeave } from './useTeacherLeave';
 import { textOf } from '@/lib/read';
 import { type LeaveRequest } from '@/services/leave';
 
@@ -109,7 +109,7 @@ const FILTER_INPUTS = [
 const keyOf = (item: Teacher, index: number) => textOf(item._id) || `index-${index}`;
 
 export default function TeacherLeave() {
-  const s = useStaffLeave();
+  const s = useTeacherLeave();
   const { leaves, handleLeaveClick, setFilter, fetchAll } = s;
   const canApply = s.staffMember || s.administrator;
 
@@ -172,7 +172,7 @@ export default function TeacherLeave() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       />
-      <StaffLeaveFormSheet
+      <TeacherLeaveFormSheet
         visible={s.formOpen}
         member={s.chosen}
         form={s.form}

@@ -27,7 +27,7 @@ import { idText, isRecord, textOf } from '@/lib/read';
 const teachersOf = (list: unknown): Teacher[] =>
   Array.isArray(list) ? (list.filter(isRecord) as Teacher[]) : [];
 
-export function useStaffLeave() {
+export function useTeacherLeave() {
   const [user, setUser] = useState<UserData>({});
   const [staff, setStaff] = useState<Teacher[]>([]);
   const [leaves, setLeaves] = useState<LeaveRequest[]>([]);

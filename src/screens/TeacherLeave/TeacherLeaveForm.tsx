@@ -8,7 +8,7 @@ import type { Teacher } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
 import { textOf } from '@/lib/read';
 
-export function StaffLeaveFormSheet({
+export function TeacherLeaveFormSheet({
   visible,
   member,
   form,

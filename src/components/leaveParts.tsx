@@ -433,7 +433,7 @@ export function ListState({
 
 const styles = StyleSheet.create({
   chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: radius.pill },
-  chipOrange: { backgroundColor: '#FFEDD5' },
+  chipOrange: { backgroundColor: colors.orangeLight },
   chipBlue: { backgroundColor: colors.blueLight },
   chipText: { fontSize: 12, fontWeight: '600' },
   label: { fontSize: 13, fontWeight: '600', color: colors.greyDark, marginBottom: spacing.xs },

@@ -9,7 +9,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { useSession } from '@/context/SessionContext';
 import { areaForUser } from '@/domain/roles';
-import { nightGradient } from '@/ui/theme';
+import { colors, nightGradient, splashBarGradient, splashDots } from '@/ui/theme';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -22,7 +22,7 @@ const CHIPS: { icon: IconName; label: string }[] = [
   { icon: 'calendar-outline', label: 'Schedule' },
 ];
 
-const DOTS = ['#38BDF8', '#818CF8', '#34D399', '#FBBF24', '#F472B6'];
+const DOTS = splashDots;
 
 export default function SplashScreen() {
   const { isAuthReady, userData } = useSession();
@@ -55,7 +55,7 @@ export default function SplashScreen() {
           <Image
             source={logo}
             style={styles.logo}
-            tintColor="#FFFFFF"
+            tintColor={colors.white}
             accessibilityRole="image"
             accessibilityLabel="Kelvane logo"
           />
@@ -77,7 +77,7 @@ export default function SplashScreen() {
         <View style={styles.chips}>
           {CHIPS.map((c) => (
             <View key={c.label} style={styles.chip}>
-              <Ionicons name={c.icon} size={14} color="#93C5FD" />
+              <Ionicons name={c.icon} size={14} color={colors.blueSoft} />
               <Text style={styles.chipText}>{c.label}</Text>
             </View>
           ))}
@@ -90,10 +90,10 @@ export default function SplashScreen() {
         <Text style={styles.version}>v1.0.0</Text>
         <View style={styles.creditRow}>
           <Text style={styles.credit}>Made with </Text>
-          <Ionicons name="heart" size={12} color="#F472B6" />
+          <Ionicons name="heart" size={12} color={colors.pinkSoft} />
           <Text style={styles.credit}> by </Text>
           <LinearGradient
-            colors={['#6366F1', '#38BDF8']}
+            colors={splashBarGradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={styles.brand}
@@ -138,15 +138,15 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     backgroundColor: 'rgba(56,189,248,0.12)',
-    shadowColor: '#38BDF8',
+    shadowColor: colors.sky,
     shadowOpacity: 0.6,
     shadowRadius: 24,
   },
   logo: { width: 84, height: 84 },
-  name: { color: '#FFFFFF', fontSize: 38, fontWeight: '800', letterSpacing: 1 },
+  name: { color: colors.white, fontSize: 38, fontWeight: '800', letterSpacing: 1 },
   taglineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   rule: { width: 22, height: 1, backgroundColor: 'rgba(147,197,253,0.6)', marginHorizontal: 8 },
-  tagline: { color: '#93C5FD', fontSize: 12, letterSpacing: 2, fontWeight: '600' },
+  tagline: { color: colors.blueSoft, fontSize: 12, letterSpacing: 2, fontWeight: '600' },
   progressTrack: {
     height: 3,
     borderRadius: 2,
@@ -154,8 +154,8 @@ const styles = StyleSheet.create({
     marginTop: 36,
     overflow: 'hidden',
   },
-  progressFill: { width: '65%', height: '100%', backgroundColor: '#38BDF8', borderRadius: 2 },
-  initializing: { color: '#94A3B8', fontSize: 11, letterSpacing: 2, marginTop: 10 },
+  progressFill: { width: '65%', height: '100%', backgroundColor: colors.sky, borderRadius: 2 },
+  initializing: { color: colors.greyBlue, fontSize: 11, letterSpacing: 2, marginTop: 10 },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -174,20 +174,20 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(147,197,253,0.25)',
     backgroundColor: 'rgba(30,58,138,0.25)',
   },
-  chipText: { color: '#CBD5E1', fontSize: 12 },
+  chipText: { color: colors.slateSoft, fontSize: 12 },
   motto: {
-    color: '#94A3B8',
+    color: colors.greyBlue,
     fontStyle: 'italic',
     fontSize: 13,
     marginTop: 28,
     textAlign: 'center',
   },
   bottom: { alignItems: 'center', paddingBottom: 36 },
-  version: { color: '#64748B', fontSize: 12 },
+  version: { color: colors.slateMid, fontSize: 12 },
   creditRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  credit: { color: '#94A3B8', fontSize: 12 },
+  credit: { color: colors.greyBlue, fontSize: 12 },
   brand: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 2 },
-  brandText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  brandText: { color: colors.white, fontSize: 11, fontWeight: '700' },
   dotsRow: { flexDirection: 'row', gap: 6, marginTop: 12 },
   smallDot: { width: 6, height: 6, borderRadius: 3 },
 });

@@ -44,6 +44,33 @@ export const colors = {
   amberText: '#B45309',
   orangeText: '#C2410C',
   redText: '#B91C1C',
+  // Tints, borders and brand hues of single screens (sign-in, splash, mark rows, notices).
+  black: '#000000',
+  orangeLight: '#FFEDD5',
+  blueBorder: '#BFDBFE',
+  blueTint: '#DBEAFE',
+  pinkLight: '#FCE7F3',
+  pink: '#DB2777',
+  blueDeep: '#1E3A8A',
+  blueStrong: '#1D4ED8',
+  skyStrong: '#0EA5E9',
+  blueBright: '#3B82F6',
+  greenWash: '#F0FDF4',
+  greenBorder: '#BBF7D0',
+  redWash: '#FEF2F2',
+  redBorder: '#FECACA',
+  greenSoft: '#86EFAC',
+  amberSoft: '#FCD34D',
+  redSoft: '#FCA5A5',
+  blueSoft: '#93C5FD',
+  indigoSoft: '#818CF8',
+  emerald: '#34D399',
+  amberBright: '#FBBF24',
+  pinkSoft: '#F472B6',
+  indigoBright: '#6366F1',
+  slateSoft: '#CBD5E1',
+  slateMid: '#64748B',
+  purpleLight: '#F3E8FF',
 } as const;
 
 // Text colour on background colour, as the screens draw them. Each pair must reach WCAG AA:
@@ -71,7 +98,7 @@ export const textPairs: Record<string, ColorPair> = {
   greenTextOnChip: { text: colors.greenText, background: colors.slateLight },
   amberText: { text: colors.amberText, background: colors.white },
   orangeText: { text: colors.orangeText, background: colors.white },
-  orangeTextOnChip: { text: colors.orangeText, background: '#FFEDD5' },
+  orangeTextOnChip: { text: colors.orangeText, background: colors.orangeLight },
   redText: { text: colors.redText, background: colors.white },
   redTextOnBlueLight: { text: colors.redText, background: colors.blueLight },
   whiteOnGreenText: { text: colors.white, background: colors.greenText },
@@ -94,6 +121,17 @@ export const textPairs: Record<string, ColorPair> = {
   tabActive: { text: colors.sky, background: colors.navy },
   tabInactive: { text: colors.greyBlue, background: colors.navy },
 };
+
+// The sign-in page's ground, top to bottom, and the splash screen's dots and progress bar.
+export const signInGradient = [colors.blueDeep, colors.blueStrong, colors.skyStrong] as const;
+export const splashDots = [
+  colors.sky,
+  colors.indigoSoft,
+  colors.emerald,
+  colors.amberBright,
+  colors.pinkSoft,
+] as const;
+export const splashBarGradient = [colors.indigoBright, colors.sky] as const;
 
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;

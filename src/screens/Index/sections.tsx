@@ -20,9 +20,9 @@ import {
 
 // Tints that only the event signs use.
 const EVENT_SIGNS: Record<EventKind, { icon: IconName; background: string; color: string }> = {
-  sports: { icon: 'trophy', background: '#DBEAFE', color: colors.blue },
+  sports: { icon: 'trophy', background: colors.blueTint, color: colors.blue },
   meeting: { icon: 'people', background: colors.amberLight, color: colors.amber },
-  event: { icon: 'calendar', background: '#FCE7F3', color: '#DB2777' },
+  event: { icon: 'calendar', background: colors.pinkLight, color: colors.pink },
 };
 
 const remind = () => showNotAvailable('Reminders');

@@ -303,8 +303,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   plain: { backgroundColor: colors.white },
-  locked: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
-  failed: { backgroundColor: '#FEF2F2', borderColor: '#FECACA' },
+  locked: { backgroundColor: colors.greenWash, borderColor: colors.greenBorder },
+  failed: { backgroundColor: colors.redWash, borderColor: colors.redBorder },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   position: {
     width: 28,

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const TONES = {
-  success: { text: colors.greenDark, background: colors.greenLight, border: '#86EFAC' },
-  warning: { text: colors.amberDark, background: colors.amberLight, border: '#FCD34D' },
-  danger: { text: colors.redDark, background: colors.redLight, border: '#FCA5A5' },
-  primary: { text: colors.blue, background: colors.blueLight, border: '#93C5FD' },
+  success: { text: colors.greenDark, background: colors.greenLight, border: colors.greenSoft },
+  warning: { text: colors.amberDark, background: colors.amberLight, border: colors.amberSoft },
+  danger: { text: colors.redDark, background: colors.redLight, border: colors.redSoft },
+  primary: { text: colors.blue, background: colors.blueLight, border: colors.blueSoft },
   neutral: { text: colors.textMuted, background: colors.slateLight, border: colors.border },
 } as const;
 

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     overflow: 'hidden',
   },
-  unread: { backgroundColor: colors.blueLight, borderColor: '#BFDBFE' },
+  unread: { backgroundColor: colors.blueLight, borderColor: colors.blueBorder },
   body: { flexDirection: 'row', padding: 12, paddingBottom: 6 },
   sign: {
     width: 40,

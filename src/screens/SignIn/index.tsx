@@ -26,7 +26,7 @@ import { setItem, StorageKeys } from '@/lib/storage';
 import { buildUserData } from '@/context/userData';
 import { getRole, studentLogin, teacherLogin } from '@/services/auth';
 import { dropAlertsFor, showAlert } from '@/ui/alert';
-import { colors } from '@/ui/theme';
+import { colors, signInGradient } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 
 const logo = require('../../../assets/images/kelvane_logo.png');
@@ -110,7 +110,7 @@ export default function SignInScreen() {
     <View style={styles.root} testID="sign-in">
       <StatusBar style="light" />
       <LinearGradient
-        colors={['#1E3A8A', '#1D4ED8', '#0EA5E9']}
+        colors={signInGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -223,7 +223,7 @@ export default function SignInScreen() {
               style={[styles.button, busy && styles.buttonBusy]}
             >
               {busy ? (
-                <Spinner color="#FFFFFF" size="small" />
+                <Spinner color={colors.white} size="small" />
               ) : (
                 <Text style={styles.buttonText}>Sign In</Text>
               )}
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   },
   reasonText: { flex: 1, fontSize: 14, color: colors.amberDark },
   // the decorative circles reach past the edges: clipped, or the page grows wider than the phone
-  root: { flex: 1, backgroundColor: '#1E3A8A', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: colors.blueDeep, overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.07)' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   brand: { alignItems: 'center', marginBottom: 24 },
@@ -285,22 +285,22 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     elevation: 6,
   },
   logo: { width: 70, height: 70 },
-  product: { color: '#FFFFFF', fontSize: 32, fontWeight: '800', marginTop: 14 },
+  product: { color: colors.white, fontSize: 32, fontWeight: '800', marginTop: 14 },
   subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 2 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 20,
     padding: 22,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 16,
     elevation: 8,
@@ -313,17 +313,17 @@ const styles = StyleSheet.create({
     gap: 10,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: colors.background,
     borderRadius: 12,
     paddingHorizontal: 14,
     height: 52,
     marginBottom: 14,
   },
   fieldFocused: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     // the one focus indicator: the browser's own ring on the input is turned off
     borderColor: colors.blue,
-    shadowColor: '#3B82F6',
+    shadowColor: colors.blueBright,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     elevation: 3,
@@ -356,11 +356,11 @@ const styles = StyleSheet.create({
   button: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: '#1D4ED8',
+    backgroundColor: colors.blueStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   footer: { textAlign: 'center', color: colors.textMuted, fontSize: 12, marginTop: 16 },
 });

@@ -133,7 +133,7 @@ export default function TeacherDashboard() {
     {
       icon: 'grid-outline',
       color: colors.purple,
-      background: '#F3E8FF',
+      background: colors.purpleLight,
       value: countShown(teacher?.teacherSections),
       label: 'Sections',
     },

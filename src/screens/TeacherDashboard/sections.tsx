@@ -16,9 +16,9 @@ import {
 } from './sampleContent';
 
 const MEETING_SIGNS: Record<MeetingKind, { icon: IconName; background: string; color: string }> = {
-  meeting: { icon: 'people', background: '#DBEAFE', color: colors.blue },
+  meeting: { icon: 'people', background: colors.blueTint, color: colors.blue },
   parent: { icon: 'people-circle', background: colors.amberLight, color: colors.amber },
-  review: { icon: 'analytics', background: '#FCE7F3', color: '#DB2777' },
+  review: { icon: 'analytics', background: colors.pinkLight, color: colors.pink },
 };
 
 const remind = () => showNotAvailable('Reminders');

@@ -42,30 +42,16 @@ const LIST_WINDOW = listWindow(18);
 export function TeacherAttendance() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const {
-    allRecords,
-    shown,
-    stats,
-    label,
-    loading,
-    loadFailed,
-    refreshing,
-    onRefresh,
-    mode,
-    showAllAttendance,
-    showDateWise,
-    selectedDate,
-    pickerOpen,
-    openPicker,
-    onCancelPicker,
-    onDateChange,
-  } = useTeacherAttendance();
+  const history = useTeacherAttendance();
   const onBack = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/(teacherDrawer)/(tabs)');
   }, [router]);
 
-  const items = useMemo(() => attendanceItems(shown, mode, loading), [loading, shown, mode]);
+  const items = useMemo(
+    () => attendanceItems(history.shown, history.mode, history.loading),
+    [history.loading, history.shown, history.mode],
+  );
 
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) => {
@@ -77,10 +63,10 @@ export function TeacherAttendance() {
         case 'row':
           return <GroupRow record={item.record} shaded={item.shaded} last={item.last} />;
         case 'table':
-          return <DayTable records={shown} />;
+          return <DayTable records={history.shown} />;
       }
     },
-    [shown],
+    [history.shown],
   );
 
   const header = (
@@ -104,11 +90,11 @@ export function TeacherAttendance() {
         <View style={styles.toggles}>
           {(
             [
-              ['all', 'All', showAllAttendance],
-              ['date', 'Date Wise', showDateWise],
+              ['all', 'All', history.showAllAttendance],
+              ['date', 'Date Wise', history.showDateWise],
             ] as const
           ).map(([m, text, onPress]) => {
-            const active = mode === m;
+            const active = history.mode === m;
             return (
               <Pressable
                 key={m}
@@ -125,53 +111,53 @@ export function TeacherAttendance() {
         </View>
       </View>
 
-      {mode === 'date' ? (
+      {history.mode === 'date' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Select Date, ${label}`}
-          onPress={openPicker}
+          accessibilityLabel={`Select Date, ${history.label}`}
+          onPress={history.openPicker}
           style={({ pressed }) => [pieces.card, styles.dateRow, pressed && styles.pressed]}
         >
           <Ionicons name="calendar-outline" size={20} color={colors.blue} />
           <Text style={styles.dateRowText}>Select Date</Text>
           <Text style={styles.dateLabel} numberOfLines={1}>
-            {label}
+            {history.label}
           </Text>
           <Ionicons name="chevron-forward" size={18} color={colors.slate} />
         </Pressable>
       ) : null}
 
-      {!loading && shown.length > 0 ? (
+      {!history.loading && history.shown.length > 0 ? (
         <View style={styles.counts}>
-          <CountCard label="Total Records" value={stats.total} color={colors.blue} />
-          <CountCard label="Present" value={stats.present} color={colors.green} />
-          <CountCard label="Late" value={stats.late} color={colors.amber} />
-          <CountCard label="Absent" value={stats.absent} color={colors.red} />
+          <CountCard label="Total Records" value={history.stats.total} color={colors.blue} />
+          <CountCard label="Present" value={history.stats.present} color={colors.green} />
+          <CountCard label="Late" value={history.stats.late} color={colors.amber} />
+          <CountCard label="Absent" value={history.stats.absent} color={colors.red} />
         </View>
       ) : null}
     </View>
   );
 
-  const empty = loading ? (
+  const empty = history.loading ? (
     <View style={[pieces.card, styles.state]}>
       <Spinner size="large" color={colors.blue} />
       <Text style={styles.stateText}>Loading attendance...</Text>
     </View>
-  ) : loadFailed && allRecords.length === 0 ? (
+  ) : history.loadFailed && history.allRecords.length === 0 ? (
     <View style={[pieces.card, styles.problem]}>
       <LoadProblem
         title="Could not load attendance records"
         message="Check your connection and try again."
-        onRetry={() => void onRefresh()}
-        retrying={refreshing}
+        onRetry={() => void history.onRefresh()}
+        retrying={history.refreshing}
       />
     </View>
   ) : (
     <View style={[pieces.card, styles.state]}>
       <Ionicons name="calendar-outline" size={48} color={colors.greyBlue} />
       <Text style={styles.stateText}>
-        {mode === 'date'
-          ? `No attendance records found for ${label}`
+        {history.mode === 'date'
+          ? `No attendance records found for ${history.label}`
           : 'No attendance records found'}
       </Text>
     </View>
@@ -190,20 +176,20 @@ export function TeacherAttendance() {
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
+            refreshing={history.refreshing}
+            onRefresh={history.onRefresh}
             tintColor={colors.blue}
             colors={[colors.blue]}
           />
         }
       />
       <DatePickerModal
-        visible={pickerOpen}
-        value={selectedDate}
+        visible={history.pickerOpen}
+        value={history.selectedDate}
         title="Select Date"
         maximumDate={new Date()}
-        onConfirm={onDateChange}
-        onCancel={onCancelPicker}
+        onConfirm={history.onDateChange}
+        onCancel={history.onCancelPicker}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 // The staff attendance history's rules. Unlike the dashboards it treats record times as instants:
 // a bare calendar date is UTC midnight, and a record's `date` names its day as a UTC calendar date.
 import { isRecord } from '@/lib/read';
-import { parseInstant, toLocalDateString } from '@/lib/dates';
+import { deviceDay, deviceTime, parseInstant, toLocalDateString } from '@/lib/dates';
 import { type AttendanceRecord } from '@/services/attendance';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -111,13 +111,13 @@ export function statusText(status: unknown): string {
 /** The instant's time in the device locale's default form, or "-". */
 export function formatTime(value: unknown): string {
   const d = readInstant(value);
-  return d ? d.toLocaleTimeString() : '-';
+  return d ? deviceTime(d) : '-';
 }
 
 /** The instant's local calendar day in the device locale's default form, or "-". */
 export function formatDate(value: unknown): string {
   const d = readInstant(value);
-  return d ? d.toLocaleDateString() : '-';
+  return d ? deviceDay(d) : '-';
 }
 
 export interface AttendanceGroup {
@@ -147,7 +147,7 @@ export function getDateLabel(selected: Date, now: Date = new Date()): string {
   if (key === toLocalDateString(now)) return 'Today';
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
   if (key === toLocalDateString(yesterday)) return 'Yesterday';
-  return selected.toLocaleDateString();
+  return deviceDay(selected);
 }
 
 export function recordName(record: AttendanceRecord): string {

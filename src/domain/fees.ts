@@ -2,7 +2,7 @@
 // are listed, and the texts amounts and dates are shown in. Pure: no network, no React.
 import type { Payment, Remark } from '@/services/payments';
 import { isRecord } from '@/lib/read';
-import { dayMonthYear, MONTH_NAMES, pad2, parseInstant } from '@/lib/dates';
+import { dayMonthYear, dayTimeIN, MONTH_NAMES, pad2, parseInstant } from '@/lib/dates';
 
 export type EntryType = 'Due' | 'Paid';
 export type PaymentType = 'All' | EntryType;
@@ -229,13 +229,7 @@ export function formatDateTime(remark: Remark): string {
   if (raw === undefined || raw === null || raw === '') return 'N/A';
   const d = parseInstant(raw);
   if (!d) return 'Invalid Date';
-  return d.toLocaleString('en-IN', {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+  return dayTimeIN(d);
 }
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);

@@ -3,7 +3,7 @@
 import type { MarkSheet, SubjectMark } from '@/services/types';
 import { isRecord } from '@/lib/read';
 import { readNumber } from './marks';
-import { MONTH_NAMES, parseInstant } from '@/lib/dates';
+import { deviceDay, MONTH_NAMES, pad2, parseInstant } from '@/lib/dates';
 
 /** A colour by meaning; the screen picks the shade. */
 export type GradeColor = 'green' | 'amber' | 'orange' | 'red' | 'grey';
@@ -150,11 +150,11 @@ export function getExamIcon(name: unknown): ExamIcon {
 export function formatExamDate(value: unknown): string {
   const date = parseInstant(value);
   if (!date) return 'N/A';
-  return `${String(date.getDate()).padStart(2, '0')} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+  return `${pad2(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** A short date in the device's own locale, or "N/A". */
 export function formatGeneratedDate(value: unknown): string {
   const date = parseInstant(value);
-  return date ? date.toLocaleDateString() : 'N/A';
+  return date ? deviceDay(date) : 'N/A';
 }

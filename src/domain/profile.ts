@@ -1,4 +1,4 @@
-import { parseInstant } from '@/lib/dates';
+import { longDayUS, parseInstant } from '@/lib/dates';
 // How the two profile screens show a person's record: fallbacks, dates, role label, lists.
 
 /** Text or a finite number as shown text; anything else, and "", as the fallback. */
@@ -14,7 +14,7 @@ export function formatLongDay(value: unknown): string {
   const d = parseInstant(value);
   // an object or list is no date and no text: "[object Object]" would mean nothing to anyone
   if (!d) return typeof value === 'string' ? value : 'Not set';
-  return d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  return longDayUS(d);
 }
 
 /** The local year of `createdAt`, or "N/A". */

@@ -111,3 +111,26 @@ export const clock24 = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes()
 export function dayMonthYear(d: Date): string {
   return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, '0')}`;
 }
+
+// The locale-made forms, one function per locale and style, so two screens that show the same
+// form show the same text. Each call builds its formatter: the process zone may change between.
+
+/** The day in the device locale's default form. */
+export const deviceDay = (d: Date) => d.toLocaleDateString();
+
+/** The time of day in the device locale's default form. */
+export const deviceTime = (d: Date) => d.toLocaleTimeString();
+
+/** "January 5, 2010". */
+export const longDayUS = (d: Date) =>
+  d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+
+/** "05 Mar 2024, 02:30 pm", as Indian English writes a moment. */
+export const dayTimeIN = (d: Date) =>
+  d.toLocaleString('en-IN', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });

@@ -19,6 +19,7 @@ import {
 import {
   DAY_TO_DAY,
   type LeaveKind,
+  type LeavePeriod,
   LEAVE_KINDS,
   REASON_LIMIT,
   SCHOOL_HOURS,
@@ -117,16 +118,6 @@ export function LeaveSheet({
       </KeyboardAvoidingView>
     </Modal>
   );
-}
-
-/** The dates and times a form asks for. */
-export interface LeavePeriod {
-  kind: LeaveKind;
-  fromDate: string;
-  toDate: string;
-  leaveDate: string;
-  fromTime: string;
-  toTime: string;
 }
 
 /** The kind switch, then two dates for Day to Day or one date and two times for School Hours. */

@@ -3,13 +3,13 @@ import React from 'react';
 
 import {
   FormButtons,
-  type LeavePeriod,
   LeavePeriodFields,
   LimitedInput,
   ListState,
   ReasonField,
   withinLimit,
 } from '@/components/leaveParts';
+import type { LeavePeriod } from '@/domain/leave';
 import { DAY_TO_DAY, REASON_LIMIT, SCHOOL_HOURS } from '@/domain/leave';
 
 const period = (kind: LeavePeriod['kind']): LeavePeriod => ({

@@ -20,27 +20,39 @@ export const RELATIONS = [
   'Other',
 ] as const;
 
-export interface StudentLeaveForm {
+/** The dates and times a form asks for: two dates for Day to Day, a date and two times else. */
+export interface LeavePeriod {
   kind: LeaveKind;
   fromDate: string;
   toDate: string;
   leaveDate: string;
   fromTime: string;
   toTime: string;
-  reason: string;
-  whoToTake: string;
-  relation: string;
-  mobileNo: string;
 }
 
-export const EMPTY_STUDENT_FORM: StudentLeaveForm = {
+const EMPTY_PERIOD: LeavePeriod = {
   kind: SCHOOL_HOURS,
   fromDate: '',
   toDate: '',
   leaveDate: '',
   fromTime: '',
   toTime: '',
-  reason: '',
+};
+
+export interface StaffLeaveForm extends LeavePeriod {
+  reason: string;
+}
+
+export const EMPTY_STAFF_FORM: StaffLeaveForm = { ...EMPTY_PERIOD, reason: '' };
+
+export interface StudentLeaveForm extends StaffLeaveForm {
+  whoToTake: string;
+  relation: string;
+  mobileNo: string;
+}
+
+export const EMPTY_STUDENT_FORM: StudentLeaveForm = {
+  ...EMPTY_STAFF_FORM,
   whoToTake: '',
   relation: '',
   mobileNo: '',
@@ -81,26 +93,6 @@ export function studentApplication(userId: string, form: StudentLeaveForm) {
     ? { ...common, fromDate: form.fromDate, toDate: form.toDate }
     : { ...common, leaveDate: form.leaveDate, fromTime: form.fromTime, toTime: form.toTime };
 }
-
-export interface StaffLeaveForm {
-  kind: LeaveKind;
-  fromDate: string;
-  toDate: string;
-  leaveDate: string;
-  fromTime: string;
-  toTime: string;
-  reason: string;
-}
-
-export const EMPTY_STAFF_FORM: StaffLeaveForm = {
-  kind: SCHOOL_HOURS,
-  fromDate: '',
-  toDate: '',
-  leaveDate: '',
-  fromTime: '',
-  toTime: '',
-  reason: '',
-};
 
 /**
  * The first check the staff form fails, as the message to show; null when it may be sent.

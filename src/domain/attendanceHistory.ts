@@ -1,6 +1,6 @@
 // The staff attendance history's rules. Unlike the dashboards it treats record times as instants:
 // a bare calendar date is UTC midnight, and a record's `date` names its day as a UTC calendar date.
-import { isRecord } from '@/lib/read';
+import { isRecord, nonEmptyText } from '@/lib/read';
 import { deviceDay, deviceTime, parseInstant, toLocalDateString } from '@/lib/dates';
 import { type AttendanceRecord } from '@/services/attendance';
 
@@ -105,7 +105,7 @@ export function statusKind(status: unknown): StatusKind {
 
 /** The badge text: the status, or "N/A" when it is missing or empty. */
 export function statusText(status: unknown): string {
-  return typeof status === 'string' && status.length > 0 ? status : 'N/A';
+  return nonEmptyText(status) ?? 'N/A';
 }
 
 /** The instant's time in the device locale's default form, or "-". */

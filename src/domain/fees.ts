@@ -1,7 +1,7 @@
 // Fee entries and remarks as the fee dues screen reads them: month ranges, totals, which entries
 // are listed, and the texts amounts and dates are shown in. Pure: no network, no React.
 import type { Payment, Remark } from '@/services/payments';
-import { isRecord } from '@/lib/read';
+import { isRecord, nonEmptyText } from '@/lib/read';
 import { dayMonthYear, dayTimeIN, MONTH_NAMES, pad2, parseInstant } from '@/lib/dates';
 
 export type EntryType = 'Due' | 'Paid';
@@ -132,8 +132,7 @@ export function sortNewestFirst(entries: readonly FeeEntry[]): FeeEntry[] {
     .map((x) => x.entry);
 }
 
-const monthOf = (entry: FeeEntry): string | null =>
-  typeof entry.month === 'string' && entry.month.length > 0 ? entry.month : null;
+const monthOf = (entry: FeeEntry): string | null => nonEmptyText(entry.month);
 
 export interface TabTotals {
   totalPaid: number;
@@ -232,10 +231,10 @@ export function formatDateTime(remark: Remark): string {
   return dayTimeIN(d);
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 ? v : null);
-
 export function remarkText(remark: Remark): string {
-  return text(remark.note) ?? text(remark.remark) ?? text(remark.message) ?? '';
+  return (
+    nonEmptyText(remark.note) ?? nonEmptyText(remark.remark) ?? nonEmptyText(remark.message) ?? ''
+  );
 }
 
 export interface FeeLine {
@@ -248,7 +247,7 @@ export function additionalFeesOf(entry: Payment): FeeLine[] {
   const list = entry.additionalFees;
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((f) => ({
-    label: text(f.particular) ?? text(f.name) ?? text(f.key) ?? 'Fee',
+    label: nonEmptyText(f.particular) ?? nonEmptyText(f.name) ?? nonEmptyText(f.key) ?? 'Fee',
     amount: readAmount(f.amount),
   }));
 }

@@ -1,6 +1,6 @@
 // Shared rules of exam marks: subject identity, the form of an exam, the change check of a
 // typed mark and the mark sheet body sent for one student and subject.
-import { isRecord, textOf } from '@/lib/read';
+import { isRecord, nonEmptyText, textOf } from '@/lib/read';
 import type { ExamType, MarkSheet, Student, SubjectMark } from '@/services/types';
 import { dayMonthYear } from '@/lib/dates';
 
@@ -207,5 +207,4 @@ export function ownValue<T>(map: Readonly<Record<string, T>>, key: string): T | 
 export type RowResult = 'ok' | 'error';
 
 // A row is keyed by the student's `_id`; a student without one has no row state.
-export const rowIdOf = (student: Student): string | null =>
-  typeof student._id === 'string' && student._id.length > 0 ? student._id : null;
+export const rowIdOf = (student: Student): string | null => nonEmptyText(student._id);

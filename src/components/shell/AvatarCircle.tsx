@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { resolveServerPath } from '@/api';
 import { colors } from '@/ui/theme';
-import { nonEmptyText } from './fields';
+import { nonEmptyText } from '@/lib/read';
 
 export const AVATAR_SIZE = 84;
 

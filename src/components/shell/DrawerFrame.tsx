@@ -17,8 +17,8 @@ import {
 } from 'react-native';
 
 import { colors, radius, spacing } from '@/ui/theme';
-import { nonEmptyText } from './fields';
 import { Spinner } from '@/ui/Spinner';
+import { nonEmptyText } from '@/lib/read';
 
 type ItemIcon = (props: { focused: boolean; color: ColorValue; size: number }) => React.ReactNode;
 

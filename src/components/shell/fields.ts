@@ -5,8 +5,3 @@ import { isRecord } from '@/lib/read';
 export function asRecord<T extends object>(value: unknown): T | undefined {
   return isRecord(value) ? (value as T) : undefined;
 }
-
-// The member when it is a text with something in it.
-export function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}

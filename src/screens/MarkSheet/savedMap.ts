@@ -1,13 +1,13 @@
 // The marks already on the server for the chosen exam: student id → subject key → SubjectMark.
 import { ownValue, subjectKey } from '@/domain/marks';
 import type { MarkSheet, SubjectMark } from '@/services/types';
-import { isRecord } from '@/lib/read';
+import { isRecord, nonEmptyText } from '@/lib/read';
 
 export type SavedMap = Record<string, Record<string, SubjectMark>>;
 
 function studentIdOf(sheet: MarkSheet): string | null {
   const id = isRecord(sheet.studentId) ? sheet.studentId._id : sheet.studentId;
-  return typeof id === 'string' && id.length > 0 ? id : null;
+  return nonEmptyText(id);
 }
 
 // Later sheets and subjects replace earlier ones of the same subject.

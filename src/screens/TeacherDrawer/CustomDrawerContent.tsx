@@ -2,19 +2,14 @@ import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  AvatarCircle,
-  cardStyles,
-  DrawerCardProblem,
-  DrawerFrame,
-  nonEmptyText,
-} from '@/components/shell';
+import { AvatarCircle, cardStyles, DrawerCardProblem, DrawerFrame } from '@/components/shell';
 import type { School, Teacher } from '@/services/types';
 import { colors, spacing } from '@/ui/theme';
+import { nonEmptyText } from '@/lib/read';
 
 // `image` wins over `teacherImage`; an empty one counts as missing.
 export function teacherPhoto(teacher: Teacher | undefined): string | undefined {
-  return nonEmptyText(teacher?.image) ?? nonEmptyText(teacher?.teacherImage);
+  return nonEmptyText(teacher?.image) ?? nonEmptyText(teacher?.teacherImage) ?? undefined;
 }
 
 export function teacherDisplayName(teacher: Teacher | undefined): string {

@@ -1,9 +1,10 @@
-import { asRecord, nonEmptyText } from '@/components/shell';
+import { asRecord } from '@/components/shell';
 import { logger } from '@/lib/logger';
 import { readUserData, signedInIds } from '@/context/userData';
 import { fetchSchoolOf } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';
 import type { School, Teacher } from '@/services/types';
+import { nonEmptyText } from '@/lib/read';
 
 export interface TeacherDrawerData {
   teacher: Teacher | undefined;

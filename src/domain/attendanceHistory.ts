@@ -1,7 +1,7 @@
 // The staff attendance history's rules. Unlike the dashboards it treats record times as instants:
 // a bare calendar date is UTC midnight, and a record's `date` names its day as a UTC calendar date.
 import { isRecord, nonEmptyText } from '@/lib/read';
-import { deviceDay, deviceTime, parseInstant, toLocalDateString } from '@/lib/dates';
+import { deviceDay, deviceTime, newestFirst, parseInstant, toLocalDateString } from '@/lib/dates';
 import { type AttendanceRecord } from '@/services/attendance';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -33,17 +33,7 @@ export function recordTime(record: AttendanceRecord): Date | null {
 /** Newest first by record time; equal times keep the server's order; unreadable times go last. */
 export function sortByRecordTime(records: unknown): AttendanceRecord[] {
   if (!Array.isArray(records)) return [];
-  return records
-    .filter(isRecord)
-    .map((record, index) => ({ record, index, time: recordTime(record)?.getTime() ?? null }))
-    .sort((a, b) => {
-      if (a.time === null || b.time === null) {
-        if (a.time === b.time) return a.index - b.index;
-        return a.time === null ? 1 : -1;
-      }
-      return b.time - a.time || a.index - b.index;
-    })
-    .map((x) => x.record);
+  return newestFirst(records.filter(isRecord), (r) => recordTime(r)?.getTime() ?? null);
 }
 
 /** "YYYY-MM-DD" of the instant in UTC. */

@@ -2,7 +2,7 @@
 // are listed, and the texts amounts and dates are shown in. Pure: no network, no React.
 import type { Payment, Remark } from '@/services/payments';
 import { isRecord, nonEmptyText } from '@/lib/read';
-import { dayMonthYear, dayTimeIN, MONTH_NAMES, pad2, parseInstant } from '@/lib/dates';
+import { dayMonthYear, dayTimeIN, MONTH_NAMES, newestFirst, pad2, parseInstant } from '@/lib/dates';
 
 export type EntryType = 'Due' | 'Paid';
 export type PaymentType = 'All' | EntryType;
@@ -120,16 +120,7 @@ function timeOf(entry: FeeEntry): number | null {
 
 /** Newest `paymentDate` first; equal dates keep their order; unreadable dates go last. */
 export function sortNewestFirst(entries: readonly FeeEntry[]): FeeEntry[] {
-  return entries
-    .map((entry, index) => ({ entry, index, time: timeOf(entry) }))
-    .sort((a, b) => {
-      if (a.time === null || b.time === null) {
-        if (a.time === b.time) return a.index - b.index;
-        return a.time === null ? 1 : -1;
-      }
-      return b.time - a.time || a.index - b.index;
-    })
-    .map((x) => x.entry);
+  return newestFirst(entries, timeOf);
 }
 
 const monthOf = (entry: FeeEntry): string | null => nonEmptyText(entry.month);

@@ -3,7 +3,7 @@
 import type { MarkSheet, SubjectMark } from '@/services/types';
 import { isRecord } from '@/lib/read';
 import { readNumber } from './marks';
-import { deviceDay, MONTH_NAMES, pad2, parseInstant } from '@/lib/dates';
+import { deviceDay, MONTH_NAMES, newestFirst, pad2, parseInstant } from '@/lib/dates';
 
 /** A colour by meaning; the screen picks the shade. */
 export type GradeColor = 'green' | 'amber' | 'orange' | 'red' | 'grey';
@@ -120,14 +120,7 @@ export function markSheetList(answer: unknown): MarkSheet[] {
 
 /** Newest exam first; sheets whose date cannot be read go last, in their order. */
 export function sortNewestFirst(sheets: readonly MarkSheet[]): MarkSheet[] {
-  const time = (s: MarkSheet) => parseInstant(s.examDate)?.getTime() ?? null;
-  return sheets
-    .map((sheet, i) => ({ sheet, i, t: time(sheet) }))
-    .sort((a, b) => {
-      if (a.t === null || b.t === null) return a.t === b.t ? a.i - b.i : a.t === null ? 1 : -1;
-      return b.t - a.t || a.i - b.i;
-    })
-    .map((x) => x.sheet);
+  return newestFirst(sheets, (s) => parseInstant(s.examDate)?.getTime() ?? null);
 }
 
 export type ExamIcon =

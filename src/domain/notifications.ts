@@ -2,7 +2,7 @@
 // records are read as unknown so a stray number or null never throws while drawing.
 import { colors } from '@/ui/theme';
 import { idText, isRecord } from '@/lib/read';
-import { parseInstant } from '@/lib/dates';
+import { newestFirst, parseInstant } from '@/lib/dates';
 import { type Notification } from '@/services/notifications';
 
 export type Audience = 'student' | 'staff';
@@ -153,17 +153,7 @@ export function noticesOf(answer: unknown): Notification[] {
 
 /** Newest first; equal times keep their order; undated notices go last. */
 export function sortNewestFirst<T>(list: readonly T[]): T[] {
-  return list
-    .map((notice, index) => ({ notice, index, time: noticeTime(notice) }))
-    .sort((a, b) => {
-      if (a.time !== b.time) {
-        if (a.time === null) return 1;
-        if (b.time === null) return -1;
-        return b.time - a.time;
-      }
-      return a.index - b.index;
-    })
-    .map((e) => e.notice);
+  return newestFirst(list, noticeTime);
 }
 
 const lowerText = (v: unknown): string | null => (typeof v === 'string' ? v.toLowerCase() : null);

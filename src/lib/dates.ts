@@ -134,3 +134,20 @@ export const dayTimeIN = (d: Date) =>
     hour: '2-digit',
     minute: '2-digit',
   });
+
+/**
+ * Newest first by `timeOf` (milliseconds); equal times keep their order, and items without a
+ * readable time go last, in their order.
+ */
+export function newestFirst<T>(list: readonly T[], timeOf: (item: T) => number | null): T[] {
+  return list
+    .map((item, index) => ({ item, index, time: timeOf(item) }))
+    .sort((a, b) => {
+      if (a.time === null || b.time === null) {
+        if (a.time === b.time) return a.index - b.index;
+        return a.time === null ? 1 : -1;
+      }
+      return b.time - a.time || a.index - b.index;
+    })
+    .map((x) => x.item);
+}

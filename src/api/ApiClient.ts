@@ -5,7 +5,7 @@ import { ApiError } from './ApiError';
 import { apiBaseUrl } from '@/lib/config';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
 import { logger } from '@/lib/logger';
-import { idText } from '@/lib/read';
+import { idText, nonEmptyText } from '@/lib/read';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type Query = Record<string, string | number | boolean | null | undefined>;
@@ -34,6 +34,12 @@ const NO_SERVER = 'No valid server address is configured';
 export function resolveServerPath(path: string, base: string = apiBaseUrl()): string {
   const p = String(path ?? '');
   return base + (p.startsWith('/') ? p : `/${p}`);
+}
+
+/** A photo or logo path from a server record as an address, or null when it is no usable text. */
+export function serverImageUri(path: unknown): string | null {
+  const p = nonEmptyText(path);
+  return p ? resolveServerPath(p) : null;
 }
 
 // An id from the server placed into a path: encoded, so it can only ever be one segment.

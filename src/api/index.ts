@@ -2,6 +2,7 @@ export {
   ApiClient,
   ApiClientImpl,
   resolveServerPath,
+  serverImageUri,
   buildUrl,
   pathSegment,
   onSessionEnded,

@@ -4,7 +4,7 @@ import Ionicons from '@/ui/icons';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { resolveServerPath } from '@/api';
+import { serverImageUri } from '@/api';
 import { showAlert } from '@/ui/alert';
 import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
@@ -34,8 +34,7 @@ export function ProfileHeader({
   email: string;
   badge: string;
 }) {
-  const path = typeof photoPath === 'string' && photoPath.length > 0 ? photoPath : null;
-  const uri = path ? resolveServerPath(path) : null;
+  const uri = serverImageUri(photoPath);
   // A picture that fails to load falls back to the icon instead of an empty circle.
   const [failed, setFailed] = useState<string | null>(null);
   return (

@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiClientImpl, buildUrl, onSessionEnded, resolveServerPath } from '../ApiClient';
+import {
+  ApiClientImpl,
+  buildUrl,
+  onSessionEnded,
+  resolveServerPath,
+  serverImageUri,
+} from '../ApiClient';
+import { apiBaseUrl } from '@/lib/config';
 import { ApiError } from '../ApiError';
 import { guard } from '../policies';
 
@@ -277,6 +284,17 @@ describe('addresses', () => {
   ])('resolveServerPath(%s)', (path, url) => {
     expect(resolveServerPath(path, 'https://h.test')).toBe(url);
     expect(new URL(resolveServerPath(path, 'https://h.test')).host).toBe('h.test');
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['a path', '/uploads/a.png', true],
+    ['an empty path', '', false],
+    ['no path', undefined, false],
+    ['null', null, false],
+    ['a number', 7, false],
+    ['an object', { uri: '/x.png' }, false],
+  ])('a record image from %s', (_label, path, shown) => {
+    expect(serverImageUri(path)).toBe(shown ? `${apiBaseUrl()}/uploads/a.png` : null);
   });
 
   test('query values are encoded and absent ones left out', () => {

@@ -3,7 +3,7 @@
 import { type Href, useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
-import { resolveServerPath } from '@/api';
+import { serverImageUri } from '@/api';
 import { HomeDashboard, noAnswers } from '@/components/HomeDashboard';
 import type { Figure } from '@/components/QuickFigures';
 import { TodayCard } from '@/components/TodayCard';
@@ -81,8 +81,7 @@ export default function Index() {
   const name = student
     ? textOf(student.studentName) || 'Student'
     : (storedName ?? (blank ? '' : 'Student'));
-  const image = student?.studentImage;
-  const photoUri = typeof image === 'string' && image.length > 0 ? resolveServerPath(image) : null;
+  const photoUri = serverImageUri(student?.studentImage);
 
   const quickFigures: Figure[] = [
     {

@@ -3,7 +3,7 @@
 import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
-import { resolveServerPath } from '@/api';
+import { serverImageUri } from '@/api';
 import { HomeDashboard, noAnswers } from '@/components/HomeDashboard';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { Figure } from '@/components/QuickFigures';
@@ -105,8 +105,7 @@ export default function TeacherDashboard() {
   // Counts of a record that never came would pass for "no classes".
   const countShown = (list: unknown) => (teacher ? countOf(list) : teacherMissing ? '–' : '0');
   const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
-  const image = teacher?.teacherImage;
-  const photoUri = typeof image === 'string' && image.length > 0 ? resolveServerPath(image) : null;
+  const photoUri = serverImageUri(teacher?.teacherImage);
 
   const quickFigures: Figure[] = [
     {

@@ -1,0 +1,160 @@
+// One call to put a screen on a test phone: the fake server, the session, a safe area the size
+// of a phone, a fresh query cache, and the alerts and console lines it produces, recorded.
+// expo-router itself is replaced at the top of the test file (see ./routerMock).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render } from '@testing-library/react-native';
+import React, { type ReactElement, type ReactNode } from 'react';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyContext, type SessionState } from '@/context/SessionContext';
+import { installFakeFetch } from './fakeFetch';
+import { QueryWrapper } from './queryClient';
+import { testRouter, type TestRouter } from './routerMock';
+import { testSession } from './session';
+import { resetStorage } from './storage';
+
+export type Routes = Parameters<typeof installFakeFetch>[0];
+export type Route = Routes[string];
+export type FakeServer = ReturnType<typeof installFakeFetch>;
+
+/** A phone of 390 x 844 points with a notch and a home bar. */
+export const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+type AlertArgs = Parameters<typeof Alert.alert>;
+type AlertButtons = NonNullable<AlertArgs[2]>;
+
+export interface AlertLog {
+  /** The spy on the native alert, which is what `showAlert` calls on a phone. */
+  spy: jest.SpyInstance<void, AlertArgs>;
+  /** Title and message of every alert so far. */
+  shown: () => [AlertArgs[0], AlertArgs[1]][];
+  /** The newest alert, if any. */
+  last: () => { title: AlertArgs[0]; message: AlertArgs[1]; buttons: AlertButtons } | undefined;
+  /** Presses the button with this text on the newest alert. */
+  press: (button: string) => void;
+}
+
+type Level = 'log' | 'info' | 'warn' | 'error';
+export type ConsoleLog = Record<Level, jest.SpyInstance<void, unknown[]>> & {
+  /** The first value (the label) of every line at this level. */
+  labels: (level: Level) => unknown[];
+};
+
+export interface ScreenOptions {
+  /** The fake server's routes, "METHOD /path" to an answer; none leaves fetch as it is. */
+  routes?: Routes;
+  /** Members of the session the screen reads; the rest are a signed-out, ready session. */
+  session?: Partial<SessionState>;
+  /** The signed-in user as stored on the phone (what screens that read storage see). */
+  storedUser?: unknown;
+  /** 'fail': a console warning or error fails the test; by default lines are only recorded. */
+  console?: 'record' | 'fail';
+}
+
+interface Handles {
+  alerts: AlertLog;
+  logs: ConsoleLog;
+  failOnConsole: boolean;
+}
+
+let current: Handles | null = null;
+
+function makeAlerts(): AlertLog {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const last = () => {
+    const call = spy.mock.calls.at(-1);
+    return call && { title: call[0], message: call[1], buttons: call[2] ?? [] };
+  };
+  return {
+    spy,
+    shown: () => spy.mock.calls.map((c) => [c[0], c[1]]),
+    last,
+    press: (text) => {
+      const button = last()?.buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`no "${text}" button on the last alert`);
+      button.onPress?.();
+    },
+  };
+}
+
+function makeLogs(): ConsoleLog {
+  const spy = (level: Level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}) as jest.SpyInstance<void, unknown[]>;
+  const spies = { log: spy('log'), info: spy('info'), warn: spy('warn'), error: spy('error') };
+  return { ...spies, labels: (level) => spies[level].mock.calls.map((c) => c[0]) };
+}
+
+/**
+ * The alerts and console lines of the running test, recorded from the first call on. A test
+ * that needs them before it renders (or without rendering) calls this itself.
+ */
+export function screenHandles(): { alerts: AlertLog; logs: ConsoleLog } {
+  current ??= { alerts: makeAlerts(), logs: makeLogs(), failOnConsole: false };
+  return current;
+}
+
+beforeEach(async () => {
+  await resetStorage();
+});
+
+/** Restores the spies; with console 'fail', throws when the screen wrote a warning or error. */
+export function releaseScreenHandles() {
+  if (!current) return;
+  const { alerts, logs, failOnConsole } = current;
+  current = null;
+  const written = failOnConsole ? [...logs.warn.mock.calls, ...logs.error.mock.calls] : [];
+  alerts.spy.mockRestore();
+  for (const level of ['log', 'info', 'warn', 'error'] as const) logs[level].mockRestore();
+  if (written.length) {
+    throw new Error(`the screen wrote to the console:\n${written.map(String).join('\n')}`);
+  }
+}
+
+afterEach(releaseScreenHandles);
+
+/** The providers a screen has in the app, around `ui`: for renders not made by renderScreen. */
+export function ScreenProviders({
+  session,
+  children,
+}: {
+  session?: Partial<SessionState>;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <MyContext.Provider value={testSession(session)}>
+        <QueryWrapper>{children}</QueryWrapper>
+      </MyContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
+  const handles = screenHandles();
+  if (options.console === 'fail') current!.failOnConsole = true;
+  const server = options.routes ? installFakeFetch(options.routes) : undefined;
+  if (options.storedUser !== undefined) {
+    await AsyncStorage.setItem('userData', JSON.stringify(options.storedUser));
+  }
+  const session = testSession(options.session);
+  const result = await render(ui, {
+    wrapper: ({ children }) => (
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <MyContext.Provider value={session}>
+          <QueryWrapper>{children}</QueryWrapper>
+        </MyContext.Provider>
+      </SafeAreaProvider>
+    ),
+  });
+  return {
+    ...result,
+    ...handles,
+    session,
+    router: testRouter as TestRouter,
+    server: server as FakeServer,
+  };
+}

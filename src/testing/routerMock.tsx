@@ -1,6 +1,6 @@
 // expo-router as a screen test needs it, without a navigator. `jest.mock` must stay at the top of
 // the test file, so the file hands over this factory and asserts on the shared `testRouter`:
-//   jest.mock('expo-router', () => require('@/testing/routerMock').routerMock());
+//   jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 import type React from 'react';
 import { Text } from 'react-native';
 

@@ -13,7 +13,7 @@ import { showAlert } from '@/ui/alert';
 import { releaseScreenHandles, renderScreen, screenHandles } from '../renderScreen';
 import { testRouter } from '../routerMock';
 
-jest.mock('expo-router', () => require('@/testing/routerMock').routerMock());
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 // A small screen that uses every piece a real one does.
 function Probe() {

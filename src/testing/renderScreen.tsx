@@ -8,6 +8,7 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyContext, type SessionState } from '@/context/SessionContext';
+import type { UserData } from '@/domain/roles';
 import { installFakeFetch } from './fakeFetch';
 import { QueryWrapper } from './queryClient';
 import { testRouter, type TestRouter } from './routerMock';
@@ -51,6 +52,8 @@ export interface ScreenOptions {
   session?: Partial<SessionState>;
   /** The signed-in user as stored on the phone (what screens that read storage see). */
   storedUser?: unknown;
+  /** A signed-in user both stored and in the session (with its role), unless those are given. */
+  signedInAs?: UserData;
   /** 'fail': a console warning or error fails the test; by default lines are only recorded. */
   console?: 'record' | 'fail';
 }
@@ -137,10 +140,10 @@ export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}
   const handles = screenHandles();
   if (options.console === 'fail') current!.failOnConsole = true;
   const server = options.routes ? installFakeFetch(options.routes) : undefined;
-  if (options.storedUser !== undefined) {
-    await AsyncStorage.setItem('userData', JSON.stringify(options.storedUser));
-  }
-  const session = testSession(options.session);
+  const user = options.signedInAs;
+  const stored = options.storedUser ?? user;
+  if (stored !== undefined) await AsyncStorage.setItem('userData', JSON.stringify(stored));
+  const session = testSession(user ? { userData: user, ...options.session } : options.session);
   const result = await render(ui, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={phoneMetrics}>

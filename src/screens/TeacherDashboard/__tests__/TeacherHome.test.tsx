@@ -116,7 +116,6 @@ describe('a failed load', () => {
       expect(screen.getByLabelText('Classes: 2')).toBeTruthy();
     },
   );
-
 });
 
 test.each([

@@ -5,11 +5,10 @@ import * as fc from 'fast-check';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
 import { answerTo, checkScreenAgainstAnswers, memberOf } from '@/testing/screenProperty';
 import SignInScreen from '../SignIn';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const ROLE = 'GET /api/user/role';
 const TEACHER_LOGIN = 'POST /api/teachers/login';
@@ -21,7 +20,7 @@ const user = {
   role: 'headmaster',
   schoolId: 'sch1',
 };
-const session = { setToken: () => {}, setUserData: () => {} } as unknown as SessionState;
+const session = { setToken: () => {}, setUserData: () => {} };
 const TITLES = ['Welcome Back!', 'Login Error', 'Error'];
 
 test('any answers: welcome with the token kept in secure storage only, or an error alert', async () => {
@@ -33,11 +32,8 @@ test('any answers: welcome with the token kept in secure storage only, or an err
       [TEACHER_LOGIN]: answerTo({ success: true, token: 'tok-teacher-1', teacher: user }),
       [STUDENT_LOGIN]: answerTo({ success: true, token: 'tok-student-1', student: user }),
     }),
-    ui: () => (
-      <MyContext.Provider value={session}>
-        <SignInScreen />
-      </MyContext.Provider>
-    ),
+    session,
+    ui: () => <SignInScreen />,
     settled: () => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy(),
     expectShown: () => {},
     act: async (a) => {

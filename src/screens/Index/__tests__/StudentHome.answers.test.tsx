@@ -11,7 +11,7 @@ import {
 } from '@/testing/screenProperty';
 import { Index } from '../index';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 jest.mock('@/components/HomeNotificationBanner', () => ({ HomeNotificationBanner: () => null }));
 
 const STUDENT = 'GET /api/students/getStudent/s1';

@@ -5,10 +5,7 @@ import React from 'react';
 import { answerTo, checkScreenAgainstAnswers, recordOf, shownText } from '@/testing/screenProperty';
 import { Profile } from '../index';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: jest.fn() }),
-  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const STUDENT = 'GET /api/students/getStudent/s1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';

@@ -11,9 +11,8 @@ import {
 } from '@/testing/screenProperty';
 import { TeacherDashboard } from '../index';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 jest.mock('@/components/HomeNotificationBanner', () => ({ HomeNotificationBanner: () => null }));
-jest.mock('@/context/SessionContext', () => ({ useSession: () => ({ role: 'headmaster' }) }));
 
 const TEACHER = 'GET /api/teachers/getTeacher/t1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';

@@ -2,14 +2,10 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
 import { answerTo, checkScreenAgainstAnswers, recordOf, shownText } from '@/testing/screenProperty';
 import { TeacherProfile } from '../index';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: jest.fn() }),
-  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const TEACHER = 'GET /api/teachers/getTeacher/t1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -39,7 +35,7 @@ const samples = {
   },
 };
 
-const session = { logout: async () => {} } as unknown as SessionState;
+const session = { logout: async () => true };
 
 test('any answers: the profile with its fallbacks, never a broken row', async () => {
   await checkScreenAgainstAnswers({
@@ -48,11 +44,8 @@ test('any answers: the profile with its fallbacks, never a broken row', async ()
       [SCHOOL]: answerTo(samples[SCHOOL]),
     }),
     userData: { id: 't1', schoolId: 'sch1', role: 't.i.c' },
-    ui: () => (
-      <MyContext.Provider value={session}>
-        <TeacherProfile />
-      </MyContext.Provider>
-    ),
+    session,
+    ui: () => <TeacherProfile />,
     settled: () => expect(screen.queryByText('Loading Profile...')).toBeNull(),
     expectShown: (a) => {
       const teacher = recordOf(a[TEACHER], 'teacher');

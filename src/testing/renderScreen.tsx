@@ -119,17 +119,17 @@ export function releaseScreenHandles() {
 
 afterEach(releaseScreenHandles);
 
-/** The providers a screen has in the app, around `ui`: for renders not made by renderScreen. */
+/** The providers a screen has in the app: a phone's safe area, the session, a fresh query cache. */
 export function ScreenProviders({
   session,
   children,
 }: {
-  session?: Partial<SessionState>;
+  session: SessionState;
   children: ReactNode;
 }) {
   return (
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <MyContext.Provider value={testSession(session)}>
+      <MyContext.Provider value={session}>
         <QueryWrapper>{children}</QueryWrapper>
       </MyContext.Provider>
     </SafeAreaProvider>
@@ -143,20 +143,21 @@ export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}
   const user = options.signedInAs;
   const stored = options.storedUser ?? user;
   if (stored !== undefined) await AsyncStorage.setItem('userData', JSON.stringify(stored));
-  const session = testSession(user ? { userData: user, ...options.session } : options.session);
+  const base = user ? { userData: user, ...options.session } : options.session;
+  // the wrapper reads the session each time it draws, so a test can change it under the screen
+  const held = { session: testSession(base) };
   const result = await render(ui, {
-    wrapper: ({ children }) => (
-      <SafeAreaProvider initialMetrics={phoneMetrics}>
-        <MyContext.Provider value={session}>
-          <QueryWrapper>{children}</QueryWrapper>
-        </MyContext.Provider>
-      </SafeAreaProvider>
-    ),
+    wrapper: ({ children }) => <ScreenProviders session={held.session}>{children}</ScreenProviders>,
   });
   return {
     ...result,
     ...handles,
-    session,
+    session: held.session,
+    /** Draws the same screen again under a session with these members changed. */
+    changeSession: async (over: Partial<SessionState>) => {
+      held.session = testSession({ ...base, ...over });
+      await result.rerender(ui);
+    },
     router: testRouter as TestRouter,
     server: server as FakeServer,
   };

@@ -11,6 +11,7 @@ import type { UserData } from '@/domain/roles';
 import { mangle, screenRuns } from './arbitraries';
 import { installFakeFetch } from './fakeFetch';
 import { ScreenProviders, screenHandles } from './renderScreen';
+import { testSession } from './session';
 import { resetStorage } from './storage';
 
 type Routes = Parameters<typeof installFakeFetch>[0];
@@ -146,7 +147,7 @@ async function runAll<A extends Record<string, Answer>>(c: ScreenCase<A>) {
       try {
         await render(
           <Boundary>
-            <ScreenProviders session={session}>{c.ui()}</ScreenProviders>
+            <ScreenProviders session={testSession(session)}>{c.ui()}</ScreenProviders>
           </Boundary>,
         );
         await waitFor(() => {

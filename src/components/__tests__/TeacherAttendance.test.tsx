@@ -2,21 +2,21 @@
  * @jest-environment ./src/domain/__tests__/timezone-env.cjs
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TeacherAttendance } from '@/components/TeacherAttendance';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import { resetStorage } from '@/testing/storage';
 
 declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
 
+const alertSpy = () => screenHandles().alerts.spy;
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, replace: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -56,25 +56,22 @@ const attendance = [
 
 let previousZone: string | undefined;
 let errorSpy: jest.SpyInstance;
-let alertSpy: jest.SpyInstance;
 beforeEach(async () => {
   previousZone = setProcessTimeZone('UTC');
   process.env.TZ = 'UTC';
   jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask'] });
   await resetStorage();
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
   errorSpy.mockRestore();
-  alertSpy.mockRestore();
   setProcessTimeZone(previousZone);
   process.env.TZ = previousZone;
 });
 
 async function show() {
-  await render(
+  await renderScreen(
     <SafeAreaProvider initialMetrics={metrics}>
       <TeacherAttendance />
     </SafeAreaProvider>,
@@ -183,7 +180,7 @@ describe('with the signed-in staff member', () => {
     await act(async () => {
       await screen.getByTestId('attendance-history').props.refreshControl.props.onRefresh();
     });
-    expect(alertSpy).toHaveBeenCalledWith('Error', 'Failed to load attendance data', [
+    expect(alertSpy()).toHaveBeenCalledWith('Error', 'Failed to load attendance data', [
       { text: 'OK' },
     ]);
     expect(errorSpy.mock.calls.some((c) => c[0] === 'Error fetching data:')).toBe(true);
@@ -210,6 +207,6 @@ describe('with the signed-in staff member', () => {
       await screen.getByTestId('attendance-history').props.refreshControl.props.onRefresh();
     });
     expect(screen.getByText('No attendance records found')).toBeTruthy();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 });

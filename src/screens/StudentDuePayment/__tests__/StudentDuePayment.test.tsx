@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
 import { leaveAndReturn } from '@/testing/focus';
 import { resetStorage } from '@/testing/storage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -12,10 +13,7 @@ import { StudentDuePayment } from '..';
 const mockBack = jest.fn();
 const mockReplace = jest.fn();
 let mockCanGoBack = true;
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: () => mockCanGoBack }),
-  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -97,7 +95,7 @@ function server(overrides: Routes = {}) {
 const storeUser = (user: unknown) => AsyncStorage.setItem('userData', JSON.stringify(user));
 
 async function show(variant: 'tab' | 'page') {
-  await render(
+  await renderScreen(
     <SafeAreaProvider initialMetrics={metrics}>
       <StudentDuePayment variant={variant} />
     </SafeAreaProvider>,

@@ -4,24 +4,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TeacherAttendance } from '@/components/TeacherAttendance';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderScreen, screenHandles } from '@/testing/renderScreen';
-import { resetStorage } from '@/testing/storage';
 
 declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
 
 const alertSpy = () => screenHandles().alerts.spy;
-const mockBack = jest.fn();
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 const HISTORY = 'GET /api/teacher-attendance/teacher/t1';
 
@@ -55,27 +46,19 @@ const attendance = [
 ];
 
 let previousZone: string | undefined;
-let errorSpy: jest.SpyInstance;
-beforeEach(async () => {
+beforeEach(() => {
   previousZone = setProcessTimeZone('UTC');
   process.env.TZ = 'UTC';
   jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask'] });
-  await resetStorage();
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
-  errorSpy.mockRestore();
   setProcessTimeZone(previousZone);
   process.env.TZ = previousZone;
 });
 
 async function show() {
-  await renderScreen(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <TeacherAttendance />
-    </SafeAreaProvider>,
-  );
+  await renderScreen(<TeacherAttendance />);
   await waitFor(() => expect(screen.queryByText('Loading attendance...')).toBeNull());
 }
 
@@ -183,7 +166,9 @@ describe('with the signed-in staff member', () => {
     expect(alertSpy()).toHaveBeenCalledWith('Error', 'Failed to load attendance data', [
       { text: 'OK' },
     ]);
-    expect(errorSpy.mock.calls.some((c) => c[0] === 'Error fetching data:')).toBe(true);
+    expect(screenHandles().logs.error.mock.calls.some((c) => c[0] === 'Error fetching data:')).toBe(
+      true,
+    );
     expect(screen.getAllByTestId('day-row')).toHaveLength(1);
     expect(count('Total Records')).toBe('Total Records: 1');
   });

@@ -1,18 +1,13 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
+import { ScreenProviders } from '@/testing/renderScreen';
+import { testSession } from '@/testing/session';
 import ForgetPassword from '../ForgetPassword';
 import SignInScreen from '../SignIn';
 
 function Session({ children }: { children: React.ReactNode }) {
-  return (
-    <MyContext.Provider
-      value={{ setToken: jest.fn(), setUserData: jest.fn() } as unknown as SessionState}
-    >
-      {children}
-    </MyContext.Provider>
-  );
+  return <ScreenProviders session={testSession()}>{children}</ScreenProviders>;
 }
 
 async function settle() {

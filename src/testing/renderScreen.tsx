@@ -54,15 +54,25 @@ export interface ScreenOptions {
   storedUser?: unknown;
   /** A signed-in user both stored and in the session (with its role), unless those are given. */
   signedInAs?: UserData;
-  /** 'fail': a console warning or error fails the test; by default lines are only recorded. */
-  console?: 'record' | 'fail';
+  /**
+   * 'fail': a console warning or error fails the test; 'act': only React's warning of an update
+   * outside act() does (a test that did not wait for the screen). By default lines are recorded.
+   */
+  console?: 'record' | 'fail' | 'act';
 }
 
 interface Handles {
   alerts: AlertLog;
   logs: ConsoleLog;
-  failOnConsole: boolean;
+  failOn: (line: unknown[]) => boolean;
 }
+
+const never = () => false;
+const failWhen = {
+  record: never,
+  fail: () => true,
+  act: (line: unknown[]) => /act\(/.test(String(line[0])),
+};
 
 let current: Handles | null = null;
 
@@ -96,7 +106,7 @@ function makeLogs(): ConsoleLog {
  * that needs them before it renders (or without rendering) calls this itself.
  */
 export function screenHandles(): { alerts: AlertLog; logs: ConsoleLog } {
-  current ??= { alerts: makeAlerts(), logs: makeLogs(), failOnConsole: false };
+  current ??= { alerts: makeAlerts(), logs: makeLogs(), failOn: never };
   return current;
 }
 
@@ -107,9 +117,9 @@ beforeEach(async () => {
 /** Restores the spies; with console 'fail', throws when the screen wrote a warning or error. */
 export function releaseScreenHandles() {
   if (!current) return;
-  const { alerts, logs, failOnConsole } = current;
+  const { alerts, logs, failOn } = current;
   current = null;
-  const written = failOnConsole ? [...logs.warn.mock.calls, ...logs.error.mock.calls] : [];
+  const written = [...logs.warn.mock.calls, ...logs.error.mock.calls].filter(failOn);
   alerts.spy.mockRestore();
   for (const level of ['log', 'info', 'warn', 'error'] as const) logs[level].mockRestore();
   if (written.length) {
@@ -138,7 +148,7 @@ export function ScreenProviders({
 
 export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
   const handles = screenHandles();
-  if (options.console === 'fail') current!.failOnConsole = true;
+  if (options.console) current!.failOn = failWhen[options.console];
   const server = options.routes ? installFakeFetch(options.routes) : undefined;
   const user = options.signedInAs;
   const stored = options.storedUser ?? user;

@@ -103,13 +103,15 @@ test('the stored user is on the phone before the screen mounts', async () => {
 });
 
 test.each([
-  ['fail', true],
-  ['record', false],
-] as const)('with console %p, a console error fails the test: %p', async (mode, fails) => {
+  ['fail', 'probe failed:', true],
+  ['record', 'probe failed:', false],
+  ['act', 'probe failed:', false],
+  ['act', 'An update to Probe inside a test was not wrapped in act(...).', true],
+] as const)('with console %p, the error line %p fails the test: %p', async (mode, line, fails) => {
   await renderScreen(<Probe />, { console: mode });
-  await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  console.error(line);
   // what the helper's own afterEach does, run here to see what it raises
-  if (fails) expect(releaseScreenHandles).toThrow('probe failed:');
+  if (fails) expect(releaseScreenHandles).toThrow(line);
   else expect(releaseScreenHandles).not.toThrow();
   expect(jest.isMockFunction(console.error)).toBe(false);
 });

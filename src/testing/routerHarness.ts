@@ -3,6 +3,7 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 
 import { installFakeFetch } from './fakeFetch';
+import { releaseScreenHandles, screenHandles } from './renderScreen';
 import { storeSignIn } from './storage';
 
 export async function startApp(options: {
@@ -28,9 +29,8 @@ export async function advance(ms: number) {
   });
 }
 
+/** Records the console and the native alert instead of printing them; gives back the undo. */
 export function silenceConsole() {
-  const spies = (['log', 'warn', 'error', 'info'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
-  return () => spies.forEach((s) => s.mockRestore());
+  screenHandles();
+  return releaseScreenHandles;
 }

@@ -3,11 +3,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { MyContext, type SessionSchool, type SessionState } from '@/context/SessionContext';
+import type { SessionSchool } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { ScreenProviders, screenHandles } from '@/testing/renderScreen';
+import { testSession } from '@/testing/session';
 import StudentDrawerLayout from '../StudentDrawerLayout';
 import StudentTabsLayout from '../StudentTabsLayout';
 
@@ -19,13 +21,8 @@ function Session({ children }: { children: React.ReactNode }) {
     setSessionSchool = setSchool;
   }, []);
   // a signed-in student, so the area's guard lets the layouts through
-  const value = {
-    school,
-    role: 'student',
-    isAuthReady: true,
-    userData: { role: 'student' },
-  } as unknown as SessionState;
-  return <MyContext.Provider value={value}>{children}</MyContext.Provider>;
+  const value = useMemo(() => testSession({ school, userData: { role: 'student' } }), [school]);
+  return <ScreenProviders session={value}>{children}</ScreenProviders>;
 }
 
 const stand = (name: string) =>
@@ -42,8 +39,7 @@ async function settle() {
 }
 
 test('tab headers follow the session school; the drawer shows the loaded card and opens its pages', async () => {
-  const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { logs } = screenHandles();
   await SecureStore.setItemAsync('token', 'tok');
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 's1', schoolId: 'sch1' }));
   const server = installFakeFetch({
@@ -97,7 +93,7 @@ test('tab headers follow the session school; the drawer shows the loaded card an
   const logos = screen.getAllByLabelText('School logo');
   expect(logos.length).toBeGreaterThan(0);
   expect(logos[0].props.source).toEqual({ uri: 'https://api.kelvane.test/uploads/logo.png' });
-  const schoolLogs = logSpy.mock.calls.filter((c) => c[0] === 'School');
+  const schoolLogs = logs.log.mock.calls.filter((c) => c[0] === 'School');
   expect(schoolLogs[0][1]).toBe('');
   expect(schoolLogs.at(-1)?.[1]).toEqual({
     schoolName: 'Green Valley',
@@ -111,7 +107,4 @@ test('tab headers follow the session school; the drawer shows the loaded card an
   expect(screen.queryByRole('heading')).toBeNull();
   expect(screen.queryAllByRole('button', { name: /, tab, / })).toHaveLength(0);
   expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
-
-  logSpy.mockRestore();
-  errorSpy.mockRestore();
 });

@@ -2,11 +2,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { MyContext, type SessionSchool, type SessionState } from '@/context/SessionContext';
+import type { SessionSchool } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { ScreenProviders, screenHandles } from '@/testing/renderScreen';
+import { testSession } from '@/testing/session';
 import { GLYPHS } from '@/ui/iconGlyphs';
 import TeacherDrawerLayout from '../TeacherDrawerLayout';
 import TeacherTabsLayout from '../TeacherTabsLayout';
@@ -22,16 +24,9 @@ function Session({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     setShown = set;
   }, []);
-  return (
-    <MyContext.Provider
-      value={
-        // a signed-in staff member, so the area's guard lets the layouts through
-        { ...shown, isAuthReady: true, userData: { role: 'headmaster' } } as unknown as SessionState
-      }
-    >
-      {children}
-    </MyContext.Provider>
-  );
+  // a signed-in staff member, so the area's guard lets the layouts through
+  const value = useMemo(() => testSession({ ...shown, userData: { role: 'headmaster' } }), [shown]);
+  return <ScreenProviders session={value}>{children}</ScreenProviders>;
 }
 
 const stand = (name: string) =>
@@ -54,8 +49,7 @@ const tabNames = () =>
     .map((b) => String(b.props.accessibilityLabel).replace(/, tab.*$/, ''));
 
 test('every staff role gets the same tabs and drawer item; the Home header follows the school', async () => {
-  const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { logs } = screenHandles();
   await SecureStore.setItemAsync('token', 'tok');
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 'h1', schoolId: 'sch1' }));
   installFakeFetch({
@@ -105,10 +99,7 @@ test('every staff role gets the same tabs and drawer item; the Home header follo
   // the card's role is the fetched record's, not the session's
   expect(screen.getByText('HEADMASTER')).toBeOnTheScreen();
 
-  const roleLogs = logSpy.mock.calls.filter((c) => c[0] === 'userRole').map((c) => c[1]);
+  const roleLogs = logs.log.mock.calls.filter((c) => c[0] === 'userRole').map((c) => c[1]);
   expect(roleLogs[0]).toBe('headmaster');
   expect(roleLogs.at(-1)).toBe('teacher');
-
-  logSpy.mockRestore();
-  errorSpy.mockRestore();
 });

@@ -3,7 +3,7 @@
 // expo-router itself is replaced at the top of the test file (see ./routerMock).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
-import React, { type ReactElement, type ReactNode } from 'react';
+import React, { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -144,6 +144,25 @@ export function ScreenProviders({
       </MyContext.Provider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The screen providers as a wrapper for the real router's test render, around a session the
+ * test can change while the app is drawn (a school that arrives, a role that changes).
+ */
+export function sessionWrapper(initial: Partial<SessionState> = {}) {
+  let change: (over: Partial<SessionState>) => void = () => {
+    throw new Error('the wrapper is not drawn yet');
+  };
+  function Wrapper({ children }: { children: ReactNode }) {
+    const [over, setOver] = useState(initial);
+    useEffect(() => {
+      change = (more) => setOver((was) => ({ ...was, ...more }));
+    }, []);
+    const session = useMemo(() => testSession(over), [over]);
+    return <ScreenProviders session={session}>{children}</ScreenProviders>;
+  }
+  return { Wrapper, changeSession: (over: Partial<SessionState>) => change(over) };
 }
 
 export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {

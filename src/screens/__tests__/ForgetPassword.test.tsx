@@ -1,14 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import React from 'react';
 
-import { ScreenProviders } from '@/testing/renderScreen';
-import { testSession } from '@/testing/session';
+import { sessionWrapper } from '@/testing/renderScreen';
 import ForgetPassword from '../ForgetPassword';
 import SignInScreen from '../SignIn';
 
-function Session({ children }: { children: React.ReactNode }) {
-  return <ScreenProviders session={testSession()}>{children}</ScreenProviders>;
-}
+const { Wrapper: Session } = sessionWrapper();
 
 async function settle() {
   for (let i = 0; i < 5; i++) {

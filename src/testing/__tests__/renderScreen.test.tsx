@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQuery } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -10,7 +10,7 @@ import { useSession } from '@/context/SessionContext';
 import { logger } from '@/lib/logger';
 import { getSchoolById } from '@/services/schools';
 import { showAlert } from '@/ui/alert';
-import { releaseScreenHandles, renderScreen, screenHandles } from '../renderScreen';
+import { releaseScreenHandles, renderScreen, screenHandles, sessionWrapper } from '../renderScreen';
 import { testRouter } from '../routerMock';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
@@ -114,4 +114,21 @@ test.each([
   if (fails) expect(releaseScreenHandles).toThrow(line);
   else expect(releaseScreenHandles).not.toThrow();
   expect(jest.isMockFunction(console.error)).toBe(false);
+});
+
+test('a session changed under a drawn screen reaches it', async () => {
+  const { changeSession } = await renderScreen(<Probe />, { session: { role: 'teacher' } });
+  expect(screen.getByText('Signed in as nobody (teacher)')).toBeTruthy();
+  await changeSession({ userData: { name: 'Meera', role: 'headmaster' }, role: 'headmaster' });
+  expect(screen.getByText('Signed in as Meera (headmaster)')).toBeTruthy();
+});
+
+test('the wrapper for router renders holds a session the test can change', async () => {
+  const { Wrapper, changeSession } = sessionWrapper({ role: 'student' });
+  expect(() => changeSession({ role: 'admin' })).toThrow('not drawn yet');
+  await render(<Probe />, { wrapper: Wrapper });
+  expect(screen.getByText('Signed in as nobody (student)')).toBeTruthy();
+  await act(async () => changeSession({ userData: { name: 'Ravi' } }));
+  // what was not changed stays
+  expect(screen.getByText('Signed in as Ravi (student)')).toBeTruthy();
 });

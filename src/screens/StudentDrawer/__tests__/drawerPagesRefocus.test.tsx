@@ -9,16 +9,11 @@ import { Text } from 'react-native';
 import { StudentDuePaymentPage } from '@/screens/StudentDuePayment';
 import StudentLeave from '@/screens/Leave';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { ScreenProviders, screenHandles } from '@/testing/renderScreen';
-import { testSession } from '@/testing/session';
+import { screenHandles, sessionWrapper } from '@/testing/renderScreen';
 import StudentDrawerLayout from '../StudentDrawerLayout';
 import StudentTabsLayout from '../StudentTabsLayout';
 
-const session = testSession({ school: '', userData: { role: 'student' } });
-
-function Session({ children }: { children: React.ReactNode }) {
-  return <ScreenProviders session={session}>{children}</ScreenProviders>;
-}
+const { Wrapper: Session } = sessionWrapper({ school: '', userData: { role: 'student' } });
 
 const stand = (name: string) =>
   function StandIn() {

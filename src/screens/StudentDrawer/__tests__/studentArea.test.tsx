@@ -3,27 +3,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import React, { useEffect, useMemo, useState } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 
 import type { SessionSchool } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { ScreenProviders, screenHandles } from '@/testing/renderScreen';
-import { testSession } from '@/testing/session';
+import { screenHandles, sessionWrapper } from '@/testing/renderScreen';
 import StudentDrawerLayout from '../StudentDrawerLayout';
 import StudentTabsLayout from '../StudentTabsLayout';
 
-let setSessionSchool: (s: SessionSchool) => void = () => {};
-
-function Session({ children }: { children: React.ReactNode }) {
-  const [school, setSchool] = useState<SessionSchool>('');
-  useEffect(() => {
-    setSessionSchool = setSchool;
-  }, []);
-  // a signed-in student, so the area's guard lets the layouts through
-  const value = useMemo(() => testSession({ school, userData: { role: 'student' } }), [school]);
-  return <ScreenProviders session={value}>{children}</ScreenProviders>;
-}
+// a signed-in student, so the area's guard lets the layouts through
+const { Wrapper: Session, changeSession } = sessionWrapper({
+  school: '',
+  userData: { role: 'student' },
+});
+const setSessionSchool = (school: SessionSchool) => changeSession({ school });
 
 const stand = (name: string) =>
   function StandIn() {

@@ -2,32 +2,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import React, { useEffect, useMemo, useState } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 
-import type { SessionSchool } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { ScreenProviders, screenHandles } from '@/testing/renderScreen';
-import { testSession } from '@/testing/session';
+import { screenHandles, sessionWrapper } from '@/testing/renderScreen';
 import { GLYPHS } from '@/ui/iconGlyphs';
 import TeacherDrawerLayout from '../TeacherDrawerLayout';
 import TeacherTabsLayout from '../TeacherTabsLayout';
 
-interface Shown {
-  school: SessionSchool;
-  role: string | null;
-}
-let setShown: (s: Shown) => void = () => {};
-
-function Session({ children }: { children: React.ReactNode }) {
-  const [shown, set] = useState<Shown>({ school: '', role: 'headmaster' });
-  useEffect(() => {
-    setShown = set;
-  }, []);
-  // a signed-in staff member, so the area's guard lets the layouts through
-  const value = useMemo(() => testSession({ ...shown, userData: { role: 'headmaster' } }), [shown]);
-  return <ScreenProviders session={value}>{children}</ScreenProviders>;
-}
+// a signed-in staff member, so the area's guard lets the layouts through
+const { Wrapper: Session, changeSession } = sessionWrapper({
+  school: '',
+  role: 'headmaster',
+  userData: { role: 'headmaster' },
+});
 
 const stand = (name: string) =>
   function StandIn() {
@@ -92,7 +81,7 @@ test('every staff role gets the same tabs and drawer item; the Home header follo
   expect(screen.getByText('HEADMASTER')).toBeOnTheScreen();
   expect(screen.getByText('Powered by Kelvane | Green Valley')).toBeOnTheScreen();
 
-  await act(async () => setShown({ school: { schoolName: 'Green Valley' }, role: 'teacher' }));
+  await act(async () => changeSession({ school: { schoolName: 'Green Valley' }, role: 'teacher' }));
   expect(screen.getByRole('heading', { name: 'Green Valley' })).toBeOnTheScreen();
   expect(tabNames()).toEqual(headmasterTabs);
   expect(screen.getAllByTestId(/^drawer-item-/)).toHaveLength(1);

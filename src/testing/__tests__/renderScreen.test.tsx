@@ -97,6 +97,16 @@ test('the next test starts with no moves, no alerts and a router that can go bac
   expect(screenHandles().alerts.shown()).toEqual([]);
 });
 
+test('a user signed in is both stored and in the session, with the role', async () => {
+  await renderScreen(<Probe />, { signedInAs: { id: 't1', name: 'Ravi', role: 't.i.c' } });
+  expect(screen.getByText('Signed in as Ravi (t.i.c)')).toBeTruthy();
+  expect(JSON.parse((await AsyncStorage.getItem('userData')) ?? '')).toEqual({
+    id: 't1',
+    name: 'Ravi',
+    role: 't.i.c',
+  });
+});
+
 test('the stored user is on the phone before the screen mounts', async () => {
   await renderScreen(<Text>stored</Text>, { storedUser: { id: 's1' } });
   expect(JSON.parse((await AsyncStorage.getItem('userData')) ?? '')).toEqual({ id: 's1' });

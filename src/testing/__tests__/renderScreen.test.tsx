@@ -107,7 +107,7 @@ test('a user signed in is both stored and in the session, with the role', async 
   });
 });
 
-test('the stored user is on the phone before the screen mounts', async () => {
+test('the stored user is on the phone when the screen is drawn', async () => {
   await renderScreen(<Text>stored</Text>, { storedUser: { id: 's1' } });
   expect(JSON.parse((await AsyncStorage.getItem('userData')) ?? '')).toEqual({ id: 's1' });
 });

@@ -125,6 +125,7 @@ test('after a failed load, coming back to the tab loads again', async () => {
   expect(screen.getByRole('heading', { name: 'Aarav Sharma' })).toBeTruthy();
 });
 
+// Asking first and "Cancel": screens/__tests__/profiles.signOut.test.tsx, with the staff profile.
 describe('sign-out', () => {
   beforeEach(async () => {
     await storeSignIn({ id: 's1', schoolId: 'sch1' });
@@ -136,17 +137,6 @@ describe('sign-out', () => {
   const press = async (text: string) => {
     await act(async () => screenHandles().alerts.press(text));
   };
-
-  test('asks first; "Cancel" leaves storage untouched', async () => {
-    expect(alertSpy().mock.calls[0].slice(0, 2)).toEqual([
-      'Logout',
-      'Are you sure you want to logout?',
-    ]);
-    await press('Cancel');
-    expect(await AsyncStorage.getItem('userData')).not.toBeNull();
-    expect(await SecureStore.getItemAsync('token')).toBe('tok');
-    expect(testRouter.replace).not.toHaveBeenCalled();
-  });
 
   test('"Logout" removes the user, then the token, then opens sign-in', async () => {
     const order: string[] = [];

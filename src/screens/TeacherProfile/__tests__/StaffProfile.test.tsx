@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -192,23 +190,7 @@ describe('with a stored staff member', () => {
     expect(rowValue('Phone')).toBe(`Phone: ${sent}`);
   });
 
-  test('"Cancel" in the sign-out confirmation leaves storage and session alone', async () => {
-    server();
-    await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    const { title, message, buttons } = screenHandles().alerts.last()!;
-    expect([title, message]).toEqual(['Logout', 'Are you sure you want to logout?']);
-    expect(buttons.map((b) => [b.text, b.style])).toEqual([
-      ['Cancel', 'cancel'],
-      ['Logout', 'destructive'],
-    ]);
-    await pressAlertButton('Cancel');
-    expect(await AsyncStorage.getItem('userData')).not.toBeNull();
-    expect(await SecureStore.getItemAsync('token')).toBe('tok');
-    expect(logout).not.toHaveBeenCalled();
-    expect(testRouter.replace).not.toHaveBeenCalled();
-  });
-
+  // asking first and "Cancel": screens/__tests__/profiles.signOut.test.tsx
   test('"Logout" waits for the session sign-out, then opens sign-in', async () => {
     server();
     let finish!: () => void;

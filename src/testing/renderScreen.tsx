@@ -11,7 +11,7 @@ import { MyContext, type SessionState } from '@/context/SessionContext';
 import type { UserData } from '@/domain/roles';
 import { installFakeFetch } from './fakeFetch';
 import { QueryWrapper } from './queryClient';
-import { testRouter, type TestRouter } from './routerMock';
+import { testRouter } from './routerMock';
 import { testSession } from './session';
 import { resetStorage } from './storage';
 
@@ -114,7 +114,7 @@ beforeEach(async () => {
   await resetStorage();
 });
 
-/** Restores the spies; with console 'fail', throws when the screen wrote a warning or error. */
+/** Restores the spies; throws when the screen wrote a line its console mode fails on. */
 export function releaseScreenHandles() {
   if (!current) return;
   const { alerts, logs, failOn } = current;
@@ -165,10 +165,9 @@ export function sessionWrapper(initial: Partial<SessionState> = {}) {
   return { Wrapper, changeSession: (over: Partial<SessionState>) => change(over) };
 }
 
-export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
+async function draw(ui: ReactElement, options: ScreenOptions) {
   const handles = screenHandles();
   if (options.console) current!.failOn = failWhen[options.console];
-  const server = options.routes ? installFakeFetch(options.routes) : undefined;
   const user = options.signedInAs;
   const stored = options.storedUser ?? user;
   if (stored !== undefined) await AsyncStorage.setItem('userData', JSON.stringify(stored));
@@ -187,7 +186,20 @@ export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}
       held.session = testSession({ ...base, ...over });
       await result.rerender(ui);
     },
-    router: testRouter as TestRouter,
-    server: server as FakeServer,
+    router: testRouter,
   };
+}
+
+type Drawn = Awaited<ReturnType<typeof draw>>;
+
+/** With `routes`, the result holds the fake server that answers them. */
+export async function renderScreen(
+  ui: ReactElement,
+  options: ScreenOptions & { routes: Routes },
+): Promise<Drawn & { server: FakeServer }>;
+export async function renderScreen(ui: ReactElement, options?: ScreenOptions): Promise<Drawn>;
+export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
+  const server = options.routes ? installFakeFetch(options.routes) : undefined;
+  const drawn = await draw(ui, options);
+  return server ? { ...drawn, server } : drawn;
 }

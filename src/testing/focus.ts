@@ -1,9 +1,6 @@
 // A stand-in for expo-router's useFocusEffect in screen tests rendered without a navigator:
 // like the real one it runs on mount and again when the callback changes, and a test can
-// leave the screen and come back to it.
-//   jest.mock('expo-router', () => ({
-//     useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-//   }));
+// leave the screen and come back to it. The router stand-in (./routerMock) hands it out.
 import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 

@@ -1,8 +1,12 @@
 // Renders the real app/ route tree. The router keeps module-level navigation
 // state between renders in one test file, so each route test file renders once.
-import { act, renderRouter } from 'expo-router/testing-library';
+import { type Href, router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import { type HostNode, unlabelledControls, visibleControls } from './a11y';
 
 import { installFakeFetch } from './fakeFetch';
+import { releaseScreenHandles, screenHandles } from './renderScreen';
 import { storeSignIn } from './storage';
 
 export async function startApp(options: {
@@ -28,9 +32,30 @@ export async function advance(ms: number) {
   });
 }
 
+/** Records the console and the native alert instead of printing them; gives back the undo. */
 export function silenceConsole() {
-  const spies = (['log', 'warn', 'error', 'info'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
-  return () => spies.forEach((s) => s.mockRestore());
+  screenHandles();
+  return releaseScreenHandles;
+}
+
+/**
+ * Signs in, opens each page in turn and lists the controls a screen reader could not use, with
+ * the names of the controls seen on each page (so a check can show it saw the page at all).
+ */
+export async function walkControls(
+  options: Parameters<typeof startApp>[0],
+  pages: readonly Href[],
+): Promise<{ problems: string[]; seen: Record<string, string[]> }> {
+  await startApp(options);
+  await advance(3100);
+  const problems: string[] = [];
+  const seen: Record<string, string[]> = {};
+  for (const url of pages) {
+    await act(async () => router.push(url));
+    await advance(500);
+    const root = screen.root as unknown as HostNode;
+    seen[String(url)] = visibleControls(root);
+    for (const p of unlabelledControls(root)) problems.push(`${url}: ${p.what} has ${p.problem}`);
+  }
+  return { problems, seen };
 }

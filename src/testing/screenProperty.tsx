@@ -4,10 +4,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import type { SessionState } from '@/context/SessionContext';
+import type { UserData } from '@/domain/roles';
 import { mangle, screenRuns } from './arbitraries';
 import { installFakeFetch } from './fakeFetch';
+import { ScreenProviders, screenHandles } from './renderScreen';
+import { testSession } from './session';
 import { resetStorage } from './storage';
 
 type Routes = Parameters<typeof installFakeFetch>[0];
@@ -108,8 +112,10 @@ export interface ScreenCase<A extends Record<string, Answer>> {
   answers: fc.Arbitrary<A>;
   /** More routes, e.g. lookups keyed by ids found in the answers. */
   routes?: (answers: A) => Routes;
-  /** Stored before each render. */
+  /** Stored before each render, and the session's user when it is a record. */
   userData?: unknown;
+  /** More of the session the screen reads. */
+  session?: Partial<SessionState>;
   ui: () => React.ReactElement;
   /** When this holds, the load has settled (e.g. the loading text has gone). */
   settled: (sent: string[]) => void;
@@ -123,18 +129,11 @@ export async function checkScreenAgainstAnswers<A extends Record<string, Answer>
   c: ScreenCase<A>,
 ) {
   // the screens log every failure and alert some; neither is what is checked here
-  const quiet = [
-    ...(['log', 'warn', 'error', 'info'] as const).map((m) =>
-      jest.spyOn(console, m).mockImplementation(() => {}),
-    ),
-    jest.spyOn(Alert, 'alert').mockImplementation(() => {}),
-  ];
-  try {
-    await runAll(c);
-  } finally {
-    quiet.forEach((q) => q.mockRestore());
-  }
+  screenHandles();
+  await runAll(c);
 }
+
+const isUser = (v: unknown): v is UserData => !!v && typeof v === 'object' && !Array.isArray(v);
 
 async function runAll<A extends Record<string, Answer>>(c: ScreenCase<A>) {
   await fc.assert(
@@ -144,8 +143,13 @@ async function runAll<A extends Record<string, Answer>>(c: ScreenCase<A>) {
         await AsyncStorage.setItem('userData', JSON.stringify(c.userData));
       }
       const server = installFakeFetch({ ...served(answers), ...c.routes?.(answers) });
+      const session = isUser(c.userData) ? { userData: c.userData, ...c.session } : c.session;
       try {
-        await render(<Boundary>{c.ui()}</Boundary>);
+        await render(
+          <Boundary>
+            <ScreenProviders session={testSession(session)}>{c.ui()}</ScreenProviders>
+          </Boundary>,
+        );
         await waitFor(() => {
           if (screen.queryByTestId('screen-crashed')) return;
           c.settled(server.paths());

@@ -1,17 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, Dimensions, FlatList, Platform } from 'react-native';
+import { Dimensions, FlatList, Platform } from 'react-native';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
+import type { SessionSchool } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
+import { testRouter } from '@/testing/routerMock';
 import { type BannerVariant, HomeNotificationBanner } from '../HomeNotificationBanner';
 import { bannerPageWidth } from '../banner/pageWidth';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const NOW = new Date('2025-03-10T10:00:00.000Z').getTime();
 const PATH = 'GET /api/notifications/school/sch1';
@@ -28,14 +27,6 @@ const notices = (n: number) =>
     createdAt: minutesAgo(10 * (i + 1)),
   }));
 
-function tree(variant: BannerVariant, school: unknown, schoolPending = false) {
-  return (
-    <MyContext.Provider value={{ school, schoolPending } as unknown as SessionState}>
-      <HomeNotificationBanner variant={variant} />
-    </MyContext.Provider>
-  );
-}
-
 // The load crosses several promise hops (storage read, fetch, body); timers stay where they are.
 async function settle() {
   for (let i = 0; i < 60; i++) {
@@ -46,14 +37,17 @@ async function settle() {
 }
 
 async function show(
-  options: { variant?: BannerVariant; school?: unknown; schoolPending?: boolean } = {},
+  options: { variant?: BannerVariant; school?: SessionSchool; schoolPending?: boolean } = {},
 ) {
   const { variant = 'student', school = { _id: 'sch1' } } = options;
-  const view = await render(tree(variant, school, options.schoolPending));
+  const view = await renderScreen(<HomeNotificationBanner variant={variant} />, {
+    session: { school, schoolPending: options.schoolPending ?? false },
+  });
   await settle();
   return {
     ...view,
-    rerenderWith: async (s: unknown, pending?: boolean) => view.rerender(tree(variant, s, pending)),
+    rerenderWith: (s: SessionSchool, pending = false) =>
+      view.changeSession({ school: s, schoolPending: pending }),
   };
 }
 
@@ -83,12 +77,9 @@ let maxLive: number;
 let setIntervalSpy: jest.SpyInstance;
 let clearIntervalSpy: jest.SpyInstance;
 let scrollSpy: jest.SpyInstance;
-let consoleSpies: jest.SpyInstance[];
-let alertSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  await AsyncStorage.clear();
   await AsyncStorage.setItem('userData', JSON.stringify({ _id: 's1', role: 'student' }));
   live = new Set();
   maxLive = 0;
@@ -110,17 +101,10 @@ beforeEach(async () => {
     realClear(id);
   }) as typeof clearInterval);
   scrollSpy = jest.spyOn(FlatList.prototype, 'scrollToIndex');
-  consoleSpies = (['log', 'warn', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  mockPush.mockClear();
 });
 
 afterEach(() => {
-  [setIntervalSpy, clearIntervalSpy, scrollSpy, alertSpy, ...consoleSpies].forEach((s) =>
-    s.mockRestore(),
-  );
+  [setIntervalSpy, clearIntervalSpy, scrollSpy].forEach((s) => s.mockRestore());
   jest.useRealTimers();
 });
 
@@ -249,7 +233,7 @@ describe('what it shows', () => {
     await settle();
     expect(server.requests).toHaveLength(2);
     expect(cardTitles()).toEqual(['Notice 1, unread', 'Notice 2, unread']);
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(testRouter.push).not.toHaveBeenCalled();
   });
 
   test('a failed later load keeps the cards; a failed first load shows the failure card', async () => {
@@ -264,11 +248,11 @@ describe('what it shows', () => {
     await view.rerenderWith({ _id: 'sch2' });
     await settle();
     expect(cardTitles()).toHaveLength(2);
-    expect(consoleSpies[2]).toHaveBeenCalledWith(
+    expect(screenHandles().logs.error).toHaveBeenCalledWith(
       'Error fetching notifications:',
       expect.anything(),
     );
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screenHandles().alerts.spy).not.toHaveBeenCalled();
     await view.unmount();
 
     await show();
@@ -282,7 +266,7 @@ describe('what it shows', () => {
     const server = installFakeFetch({ [PATH]: { body: { notifications: [] } } });
     const view = await show({ variant });
     await fireEvent.press(screen.getByRole('button', { name: 'No new notifications' }));
-    expect(mockPush).toHaveBeenLastCalledWith(path);
+    expect(testRouter.push).toHaveBeenLastCalledWith(path);
     await view.unmount();
 
     server.fetchMock.mockClear();
@@ -293,8 +277,8 @@ describe('what it shows', () => {
     });
     await show({ variant });
     await fireEvent.press(screen.getByRole('button', { name: 'Notice 1, unread' }));
-    expect(mockPush).toHaveBeenCalledTimes(2);
-    expect(mockPush).toHaveBeenLastCalledWith(path);
+    expect(testRouter.push).toHaveBeenCalledTimes(2);
+    expect(testRouter.push).toHaveBeenLastCalledWith(path);
   });
 
   test('the staff variant keeps staff notices and "teacher-{id}" ones', async () => {

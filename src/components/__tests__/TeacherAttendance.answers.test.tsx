@@ -1,22 +1,14 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TeacherAttendance } from '@/components/TeacherAttendance';
 import { sortByRecordTime } from '@/domain/attendanceHistory';
 import { answerTo, checkScreenAgainstAnswers, isSuccess, memberOf } from '@/testing/screenProperty';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const HISTORY = 'GET /api/teacher-attendance/teacher/t1';
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 const sample = {
   success: true,
   attendance: [
@@ -43,11 +35,7 @@ test('any answer: the records with their counts, none, or could not load with Re
   await checkScreenAgainstAnswers({
     answers: fc.record({ [HISTORY]: answerTo(sample) }),
     userData: { id: 't1', schoolId: 'sch1' },
-    ui: () => (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <TeacherAttendance />
-      </SafeAreaProvider>
-    ),
+    ui: () => <TeacherAttendance />,
     settled: () => expect(screen.queryByText('Loading attendance...')).toBeNull(),
     expectShown: (a) => {
       const answer = a[HISTORY];

@@ -2,26 +2,17 @@
  * @jest-environment ./src/domain/__tests__/timezone-env.cjs
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TeacherAttendance } from '@/components/TeacherAttendance';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { resetStorage } from '@/testing/storage';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
 
 declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
 
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, replace: jest.fn(), canGoBack: () => true }),
-}));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const alertSpy = () => screenHandles().alerts.spy;
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const HISTORY = 'GET /api/teacher-attendance/teacher/t1';
 
@@ -55,30 +46,19 @@ const attendance = [
 ];
 
 let previousZone: string | undefined;
-let errorSpy: jest.SpyInstance;
-let alertSpy: jest.SpyInstance;
-beforeEach(async () => {
+beforeEach(() => {
   previousZone = setProcessTimeZone('UTC');
   process.env.TZ = 'UTC';
   jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask'] });
-  await resetStorage();
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
-  errorSpy.mockRestore();
-  alertSpy.mockRestore();
   setProcessTimeZone(previousZone);
   process.env.TZ = previousZone;
 });
 
 async function show() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <TeacherAttendance />
-    </SafeAreaProvider>,
-  );
+  await renderScreen(<TeacherAttendance />);
   await waitFor(() => expect(screen.queryByText('Loading attendance...')).toBeNull());
 }
 
@@ -183,10 +163,12 @@ describe('with the signed-in staff member', () => {
     await act(async () => {
       await screen.getByTestId('attendance-history').props.refreshControl.props.onRefresh();
     });
-    expect(alertSpy).toHaveBeenCalledWith('Error', 'Failed to load attendance data', [
+    expect(alertSpy()).toHaveBeenCalledWith('Error', 'Failed to load attendance data', [
       { text: 'OK' },
     ]);
-    expect(errorSpy.mock.calls.some((c) => c[0] === 'Error fetching data:')).toBe(true);
+    expect(screenHandles().logs.error.mock.calls.some((c) => c[0] === 'Error fetching data:')).toBe(
+      true,
+    );
     expect(screen.getAllByTestId('day-row')).toHaveLength(1);
     expect(count('Total Records')).toBe('Total Records: 1');
   });
@@ -210,6 +192,6 @@ describe('with the signed-in staff member', () => {
       await screen.getByTestId('attendance-history').props.refreshControl.props.onRefresh();
     });
     expect(screen.getByText('No attendance records found')).toBeTruthy();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 });

@@ -14,7 +14,7 @@ import { installFakeFetch } from '@/testing/fakeFetch';
 import { resetStorage } from '@/testing/storage';
 import { getItem, setItem, StorageKeys } from '../storage';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const TOKEN = 'eyJhbGciOi.tok-secret-4711.sig';
 const PASSWORD = 'pw-Secret-99';

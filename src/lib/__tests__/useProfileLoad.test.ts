@@ -5,9 +5,7 @@ import { installFakeFetch } from '@/testing/fakeFetch';
 import { leaveAndReturn } from '@/testing/focus';
 import { resetStorage, storeSignIn } from '@/testing/storage';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const school = { _id: 'sch1', schoolName: 'Kelvane Public School' };
 const fetchPerson = jest.fn();

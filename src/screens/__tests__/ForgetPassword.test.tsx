@@ -1,19 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import React from 'react';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
+import { sessionWrapper } from '@/testing/renderScreen';
 import ForgetPassword from '../ForgetPassword';
 import SignInScreen from '../SignIn';
 
-function Session({ children }: { children: React.ReactNode }) {
-  return (
-    <MyContext.Provider
-      value={{ setToken: jest.fn(), setUserData: jest.fn() } as unknown as SessionState}
-    >
-      {children}
-    </MyContext.Provider>
-  );
-}
+const { Wrapper: Session } = sessionWrapper();
 
 async function settle() {
   for (let i = 0; i < 5; i++) {

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { screenHandles } from '@/testing/renderScreen';
 import RootLayout from '../RootLayout';
 
 jest.mock(
@@ -58,11 +59,11 @@ test.each([
 );
 
 test('a font that fails to load does not keep the app from starting', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { logs } = screenHandles();
   mockFonts = [false, new Error('no font')];
   await render(<RootLayout />);
   expect(screen.getByText('Kelvane cannot start')).toBeTruthy();
-  warn.mockRestore();
+  expect(logs.labels('warn')).toContain('⚠️ Icon font failed to load:');
 });
 
 test('a refused server address shows why instead of a blank app', async () => {

@@ -3,13 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 import React from 'react';
-import { Alert } from 'react-native';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
+import { screenHandles } from '@/testing/renderScreen';
 import { answerTo, checkScreenAgainstAnswers, memberOf } from '@/testing/screenProperty';
 import SignInScreen from '../SignIn';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const ROLE = 'GET /api/user/role';
 const TEACHER_LOGIN = 'POST /api/teachers/login';
@@ -21,7 +20,6 @@ const user = {
   role: 'headmaster',
   schoolId: 'sch1',
 };
-const session = { setToken: () => {}, setUserData: () => {} } as unknown as SessionState;
 const TITLES = ['Welcome Back!', 'Login Error', 'Error'];
 
 test('any answers: welcome with the token kept in secure storage only, or an error alert', async () => {
@@ -33,15 +31,11 @@ test('any answers: welcome with the token kept in secure storage only, or an err
       [TEACHER_LOGIN]: answerTo({ success: true, token: 'tok-teacher-1', teacher: user }),
       [STUDENT_LOGIN]: answerTo({ success: true, token: 'tok-student-1', student: user }),
     }),
-    ui: () => (
-      <MyContext.Provider value={session}>
-        <SignInScreen />
-      </MyContext.Provider>
-    ),
+    ui: () => <SignInScreen />,
     settled: () => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy(),
     expectShown: () => {},
     act: async (a) => {
-      const alert = jest.spyOn(Alert, 'alert');
+      const alert = screenHandles().alerts.spy;
       alert.mockClear();
       await fireEvent.changeText(screen.getByLabelText('Email Address'), 'a@k.in');
       await fireEvent.changeText(screen.getByLabelText('Password'), 'pw-secret');

@@ -1,29 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
-import { Alert } from 'react-native';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
+import { testRouter } from '@/testing/routerMock';
 import SignInScreen from '../SignIn';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: (...a: unknown[]) => mockReplace(...a) }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
-let alertSpy: jest.SpyInstance;
-let logSpy: jest.SpyInstance;
+const alertSpy = () => screenHandles().alerts.spy;
 const setToken = jest.fn();
 const setUserData = jest.fn();
 
 async function show() {
-  await render(
-    <MyContext.Provider value={{ setToken, setUserData } as unknown as SessionState}>
-      <SignInScreen />
-    </MyContext.Provider>,
-  );
+  await renderScreen(<SignInScreen />, { session: { setToken, setUserData } });
 }
 
 async function fill(email: string, password: string) {
@@ -32,7 +24,7 @@ async function fill(email: string, password: string) {
 }
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-const lastAlert = () => alertSpy.mock.calls.at(-1);
+const lastAlert = () => alertSpy().mock.calls.at(-1);
 
 const teacherRecord = {
   id: 't1',
@@ -43,18 +35,9 @@ const teacherRecord = {
   schoolId: 'sch1',
 };
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset: () => void }).__reset();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  mockReplace.mockClear();
+beforeEach(() => {
   setToken.mockClear();
   setUserData.mockClear();
-});
-afterEach(() => {
-  alertSpy.mockRestore();
-  logSpy.mockRestore();
 });
 
 describe('checks before any request', () => {
@@ -122,13 +105,13 @@ describe('signing in', () => {
     );
     expect(setToken).toHaveBeenCalledWith('tok-1');
     expect(setUserData).toHaveBeenCalledWith(JSON.parse(stored!));
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
     // not busy any more while the welcome alert waits
     expect(screen.getByText('Sign In')).toBeTruthy();
     const buttons = lastAlert()?.[2] as { text: string; onPress: () => void }[];
     expect(buttons.map((b) => b.text)).toEqual(['Continue']);
     await act(async () => buttons[0].onPress());
-    expect(mockReplace).toHaveBeenCalledWith('/(teacherDrawer)/(tabs)');
+    expect(testRouter.replace).toHaveBeenCalledWith('/(teacherDrawer)/(tabs)');
   });
 
   test('a student without image or school is stored with nulls and opens the student area', async () => {
@@ -154,7 +137,7 @@ describe('signing in', () => {
       schoolId: null,
     });
     await act(async () => (lastAlert()?.[2] as { onPress: () => void }[])[0].onPress());
-    expect(mockReplace).toHaveBeenCalledWith('/(studentDrawer)/(tabs)');
+    expect(testRouter.replace).toHaveBeenCalledWith('/(studentDrawer)/(tabs)');
   });
 });
 
@@ -201,7 +184,7 @@ describe('failures', () => {
     await fill('hm@k.in', 'pa55word!');
     await press();
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Welcome Back!'));
-    expect(JSON.stringify(logSpy.mock.calls)).not.toMatch(/pa55word|tok-secret/);
+    expect(JSON.stringify(screenHandles().logs.log.mock.calls)).not.toMatch(/pa55word|tok-secret/);
   });
 });
 
@@ -238,6 +221,6 @@ test('presses while busy start no second attempt', async () => {
   await act(async () => release());
   await first;
   await waitFor(() => expect(lastAlert()?.[1]).toBe('Invalid role!'));
-  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(alertSpy()).toHaveBeenCalledTimes(1);
   expect(server.requests).toHaveLength(1);
 });

@@ -1,27 +1,23 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
+import type { SessionState } from '@/context/SessionContext';
+import { renderScreen } from '@/testing/renderScreen';
+import { testRouter } from '@/testing/routerMock';
 import SplashScreen from '../SplashScreen';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ router: { replace: (...a: unknown[]) => mockReplace(...a) } }));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
-function session(over: Partial<SessionState>): SessionState {
-  return { isAuthReady: false, userData: null, ...over } as SessionState;
+function session(over: Partial<SessionState>): Partial<SessionState> {
+  return { isAuthReady: false, userData: null, ...over };
 }
 
-async function show(value: SessionState) {
-  return render(
-    <MyContext.Provider value={value}>
-      <SplashScreen />
-    </MyContext.Provider>,
-  );
+async function show(value: Partial<SessionState>) {
+  return renderScreen(<SplashScreen />, { session: value });
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReplace.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -40,38 +36,34 @@ describe('splash routing', () => {
   ])('%s → %s, 3000 ms after the restore', async (_l, userData, target) => {
     await show(session({ isAuthReady: true, userData }));
     await act(async () => jest.advanceTimersByTime(2999));
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(mockReplace).toHaveBeenCalledTimes(1);
-    expect(mockReplace).toHaveBeenCalledWith(target);
+    expect(testRouter.replace).toHaveBeenCalledTimes(1);
+    expect(testRouter.replace).toHaveBeenCalledWith(target);
   });
 
   test('nothing happens before the restore has finished', async () => {
     await show(session({ isAuthReady: false }));
     await act(async () => jest.advanceTimersByTime(10000));
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 
   test('a change of userData restarts the timer', async () => {
     const view = await show(session({ isAuthReady: true, userData: null }));
     await act(async () => jest.advanceTimersByTime(2000));
-    await view.rerender(
-      <MyContext.Provider value={session({ isAuthReady: true, userData: { role: 'student' } })}>
-        <SplashScreen />
-      </MyContext.Provider>,
-    );
+    await view.changeSession(session({ isAuthReady: true, userData: { role: 'student' } }));
     await act(async () => jest.advanceTimersByTime(2000));
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(mockReplace).toHaveBeenCalledTimes(1);
-    expect(mockReplace).toHaveBeenCalledWith('/(studentDrawer)/(tabs)');
+    expect(testRouter.replace).toHaveBeenCalledTimes(1);
+    expect(testRouter.replace).toHaveBeenCalledWith('/(studentDrawer)/(tabs)');
   });
 
   test('leaving the splash before the timer fires: no replace afterwards', async () => {
     const view = await show(session({ isAuthReady: true }));
     await view.unmount();
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
   });
 
   test('shows the static start-up texts', async () => {

@@ -1,8 +1,6 @@
-import { act, screen } from 'expo-router/testing-library';
-import { type Href, router } from 'expo-router';
+import type { Href } from 'expo-router';
 
-import { type HostNode, unlabelledControls, visibleControls } from '@/testing/a11y';
-import { advance, silenceConsole, startApp } from '@/testing/routerHarness';
+import { silenceConsole, walkControls } from '@/testing/routerHarness';
 
 const today = new Date().toISOString().slice(0, 10);
 const student = {
@@ -98,20 +96,13 @@ const PAGES = [
 // Every pressable and input on each student page has a role and a name.
 test('every control on the student pages has a role and a label', async () => {
   const restore = silenceConsole();
-  await startApp({
-    userData: JSON.stringify({ id: 's1', role: 'student', schoolId: 'sch1' }),
-    routes,
-  });
-  await advance(3100);
-  const problems: string[] = [];
-  const seen: Record<string, string[]> = {};
-  for (const url of PAGES) {
-    await act(async () => router.push(url));
-    await advance(500);
-    const root = screen.root as unknown as HostNode;
-    seen[url] = visibleControls(root);
-    for (const p of unlabelledControls(root)) problems.push(`${url}: ${p.what} has ${p.problem}`);
-  }
+  const { problems, seen } = await walkControls(
+    {
+      userData: JSON.stringify({ id: 's1', role: 'student', schoolId: 'sch1' }),
+      routes,
+    },
+    PAGES,
+  );
   expect(problems).toEqual([]);
   // the walk saw each page, not a blank or an error state
   expect(seen['/']).toEqual(expect.arrayContaining(['Notifications', 'Open menu']));

@@ -1,31 +1,21 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
+import type { SessionState } from '@/context/SessionContext';
 import { areaOfMainScreen } from '@/screens/MainLayout';
+import { renderScreen } from '@/testing/renderScreen';
+import { testRouter } from '@/testing/routerMock';
 import { type Area, AreaGuard } from '../AreaGuard';
 
-jest.mock('expo-router', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return {
-    Redirect: ({ href }: { href: string }) => <T>{`redirect ${href}`}</T>,
-    usePathname: () => mockPathname,
-  };
-});
-
-let mockPathname = '/';
-beforeEach(() => {
-  mockPathname = '/';
-});
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 async function guard(area: Area, session: Partial<SessionState>) {
-  await render(
-    <MyContext.Provider value={{ isAuthReady: true, userData: null, ...session } as SessionState}>
-      <AreaGuard area={area}>
-        <Text>area content</Text>
-      </AreaGuard>
-    </MyContext.Provider>,
+  await renderScreen(
+    <AreaGuard area={area}>
+      <Text>area content</Text>
+    </AreaGuard>,
+    { session },
   );
 }
 
@@ -77,7 +67,7 @@ test.each<[Area, string, string | null, string]>([
   ['student', '/payment', 'teacher', '/(teacherDrawer)/(tabs)'],
   ['staff', '/profile', null, '/(auth)'],
 ])('the %s area at %s with role %s: %s', async (area, pathname, role, target) => {
-  mockPathname = pathname;
+  testRouter.pathname = pathname;
   await guard(area, { userData: role === null ? null : { id: 'u1', role } });
   expect(screen.getByText(`redirect ${target}`)).toBeOnTheScreen();
 });

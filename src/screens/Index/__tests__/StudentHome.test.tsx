@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, type Route } from '@/testing/renderScreen';
+import { testRouter } from '@/testing/routerMock';
 import { colors } from '@/ui/theme';
 import { Index } from '../index';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+// Failed loads and the controls without a feature are in screens/__tests__/homes.test.tsx.
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 jest.mock('@/components/HomeNotificationBanner', () => ({ HomeNotificationBanner: () => null }));
 
 const STUDENT = 'GET /api/students/getStudent/s1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
 const ATTENDANCE = 'GET /api/student-attendance/student/s1';
-
-type Route = Parameters<typeof installFakeFetch>[0][string];
 
 const asha = {
   _id: 's1',
@@ -50,7 +50,7 @@ const storeUser = (user: Record<string, unknown>) =>
   AsyncStorage.setItem('userData', JSON.stringify(user));
 
 async function show() {
-  await render(<Index />);
+  await renderScreen(<Index />);
   await waitFor(() => expect(screen.queryByText('Loading Dashboard...')).toBeNull());
 }
 
@@ -81,14 +81,7 @@ function expectDefaults() {
   expect(screen.queryByText('School Information')).toBeNull();
 }
 
-let errorSpy: jest.SpyInstance;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  mockPush.mockClear();
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
 afterEach(() => {
-  errorSpy.mockRestore();
   jest.useRealTimers();
 });
 
@@ -103,104 +96,12 @@ test('without a stored user nothing is requested and the defaults stay', async (
   expect(screen.getByText('Algebra Problems')).toBeTruthy();
 });
 
-test.each([
-  ['student', { [STUDENT]: { status: 404, body: { success: false, message: 'Not found' } } }],
-  ['school', { [SCHOOL]: { status: 500, body: { message: 'boom' } } }],
-  ['attendance', { [ATTENDANCE]: () => 'network-error' as const }],
-])('a failing %s request discards the answers that did arrive', async (_label, overrides) => {
-  await storeUser({ id: 's1', schoolId: 'sch1' });
-  const fake = server(overrides as Partial<Record<string, Route>>);
-  await show();
-  expect(fake.paths().sort()).toEqual([ATTENDANCE, SCHOOL, STUDENT].sort());
-  expectLoadFailed();
-  expect(screen.queryByText('Asha Rao')).toBeNull();
-  expect(errorSpy.mock.calls.some((c) => c[0] === 'fetchAll error:')).toBe(true);
-});
-
-// A failed first load must not pass for an empty account.
-function expectLoadFailed() {
-  expect(screen.getByText('Could not load your dashboard')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
-  for (const text of ['Student', 'No new notifications', 'School Information', 'Today']) {
-    expect(screen.queryByText(text)).toBeNull();
-  }
-  expect(screen.queryByLabelText('Attendance: 0%')).toBeNull();
-  // the frame and the actions that need no answer stay
-  expect(screen.getByText('Welcome Back,')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
-  expect(screen.getByText('Quick Actions')).toBeTruthy();
-}
-
-test('a failed first load greets the student by the stored name, not a placeholder', async () => {
-  await storeUser({ id: 's1', schoolId: 'sch1', name: 'Asha R.' });
-  server({ [SCHOOL]: { status: 500, body: { message: 'boom' } } });
-  await show();
-  expectLoadFailed();
-  expect(screen.getByText('Asha R.')).toBeTruthy();
-});
-
-// Controls without a feature behind them say so rather than doing nothing.
-test.each([
-  [{ role: 'link' as const, name: 'View All' }, 'Attendance'],
-  [{ role: 'button' as const, name: 'View All' }, 'Assignments'],
-  [{ role: 'button' as const, name: 'Library' }, 'Library'],
-  [{ role: 'button' as const, name: 'Reports' }, 'Reports'],
-  [{ role: 'button' as const, name: 'View Calendar' }, 'Upcoming Events'],
-  [{ role: 'button' as const, name: 'Remind Sports Day' }, 'Reminders'],
-])('%p tells that %s is not available yet', async (control, feature) => {
-  const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  await storeUser({ id: 's1', schoolId: 'sch1' });
-  server();
-  await show();
-  await fireEvent.press(screen.getByRole(control.role, { name: control.name }));
-  expect(alertSpy).toHaveBeenCalledWith(feature, 'This is not available yet.', [{ text: 'OK' }]);
-  alertSpy.mockRestore();
-});
-
 test('the Fees tile opens the fee tab, which exists', async () => {
   await storeUser({ id: 's1', schoolId: 'sch1' });
   server();
   await show();
   await fireEvent.press(screen.getByRole('button', { name: 'Fees' }));
-  expect(mockPush).toHaveBeenCalledWith('/(studentDrawer)/(tabs)/payment');
-});
-
-describe('a failed load', () => {
-  beforeEach(() => storeUser({ id: 's1', schoolId: 'sch1' }));
-
-  test('says so; Retry loads again and shows the student', async () => {
-    const fake = server({ [STUDENT]: () => 'network-error' as const });
-    await show();
-    expectLoadFailed();
-    server();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByText('Asha Rao');
-    expect(screen.queryByText('Could not load your dashboard')).toBeNull();
-    expect(screen.getByLabelText('Attendance: 60%')).toBeTruthy();
-    expect(fake.requests).toHaveLength(3);
-  });
-
-  test('pull-to-refresh retries as well', async () => {
-    server({ [ATTENDANCE]: { status: 500, body: { message: 'down' } } });
-    await show();
-    expectLoadFailed();
-    server();
-    await pullToRefresh();
-    expect(screen.getByText('Asha Rao')).toBeTruthy();
-    expect(screen.queryByText('Could not load your dashboard')).toBeNull();
-  });
-
-  test('a failed refresh keeps what was loaded and says it could not refresh', async () => {
-    server();
-    await show();
-    server({ [SCHOOL]: () => 'network-error' as const });
-    await pullToRefresh();
-    expect(screen.getByText('Asha Rao')).toBeTruthy();
-    expect(screen.getByText('Could not refresh the dashboard')).toBeTruthy();
-    server();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(screen.queryByText('Could not refresh the dashboard')).toBeNull());
-  });
+  expect(testRouter.push).toHaveBeenCalledWith('/(studentDrawer)/(tabs)/payment');
 });
 
 describe('missing ids in the stored user', () => {
@@ -382,7 +283,7 @@ test('the bell opens the notice feed', async () => {
   server();
   await show();
   await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-  expect(mockPush).toHaveBeenCalledWith('/studentNotification');
+  expect(testRouter.push).toHaveBeenCalledWith('/studentNotification');
 });
 
 test('the first load replaces the screen; a refresh keeps the content and loads again', async () => {
@@ -394,7 +295,7 @@ test('the first load replaces the screen; a refresh keeps the content and loads 
     });
   const fake = server({ [ATTENDANCE]: held({ attendance: weekRecords }) });
 
-  await render(<Index />);
+  await renderScreen(<Index />);
   await waitFor(() => expect(fake.requests).toHaveLength(3));
   expect(screen.getByText('Loading Dashboard...')).toBeTruthy();
   expect(screen.queryByText('Welcome Back,')).toBeNull();
@@ -446,5 +347,5 @@ test('assignment badges follow the status and event signs follow the kind', asyn
   for (const title of ['Sports Day', 'Parent-Teacher Meeting', 'Annual Day']) {
     await fireEvent.press(screen.getByRole('button', { name: `Remind ${title}` }));
   }
-  expect(mockPush).not.toHaveBeenCalled();
+  expect(testRouter.push).not.toHaveBeenCalled();
 });

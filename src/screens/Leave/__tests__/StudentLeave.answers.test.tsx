@@ -4,13 +4,12 @@ import React from 'react';
 
 import { leavesOf } from '@/domain/leave';
 import { answerTo, checkScreenAgainstAnswers, isSuccess } from '@/testing/screenProperty';
+import { testRouter } from '@/testing/routerMock';
 import { Leave } from '../index';
 import { isRecord } from '@/lib/read';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
-  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
+beforeEach(() => testRouter.canGoBack.mockReturnValue(false));
 
 const STUDENT = 'GET /api/students/getStudent/s1';
 const LEAVES = 'GET /api/leave/s1';

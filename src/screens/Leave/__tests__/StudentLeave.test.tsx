@@ -1,17 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import { leaveAndReturn } from '@/testing/focus';
+import { testRouter } from '@/testing/routerMock';
 import { Leave } from '../index';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
-  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
+const alertSpy = () => screenHandles().alerts.spy;
 const STUDENT = 'GET /api/students/getStudent/s1';
 const LEAVES = 'GET /api/leave/s1';
 const APPLY = 'POST /api/leave/apply';
@@ -29,26 +28,18 @@ function server(overrides: Routes = {}) {
   });
 }
 
-let alertSpy: jest.SpyInstance;
-const alerts = () => alertSpy.mock.calls.map((c) => [c[0], c[1]]);
-let quiet: jest.SpyInstance[];
+const alerts = () => screenHandles().alerts.shown();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  testRouter.canGoBack.mockReturnValue(false);
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 's1', role: 'student' }));
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  quiet = (['log', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
 });
 afterEach(() => {
-  alertSpy.mockRestore();
-  quiet.forEach((q) => q.mockRestore());
   jest.useRealTimers();
 });
 
 async function show() {
-  await render(<Leave />);
+  await renderScreen(<Leave />);
   await screen.findByText('Leave History');
 }
 
@@ -89,9 +80,9 @@ describe('the form', () => {
     await fireEvent.press(button('Apply Leave'));
 
     const submit = async () => {
-      alertSpy.mockClear();
+      alertSpy().mockClear();
       await fireEvent.press(button('Submit Leave'));
-      await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+      await waitFor(() => expect(alertSpy()).toHaveBeenCalled());
       return alerts()[0];
     };
 
@@ -151,13 +142,13 @@ describe('the form', () => {
       expect(alerts()).toEqual([['Error', 'Please select both from and to dates.']]),
     );
     await pickDay('To Date', '27 December 2026');
-    alertSpy.mockClear();
+    alertSpy().mockClear();
     await fireEvent.press(button('Submit Leave'));
     await waitFor(() =>
       expect(alerts()).toEqual([['Error', 'From date cannot be after to date.']]),
     );
     await pickDay('To Date', '28 December 2026');
-    alertSpy.mockClear();
+    alertSpy().mockClear();
     await fireEvent.press(button('Submit Leave'));
     await waitFor(() => expect(alerts()).toEqual([['Success', 'Leave applied successfully']]));
     const sent = fake.requests.find((r) => r.method === 'POST')!.body as Record<string, unknown>;
@@ -249,7 +240,7 @@ test('an empty account and a failed load read differently; both offer Refresh', 
   server();
   await fireEvent.press(button('Refresh'));
   expect(await screen.findByText('No leave applications found')).toBeTruthy();
-  expect(alertSpy).not.toHaveBeenCalled();
+  expect(alertSpy()).not.toHaveBeenCalled();
 });
 
 test('without a stored user: "Please login again", no request, and no submission', async () => {
@@ -289,7 +280,7 @@ test('the drawer keeps the page: coming back loads again, the first open only on
   expect(later.paths().sort()).toEqual([LEAVES, STUDENT].sort());
   // no full-screen indicator in between, and no alert
   expect(screen.queryByText('Loading...')).toBeNull();
-  expect(alertSpy).not.toHaveBeenCalled();
+  expect(alertSpy()).not.toHaveBeenCalled();
 
   await leaveAndReturn();
   await waitFor(() => expect(later.requests).toHaveLength(4));

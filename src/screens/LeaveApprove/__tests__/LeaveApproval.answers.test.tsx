@@ -12,12 +12,7 @@ import {
 } from '@/testing/screenProperty';
 import { LeaveApprove } from '../index';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-}));
-jest.mock('@/context/SessionContext', () => ({
-  useSession: () => ({ role: 'headmaster', userData: { id: 'h1' } }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const ALL = 'GET /api/leave/all';
 const STUDENT = 'GET /api/students/getStudent/s1';
@@ -75,6 +70,7 @@ test('any answers: the requests, the empty text, or the error state with Retry',
       [STUDENT]: answerTo(samples[STUDENT]),
       [TEACHER]: answerTo(samples[TEACHER]),
     }),
+    session: { role: 'headmaster', userData: { id: 'h1' } },
     ui: () => <LeaveApprove />,
     // the list opens empty and starts its load just after
     settled: (sent) => {

@@ -1,19 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
 
+import type { SessionState } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import { LeaveApprove } from '../index';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
-const mockSession = {
-  role: 'headmaster' as string | null,
-  userData: { id: 'h1' } as object | null,
-};
-jest.mock('@/context/SessionContext', () => ({ useSession: () => mockSession }));
+const alertSpy = () => screenHandles().alerts.spy;
+// who is signed in: each test may change it before the screen is drawn
+let session: Pick<SessionState, 'role' | 'userData'>;
 
 const ALL = 'GET /api/leave/all';
 type Routes = Parameters<typeof installFakeFetch>[0];
@@ -70,19 +67,8 @@ function server(leaves: unknown[], overrides: Routes = {}) {
   });
 }
 
-let alertSpy: jest.SpyInstance;
-let quiet: jest.SpyInstance[];
 beforeEach(() => {
-  mockSession.role = 'headmaster';
-  mockSession.userData = { id: 'h1' };
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  quiet = (['log', 'warn', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
-});
-afterEach(() => {
-  alertSpy.mockRestore();
-  quiet.forEach((q) => q.mockRestore());
+  session = { role: 'headmaster', userData: { id: 'h1' } };
 });
 
 const cards = () => screen.queryAllByTestId('leave-card');
@@ -106,7 +92,7 @@ test('looks every applicant up at once, then two filters read "Showing 3 of 10 r
     };
   }
   const fake = server([...TEN, staffRequest], routes);
-  await render(<LeaveApprove />);
+  await renderScreen(<LeaveApprove />, { session });
   // the list plus all ten lookups are out before any lookup has answered
   await waitFor(() => expect(fake.requests).toHaveLength(11));
   expect(cards()).toHaveLength(0);
@@ -139,7 +125,7 @@ test('headmaster: banner, own-leave notice without buttons, a decision and the r
   const fake = server([own, studentLeave('l1', 's1')], {
     'PUT /api/leave/status/l1': { body: { success: true, message: 'ok' } },
   });
-  await render(<LeaveApprove />);
+  await renderScreen(<LeaveApprove />, { session });
   await waitFor(() => expect(cards()).toHaveLength(2));
   expect(screen.getByText(/You can approve\/reject pending leave requests/)).toBeTruthy();
   expect(screen.getByText('Headmaster')).toBeTruthy();
@@ -157,7 +143,7 @@ test('headmaster: banner, own-leave notice without buttons, a decision and the r
   expect(within(asha).getByLabelText('Status: Pending Approval')).toBeTruthy();
   await fireEvent.press(within(asha).getByRole('button', { name: 'HM Approve' }));
   await waitFor(() =>
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(alertSpy()).toHaveBeenCalledWith(
       'Success',
       'Leave approved successfully',
       expect.anything(),
@@ -179,13 +165,13 @@ test.each([
 ])(
   'a refused decision (%s) alerts its text and nothing is refetched',
   async (_case, answer, text) => {
-    mockSession.role = 't.i.c';
-    mockSession.userData = { id: 'c1' };
+    session.role = 't.i.c';
+    session.userData = { id: 'c1' };
     const fake = server([studentLeave('l1', 's1')], { 'PUT /api/leave/status/l1': answer });
-    await render(<LeaveApprove />);
+    await renderScreen(<LeaveApprove />, { session });
     await waitFor(() => expect(cards()).toHaveLength(1));
     await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', text, expect.anything()));
+    await waitFor(() => expect(alertSpy()).toHaveBeenCalledWith('Error', text, expect.anything()));
     expect(fake.requests.find((r) => r.method === 'PUT')!.body).toEqual({
       role: 'tic',
       status: 'Rejected',
@@ -197,7 +183,7 @@ test.each([
 );
 
 test('names from lookups and their fallbacks; no lookup without an id; other roles see no banner', async () => {
-  mockSession.role = 'librarian';
+  session.role = 'librarian';
   const fake = server([
     studentLeave('a', 'missing'),
     { ...studentLeave('b', 't2'), userType: 'teacher' },
@@ -205,7 +191,7 @@ test('names from lookups and their fallbacks; no lookup without an id; other rol
     { ...studentLeave('d', ''), userId: '' },
     { _id: 'e', userType: 'teacher', userId: 't404', leaveType: '', approvals: null },
   ]);
-  await render(<LeaveApprove />);
+  await renderScreen(<LeaveApprove />, { session });
   await waitFor(() => expect(cards()).toHaveLength(5));
   expect(
     cards().map((c) => within(c).getAllByText(/\((Student|Teacher|Parent)\)$/)[0].props.children),
@@ -227,7 +213,7 @@ test('names from lookups and their fallbacks; no lookup without an id; other rol
 
 test('a failed fetch says so and retries; an empty answer reads as no requests', async () => {
   server([], { [ALL]: { status: 500, body: { message: 'down' } } });
-  await render(<LeaveApprove />);
+  await renderScreen(<LeaveApprove />, { session });
   expect(await screen.findByText('Could not load leave requests.')).toBeTruthy();
   const fake = server([]);
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -263,7 +249,7 @@ describe('deciding through a long list', () => {
           answerPut = resolve;
         }),
     });
-    await render(<LeaveApprove />);
+    await renderScreen(<LeaveApprove />, { session });
     await waitFor(() => expect(cards()).toHaveLength(2));
     const asha = () => cardOf(/^Asha Rao/);
     await fireEvent.press(within(asha()).getByRole('button', { name: 'HM Approve' }));
@@ -290,11 +276,11 @@ describe('deciding through a long list', () => {
     server([studentLeave('l1', 's1')], {
       'PUT /api/leave/status/l1': { status: 403, body: { success: false, message: 'No' } },
     });
-    await render(<LeaveApprove />);
+    await renderScreen(<LeaveApprove />, { session });
     await waitFor(() => expect(cards()).toHaveLength(1));
     await fireEvent.press(screen.getByRole('button', { name: 'HM Approve' }));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('Error', 'Failed: No', expect.anything()),
+      expect(alertSpy()).toHaveBeenCalledWith('Error', 'Failed: No', expect.anything()),
     );
     expect(screen.getByRole('button', { name: 'HM Approve' })).toBeEnabled();
   });
@@ -309,7 +295,7 @@ describe('deciding through a long list', () => {
       studentLeave('l5', 's4'),
       { ...studentLeave('l6', 's5'), status: 'Rejected' },
     ]);
-    await render(<LeaveApprove />);
+    await renderScreen(<LeaveApprove />, { session });
     await waitFor(() => expect(cards().length).toBeGreaterThan(3));
     const toggle = screen.getByRole('button', { name: 'Pending (2)' });
     await fireEvent.press(toggle);
@@ -330,21 +316,21 @@ describe('deciding through a long list', () => {
     ['admin', 'a1', 'Pending (2)'],
     ['t.i.c', 'c1', 'Pending (1)'],
   ])('%s counts its own pending decisions', async (role, id, label) => {
-    mockSession.role = role;
-    mockSession.userData = { id };
+    session.role = role;
+    session.userData = { id };
     server([
       { ...studentLeave('l1', 's1'), approvals: decided('admin', 'Approved') },
       { ...studentLeave('l2', 's2'), approvals: decided('tic', 'Rejected') },
       studentLeave('l3', 's3'),
     ]);
-    await render(<LeaveApprove />);
+    await renderScreen(<LeaveApprove />, { session });
     expect(await screen.findByRole('button', { name: label })).toBeTruthy();
   });
 
   test('a role that decides nothing is offered no "Pending" filter', async () => {
-    mockSession.role = 'librarian';
+    session.role = 'librarian';
     server([studentLeave('l1', 's1')]);
-    await render(<LeaveApprove />);
+    await renderScreen(<LeaveApprove />, { session });
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.queryByRole('button', { name: /^Pending/ })).toBeNull();
   });

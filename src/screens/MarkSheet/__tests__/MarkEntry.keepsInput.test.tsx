@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import MarkEntry from '..';
 
 type Route = Parameters<typeof installFakeFetch>[0][string];
@@ -52,21 +52,12 @@ function server(post: Route) {
   });
 }
 
-let quiet: jest.SpyInstance[];
 beforeEach(async () => {
   // the list batches its cell updates on a timer; fake timers keep them inside act()
   jest.useFakeTimers();
-  await AsyncStorage.clear();
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 't1', role: 'teacher' }));
-  quiet = [
-    jest.spyOn(Alert, 'alert').mockImplementation(() => {}),
-    ...(['log', 'warn', 'error'] as const).map((m) =>
-      jest.spyOn(console, m).mockImplementation(() => {}),
-    ),
-  ];
 });
 afterEach(() => {
-  quiet.forEach((q) => q.mockRestore());
   jest.useRealTimers();
 });
 
@@ -78,10 +69,7 @@ async function pick(label: string, option: string) {
 // Presses submit and confirms it.
 async function submitConfirmed(label: string) {
   await fireEvent.press(screen.getByRole('button', { name: label }));
-  const buttons = (
-    quiet[0].mock.calls.at(-1) as [string, string, { text: string; onPress?: () => void }[]]
-  )[2];
-  await act(async () => buttons.find((b) => b.text === 'Submit')?.onPress?.());
+  await act(async () => screenHandles().alerts.press('Submit'));
 }
 const MARKS = [
   'Written marks of Asha',
@@ -110,7 +98,7 @@ test.each([
   '%s: every mark and choice stays; the retry sends exactly the same sheets',
   async (_c, failure) => {
     const first = server(failure as Route);
-    await render(<MarkEntry />);
+    await renderScreen(<MarkEntry />);
     await waitFor(() => expect(screen.queryByText('Loading data…')).toBeNull());
     await pick('Exam Type', 'Mid-Term (2026-27)');
     await pick('Class', '6');

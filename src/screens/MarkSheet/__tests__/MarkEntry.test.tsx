@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import MarkEntry from '..';
 import { Badge } from '../widgets';
 
@@ -111,7 +112,8 @@ function server(
 
 async function show(user: unknown = { id: 't1', role: 'teacher' }) {
   if (user) await AsyncStorage.setItem('userData', JSON.stringify(user));
-  await render(<MarkEntry />);
+  // every state change of the screen happens inside act(): a warning otherwise fails the test
+  await renderScreen(<MarkEntry />, { console: 'act' });
   await waitFor(() => expect(screen.queryByText('Loading data…')).toBeNull());
 }
 
@@ -132,14 +134,16 @@ const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
 const stat = (label: string) =>
   screen.getByLabelText(new RegExp(`^${label}: \\d+$`)).props.accessibilityLabel as string;
-type AlertButtonSpec = { text: string; style?: string; onPress?: () => void };
-const lastAlert = () =>
-  alertSpy.mock.calls.at(-1) as [string, string, AlertButtonSpec[]] | undefined;
+const alertSpy = () => screenHandles().alerts.spy;
+const lastAlert = () => {
+  const last = screenHandles().alerts.last();
+  return last && ([last.title, last.message ?? '', last.buttons] as const);
+};
 // Presses submit and answers the confirmation; gives back the confirmation's text.
 async function submit(label: string, answer: 'Submit' | 'Cancel' = 'Submit') {
-  const before = alertSpy.mock.calls.length;
+  const before = alertSpy().mock.calls.length;
   await fireEvent.press(screen.getByRole('button', { name: label }));
-  expect(alertSpy.mock.calls.length).toBe(before + 1);
+  expect(alertSpy().mock.calls.length).toBe(before + 1);
   const [title, message, buttons] = lastAlert()!;
   expect(title).toBe('Submit Marks');
   expect(buttons.map((b) => [b.text, b.style])).toEqual([
@@ -153,24 +157,12 @@ const refusal = (id: string) => row(id).queryByRole('alert');
 const background = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(`student-row-${id}`).props.style).backgroundColor;
 
-let consoleSpies: jest.SpyInstance[];
-let alertSpy: jest.SpyInstance;
-beforeEach(async () => {
+beforeEach(() => {
   // The list batches its cell updates on a timer; fake timers keep them inside act().
   jest.useFakeTimers();
-  await AsyncStorage.clear();
   badgeCalls.mockClear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  consoleSpies = (['log', 'warn', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
 });
 afterEach(() => {
-  // every state change of the screen happened inside act()
-  const actWarnings = consoleSpies[2].mock.calls.filter((c) => /act\(/.test(String(c[0])));
-  expect(actWarnings).toEqual([]);
-  alertSpy.mockRestore();
-  consoleSpies.forEach((s) => s.mockRestore());
   jest.useRealTimers();
 });
 
@@ -524,7 +516,7 @@ describe('submitting', () => {
     expect(input('Maths marks of Chet')).toHaveDisplayValue('70');
     expect(input('Maths marks of Chet')).toBeEnabled();
     expect([stat('Saved'), stat('Ready')]).toEqual(['Saved: 2', 'Ready: 1']);
-    expect(consoleSpies[2]).toHaveBeenCalledWith('Failed for Chet:', 'Database busy');
+    expect(screenHandles().logs.error).toHaveBeenCalledWith('Failed for Chet:', 'Database busy');
 
     // the retry sends the failed row only
     await submit('Submit Marks (1 student)');
@@ -637,11 +629,7 @@ test('Reset asks first, then clears every selection but keeps what was loaded', 
   await type('Maths marks of Asha', '12');
   const before = fake.requests.length;
   await fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
-  const [title, message, buttons] = alertSpy.mock.calls.at(-1) as [
-    string,
-    string,
-    { text: string; style?: string; onPress?: () => void }[],
-  ];
+  const [title, message, buttons] = lastAlert()!;
   expect([title, message]).toEqual(['Reset', 'Clear all selections?']);
   expect(buttons.map((b) => [b.text, b.style])).toEqual([
     ['Cancel', 'cancel'],

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import { colors } from '@/ui/theme';
 import MarkSheets from '..';
 
@@ -55,7 +56,8 @@ function server(sheetsAnswer: Route, overrides: Record<string, Route> = {}) {
 async function show(user: unknown = { id: 's1', role: 'student' }) {
   if (typeof user === 'string') await AsyncStorage.setItem('userData', user);
   else if (user) await AsyncStorage.setItem('userData', JSON.stringify(user));
-  await render(<MarkSheets />);
+  // a warning of an update outside act() fails the test: the screen was not waited for
+  await renderScreen(<MarkSheets />, { console: 'act' });
   await waitFor(() => expect(screen.queryByText('Loading marksheets...')).toBeNull());
 }
 
@@ -64,19 +66,6 @@ const box = (label: string) =>
   screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel as string;
 const sheetRequests = (fake: ReturnType<typeof server>) =>
   fake.paths().filter((p) => p === SHEETS).length;
-
-let consoleSpies: jest.SpyInstance[];
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  consoleSpies = (['log', 'warn', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
-});
-afterEach(() => {
-  const actWarnings = consoleSpies[2].mock.calls.filter((c) => /act\(/.test(String(c[0])));
-  expect(actWarnings).toEqual([]);
-  consoleSpies.forEach((s) => s.mockRestore());
-});
 
 test('newest exam first and chosen: header, totals, grade, verdict, table, breakdown, remarks', async () => {
   server({ body: { success: true, data: [finalExam, midTerm, empty] } });
@@ -181,7 +170,10 @@ test('a failed refresh keeps the list and shows no error', async () => {
   });
   expect(screen.queryByText('Failed to load marksheet. Please try again.')).toBeNull();
   expect(box('Percentage')).toBe('Percentage: 57.50%');
-  expect(consoleSpies[2]).toHaveBeenCalledWith('Error loading marksheets:', expect.anything());
+  expect(screenHandles().logs.error).toHaveBeenCalledWith(
+    'Error loading marksheets:',
+    expect.anything(),
+  );
 });
 
 test.each([
@@ -261,7 +253,10 @@ describe('states', () => {
     // a failed student fetch leaves the header defaults
     expect(screen.getByText('Student')).toBeOnTheScreen();
     expect(screen.getByText('Class: N/A | Roll: N/A')).toBeOnTheScreen();
-    expect(consoleSpies[2]).toHaveBeenCalledWith('Error fetching student info:', expect.anything());
+    expect(screenHandles().logs.error).toHaveBeenCalledWith(
+      'Error fetching student info:',
+      expect.anything(),
+    );
   });
 
   test('the student id comes from `student._id` first, then `_id`, then `id`', async () => {

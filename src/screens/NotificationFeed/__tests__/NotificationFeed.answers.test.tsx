@@ -1,28 +1,14 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
 import { filterNotifications, matchesAudience, noticesOf } from '@/domain/notifications';
 import { answerTo, checkScreenAgainstAnswers, isSuccess } from '@/testing/screenProperty';
 import { StudentNotification, TeacherNotification } from '..';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({
-    back: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const PATH = 'GET /api/notifications/school/sch1';
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 const sample = {
   success: true,
   notifications: [
@@ -48,7 +34,7 @@ const sample = {
   ],
 };
 
-const session = { school: { _id: 'sch1' }, schoolPending: false } as unknown as SessionState;
+const session = { school: { _id: 'sch1' }, schoolPending: false };
 
 describe.each([
   ['student', StudentNotification, { id: 's1', role: 'student' }, 'student'],
@@ -58,13 +44,8 @@ describe.each([
     await checkScreenAgainstAnswers({
       answers: fc.record({ [PATH]: answerTo(sample) }),
       userData: user,
-      ui: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <MyContext.Provider value={session}>
-            <Feed />
-          </MyContext.Provider>
-        </SafeAreaProvider>
-      ),
+      session,
+      ui: () => <Feed />,
       // the feed starts its load just after it opens
       settled: (sent) => {
         expect(sent).toContain(PATH);

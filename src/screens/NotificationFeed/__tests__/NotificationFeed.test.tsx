@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
+import type { SessionSchool } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { phoneMetrics, renderScreen, screenHandles } from '@/testing/renderScreen';
+import { testRouter } from '@/testing/routerMock';
 import { colors } from '@/ui/theme';
 import { StudentNotification, TeacherNotification } from '..';
 import { formatTime } from '@/domain/notifications';
@@ -15,25 +15,10 @@ jest.mock('@/domain/notifications', () => {
   const actual = jest.requireActual('@/domain/notifications');
   return { ...actual, formatTime: jest.fn(actual.formatTime) };
 });
+const alertSpy = () => screenHandles().alerts.spy;
 const rowDraws = formatTime as unknown as jest.Mock;
 
-const mockBack = jest.fn();
-const mockPush = jest.fn();
-const mockReplace = jest.fn();
-const mockCanGoBack = jest.fn(() => true);
-jest.mock('expo-router', () => ({
-  useRouter: () => ({
-    back: mockBack,
-    push: mockPush,
-    replace: mockReplace,
-    canGoBack: mockCanGoBack,
-  }),
-}));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 const PATH = 'GET /api/notifications/school/sch1';
@@ -96,20 +81,10 @@ const schoolNotices = () => [
 
 type Screen = typeof StudentNotification;
 
-function tree(Feed: Screen, school: unknown, schoolPending = false) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MyContext.Provider value={{ school, schoolPending } as unknown as SessionState}>
-        <Feed />
-      </MyContext.Provider>
-    </SafeAreaProvider>
-  );
-}
-
 async function show(
   options: {
     Feed?: Screen;
-    school?: unknown;
+    school?: SessionSchool;
     schoolPending?: boolean;
     userData?: unknown;
     storedText?: string;
@@ -119,10 +94,13 @@ async function show(
   const userData = 'userData' in options ? options.userData : { _id: 's1', role: 'student' };
   if (options.storedText !== undefined) await AsyncStorage.setItem('userData', options.storedText);
   else if (userData) await AsyncStorage.setItem('userData', JSON.stringify(userData));
-  const view = await render(tree(Feed, school, options.schoolPending));
+  const view = await renderScreen(<Feed />, {
+    session: { school, schoolPending: options.schoolPending ?? false },
+  });
   return {
     ...view,
-    rerenderWith: (s: unknown, pending?: boolean) => view.rerender(tree(Feed, s, pending)),
+    rerenderWith: (s: SessionSchool, pending = false) =>
+      view.changeSession({ school: s, schoolPending: pending }),
   };
 }
 
@@ -130,34 +108,17 @@ const shownIds = () =>
   screen.queryAllByTestId(/^notice-/).map((e) => String(e.props.testID).slice('notice-'.length));
 const item = (id: string) => within(screen.getByTestId(`notice-${id}`));
 const button = (name: string) => screen.getByRole('button', { name });
-const lastAlert = () => alertSpy.mock.calls.at(-1) as [string, string, AlertButton[]];
-type AlertButton = { text: string; style?: string; onPress?: () => void };
+const lastAlert = () => {
+  const { title, message, buttons } = screenHandles().alerts.last()!;
+  return [title, message, buttons] as const;
+};
 const pressAlertButton = async (text: string) => {
-  const b = lastAlert()[2].find((x) => x.text === text);
-  await act(async () => b?.onPress?.());
+  await act(async () => screenHandles().alerts.press(text));
 };
 const pullToRefresh = async () => {
   const list = screen.getByTestId('notification-list');
   await act(async () => list.props.refreshControl.props.onRefresh());
 };
-
-let alertSpy: jest.SpyInstance;
-let consoleSpies: jest.SpyInstance[];
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  consoleSpies = (['log', 'warn', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
-  mockBack.mockClear();
-  mockReplace.mockClear();
-  mockCanGoBack.mockReturnValue(true);
-});
-afterEach(() => {
-  alertSpy.mockRestore();
-  consoleSpies.forEach((s) => s.mockRestore());
-});
 
 describe('audience', () => {
   const mixed = [
@@ -198,7 +159,10 @@ describe('audience', () => {
     installFakeFetch({ [PATH]: { body: { notifications: mixed } } });
     await show({ storedText: '{not json' });
     await waitFor(() => expect(shownIds()).toEqual(['A', 'S']));
-    expect(consoleSpies[2]).toHaveBeenCalledWith('Error loading user data:', expect.anything());
+    expect(screenHandles().logs.error).toHaveBeenCalledWith(
+      'Error loading user data:',
+      expect.anything(),
+    );
   });
 });
 
@@ -279,9 +243,9 @@ describe('read marks and the unread count', () => {
     expect(screen.getByText('All notifications read')).toBeOnTheScreen();
     expect(button('Mark all read')).toBeDisabled();
     expect(button('Clear all')).toBeDisabled();
-    alertSpy.mockClear();
+    alertSpy().mockClear();
     await fireEvent.press(button('Clear all'));
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   test('pull-to-refresh brings back the server list with its read flags', async () => {
@@ -387,7 +351,7 @@ describe('loading and failures', () => {
 
     fail = true;
     await pullToRefresh();
-    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    await waitFor(() => expect(alertSpy()).toHaveBeenCalled());
     const [title, message, buttons] = lastAlert();
     expect([title, message, buttons.length]).toEqual(['Error', 'Failed to load notifications', 1]);
     expect(shownIds()).toEqual(['n1', 'n2', 'n4', 'n6']);
@@ -395,7 +359,7 @@ describe('loading and failures', () => {
     expect(screen.getByTestId('notification-list').props.refreshControl.props.refreshing).toBe(
       false,
     );
-    expect(consoleSpies[2]).toHaveBeenCalledWith(
+    expect(screenHandles().logs.error).toHaveBeenCalledWith(
       'Error fetching notifications:',
       expect.anything(),
     );
@@ -409,15 +373,17 @@ describe('loading and failures', () => {
     expect(screen.queryByText('Loading notifications...')).toBeNull();
   });
 
-  test.each([
+  test.each<[string, SessionSchool]>([
     ['no school', ''],
     ['a school without an id', { schoolName: 'Green Valley' }],
   ])('%s: nothing requested, no alert, the empty state', async (_l, school) => {
     const server = installFakeFetch({});
     await show({ school });
-    await waitFor(() => expect(consoleSpies[0]).toHaveBeenCalledWith('No school ID available'));
+    await waitFor(() =>
+      expect(screenHandles().logs.log).toHaveBeenCalledWith('No school ID available'),
+    );
     expect(server.requests).toHaveLength(0);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy()).not.toHaveBeenCalled();
     expect(screen.getByText('No notifications found')).toBeOnTheScreen();
     expect(screen.getByText('You have no notifications yet')).toBeOnTheScreen();
   });
@@ -557,8 +523,8 @@ test('the header: back arrow, title, the settings hint and the top inset', async
     screen.getByText('Customize which notifications you receive in your account settings.'),
   ).toBeOnTheScreen();
   await fireEvent.press(button('Back'));
-  expect(mockBack).toHaveBeenCalledTimes(1);
-  expect(button('Back').parent).toHaveStyle({ paddingTop: metrics.insets.top + 12 });
+  expect(testRouter.back).toHaveBeenCalledTimes(1);
+  expect(button('Back').parent).toHaveStyle({ paddingTop: phoneMetrics.insets.top + 12 });
 });
 
 test.each([
@@ -568,10 +534,10 @@ test.each([
   'opened directly (no history), the %s back arrow goes to the area home',
   async (_l, Feed, home) => {
     installFakeFetch({ [PATH]: { body: { notifications: [] } } });
-    mockCanGoBack.mockReturnValue(false);
+    testRouter.canGoBack.mockReturnValue(false);
     await show({ Feed });
     await fireEvent.press(button('Back'));
-    expect(mockBack).not.toHaveBeenCalled();
-    expect(mockReplace).toHaveBeenCalledWith(home);
+    expect(testRouter.back).not.toHaveBeenCalled();
+    expect(testRouter.replace).toHaveBeenCalledWith(home);
   },
 );

@@ -1,19 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, type AlertButton } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import { leaveAndReturn } from '@/testing/focus';
-import { resetStorage, storeSignIn } from '@/testing/storage';
+import { testRouter } from '@/testing/routerMock';
+import { storeSignIn } from '@/testing/storage';
 import { Profile } from '..';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: mockReplace }),
-  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-}));
+const alertSpy = () => screenHandles().alerts.spy;
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const STUDENT = 'GET /api/students/getStudent/s1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -40,21 +38,8 @@ function server(overrides: Parameters<typeof installFakeFetch>[0] = {}) {
   });
 }
 
-let alertSpy: jest.SpyInstance;
-let errorSpy: jest.SpyInstance;
-beforeEach(async () => {
-  await resetStorage();
-  mockReplace.mockClear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  alertSpy.mockRestore();
-  errorSpy.mockRestore();
-});
-
 async function show() {
-  await render(<Profile />);
+  await renderScreen(<Profile />);
   await waitFor(() => expect(screen.queryByText('Loading Profile...')).toBeNull());
 }
 
@@ -96,7 +81,7 @@ test('without a stored user nothing is asked and every fallback shows', async ()
   const fake = server();
   await show();
   expect(fake.requests).toHaveLength(0);
-  expect(alertSpy).not.toHaveBeenCalled();
+  expect(alertSpy()).not.toHaveBeenCalled();
   expect(screen.getByRole('heading', { name: 'Student Name' })).toBeTruthy();
   await tab('Academic');
   expect(value('Class')).toBe('Class: Grade N/A');
@@ -113,7 +98,7 @@ test('a school answer without a school hides its section without an alert', asyn
   await tab('Academic');
   expect(value('School')).toBe('School: N/A');
   expect(screen.queryByText('School Information')).toBeNull();
-  expect(alertSpy).not.toHaveBeenCalled();
+  expect(alertSpy()).not.toHaveBeenCalled();
 });
 
 test('a failed student fetch alerts and skips the school', async () => {
@@ -121,7 +106,7 @@ test('a failed student fetch alerts and skips the school', async () => {
   const fake = server({ [STUDENT]: { status: 500, body: { message: 'db' } } });
   await show();
   expect(fake.paths()).toEqual([STUDENT]);
-  expect(alertSpy).toHaveBeenCalledWith('Error', 'Failed to load profile data', [{ text: 'OK' }]);
+  expect(alertSpy()).toHaveBeenCalledWith('Error', 'Failed to load profile data', [{ text: 'OK' }]);
   // the page says it could not load instead of a profile of placeholders and "0%"
   expect(screen.getByText('Could not load your profile')).toBeTruthy();
   for (const placeholder of ['Student Name', 'student@school.com', '0%', 'Not set']) {
@@ -140,6 +125,7 @@ test('after a failed load, coming back to the tab loads again', async () => {
   expect(screen.getByRole('heading', { name: 'Aarav Sharma' })).toBeTruthy();
 });
 
+// Asking first and "Cancel": screens/__tests__/profiles.signOut.test.tsx, with the staff profile.
 describe('sign-out', () => {
   beforeEach(async () => {
     await storeSignIn({ id: 's1', schoolId: 'sch1' });
@@ -149,22 +135,8 @@ describe('sign-out', () => {
   });
 
   const press = async (text: string) => {
-    const buttons: AlertButton[] = alertSpy.mock.calls[0][2];
-    await act(async () => {
-      buttons.find((b) => b.text === text)?.onPress?.();
-    });
+    await act(async () => screenHandles().alerts.press(text));
   };
-
-  test('asks first; "Cancel" leaves storage untouched', async () => {
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
-      'Logout',
-      'Are you sure you want to logout?',
-    ]);
-    await press('Cancel');
-    expect(await AsyncStorage.getItem('userData')).not.toBeNull();
-    expect(await SecureStore.getItemAsync('token')).toBe('tok');
-    expect(mockReplace).not.toHaveBeenCalled();
-  });
 
   test('"Logout" removes the user, then the token, then opens sign-in', async () => {
     const order: string[] = [];
@@ -176,7 +148,7 @@ describe('sign-out', () => {
       order.push(k);
     });
     await press('Logout');
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(auth)'));
+    await waitFor(() => expect(testRouter.replace).toHaveBeenCalledWith('/(auth)'));
     expect(order).toEqual(['userData', 'token']);
     expect(await AsyncStorage.getItem('userData')).toBeNull();
   });

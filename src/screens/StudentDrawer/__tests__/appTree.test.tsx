@@ -1,12 +1,10 @@
 // The real app tree: the student area opened by its group path.
 import { screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
 
 import { silenceConsole, startApp } from '@/testing/routerHarness';
 
 test('"/(studentDrawer)" with a stored student opens the Home tab under the school name', async () => {
   const restore = silenceConsole();
-  const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const { r } = await startApp({
     userData: JSON.stringify({ id: 's1', role: 'student', schoolId: 'sch1' }),
     initialUrl: '/(studentDrawer)',
@@ -25,6 +23,5 @@ test('"/(studentDrawer)" with a stored student opens the Home tab under the scho
   expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: /^Home, tab/ })).toBeOnTheScreen();
   expect(await screen.findByText('Powered by Kelvane | Green Valley')).toBeOnTheScreen();
-  alertSpy.mockRestore();
   restore();
 });

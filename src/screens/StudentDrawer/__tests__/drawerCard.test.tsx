@@ -5,7 +5,8 @@ import React from 'react';
 import { drawerIcon } from '@/components/shell';
 import { fakeDrawerProps, WithSafeArea } from '@/components/shell/__fixtures__/drawerProps';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { resetStorage, storeSignIn } from '@/testing/storage';
+import { screenHandles } from '@/testing/renderScreen';
+import { storeSignIn } from '@/testing/storage';
 import CustomDrawerContent from '../CustomDrawerContent';
 import { loadData } from '../loadData';
 
@@ -27,19 +28,10 @@ const asha = {
   ],
 };
 
-let logSpy: jest.SpyInstance;
-let errorSpy: jest.SpyInstance;
-
 beforeEach(async () => {
-  await resetStorage();
+  // the drawer's load logs before anything is drawn
+  screenHandles();
   await storeSignIn({ id: 's1', schoolId: 'sch1' });
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  logSpy.mockRestore();
-  errorSpy.mockRestore();
 });
 
 function serve(student: unknown, school: unknown = { schoolName: 'Green Valley School' }) {
@@ -67,7 +59,8 @@ async function showLoaded(onRetry?: () => void) {
   return data;
 }
 
-const drawerErrorLogged = () => logSpy.mock.calls.some((c) => c[0] === 'Drawer Load Error:');
+const drawerErrorLogged = () =>
+  screenHandles().logs.log.mock.calls.some((c) => c[0] === 'Drawer Load Error:');
 
 test('the card shows the student, the first open due only, the items and the school', async () => {
   const server = serve(asha);

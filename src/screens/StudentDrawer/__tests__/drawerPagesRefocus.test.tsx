@@ -6,23 +6,14 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import React from 'react';
 import { Text } from 'react-native';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
 import { StudentDuePaymentPage } from '@/screens/StudentDuePayment';
 import StudentLeave from '@/screens/Leave';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { screenHandles, sessionWrapper } from '@/testing/renderScreen';
 import StudentDrawerLayout from '../StudentDrawerLayout';
 import StudentTabsLayout from '../StudentTabsLayout';
 
-const session = {
-  school: '',
-  role: 'student',
-  isAuthReady: true,
-  userData: { role: 'student' },
-} as unknown as SessionState;
-
-function Session({ children }: { children: React.ReactNode }) {
-  return <MyContext.Provider value={session}>{children}</MyContext.Provider>;
-}
+const { Wrapper: Session } = sessionWrapper({ school: '', userData: { role: 'student' } });
 
 const stand = (name: string) =>
   function StandIn() {
@@ -42,9 +33,7 @@ const DUE = 'GET /api/student-payment/due';
 const REMARKS = 'GET /api/remarks/s1';
 
 test('leave and payment pages load once when first opened and again each time they come back', async () => {
-  const quiet = (['log', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
+  screenHandles();
   await SecureStore.setItemAsync('token', 'tok');
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 's1', schoolId: 'sch1' }));
   const server = installFakeFetch({
@@ -92,6 +81,4 @@ test('leave and payment pages load once when first opened and again each time th
   await open('Home');
   await open('My Payment');
   expect([count(LEAVES), count(DUE), count(REMARKS)]).toEqual([2, 2, 2]);
-
-  quiet.forEach((q) => q.mockRestore());
 });

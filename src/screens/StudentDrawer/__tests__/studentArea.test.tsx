@@ -3,30 +3,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 
-import { MyContext, type SessionSchool, type SessionState } from '@/context/SessionContext';
+import type { SessionSchool } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { screenHandles, sessionWrapper } from '@/testing/renderScreen';
 import StudentDrawerLayout from '../StudentDrawerLayout';
 import StudentTabsLayout from '../StudentTabsLayout';
 
-let setSessionSchool: (s: SessionSchool) => void = () => {};
-
-function Session({ children }: { children: React.ReactNode }) {
-  const [school, setSchool] = useState<SessionSchool>('');
-  useEffect(() => {
-    setSessionSchool = setSchool;
-  }, []);
-  // a signed-in student, so the area's guard lets the layouts through
-  const value = {
-    school,
-    role: 'student',
-    isAuthReady: true,
-    userData: { role: 'student' },
-  } as unknown as SessionState;
-  return <MyContext.Provider value={value}>{children}</MyContext.Provider>;
-}
+// a signed-in student, so the area's guard lets the layouts through
+const { Wrapper: Session, changeSession } = sessionWrapper({
+  school: '',
+  userData: { role: 'student' },
+});
+const setSessionSchool = (school: SessionSchool) => changeSession({ school });
 
 const stand = (name: string) =>
   function StandIn() {
@@ -42,8 +33,7 @@ async function settle() {
 }
 
 test('tab headers follow the session school; the drawer shows the loaded card and opens its pages', async () => {
-  const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { logs } = screenHandles();
   await SecureStore.setItemAsync('token', 'tok');
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 's1', schoolId: 'sch1' }));
   const server = installFakeFetch({
@@ -97,7 +87,7 @@ test('tab headers follow the session school; the drawer shows the loaded card an
   const logos = screen.getAllByLabelText('School logo');
   expect(logos.length).toBeGreaterThan(0);
   expect(logos[0].props.source).toEqual({ uri: 'https://api.kelvane.test/uploads/logo.png' });
-  const schoolLogs = logSpy.mock.calls.filter((c) => c[0] === 'School');
+  const schoolLogs = logs.log.mock.calls.filter((c) => c[0] === 'School');
   expect(schoolLogs[0][1]).toBe('');
   expect(schoolLogs.at(-1)?.[1]).toEqual({
     schoolName: 'Green Valley',
@@ -111,7 +101,4 @@ test('tab headers follow the session school; the drawer shows the loaded card an
   expect(screen.queryByRole('heading')).toBeNull();
   expect(screen.queryAllByRole('button', { name: /, tab, / })).toHaveLength(0);
   expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
-
-  logSpy.mockRestore();
-  errorSpy.mockRestore();
 });

@@ -1,22 +1,14 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { listedEntries, markEntries } from '@/domain/fees';
 import { answerTo, checkScreenAgainstAnswers, isSuccess } from '@/testing/screenProperty';
 import { StudentDuePayment } from '..';
 import { isRecord } from '@/lib/read';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
-  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 const STUDENT = 'GET /api/students/getStudent/s1';
 const REMARKS = 'GET /api/remarks/s1';
 const DUE = 'GET /api/student-payment/due';
@@ -81,11 +73,7 @@ describe.each(['tab', 'page'] as const)('%s variant', (variant) => {
         [PAID]: answerTo(samples[PAID]),
       }),
       userData: { id: 's1', role: 'student' },
-      ui: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <StudentDuePayment variant={variant} />
-        </SafeAreaProvider>
-      ),
+      ui: () => <StudentDuePayment variant={variant} />,
       settled: (sent) => {
         expect(sent.some((p) => p === DUE)).toBe(true);
         expect(screen.queryByText('Loading payments...')).toBeNull();

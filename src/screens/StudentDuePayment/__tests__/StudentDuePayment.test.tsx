@@ -1,26 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
+import { testRouter } from '@/testing/routerMock';
 import { leaveAndReturn } from '@/testing/focus';
-import { resetStorage } from '@/testing/storage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { REVERSED_RANGE_TEXT } from '@/domain/fees';
 import { StudentDuePayment } from '..';
 
-const mockBack = jest.fn();
-const mockReplace = jest.fn();
-let mockCanGoBack = true;
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: () => mockCanGoBack }),
-  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-}));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const STUDENT = 'GET /api/students/getStudent/s1';
 const REMARKS = 'GET /api/remarks/s1';
@@ -97,11 +86,7 @@ function server(overrides: Routes = {}) {
 const storeUser = (user: unknown) => AsyncStorage.setItem('userData', JSON.stringify(user));
 
 async function show(variant: 'tab' | 'page') {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <StudentDuePayment variant={variant} />
-    </SafeAreaProvider>,
-  );
+  await renderScreen(<StudentDuePayment variant={variant} />);
   await waitFor(() => expect(screen.queryByText('Loading payments...')).toBeNull());
 }
 
@@ -118,21 +103,6 @@ async function choose(dropdown: string, option: string) {
   await fireEvent.press(screen.getByRole('button', { name: dropdown }));
   await fireEvent.press(screen.getByRole('menuitem', { name: option }));
 }
-
-let errorSpy: jest.SpyInstance;
-let logSpy: jest.SpyInstance;
-beforeEach(async () => {
-  await resetStorage();
-  mockCanGoBack = true;
-  mockBack.mockClear();
-  mockReplace.mockClear();
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  errorSpy.mockRestore();
-  logSpy.mockRestore();
-});
 
 describe.each(['tab', 'page'] as const)('%s variant', (variant) => {
   test('without a stored user nothing is fetched and the empty page shows', async () => {
@@ -183,7 +153,9 @@ describe.each(['tab', 'page'] as const)('%s variant', (variant) => {
       // the paid request is not made once the due request failed
       expect(fake.paths().filter((p) => p === PAID)).toHaveLength(calls);
       expect(cardMonths()).toEqual(months);
-      expect(errorSpy.mock.calls.some((c) => c[0] === 'Error fetching payments:')).toBe(true);
+      expect(
+        screenHandles().logs.error.mock.calls.some((c) => c[0] === 'Error fetching payments:'),
+      ).toBe(true);
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
@@ -210,7 +182,7 @@ describe('tab variant', () => {
     expect(within(paidMay).queryByText('Applied to Month:')).toBeNull();
     expect(within(paidMay).queryByText('Bus:')).toBeNull();
     expect(within(paidMay).getByText('Total Payable:')).toBeTruthy();
-    expect(logSpy.mock.calls.map((c) => c[0])).toEqual(
+    expect(screenHandles().logs.log.mock.calls.map((c) => c[0])).toEqual(
       expect.arrayContaining([
         'All months from payments:',
         'Paid months:',
@@ -345,7 +317,9 @@ describe('tab variant', () => {
     expect(screen.queryByLabelText(/^Total Due: /)).toBeNull();
     expect(screen.getByText('Could not load your payments')).toBeTruthy();
     expect(fake.paths()).toEqual([STUDENT, REMARKS, DUE, PAID]);
-    expect(errorSpy.mock.calls.some((c) => c[0] === 'Error fetching student info:')).toBe(true);
+    expect(
+      screenHandles().logs.error.mock.calls.some((c) => c[0] === 'Error fetching student info:'),
+    ).toBe(true);
   });
 
   test('pull-to-refresh asks for all three again and follows a new monthly fee', async () => {
@@ -401,7 +375,7 @@ describe('page variant', () => {
     expect(within(paidCard).getByText('Paid at the office')).toBeTruthy();
     expect(within(paidCard).queryByText('Outstanding Due:')).toBeNull();
     expect(within(cards()[0]).getByText('Outstanding Due:')).toBeTruthy();
-    expect(logSpy.mock.calls.some((c) => c[0] === 'Remarks fetched:')).toBe(true);
+    expect(screenHandles().logs.log.mock.calls.some((c) => c[0] === 'Remarks fetched:')).toBe(true);
   });
 
   test('a hidden-only list says no matching payments and offers no refresh', async () => {
@@ -467,10 +441,10 @@ describe('page variant', () => {
     server();
     await show('page');
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockBack).toHaveBeenCalledTimes(1);
-    mockCanGoBack = false;
+    expect(testRouter.back).toHaveBeenCalledTimes(1);
+    testRouter.canGoBack.mockReturnValue(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockReplace).toHaveBeenCalledWith('/(studentDrawer)/(tabs)');
+    expect(testRouter.replace).toHaveBeenCalledWith('/(studentDrawer)/(tabs)');
   });
 });
 

@@ -1,16 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, StyleSheet } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen } from '@/testing/renderScreen';
+import { testRouter } from '@/testing/routerMock';
 import { roleLine, TeacherDashboard } from '../index';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+// Failed loads and the controls without a feature are in screens/__tests__/homes.test.tsx.
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 jest.mock('@/components/HomeNotificationBanner', () => ({ HomeNotificationBanner: () => null }));
-const mockSession = { role: 'teacher' as string | null };
-jest.mock('@/context/SessionContext', () => ({ useSession: () => mockSession }));
 
 const TEACHER = 'GET /api/teachers/getTeacher/t1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -39,50 +37,12 @@ function server(overrides: Routes = {}) {
   });
 }
 
-let quiet: jest.SpyInstance[];
-beforeEach(async () => {
-  mockPush.mockClear();
-  mockSession.role = 'teacher';
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('userData', JSON.stringify({ id: 't1', schoolId: 'sch1' }));
-  quiet = (['log', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
-});
-afterEach(() => quiet.forEach((q) => q.mockRestore()));
-
-async function show() {
-  await render(<TeacherDashboard />);
+async function show(role: string | null = 'teacher') {
+  await renderScreen(<TeacherDashboard />, {
+    storedUser: { id: 't1', schoolId: 'sch1' },
+    session: { role },
+  });
   await waitFor(() => expect(screen.queryByText('Loading Dashboard...')).toBeNull());
-}
-
-// Two steps, as on a phone: the indicator is drawn before the load settles.
-async function pullToRefresh() {
-  const { refreshControl } = screen.getByTestId('teacher-home').props;
-  let done!: Promise<void>;
-  await act(async () => {
-    done = refreshControl.props.onRefresh();
-  });
-  await act(async () => {
-    await done;
-  });
-}
-
-// A failed first load must not pass for an empty account, yet keeps the frame and every
-// action that needs no answer.
-function expectLoadFailed() {
-  expect(screen.getByText('Could not load your dashboard')).toBeTruthy();
-  const retry = screen.getByRole('button', { name: 'Retry' });
-  expect(StyleSheet.flatten(retry.props.style).minHeight).toBeGreaterThanOrEqual(44);
-  for (const text of ['Teacher', 'School Information', 'Today']) {
-    expect(screen.queryByText(text)).toBeNull();
-  }
-  expect(screen.queryByLabelText('Attendance: 0%')).toBeNull();
-  expect(screen.queryByLabelText('Classes: 0')).toBeNull();
-  expect(screen.getByText('Welcome Back,')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: /^(Take Class|Leave Approve)$/ })).toBeTruthy();
-  expect(screen.getByText("Today's Schedule")).toBeTruthy();
 }
 
 test('a teacher sees the figures, the role line, the school and "Take Class", not "Leave Approve"', async () => {
@@ -103,7 +63,7 @@ test('a teacher sees the figures, the role line, the school and "Take Class", no
   await fireEvent.press(screen.getByRole('button', { name: 'Take Class' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Students' }));
   await fireEvent.press(screen.getByRole('link', { name: 'View All' }));
-  expect(mockPush.mock.calls.map((c) => c[0])).toEqual([
+  expect(testRouter.push.mock.calls.map((c) => c[0])).toEqual([
     '/(teacherDrawer)/(tabs)',
     '/(teacherDrawer)/(tabs)',
     '/teacherAttendance',
@@ -118,45 +78,17 @@ test.each([
   ['teacher', false],
   [null, false],
 ])('role %p: "Leave Approve" tile %p', async (role, approver) => {
-  mockSession.role = role;
   server();
-  await show();
+  await show(role);
   expect(!!screen.queryByRole('button', { name: 'Leave Approve' })).toBe(approver);
   expect(!!screen.queryByRole('button', { name: 'Take Class' })).toBe(!approver);
   if (approver) {
     await fireEvent.press(screen.getByRole('button', { name: 'Leave Approve' }));
-    expect(mockPush).toHaveBeenCalledWith('/leaveApprove');
+    expect(testRouter.push).toHaveBeenCalledWith('/leaveApprove');
   }
 });
 
 describe('a failed load', () => {
-  test.each([
-    ['school', { [SCHOOL]: { status: 500, body: { message: 'boom' } } }],
-    ['attendance', { [ATTENDANCE]: () => 'network-error' as const }],
-  ])('a failing %s request shows the error, not the defaults', async (_label, overrides) => {
-    const fake = server(overrides as Routes);
-    await show();
-    expect(fake.paths().sort()).toEqual([ATTENDANCE, SCHOOL, TEACHER].sort());
-    expectLoadFailed();
-    // the answers that did arrive are not shown either
-    expect(screen.queryByText('Sunita Verma')).toBeNull();
-  });
-
-  test('the approver keeps "Leave Approve" and the attendance history', async () => {
-    mockSession.role = 'headmaster';
-    server({ [ATTENDANCE]: () => 'network-error' as const });
-    await show();
-    expectLoadFailed();
-    await fireEvent.press(screen.getByRole('button', { name: 'Leave Approve' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'View All' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-    expect(mockPush.mock.calls.map((c) => c[0])).toEqual([
-      '/leaveApprove',
-      '/teacherAttendance',
-      '/teacherNotification',
-    ]);
-  });
-
   test.each([
     ['answers 404', { status: 404, body: { success: false, message: 'Not found' } }],
     ['gets no answer', () => 'network-error' as const],
@@ -184,41 +116,6 @@ describe('a failed load', () => {
       expect(screen.getByLabelText('Classes: 2')).toBeTruthy();
     },
   );
-
-  test('Retry loads again and shows the teacher', async () => {
-    const fake = server({ [SCHOOL]: () => 'network-error' as const });
-    await show();
-    expectLoadFailed();
-    server();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByText('Sunita Verma');
-    expect(screen.queryByText('Could not load your dashboard')).toBeNull();
-    expect(screen.getByLabelText('Classes: 2')).toBeTruthy();
-    expect(fake.requests).toHaveLength(3);
-  });
-
-  test('pull-to-refresh retries as well', async () => {
-    server({ [ATTENDANCE]: { status: 500, body: { message: 'down' } } });
-    await show();
-    expectLoadFailed();
-    server();
-    await pullToRefresh();
-    expect(screen.getByText('Sunita Verma')).toBeTruthy();
-    expect(screen.queryByText('Could not load your dashboard')).toBeNull();
-  });
-
-  test('a failed refresh keeps what was loaded and says it could not refresh', async () => {
-    server();
-    await show();
-    server({ [ATTENDANCE]: { status: 500, body: { message: 'down' } } });
-    await pullToRefresh();
-    expect(screen.getByText('Sunita Verma')).toBeTruthy();
-    expect(screen.getByLabelText('Classes: 2')).toBeTruthy();
-    expect(screen.getByText('Could not refresh the dashboard')).toBeTruthy();
-    server();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(screen.queryByText('Could not refresh the dashboard')).toBeNull());
-  });
 });
 
 test.each([
@@ -262,19 +159,4 @@ test('yes/no values where texts belong show the fallbacks, not "true" or "false"
   expect(screen.queryByText('false')).toBeNull();
   expect(screen.queryByText('true')).toBeNull();
   expect(screen.getAllByText('N/A').length).toBeGreaterThanOrEqual(2);
-});
-
-// Controls without a feature behind them say so rather than doing nothing.
-test.each([
-  ['View Full Schedule', "Today's Schedule"],
-  ['View Calendar', 'Upcoming Meetings'],
-  ['Set Reminder for Staff Meeting', 'Reminders'],
-])('"%s" tells that %s is not available yet', async (name, feature) => {
-  const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  server();
-  await show();
-  await fireEvent.press(screen.getByRole('button', { name }));
-  expect(alertSpy).toHaveBeenCalledWith(feature, 'This is not available yet.', [{ text: 'OK' }]);
-  expect(mockPush).not.toHaveBeenCalled();
-  alertSpy.mockRestore();
 });

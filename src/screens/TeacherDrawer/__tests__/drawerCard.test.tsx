@@ -4,7 +4,8 @@ import React from 'react';
 
 import { fakeDrawerProps, WithSafeArea } from '@/components/shell/__fixtures__/drawerProps';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { resetStorage, storeSignIn } from '@/testing/storage';
+import { screenHandles } from '@/testing/renderScreen';
+import { storeSignIn } from '@/testing/storage';
 import CustomDrawerContent from '../CustomDrawerContent';
 import { loadData } from '../loadData';
 
@@ -19,19 +20,10 @@ const withoutPhoto = {
 };
 const meera = { ...withoutPhoto, teacherImage: '/uploads/teachers/t1.png' };
 
-let logSpy: jest.SpyInstance;
-let errorSpy: jest.SpyInstance;
-
 beforeEach(async () => {
-  await resetStorage();
+  // the drawer's load logs before anything is drawn
+  screenHandles();
   await storeSignIn({ id: 't1', schoolId: 'sch1' });
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  logSpy.mockRestore();
-  errorSpy.mockRestore();
 });
 
 function serve(teacherAnswer: unknown, school: unknown = { schoolName: 'Green Valley School' }) {
@@ -52,7 +44,8 @@ async function showLoaded(onRetry?: () => void) {
   return data;
 }
 
-const drawerErrorLogged = () => logSpy.mock.calls.some((c) => c[0] === 'Drawer Load Error:');
+const drawerErrorLogged = () =>
+  screenHandles().logs.log.mock.calls.some((c) => c[0] === 'Drawer Load Error:');
 const photoUri = () => screen.getByLabelText('Profile photo').props.source.uri;
 
 test('the card shows photo, name, upper-cased role, designation, the item and the school', async () => {

@@ -2,37 +2,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 
-import { MyContext, type SessionSchool, type SessionState } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { screenHandles, sessionWrapper } from '@/testing/renderScreen';
 import { GLYPHS } from '@/ui/iconGlyphs';
 import TeacherDrawerLayout from '../TeacherDrawerLayout';
 import TeacherTabsLayout from '../TeacherTabsLayout';
 
-interface Shown {
-  school: SessionSchool;
-  role: string | null;
-}
-let setShown: (s: Shown) => void = () => {};
-
-function Session({ children }: { children: React.ReactNode }) {
-  const [shown, set] = useState<Shown>({ school: '', role: 'headmaster' });
-  useEffect(() => {
-    setShown = set;
-  }, []);
-  return (
-    <MyContext.Provider
-      value={
-        // a signed-in staff member, so the area's guard lets the layouts through
-        { ...shown, isAuthReady: true, userData: { role: 'headmaster' } } as unknown as SessionState
-      }
-    >
-      {children}
-    </MyContext.Provider>
-  );
-}
+// a signed-in staff member, so the area's guard lets the layouts through
+const { Wrapper: Session, changeSession } = sessionWrapper({
+  school: '',
+  role: 'headmaster',
+  userData: { role: 'headmaster' },
+});
 
 const stand = (name: string) =>
   function StandIn() {
@@ -54,8 +38,7 @@ const tabNames = () =>
     .map((b) => String(b.props.accessibilityLabel).replace(/, tab.*$/, ''));
 
 test('every staff role gets the same tabs and drawer item; the Home header follows the school', async () => {
-  const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { logs } = screenHandles();
   await SecureStore.setItemAsync('token', 'tok');
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 'h1', schoolId: 'sch1' }));
   installFakeFetch({
@@ -98,17 +81,14 @@ test('every staff role gets the same tabs and drawer item; the Home header follo
   expect(screen.getByText('HEADMASTER')).toBeOnTheScreen();
   expect(screen.getByText('Powered by Kelvane | Green Valley')).toBeOnTheScreen();
 
-  await act(async () => setShown({ school: { schoolName: 'Green Valley' }, role: 'teacher' }));
+  await act(async () => changeSession({ school: { schoolName: 'Green Valley' }, role: 'teacher' }));
   expect(screen.getByRole('heading', { name: 'Green Valley' })).toBeOnTheScreen();
   expect(tabNames()).toEqual(headmasterTabs);
   expect(screen.getAllByTestId(/^drawer-item-/)).toHaveLength(1);
   // the card's role is the fetched record's, not the session's
   expect(screen.getByText('HEADMASTER')).toBeOnTheScreen();
 
-  const roleLogs = logSpy.mock.calls.filter((c) => c[0] === 'userRole').map((c) => c[1]);
+  const roleLogs = logs.log.mock.calls.filter((c) => c[0] === 'userRole').map((c) => c[1]);
   expect(roleLogs[0]).toBe('headmaster');
   expect(roleLogs.at(-1)).toBe('teacher');
-
-  logSpy.mockRestore();
-  errorSpy.mockRestore();
 });

@@ -10,9 +10,7 @@ import {
 } from '@/testing/screenProperty';
 import { TeacherLeave } from '../index';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const sunita = {
   _id: 't1',

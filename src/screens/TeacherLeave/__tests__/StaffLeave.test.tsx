@@ -1,14 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import { TeacherLeave } from '../index';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 type Routes = Parameters<typeof installFakeFetch>[0];
 
@@ -73,19 +71,8 @@ const freezeClock = (now: Date) =>
     ],
   });
 
-let alertSpy: jest.SpyInstance;
-const alerts = () => alertSpy.mock.calls.map((c) => [c[0], c[1]]);
-let quiet: jest.SpyInstance[];
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  quiet = (['log', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => {}),
-  );
-});
+const alerts = () => screenHandles().alerts.shown();
 afterEach(() => {
-  alertSpy.mockRestore();
-  quiet.forEach((q) => q.mockRestore());
   jest.useRealTimers();
 });
 
@@ -131,7 +118,7 @@ test('a staff member sees only the own row; School Hours needs both times before
   freezeClock(new Date(2026, 11, 23, 8, 5, 30));
   await storeUser({ id: 't1', role: 'teacher' });
   const fake = staffServer();
-  await render(<TeacherLeave />);
+  await renderScreen(<TeacherLeave />);
   await waitFor(() => expect(rows()).toHaveLength(1));
   expect(screen.queryByText('Filter')).toBeNull();
   // the later application wins though it came first
@@ -193,7 +180,7 @@ test('a staff member sees only the own row; School Hours needs both times before
 test('the administrator (stored role "admin") gets the register with filters and empty rows', async () => {
   await storeUser({ id: 'a1', role: 'admin' });
   adminServer();
-  await render(<TeacherLeave />);
+  await renderScreen(<TeacherLeave />);
   await waitFor(() => expect(rows()).toHaveLength(2));
   const [first, second] = rows();
   expect(within(first).getByText('Maths, Physics')).toBeTruthy();
@@ -251,7 +238,7 @@ test.each([
   freezeClock(new Date(2026, 11, 23, 9, 0));
   await storeUser({ id: 'a1', role: 'admin' });
   const fake = adminServer();
-  await render(<TeacherLeave />);
+  await renderScreen(<TeacherLeave />);
   await waitFor(() => expect(rows()).toHaveLength(2));
   await fireEvent.press(within(rows()[1]).getByRole('button', { name: /^Apply Leave/ }));
   await fireEvent.changeText(screen.getByLabelText('Reason for Leave'), 'Conference');
@@ -266,7 +253,7 @@ test('an application refused without a message, and a failed register', async ()
   const fake = adminServer({
     'POST /api/leave/apply': () => 'network-error',
   });
-  await render(<TeacherLeave />);
+  await renderScreen(<TeacherLeave />);
   await waitFor(() => expect(rows()).toHaveLength(2));
   await fireEvent.press(within(rows()[1]).getByRole('button', { name: /^Apply Leave/ }));
   await fireEvent.press(button('Day to Day'));
@@ -285,7 +272,7 @@ test('an application refused without a message, and a failed register', async ()
 test('a failing staff list alerts and says the register could not load', async () => {
   await storeUser({ id: 'a1', role: 'admin' });
   const fake = adminServer({ 'GET /api/teachers/getAllTeachers': { status: 500, body: {} } });
-  await render(<TeacherLeave />);
+  await renderScreen(<TeacherLeave />);
   await waitFor(() => expect(alerts()).toEqual([['Error', 'Failed to fetch data']]));
   expect(screen.getByText('Could not load the staff register.')).toBeTruthy();
   adminServer();
@@ -297,7 +284,7 @@ test('a failing staff list alerts and says the register could not load', async (
 test('a user who is neither staff nor administrator fetches nothing', async () => {
   await storeUser({ id: 's1', role: 'student' });
   const fake = adminServer();
-  await render(<TeacherLeave />);
+  await renderScreen(<TeacherLeave />);
   expect(await screen.findByText('No teachers found.')).toBeTruthy();
   expect(screen.getByText('Filter')).toBeTruthy();
   expect(fake.requests).toHaveLength(0);

@@ -1,19 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, type AlertButton } from 'react-native';
 
-import { MyContext, type SessionState } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
-import { resetStorage, storeSignIn } from '@/testing/storage';
+import { renderScreen, screenHandles } from '@/testing/renderScreen';
+import { testRouter } from '@/testing/routerMock';
+import { storeSignIn } from '@/testing/storage';
 import { TeacherProfile } from '..';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ replace: mockReplace }),
-  useFocusEffect: jest.requireActual('@/testing/focus').useFakeFocusEffect,
-}));
+const alertSpy = () => screenHandles().alerts.spy;
+jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
 const TEACHER = 'GET /api/teachers/getTeacher/t1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -45,44 +40,23 @@ function server(overrides: Parameters<typeof installFakeFetch>[0] = {}) {
   });
 }
 
-let logout: jest.Mock;
-let alertSpy: jest.SpyInstance;
-let errorSpy: jest.SpyInstance;
-let logSpy: jest.SpyInstance;
-beforeEach(async () => {
-  await resetStorage();
-  mockReplace.mockClear();
-  logout = jest.fn(async () => {});
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  alertSpy.mockRestore();
-  errorSpy.mockRestore();
-  logSpy.mockRestore();
+let logout: jest.Mock<Promise<boolean>, []>;
+beforeEach(() => {
+  logout = jest.fn(async () => true);
 });
 
 async function show() {
-  const session = { logout } as unknown as SessionState;
-  await render(
-    <MyContext.Provider value={session}>
-      <TeacherProfile />
-    </MyContext.Provider>,
-  );
+  await renderScreen(<TeacherProfile />, { session: { logout } });
   await waitFor(() => expect(screen.queryByText('Loading Profile...')).toBeNull());
 }
 
 const row = (label: string) => screen.getByTestId(`info-row-${label}`);
 const rowValue = (label: string) =>
   within(row(label)).getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel;
-const lastAlert = () => alertSpy.mock.calls[alertSpy.mock.calls.length - 1];
+const lastAlert = () => alertSpy().mock.calls[alertSpy().mock.calls.length - 1];
 
 async function pressAlertButton(text: string) {
-  const buttons: AlertButton[] = lastAlert()[2];
-  await act(async () => {
-    buttons.find((b) => b.text === text)!.onPress?.();
-  });
+  await act(async () => screenHandles().alerts.press(text));
 }
 
 // The dialog names the field in words, never by its key.
@@ -202,7 +176,7 @@ describe('with a stored staff member', () => {
     ).toBeTruthy();
     expect(screen.getByLabelText('Phone', { exact: true }).props.value).toBe(typed);
     expect(fake.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy()).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -216,34 +190,20 @@ describe('with a stored staff member', () => {
     expect(rowValue('Phone')).toBe(`Phone: ${sent}`);
   });
 
-  test('"Cancel" in the sign-out confirmation leaves storage and session alone', async () => {
-    server();
-    await show();
-    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    const [title, message, buttons] = lastAlert();
-    expect([title, message]).toEqual(['Logout', 'Are you sure you want to logout?']);
-    expect(buttons.map((b: AlertButton) => [b.text, b.style])).toEqual([
-      ['Cancel', 'cancel'],
-      ['Logout', 'destructive'],
-    ]);
-    await pressAlertButton('Cancel');
-    expect(await AsyncStorage.getItem('userData')).not.toBeNull();
-    expect(await SecureStore.getItemAsync('token')).toBe('tok');
-    expect(logout).not.toHaveBeenCalled();
-    expect(mockReplace).not.toHaveBeenCalled();
-  });
-
+  // asking first and "Cancel": screens/__tests__/profiles.signOut.test.tsx
   test('"Logout" waits for the session sign-out, then opens sign-in', async () => {
     server();
     let finish!: () => void;
-    logout.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    logout.mockImplementation(
+      () => new Promise<boolean>((resolve) => (finish = () => resolve(true))),
+    );
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await pressAlertButton('Logout');
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
     await act(async () => finish());
-    expect(mockReplace).toHaveBeenCalledWith('/(auth)');
+    expect(testRouter.replace).toHaveBeenCalledWith('/(auth)');
   });
 
   test('a sign-out that could not clear storage says so and stays', async () => {
@@ -253,7 +213,7 @@ describe('with a stored staff member', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await pressAlertButton('Logout');
     await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to logout']));
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(testRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('staff-profile')).toBeTruthy();
   });
 });
@@ -272,7 +232,7 @@ test('without a stored user nothing is asked and every fallback shows', async ()
   await fireEvent.press(screen.getByRole('button', { name: 'Edit Phone' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   expect(fake.requests).toHaveLength(0);
-  expect(alertSpy).not.toHaveBeenCalled();
+  expect(alertSpy()).not.toHaveBeenCalled();
   expect(screen.queryByText('Edit Phone')).toBeNull();
 });
 
@@ -285,7 +245,7 @@ test('a failed teacher lookup says so, never a placeholder teacher; a failed sch
     expect(screen.queryByText(placeholder)).toBeNull();
   }
   expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
-  expect(alertSpy).toHaveBeenCalledTimes(1);
+  expect(alertSpy()).toHaveBeenCalledTimes(1);
   expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to load profile data']);
   server();
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -3,9 +3,6 @@
 import Ionicons from '@/ui/icons';
 import React, { useState } from 'react';
 import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -31,7 +28,8 @@ import {
   parseTimeValue,
   TimeField,
 } from '@/ui/pickers';
-import { modalName, selectedProps } from '@/ui/a11y';
+import { selectedProps } from '@/ui/a11y';
+import { Sheet } from '@/ui/Sheet';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 
@@ -102,20 +100,16 @@ export function LeaveSheet({
   children: React.ReactNode;
 }) {
   return (
-    <Modal
-      {...modalName('Apply Leave')}
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onRequestClose}
+      label="Apply Leave"
+      onClose={onRequestClose}
+      placement="bottom"
+      avoidKeyboard
+      style={[styles.sheet, style]}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <View style={[styles.sheet, style]}>{children}</View>
-      </KeyboardAvoidingView>
-    </Modal>
+      {children}
+    </Sheet>
   );
 }
 
@@ -450,14 +444,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   toggleText: { fontSize: 14, fontWeight: '600' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.5)', justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '92%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    paddingBottom: spacing.lg,
-  },
+  sheet: { paddingBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg },
   button: {

@@ -2,6 +2,9 @@
 // The deep-night ground of the splash and the pages outside the areas, top-left to bottom-right.
 export const nightGradient = ['#050A1F', '#0B1A4A', '#12306B'] as const;
 
+// The dimmed page behind every modal sheet.
+export const scrim = 'rgba(15, 23, 42, 0.45)';
+
 export const colors = {
   navy: '#0B1437',
   navyDeep: '#060B22',

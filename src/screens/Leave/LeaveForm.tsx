@@ -3,7 +3,6 @@ import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ChoiceField } from '@/components/ChoiceField';
 import {
   FormButtons,
   LabelledInput,
@@ -13,6 +12,7 @@ import {
   ReasonField,
 } from '@/components/leaveParts';
 import { mobileDigits, RELATIONS, type StudentLeaveForm, WHO_TO_TAKE_LIMIT } from '@/domain/leave';
+import { Select } from '@/ui/Select';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const RELATION_CHOICES = [
@@ -71,10 +71,10 @@ export function LeaveForm({
           onChangeText={(t) => update('whoToTake', t)}
           style={styles.input}
         />
-        <ChoiceField
+        <Select
           label="Relation"
           value={form.relation}
-          choices={RELATION_CHOICES}
+          options={RELATION_CHOICES}
           onChange={(v) => update('relation', v)}
         />
         <LabelledInput

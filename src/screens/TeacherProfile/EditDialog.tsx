@@ -1,19 +1,9 @@
 // Edits one member of the staff member's record; the title names the field in words, and a
 // value that cannot be saved, or a save that failed, is told under the field.
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { modalName } from '@/ui/a11y';
+import { Sheet } from '@/ui/Sheet';
 import { colors, radius, spacing } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 
@@ -44,83 +34,59 @@ export function EditDialog({
   onSave: () => void;
 }) {
   return (
-    <Modal
-      {...modalName(`Edit ${label}`)}
+    <Sheet
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
+      label={`Edit ${label}`}
+      onClose={onCancel}
+      avoidKeyboard
+      style={styles.dialog}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <View style={styles.dialog} role="dialog" aria-modal accessibilityLabel={`Edit ${label}`}>
-          <Text style={styles.title} role="heading">{`Edit ${label}`}</Text>
-          <TextInput
-            style={styles.input}
-            value={value}
-            onChangeText={onChange}
-            autoFocus
-            accessibilityLabel={label}
-            keyboardType={KEYBOARDS[member] ?? 'default'}
-            placeholder={label}
-            placeholderTextColor={colors.placeholder}
-            onSubmitEditing={onSave}
-            editable={!saving}
-            aria-invalid={error !== null}
-          />
-          {error ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {error}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={onCancel}
-              disabled={saving}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Save"
-              accessibilityState={{ disabled: saving, busy: saving }}
-              onPress={onSave}
-              disabled={saving}
-              style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
-            >
-              {saving ? (
-                <Spinner color={colors.white} />
-              ) : (
-                <Text style={styles.saveText}>Save</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      <Text style={styles.title} role="heading">{`Edit ${label}`}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        autoFocus
+        accessibilityLabel={label}
+        keyboardType={KEYBOARDS[member] ?? 'default'}
+        placeholder={label}
+        placeholderTextColor={colors.placeholder}
+        onSubmitEditing={onSave}
+        editable={!saving}
+        aria-invalid={error !== null}
+      />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          disabled={saving}
+          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          onPress={onSave}
+          disabled={saving}
+          style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
+        >
+          {saving ? <Spinner color={colors.white} /> : <Text style={styles.saveText}>Save</Text>}
+        </Pressable>
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: 'rgba(15, 23, 42, 0.45)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    padding: spacing.xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-  },
+  dialog: { padding: spacing.xl },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   input: {
     marginTop: spacing.lg,

@@ -9,7 +9,7 @@ import {
   shiftMonth,
   TimeField,
   TimePickerModal,
-} from '../pickers';
+} from '@/ui/pickers';
 
 const day = (y: number, m1: number, d: number) => new Date(y, m1 - 1, d);
 const isDisabled = (name: string) =>

@@ -1,0 +1,131 @@
+// The app's one modal surface: a dimmed backdrop and a labelled dialog over the page. The back
+// button (Android) and Escape (web) call `onClose`; a tap beside the sheet does too where the
+// caller allows it. On the web the keyboard focus moves into the sheet when it opens, and the
+// browser's modal gives it back to the opener when it closes.
+import React, { useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { modalName } from './a11y';
+import { colors, radius, scrim, spacing } from './theme';
+
+export interface SheetProps {
+  visible: boolean;
+  /** Names the dialog for screen readers; usually the sheet's heading. */
+  label: string;
+  /** Back button, Escape, and a tap on the backdrop when `closeOnBackdrop`. */
+  onClose: () => void;
+  closeOnBackdrop?: boolean;
+  /** 'center' floats a card; 'bottom' slides a panel up from the foot of the screen. */
+  placement?: 'center' | 'bottom';
+  role?: 'dialog' | 'alertdialog';
+  /** Lifts the sheet above the on-screen keyboard on iOS, for sheets that hold text inputs. */
+  avoidKeyboard?: boolean;
+  /** What takes the focus on opening (web); the first focusable control otherwise. */
+  initialFocus?: React.RefObject<unknown>;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}
+
+type Focusable = { focus?: () => void };
+type DomNode = { contains?: (n: unknown) => boolean; querySelector?: (s: string) => unknown };
+
+const FOCUSABLE = 'input, textarea, button, [href], [tabindex]:not([tabindex="-1"])';
+
+/** Moves the browser's focus into `sheet`, unless a control in it (autoFocus) already has it. */
+export function focusInto(sheet: unknown, preferred: unknown): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const node = sheet as DomNode | null;
+  if (!node?.contains || node.contains(document.activeElement)) return;
+  const target = (preferred ?? node.querySelector?.(FOCUSABLE)) as Focusable | null;
+  target?.focus?.();
+}
+
+export function Sheet({
+  visible,
+  label,
+  onClose,
+  closeOnBackdrop = false,
+  placement = 'center',
+  role = 'dialog',
+  avoidKeyboard = false,
+  initialFocus,
+  style,
+  children,
+}: SheetProps) {
+  const sheetRef = useRef<React.ComponentRef<typeof View>>(null);
+  const onShow = () => focusInto(sheetRef.current, initialFocus?.current ?? null);
+  const bottom = placement === 'bottom';
+  const backdropStyle = [styles.backdrop, bottom ? styles.atBottom : styles.atCenter];
+  const content = (
+    <>
+      {closeOnBackdrop ? (
+        // screen readers close with the sheet's own button or gesture, not this
+        <Pressable
+          testID="sheet-backdrop"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onPress={onClose}
+        />
+      ) : null}
+      <View
+        ref={sheetRef}
+        style={[bottom ? styles.panel : styles.card, style]}
+        role={role}
+        aria-modal
+        aria-label={label}
+        accessibilityViewIsModal
+      >
+        {children}
+      </View>
+    </>
+  );
+  return (
+    <Modal
+      {...modalName(label)}
+      transparent
+      visible={visible}
+      animationType={bottom ? 'slide' : 'fade'}
+      onRequestClose={onClose}
+      onShow={onShow}
+    >
+      {avoidKeyboard ? (
+        <KeyboardAvoidingView
+          style={backdropStyle}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {content}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={backdropStyle}>{content}</View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: scrim },
+  atCenter: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  atBottom: { justifyContent: 'flex-end' },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '85%',
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+  },
+  panel: {
+    maxHeight: '92%',
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    backgroundColor: colors.white,
+  },
+});

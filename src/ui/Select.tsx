@@ -115,7 +115,11 @@ function SelectBase({
           accessibilityLabel={label}
           accessibilityState={{ expanded: open }}
           onPress={() => setOpen(!open)}
-          style={({ pressed }) => [styles.field, open && styles.fieldOpen, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.field,
+            open && styles.fieldOpen,
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.value} numberOfLines={1}>
             {shown}
@@ -144,7 +148,11 @@ function SelectBase({
         accessibilityState={{ disabled: !enabled, expanded: open }}
         disabled={!enabled}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.field, !enabled && styles.disabled, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.field,
+          !enabled && styles.disabled,
+          pressed && styles.pressed,
+        ]}
       >
         <Text style={[styles.value, value === '' && styles.placeholder]} numberOfLines={1}>
           {shown}

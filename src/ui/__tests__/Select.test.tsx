@@ -84,9 +84,7 @@ describe('modal variant', () => {
     expect(sheet.props.accessibilityViewIsModal).toBe(true);
     const inSheet = within(sheet as never);
     expect(inSheet.getByRole('heading', { name: 'Class' })).toBeOnTheScreen();
-    const entries = inSheet
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel);
+    const entries = inSheet.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(entries).toEqual(['Close Class', 'Select Class', '6', '7']);
   });
 
@@ -170,7 +168,9 @@ describe('inline variant', () => {
   test('one menu at a time, and a value the items no longer hold is shown as it is', async () => {
     const onChange = jest.fn();
     await render(<TwoLists onChange={onChange} />);
-    expect(within(screen.getByRole('button', { name: 'year' })).getByText('2026')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: 'year' })).getByText('2026'),
+    ).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'month' }));
     await fireEvent.press(screen.getByRole('button', { name: 'year' }));
     expect(screen.queryByLabelText('month options')).toBeNull();

@@ -29,15 +29,18 @@ async function show(props: Partial<React.ComponentProps<typeof Sheet>> = {}) {
 test.each([
   ['dialog', undefined],
   ['alertdialog', 'alertdialog'],
-] as const)('one labelled %s, modal to screen readers, holding its content', async (role, given) => {
-  await show({ role: given });
-  const [sheet, ...more] = hostNodes((n) => n.props.role === role);
-  expect(more).toEqual([]);
-  expect(sheet.props['aria-label']).toBe('Filter Payments');
-  expect(sheet.props['aria-modal']).toBe(true);
-  expect(sheet.props.accessibilityViewIsModal).toBe(true);
-  expect(screen.getByText('Inside')).toBeOnTheScreen();
-});
+] as const)(
+  'one labelled %s, modal to screen readers, holding its content',
+  async (role, given) => {
+    await show({ role: given });
+    const [sheet, ...more] = hostNodes((n) => n.props.role === role);
+    expect(more).toEqual([]);
+    expect(sheet.props['aria-label']).toBe('Filter Payments');
+    expect(sheet.props['aria-modal']).toBe(true);
+    expect(sheet.props.accessibilityViewIsModal).toBe(true);
+    expect(screen.getByText('Inside')).toBeOnTheScreen();
+  },
+);
 
 test.each([
   [true, 1],

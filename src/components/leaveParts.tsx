@@ -29,6 +29,7 @@ import {
   TimeField,
 } from '@/ui/pickers';
 import { selectedProps } from '@/ui/a11y';
+import { Pill } from '@/ui/Pill';
 import { Sheet } from '@/ui/Sheet';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
@@ -40,13 +41,7 @@ export const KindChip = React.memo(function KindChip({
   text: string;
   schoolHours: boolean;
 }) {
-  return (
-    <View style={[styles.chip, schoolHours ? styles.chipOrange : styles.chipBlue]}>
-      <Text style={[styles.chipText, { color: schoolHours ? colors.orangeText : colors.blue }]}>
-        {text}
-      </Text>
-    </View>
-  );
+  return <Pill size="small" text={text} tone={schoolHours ? 'orange' : 'info'} />;
 });
 
 /** "Leave By": School Hours fills orange, Day to Day blue. */
@@ -426,10 +421,6 @@ export function ListState({
 }
 
 const styles = StyleSheet.create({
-  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: radius.pill },
-  chipOrange: { backgroundColor: '#FFEDD5' },
-  chipBlue: { backgroundColor: colors.blueLight },
-  chipText: { fontSize: 12, fontWeight: '600' },
   label: { fontSize: 13, fontWeight: '600', color: colors.greyDark, marginBottom: spacing.xs },
   toggleRow: { flexDirection: 'row', gap: spacing.sm },
   toggle: {

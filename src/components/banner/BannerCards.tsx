@@ -6,14 +6,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PriorityBadge } from '@/components/PriorityBadge';
 import {
   formatTime,
-  getIconColor,
+  getIconTone,
   getNotificationIcon,
   isRead,
   type Notification,
 } from '@/domain/notifications';
 import { cardName } from '@/ui/a11y';
 import { SpokenOnly } from '@/ui/SpokenOnly';
-import { colors, radius, shadow } from '@/ui/theme';
+import { colors, radius, shadow, toneColors } from '@/ui/theme';
 
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
@@ -43,7 +43,7 @@ export function NoticeCard({
           <Ionicons
             name={getNotificationIcon(notice.type)}
             size={22}
-            color={getIconColor(notice.type)}
+            color={toneColors[getIconTone(notice.type)].icon}
           />
         </View>
         <View style={styles.texts}>

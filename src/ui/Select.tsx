@@ -8,7 +8,7 @@ import React, { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { selectedProps } from './a11y';
-import { Sheet } from './Sheet';
+import { Sheet, SheetHeader } from './Sheet';
 import { colors, radius, spacing } from './theme';
 
 export interface SelectOption {
@@ -168,19 +168,12 @@ function SelectBase({
         initialFocus={chosenRef}
         style={styles.sheet}
       >
-        <View style={styles.sheetHeader}>
-          <Text style={styles.sheetTitle} role="heading">
-            {label}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Close ${label}`}
-            onPress={close}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <Ionicons name="close" size={22} color={colors.slate} />
-          </Pressable>
-        </View>
+        <SheetHeader
+          title={label}
+          onClose={close}
+          closeLabel={`Close ${label}`}
+          style={styles.sheetHeader}
+        />
         <ScrollView style={styles.sheetOptions} keyboardShouldPersistTaps="handled">
           <OptionRows
             options={options}
@@ -220,21 +213,7 @@ const styles = StyleSheet.create({
   placeholder: { color: colors.placeholder },
   hint: { fontSize: 12, color: colors.grey },
   sheet: { paddingTop: spacing.xs, paddingBottom: spacing.sm },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: spacing.lg,
-    paddingRight: spacing.xs,
-  },
-  sheetTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  close: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-  },
+  sheetHeader: { paddingLeft: spacing.lg, paddingRight: spacing.xs },
   sheetOptions: { flexGrow: 0 },
   menu: {
     marginTop: spacing.xs,

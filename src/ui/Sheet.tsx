@@ -2,6 +2,7 @@
 // button (Android) and Escape (web) call `onClose`; a tap beside the sheet does too where the
 // caller allows it. On the web the keyboard focus moves into the sheet when it opens, and the
 // browser's modal gives it back to the opener when it closes.
+import Ionicons from '@/ui/icons';
 import React, { useRef } from 'react';
 import {
   KeyboardAvoidingView,
@@ -10,6 +11,7 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
+  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -111,6 +113,36 @@ export function Sheet({
   );
 }
 
+/** A sheet's heading with its close button at the right. */
+export function SheetHeader({
+  title,
+  onClose,
+  closeLabel = 'Close',
+  style,
+}: {
+  title: string;
+  onClose: () => void;
+  closeLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.header, style]}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        onPress={onClose}
+        hitSlop={8}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <Ionicons name="close" size={24} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: scrim },
   atCenter: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
@@ -122,6 +154,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.white,
   },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text },
+  close: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+  },
+  pressed: { backgroundColor: colors.slateLight },
   panel: {
     maxHeight: '92%',
     borderTopLeftRadius: radius.lg,

@@ -1,6 +1,5 @@
 // The filter sheet: month range and payment type. Every choice takes effect at once; the
 // drop-downs open their options in place, one at a time, so they work the same on the web.
-import Ionicons from '@/ui/icons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +14,7 @@ import {
   REVERSED_RANGE_TEXT,
 } from '@/domain/fees';
 import { Select } from '@/ui/Select';
-import { Sheet } from '@/ui/Sheet';
+import { Sheet, SheetHeader } from '@/ui/Sheet';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type DropKey = keyof MonthRange | 'paymentType';
@@ -98,20 +97,7 @@ export function FilterSheet({
       placement="bottom"
       style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}
     >
-      <View style={styles.header}>
-        <Text style={styles.title} role="heading">
-          Filter Payments
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={close}
-          hitSlop={8}
-          style={styles.close}
-        >
-          <Ionicons name="close" size={24} color={colors.text} />
-        </Pressable>
-      </View>
+      <SheetHeader title="Filter Payments" onClose={close} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         {rangeRow('from', 'From')}
         {rangeRow('to', 'To')}
@@ -166,9 +152,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingHorizontal: spacing.lg,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { marginTop: spacing.sm },
   row: { marginBottom: spacing.lg },
   rowTitle: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },

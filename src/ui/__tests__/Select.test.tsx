@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import type { HostNode } from '@/testing/a11y';
+import { findHostNodes, type HostNode } from '@/testing/a11y';
 
 import { Select } from '../Select';
 
@@ -17,15 +17,8 @@ async function show(props: Partial<React.ComponentProps<typeof Select>> = {}) {
   return onChange;
 }
 
-function hostNodes(match: (n: HostNode) => boolean): HostNode[] {
-  const found: HostNode[] = [];
-  const walk = (n: HostNode) => {
-    if (match(n)) found.push(n);
-    for (const c of n.children) if (typeof c !== 'string') walk(c);
-  };
-  walk(screen.root as unknown as HostNode);
-  return found;
-}
+const hostNodes = (match: (n: HostNode) => boolean) =>
+  findHostNodes(screen.root as unknown as HostNode, match);
 
 // views with a role but no press handler are not accessibility elements to the finders
 const dialogs = () => hostNodes((n) => n.props.role === 'dialog');

@@ -2,19 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
-import type { HostNode } from '@/testing/a11y';
+import { findHostNodes, type HostNode } from '@/testing/a11y';
 
 import { focusInto, Sheet } from '../Sheet';
 
-function hostNodes(match: (n: HostNode) => boolean): HostNode[] {
-  const found: HostNode[] = [];
-  const walk = (n: HostNode) => {
-    if (match(n)) found.push(n);
-    for (const c of n.children) if (typeof c !== 'string') walk(c);
-  };
-  walk(screen.root as unknown as HostNode);
-  return found;
-}
+const hostNodes = (match: (n: HostNode) => boolean) =>
+  findHostNodes(screen.root as unknown as HostNode, match);
 
 async function show(props: Partial<React.ComponentProps<typeof Sheet>> = {}) {
   const onClose = jest.fn();

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MONTH_NAMES, WEEKDAYS_SHORT } from '@/domain/attendance';
 
-import { Sheet } from '../Sheet';
 import { colors, radius, spacing } from '../theme';
 import {
   type CalendarDay,
@@ -16,7 +15,7 @@ import {
   validDate,
 } from './calendar';
 import { dayLabel } from './format';
-import { CELL, Footer, IconButton, shared } from './parts';
+import { CELL, Footer, IconButton, PickerSheet, shared } from './parts';
 
 export interface DatePickerModalProps {
   visible: boolean;
@@ -31,20 +30,18 @@ export interface DatePickerModalProps {
 
 export function DatePickerModal(props: DatePickerModalProps) {
   return (
-    <Sheet
+    <PickerSheet
       visible={props.visible}
-      label={props.title ?? 'Select date'}
-      onClose={props.onCancel}
-      style={shared.sheet}
+      title={props.title ?? 'Select date'}
+      onCancel={props.onCancel}
     >
-      {props.visible ? <DateSheet {...props} /> : null}
-    </Sheet>
+      <DateSheet {...props} />
+    </PickerSheet>
   );
 }
 
 function DateSheet({
   value,
-  title,
   minimumDate,
   maximumDate,
   onConfirm,
@@ -80,9 +77,6 @@ function DateSheet({
 
   return (
     <>
-      <Text style={shared.title} role="heading">
-        {title ?? 'Select date'}
-      </Text>
       <Text style={styles.preview}>{selected ? dayLabel(selected) : 'No day chosen'}</Text>
       <View style={styles.monthBar}>
         <IconButton

@@ -4,11 +4,10 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectedProps } from '../a11y';
-import { Sheet } from '../Sheet';
 import { colors, radius, spacing } from '../theme';
 import { validDate } from './calendar';
 import { formatClock, pad2 } from './format';
-import { CELL, Footer, IconButton, shared } from './parts';
+import { CELL, Footer, IconButton, PickerSheet, shared } from './parts';
 
 export interface TimePickerModalProps {
   visible: boolean;
@@ -21,21 +20,20 @@ export interface TimePickerModalProps {
 
 export function TimePickerModal(props: TimePickerModalProps) {
   return (
-    <Sheet
+    <PickerSheet
       visible={props.visible}
-      label={props.title ?? 'Select time'}
-      onClose={props.onCancel}
-      style={shared.sheet}
+      title={props.title ?? 'Select time'}
+      onCancel={props.onCancel}
     >
-      {props.visible ? <TimeSheet {...props} /> : null}
-    </Sheet>
+      <TimeSheet {...props} />
+    </PickerSheet>
   );
 }
 
 const HOURS_12 = [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 const MINUTE_STEPS = Array.from({ length: 12 }, (_, i) => i * 5);
 
-function TimeSheet({ value, title, onConfirm, onCancel }: TimePickerModalProps) {
+function TimeSheet({ value, onConfirm, onCancel }: TimePickerModalProps) {
   const start = validDate(value) ?? new Date();
   const [hour24, setHour24] = useState(start.getHours());
   const [minute, setMinute] = useState(start.getMinutes());
@@ -54,9 +52,6 @@ function TimeSheet({ value, title, onConfirm, onCancel }: TimePickerModalProps) 
 
   return (
     <>
-      <Text style={shared.title} role="heading">
-        {title ?? 'Select time'}
-      </Text>
       <View style={styles.clockRow}>
         <IconButton icon="remove" label="One minute earlier" onPress={() => stepMinute(-1)} />
         <Text style={styles.clock} accessibilityLiveRegion="polite">

@@ -4,10 +4,33 @@ import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '../Sheet';
 import { colors, radius, spacing } from '../theme';
 
 /** Every cell and button of the sheets is a finger-sized target. */
 export const CELL = 44;
+
+/** The card a picker sits in, headed by its title; its content is drawn only while open. */
+export function PickerSheet({
+  visible,
+  title,
+  onCancel,
+  children,
+}: {
+  visible: boolean;
+  title: string;
+  onCancel: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Sheet visible={visible} label={title} onClose={onCancel} style={shared.sheet}>
+      <Text style={shared.title} role="heading">
+        {title}
+      </Text>
+      {visible ? children : null}
+    </Sheet>
+  );
+}
 
 export function IconButton({
   icon,

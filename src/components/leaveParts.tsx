@@ -30,7 +30,7 @@ import {
 } from '@/ui/pickers';
 import { selectedProps } from '@/ui/a11y';
 import { Pill } from '@/ui/Pill';
-import { Sheet } from '@/ui/Sheet';
+import { Sheet, SheetActions } from '@/ui/Sheet';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 
@@ -270,33 +270,15 @@ export function FormButtons({
   onSubmit: () => void;
   submitting?: boolean;
 }) {
-  const held = submitting === true;
   return (
-    <View style={styles.buttons}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        onPress={onCancel}
-        style={[styles.button, styles.cancel]}
-      >
-        <Text style={styles.cancelText}>Cancel</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={submitLabel}
-        {...(submitting === undefined
-          ? null
-          : { accessibilityState: { disabled: held, busy: held }, disabled: held })}
-        onPress={onSubmit}
-        style={[styles.button, styles.submit, held && styles.busy]}
-      >
-        {held ? (
-          <Spinner size="small" color={colors.white} />
-        ) : (
-          <Text style={styles.submitText}>{submitLabel}</Text>
-        )}
-      </Pressable>
-    </View>
+    <SheetActions
+      onSecondary={onCancel}
+      primaryLabel={submitLabel}
+      onPrimary={onSubmit}
+      busy={submitting}
+      secondaryWhileBusy
+      style={styles.buttons}
+    />
   );
 }
 
@@ -437,19 +419,7 @@ const styles = StyleSheet.create({
   toggleText: { fontSize: 14, fontWeight: '600' },
   sheet: { paddingBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
-  buttons: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg },
-  button: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { backgroundColor: colors.slateLight },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
-  submit: { backgroundColor: colors.indigo },
-  busy: { opacity: 0.7 },
-  submitText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  buttons: { paddingHorizontal: spacing.lg },
   filterCard: { ...cardSurface, gap: spacing.sm },
   filterHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   filterTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { modalName } from './a11y';
+import { Spinner } from './Spinner';
 import { colors, radius, scrim, spacing } from './theme';
 
 export interface SheetProps {
@@ -143,6 +144,66 @@ export function SheetHeader({
   );
 }
 
+export interface SheetActionsProps {
+  /** The way out: "Cancel", "Reset All". */
+  secondaryLabel?: string;
+  onSecondary: () => void;
+  primaryLabel: string;
+  onPrimary: () => void;
+  /** While true the primary button spins and neither answers. Leave it out for a sheet that
+   * never waits. */
+  busy?: boolean;
+  /** The way out stays open while busy (a form that keeps its input can be closed). */
+  secondaryWhileBusy?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The pair of buttons at the foot of a sheet: the way out, then the main action. */
+export function SheetActions({
+  secondaryLabel = 'Cancel',
+  onSecondary,
+  primaryLabel,
+  onPrimary,
+  busy,
+  secondaryWhileBusy = false,
+  style,
+}: SheetActionsProps) {
+  const held = busy === true;
+  const secondaryHeld = held && !secondaryWhileBusy;
+  return (
+    <View style={[styles.actions, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={secondaryLabel}
+        onPress={onSecondary}
+        disabled={secondaryHeld}
+        style={({ pressed }) => [styles.action, styles.secondary, pressed && styles.actionPressed]}
+      >
+        <Text style={styles.secondaryText}>{secondaryLabel}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={primaryLabel}
+        {...(busy === undefined
+          ? null
+          : { accessibilityState: { disabled: held, busy: held }, disabled: held })}
+        onPress={onPrimary}
+        style={({ pressed }) => [
+          styles.action,
+          styles.primary,
+          (pressed || held) && styles.actionPressed,
+        ]}
+      >
+        {held ? (
+          <Spinner size="small" color={colors.white} />
+        ) : (
+          <Text style={styles.primaryText}>{primaryLabel}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: scrim },
   atCenter: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
@@ -164,6 +225,19 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   pressed: { backgroundColor: colors.slateLight },
+  actions: { flexDirection: 'row', gap: spacing.md },
+  action: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+  },
+  actionPressed: { opacity: 0.7 },
+  secondary: { backgroundColor: colors.slateLight },
+  secondaryText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
+  primary: { backgroundColor: colors.indigo },
+  primaryText: { fontSize: 15, fontWeight: '700', color: colors.white },
   panel: {
     maxHeight: '92%',
     borderTopLeftRadius: radius.lg,

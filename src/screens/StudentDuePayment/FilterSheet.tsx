@@ -1,7 +1,7 @@
 // The filter sheet: month range and payment type. Every choice takes effect at once; the
 // drop-downs open their options in place, one at a time, so they work the same on the web.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -14,8 +14,8 @@ import {
   REVERSED_RANGE_TEXT,
 } from '@/domain/fees';
 import { Select } from '@/ui/Select';
-import { Sheet, SheetHeader } from '@/ui/Sheet';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Sheet, SheetActions, SheetHeader } from '@/ui/Sheet';
+import { colors, spacing } from '@/ui/theme';
 
 type DropKey = keyof MonthRange | 'paymentType';
 
@@ -117,27 +117,16 @@ export function FilterSheet({
           />
         </View>
       </ScrollView>
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Reset All"
-          onPress={() => {
-            onReset();
-            close();
-          }}
-          style={({ pressed }) => [styles.button, styles.reset, pressed && styles.pressed]}
-        >
-          <Text style={styles.resetText}>Reset All</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Apply"
-          onPress={close}
-          style={({ pressed }) => [styles.button, styles.apply, pressed && styles.pressed]}
-        >
-          <Text style={styles.applyText}>Apply</Text>
-        </Pressable>
-      </View>
+      <SheetActions
+        secondaryLabel="Reset All"
+        onSecondary={() => {
+          onReset();
+          close();
+        }}
+        primaryLabel="Apply"
+        onPrimary={close}
+        style={styles.buttons}
+      />
     </Sheet>
   );
 }
@@ -157,16 +146,5 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
   pair: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   half: { flex: 1, minWidth: 0 },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  button: {
-    flex: 1,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-  },
-  reset: { backgroundColor: colors.slateLight },
-  resetText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
-  apply: { backgroundColor: colors.indigo },
-  applyText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  buttons: { marginTop: spacing.sm },
 });

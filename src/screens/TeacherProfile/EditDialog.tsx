@@ -1,11 +1,10 @@
 // Edits one member of the staff member's record; the title names the field in words, and a
 // value that cannot be saved, or a save that failed, is told under the field.
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
-import { Sheet } from '@/ui/Sheet';
+import { Sheet, SheetActions } from '@/ui/Sheet';
 import { colors, radius, spacing } from '@/ui/theme';
-import { Spinner } from '@/ui/Spinner';
 
 const KEYBOARDS: Partial<Record<string, TextInputProps['keyboardType']>> = {
   teacherPhone: 'phone-pad',
@@ -60,27 +59,13 @@ export function EditDialog({
           {error}
         </Text>
       ) : null}
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={onCancel}
-          disabled={saving}
-          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          onPress={onSave}
-          disabled={saving}
-          style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
-        >
-          {saving ? <Spinner color={colors.white} /> : <Text style={styles.saveText}>Save</Text>}
-        </Pressable>
-      </View>
+      <SheetActions
+        onSecondary={onCancel}
+        primaryLabel="Save"
+        onPrimary={onSave}
+        busy={saving}
+        style={styles.buttons}
+      />
     </Sheet>
   );
 }
@@ -100,17 +85,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   error: { marginTop: spacing.sm, fontSize: 14, color: colors.redDark },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
-  button: {
-    flex: 1,
-    minHeight: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-  },
-  cancel: { backgroundColor: colors.slateLight },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
-  save: { backgroundColor: colors.indigo },
-  saveText: { fontSize: 15, fontWeight: '700', color: colors.white },
-  pressed: { opacity: 0.75 },
+  buttons: { marginTop: spacing.xl },
 });

@@ -4,7 +4,7 @@ import { Platform, Text } from 'react-native';
 
 import { findHostNodes, type HostNode } from '@/testing/a11y';
 
-import { focusInto, Sheet } from '../Sheet';
+import { focusInto, Sheet, SheetActions } from '../Sheet';
 
 const hostNodes = (match: (n: HostNode) => boolean) =>
   findHostNodes(screen.root as unknown as HostNode, match);
@@ -103,4 +103,45 @@ describe('focus on opening, in the browser', () => {
     focusInto(sheetWith('elsewhere', control('first')), control('chosen'));
     expect(focused).toEqual([]);
   });
+});
+
+describe('the buttons at the foot', () => {
+  async function actions(props: Partial<React.ComponentProps<typeof SheetActions>>) {
+    const calls: string[] = [];
+    await render(
+      <SheetActions
+        onSecondary={() => calls.push('out')}
+        primaryLabel="Save"
+        onPrimary={() => calls.push('save')}
+        {...props}
+      />,
+    );
+    return calls;
+  }
+
+  test.each([
+    // busy, the way out kept open, then what each press does
+    [undefined, false, ['out', 'save'], false],
+    [false, false, ['out', 'save'], false],
+    [true, false, [], true],
+    [true, true, ['out'], true],
+  ] as const)(
+    'busy %p, way out open while busy %p: presses give %j',
+    async (busy, open, expected, spins) => {
+      const calls = await actions({ busy, secondaryWhileBusy: open });
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(calls).toEqual(expected);
+      expect(screen.queryByLabelText('Loading') !== null).toBe(spins);
+      expect(screen.queryByText('Save') === null).toBe(spins);
+      if (busy !== undefined) {
+        expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject(
+          {
+            busy,
+            disabled: busy,
+          },
+        );
+      }
+    },
+  );
 });

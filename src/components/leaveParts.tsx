@@ -58,7 +58,8 @@ export function KindToggle({
       <View style={styles.toggleRow}>
         {LEAVE_KINDS.map((k) => {
           const active = k === kind;
-          const fill = k === SCHOOL_HOURS ? colors.orange : colors.blue;
+          // the text shade of orange: white words on the bright one are too faint
+          const fill = k === SCHOOL_HOURS ? colors.orangeText : colors.blue;
           return (
             <Pressable
               key={k}

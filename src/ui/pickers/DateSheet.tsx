@@ -40,13 +40,7 @@ export function DatePickerModal(props: DatePickerModalProps) {
   );
 }
 
-function DateSheet({
-  value,
-  minimumDate,
-  maximumDate,
-  onConfirm,
-  onCancel,
-}: DatePickerModalProps) {
+function DateSheet({ value, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerModalProps) {
   const start = validDate(value) ?? new Date();
   const [view, setView] = useState({ year: start.getFullYear(), month0: start.getMonth() });
   const [selected, setSelected] = useState<Date | null>(() => {

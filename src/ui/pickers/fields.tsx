@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldText: { flex: 1, fontSize: 15, color: colors.text },
-  placeholder: { color: colors.greyBlue },
+  placeholder: { color: colors.placeholder },
 });

@@ -24,9 +24,6 @@ const FORBIDDEN: Partial<Record<Floor, Floor[]>> = { domain: ['api'] };
 // Imports waiting for a change under way; each is named exactly and must still exist, so the
 // list can only shrink.
 const PENDING = new Set([
-  // the day-summary and notice rules still pick theme colours; they are to return tones
-  'src/domain/attendance.ts -> @/ui/theme',
-  'src/domain/notifications.ts -> @/ui/theme',
   // the profile load is to move to hooks/ with the shared load hook
   'src/lib/useProfileLoad.ts -> @/services/schools',
   'src/lib/useProfileLoad.ts -> @/services/types',

@@ -1,15 +1,10 @@
 // The one leave status pill, for each approver's decision and for the overall status.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { type BadgeTone, badgeTone } from '@/domain/leave';
-import { colors, radius } from '@/ui/theme';
+import { Pill, type Tone } from '@/ui/Pill';
 
-const TONES: Record<BadgeTone, { background: string; text: string }> = {
-  approved: { background: colors.greenLight, text: colors.greenDark },
-  rejected: { background: colors.redLight, text: colors.redDark },
-  pending: { background: colors.amberLight, text: colors.amberDark },
-};
+const TONES: Record<BadgeTone, Tone> = { approved: 'good', rejected: 'bad', pending: 'warn' };
 
 export interface LeaveStatusBadgeProps {
   /** The status as the server sent it; it picks the colour. */
@@ -21,30 +16,16 @@ export interface LeaveStatusBadgeProps {
 }
 
 function LeaveStatusBadgeBase({ status, text, caption }: LeaveStatusBadgeProps) {
-  const tone = TONES[badgeTone(status)];
   return (
-    <View
+    <Pill
       testID="leave-status-badge"
-      accessible
+      size="small"
+      text={text}
+      tone={TONES[badgeTone(status)]}
       accessibilityLabel={caption ? `${caption}: ${text}` : text}
-      style={[styles.badge, { backgroundColor: tone.background }]}
-    >
-      <Text style={[styles.text, { color: tone.text }]} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
+    />
   );
 }
 
 export const LeaveStatusBadge = React.memo(LeaveStatusBadgeBase);
 export default LeaveStatusBadge;
-
-const styles = StyleSheet.create({
-  badge: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-    alignSelf: 'flex-start',
-  },
-  text: { fontSize: 11, fontWeight: '700' },
-});

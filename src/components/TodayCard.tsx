@@ -11,6 +11,7 @@ import {
   formatTime,
   punchStatus,
 } from '@/domain/attendance';
+import { Pill } from '@/ui/Pill';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 
 export interface TodayCardProps {
@@ -34,12 +35,7 @@ function TodayCardBase({ todaySlot, now }: TodayCardProps) {
     <View style={styles.card}>
       <View style={styles.header}>
         <Text style={styles.title}>Today&apos;s Attendance</Text>
-        <View
-          testID="punch-status-badge"
-          style={[styles.badge, { backgroundColor: badge.background }]}
-        >
-          <Text style={[styles.badgeText, { color: badge.text }]}>{badge.label}</Text>
-        </View>
+        <Pill testID="punch-status-badge" text={badge.label} tone={badge.tone} />
       </View>
       <Text style={styles.date}>{formatLongDate(now ?? new Date())}</Text>
 
@@ -92,8 +88,6 @@ const styles = StyleSheet.create({
   card: cardSurface,
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },
-  badgeText: { fontSize: 12, fontWeight: '700' },
   date: { marginTop: 2, fontSize: 12, color: colors.textMuted },
   punchRow: {
     flexDirection: 'row',

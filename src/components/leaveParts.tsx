@@ -3,9 +3,6 @@
 import Ionicons from '@/ui/icons';
 import React, { useState } from 'react';
 import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -31,7 +28,9 @@ import {
   parseTimeValue,
   TimeField,
 } from '@/ui/pickers';
-import { modalName, selectedProps } from '@/ui/a11y';
+import { selectedProps } from '@/ui/a11y';
+import { Pill } from '@/ui/Pill';
+import { Sheet, SheetActions } from '@/ui/Sheet';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 import { parseInstant } from '@/lib/dates';
@@ -43,13 +42,7 @@ export const KindChip = React.memo(function KindChip({
   text: string;
   schoolHours: boolean;
 }) {
-  return (
-    <View style={[styles.chip, schoolHours ? styles.chipOrange : styles.chipBlue]}>
-      <Text style={[styles.chipText, { color: schoolHours ? colors.orangeText : colors.blue }]}>
-        {text}
-      </Text>
-    </View>
-  );
+  return <Pill size="small" text={text} tone={schoolHours ? 'orange' : 'info'} />;
 });
 
 /** "Leave By": School Hours fills orange, Day to Day blue. */
@@ -66,7 +59,8 @@ export function KindToggle({
       <View style={styles.toggleRow}>
         {LEAVE_KINDS.map((k) => {
           const active = k === kind;
-          const fill = k === SCHOOL_HOURS ? colors.orange : colors.blue;
+          // the text shade of orange: white words on the bright one are too faint
+          const fill = k === SCHOOL_HOURS ? colors.orangeText : colors.blue;
           return (
             <Pressable
               key={k}
@@ -103,20 +97,16 @@ export function LeaveSheet({
   children: React.ReactNode;
 }) {
   return (
-    <Modal
-      {...modalName('Apply Leave')}
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onRequestClose}
+      label="Apply Leave"
+      onClose={onRequestClose}
+      placement="bottom"
+      avoidKeyboard
+      style={[styles.sheet, style]}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <View style={[styles.sheet, style]}>{children}</View>
-      </KeyboardAvoidingView>
-    </Modal>
+      {children}
+    </Sheet>
   );
 }
 
@@ -272,33 +262,15 @@ export function FormButtons({
   onSubmit: () => void;
   submitting?: boolean;
 }) {
-  const held = submitting === true;
   return (
-    <View style={styles.buttons}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        onPress={onCancel}
-        style={[styles.button, styles.cancel]}
-      >
-        <Text style={styles.cancelText}>Cancel</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={submitLabel}
-        {...(submitting === undefined
-          ? null
-          : { accessibilityState: { disabled: held, busy: held }, disabled: held })}
-        onPress={onSubmit}
-        style={[styles.button, styles.submit, held && styles.busy]}
-      >
-        {held ? (
-          <Spinner size="small" color={colors.white} />
-        ) : (
-          <Text style={styles.submitText}>{submitLabel}</Text>
-        )}
-      </Pressable>
-    </View>
+    <SheetActions
+      onSecondary={onCancel}
+      primaryLabel={submitLabel}
+      onPrimary={onSubmit}
+      busy={submitting}
+      secondaryWhileBusy
+      style={styles.buttons}
+    />
   );
 }
 
@@ -423,10 +395,6 @@ export function ListState({
 }
 
 const styles = StyleSheet.create({
-  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: radius.pill },
-  chipOrange: { backgroundColor: colors.orangeLight },
-  chipBlue: { backgroundColor: colors.blueLight },
-  chipText: { fontSize: 12, fontWeight: '600' },
   label: { fontSize: 13, fontWeight: '600', color: colors.greyDark, marginBottom: spacing.xs },
   toggleRow: { flexDirection: 'row', gap: spacing.sm },
   toggle: {
@@ -441,28 +409,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   toggleText: { fontSize: 14, fontWeight: '600' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.5)', justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '92%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    paddingBottom: spacing.lg,
-  },
+  sheet: { paddingBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
-  buttons: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg },
-  button: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { backgroundColor: colors.slateLight },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
-  submit: { backgroundColor: colors.indigo },
-  busy: { opacity: 0.7 },
-  submitText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  buttons: { paddingHorizontal: spacing.lg },
   filterCard: { ...cardSurface, gap: spacing.sm },
   filterHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   filterTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },

@@ -1,6 +1,6 @@
 // Attendance records and the day-summary rules shared by both dashboards.
 // Everything here is pure: it reads the phone's clock and zone, never the network.
-import { colors } from '@/ui/theme';
+import type { Tone } from '@/domain/tone';
 import {
   clockText,
   localDate,
@@ -33,15 +33,14 @@ export type PunchStatus = 'completed' | 'in-progress' | 'absent' | 'no-record';
 
 export interface PunchStatusStyle {
   label: string;
-  background: string;
-  text: string;
+  tone: Tone;
 }
 
 export const PUNCH_STATUS_LABELS: Readonly<Record<PunchStatus, PunchStatusStyle>> = {
-  completed: { label: '\u2713 Complete', background: colors.greenLight, text: colors.greenDark },
-  'in-progress': { label: '\u25CF Active', background: colors.indigoLight, text: colors.indigo },
-  absent: { label: '\u2717 Absent', background: colors.redLight, text: colors.redDark },
-  'no-record': { label: '\u2013 No Record', background: colors.slateLight, text: colors.slate },
+  completed: { label: '\u2713 Complete', tone: 'good' },
+  'in-progress': { label: '\u25CF Active', tone: 'accent' },
+  absent: { label: '\u2717 Absent', tone: 'bad' },
+  'no-record': { label: '\u2013 No Record', tone: 'neutral' },
 };
 
 const WEEKDAYS_LONG = [

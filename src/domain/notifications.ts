@@ -1,6 +1,6 @@
 // Notice rules shared by the feed and the home banner. Pure and defensive: the server's
 // records are read as unknown so a stray number or null never throws while drawing.
-import { colors } from '@/ui/theme';
+import type { Tone } from '@/domain/tone';
 import { idText, isRecord } from '@/lib/read';
 import { newestFirst, parseInstant } from '@/lib/dates';
 import { type Notification } from '@/services/notifications';
@@ -50,37 +50,33 @@ export type NotificationIconName =
   | 'time-outline'
   | 'notifications-outline';
 
-const TYPE_SIGNS: Record<string, { icon: NotificationIconName; color: string }> = {
-  assignment: { icon: 'book-outline', color: colors.blue },
-  grade: { icon: 'ribbon-outline', color: colors.green },
-  announcement: { icon: 'information-circle-outline', color: colors.yellowDark },
-  event: { icon: 'calendar-outline', color: colors.purple },
-  reminder: { icon: 'time-outline', color: colors.orange },
-  resource: { icon: 'book-outline', color: colors.indigo },
+const TYPE_SIGNS: Record<string, { icon: NotificationIconName; tone: Tone }> = {
+  assignment: { icon: 'book-outline', tone: 'info' },
+  grade: { icon: 'ribbon-outline', tone: 'good' },
+  announcement: { icon: 'information-circle-outline', tone: 'warn' },
+  event: { icon: 'calendar-outline', tone: 'violet' },
+  reminder: { icon: 'time-outline', tone: 'orange' },
+  resource: { icon: 'book-outline', tone: 'accent' },
 };
-const DEFAULT_SIGN = { icon: 'notifications-outline' as const, color: colors.grey };
+const DEFAULT_SIGN = { icon: 'notifications-outline' as const, tone: 'muted' as const };
 
 export function getNotificationIcon(type: unknown): NotificationIconName {
   return has(TYPE_SIGNS, type) ? TYPE_SIGNS[type].icon : DEFAULT_SIGN.icon;
 }
 
-export function getIconColor(type: unknown): string {
-  return has(TYPE_SIGNS, type) ? TYPE_SIGNS[type].color : DEFAULT_SIGN.color;
+/** The tone of a notice's sign, by its type. */
+export function getIconTone(type: unknown): Tone {
+  return has(TYPE_SIGNS, type) ? TYPE_SIGNS[type].tone : DEFAULT_SIGN.tone;
 }
 
 export type BadgeVariant = 'feed' | 'banner';
 
 export interface PriorityBadgeStyle {
   label: string;
-  background: string;
-  text: string;
+  tone: Tone;
 }
 
-const PRIORITY_COLOURS: Record<string, { background: string; text: string }> = {
-  high: { background: colors.redLight, text: colors.redDark },
-  medium: { background: colors.amberLight, text: colors.amberDark },
-  low: { background: colors.greenLight, text: colors.greenDark },
-};
+const PRIORITY_TONES: Record<string, Tone> = { high: 'bad', medium: 'warn', low: 'good' };
 
 /**
  * Badge for a non-empty priority, else null. Unknown priorities get grey in the feed and
@@ -92,10 +88,8 @@ export function priorityBadge(
 ): PriorityBadgeStyle | null {
   if (typeof priority !== 'string' || priority === '') return null;
   const label = priority.charAt(0).toUpperCase() + priority.slice(1);
-  if (has(PRIORITY_COLOURS, priority)) return { label, ...PRIORITY_COLOURS[priority] };
-  return variant === 'banner'
-    ? { label, background: 'transparent', text: colors.grey }
-    : { label, background: colors.greyLight, text: colors.grey };
+  if (has(PRIORITY_TONES, priority)) return { label, tone: PRIORITY_TONES[priority] };
+  return { label, tone: variant === 'banner' ? 'plain' : 'muted' };
 }
 
 /**

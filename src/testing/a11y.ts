@@ -9,6 +9,17 @@ export interface HostNode {
   parent: HostNode | null;
 }
 
+/** Every host node under `root` that `match` picks, in tree order. */
+export function findHostNodes(root: HostNode, match: (node: HostNode) => boolean): HostNode[] {
+  const found: HostNode[] = [];
+  const walk = (node: HostNode) => {
+    if (match(node)) found.push(node);
+    for (const c of node.children) if (typeof c !== 'string') walk(c);
+  };
+  walk(root);
+  return found;
+}
+
 const nonEmpty = (v: unknown) => typeof v === 'string' && v.trim() !== '';
 
 function nodeText(node: HostNode | string): string {

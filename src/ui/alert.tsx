@@ -2,10 +2,10 @@
 // modal dialog on the web (where Alert.alert does nothing), with the same
 // title, message and buttons.
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { modalName } from './a11y';
-import { colors, radius } from './theme';
+import { Sheet } from './Sheet';
+import { colors } from './theme';
 
 export interface AlertButton {
   text: string;
@@ -117,67 +117,49 @@ export function AlertHost() {
   const focusIndex = cancel ? current.buttons.indexOf(cancel) : 0;
 
   return (
-    <Modal
-      // the browser's dialog element around the card is named after it too
-      {...modalName(current.title)}
-      transparent
+    <Sheet
       visible
-      animationType="fade"
-      onRequestClose={() => {
+      label={current.title}
+      role="alertdialog"
+      onClose={() => {
         if (cancel) press(cancel);
         else if (current.buttons.length === 1) press(current.buttons[0]);
       }}
+      initialFocus={firstButton}
+      style={styles.dialog}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} aria-label={current.title} aria-modal role="alertdialog">
-          <Text style={styles.title} role="heading">
-            {current.title}
-          </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((b, i) => (
-              <Pressable
-                key={`${b.text}-${i}`}
-                ref={i === focusIndex ? firstButton : undefined}
-                accessibilityRole="button"
-                accessibilityLabel={b.text}
-                onPress={() => press(b)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    b.style === 'cancel' && styles.cancelText,
-                    b.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {b.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+      <Text style={styles.title} role="heading">
+        {current.title}
+      </Text>
+      {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+      <View style={styles.buttons}>
+        {current.buttons.map((b, i) => (
+          <Pressable
+            key={`${b.text}-${i}`}
+            ref={i === focusIndex ? firstButton : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={b.text}
+            onPress={() => press(b)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                b.style === 'cancel' && styles.cancelText,
+                b.style === 'destructive' && styles.destructiveText,
+              ]}
+            >
+              {b.text}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15, 23, 42, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
+  dialog: { maxWidth: 340, paddingTop: 20, overflow: 'hidden' },
   title: {
     fontSize: 17,
     fontWeight: '700',

@@ -1,6 +1,11 @@
 // One palette for the whole app, so screens agree on what "navy" or "sky" means.
+import type { Tone } from '@/domain/tone';
+
 // The deep-night ground of the splash and the pages outside the areas, top-left to bottom-right.
 export const nightGradient = ['#050A1F', '#0B1A4A', '#12306B'] as const;
+
+// The dimmed page behind every modal sheet.
+export const scrim = 'rgba(15, 23, 42, 0.45)';
 
 export const colors = {
   navy: '#0B1437',
@@ -72,6 +77,24 @@ export const colors = {
   slateMid: '#64748B',
   purpleLight: '#F3E8FF',
 } as const;
+
+// Each tone as a pill draws it (text on fill) and as a sign's icon shows it.
+export const toneColors: Readonly<
+  Record<Tone, { text: string; background: string; icon: string }>
+> = {
+  good: { text: colors.greenDark, background: colors.greenLight, icon: colors.green },
+  warn: { text: colors.amberDark, background: colors.amberLight, icon: colors.yellowDark },
+  bad: { text: colors.redDark, background: colors.redLight, icon: colors.red },
+  info: { text: colors.blue, background: colors.blueLight, icon: colors.blue },
+  accent: { text: colors.indigo, background: colors.indigoLight, icon: colors.indigo },
+  violet: { text: colors.purple, background: colors.purpleLight, icon: colors.purple },
+  orange: { text: colors.orangeText, background: colors.orangeLight, icon: colors.orange },
+  neutral: { text: colors.slate, background: colors.slateLight, icon: colors.slate },
+  // the slate words: plain grey on the grey fill is too faint to read at pill size
+  muted: { text: colors.textMuted, background: colors.greyLight, icon: colors.grey },
+  // an unfilled pill: grey words on whatever lies beneath
+  plain: { text: colors.grey, background: 'transparent', icon: colors.grey },
+};
 
 // Text colour on background colour, as the screens draw them. Each pair must reach WCAG AA:
 // 4.5:1, or 3:1 where the text is large (18 px, or 14 px bold).

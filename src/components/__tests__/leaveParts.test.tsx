@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
   FormButtons,
+  KindToggle,
   LeavePeriodFields,
   LimitedInput,
   ListState,
@@ -10,7 +12,8 @@ import {
   withinLimit,
 } from '@/components/leaveParts';
 import type { LeavePeriod } from '@/domain/leave';
-import { DAY_TO_DAY, REASON_LIMIT, SCHOOL_HOURS } from '@/domain/leave';
+import { DAY_TO_DAY, LEAVE_KINDS, REASON_LIMIT, SCHOOL_HOURS } from '@/domain/leave';
+import { contrastRatio } from '@/ui/theme';
 
 const period = (kind: LeavePeriod['kind']): LeavePeriod => ({
   kind,
@@ -143,3 +146,15 @@ describe('a field with the server’s length limit', () => {
     expect(withinLimit(text, limit)).toBe(cut);
   });
 });
+
+test.each(LEAVE_KINDS)(
+  'the chosen kind %s reads white on a fill dark enough for it',
+  async (kind) => {
+    await render(<KindToggle kind={kind} onChange={jest.fn()} />);
+    const button = screen.getByRole('button', { name: kind });
+    const fill = (StyleSheet.flatten(button.props.style) as { backgroundColor: string })
+      .backgroundColor;
+    const text = StyleSheet.flatten(screen.getByText(kind).props.style) as { color: string };
+    expect(contrastRatio(text.color, fill)).toBeGreaterThanOrEqual(4.5);
+  },
+);

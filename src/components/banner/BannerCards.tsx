@@ -4,10 +4,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PriorityBadge } from '@/components/PriorityBadge';
-import { formatTime, getIconColor, getNotificationIcon, isRead } from '@/domain/notifications';
+import { formatTime, getIconTone, getNotificationIcon, isRead } from '@/domain/notifications';
 import { cardName } from '@/ui/a11y';
 import { SpokenOnly } from '@/ui/SpokenOnly';
-import { colors, radius, shadow } from '@/ui/theme';
+import { colors, radius, shadow, toneColors } from '@/ui/theme';
 import { textOf } from '@/lib/read';
 import { type Notification } from '@/services/notifications';
 
@@ -36,7 +36,7 @@ export function NoticeCard({
           <Ionicons
             name={getNotificationIcon(notice.type)}
             size={22}
-            color={getIconColor(notice.type)}
+            color={toneColors[getIconTone(notice.type)].icon}
           />
         </View>
         <View style={styles.texts}>

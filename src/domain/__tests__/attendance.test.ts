@@ -389,7 +389,7 @@ describe('punch status', () => {
     expect(punchStatus(today)).toBe(expected);
   });
 
-  test('labels and colours', () => {
+  test('labels and tones', () => {
     expect(
       Object.fromEntries(Object.entries(PUNCH_STATUS_LABELS).map(([k, v]) => [k, v.label])),
     ).toEqual({
@@ -398,8 +398,14 @@ describe('punch status', () => {
       absent: '\u2717 Absent',
       'no-record': '\u2013 No Record',
     });
-    const backgrounds = Object.values(PUNCH_STATUS_LABELS).map((v) => v.background);
-    expect(new Set(backgrounds).size).toBe(4);
+    expect(
+      Object.fromEntries(Object.entries(PUNCH_STATUS_LABELS).map(([k, v]) => [k, v.tone])),
+    ).toEqual({
+      completed: 'good',
+      'in-progress': 'accent',
+      absent: 'bad',
+      'no-record': 'neutral',
+    });
   });
 });
 

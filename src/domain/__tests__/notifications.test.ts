@@ -4,7 +4,7 @@ import {
   audienceUserId,
   filterNotifications,
   formatTime,
-  getIconColor,
+  getIconTone,
   getNotificationIcon,
   isRead,
   matchesAudience,
@@ -71,19 +71,19 @@ describe('matchesAudience', () => {
 
 describe('type signs', () => {
   test.each([
-    ['assignment', 'book-outline', '#2563EB'],
-    ['grade', 'ribbon-outline', '#16A34A'],
-    ['announcement', 'information-circle-outline', '#CA8A04'],
-    ['event', 'calendar-outline', '#9333EA'],
-    ['reminder', 'time-outline', '#EA580C'],
-    ['resource', 'book-outline', '#4F46E5'],
-    ['party', 'notifications-outline', '#6B7280'],
-    ['constructor', 'notifications-outline', '#6B7280'],
-    [undefined, 'notifications-outline', '#6B7280'],
-    [7, 'notifications-outline', '#6B7280'],
-  ])('%p → %s %s', (type, icon, color) => {
+    ['assignment', 'book-outline', 'info'],
+    ['grade', 'ribbon-outline', 'good'],
+    ['announcement', 'information-circle-outline', 'warn'],
+    ['event', 'calendar-outline', 'violet'],
+    ['reminder', 'time-outline', 'orange'],
+    ['resource', 'book-outline', 'accent'],
+    ['party', 'notifications-outline', 'muted'],
+    ['constructor', 'notifications-outline', 'muted'],
+    [undefined, 'notifications-outline', 'muted'],
+    [7, 'notifications-outline', 'muted'],
+  ])('%p → %s %s', (type, icon, tone) => {
     expect(getNotificationIcon(type)).toBe(icon);
-    expect(getIconColor(type)).toBe(color);
+    expect(getIconTone(type)).toBe(tone);
   });
 });
 
@@ -100,22 +100,22 @@ describe('priorityBadge', () => {
     expect(priorityBadge('urgent NOW')?.label).toBe('Urgent NOW');
   });
 
-  test('known priorities share their fills on both variants, all distinct', () => {
-    const fills = ['high', 'medium', 'low'].map((p) => {
+  test('known priorities share their tones on both variants, all distinct', () => {
+    const tones = ['high', 'medium', 'low'].map((p) => {
       const feed = priorityBadge(p)!;
       expect(priorityBadge(p, 'banner')).toEqual(feed);
-      return feed.background;
+      return feed.tone;
     });
-    expect(new Set(fills).size).toBe(3);
+    expect(tones).toEqual(['bad', 'warn', 'good']);
   });
 
   test('an unknown priority is grey in the feed and unfilled on the banner', () => {
     const feed = priorityBadge('urgent')!;
     const banner = priorityBadge('urgent', 'banner')!;
-    expect(feed.background).not.toBe('transparent');
-    expect(feed.background).not.toBe(priorityBadge('low')!.background);
-    expect(banner.background).toBe('transparent');
-    expect(priorityBadge('High')!.background).toBe(feed.background);
+    expect(feed.tone).toBe('muted');
+    expect(feed.tone).not.toBe(priorityBadge('low')!.tone);
+    expect(banner.tone).toBe('plain');
+    expect(priorityBadge('High')!.tone).toBe(feed.tone);
   });
 });
 

@@ -459,7 +459,7 @@ const rows: Row[] = [
     'boolean',
   ],
   ['getNotificationIcon', notices.getNotificationIcon, [anything], 'string'],
-  ['getIconColor', notices.getIconColor, [anything], 'string'],
+  ['getIconTone', notices.getIconTone, [anything], 'string'],
   [
     'priorityBadge',
     notices.priorityBadge,

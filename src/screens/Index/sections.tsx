@@ -8,6 +8,7 @@ import { SchoolInfoCard } from '@/components/SchoolInfoCard';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showNotAvailable } from '@/ui/alert';
 import type { Href } from 'expo-router';
+import { Pill } from '@/ui/Pill';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import {
   type EventKind,
@@ -84,13 +85,7 @@ function AssignmentCard({ assignment }: { assignment: SampleAssignment }) {
         </Text>
         <Text style={styles.caption}>{`Due: ${assignment.due}`}</Text>
       </View>
-      <View
-        style={[styles.badge, { backgroundColor: done ? colors.greenLight : colors.amberLight }]}
-      >
-        <Text style={[styles.badgeText, { color: done ? colors.greenDark : colors.amberDark }]}>
-          {done ? 'Submitted' : 'Pending'}
-        </Text>
-      </View>
+      <Pill size="small" text={done ? 'Submitted' : 'Pending'} tone={done ? 'good' : 'warn'} />
     </View>
   );
 }
@@ -210,8 +205,6 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 1 },
   caption: { fontSize: 12, color: colors.textMuted },
   inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },
-  badgeText: { fontSize: 11, fontWeight: '700' },
 
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   tile: { width: '48.5%', alignItems: 'center', paddingVertical: 14 },

@@ -1,9 +1,7 @@
 // The student's application form, a sheet over the list. Closing keeps what was typed.
-import Ionicons from '@/ui/icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { ChoiceField } from '@/components/ChoiceField';
 import {
   FormButtons,
   LabelledInput,
@@ -13,6 +11,8 @@ import {
   ReasonField,
 } from '@/components/leaveParts';
 import { mobileDigits, RELATIONS, type StudentLeaveForm, WHO_TO_TAKE_LIMIT } from '@/domain/leave';
+import { Select } from '@/ui/Select';
+import { SheetHeader } from '@/ui/Sheet';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const RELATION_CHOICES = [
@@ -37,19 +37,7 @@ export function LeaveForm({
 }) {
   return (
     <LeaveSheet visible={visible} onRequestClose={onClose}>
-      <View style={styles.head}>
-        <Text style={styles.title} role="heading">
-          Apply Leave
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Ionicons name="close" size={24} color={colors.text} />
-        </Pressable>
-      </View>
+      <SheetHeader title="Apply Leave" onClose={onClose} style={styles.head} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <LeavePeriodFields
           form={form}
@@ -71,10 +59,10 @@ export function LeaveForm({
           onChangeText={(t) => update('whoToTake', t)}
           style={styles.input}
         />
-        <ChoiceField
+        <Select
           label="Relation"
           value={form.relation}
-          choices={RELATION_CHOICES}
+          options={RELATION_CHOICES}
           onChange={(v) => update('relation', v)}
         />
         <LabelledInput
@@ -97,16 +85,7 @@ export function LeaveForm({
 }
 
 const styles = StyleSheet.create({
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: spacing.lg,
-    paddingRight: spacing.sm,
-    paddingTop: spacing.sm,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  head: { paddingLeft: spacing.lg, paddingRight: spacing.sm, paddingTop: spacing.sm },
   body: { padding: spacing.lg, gap: spacing.md },
   input: {
     minHeight: 44,

@@ -7,8 +7,8 @@ import { LoadProblem } from '@/components/LoadProblem';
 import { type ExamForm, formatShortBritish, ownValue, rowIdOf } from '@/domain/marks';
 import type { ExamType, Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
+import { Select, type SelectOption } from '@/ui/Select';
 import { colors, spacing } from '@/ui/theme';
-import { DropdownPicker, type PickerItem } from './DropdownPicker';
 import { isSavedIn } from './savedMap';
 import { EmptyStudents, FiltersCard, ListHeading, SubmitArea, TitleCard } from './sections';
 import { StudentRow } from './StudentRow';
@@ -54,7 +54,7 @@ export function classHint(
   return undefined;
 }
 
-const withNone = (none: string, values: readonly string[]): PickerItem[] => [
+const withNone = (none: string, values: readonly string[]): SelectOption[] => [
   { label: none, value: '' },
   ...values.map((v) => ({ label: v, value: v })),
 ];
@@ -65,7 +65,7 @@ export default function MarkSheet() {
   const { refusals } = m;
   const { handleMarkChange, toggleUnlock } = m;
 
-  const examItems = useMemo<PickerItem[]>(
+  const examItems = useMemo<SelectOption[]>(
     () => [
       { label: 'Select Exam', value: '' },
       ...m.examTypes.map((e) => ({
@@ -146,39 +146,39 @@ export default function MarkSheet() {
         <StatCard label="Ready" value={counts.ready} color="indigo" />
       </View>
       <FiltersCard fetching={fetchingExisting}>
-        <DropdownPicker
+        <Select
           label="Exam Type"
-          selectedValue={typeof m.selectedExam?._id === 'string' ? m.selectedExam._id : ''}
-          onValueChange={m.chooseExam}
-          items={examItems}
+          value={typeof m.selectedExam?._id === 'string' ? m.selectedExam._id : ''}
+          onChange={m.chooseExam}
+          options={examItems}
           hint={examHint(m.selectedExam, form)}
         />
         <View style={styles.pair}>
           <View style={styles.half}>
-            <DropdownPicker
+            <Select
               label="Class"
-              selectedValue={m.selectedClass}
-              onValueChange={m.chooseClass}
-              items={classItems}
+              value={m.selectedClass}
+              onChange={m.chooseClass}
+              options={classItems}
               enabled={m.selectedExam !== null}
               hint={classHint(m.selectedExam !== null, m.noClassAssigned, m.classOptions)}
             />
           </View>
           <View style={styles.half}>
-            <DropdownPicker
+            <Select
               label="Section"
-              selectedValue={m.selectedSection}
-              onValueChange={m.chooseSection}
-              items={sectionItems}
+              value={m.selectedSection}
+              onChange={m.chooseSection}
+              options={sectionItems}
               enabled={m.selectedClass !== ''}
             />
           </View>
         </View>
-        <DropdownPicker
+        <Select
           label="Subject"
-          selectedValue={subjectName}
-          onValueChange={m.chooseSubject}
-          items={subjectItems}
+          value={subjectName}
+          onChange={m.chooseSubject}
+          options={subjectItems}
           enabled={m.selectedClass !== ''}
           hint={subjectHint(m.selectedClass, m.selectedSection, isAdmin, m.subjectOptions)}
         />

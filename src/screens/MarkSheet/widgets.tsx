@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Pill, type Tone } from '@/ui/Pill';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const TONES = {
@@ -12,11 +13,11 @@ const TONES = {
   neutral: { text: colors.textMuted, background: colors.slateLight, border: colors.border },
 } as const;
 
-const BADGE_TONES: Record<string, keyof typeof TONES> = {
-  green: 'success',
-  yellow: 'warning',
-  red: 'danger',
-  blue: 'primary',
+const BADGE_TONES: Record<string, Tone> = {
+  green: 'good',
+  yellow: 'warn',
+  red: 'bad',
+  blue: 'info',
   gray: 'neutral',
 };
 
@@ -27,15 +28,8 @@ export interface BadgeProps {
 }
 
 export function Badge({ label, color = 'green', icon }: BadgeProps) {
-  const tone = TONES[BADGE_TONES[color] ?? 'neutral'];
-  return (
-    <View style={[styles.badge, { backgroundColor: tone.background }]}>
-      <Text style={[styles.badgeText, { color: tone.text }]}>
-        {icon ? `${icon} ` : ''}
-        {label}
-      </Text>
-    </View>
-  );
+  const tone = Object.hasOwn(BADGE_TONES, color) ? BADGE_TONES[color] : 'neutral';
+  return <Pill text={icon ? `${icon} ${label}` : label} tone={tone} />;
 }
 
 // figures are text: the text shades of the hues
@@ -79,14 +73,6 @@ export function AlertBanner({ type, message }: { type: string; message: string }
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-  },
-  badgeText: { fontSize: 12, fontWeight: '600' },
   stat: {
     flex: 1,
     alignItems: 'center',

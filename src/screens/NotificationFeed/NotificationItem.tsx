@@ -5,10 +5,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PriorityBadge } from '@/components/PriorityBadge';
-import { formatTime, getIconColor, getNotificationIcon, noticeId } from '@/domain/notifications';
+import { formatTime, getIconTone, getNotificationIcon, noticeId } from '@/domain/notifications';
 import { cardName } from '@/ui/a11y';
 import { SpokenOnly } from '@/ui/SpokenOnly';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, toneColors } from '@/ui/theme';
 import { type Notification } from '@/services/notifications';
 
 export interface NotificationItemProps {
@@ -27,7 +27,7 @@ function NotificationItemBase({ notice, read, onMarkRead, onDelete }: Notificati
   const title = displayText(notice.title);
   const message = displayText(notice.message);
   const time = formatTime(notice);
-  const color = getIconColor(notice.type);
+  const color = toneColors[getIconTone(notice.type)].icon;
   const markRead = () => onMarkRead(id);
 
   return (

@@ -12,6 +12,7 @@ import {
   formatRupees,
   readAmount,
 } from '@/domain/fees';
+import { Pill } from '@/ui/Pill';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 interface Props {
@@ -71,13 +72,7 @@ function PaymentCardView({ entry, variant, monthlyFee }: Props) {
             {month}
           </Text>
         </View>
-        <View
-          style={[styles.badge, { backgroundColor: isDue ? colors.redLight : colors.greenLight }]}
-        >
-          <Text style={[styles.badgeText, { color: isDue ? colors.redDark : colors.greenDark }]}>
-            {isDue ? 'Due 😔' : 'Paid 😊'}
-          </Text>
-        </View>
+        <Pill text={isDue ? 'Due 😔' : 'Paid 😊'} tone={isDue ? 'bad' : 'good'} />
       </View>
 
       <Text style={styles.section}>Fee Details</Text>
@@ -150,8 +145,6 @@ const styles = StyleSheet.create({
   },
   monthRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   month: { fontSize: 16, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },
-  badgeText: { fontSize: 12, fontWeight: '700' },
   section: {
     marginTop: spacing.md,
     marginBottom: spacing.xs,

@@ -7,6 +7,7 @@ import { HomeHeader } from '@/components/HomeHeader';
 import { SchoolInfoCard } from '@/components/SchoolInfoCard';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showNotAvailable } from '@/ui/alert';
+import { Pill } from '@/ui/Pill';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import {
   type MeetingKind,
@@ -101,9 +102,7 @@ export function ScheduleSection() {
                 <Text style={styles.caption}>{l.time}</Text>
               </View>
             </View>
-            <View style={[styles.badge, { backgroundColor: colors.greenLight }]}>
-              <Text style={[styles.badgeText, { color: colors.greenDark }]}>Ongoing</Text>
-            </View>
+            <Pill size="small" text="Ongoing" tone="good" />
           </View>
         ))}
       </View>
@@ -170,8 +169,6 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 1 },
   caption: { fontSize: 12, color: colors.textMuted },
   inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: radius.pill },
-  badgeText: { fontSize: 11, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   tile: { width: '48.5%', alignItems: 'center', paddingVertical: 14 },
   tileLabel: { marginTop: spacing.sm, fontSize: 13, fontWeight: '600', color: colors.text },

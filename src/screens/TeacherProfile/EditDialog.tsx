@@ -1,21 +1,10 @@
 // Edits one member of the staff member's record; the title names the field in words, and a
 // value that cannot be saved, or a save that failed, is told under the field.
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
-import { modalName } from '@/ui/a11y';
+import { Sheet, SheetActions } from '@/ui/Sheet';
 import { colors, radius, spacing } from '@/ui/theme';
-import { Spinner } from '@/ui/Spinner';
 
 const KEYBOARDS: Partial<Record<string, TextInputProps['keyboardType']>> = {
   teacherPhone: 'phone-pad',
@@ -44,83 +33,45 @@ export function EditDialog({
   onSave: () => void;
 }) {
   return (
-    <Modal
-      {...modalName(`Edit ${label}`)}
+    <Sheet
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
+      label={`Edit ${label}`}
+      onClose={onCancel}
+      avoidKeyboard
+      style={styles.dialog}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <View style={styles.dialog} role="dialog" aria-modal accessibilityLabel={`Edit ${label}`}>
-          <Text style={styles.title} role="heading">{`Edit ${label}`}</Text>
-          <TextInput
-            style={styles.input}
-            value={value}
-            onChangeText={onChange}
-            autoFocus
-            accessibilityLabel={label}
-            keyboardType={KEYBOARDS[member] ?? 'default'}
-            placeholder={label}
-            placeholderTextColor={colors.placeholder}
-            onSubmitEditing={onSave}
-            editable={!saving}
-            aria-invalid={error !== null}
-          />
-          {error ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {error}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={onCancel}
-              disabled={saving}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Save"
-              accessibilityState={{ disabled: saving, busy: saving }}
-              onPress={onSave}
-              disabled={saving}
-              style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
-            >
-              {saving ? (
-                <Spinner color={colors.white} />
-              ) : (
-                <Text style={styles.saveText}>Save</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      <Text style={styles.title} role="heading">{`Edit ${label}`}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        autoFocus
+        accessibilityLabel={label}
+        keyboardType={KEYBOARDS[member] ?? 'default'}
+        placeholder={label}
+        placeholderTextColor={colors.placeholder}
+        onSubmitEditing={onSave}
+        editable={!saving}
+        aria-invalid={error !== null}
+      />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+      <SheetActions
+        onSecondary={onCancel}
+        primaryLabel="Save"
+        onPrimary={onSave}
+        busy={saving}
+        style={styles.buttons}
+      />
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: 'rgba(15, 23, 42, 0.45)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    padding: spacing.xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-  },
+  dialog: { padding: spacing.xl },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   input: {
     marginTop: spacing.lg,
@@ -134,17 +85,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   error: { marginTop: spacing.sm, fontSize: 14, color: colors.redDark },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
-  button: {
-    flex: 1,
-    minHeight: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-  },
-  cancel: { backgroundColor: colors.slateLight },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
-  save: { backgroundColor: colors.indigo },
-  saveText: { fontSize: 15, fontWeight: '700', color: colors.white },
-  pressed: { opacity: 0.75 },
+  buttons: { marginTop: spacing.xl },
 });

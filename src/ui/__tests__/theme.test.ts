@@ -1,4 +1,4 @@
-import { colors, contrastRatio, textPairs } from '../theme';
+import { colors, contrastRatio, textPairs, toneColors } from '../theme';
 
 describe('contrast of the theme', () => {
   // Reference figures from the WCAG definition of relative luminance.
@@ -28,5 +28,29 @@ describe('contrast of the theme', () => {
       expect(contrastRatio(colors.textMuted, surface)).toBeGreaterThanOrEqual(4.5);
       expect(contrastRatio(colors.placeholder, surface)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+describe('tones', () => {
+  // an unfilled pill lies on a white card
+  test.each(Object.entries(toneColors))('a %s pill is readable', (_, tone) => {
+    const fill = tone.background === 'transparent' ? colors.white : tone.background;
+    expect(contrastRatio(tone.text, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // the shades the badges and signs were drawn in before rules spoke of tones
+  test.each([
+    ['good', colors.greenDark, colors.greenLight, colors.green],
+    ['warn', colors.amberDark, colors.amberLight, colors.yellowDark],
+    ['bad', colors.redDark, colors.redLight, colors.red],
+    ['info', colors.blue, colors.blueLight, colors.blue],
+    ['accent', colors.indigo, colors.indigoLight, colors.indigo],
+    ['orange', colors.orangeText, '#FFEDD5', colors.orange],
+    ['neutral', colors.slate, colors.slateLight, colors.slate],
+    ['violet', colors.purple, colors.purpleLight, colors.purple],
+    ['muted', colors.textMuted, colors.greyLight, colors.grey],
+    ['plain', colors.grey, 'transparent', colors.grey],
+  ] as const)('%s', (tone, text, background, icon) => {
+    expect(toneColors[tone]).toEqual({ text, background, icon });
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
   DateField,
@@ -9,7 +10,8 @@ import {
   shiftMonth,
   TimeField,
   TimePickerModal,
-} from '../pickers';
+} from '@/ui/pickers';
+import { colors, contrastRatio } from '@/ui/theme';
 
 const day = (y: number, m1: number, d: number) => new Date(y, m1 - 1, d);
 const isDisabled = (name: string) =>
@@ -203,5 +205,11 @@ describe('fields', () => {
     expect(screen.getByRole('button', { name: 'Leave Date: Select date' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'From Time: Select time' })).toBeTruthy();
     expect(screen.getByText('14:05')).toBeTruthy();
+    // a placeholder is read by people too: it must stand out from the white field
+    for (const text of ['Select date', 'Select time']) {
+      const [shown] = screen.getAllByText(text);
+      const { color } = StyleSheet.flatten(shown.props.style) as { color: string };
+      expect(contrastRatio(color, colors.white)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

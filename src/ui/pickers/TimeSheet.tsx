@@ -1,0 +1,181 @@
+// The time sheet: a clock stepped a minute at a time, AM or PM, and grids of hours and of
+// five-minute steps.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { selectedProps } from '../a11y';
+import { colors, radius, spacing } from '../theme';
+import { validDate } from './calendar';
+import { pad2 } from '@/lib/dates';
+
+import { formatClock } from './format';
+import { CELL, Footer, IconButton, PickerSheet, shared } from './parts';
+
+export interface TimePickerModalProps {
+  visible: boolean;
+  value?: Date | null;
+  title?: string;
+  /** The day of `value` (today without one) at the chosen hour and minute. */
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+}
+
+export function TimePickerModal(props: TimePickerModalProps) {
+  return (
+    <PickerSheet
+      visible={props.visible}
+      title={props.title ?? 'Select time'}
+      onCancel={props.onCancel}
+    >
+      <TimeSheet {...props} />
+    </PickerSheet>
+  );
+}
+
+const HOURS_12 = [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+const MINUTE_STEPS = Array.from({ length: 12 }, (_, i) => i * 5);
+
+function TimeSheet({ value, onConfirm, onCancel }: TimePickerModalProps) {
+  const start = validDate(value) ?? new Date();
+  const [hour24, setHour24] = useState(start.getHours());
+  const [minute, setMinute] = useState(start.getMinutes());
+  const pm = hour24 >= 12;
+
+  const stepMinute = (delta: number) => {
+    const total = (hour24 * 60 + minute + delta + 24 * 60) % (24 * 60);
+    setHour24(Math.floor(total / 60));
+    setMinute(total % 60);
+  };
+  const confirm = () => {
+    const out = new Date(start.getTime());
+    out.setHours(hour24, minute, 0, 0);
+    onConfirm(out);
+  };
+
+  return (
+    <>
+      <View style={styles.clockRow}>
+        <IconButton icon="remove" label="One minute earlier" onPress={() => stepMinute(-1)} />
+        <Text style={styles.clock} accessibilityLiveRegion="polite">
+          {formatClock(hour24, minute)}
+        </Text>
+        <IconButton icon="add" label="One minute later" onPress={() => stepMinute(1)} />
+      </View>
+      <View style={styles.segment}>
+        {(['AM', 'PM'] as const).map((half) => {
+          const active = (half === 'PM') === pm;
+          return (
+            <Pressable
+              key={half}
+              accessibilityRole="button"
+              accessibilityLabel={half}
+              {...selectedProps(active, 'button')}
+              onPress={() => setHour24((h) => (h % 12) + (half === 'PM' ? 12 : 0))}
+              style={[styles.segmentButton, active && styles.segmentActive]}
+            >
+              <Text style={[styles.segmentText, active && styles.segmentActiveText]}>{half}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.groupLabel}>Hour</Text>
+      <ChoiceGrid
+        items={HOURS_12}
+        isSelected={(h) => hour24 % 12 === h % 12}
+        text={(h) => String(h)}
+        label={(h) => `Hour ${h}`}
+        onPress={(h) => setHour24((h % 12) + (pm ? 12 : 0))}
+      />
+      <Text style={styles.groupLabel}>Minute</Text>
+      <ChoiceGrid
+        items={MINUTE_STEPS}
+        isSelected={(m) => minute === m}
+        text={(m) => pad2(m)}
+        label={(m) => `Minute ${pad2(m)}`}
+        onPress={setMinute}
+      />
+      <Footer onCancel={onCancel} onConfirm={confirm} />
+    </>
+  );
+}
+
+function ChoiceGrid({
+  items,
+  isSelected,
+  text,
+  label,
+  onPress,
+}: {
+  items: number[];
+  isSelected: (n: number) => boolean;
+  text: (n: number) => string;
+  label: (n: number) => string;
+  onPress: (n: number) => void;
+}) {
+  return (
+    <View style={styles.choiceGrid}>
+      {items.map((n) => {
+        const selected = isSelected(n);
+        return (
+          <Pressable
+            key={n}
+            accessibilityRole="button"
+            accessibilityLabel={label(n)}
+            {...selectedProps(selected, 'button')}
+            onPress={() => onPress(n)}
+            style={({ pressed }) => [
+              styles.choice,
+              selected && shared.daySelected,
+              pressed && !selected && shared.pressed,
+            ]}
+          >
+            <Text style={[shared.dayText, selected && shared.daySelectedText]}>{text(n)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clockRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.sm,
+  },
+  clock: { fontSize: 28, fontWeight: '700', color: colors.text },
+  segment: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    marginTop: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.slateLight,
+    padding: 2,
+  },
+  segmentButton: {
+    minWidth: 72,
+    height: CELL,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  segmentActive: { backgroundColor: colors.indigo },
+  segmentText: { fontSize: 15, fontWeight: '600', color: colors.text },
+  segmentActiveText: { color: colors.white },
+  groupLabel: {
+    fontSize: 12,
+    fontWeight: '600',
+    color: colors.textMuted,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+  },
+  choiceGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  choice: {
+    width: `${100 / 6}%`,
+    height: CELL,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

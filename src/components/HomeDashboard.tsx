@@ -9,7 +9,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { type BannerVariant, HomeNotificationBanner } from '@/components/HomeNotificationBanner';
 import { LoadProblem } from '@/components/LoadProblem';
 import { type Figure, QuickFigures } from '@/components/QuickFigures';
-import type { DashboardLoad } from '@/lib/useDashboardLoad';
+import type { DashboardLoad } from '@/hooks/useDashboardLoad';
 import { colors, spacing } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 

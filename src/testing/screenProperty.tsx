@@ -8,6 +8,7 @@ import { Alert, Text } from 'react-native';
 
 import { mangle, screenRuns } from './arbitraries';
 import { installFakeFetch } from './fakeFetch';
+import { QueryWrapper } from './queryClient';
 import { resetStorage } from './storage';
 
 type Routes = Parameters<typeof installFakeFetch>[0];
@@ -145,7 +146,12 @@ async function runAll<A extends Record<string, Answer>>(c: ScreenCase<A>) {
       }
       const server = installFakeFetch({ ...served(answers), ...c.routes?.(answers) });
       try {
-        await render(<Boundary>{c.ui()}</Boundary>);
+        // a fresh cache of answers for every run, as a new showing of the screen has
+        await render(
+          <Boundary>
+            <QueryWrapper>{c.ui()}</QueryWrapper>
+          </Boundary>,
+        );
         await waitFor(() => {
           if (screen.queryByTestId('screen-crashed')) return;
           c.settled(server.paths());

@@ -16,7 +16,7 @@ import {
   weekPercentage,
   wholeRecordFigures,
 } from '@/domain/attendance';
-import { type DashboardFetch, useDashboardLoad } from '@/lib/useDashboardLoad';
+import { type DashboardFetch, useDashboardLoad } from '@/hooks/useDashboardLoad';
 import { readUserData, userIdOf } from '@/lib/userData';
 import { getStudentAttendance } from '@/services/attendance';
 import { getSchoolById } from '@/services/schools';
@@ -46,21 +46,25 @@ function textOf(value: unknown): string | null {
 // The student home has no attendance list to open yet.
 const attendanceList = () => showNotAvailable('Attendance');
 
+interface HomeAnswers {
+  student: Student | null;
+  school: School | null;
+  attendance: typeof NO_HOME_ATTENDANCE;
+}
+
+const NO_ANSWERS: HomeAnswers = { student: null, school: null, attendance: NO_HOME_ATTENDANCE };
+
 export default function Index() {
   const router = useRouter();
-  const [student, setStudent] = useState<Student | null>(null);
-  const [school, setSchool] = useState<School | null>(null);
-  // Empty until an attendance answer arrives: the strip then shows no day at all.
-  const [attendance, setAttendance] = useState(NO_HOME_ATTENDANCE);
   // The stored summary's name greets the student while nothing else has come.
   const [storedName, setStoredName] = useState<string | null>(null);
 
-  // All answers are applied together or not at all. A missing id sends no request: that
-  // record counts as absent and the rest still shows.
-  const fetchAll = useCallback<DashboardFetch>(async (alive) => {
+  // All answers are applied together or not at all; a part a refresh lacks stays as it was.
+  // A missing id sends no request: that record counts as absent and the rest still shows.
+  const fetchAll = useCallback<DashboardFetch<HomeAnswers>>(async (previous = NO_ANSWERS) => {
     const user = await readUserData();
     if (!user) return null;
-    if (alive()) setStoredName(textOf(user.name));
+    setStoredName(textOf(user.name));
     const studentId = presentId(userIdOf(user));
     const schoolId = presentId(user.schoolId);
     const [studentAnswer, schoolAnswer, report] = await Promise.all([
@@ -68,18 +72,21 @@ export default function Index() {
       schoolId ? getSchoolById(schoolId) : undefined,
       studentId ? getStudentAttendance(studentId) : undefined,
     ]);
-    if (!alive()) return null;
-    if (isRecord(studentAnswer) && isRecord(studentAnswer.student)) {
-      setStudent(studentAnswer.student as Student);
-    }
-    if (isRecord(schoolAnswer) && isRecord(schoolAnswer.school)) {
-      setSchool(schoolAnswer.school as School);
-    }
-    const read = readHomeAttendance(report);
-    if (read) setAttendance(read);
-    return true;
+    return {
+      student:
+        isRecord(studentAnswer) && isRecord(studentAnswer.student)
+          ? (studentAnswer.student as Student)
+          : previous.student,
+      school:
+        isRecord(schoolAnswer) && isRecord(schoolAnswer.school)
+          ? (schoolAnswer.school as School)
+          : previous.school,
+      // Empty until an attendance answer arrives: the strip then shows no day at all.
+      attendance: readHomeAttendance(report) ?? previous.attendance,
+    };
   }, []);
-  const load = useDashboardLoad(fetchAll, 'fetchAll error:');
+  const load = useDashboardLoad('studentHome', fetchAll, 'fetchAll error:');
+  const { student, school, attendance } = load.data ?? NO_ANSWERS;
 
   const openNotifications = useCallback(() => router.push('/studentNotification'), [router]);
   const openAction = useCallback((href: Href) => router.push(href), [router]);

@@ -13,7 +13,7 @@ import {
 } from '@/domain/leave';
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
-import { useReloadOnRefocus } from '@/lib/useReloadOnRefocus';
+import { useReloadOnRefocus } from '@/hooks/useReloadOnRefocus';
 import { readUserData, userIdOf } from '@/lib/userData';
 import { applyLeave, getUserLeaves } from '@/services/leave';
 import { GetStudentById } from '@/services/students';

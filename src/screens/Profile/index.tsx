@@ -15,7 +15,7 @@ import {
 import { shown } from '@/domain/profile';
 import { logger } from '@/lib/logger';
 import { removeItem, StorageKeys } from '@/lib/storage';
-import { useProfileLoad } from '@/lib/useProfileLoad';
+import { useProfileLoad } from '@/hooks/useProfileLoad';
 import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
 import { showAlert } from '@/ui/alert';

@@ -1,5 +1,5 @@
 import { presentId } from '@/api';
-import { asRecord } from '@/components/shell';
+import { asRecord, useDrawerData } from '@/components/shell';
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/lib/userData';
 import { getSchoolById } from '@/services/schools';
@@ -38,4 +38,16 @@ export async function loadData(): Promise<StudentDrawerData> {
     logger.info('Drawer Load Error:', error);
     return failedStudentDrawer;
   }
+}
+
+/** What the drawer's card shows, as the area's layout hands it to `CustomDrawerContent`. */
+export function useStudentDrawerCard() {
+  const { loading, data, reload } = useDrawerData('student', loadData, emptyStudentDrawer);
+  return {
+    student: data.student,
+    school: data.school,
+    loading,
+    failed: data.failed,
+    onRetry: reload,
+  };
 }

@@ -19,7 +19,7 @@ import {
   studentIdOf,
 } from '@/domain/fees';
 import { logger } from '@/lib/logger';
-import { useReloadOnRefocus } from '@/lib/useReloadOnRefocus';
+import { useReloadOnRefocus } from '@/hooks/useReloadOnRefocus';
 import { readUserData } from '@/lib/userData';
 import {
   getAllDuePayment,

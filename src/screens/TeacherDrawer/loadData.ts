@@ -1,5 +1,5 @@
 import { presentId } from '@/api';
-import { asRecord, nonEmptyText } from '@/components/shell';
+import { asRecord, useDrawerData, nonEmptyText } from '@/components/shell';
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/lib/userData';
 import { getSchoolById } from '@/services/schools';
@@ -44,4 +44,16 @@ export async function loadData(): Promise<TeacherDrawerData> {
     logger.info('Drawer Load Error:', error);
     return failedTeacherDrawer;
   }
+}
+
+/** What the drawer's card shows, as the area's layout hands it to `CustomDrawerContent`. */
+export function useTeacherDrawerCard() {
+  const { loading, data, reload } = useDrawerData('staff', loadData, emptyTeacherDrawer);
+  return {
+    teacher: data.teacher,
+    school: data.school,
+    loading,
+    failed: data.failed,
+    onRetry: reload,
+  };
 }

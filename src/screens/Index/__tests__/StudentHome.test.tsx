@@ -6,6 +6,7 @@ import { Alert, StyleSheet } from 'react-native';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { colors } from '@/ui/theme';
 import { Index } from '../index';
+import { QueryWrapper } from '@/testing/queryClient';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -50,7 +51,7 @@ const storeUser = (user: Record<string, unknown>) =>
   AsyncStorage.setItem('userData', JSON.stringify(user));
 
 async function show() {
-  await render(<Index />);
+  await render(<Index />, { wrapper: QueryWrapper });
   await waitFor(() => expect(screen.queryByText('Loading Dashboard...')).toBeNull());
 }
 
@@ -394,7 +395,7 @@ test('the first load replaces the screen; a refresh keeps the content and loads 
     });
   const fake = server({ [ATTENDANCE]: held({ attendance: weekRecords }) });
 
-  await render(<Index />);
+  await render(<Index />, { wrapper: QueryWrapper });
   await waitFor(() => expect(fake.requests).toHaveLength(3));
   expect(screen.getByText('Loading Dashboard...')).toBeTruthy();
   expect(screen.queryByText('Welcome Back,')).toBeNull();

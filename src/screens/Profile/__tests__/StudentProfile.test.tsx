@@ -8,6 +8,7 @@ import { installFakeFetch } from '@/testing/fakeFetch';
 import { leaveAndReturn } from '@/testing/focus';
 import { resetStorage, storeSignIn } from '@/testing/storage';
 import { Profile } from '..';
+import { QueryWrapper } from '@/testing/queryClient';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({
@@ -54,7 +55,7 @@ afterEach(() => {
 });
 
 async function show() {
-  await render(<Profile />);
+  await render(<Profile />, { wrapper: QueryWrapper });
   await waitFor(() => expect(screen.queryByText('Loading Profile...')).toBeNull());
 }
 

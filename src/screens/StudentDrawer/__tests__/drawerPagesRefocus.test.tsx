@@ -12,6 +12,7 @@ import StudentLeave from '@/screens/Leave';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import StudentDrawerLayout from '../StudentDrawerLayout';
 import StudentTabsLayout from '../StudentTabsLayout';
+import { QueryWrapper } from '@/testing/queryClient';
 
 const session = {
   school: '',
@@ -21,7 +22,11 @@ const session = {
 } as unknown as SessionState;
 
 function Session({ children }: { children: React.ReactNode }) {
-  return <MyContext.Provider value={session}>{children}</MyContext.Provider>;
+  return (
+    <MyContext.Provider value={session}>
+      <QueryWrapper>{children}</QueryWrapper>
+    </MyContext.Provider>
+  );
 }
 
 const stand = (name: string) =>

@@ -10,6 +10,7 @@ import { MyContext, type SessionSchool, type SessionState } from '@/context/Sess
 import { installFakeFetch } from '@/testing/fakeFetch';
 import StudentDrawerLayout from '../StudentDrawerLayout';
 import StudentTabsLayout from '../StudentTabsLayout';
+import { QueryWrapper } from '@/testing/queryClient';
 
 let setSessionSchool: (s: SessionSchool) => void = () => {};
 
@@ -25,7 +26,11 @@ function Session({ children }: { children: React.ReactNode }) {
     isAuthReady: true,
     userData: { role: 'student' },
   } as unknown as SessionState;
-  return <MyContext.Provider value={value}>{children}</MyContext.Provider>;
+  return (
+    <MyContext.Provider value={value}>
+      <QueryWrapper>{children}</QueryWrapper>
+    </MyContext.Provider>
+  );
 }
 
 const stand = (name: string) =>

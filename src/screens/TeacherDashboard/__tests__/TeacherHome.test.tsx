@@ -5,6 +5,7 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { roleLine, TeacherDashboard } from '../index';
+import { QueryWrapper } from '@/testing/queryClient';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -52,7 +53,7 @@ beforeEach(async () => {
 afterEach(() => quiet.forEach((q) => q.mockRestore()));
 
 async function show() {
-  await render(<TeacherDashboard />);
+  await render(<TeacherDashboard />, { wrapper: QueryWrapper });
   await waitFor(() => expect(screen.queryByText('Loading Dashboard...')).toBeNull());
 }
 

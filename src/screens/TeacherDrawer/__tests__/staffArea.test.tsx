@@ -10,6 +10,7 @@ import { installFakeFetch } from '@/testing/fakeFetch';
 import { GLYPHS } from '@/ui/iconGlyphs';
 import TeacherDrawerLayout from '../TeacherDrawerLayout';
 import TeacherTabsLayout from '../TeacherTabsLayout';
+import { QueryWrapper } from '@/testing/queryClient';
 
 interface Shown {
   school: SessionSchool;
@@ -29,7 +30,7 @@ function Session({ children }: { children: React.ReactNode }) {
         { ...shown, isAuthReady: true, userData: { role: 'headmaster' } } as unknown as SessionState
       }
     >
-      {children}
+      <QueryWrapper>{children}</QueryWrapper>
     </MyContext.Provider>
   );
 }

@@ -8,6 +8,7 @@ import { MyContext, type SessionState } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { resetStorage, storeSignIn } from '@/testing/storage';
 import { TeacherProfile } from '..';
+import { QueryWrapper } from '@/testing/queryClient';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({
@@ -69,6 +70,7 @@ async function show() {
     <MyContext.Provider value={session}>
       <TeacherProfile />
     </MyContext.Provider>,
+    { wrapper: QueryWrapper },
   );
   await waitFor(() => expect(screen.queryByText('Loading Profile...')).toBeNull());
 }

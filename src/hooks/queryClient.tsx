@@ -31,8 +31,9 @@ export function useSignedInPerson(): string | null {
   return useContext(PersonContext);
 }
 
-// Answers are keyed by person already; dropping them all when the person changes or signs out
-// also frees what the last person loaded.
+// Answers are keyed by person (the second part of every key) already; dropping the others'
+// when the person changes or signs out also frees what the last person loaded. Only theirs:
+// clearing all would cancel the loads the new person's screens have just started.
 function useCacheFollowsSession(client: QueryClient, person: string | null, token: unknown) {
   const signedIn = person !== null && typeof token === 'string' && token.length > 0;
   const last = useRef({ person, signedIn });
@@ -40,7 +41,8 @@ function useCacheFollowsSession(client: QueryClient, person: string | null, toke
     const before = last.current;
     last.current = { person, signedIn };
     if ((before.signedIn && !signedIn) || (before.person !== null && before.person !== person)) {
-      client.clear();
+      const kept = signedIn ? person : undefined;
+      client.removeQueries({ predicate: (q) => q.queryKey[1] !== kept });
     }
   }, [client, person, signedIn]);
 }

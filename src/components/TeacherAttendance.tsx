@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadProblem } from '@/components/LoadProblem';
+import { LoadProblem } from '@/components/LoadState';
 import type { AttendanceRecord } from '@/domain/attendance';
 import {
   filterAttendanceByDate,

@@ -31,11 +31,15 @@ export interface Load<T> {
   refreshing: boolean;
   /** The newest load failed; `data` still holds what an earlier one gave. */
   failed: boolean;
+  /** Any load runs, the first or a later one. */
+  fetching: boolean;
   /** Some load has answered. */
   loaded: boolean;
   error: unknown;
   /** Loads again; an older load still running is dropped, so its answer never lands. */
   reload: () => Promise<void>;
+  /** Loads again without counting as `refreshing`, for screens that show a later load as a first. */
+  refetch: () => Promise<void>;
   /** Changes the answer held, as after an edit the server has confirmed. */
   setData: (update: (current: T | undefined) => T | undefined) => void;
 }
@@ -71,6 +75,10 @@ export function useLoad<T>({ key, load, enabled = true, errorLabel }: LoadOption
     }
   }, [refetch]);
 
+  const again = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+
   const hash = JSON.stringify(queryKey);
   const setData = useCallback(
     (update: (current: T | undefined) => T | undefined) =>
@@ -83,9 +91,11 @@ export function useLoad<T>({ key, load, enabled = true, errorLabel }: LoadOption
     loading: query.isPending && query.isFetching,
     refreshing: pulls > 0,
     failed: query.isError,
+    fetching: query.isFetching,
     loaded: query.dataUpdatedAt > 0,
     error: query.error,
     reload,
+    refetch: again,
     setData,
   };
 }

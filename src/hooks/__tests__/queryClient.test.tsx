@@ -1,6 +1,6 @@
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { MyContext, type SessionState } from '@/context/SessionContext';
@@ -9,32 +9,35 @@ import { useLoad } from '../useLoad';
 
 // Each load waits until the test answers it, with the person it was asked for.
 const asked: { person: string; answer: (text: string) => void }[] = [];
-let currentPerson = '';
-const load = () =>
-  new Promise<string>((resolve) => {
-    asked.push({ person: currentPerson, answer: resolve });
-  });
+const held: { client: QueryClient | null } = { client: null };
 
-let client: QueryClient | null = null;
-function Leaves() {
-  client = useQueryClient();
+function Leaves({ person }: { person: string }) {
+  const client = useQueryClient();
+  useEffect(() => {
+    held.client = client;
+  }, [client]);
+  const load = () =>
+    new Promise<string>((resolve) => {
+      asked.push({ person, answer: resolve });
+    });
   const { data, loading } = useLoad({ key: ['leave'], load });
   return <Text>{loading ? 'Loading…' : (data ?? 'none')}</Text>;
 }
 
 function App({ id, token }: { id: string | null; token: string | null }) {
-  currentPerson = id ?? '';
   const session = { userData: id ? { id } : null, token } as unknown as SessionState;
   return (
     <MyContext.Provider value={session}>
-      <AppQueryProvider>{id && token ? <Leaves /> : <Text>Sign in</Text>}</AppQueryProvider>
+      <AppQueryProvider>
+        {id && token ? <Leaves person={id} /> : <Text>Sign in</Text>}
+      </AppQueryProvider>
     </MyContext.Provider>
   );
 }
 
 beforeEach(() => {
   asked.length = 0;
-  client = null;
+  held.client = null;
 });
 
 test("another person signed in never sees the last person's answers, even for a moment", async () => {
@@ -54,7 +57,7 @@ test("another person signed in never sees the last person's answers, even for a 
 test('signing out empties the cache; the same person signed in again loads anew', async () => {
   const view = await render(<App id="s1" token="t1" />);
   await act(async () => asked[0].answer("Asha's leaves"));
-  const cache = client!.getQueryCache();
+  const cache = held.client!.getQueryCache();
   expect(cache.getAll()).toHaveLength(1);
 
   await view.rerender(<App id={null} token={null} />);

@@ -30,7 +30,7 @@ import {
   SummaryBoxes,
 } from './sections';
 import { sheetKeys, useMarkSheets } from './useMarkSheets';
-import { Spinner } from '@/ui/Spinner';
+import { LoadingState } from '@/components/LoadState';
 
 const orNA = (v: unknown) => textOf(v) || 'N/A';
 const shown = (v: unknown): string | null =>
@@ -119,12 +119,7 @@ export default function MarkSheets() {
   const tabs = useMemo(() => tabsOf(v.sheets), [v.sheets]);
 
   if (v.loading && !v.refreshing) {
-    return (
-      <View style={styles.state}>
-        <Spinner size="large" color={colors.indigo} />
-        <Text style={styles.stateText}>Loading marksheets...</Text>
-      </View>
-    );
+    return <LoadingState text="Loading marksheets..." />;
   }
   if (v.error && v.sheets.length === 0) {
     return (

@@ -8,10 +8,10 @@ import {
   LogoutButton,
   ProfileFooter,
   ProfileHeader,
-  ProfileLoading,
   ProfileLoadProblem,
   ProfileTabs,
 } from '@/components/ProfileParts';
+import { LoadingState } from '@/components/LoadState';
 import { shown } from '@/domain/profile';
 import { logger } from '@/lib/logger';
 import { removeItem, StorageKeys } from '@/lib/storage';
@@ -50,7 +50,7 @@ export function Profile() {
 
   const confirmLogout = useCallback(() => void signOut(), [signOut]);
 
-  if (loading) return <ProfileLoading />;
+  if (loading) return <LoadingState text="Loading Profile..." />;
   if (failed && !student) {
     return (
       <ProfileLoadProblem

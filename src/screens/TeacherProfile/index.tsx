@@ -9,10 +9,10 @@ import {
   LogoutButton,
   ProfileFooter,
   ProfileHeader,
-  ProfileLoading,
   ProfileLoadProblem,
   ProfileTabs,
 } from '@/components/ProfileParts';
+import { LoadingState } from '@/components/LoadState';
 import { useSession } from '@/context/SessionContext';
 import { failureMessage } from '@/api';
 import { checkEdit, editValue, getRoleBadge, listCount, shown } from '@/domain/profile';
@@ -119,7 +119,7 @@ export function TeacherProfile() {
     })();
   }, [logout, router]);
 
-  if (loading) return <ProfileLoading />;
+  if (loading) return <LoadingState text="Loading Profile..." />;
   if (failed && !teacher) {
     return (
       <ProfileLoadProblem

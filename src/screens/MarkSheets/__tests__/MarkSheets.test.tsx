@@ -5,6 +5,7 @@ import React from 'react';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { colors } from '@/ui/theme';
 import MarkSheets from '..';
+import { QueryWrapper } from '@/testing/queryClient';
 
 type Route = Parameters<typeof installFakeFetch>[0][string];
 const SHEETS = 'GET /api/marksheet/student/s1';
@@ -55,7 +56,7 @@ function server(sheetsAnswer: Route, overrides: Record<string, Route> = {}) {
 async function show(user: unknown = { id: 's1', role: 'student' }) {
   if (typeof user === 'string') await AsyncStorage.setItem('userData', user);
   else if (user) await AsyncStorage.setItem('userData', JSON.stringify(user));
-  await render(<MarkSheets />);
+  await render(<MarkSheets />, { wrapper: QueryWrapper });
   await waitFor(() => expect(screen.queryByText('Loading marksheets...')).toBeNull());
 }
 

@@ -1,9 +1,75 @@
-// A load that failed: what happened and a retry, never an empty-looking screen.
+// What a screen or card shows for a load: a spinner with its words while the first load runs,
+// what failed with a Retry (never an empty-looking screen), the empty state, or the content.
 import Ionicons from '@/ui/icons';
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+
+export type LoadPhase = 'loading' | 'failed' | 'empty' | 'content';
+
+/**
+ * The phase of a load, in the order a screen reads it: a first load still running, a load that
+ * failed with nothing earlier to show, nothing to show, then the content.
+ */
+export function phaseOf(
+  load: { loading: boolean; failed: boolean },
+  hasContent: boolean,
+): LoadPhase {
+  if (load.loading) return 'loading';
+  if (hasContent) return 'content';
+  return load.failed ? 'failed' : 'empty';
+}
+
+export interface LoadFailure {
+  title: string;
+  message: string;
+}
+
+export function LoadState({
+  phase,
+  loadingText,
+  failure,
+  onRetry,
+  retrying = false,
+  empty = null,
+  fill = true,
+  children,
+}: {
+  phase: LoadPhase;
+  loadingText: string;
+  failure: LoadFailure;
+  onRetry: () => void;
+  retrying?: boolean;
+  empty?: ReactNode;
+  /** The spinner takes the whole screen; otherwise it sits in the flow, as in a list. */
+  fill?: boolean;
+  children?: ReactNode;
+}) {
+  if (phase === 'loading') return <LoadingState text={loadingText} fill={fill} />;
+  if (phase === 'failed') {
+    return (
+      <LoadProblem
+        title={failure.title}
+        message={failure.message}
+        onRetry={onRetry}
+        retrying={retrying}
+      />
+    );
+  }
+  return <>{phase === 'empty' ? empty : children}</>;
+}
+
+/** The first load runs: a large spinner over the screen's own words. */
+export function LoadingState({ text, fill = true }: { text: string; fill?: boolean }) {
+  return (
+    <View style={fill ? styles.loadingFill : styles.loadingInline}>
+      <Spinner size="large" color={colors.indigo} />
+      <Text style={styles.loadingText}>{text}</Text>
+    </View>
+  );
+}
 
 // `inline` sits above content that was loaded earlier.
 export function LoadProblem({
@@ -56,6 +122,19 @@ export function RetryButton({
 }
 
 const styles = StyleSheet.create({
+  loadingFill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  loadingInline: { alignItems: 'center', paddingVertical: 56, paddingHorizontal: spacing.xl },
+  loadingText: {
+    marginTop: spacing.md,
+    fontSize: 15,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
   pressed: { opacity: 0.7 },
   problem: {
     alignItems: 'center',

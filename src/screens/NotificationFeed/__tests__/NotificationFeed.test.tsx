@@ -9,6 +9,7 @@ import { installFakeFetch } from '@/testing/fakeFetch';
 import { colors } from '@/ui/theme';
 import { StudentNotification, TeacherNotification } from '..';
 import { formatTime } from '@/domain/notifications';
+import { QueryWrapper } from '@/testing/queryClient';
 
 // Every drawing of a notice row asks for its time text once: a counter of row redraws.
 jest.mock('@/domain/notifications', () => {
@@ -119,7 +120,7 @@ async function show(
   const userData = 'userData' in options ? options.userData : { _id: 's1', role: 'student' };
   if (options.storedText !== undefined) await AsyncStorage.setItem('userData', options.storedText);
   else if (userData) await AsyncStorage.setItem('userData', JSON.stringify(userData));
-  const view = await render(tree(Feed, school, options.schoolPending));
+  const view = await render(tree(Feed, school, options.schoolPending), { wrapper: QueryWrapper });
   return {
     ...view,
     rerenderWith: (s: unknown, pending?: boolean) => view.rerender(tree(Feed, s, pending)),
@@ -495,7 +496,8 @@ describe('school changes', () => {
     expect(server.paths()).toEqual([PATH, 'GET /api/notifications/school/sch2']);
   });
 
-  test('of two overlapping loads, the answer that arrives last wins', async () => {
+  // The older load's answer is for a school the session has left: it never replaces the list.
+  test('of two overlapping loads, the newest stays when the older answers late', async () => {
     let releaseFirst!: () => void;
     installFakeFetch({
       [PATH]: () =>
@@ -511,8 +513,10 @@ describe('school changes', () => {
     const view = await show();
     await view.rerenderWith({ _id: 'sch2' });
     await screen.findByText('Other');
+    expect(shownIds()).toEqual(['z1']);
     await act(async () => releaseFirst());
-    await waitFor(() => expect(shownIds()).toEqual(['n1', 'n2', 'n4', 'n6']));
+    expect(shownIds()).toEqual(['z1']);
+    expect(screen.getByText('Other')).toBeOnTheScreen();
   });
 });
 

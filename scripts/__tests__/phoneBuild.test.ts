@@ -6,7 +6,7 @@ import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 
-import { parseApiBaseUrl } from '@/api/config';
+import { parseApiBaseUrl } from '@/lib/config';
 
 const root = path.join(__dirname, '..', '..');
 const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;

@@ -2,9 +2,10 @@
 // platform the app runs on, and its failures carry no request config that could
 // leak the bearer header into a log line.
 import { ApiError } from './ApiError';
-import { apiBaseUrl } from './config';
+import { apiBaseUrl } from '@/lib/config';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
 import { logger } from '@/lib/logger';
+import { idText } from '@/lib/read';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type Query = Record<string, string | number | boolean | null | undefined>;
@@ -35,18 +36,11 @@ export function resolveServerPath(path: string, base: string = apiBaseUrl()): st
   return base + (p.startsWith('/') ? p : `/${p}`);
 }
 
-// An id that can stand in a request path: a non-empty text or a finite number.
-export function presentId(id: unknown): string | undefined {
-  if (typeof id === 'string') return id.length > 0 ? id : undefined;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return undefined;
-}
-
 // An id from the server placed into a path: encoded, so it can only ever be one segment.
 // A missing id fails before anything is sent, so no ".../null" or ".../" request goes out.
 export function pathSegment(id: string | number | null | undefined): string {
-  const present = presentId(id);
-  if (present === undefined) throw new ApiError('No id for the request path');
+  const present = idText(id);
+  if (present === null) throw new ApiError('No id for the request path');
   return encodeURIComponent(present);
 }
 

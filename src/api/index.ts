@@ -4,11 +4,10 @@ export {
   resolveServerPath,
   buildUrl,
   pathSegment,
-  presentId,
   onSessionEnded,
 } from './ApiClient';
 export type { Query, Method, ApiAnswer } from './ApiClient';
 export { ApiError, isApiError, hasBody } from './ApiError';
 export { guard, failureDetail, failureMessage, describeDetail } from './policies';
 export type { FailurePolicy, SoftFailure } from './policies';
-export { apiBaseUrl, getApiConfig, isProductionBuild, parseApiBaseUrl } from './config';
+export { apiBaseUrl, getApiConfig, isProductionBuild, parseApiBaseUrl } from '@/lib/config';

@@ -23,7 +23,7 @@ import {
   noticesOf,
 } from '@/domain/notifications';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
+import { readUserData } from '@/context/userData';
 import { getNotificationsBySchool } from '@/services/notifications';
 import {
   EmptyCard,

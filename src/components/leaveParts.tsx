@@ -16,7 +16,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { parseInstant } from '@/domain/attendance';
 import {
   DAY_TO_DAY,
   type LeaveKind,
@@ -34,6 +33,7 @@ import {
 import { modalName, selectedProps } from '@/ui/a11y';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
+import { parseInstant } from '@/lib/dates';
 
 export const KindChip = React.memo(function KindChip({
   text,

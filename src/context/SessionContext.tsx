@@ -6,12 +6,13 @@ import { onSessionEnded } from '@/api/ApiClient';
 import { getSchoolIdFor, type UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
-import { parseUserData } from '@/lib/userData';
+import { parseUserData } from './userData';
 import { dropAlertsFor } from '@/ui/alert';
 import { getSchoolById } from '@/services/schools';
 import { GetAllStudent } from '@/services/students';
 import { GetAllTeacher } from '@/services/teachers';
 import type { School, Student, Teacher } from '@/services/types';
+import { nonEmptyText } from '@/lib/read';
 
 export interface Roster {
   teachers: Teacher[];
@@ -258,8 +259,7 @@ export function useSession(): SessionState {
 export function sessionSchoolId(school: SessionSchool): string | undefined {
   if (!school || typeof school !== 'object') return undefined;
   const s = school as School;
-  const id = s._id ?? s.id;
-  return typeof id === 'string' && id.length > 0 ? id : undefined;
+  return nonEmptyText(s._id) ?? nonEmptyText(s.id) ?? undefined;
 }
 
 export function sessionSchoolField(
@@ -267,6 +267,5 @@ export function sessionSchoolField(
   key: 'schoolName' | 'schoolLogo',
 ): string | undefined {
   if (!school || typeof school !== 'object') return undefined;
-  const v = (school as School)[key];
-  return typeof v === 'string' && v.length > 0 ? v : undefined;
+  return nonEmptyText((school as School)[key]) ?? undefined;
 }

@@ -1,6 +1,16 @@
 // Attendance records and the day-summary rules shared by both dashboards.
 // Everything here is pure: it reads the phone's clock and zone, never the network.
 import { colors } from '@/ui/theme';
+import {
+  clockText,
+  localDate,
+  localDayKey,
+  MONTH_NAMES,
+  parseInstant,
+  toLocalDateString,
+  WEEKDAYS_SHORT,
+} from '@/lib/dates';
+import { isRecord } from '@/lib/read';
 
 export interface AttendanceRecord {
   _id?: string;
@@ -49,7 +59,6 @@ export const PUNCH_STATUS_LABELS: Readonly<Record<PunchStatus, PunchStatusStyle>
   'no-record': { label: '\u2013 No Record', background: colors.slateLight, text: colors.slate },
 };
 
-export const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const WEEKDAYS_LONG = [
   'Sunday',
   'Monday',
@@ -60,100 +69,6 @@ const WEEKDAYS_LONG = [
   'Saturday',
 ];
 /** January to December, for the app's own date texts. */
-export const MONTH_NAMES: readonly string[] = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-function daysInMonth(year: number, month1: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month1, 0);
-  return d.getUTCDate();
-}
-
-function localDate(y: number, m1: number, d: number, h = 0, min = 0, s = 0, ms = 0): Date {
-  const date = new Date(2000, 0, 1, h, min, s, ms);
-  // setFullYear keeps years 0-99 from being read as 19xx.
-  date.setFullYear(y, m1 - 1, d);
-  date.setHours(h, min, s, ms);
-  return date;
-}
-
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/**
- * Reads a date or timestamp the way the server writes them. Ten-character dates are local
- * midnight; timestamps without an offset are local time. Anything else (numbers, free text,
- * impossible calendar values) is unreadable and gives null, so it can never match a day.
- */
-export function parseInstant(value: unknown): Date | null {
-  if (value instanceof Date)
-    return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (text.length === 10) {
-    const m = DATE_ONLY.exec(text);
-    if (!m) return null;
-    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
-    return localDate(y, mo, d);
-  }
-  const m = DATE_TIME.exec(text);
-  if (!m) return null;
-  const y = Number(m[1]);
-  const mo = Number(m[2]);
-  const d = Number(m[3]);
-  const h = Number(m[4]);
-  const min = Number(m[5]);
-  const s = m[6] ? Number(m[6]) : 0;
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
-  if (h > 23 || min > 59 || s > 59) return null;
-  const zone = m[8];
-  if (!zone) return localDate(y, mo, d, h, min, s, ms);
-  let offsetMin = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const sign = zone[0] === '-' ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const oh = Number(digits.slice(0, 2));
-    const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-    if (oh > 23 || om > 59) return null;
-    offsetMin = sign * (oh * 60 + om);
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(y, mo - 1, d);
-  utc.setUTCHours(h, min, s, ms);
-  return new Date(utc.getTime() - offsetMin * 60000);
-}
-
-function keyOf(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** Local day key YYYY-MM-DD, or null when the value cannot be read as a date. */
-export function toLocalDateString(value: unknown): string | null {
-  const date = parseInstant(value);
-  return date ? keyOf(date) : null;
-}
-
-export function todayLocal(): string {
-  return keyOf(new Date());
-}
-
 /**
  * "09:05 AM"-style local time, or null for a missing, empty or unreadable timestamp — an
  * unreadable punch shows the same "-- : --" as a missing one rather than a bogus time.
@@ -163,9 +78,7 @@ export function formatTime(timestamp: unknown): string | null {
   if (timestamp === '' || timestamp == null) return null;
   const date = parseInstant(timestamp);
   if (!date) return null;
-  const h24 = date.getHours();
-  const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
-  return `${pad2(h12)}:${pad2(date.getMinutes())} ${h24 < 12 ? 'AM' : 'PM'}`;
+  return clockText(date.getHours(), date.getMinutes());
 }
 
 /** "8h 30m" / "45m", or null unless both punches are readable and out is after in. */
@@ -189,7 +102,7 @@ export function buildLast7Days(now: Date = new Date()): DaySlot[] {
     // Step by calendar day from local midnight so a DST change can never skip or repeat a date.
     const day = localDate(now.getFullYear(), now.getMonth() + 1, now.getDate() - (6 - i));
     slots.push({
-      date: keyOf(day),
+      date: localDayKey(day),
       day: WEEKDAYS_SHORT[day.getDay()],
       dateNum: day.getDate(),
       status: null,
@@ -201,10 +114,8 @@ export function buildLast7Days(now: Date = new Date()): DaySlot[] {
   return slots;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-
 function recordList(records: unknown): Record<string, unknown>[] {
-  return Array.isArray(records) ? records.filter(isObject) : [];
+  return Array.isArray(records) ? records.filter(isRecord) : [];
 }
 
 function readStatus(record: Record<string, unknown>): string | null | undefined {
@@ -279,7 +190,7 @@ export const NO_HOME_ATTENDANCE: HomeAttendance = { records: [], totalDays: 0, w
 
 /** An attendance answer as a home shows it; null when it carries no list, so what was shown stays. */
 export function readHomeAttendance(report: unknown, now: Date = new Date()): HomeAttendance | null {
-  if (!isObject(report) || !Array.isArray(report.attendance)) return null;
+  if (!isRecord(report) || !Array.isArray(report.attendance)) return null;
   const records = report.attendance as AttendanceRecord[];
   const days = report.totalDays;
   return {

@@ -1,6 +1,8 @@
 // The staff attendance history's rules. Unlike the dashboards it treats record times as instants:
 // a bare calendar date is UTC midnight, and a record's `date` names its day as a UTC calendar date.
-import { type AttendanceRecord, parseInstant, toLocalDateString } from './attendance';
+import { type AttendanceRecord } from './attendance';
+import { isRecord } from '@/lib/read';
+import { parseInstant, toLocalDateString } from '@/lib/dates';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -27,9 +29,6 @@ export function recordTimeValue(record: AttendanceRecord): unknown {
 export function recordTime(record: AttendanceRecord): Date | null {
   return readInstant(recordTimeValue(record));
 }
-
-const isRecord = (v: unknown): v is AttendanceRecord =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Newest first by record time; equal times keep the server's order; unreadable times go last. */
 export function sortByRecordTime(records: unknown): AttendanceRecord[] {

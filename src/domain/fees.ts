@@ -1,7 +1,8 @@
 // Fee entries and remarks as the fee dues screen reads them: month ranges, totals, which entries
 // are listed, and the texts amounts and dates are shown in. Pure: no network, no React.
 import type { Payment, Remark } from '@/services/payments';
-import { MONTH_NAMES, parseInstant } from './attendance';
+import { isRecord } from '@/lib/read';
+import { dayMonthYear, MONTH_NAMES, pad2, parseInstant } from '@/lib/dates';
 
 export type EntryType = 'Due' | 'Paid';
 export type PaymentType = 'All' | EntryType;
@@ -14,8 +15,6 @@ export interface Option {
   label: string;
   value: string;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export const MONTHS: readonly Option[] = MONTH_NAMES.map((label, i) => ({
   label,
@@ -101,9 +100,6 @@ export function formatRupees(value: unknown): string {
   const text = (Math.round(n * 100) / 100 + 0).toFixed(2);
   return `₹${text === '-0.00' ? '0.00' : text}`;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The entries of an answer's `payments`, each marked with the list it came from. */
 export function markEntries(answer: unknown, type: EntryType): FeeEntry[] {
@@ -224,7 +220,7 @@ export function formatMonth(month: unknown): string {
 export function formatDate(value: unknown): string {
   const d = parseInstant(value);
   if (!d) return '-';
-  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, '0')}`;
+  return dayMonthYear(d);
 }
 
 /** A remark's time in the en-IN form; "N/A" when missing, "Invalid Date" when unreadable. */
@@ -261,17 +257,6 @@ export function additionalFeesOf(entry: Payment): FeeLine[] {
     label: text(f.particular) ?? text(f.name) ?? text(f.key) ?? 'Fee',
     amount: readAmount(f.amount),
   }));
-}
-
-/** The stored user's `student._id`, else `_id`, else `id`; null when none is usable. */
-export function studentIdOf(user: unknown): string | null {
-  if (!isRecord(user)) return null;
-  const nested = isRecord(user.student) ? user.student._id : undefined;
-  for (const candidate of [nested, user._id, user.id]) {
-    if (typeof candidate === 'string' && candidate.length > 0) return candidate;
-    if (typeof candidate === 'number' && Number.isFinite(candidate)) return String(candidate);
-  }
-  return null;
 }
 
 export const paymentCountText = (n: number) => `${n} payment${n === 1 ? '' : 's'} found`;

@@ -1,8 +1,9 @@
 // Reading a student's mark sheets: the obtained marks of a subject, totals, the grade table,
 // the pass verdict, the list shapes of the answer and the exam tab symbols.
 import type { MarkSheet, SubjectMark } from '@/services/types';
-import { MONTH_NAMES, parseInstant } from './attendance';
-import { isRecord, readNumber } from './marks';
+import { isRecord } from '@/lib/read';
+import { readNumber } from './marks';
+import { MONTH_NAMES, parseInstant } from '@/lib/dates';
 
 /** A colour by meaning; the screen picks the shade. */
 export type GradeColor = 'green' | 'amber' | 'orange' | 'red' | 'grey';

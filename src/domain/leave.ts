@@ -1,10 +1,10 @@
 // Leave requests: who may decide what, the texts the three leave screens show, their
 // filters and the bodies the app sends. Pure: no network, no React, no colours.
-import { presentId } from '@/api';
 
 import type { UserData } from './roles';
 import { isStaffRole } from './roles';
-import { parseInstant } from './attendance';
+import { idText, isRecord, textOf } from '@/lib/read';
+import { localDayKey, pad2, parseInstant } from '@/lib/dates';
 
 export const SCHOOL_HOURS = 'School Hours';
 // The server's length limits of the typed members of an application.
@@ -72,21 +72,10 @@ export interface DecisionBody {
   approvedBy: string;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A member as text: strings as they are, finite numbers written out, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  // a yes/no is no text: "false" on a status badge would mean nothing
-  return '';
-}
-
 /** The leave records of a list answer; anything that is not an object is dropped. */
 export function leavesOf(answer: unknown): LeaveRequest[] {
-  const list = isObject(answer) ? answer.leaves : undefined;
-  return Array.isArray(list) ? (list.filter(isObject) as LeaveRequest[]) : [];
+  const list = isRecord(answer) ? answer.leaves : undefined;
+  return Array.isArray(list) ? (list.filter(isRecord) as LeaveRequest[]) : [];
 }
 
 // ---- decisions ----------------------------------------------------------------------------
@@ -94,9 +83,9 @@ export function leavesOf(answer: unknown): LeaveRequest[] {
 /** The status of approvals[key]; undefined when either is missing. */
 export function approvalStatus(leave: LeaveRequest, key: ApproverKey): unknown {
   const approvals = leave.approvals;
-  if (!isObject(approvals)) return undefined;
+  if (!isRecord(approvals)) return undefined;
   const entry = approvals[key];
-  return isObject(entry) ? entry.status : undefined;
+  return isRecord(entry) ? entry.status : undefined;
 }
 
 /** Headmaster, teacher in charge and administrator, exactly as written. */
@@ -108,8 +97,8 @@ export function approverKeyForRole(role: unknown): ApproverKey | null {
 
 /** A staff request made by the signed-in user; a student request is nobody's own leave. */
 export function isOwnLeave(leave: LeaveRequest, userId: unknown): boolean {
-  const id = presentId(userId);
-  return leave.userType === 'teacher' && id !== undefined && textOf(leave.userId) === id;
+  const id = idText(userId);
+  return leave.userType === 'teacher' && id !== null && textOf(leave.userId) === id;
 }
 
 /** The approver key whose approve/reject pair the user is offered on this request, if any. */
@@ -173,7 +162,6 @@ export function overallBadgeText(status: unknown): string {
 
 // ---- dates and periods --------------------------------------------------------------------
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const BARE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The date before the first "T" of a member, "N/A" when it is empty. */
@@ -204,7 +192,7 @@ export function formatDisplayDate(value: unknown): string {
   if (!date) return 'N/A';
   const h24 = date.getHours();
   const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  const day = localDayKey(date);
   return `${day} ${pad2(h12)}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())} ${h24 < 12 ? 'AM' : 'PM'}`;
 }
 
@@ -260,8 +248,8 @@ export function latestLeaveOf(
   leaves: readonly LeaveRequest[],
   memberId: unknown,
 ): LeaveRequest | null {
-  const id = presentId(memberId);
-  if (id === undefined) return null;
+  const id = idText(memberId);
+  if (id === null) return null;
   let best: LeaveRequest | null = null;
   for (const leave of leaves) {
     if (textOf(leave.userId) !== id) continue;
@@ -274,7 +262,7 @@ export function latestLeaveOf(
 export function subjectNames(subjects: unknown): string[] {
   if (!Array.isArray(subjects)) return [];
   return subjects
-    .map((s) => (isObject(s) ? textOf(s.subjectName) : textOf(s)))
+    .map((s) => (isRecord(s) ? textOf(s.subjectName) : textOf(s)))
     .filter((s) => s.length > 0);
 }
 
@@ -282,7 +270,7 @@ export function subjectNames(subjects: unknown): string[] {
 export function isAdministrator(user: UserData | null | undefined): boolean {
   if (!user) return false;
   const admin = user.admin;
-  return (isObject(admin) && admin.role === 'admin') || user.role === 'admin';
+  return (isRecord(admin) && admin.role === 'admin') || user.role === 'admin';
 }
 
 export function isStaffMember(user: UserData | null | undefined): boolean {
@@ -480,10 +468,10 @@ export function staffApplication(member: Record<string, unknown>, form: StaffLea
  * body a soft failure carries under `error` (a refusal answered 4xx arrives that way).
  */
 export function answerMessage(answer: unknown): string | null {
-  if (!isObject(answer)) return null;
+  if (!isRecord(answer)) return null;
   if (typeof answer.message === 'string' && answer.message.length > 0) return answer.message;
   const error = answer.error;
-  if (isObject(error) && typeof error.message === 'string' && error.message.length > 0) {
+  if (isRecord(error) && typeof error.message === 'string' && error.message.length > 0) {
     return error.message;
   }
   return null;

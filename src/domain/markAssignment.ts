@@ -1,7 +1,8 @@
 // Which students, classes and subjects a staff member is offered on mark entry. Teacher
 // records arrive in several shapes (lists, JSON texts, objects); these rules read them all.
 import type { Class, ExamType, Student, Teacher } from '@/services/types';
-import { isRecord, subjectKey, textOf } from './marks';
+import { isRecord, textOf } from '@/lib/read';
+import { subjectKey } from './marks';
 
 /** Absent or "" gives []; a list stays; a JSON text holding a list is parsed; else one element. */
 export function safeArray(value: unknown): unknown[] {

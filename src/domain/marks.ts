@@ -1,9 +1,8 @@
 // Shared rules of exam marks: subject identity, the form of an exam, the change check of a
 // typed mark and the mark sheet body sent for one student and subject.
+import { isRecord, textOf } from '@/lib/read';
 import type { ExamType, MarkSheet, Student, SubjectMark } from '@/services/types';
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { dayMonthYear } from '@/lib/dates';
 
 /** Two subject names are the same subject when their keys are equal; no name, no key. */
 export function subjectKey(name: unknown): string | null {
@@ -170,9 +169,6 @@ export function rollNumber(roll: unknown): number {
   return readNumber(roll);
 }
 
-export const textOf = (v: unknown): string | null =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
-
 /** The students of the class and section, by roll; equal rolls keep their loaded order. */
 export function visibleStudentsOf(
   students: readonly Student[],
@@ -199,14 +195,17 @@ export function sectionOptionsOf(students: readonly Student[], selectedClass: st
   return out;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** dd/mm/yyyy in local time. */
-export function formatShortBritish(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
+export const formatShortBritish = (date: Date): string => dayMonthYear(date);
 
 /** A map member only when the map itself holds it: ids from the server may be "constructor". */
 export function ownValue<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
+
+/** How a row's last save went. */
+export type RowResult = 'ok' | 'error';
+
+// A row is keyed by the student's `_id`; a student without one has no row state.
+export const rowIdOf = (student: Student): string | null =>
+  typeof student._id === 'string' && student._id.length > 0 ? student._id : null;

@@ -1,7 +1,8 @@
 // Notice rules shared by the feed and the home banner. Pure and defensive: the server's
 // records are read as unknown so a stray number or null never throws while drawing.
-import { parseInstant } from '@/domain/attendance';
 import { colors } from '@/ui/theme';
+import { idText, isRecord } from '@/lib/read';
+import { parseInstant } from '@/lib/dates';
 
 export interface Notification {
   _id?: string;
@@ -37,23 +38,17 @@ const AUDIENCE: Record<Audience, { group: string; prefix: string }> = {
   staff: { group: 'teachers', prefix: 'teacher' },
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const has = (table: object, key: unknown): key is string =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
 
-const idText = (v: unknown): string | null =>
-  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-    ? String(v)
-    : null;
-
 /** The user's id for the audience rule: `_id`, else `id`; null without a usable one. */
 export function audienceUserId(user: unknown): string | null {
-  if (!isObject(user)) return null;
+  if (!isRecord(user)) return null;
   return idText(user._id) ?? idText(user.id);
 }
 
 export function matchesAudience(notice: unknown, audience: Audience, userId: unknown): boolean {
-  if (!isObject(notice)) return false;
+  if (!isRecord(notice)) return false;
   const { group, prefix } = AUDIENCE[audience];
   const kind = notice.recipientType;
   if (kind === 'all' || kind === group) return true;
@@ -123,7 +118,7 @@ export function priorityBadge(
  * Publication time in epoch ms: a readable `createdAt`, else a readable `timestamp`, else null.
  */
 export function noticeTime(notice: unknown): number | null {
-  if (!isObject(notice)) return null;
+  if (!isRecord(notice)) return null;
   for (const value of [notice.createdAt, notice.timestamp]) {
     if (typeof value !== 'string' || value === '') continue;
     const date = parseInstant(value);
@@ -149,26 +144,26 @@ export function formatTime(notice: unknown, now: number | Date = Date.now()): st
 }
 
 export function isRead(notice: unknown): boolean {
-  return isObject(notice) && (notice.read === true || notice.isRead === true);
+  return isRecord(notice) && (notice.read === true || notice.isRead === true);
 }
 
 /** `id`, else `_id`, else null. */
 export function noticeId(notice: unknown): string | null {
-  if (!isObject(notice)) return null;
+  if (!isRecord(notice)) return null;
   return idText(notice.id) ?? idText(notice._id);
 }
 
 /** True when either the notice's `id` or its `_id` equals the given id (mark-read and delete). */
 export function noticeHasId(notice: unknown, id: unknown): boolean {
-  if (!isObject(notice)) return false;
+  if (!isRecord(notice)) return false;
   const wanted = idText(id);
   return wanted !== null && (idText(notice.id) === wanted || idText(notice._id) === wanted);
 }
 
 /** The `notifications` of an answer; anything else counts as an empty list. */
 export function noticesOf(answer: unknown): Notification[] {
-  return isObject(answer) && Array.isArray(answer.notifications)
-    ? (answer.notifications.filter(isObject) as Notification[])
+  return isRecord(answer) && Array.isArray(answer.notifications)
+    ? (answer.notifications.filter(isRecord) as Notification[])
     : [];
 }
 
@@ -197,7 +192,7 @@ export function filterNotifications(
 ): Notification[] {
   if (!Array.isArray(list)) return [];
   const query = typeof search === 'string' ? search.toLowerCase() : '';
-  const kept = (list.filter(isObject) as Notification[]).filter((n) => {
+  const kept = (list.filter(isRecord) as Notification[]).filter((n) => {
     if (filter === 'unread') {
       if (isRead(n)) return false;
     } else if (filter !== 'all' && n.type !== filter) {
@@ -224,5 +219,5 @@ export function newestForBanner(
 }
 
 export function unreadCount(list: unknown): number {
-  return Array.isArray(list) ? list.filter((n) => isObject(n) && !isRead(n)).length : 0;
+  return Array.isArray(list) ? list.filter((n) => isRecord(n) && !isRead(n)).length : 0;
 }

@@ -1,5 +1,5 @@
+import { parseInstant } from '@/lib/dates';
 // How the two profile screens show a person's record: fallbacks, dates, role label, lists.
-import { parseInstant } from './attendance';
 
 /** Text or a finite number as shown text; anything else, and "", as the fallback. */
 export function shown(value: unknown, fallback: string): string {

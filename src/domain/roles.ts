@@ -1,4 +1,5 @@
 // Who is who: the staff role names, the role classes and the school-id rule.
+import { idText, isRecord, nonEmptyText } from '@/lib/read';
 
 export const StaffRoles = [
   'headmaster',
@@ -50,20 +51,25 @@ export function roleClass(userData: UserData | null | undefined): RoleClass {
   return null;
 }
 
-const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
-
 // An administrator may have several schools (`schoolIds`); one signed in through the
 // staff login has only the `schoolId` that sign-in stores, which then serves.
 export function getSchoolIdFor(userData: UserData | null | undefined): string | null {
   const cls = roleClass(userData);
   if (cls === 'admin') {
     const ids = userData?.schoolIds;
-    if (Array.isArray(ids) && nonEmpty(ids[0])) return ids[0];
+    const first = Array.isArray(ids) ? nonEmptyText(ids[0]) : null;
+    if (first) return first;
   }
   // Like the area, the school follows the record: a staff record without a role, or with one
   // outside the list, still belongs to its school.
-  if (userData && nonEmpty(userData.schoolId)) return userData.schoolId;
-  return null;
+  return nonEmptyText(userData?.schoolId);
+}
+
+/** The stored user's `student._id`, else `_id`, else `id`; null when none is usable. */
+export function studentIdOf(user: unknown): string | null {
+  if (!isRecord(user)) return null;
+  const nested = isRecord(user.student) ? idText(user.student._id) : null;
+  return nested ?? idText(user._id) ?? idText(user.id);
 }
 
 export type AreaRoute = '/(auth)' | '/(studentDrawer)/(tabs)' | '/(teacherDrawer)/(tabs)';

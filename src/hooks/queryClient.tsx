@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 import { useSession } from '@/context/SessionContext';
-import { userIdOf } from '@/lib/userData';
+import { signedInIds } from '@/context/userData';
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -51,8 +51,7 @@ function useCacheFollowsSession(client: QueryClient, person: string | null, toke
 export function AppQueryProvider({ children }: { children: ReactNode }) {
   const [client] = useState(createQueryClient);
   const { userData, token } = useSession();
-  const id = userIdOf(userData);
-  const person = typeof id === 'string' && id.length > 0 ? id : null;
+  const person = signedInIds(userData).userId;
   useCacheFollowsSession(client, person, token);
   return (
     <QueryClientProvider client={client}>

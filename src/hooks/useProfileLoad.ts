@@ -2,18 +2,14 @@
 // school, and stop the spinner whatever happened. A record that did not come is a failure the
 // screen shows with Retry (never the placeholders, which read as a real, empty profile); a
 // failed opening load alerts as well. While it failed, coming back to the tab loads again.
+import { readUserData, signedInIds } from '@/context/userData';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
-import { getSchoolById } from '@/services/schools';
+import { isRecord } from '@/lib/read';
+import { fetchSchoolOf } from '@/services/schools';
 import type { School } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { useLoad } from './useLoad';
 import { useReloadOnRefocus } from './useReloadOnRefocus';
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-export const idOf = (v: unknown): string | null =>
-  typeof v === 'string' && v.length > 0 ? v : null;
 
 interface ProfileAnswers<P> {
   person: P | null;
@@ -40,7 +36,7 @@ export function useProfileLoad<P>(fetchPerson: (id: string) => Promise<unknown>,
         const user = await readUserData();
         if (!user) return { person, school, missing: previous?.missing ?? false };
         // A missing id is no reason to ask the server for "/undefined".
-        const personId = idOf(user.id);
+        const { userId: personId, schoolId } = signedInIds(user);
         if (personId) {
           missing = true;
           const answer = await fetchPerson(personId);
@@ -49,11 +45,7 @@ export function useProfileLoad<P>(fetchPerson: (id: string) => Promise<unknown>,
             person = answer[member] as P;
           }
         }
-        const schoolId = idOf(user.schoolId);
-        if (schoolId) {
-          const answer = await getSchoolById(schoolId);
-          if (isRecord(answer) && isRecord(answer.school)) school = answer.school as School;
-        }
+        school = (await fetchSchoolOf(schoolId)) ?? school;
       } catch (e) {
         logger.error('Error loading data', e);
         if (opening) showAlert('Error', 'Failed to load profile data');

@@ -1,7 +1,7 @@
 // Developer diagnostics on the console. Info and warning lines are dropped in
 // production builds; errors are always kept. Callers never pass headers,
 // request bodies, passwords or tokens: values go through `redact` anyway.
-import { isProductionBuild } from '@/api/config';
+import { isProductionBuild } from './config';
 
 type Level = 'info' | 'warn' | 'error';
 

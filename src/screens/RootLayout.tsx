@@ -8,7 +8,7 @@ import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getApiConfig } from '@/api/config';
+import { getApiConfig } from '@/lib/config';
 import { ContextProvider, useSession } from '@/context/SessionContext';
 import GestureRoot from '@/components/GestureRoot';
 import { AppQueryProvider } from '@/hooks/queryClient';

@@ -4,12 +4,16 @@ import Ionicons from '@/ui/icons';
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MONTH_NAMES, toLocalDateString, WEEKDAYS_SHORT } from '@/domain/attendance';
-
 import { modalName, selectedProps } from './a11y';
 import { colors, radius, spacing } from './theme';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import {
+  clock24,
+  clockText,
+  MONTH_NAMES,
+  pad2,
+  toLocalDateString,
+  WEEKDAYS_SHORT,
+} from '@/lib/dates';
 
 function validDate(value: Date | null | undefined): Date | null {
   return value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
@@ -29,7 +33,7 @@ const keyOf = (d: Date) => toLocalDateString(d) ?? '';
 export const formatDateValue = (d: Date) => keyOf(d);
 
 /** "14:05" on the 24-hour clock. */
-export const formatTimeValue = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+export const formatTimeValue = clock24;
 
 /** A held "HH:MM" as that time today, for a time picker to start from; null otherwise. */
 export function parseTimeValue(text: string): Date | null {
@@ -291,10 +295,7 @@ const HOURS_12 = [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 const MINUTE_STEPS = Array.from({ length: 12 }, (_, i) => i * 5);
 
 /** "09:05 AM" */
-export function formatClock(hour24: number, minute: number): string {
-  const h12 = hour24 % 12 === 0 ? 12 : hour24 % 12;
-  return `${pad2(h12)}:${pad2(minute)} ${hour24 < 12 ? 'AM' : 'PM'}`;
-}
+export const formatClock = clockText;
 
 function TimeSheet({ value, title, onConfirm, onCancel }: TimePickerModalProps) {
   const start = validDate(value) ?? new Date();

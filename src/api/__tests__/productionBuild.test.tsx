@@ -9,7 +9,7 @@ import {
   isProductionBuild,
   parseApiBaseUrl,
   resetApiConfigForTests,
-} from '../config';
+} from '@/lib/config';
 
 const g = global as unknown as { __DEV__: boolean | undefined };
 const realDev = g.__DEV__;

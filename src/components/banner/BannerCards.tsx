@@ -14,9 +14,7 @@ import {
 import { cardName } from '@/ui/a11y';
 import { SpokenOnly } from '@/ui/SpokenOnly';
 import { colors, radius, shadow } from '@/ui/theme';
-
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+import { textOf } from '@/lib/read';
 
 export function NoticeCard({
   notice,

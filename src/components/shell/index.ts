@@ -9,7 +9,7 @@ export {
   DrawerLoadingPanel,
 } from './DrawerFrame';
 export { DRAWER_WIDTH, drawerIcon, drawerScreenOptions } from './drawerOptions';
-export { asRecord, nonEmptyText, textOf } from './fields';
+export { asRecord, nonEmptyText } from './fields';
 export {
   HomeTabIcon,
   homeTabOptions,

@@ -12,12 +12,11 @@ import {
   formatTime,
   punchStatus,
   readHomeAttendance,
-  toLocalDateString,
-  todayLocal,
   weekPercentage,
   wholeRecordFigures,
 } from '@/domain/attendance';
 import { useZone } from '@/testing/timeZone';
+import { todayLocal, toLocalDateString } from '@/lib/dates';
 
 afterEach(() => jest.useRealTimers());
 

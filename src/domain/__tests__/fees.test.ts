@@ -21,10 +21,10 @@ import {
   readAmount,
   remarkText,
   sortNewestFirst,
-  studentIdOf,
   yearOptions,
 } from '@/domain/fees';
 import { useZone } from '@/testing/timeZone';
+import { studentIdOf } from '@/domain/roles';
 
 const due = (over: Partial<FeeEntry> = {}): FeeEntry => ({ type: 'Due', amountPaid: 0, ...over });
 const paid = (over: Partial<FeeEntry> = {}): FeeEntry => ({ type: 'Paid', ...over });

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/domain/__tests__/timezone-env.cjs
  */
-import { presentId } from '@/api';
 import {
   type ApproverKey,
   approvalBadgeText,
@@ -33,6 +32,7 @@ import {
   studentPeriodText,
 } from '@/domain/leave';
 import { useZone } from '@/testing/timeZone';
+import { idText } from '@/lib/read';
 
 const approvals = (headmaster: string, tic: string, admin: string) => ({
   headmaster: { status: headmaster },
@@ -423,12 +423,13 @@ describe('records from a careless server', () => {
     expect(leavesOf({ leaves: [{ _id: 'a' }, null, 'x', 3] })).toEqual([{ _id: 'a' }]);
     expect(leavesOf({ leaves: 'none' })).toEqual([]);
     expect(leavesOf(null)).toEqual([]);
-    expect([presentId('a1'), presentId(7), presentId(''), presentId(null), presentId({})]).toEqual([
+    expect([idText('a1'), idText(7), idText(''), idText(null), idText({}), idText(NaN)]).toEqual([
       'a1',
       '7',
-      undefined,
-      undefined,
-      undefined,
+      null,
+      null,
+      null,
+      null,
     ]);
   });
 

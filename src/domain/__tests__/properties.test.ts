@@ -12,6 +12,8 @@ import * as marks from '@/domain/marks';
 import * as notices from '@/domain/notifications';
 import * as profile from '@/domain/profile';
 import * as roles from '@/domain/roles';
+import * as dates from '@/lib/dates';
+import * as read from '@/lib/read';
 import { oddValue, ruleRuns } from '@/testing/arbitraries';
 
 // Member names the rules read; a record gets a few of them with odd or plausible values.
@@ -203,14 +205,14 @@ const approverKey = fc.constantFrom<leave.ApproverKey>('headmaster', 'tic', 'adm
 
 const rows: Row[] = [
   // attendance
-  ['parseInstant', attendance.parseInstant, [anything], 'date?'],
+  ['parseInstant', dates.parseInstant, [anything], 'date?'],
   [
     'toLocalDateString',
-    attendance.toLocalDateString,
+    dates.toLocalDateString,
     [anything],
     (o) => o === null || expect(o).toMatch(/^\d{4,}-\d\d-\d\d$/),
   ],
-  ['todayLocal', attendance.todayLocal, [], 'string'],
+  ['todayLocal', dates.todayLocal, [], 'string'],
   ['attendance.formatTime', attendance.formatTime, [anything], 'string?'],
   ['calcDuration', attendance.calcDuration, [anything, anything], 'string?'],
   ['buildLast7Days', attendance.buildLast7Days, [clock], (o) => expect(o).toHaveLength(7)],
@@ -296,7 +298,7 @@ const rows: Row[] = [
   ['formatDateTime', fees.formatDateTime, [loose], 'string'],
   ['remarkText', fees.remarkText, [loose], 'string'],
   ['additionalFeesOf', fees.additionalFeesOf, [loose], 'array'],
-  ['studentIdOf', fees.studentIdOf, [anything], 'string?'],
+  ['studentIdOf', roles.studentIdOf, [anything], 'string?'],
   ['paymentCountText', fees.paymentCountText, [fc.nat()], 'string'],
   // grades
   ['gradeFor', grades.gradeFor, [fc.double()], 'object'],
@@ -321,8 +323,11 @@ const rows: Row[] = [
   ['getExamIcon', grades.getExamIcon, [anything], 'string'],
   ['formatExamDate', grades.formatExamDate, [anything], 'string'],
   ['formatGeneratedDate', grades.formatGeneratedDate, [anything], 'string'],
+  // the readers every rule reads answers with
+  ['textOf', read.textOf, [anything], 'string'],
+  ['isRecord', read.isRecord, [anything], 'boolean'],
+  ['idText', read.idText, [anything], 'string?'],
   // leave
-  ['leave.textOf', leave.textOf, [anything], 'string'],
   ['leavesOf', leave.leavesOf, [anything], 'array'],
   ['approvalStatus', leave.approvalStatus, [loose, approverKey], () => undefined],
   ['isLeaveApprover', leave.isLeaveApprover, [anything], 'boolean'],
@@ -409,7 +414,6 @@ const rows: Row[] = [
     'array',
   ],
   // marks
-  ['isRecord', marks.isRecord, [anything], 'boolean'],
   ['subjectKey', marks.subjectKey, [anything], 'string?'],
   ['readNumber', marks.readNumber, [anything], (o) => expect(Number.isFinite(o)).toBe(true)],
   ['examForm', marks.examForm, [maybe(loose)], 'object'],
@@ -440,7 +444,7 @@ const rows: Row[] = [
   ['buildSubjectMark', marks.buildSubjectMark, [markEntry, text, examForm], 'object'],
   ['buildMarkSheetBody', marks.buildMarkSheetBody, [loose, maybe(loose), loose], 'object'],
   ['rollNumber', marks.rollNumber, [anything], 'number'],
-  ['marks.textOf', marks.textOf, [anything], 'string?'],
+  ['rowIdOf', marks.rowIdOf, [loose], 'string?'],
   ['visibleStudentsOf', marks.visibleStudentsOf, [looseList, text, text], 'array'],
   ['sectionOptionsOf', marks.sectionOptionsOf, [looseList, text], 'array'],
   ['formatShortBritish', marks.formatShortBritish, [clock], 'string'],
@@ -646,7 +650,7 @@ describe('invariants', () => {
           const week = attendance.fillDays(attendance.buildLast7Days(now), records);
           expect(week.map((d) => d.date)).toEqual([...week.map((d) => d.date)].sort());
           expect(new Set(week.map((d) => d.date)).size).toBe(7);
-          expect(week[6].date).toBe(attendance.toLocalDateString(now));
+          expect(week[6].date).toBe(dates.toLocalDateString(now));
           const p = attendance.weekPercentage(week);
           expect(p).toBeGreaterThanOrEqual(0);
           expect(p).toBeLessThanOrEqual(100);

@@ -3,7 +3,7 @@
 import { type Href, useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
-import { presentId, resolveServerPath } from '@/api';
+import { resolveServerPath } from '@/api';
 import { HomeDashboard, noAnswers } from '@/components/HomeDashboard';
 import type { Figure } from '@/components/QuickFigures';
 import { TodayCard } from '@/components/TodayCard';
@@ -12,14 +12,13 @@ import {
   NO_HOME_ATTENDANCE,
   findTodaySlot,
   readHomeAttendance,
-  todayLocal,
   weekPercentage,
   wholeRecordFigures,
 } from '@/domain/attendance';
 import { type DashboardFetch, useDashboardLoad } from '@/hooks/useDashboardLoad';
-import { readUserData, userIdOf } from '@/lib/userData';
+import { readUserData, signedInIds } from '@/context/userData';
 import { getStudentAttendance } from '@/services/attendance';
-import { getSchoolById } from '@/services/schools';
+import { fetchSchoolOf } from '@/services/schools';
 import { GetStudentById } from '@/services/students';
 import type { School, Student } from '@/services/types';
 import { showNotAvailable } from '@/ui/alert';
@@ -32,16 +31,8 @@ import {
   QuickActionsSection,
   SchoolInfoSection,
 } from './sections';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-// Server members are text, but a foreign server may send numbers; anything else shows nothing.
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value.length > 0 ? value : null;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
+import { isRecord, textOf } from '@/lib/read';
+import { todayLocal } from '@/lib/dates';
 
 // The student home has no attendance list to open yet.
 const attendanceList = () => showNotAvailable('Attendance');
@@ -64,12 +55,11 @@ export default function Index() {
   const fetchAll = useCallback<DashboardFetch<HomeAnswers>>(async (previous = NO_ANSWERS) => {
     const user = await readUserData();
     if (!user) return null;
-    setStoredName(textOf(user.name));
-    const studentId = presentId(userIdOf(user));
-    const schoolId = presentId(user.schoolId);
+    setStoredName(textOf(user.name) || null);
+    const { userId: studentId, schoolId } = signedInIds(user);
     const [studentAnswer, schoolAnswer, report] = await Promise.all([
       studentId ? GetStudentById(studentId) : undefined,
-      schoolId ? getSchoolById(schoolId) : undefined,
+      fetchSchoolOf(schoolId),
       studentId ? getStudentAttendance(studentId) : undefined,
     ]);
     return {
@@ -77,10 +67,7 @@ export default function Index() {
         isRecord(studentAnswer) && isRecord(studentAnswer.student)
           ? (studentAnswer.student as Student)
           : previous.student,
-      school:
-        isRecord(schoolAnswer) && isRecord(schoolAnswer.school)
-          ? (schoolAnswer.school as School)
-          : previous.school,
+      school: schoolAnswer ?? previous.school,
       // Empty until an attendance answer arrives: the strip then shows no day at all.
       attendance: readHomeAttendance(report) ?? previous.attendance,
     };
@@ -98,7 +85,7 @@ export default function Index() {
   const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
   const todaySlot = findTodaySlot(week, todayKey);
   const name = student
-    ? (textOf(student.studentName) ?? 'Student')
+    ? textOf(student.studentName) || 'Student'
     : (storedName ?? (blank ? '' : 'Student'));
   const image = student?.studentImage;
   const photoUri = typeof image === 'string' && image.length > 0 ? resolveServerPath(image) : null;
@@ -129,7 +116,7 @@ export default function Index() {
       icon: 'school-outline',
       color: colors.indigo,
       background: colors.indigoLight,
-      value: textOf(student?.studentClass) ?? 'N/A',
+      value: textOf(student?.studentClass) || 'N/A',
       label: 'Class',
     },
   ];
@@ -159,9 +146,9 @@ export default function Index() {
       <EventsSection />
       {school && !blank ? (
         <SchoolInfoSection
-          name={textOf(school.schoolName) ?? 'N/A'}
-          address={textOf(school.schoolAddress) ?? 'N/A'}
-          phone={textOf(school.schoolPhone) ?? 'N/A'}
+          name={textOf(school.schoolName) || 'N/A'}
+          address={textOf(school.schoolAddress) || 'N/A'}
+          phone={textOf(school.schoolPhone) || 'N/A'}
         />
       ) : null}
     </HomeDashboard>

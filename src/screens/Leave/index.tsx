@@ -21,13 +21,13 @@ import {
   type LeaveRequest,
   shortStatusText,
   studentPeriodText,
-  textOf,
 } from '@/domain/leave';
 import type { Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { LeaveForm } from './LeaveForm';
 import { useStudentLeave } from './useStudentLeave';
+import { textOf } from '@/lib/read';
 
 const LIST_WINDOW = listWindow(4);
 

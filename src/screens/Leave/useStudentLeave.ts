@@ -1,7 +1,6 @@
 // State, loads and the application of the student leave screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { presentId } from '@/api';
 import {
   answerMessage,
   EMPTY_STUDENT_FORM,
@@ -14,14 +13,12 @@ import {
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
 import { useReloadOnRefocus } from '@/hooks/useReloadOnRefocus';
-import { readUserData, userIdOf } from '@/lib/userData';
+import { readUserData, signedInIds } from '@/context/userData';
 import { applyLeave, getUserLeaves } from '@/services/leave';
 import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
 import { showAlert } from '@/ui/alert';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '@/lib/read';
 
 async function loadUserData(): Promise<UserData | null> {
   try {
@@ -54,8 +51,8 @@ export function useStudentLeave() {
   const fetchStudentInfo = useCallback(async (userId: string) => {
     try {
       const answer = await GetStudentById(userId);
-      const record = isObject(answer) && isObject(answer.student) ? answer.student : answer;
-      if (mounted.current && isObject(record)) setStudent(record as Student);
+      const record = isRecord(answer) && isRecord(answer.student) ? answer.student : answer;
+      if (mounted.current && isRecord(record)) setStudent(record as Student);
     } catch (e) {
       logger.error('Error fetching student info:', e);
     }
@@ -67,7 +64,7 @@ export function useStudentLeave() {
       if (!mounted.current) return;
       setLeaves(leavesOf(answer));
       // a soft failure empties the list, but must not read as "you have none"
-      setLoadFailed(!(isObject(answer) && answer.success !== false));
+      setLoadFailed(!(isRecord(answer) && answer.success !== false));
     } catch (e) {
       logger.error('Error fetching leaves:', e);
       if (mounted.current) {
@@ -79,7 +76,7 @@ export function useStudentLeave() {
 
   const loadBoth = useCallback(
     async (user: UserData) => {
-      const id = presentId(userIdOf(user));
+      const id = signedInIds(user).userId ?? undefined;
       userIdRef.current = id;
       if (!id) return;
       await Promise.all([fetchStudentInfo(id), fetchLeaves(id)]);
@@ -152,7 +149,7 @@ export function useStudentLeave() {
       const body = studentApplication(userId, form);
       logger.info('Submitting leave:', body);
       const answer = await applyLeave(body);
-      if (isObject(answer) && answer.success === true) {
+      if (isRecord(answer) && answer.success === true) {
         showAlert('Success', 'Leave applied successfully');
         setFormOpen(false);
         await fetchLeaves(userId);

@@ -18,10 +18,10 @@ import {
   OWN_LEAVE_NOTICE,
   overallBadgeText,
   type ResolvedLeave,
-  textOf,
   userTypeLabel,
 } from '@/domain/leave';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { textOf } from '@/lib/read';
 
 export interface LeaveCardProps {
   leave: ResolvedLeave;

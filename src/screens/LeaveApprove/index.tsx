@@ -13,7 +13,7 @@ import {
   NoticeBold,
 } from '@/components/leaveParts';
 import { TitleBar } from '@/components/TitleBar';
-import { offeredDecision, type ResolvedLeave, showsOwnLeaveNotice, textOf } from '@/domain/leave';
+import { offeredDecision, type ResolvedLeave, showsOwnLeaveNotice } from '@/domain/leave';
 import { selectedProps } from '@/ui/a11y';
 import Ionicons from '@/ui/icons';
 import { listWindow } from '@/ui/listWindow';
@@ -21,6 +21,7 @@ import { Spinner } from '@/ui/Spinner';
 import { colors, radius, spacing } from '@/ui/theme';
 import { LeaveCard } from './LeaveCard';
 import { useLeaveApproval } from './useLeaveApproval';
+import { textOf } from '@/lib/read';
 
 // Cards are tall, two or three to a screen: nine drawn first, about three screens.
 const LIST_WINDOW = listWindow(9);

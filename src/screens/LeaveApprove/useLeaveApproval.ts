@@ -1,7 +1,6 @@
 // State, fetch and decisions of the approval screen; the screen only draws.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { presentId } from '@/api';
 import { useSession } from '@/context/SessionContext';
 import {
   anyFilter,
@@ -17,28 +16,25 @@ import {
   leavesOf,
   offeredDecision,
   type ResolvedLeave,
-  textOf,
 } from '@/domain/leave';
 import { logger } from '@/lib/logger';
-import { userIdOf } from '@/lib/userData';
+import { signedInIds } from '@/context/userData';
 import { getAllLeaves, updateLeaveStatus } from '@/services/leave';
 import { GetStudentById } from '@/services/students';
 import { GetTeacherById } from '@/services/teachers';
 import { showAlert } from '@/ui/alert';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { idText, isRecord, textOf } from '@/lib/read';
 
 /** The request with its applicant's name (and student record); a failed lookup names a fallback. */
 export async function resolveLeave(leave: LeaveRequest): Promise<ResolvedLeave> {
   let name = 'Unknown';
   let studentObj: Record<string, unknown> | null = null;
-  const id = presentId(leave.userId);
+  const id = idText(leave.userId);
   try {
     if (leave.userType === 'student') {
       // without an id there is nobody to ask for
       const answer = id ? await GetStudentById(id) : null;
-      if (isObject(answer) && answer.success === true && isObject(answer.student)) {
+      if (isRecord(answer) && answer.success === true && isRecord(answer.student)) {
         studentObj = answer.student;
         name = textOf(answer.student.studentName) || 'Unknown Student';
       } else {
@@ -47,7 +43,7 @@ export async function resolveLeave(leave: LeaveRequest): Promise<ResolvedLeave> 
     } else if (leave.userType === 'teacher') {
       const answer = id ? await GetTeacherById(id) : null;
       name =
-        isObject(answer) && answer.success === true && isObject(answer.teacher)
+        isRecord(answer) && answer.success === true && isRecord(answer.teacher)
           ? textOf(answer.teacher.teacherName) || 'Unknown Teacher'
           : 'Unknown Teacher';
     }
@@ -60,7 +56,7 @@ export async function resolveLeave(leave: LeaveRequest): Promise<ResolvedLeave> 
 
 export function useLeaveApproval() {
   const { role, userData } = useSession();
-  const userId = userIdOf(userData) ?? null;
+  const { userId } = signedInIds(userData);
   const [requests, setRequests] = useState<ResolvedLeave[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -92,7 +88,7 @@ export function useLeaveApproval() {
     setLoading(true);
     try {
       const answer = await getAllLeaves();
-      const ok = isObject(answer) && answer.success === true;
+      const ok = isRecord(answer) && answer.success === true;
       if (newest()) setLoadFailed(!ok);
       if (!ok) return false;
       // every lookup in flight together; the list changes once all have answered
@@ -115,7 +111,7 @@ export function useLeaveApproval() {
   // The list stays on show while a decision is out, so it keeps its scroll position.
   const handleApproval = useCallback(
     async (leaveId: unknown, key: ApproverKey, status: Decision) => {
-      const id = presentId(leaveId);
+      const id = idText(leaveId);
       if (id && decidingNow.current.has(id)) return;
       if (id) hold(id, true);
       let decided = false;
@@ -123,7 +119,7 @@ export function useLeaveApproval() {
         const answer = id
           ? await updateLeaveStatus(id, decisionBody(key, status, textOf(role)))
           : null;
-        if (isObject(answer) && answer.success === true) {
+        if (isRecord(answer) && answer.success === true) {
           decided = true;
           showAlert('Success', `Leave ${status.toLowerCase()} successfully`);
           // held until the list that knows of the decision is in

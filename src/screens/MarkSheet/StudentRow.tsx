@@ -4,19 +4,18 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
-  isRecord,
   type MarkEntry,
   type MarkField,
   type MarkValue,
   ownValue,
-  textOf,
+  rowIdOf,
+  type RowResult,
 } from '@/domain/marks';
 import type { Student } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
 import { Badge } from './widgets';
 import { Spinner } from '@/ui/Spinner';
-
-export type RowResult = 'ok' | 'error';
+import { isRecord, textOf } from '@/lib/read';
 
 export interface StudentRowProps {
   student: Student;
@@ -38,9 +37,6 @@ export interface StudentRowProps {
   /** why this row's last keystroke was refused, shown at the field */
   refusal?: { field: MarkField; reason: string; seq: number };
 }
-
-export const rowIdOf = (student: Student): string | null =>
-  typeof student._id === 'string' && student._id.length > 0 ? student._id : null;
 
 const entryOf = (props: StudentRowProps): MarkEntry | undefined => {
   const id = rowIdOf(props.student);
@@ -112,10 +108,10 @@ function StudentRowBase(props: StudentRowProps) {
   } = props;
   const id = rowIdOf(student);
   const entry = entryOf(props);
-  const name = textOf(student.studentName) ?? '';
+  const name = textOf(student.studentName);
   const roll = textOf(student.studentRoll) || '—';
   const section = textOf(student.studentSection);
-  const rollLine = `Roll: ${roll}  ·  ${textOf(student.studentClass) ?? ''}${section ? `  ·  Sec ${section}` : ''}`;
+  const rollLine = `Roll: ${roll}  ·  ${textOf(student.studentClass)}${section ? `  ·  Sec ${section}` : ''}`;
 
   const written = shownValue(isRecord(entry) ? entry.written : undefined);
   const oral = shownValue(isRecord(entry) ? entry.oral : undefined);

@@ -4,17 +4,18 @@ import React, { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { LoadingState, LoadProblem } from '@/components/LoadState';
-import { parseInstant } from '@/domain/attendance';
-import { type ExamForm, formatShortBritish, ownValue, textOf } from '@/domain/marks';
+import { type ExamForm, formatShortBritish, ownValue, rowIdOf } from '@/domain/marks';
 import type { ExamType, Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
 import { colors, spacing } from '@/ui/theme';
 import { DropdownPicker, type PickerItem } from './DropdownPicker';
 import { isSavedIn } from './savedMap';
 import { EmptyStudents, FiltersCard, ListHeading, SubmitArea, TitleCard } from './sections';
-import { rowIdOf, StudentRow } from './StudentRow';
+import { StudentRow } from './StudentRow';
 import { useMarkEntry } from './useMarkEntry';
 import { AlertBanner, StatCard } from './widgets';
+import { textOf } from '@/lib/read';
+import { parseInstant } from '@/lib/dates';
 
 const LIST_WINDOW = listWindow(5);
 
@@ -68,7 +69,7 @@ export default function MarkEntry() {
       { label: 'Select Exam', value: '' },
       ...m.examTypes.map((e) => ({
         // members of another kind show as nothing, never as "[object Object]"
-        label: `${textOf(e.examTypeName) ?? ''} (${textOf(e.sessionYear) ?? ''})`,
+        label: `${textOf(e.examTypeName)} (${textOf(e.sessionYear)})`,
         value: typeof e._id === 'string' ? e._id : '',
       })),
     ],

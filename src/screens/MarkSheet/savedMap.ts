@@ -1,6 +1,7 @@
 // The marks already on the server for the chosen exam: student id → subject key → SubjectMark.
-import { isRecord, ownValue, subjectKey } from '@/domain/marks';
+import { ownValue, subjectKey } from '@/domain/marks';
 import type { MarkSheet, SubjectMark } from '@/services/types';
+import { isRecord } from '@/lib/read';
 
 export type SavedMap = Record<string, Record<string, SubjectMark>>;
 

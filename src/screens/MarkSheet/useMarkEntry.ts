@@ -15,19 +15,19 @@ import {
   type ExamForm,
   examForm,
   hasEntry,
-  isRecord,
   type MarkEntry,
   type MarkField,
   ownValue,
   readNumber,
+  rowIdOf,
+  type RowResult,
   subjectKey,
-  textOf,
   visibleStudentsOf,
   sectionOptionsOf,
 } from '@/domain/marks';
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
-import { readUserData, userIdOf } from '@/lib/userData';
+import { readUserData, signedInIds } from '@/context/userData';
 import { GetAllClasses } from '@/services/classes';
 import { GetAllExamTypes } from '@/services/examTypes';
 import { createOrUpdateMarkSheet, getMarkSheetsByStudentId } from '@/services/marksheets';
@@ -36,7 +36,7 @@ import { GetTeacherById } from '@/services/teachers';
 import type { Class, ExamType, Student, SubjectMark, Teacher } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { buildSavedMap, isSavedIn, type SavedMap } from './savedMap';
-import { type RowResult, rowIdOf } from './StudentRow';
+import { isRecord, textOf } from '@/lib/read';
 
 export type MarksMap = Readonly<Record<string, MarkEntry>>;
 /** Why the last keystroke in a row was refused; `seq` tells a repeated refusal apart. */
@@ -66,9 +66,6 @@ const listOf = <T>(answer: unknown, member: string): T[] => {
   const list = isRecord(answer) ? answer[member] : undefined;
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
 };
-
-const nonEmptyId = (v: unknown): string | null =>
-  typeof v === 'string' && v.length > 0 ? v : null;
 
 function prefill(
   students: readonly Student[],
@@ -150,7 +147,7 @@ export function useMarkEntry() {
     };
   }, []);
 
-  const userId = nonEmptyId(userIdOf(user));
+  const { userId } = signedInIds(user);
   const isAdmin = typeof teacher?.role === 'string' && UNLOCK_ROLES.includes(teacher.role);
   const form = useMemo(() => examForm(selectedExam), [selectedExam]);
 
@@ -415,7 +412,7 @@ export function useMarkEntry() {
     const rows = pendingRows();
     if (rows.length === 0) return;
     const named = rows.map((r) => ({
-      name: textOf(r.student.studentName) ?? '',
+      name: textOf(r.student.studentName),
       obtained: r.subject.obtainedMarks ?? 0,
     }));
     showAlert('Submit Marks', confirmationText(named, subjectName, form.maxMarks), [

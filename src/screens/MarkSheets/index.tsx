@@ -14,7 +14,6 @@ import {
   subjectsOf,
   verdictFor,
 } from '@/domain/grades';
-import { textOf } from '@/domain/marks';
 import type { MarkSheet } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
 import {
@@ -31,10 +30,11 @@ import {
 } from './sections';
 import { sheetKeys, useMarkSheets } from './useMarkSheets';
 import { LoadingState } from '@/components/LoadState';
+import { textOf } from '@/lib/read';
 
 const orNA = (v: unknown) => textOf(v) || 'N/A';
 const shown = (v: unknown): string | null =>
-  v === undefined || v === null ? null : (textOf(v) ?? String(v));
+  v === undefined || v === null ? null : textOf(v) || String(v);
 
 function tabsOf(sheets: readonly MarkSheet[]): ExamTab[] {
   const keys = sheetKeys(sheets);

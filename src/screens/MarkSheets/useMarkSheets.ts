@@ -5,12 +5,13 @@ import { useMemo, useState } from 'react';
 import { useLoad } from '@/hooks/useLoad';
 
 import { markSheetList, sortNewestFirst } from '@/domain/grades';
-import { isRecord, textOf } from '@/domain/marks';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
+import { readUserData } from '@/context/userData';
 import { getMarkSheetsByStudentId } from '@/services/marksheets';
 import { GetStudentById } from '@/services/students';
 import type { MarkSheet, Student } from '@/services/types';
+import { isRecord } from '@/lib/read';
+import { studentIdOf } from '@/domain/roles';
 
 /** A sheet's identity across loads: its `_id`, else its place in the list. */
 const ownKey = (sheet: MarkSheet, index: number): string =>
@@ -26,12 +27,6 @@ export function sheetKeys(sheets: readonly MarkSheet[]): string[] {
     seen.add(unique);
     return unique;
   });
-}
-
-// The user record's student id: `student._id`, else `_id`, else `id`.
-function studentIdOf(user: Record<string, unknown>): string | null {
-  const nested = isRecord(user.student) ? textOf(user.student._id) : null;
-  return nested || textOf(user._id) || textOf(user.id) || null;
 }
 
 interface SheetsAnswer {

@@ -17,7 +17,7 @@ import {
   unreadCount,
 } from '@/domain/notifications';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
+import { readUserData } from '@/context/userData';
 import { getNotificationsBySchool } from '@/services/notifications';
 import { showAlert } from '@/ui/alert';
 

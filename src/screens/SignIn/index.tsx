@@ -23,7 +23,7 @@ import { failureMessage } from '@/api';
 import { useSession } from '@/context/SessionContext';
 import { logger } from '@/lib/logger';
 import { setItem, StorageKeys } from '@/lib/storage';
-import { buildUserData } from '@/lib/userData';
+import { buildUserData } from '@/context/userData';
 import { getRole, studentLogin, teacherLogin } from '@/services/auth';
 import { dropAlertsFor, showAlert } from '@/ui/alert';
 import { colors } from '@/ui/theme';

@@ -8,10 +8,10 @@ import {
   cardStyles,
   DrawerCardProblem,
   DrawerFrame,
-  textOf,
 } from '@/components/shell';
 import type { DueEntry, School, Student } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
+import { textOf } from '@/lib/read';
 
 // The first due not yet cleared, in list order; `dues` may be anything.
 export function firstOpenDue(dues: unknown): DueEntry | undefined {

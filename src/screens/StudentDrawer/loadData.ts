@@ -1,8 +1,7 @@
-import { presentId } from '@/api';
 import { asRecord, useDrawerData } from '@/components/shell';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
-import { getSchoolById } from '@/services/schools';
+import { readUserData, signedInIds } from '@/context/userData';
+import { fetchSchoolOf } from '@/services/schools';
 import { GetStudentById } from '@/services/students';
 import type { School, Student } from '@/services/types';
 
@@ -26,14 +25,13 @@ const failedStudentDrawer: StudentDrawerData = { ...emptyStudentDrawer, failed: 
 export async function loadData(): Promise<StudentDrawerData> {
   try {
     const userData = await readUserData();
-    const studentId = presentId(userData?.id);
+    const { userId: studentId, schoolId } = signedInIds(userData);
     if (!studentId) return emptyStudentDrawer;
     const studentAnswer = await GetStudentById(studentId);
     // a user without a school still gets the card; the footer then names no school
-    const schoolId = presentId(userData?.schoolId);
-    const schoolAnswer = schoolId ? await getSchoolById(schoolId) : undefined;
+    const school = await fetchSchoolOf(schoolId);
     const student = asRecord<Student>(studentAnswer?.student);
-    return { student, school: asRecord<School>(schoolAnswer?.school), failed: !student };
+    return { student, school: school ?? undefined, failed: !student };
   } catch (error) {
     logger.info('Drawer Load Error:', error);
     return failedStudentDrawer;

@@ -16,11 +16,10 @@ import {
   type PaymentType,
   remarksOf,
   sortNewestFirst,
-  studentIdOf,
 } from '@/domain/fees';
 import { logger } from '@/lib/logger';
 import { useReloadOnRefocus } from '@/hooks/useReloadOnRefocus';
-import { readUserData } from '@/lib/userData';
+import { readUserData } from '@/context/userData';
 import {
   getAllDuePayment,
   getAllPaidPayment,
@@ -29,11 +28,10 @@ import {
 } from '@/services/payments';
 import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
+import { isRecord } from '@/lib/read';
+import { studentIdOf } from '@/domain/roles';
 
 const EMPTY_RANGE: MonthRange = { fromMonth: '', fromYear: '', toMonth: '', toYear: '' };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface Totals {
   totalPaid: number;

@@ -3,7 +3,7 @@
 import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
-import { presentId, resolveServerPath } from '@/api';
+import { resolveServerPath } from '@/api';
 import { HomeDashboard, noAnswers } from '@/components/HomeDashboard';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { Figure } from '@/components/QuickFigures';
@@ -14,7 +14,6 @@ import {
   NO_HOME_ATTENDANCE,
   findTodaySlot,
   readHomeAttendance,
-  todayLocal,
   weekPercentage,
   wholeRecordFigures,
 } from '@/domain/attendance';
@@ -23,9 +22,9 @@ import { shown } from '@/domain/profile';
 import { safeArray } from '@/domain/markAssignment';
 import { logger } from '@/lib/logger';
 import { type DashboardFetch, useDashboardLoad } from '@/hooks/useDashboardLoad';
-import { readUserData } from '@/lib/userData';
+import { readUserData, signedInIds } from '@/context/userData';
 import { getTeacherAttendance } from '@/services/attendance';
-import { getSchoolById } from '@/services/schools';
+import { fetchSchoolOf } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';
 import type { School, Teacher } from '@/services/types';
 import { colors } from '@/ui/theme';
@@ -37,9 +36,8 @@ import {
   ScheduleSection,
   SchoolInfoSection,
 } from './sections';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '@/lib/read';
+import { todayLocal } from '@/lib/dates';
 
 /** "vice principal" → "Vice Principal", "t.i.c" → "T.i.c". */
 export function roleLine(role: unknown): string {
@@ -83,13 +81,12 @@ export default function TeacherDashboard() {
     if (!user) return null;
     setStoredName(typeof user.name === 'string' && user.name ? user.name : null);
     logger.info('User', user.id);
-    const teacherId = presentId(user.id);
+    const { userId: teacherId, schoolId } = signedInIds(user);
     if (!teacherId) return null;
-    const schoolId = presentId(user.schoolId);
     const [teacherRes, schoolRes, report] = await Promise.all([
       GetTeacherById(teacherId),
       // no school id, no request: the school section stays hidden
-      schoolId ? getSchoolById(schoolId) : Promise.resolve(null),
+      fetchSchoolOf(schoolId),
       getTeacherAttendance(teacherId),
     ]);
     logger.info('teacherRes', teacherRes);
@@ -98,10 +95,7 @@ export default function TeacherDashboard() {
     return {
       teacherMissing: !found,
       teacher: found ? (teacherRes.teacher as Teacher) : previous.teacher,
-      school:
-        isRecord(schoolRes) && isRecord(schoolRes.school)
-          ? (schoolRes.school as School)
-          : previous.school,
+      school: schoolRes ?? previous.school,
       attendance: readHomeAttendance(report) ?? previous.attendance,
     };
   }, []);

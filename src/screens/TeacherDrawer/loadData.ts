@@ -1,8 +1,7 @@
-import { presentId } from '@/api';
 import { asRecord, useDrawerData, nonEmptyText } from '@/components/shell';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
-import { getSchoolById } from '@/services/schools';
+import { readUserData, signedInIds } from '@/context/userData';
+import { fetchSchoolOf } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';
 import type { School, Teacher } from '@/services/types';
 
@@ -27,17 +26,16 @@ const failedTeacherDrawer: TeacherDrawerData = { ...emptyTeacherDrawer, failed: 
 export async function loadData(): Promise<TeacherDrawerData> {
   try {
     const userData = await readUserData();
-    const teacherId = presentId(userData?.id);
+    const { userId: teacherId, schoolId } = signedInIds(userData);
     if (!teacherId) return emptyTeacherDrawer;
     const teacherAnswer = await GetTeacherById(teacherId);
     // a user without a school still gets the card; the footer then names no school
-    const schoolId = presentId(userData?.schoolId);
-    const schoolAnswer = schoolId ? await getSchoolById(schoolId) : undefined;
+    const school = await fetchSchoolOf(schoolId);
     const teacher = asRecord<Teacher>(teacherAnswer?.teacher);
     if (!teacher) throw new Error('No teacher record in the answer');
     return {
       teacher: { ...teacher, role: nonEmptyText(teacher.role) ?? 'teacher' },
-      school: asRecord<School>(schoolAnswer?.school),
+      school: school ?? undefined,
       failed: false,
     };
   } catch (error) {

@@ -3,9 +3,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormButtons, LeavePeriodFields, LeaveSheet, ReasonField } from '@/components/leaveParts';
-import { type StaffLeaveForm, subjectNames, textOf } from '@/domain/leave';
+import { type StaffLeaveForm, subjectNames } from '@/domain/leave';
 import type { Teacher } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
+import { textOf } from '@/lib/read';
 
 export function StaffLeaveFormSheet({
   visible,

@@ -24,13 +24,13 @@ import {
   shortStatusText,
   staffPeriodText,
   subjectNames,
-  textOf,
 } from '@/domain/leave';
 import type { Teacher } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { StaffLeaveFormSheet } from './StaffLeaveForm';
 import { useStaffLeave } from './useStaffLeave';
+import { textOf } from '@/lib/read';
 
 const LIST_WINDOW = listWindow(5);
 

@@ -1,7 +1,6 @@
 // State, loads and the application of the staff leave register.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { presentId } from '@/api';
 import {
   answerMessage,
   anyFilter,
@@ -16,21 +15,18 @@ import {
   staffFormError,
   type StaffFilters,
   type StaffLeaveForm,
-  textOf,
 } from '@/domain/leave';
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
-import { readUserData } from '@/lib/userData';
+import { readUserData, signedInIds } from '@/context/userData';
 import { applyLeave, getAllLeaves, getUserLeaves } from '@/services/leave';
 import { GetAllTeacher, GetTeacherById } from '@/services/teachers';
 import type { Teacher } from '@/services/types';
 import { showAlert } from '@/ui/alert';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { idText, isRecord, textOf } from '@/lib/read';
 
 const teachersOf = (list: unknown): Teacher[] =>
-  Array.isArray(list) ? (list.filter(isObject) as Teacher[]) : [];
+  Array.isArray(list) ? (list.filter(isRecord) as Teacher[]) : [];
 
 export function useStaffLeave() {
   const [user, setUser] = useState<UserData>({});
@@ -53,7 +49,7 @@ export function useStaffLeave() {
 
   const staffMember = isStaffMember(user);
   const administrator = isAdministrator(user);
-  const userId = presentId(user.id);
+  const { userId } = signedInIds(user);
 
   useEffect(() => {
     void (async () => {
@@ -72,20 +68,20 @@ export function useStaffLeave() {
       if (administrator) {
         const [staffRes, leaveRes] = await Promise.all([GetAllTeacher(), getAllLeaves()]);
         if (!mounted.current) return;
-        const ok = isObject(staffRes) && staffRes.success === true;
+        const ok = isRecord(staffRes) && staffRes.success === true;
         if (ok) setStaff(teachersOf(staffRes.teachers));
         setLoadFailed(!ok);
-        if (isObject(leaveRes) && leaveRes.success === true) setLeaves(leavesOf(leaveRes));
+        if (isRecord(leaveRes) && leaveRes.success === true) setLeaves(leavesOf(leaveRes));
       } else if (staffMember && userId) {
         const [staffRes, leaveRes] = await Promise.all([
           GetTeacherById(userId),
           getUserLeaves(userId),
         ]);
         if (!mounted.current) return;
-        const ok = isObject(staffRes) && staffRes.success === true && isObject(staffRes.teacher);
+        const ok = isRecord(staffRes) && staffRes.success === true && isRecord(staffRes.teacher);
         if (ok) setStaff([staffRes.teacher as Teacher]);
         setLoadFailed(!ok);
-        if (isObject(leaveRes) && leaveRes.success === true) setLeaves(leavesOf(leaveRes));
+        if (isRecord(leaveRes) && leaveRes.success === true) setLeaves(leavesOf(leaveRes));
       }
     } catch (e) {
       logger.error('Error fetching staff leave:', e);
@@ -123,10 +119,8 @@ export function useStaffLeave() {
     submittingRef.current = true;
     try {
       // a member without an id cannot be applied for; the server would refuse it anyway
-      const answer = presentId(chosen._id)
-        ? await applyLeave(staffApplication(chosen, form))
-        : null;
-      if (isObject(answer) && answer.success === true) {
+      const answer = idText(chosen._id) ? await applyLeave(staffApplication(chosen, form)) : null;
+      if (isRecord(answer) && answer.success === true) {
         showAlert('Success', `Leave applied for ${textOf(chosen.teacherName)}`);
         if (mounted.current) setFormOpen(false);
         void fetchAll();

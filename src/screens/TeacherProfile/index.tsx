@@ -17,13 +17,14 @@ import { useSession } from '@/context/SessionContext';
 import { failureMessage } from '@/api';
 import { checkEdit, editValue, getRoleBadge, listCount, shown } from '@/domain/profile';
 import { logger } from '@/lib/logger';
-import { idOf, isRecord, useProfileLoad } from '@/hooks/useProfileLoad';
+import { useProfileLoad } from '@/hooks/useProfileLoad';
 import { GetTeacherById, UpdateTeacher } from '@/services/teachers';
 import type { Teacher } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { colors, spacing } from '@/ui/theme';
 import { EditDialog } from './EditDialog';
 import { PersonalTab, ProfessionalTab, SchoolTab, STAFF_TABS, type StaffTab } from './tabs';
+import { idText, isRecord } from '@/lib/read';
 
 const PLACEHOLDER_EMAIL = 'teacher@school.com';
 
@@ -76,7 +77,7 @@ export function TeacherProfile() {
       setEditing(null);
       return;
     }
-    const id = idOf(teacher._id);
+    const id = idText(teacher._id);
     if (!id) {
       // No record id to address: nothing can be sent.
       showAlert('Error', 'Failed to update profile');

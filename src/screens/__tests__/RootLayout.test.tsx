@@ -8,8 +8,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/api/config', () => ({
-  ...jest.requireActual('@/api/config'),
+jest.mock('@/lib/config', () => ({
+  ...jest.requireActual('@/lib/config'),
   getApiConfig: () => ({
     ok: false,
     problem: 'The server address "http://example.com" must use HTTPS.',

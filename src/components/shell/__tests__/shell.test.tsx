@@ -13,9 +13,9 @@ import {
   drawerScreenOptions,
   HomeTabIcon,
   homeTabOptions,
-  textOf,
   useShellTabOptions,
 } from '..';
+import { textOf } from '@/lib/read';
 import { fakeDrawerProps, WithSafeArea } from '../__fixtures__/drawerProps';
 
 describe('drawer items', () => {

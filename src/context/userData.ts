@@ -1,12 +1,13 @@
 // The stored summary of the signed-in user, read by screens when they open.
-import type { UserData } from '@/domain/roles';
+import { getSchoolIdFor, type UserData } from '@/domain/roles';
 import type { SignInUser } from '@/services/auth';
-import { getItem, StorageKeys } from './storage';
+import { getItem, StorageKeys } from '@/lib/storage';
+import { isRecord, nonEmptyText } from '@/lib/read';
 
 export function parseUserData(text: string | null | undefined): UserData | null {
   if (!text) return null;
   const value: unknown = JSON.parse(text);
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserData) : null;
+  return isRecord(value) ? (value as UserData) : null;
 }
 
 // Missing, unreadable or malformed storage all mean "no signed-in user".
@@ -29,5 +30,19 @@ export function buildUserData(user: SignInUser): UserData {
   return out;
 }
 
-export const userIdOf = (u: UserData | null | undefined): string | undefined =>
-  (u?.id as string | undefined) ?? (u?._id as string | undefined);
+export interface SignedInIds {
+  userId: string | null;
+  schoolId: string | null;
+}
+
+/**
+ * The signed-in person's ids, as every screen and drawer takes them: the record's `id`, else
+ * `_id`, and the school by the school-id rule. Sign-in stores ids as texts, so anything else
+ * (a number, an empty text) counts as missing and sends nothing.
+ */
+export function signedInIds(user: UserData | null | undefined): SignedInIds {
+  return {
+    userId: nonEmptyText(user?.id) ?? nonEmptyText(user?._id),
+    schoolId: getSchoolIdFor(user),
+  };
+}

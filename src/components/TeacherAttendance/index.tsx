@@ -1,0 +1,256 @@
+// The staff attendance history: every record of the signed-in staff member, newest first, grouped
+// by day ("All") or for one picked day ("Date Wise"), with counts.
+import Ionicons from '@/ui/icons';
+import { useRouter } from 'expo-router';
+import React, { useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoadProblem } from '@/components/LoadState';
+import { DatePickerModal } from '@/ui/pickers';
+import { selectedProps } from '@/ui/a11y';
+import { listWindow } from '@/ui/listWindow';
+import { colors, radius, spacing } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
+
+import {
+  attendanceItems,
+  ColumnsRow,
+  CountCard,
+  DayTable,
+  GroupBand,
+  GroupRow,
+  type Item,
+  keyOfItem,
+  styles as pieces,
+} from './sections';
+import { useTeacherAttendance } from './useTeacherAttendance';
+
+export { getStatusStyle } from './sections';
+
+// bands and column rows are items too: a screenful is about eighteen of them
+const LIST_WINDOW = listWindow(18);
+
+export function TeacherAttendance() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const {
+    allRecords,
+    shown,
+    stats,
+    label,
+    loading,
+    loadFailed,
+    refreshing,
+    onRefresh,
+    mode,
+    showAllAttendance,
+    showDateWise,
+    selectedDate,
+    pickerOpen,
+    openPicker,
+    onCancelPicker,
+    onDateChange,
+  } = useTeacherAttendance();
+  const onBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(teacherDrawer)/(tabs)');
+  }, [router]);
+
+  const items = useMemo(() => attendanceItems(shown, mode, loading), [loading, shown, mode]);
+
+  const renderItem = useCallback<ListRenderItem<Item>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'group':
+          return <GroupBand title={item.title} count={item.count} />;
+        case 'columns':
+          return <ColumnsRow />;
+        case 'row':
+          return <GroupRow record={item.record} shaded={item.shaded} last={item.last} />;
+        case 'table':
+          return <DayTable records={shown} />;
+      }
+    },
+    [shown],
+  );
+
+  const header = (
+    <View>
+      <View style={[pieces.card, styles.modeCard]}>
+        <View style={styles.titleRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onBack}
+            hitSlop={6}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={22} color={colors.text} />
+          </Pressable>
+          <Ionicons name="calendar" size={22} color={colors.blue} />
+          <Text style={styles.title} role="heading">
+            My Attendance
+          </Text>
+        </View>
+        <View style={styles.toggles}>
+          {(
+            [
+              ['all', 'All', showAllAttendance],
+              ['date', 'Date Wise', showDateWise],
+            ] as const
+          ).map(([m, text, onPress]) => {
+            const active = mode === m;
+            return (
+              <Pressable
+                key={m}
+                accessibilityRole="button"
+                accessibilityLabel={text}
+                {...selectedProps(active, 'button')}
+                onPress={onPress}
+                style={[styles.toggle, active ? styles.toggleOn : styles.toggleOff]}
+              >
+                <Text style={[styles.toggleText, active && styles.toggleTextOn]}>{text}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      {mode === 'date' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Select Date, ${label}`}
+          onPress={openPicker}
+          style={({ pressed }) => [pieces.card, styles.dateRow, pressed && styles.pressed]}
+        >
+          <Ionicons name="calendar-outline" size={20} color={colors.blue} />
+          <Text style={styles.dateRowText}>Select Date</Text>
+          <Text style={styles.dateLabel} numberOfLines={1}>
+            {label}
+          </Text>
+          <Ionicons name="chevron-forward" size={18} color={colors.slate} />
+        </Pressable>
+      ) : null}
+
+      {!loading && shown.length > 0 ? (
+        <View style={styles.counts}>
+          <CountCard label="Total Records" value={stats.total} color={colors.blue} />
+          <CountCard label="Present" value={stats.present} color={colors.green} />
+          <CountCard label="Late" value={stats.late} color={colors.amber} />
+          <CountCard label="Absent" value={stats.absent} color={colors.red} />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const empty = loading ? (
+    <View style={[pieces.card, styles.state]}>
+      <Spinner size="large" color={colors.blue} />
+      <Text style={styles.stateText}>Loading attendance...</Text>
+    </View>
+  ) : loadFailed && allRecords.length === 0 ? (
+    <View style={[pieces.card, styles.problem]}>
+      <LoadProblem
+        title="Could not load attendance records"
+        message="Check your connection and try again."
+        onRetry={() => void onRefresh()}
+        retrying={refreshing}
+      />
+    </View>
+  ) : (
+    <View style={[pieces.card, styles.state]}>
+      <Ionicons name="calendar-outline" size={48} color={colors.greyBlue} />
+      <Text style={styles.stateText}>
+        {mode === 'date'
+          ? `No attendance records found for ${label}`
+          : 'No attendance records found'}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      <FlatList
+        testID="attendance-history"
+        {...LIST_WINDOW}
+        data={items}
+        keyExtractor={keyOfItem}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.blue}
+            colors={[colors.blue]}
+          />
+        }
+      />
+      <DatePickerModal
+        visible={pickerOpen}
+        value={selectedDate}
+        title="Select Date"
+        maximumDate={new Date()}
+        onConfirm={onDateChange}
+        onCancel={onCancelPicker}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.xl },
+  pressed: { opacity: 0.7 },
+  modeCard: { padding: spacing.lg },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  back: {
+    width: 44,
+    height: 44,
+    marginLeft: -spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  toggles: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  toggle: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+  },
+  toggleOn: { backgroundColor: colors.blue },
+  toggleOff: { backgroundColor: colors.greyLight },
+  toggleText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
+  toggleTextOn: { color: colors.white },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    paddingHorizontal: spacing.lg,
+  },
+  dateRowText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  dateLabel: { fontSize: 15, fontWeight: '600', color: colors.blue, flexShrink: 1 },
+  counts: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+  },
+  state: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: spacing.xl },
+  problem: { paddingBottom: spacing.lg },
+  stateText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+});

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { Leave } from '../index';
+import { QueryWrapper } from '@/testing/queryClient';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
@@ -92,7 +93,7 @@ test.each([
   '%s: every value stays on screen and the retry sends exactly them',
   async (_case, failure, message) => {
     const first = server(failure as Route);
-    await render(<Leave />);
+    await render(<Leave />, { wrapper: QueryWrapper });
     await screen.findByText('Leave History');
     await fireEvent.press(button('Apply Leave'));
     await fireEvent.changeText(screen.getByLabelText('Reason for Leave'), 'Dentist');

@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { leaveAndReturn } from '@/testing/focus';
 import { Leave } from '../index';
+import { QueryWrapper } from '@/testing/queryClient';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => false, replace: jest.fn() }),
@@ -48,7 +49,7 @@ afterEach(() => {
 });
 
 async function show() {
-  await render(<Leave />);
+  await render(<Leave />, { wrapper: QueryWrapper });
   await screen.findByText('Leave History');
 }
 

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { TeacherLeave } from '../index';
+import { QueryWrapper } from '@/testing/queryClient';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
@@ -91,7 +92,7 @@ test.each([
   '%s: the form stays open and filled; the retry sends exactly the same',
   async (_c, failure, message) => {
     const first = server(failure as Route);
-    await render(<TeacherLeave />);
+    await render(<TeacherLeave />, { wrapper: QueryWrapper });
     await waitFor(() => expect(screen.queryAllByTestId('staff-leave-row')).toHaveLength(1));
     await fireEvent.press(
       within(screen.getByTestId('staff-leave-row')).getByRole('button', { name: /^Apply Leave/ }),

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { TeacherLeave } from '../index';
+import { QueryWrapper } from '@/testing/queryClient';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
@@ -131,7 +132,7 @@ test('a staff member sees only the own row; School Hours needs both times before
   freezeClock(new Date(2026, 11, 23, 8, 5, 30));
   await storeUser({ id: 't1', role: 'teacher' });
   const fake = staffServer();
-  await render(<TeacherLeave />);
+  await render(<TeacherLeave />, { wrapper: QueryWrapper });
   await waitFor(() => expect(rows()).toHaveLength(1));
   expect(screen.queryByText('Filter')).toBeNull();
   // the later application wins though it came first
@@ -193,7 +194,7 @@ test('a staff member sees only the own row; School Hours needs both times before
 test('the administrator (stored role "admin") gets the register with filters and empty rows', async () => {
   await storeUser({ id: 'a1', role: 'admin' });
   adminServer();
-  await render(<TeacherLeave />);
+  await render(<TeacherLeave />, { wrapper: QueryWrapper });
   await waitFor(() => expect(rows()).toHaveLength(2));
   const [first, second] = rows();
   expect(within(first).getByText('Maths, Physics')).toBeTruthy();
@@ -251,7 +252,7 @@ test.each([
   freezeClock(new Date(2026, 11, 23, 9, 0));
   await storeUser({ id: 'a1', role: 'admin' });
   const fake = adminServer();
-  await render(<TeacherLeave />);
+  await render(<TeacherLeave />, { wrapper: QueryWrapper });
   await waitFor(() => expect(rows()).toHaveLength(2));
   await fireEvent.press(within(rows()[1]).getByRole('button', { name: /^Apply Leave/ }));
   await fireEvent.changeText(screen.getByLabelText('Reason for Leave'), 'Conference');
@@ -266,7 +267,7 @@ test('an application refused without a message, and a failed register', async ()
   const fake = adminServer({
     'POST /api/leave/apply': () => 'network-error',
   });
-  await render(<TeacherLeave />);
+  await render(<TeacherLeave />, { wrapper: QueryWrapper });
   await waitFor(() => expect(rows()).toHaveLength(2));
   await fireEvent.press(within(rows()[1]).getByRole('button', { name: /^Apply Leave/ }));
   await fireEvent.press(button('Day to Day'));
@@ -285,7 +286,7 @@ test('an application refused without a message, and a failed register', async ()
 test('a failing staff list alerts and says the register could not load', async () => {
   await storeUser({ id: 'a1', role: 'admin' });
   const fake = adminServer({ 'GET /api/teachers/getAllTeachers': { status: 500, body: {} } });
-  await render(<TeacherLeave />);
+  await render(<TeacherLeave />, { wrapper: QueryWrapper });
   await waitFor(() => expect(alerts()).toEqual([['Error', 'Failed to fetch data']]));
   expect(screen.getByText('Could not load the staff register.')).toBeTruthy();
   adminServer();
@@ -297,7 +298,7 @@ test('a failing staff list alerts and says the register could not load', async (
 test('a user who is neither staff nor administrator fetches nothing', async () => {
   await storeUser({ id: 's1', role: 'student' });
   const fake = adminServer();
-  await render(<TeacherLeave />);
+  await render(<TeacherLeave />, { wrapper: QueryWrapper });
   expect(await screen.findByText('No teachers found.')).toBeTruthy();
   expect(screen.getByText('Filter')).toBeTruthy();
   expect(fake.requests).toHaveLength(0);

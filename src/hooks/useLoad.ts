@@ -38,8 +38,12 @@ export interface Load<T> {
   error: unknown;
   /** Loads again; an older load still running is dropped, so its answer never lands. */
   reload: () => Promise<void>;
-  /** Loads again without counting as `refreshing`, for screens that show a later load as a first. */
-  refetch: () => Promise<void>;
+  /**
+   * Loads again without counting as `refreshing`, for screens that show a later load as a first.
+   * Resolves with this load's answer once it is the one held; undefined when it failed or a
+   * newer load took its place.
+   */
+  refetch: () => Promise<T | undefined>;
   /** Changes the answer held, as after an edit the server has confirmed. */
   setData: (update: (current: T | undefined) => T | undefined) => void;
 }
@@ -76,7 +80,8 @@ export function useLoad<T>({ key, load, enabled = true, errorLabel }: LoadOption
   }, [refetch]);
 
   const again = useCallback(async () => {
-    await refetch();
+    const result = await refetch();
+    return result.isFetching || result.isError ? undefined : result.data;
   }, [refetch]);
 
   const hash = JSON.stringify(queryKey);

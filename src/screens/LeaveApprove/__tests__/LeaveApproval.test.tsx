@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { LeaveApprove } from '../index';
+import { QueryWrapper } from '@/testing/queryClient';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
@@ -106,7 +107,7 @@ test('looks every applicant up at once, then two filters read "Showing 3 of 10 r
     };
   }
   const fake = server([...TEN, staffRequest], routes);
-  await render(<LeaveApprove />);
+  await render(<LeaveApprove />, { wrapper: QueryWrapper });
   // the list plus all ten lookups are out before any lookup has answered
   await waitFor(() => expect(fake.requests).toHaveLength(11));
   expect(cards()).toHaveLength(0);
@@ -139,7 +140,7 @@ test('headmaster: banner, own-leave notice without buttons, a decision and the r
   const fake = server([own, studentLeave('l1', 's1')], {
     'PUT /api/leave/status/l1': { body: { success: true, message: 'ok' } },
   });
-  await render(<LeaveApprove />);
+  await render(<LeaveApprove />, { wrapper: QueryWrapper });
   await waitFor(() => expect(cards()).toHaveLength(2));
   expect(screen.getByText(/You can approve\/reject pending leave requests/)).toBeTruthy();
   expect(screen.getByText('Headmaster')).toBeTruthy();
@@ -182,7 +183,7 @@ test.each([
     mockSession.role = 't.i.c';
     mockSession.userData = { id: 'c1' };
     const fake = server([studentLeave('l1', 's1')], { 'PUT /api/leave/status/l1': answer });
-    await render(<LeaveApprove />);
+    await render(<LeaveApprove />, { wrapper: QueryWrapper });
     await waitFor(() => expect(cards()).toHaveLength(1));
     await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Error', text, expect.anything()));
@@ -205,7 +206,7 @@ test('names from lookups and their fallbacks; no lookup without an id; other rol
     { ...studentLeave('d', ''), userId: '' },
     { _id: 'e', userType: 'teacher', userId: 't404', leaveType: '', approvals: null },
   ]);
-  await render(<LeaveApprove />);
+  await render(<LeaveApprove />, { wrapper: QueryWrapper });
   await waitFor(() => expect(cards()).toHaveLength(5));
   expect(
     cards().map((c) => within(c).getAllByText(/\((Student|Teacher|Parent)\)$/)[0].props.children),
@@ -227,7 +228,7 @@ test('names from lookups and their fallbacks; no lookup without an id; other rol
 
 test('a failed fetch says so and retries; an empty answer reads as no requests', async () => {
   server([], { [ALL]: { status: 500, body: { message: 'down' } } });
-  await render(<LeaveApprove />);
+  await render(<LeaveApprove />, { wrapper: QueryWrapper });
   expect(await screen.findByText('Could not load leave requests.')).toBeTruthy();
   const fake = server([]);
   await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -263,7 +264,7 @@ describe('deciding through a long list', () => {
           answerPut = resolve;
         }),
     });
-    await render(<LeaveApprove />);
+    await render(<LeaveApprove />, { wrapper: QueryWrapper });
     await waitFor(() => expect(cards()).toHaveLength(2));
     const asha = () => cardOf(/^Asha Rao/);
     await fireEvent.press(within(asha()).getByRole('button', { name: 'HM Approve' }));
@@ -290,7 +291,7 @@ describe('deciding through a long list', () => {
     server([studentLeave('l1', 's1')], {
       'PUT /api/leave/status/l1': { status: 403, body: { success: false, message: 'No' } },
     });
-    await render(<LeaveApprove />);
+    await render(<LeaveApprove />, { wrapper: QueryWrapper });
     await waitFor(() => expect(cards()).toHaveLength(1));
     await fireEvent.press(screen.getByRole('button', { name: 'HM Approve' }));
     await waitFor(() =>
@@ -309,7 +310,7 @@ describe('deciding through a long list', () => {
       studentLeave('l5', 's4'),
       { ...studentLeave('l6', 's5'), status: 'Rejected' },
     ]);
-    await render(<LeaveApprove />);
+    await render(<LeaveApprove />, { wrapper: QueryWrapper });
     await waitFor(() => expect(cards().length).toBeGreaterThan(3));
     const toggle = screen.getByRole('button', { name: 'Pending (2)' });
     await fireEvent.press(toggle);
@@ -337,14 +338,14 @@ describe('deciding through a long list', () => {
       { ...studentLeave('l2', 's2'), approvals: decided('tic', 'Rejected') },
       studentLeave('l3', 's3'),
     ]);
-    await render(<LeaveApprove />);
+    await render(<LeaveApprove />, { wrapper: QueryWrapper });
     expect(await screen.findByRole('button', { name: label })).toBeTruthy();
   });
 
   test('a role that decides nothing is offered no "Pending" filter', async () => {
     mockSession.role = 'librarian';
     server([studentLeave('l1', 's1')]);
-    await render(<LeaveApprove />);
+    await render(<LeaveApprove />, { wrapper: QueryWrapper });
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.queryByRole('button', { name: /^Pending/ })).toBeNull();
   });

@@ -2,7 +2,7 @@
 // after a change it made (`useReloadOnRefocus(load.reload)` where a page loads again when it is
 // brought back). Answers are kept
 // per signed-in person and resource; only the newest load's answer is ever applied.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { logger } from '@/lib/logger';
@@ -19,6 +19,8 @@ export interface LoadOptions<T> {
   load: (previous: T | undefined, heldError: unknown) => Promise<T>;
   /** False holds the load back (nothing to ask for yet); it starts once this turns true. */
   enabled?: boolean;
+  /** While a new key's first load runs, keep showing the last key's answer (a changed filter). */
+  keepPrevious?: boolean;
   /** Opens the log line of a thrown failure, so each screen's failures can be told apart. */
   errorLabel?: string;
 }
@@ -48,7 +50,13 @@ export interface Load<T> {
   setData: (update: (current: T | undefined) => T | undefined) => void;
 }
 
-export function useLoad<T>({ key, load, enabled = true, errorLabel }: LoadOptions<T>): Load<T> {
+export function useLoad<T>({
+  key,
+  load,
+  enabled = true,
+  keepPrevious = false,
+  errorLabel,
+}: LoadOptions<T>): Load<T> {
   const client = useQueryClient();
   const person = useSignedInPerson();
   const [resource, ...ids] = key;
@@ -56,6 +64,7 @@ export function useLoad<T>({ key, load, enabled = true, errorLabel }: LoadOption
   const query = useQuery<T>({
     queryKey,
     enabled,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
     queryFn: async ({ queryKey: asked }) => {
       try {
         const held = client.getQueryState<T>(asked);

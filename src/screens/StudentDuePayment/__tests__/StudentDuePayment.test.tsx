@@ -8,6 +8,7 @@ import { resetStorage } from '@/testing/storage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { REVERSED_RANGE_TEXT } from '@/domain/fees';
 import { StudentDuePayment } from '..';
+import { QueryWrapper } from '@/testing/queryClient';
 
 const mockBack = jest.fn();
 const mockReplace = jest.fn();
@@ -101,6 +102,7 @@ async function show(variant: 'tab' | 'page') {
     <SafeAreaProvider initialMetrics={metrics}>
       <StudentDuePayment variant={variant} />
     </SafeAreaProvider>,
+    { wrapper: QueryWrapper },
   );
   await waitFor(() => expect(screen.queryByText('Loading payments...')).toBeNull());
 }

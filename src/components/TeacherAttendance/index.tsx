@@ -14,12 +14,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadProblem } from '@/components/LoadState';
+import { LoadState, phaseOf } from '@/components/LoadState';
 import { DatePickerModal } from '@/ui/pickers';
 import { selectedProps } from '@/ui/a11y';
 import { listWindow } from '@/ui/listWindow';
 import { colors, radius, spacing } from '@/ui/theme';
-import { Spinner } from '@/ui/Spinner';
 
 import {
   attendanceItems,
@@ -152,28 +151,35 @@ export function TeacherAttendance() {
     </View>
   );
 
-  const empty = loading ? (
-    <View style={[pieces.card, styles.state]}>
-      <Spinner size="large" color={colors.blue} />
-      <Text style={styles.stateText}>Loading attendance...</Text>
-    </View>
-  ) : loadFailed && allRecords.length === 0 ? (
-    <View style={[pieces.card, styles.problem]}>
-      <LoadProblem
-        title="Could not load attendance records"
-        message="Check your connection and try again."
+  const phase = phaseOf({ loading, failed: loadFailed }, allRecords.length > 0);
+  const empty = (
+    <View
+      style={[
+        pieces.card,
+        phase === 'failed' ? styles.problem : phase === 'loading' ? null : styles.state,
+      ]}
+    >
+      <LoadState
+        phase={phase === 'content' ? 'empty' : phase}
+        loadingText="Loading attendance..."
+        fill={false}
+        failure={{
+          title: 'Could not load attendance records',
+          message: 'Check your connection and try again.',
+        }}
         onRetry={() => void onRefresh()}
         retrying={refreshing}
+        empty={
+          <>
+            <Ionicons name="calendar-outline" size={48} color={colors.greyBlue} />
+            <Text style={styles.stateText}>
+              {mode === 'date'
+                ? `No attendance records found for ${label}`
+                : 'No attendance records found'}
+            </Text>
+          </>
+        }
       />
-    </View>
-  ) : (
-    <View style={[pieces.card, styles.state]}>
-      <Ionicons name="calendar-outline" size={48} color={colors.greyBlue} />
-      <Text style={styles.stateText}>
-        {mode === 'date'
-          ? `No attendance records found for ${label}`
-          : 'No attendance records found'}
-      </Text>
     </View>
   );
 

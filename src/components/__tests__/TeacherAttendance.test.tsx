@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TeacherAttendance } from '@/components/TeacherAttendance';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { resetStorage } from '@/testing/storage';
+import { QueryWrapper } from '@/testing/queryClient';
 
 declare const setProcessTimeZone: (zone: string | undefined) => string | undefined;
 
@@ -78,6 +79,7 @@ async function show() {
     <SafeAreaProvider initialMetrics={metrics}>
       <TeacherAttendance />
     </SafeAreaProvider>,
+    { wrapper: QueryWrapper },
   );
   await waitFor(() => expect(screen.queryByText('Loading attendance...')).toBeNull());
 }

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import MarkEntry from '..';
+import { QueryWrapper } from '@/testing/queryClient';
 
 type Route = Parameters<typeof installFakeFetch>[0][string];
 
@@ -110,7 +111,7 @@ test.each([
   '%s: every mark and choice stays; the retry sends exactly the same sheets',
   async (_c, failure) => {
     const first = server(failure as Route);
-    await render(<MarkEntry />);
+    await render(<MarkEntry />, { wrapper: QueryWrapper });
     await waitFor(() => expect(screen.queryByText('Loading data…')).toBeNull());
     await pick('Exam Type', 'Mid-Term (2026-27)');
     await pick('Class', '6');

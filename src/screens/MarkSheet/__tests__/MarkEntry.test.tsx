@@ -6,6 +6,7 @@ import { Alert, StyleSheet } from 'react-native';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import MarkEntry from '..';
 import { Badge } from '../widgets';
+import { QueryWrapper } from '@/testing/queryClient';
 
 jest.mock('../widgets', () => {
   const actual = jest.requireActual('../widgets');
@@ -111,7 +112,7 @@ function server(
 
 async function show(user: unknown = { id: 't1', role: 'teacher' }) {
   if (user) await AsyncStorage.setItem('userData', JSON.stringify(user));
-  await render(<MarkEntry />);
+  await render(<MarkEntry />, { wrapper: QueryWrapper });
   await waitFor(() => expect(screen.queryByText('Loading data…')).toBeNull());
 }
 

@@ -3,7 +3,7 @@
 // brought back). Answers are kept
 // per signed-in person and resource; only the newest load's answer is ever applied.
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/lib/logger';
 import { useSignedInPerson } from './queryClient';
@@ -19,7 +19,10 @@ export interface LoadOptions<T> {
   load: (previous: T | undefined, heldError: unknown) => Promise<T>;
   /** False holds the load back (nothing to ask for yet); it starts once this turns true. */
   enabled?: boolean;
-  /** While a new key's first load runs, keep showing the last key's answer (a changed filter). */
+  /**
+   * While a new key's first load runs, keep showing the last key's answer (a changed filter);
+   * that answer is then the new key's `previous`.
+   */
   keepPrevious?: boolean;
   /** Opens the log line of a thrown failure, so each screen's failures can be told apart. */
   errorLabel?: string;
@@ -61,6 +64,8 @@ export function useLoad<T>({
   const person = useSignedInPerson();
   const [resource, ...ids] = key;
   const queryKey = [resource, person, ...ids];
+  // the answer last shown, under whichever key
+  const shown = useRef<T | undefined>(undefined);
   const query = useQuery<T>({
     queryKey,
     enabled,
@@ -68,13 +73,18 @@ export function useLoad<T>({
     queryFn: async ({ queryKey: asked }) => {
       try {
         const held = client.getQueryState<T>(asked);
-        return await load(held?.data, held?.status === 'error' ? held.error : null);
+        const previous = held?.data ?? (keepPrevious ? shown.current : undefined);
+        return await load(previous, held?.status === 'error' ? held.error : null);
       } catch (error) {
         if (errorLabel) logger.error(errorLabel, error);
         throw error;
       }
     },
   });
+
+  useEffect(() => {
+    if (query.data !== undefined) shown.current = query.data;
+  }, [query.data]);
 
   // A count, not a flag: two pulls that overlap end when the last one has.
   const [pulls, setPulls] = useState(0);

@@ -7,6 +7,7 @@ import { MyContext, type SessionState } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { type BannerVariant, HomeNotificationBanner } from '../HomeNotificationBanner';
 import { bannerPageWidth } from '../banner/pageWidth';
+import { QueryWrapper } from '@/testing/queryClient';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -49,7 +50,9 @@ async function show(
   options: { variant?: BannerVariant; school?: unknown; schoolPending?: boolean } = {},
 ) {
   const { variant = 'student', school = { _id: 'sch1' } } = options;
-  const view = await render(tree(variant, school, options.schoolPending));
+  const view = await render(tree(variant, school, options.schoolPending), {
+    wrapper: QueryWrapper,
+  });
   await settle();
   return {
     ...view,

@@ -23,7 +23,8 @@ export function phaseOf(
 }
 
 export interface LoadFailure {
-  title: string;
+  /** Left out where the screen's own words are one line. */
+  title?: string;
   message: string;
 }
 
@@ -38,7 +39,8 @@ export function LoadState({
   children,
 }: {
   phase: LoadPhase;
-  loadingText: string;
+  /** Left out where the spinner stands alone. */
+  loadingText?: string;
   failure: LoadFailure;
   onRetry: () => void;
   retrying?: boolean;
@@ -55,6 +57,7 @@ export function LoadState({
         message={failure.message}
         onRetry={onRetry}
         retrying={retrying}
+        inList={!fill}
       />
     );
   }
@@ -62,11 +65,11 @@ export function LoadState({
 }
 
 /** The first load runs: a large spinner over the screen's own words. */
-export function LoadingState({ text, fill = true }: { text: string; fill?: boolean }) {
+export function LoadingState({ text, fill = true }: { text?: string; fill?: boolean }) {
   return (
     <View style={fill ? styles.loadingFill : styles.loadingInline}>
       <Spinner size="large" color={colors.indigo} />
-      <Text style={styles.loadingText}>{text}</Text>
+      {text ? <Text style={styles.loadingText}>{text}</Text> : null}
     </View>
   );
 }
@@ -76,22 +79,30 @@ export function LoadProblem({
   title,
   message,
   onRetry,
-  retrying,
+  retrying = false,
   inline = false,
+  inList = false,
 }: {
-  title: string;
+  title?: string;
   message: string;
   onRetry: () => void;
-  retrying: boolean;
+  retrying?: boolean;
   inline?: boolean;
+  /** In a list's place, under the screen's header, rather than a whole page. */
+  inList?: boolean;
 }) {
   return (
-    <View style={inline ? styles.problemInline : styles.problem} accessibilityRole="alert">
+    <View
+      style={inline ? styles.problemInline : [styles.problem, inList && styles.problemInList]}
+      accessibilityRole="alert"
+    >
       <Ionicons name="cloud-offline-outline" size={inline ? 22 : 44} color={colors.red} />
       <View style={inline ? styles.problemTextsInline : styles.problemTexts}>
-        <Text style={styles.problemTitle} role="heading">
-          {title}
-        </Text>
+        {title ? (
+          <Text style={styles.problemTitle} role="heading">
+            {title}
+          </Text>
+        ) : null}
         <Text style={[styles.problemMessage, !inline && styles.centred]}>{message}</Text>
       </View>
       <RetryButton onRetry={onRetry} retrying={retrying} />
@@ -142,6 +153,7 @@ const styles = StyleSheet.create({
     paddingTop: 96,
     gap: spacing.md,
   },
+  problemInList: { paddingTop: 48 },
   problemInline: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 // State, loads and the application of the student leave screen.
 import { useCallback, useRef, useState } from 'react';
 
+import { fetchStudentRecord } from '@/hooks/studentRecord';
 import { useLoad } from '@/hooks/useLoad';
 
 import {
@@ -17,7 +18,6 @@ import { logger } from '@/lib/logger';
 import { useReloadOnRefocus } from '@/hooks/useReloadOnRefocus';
 import { readUserData, signedInIds } from '@/context/userData';
 import { applyLeave, getUserLeaves } from '@/services/leave';
-import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { isRecord } from '@/lib/read';
@@ -40,17 +40,6 @@ interface LeavePage {
 }
 
 const NOTHING_YET: LeavePage = { student: null, leaves: [], loadFailed: false, userId: undefined };
-
-async function fetchStudentInfo(userId: string): Promise<Student | null> {
-  try {
-    const answer = await GetStudentById(userId);
-    const record = isRecord(answer) && isRecord(answer.student) ? answer.student : answer;
-    return isRecord(record) ? (record as Student) : null;
-  } catch (e) {
-    logger.error('Error fetching student info:', e);
-    return null;
-  }
-}
 
 async function fetchLeaves(userId: string): Promise<Pick<LeavePage, 'leaves' | 'loadFailed'>> {
   try {
@@ -88,7 +77,7 @@ export function useStudentLeave() {
         }
         const id = signedInIds(user).userId ?? undefined;
         if (!id) return { ...held, userId: undefined };
-        const [student, leaves] = await Promise.all([fetchStudentInfo(id), fetchLeaves(id)]);
+        const [student, leaves] = await Promise.all([fetchStudentRecord(id), fetchLeaves(id)]);
         return { student: student ?? held.student, ...leaves, userId: id };
       } catch (e) {
         logger.error(previous ? 'Refresh error:' : 'Error loading data:', e);

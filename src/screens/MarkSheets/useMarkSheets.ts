@@ -2,15 +2,14 @@
 // "Refresh" and "Retry" buttons; choosing a tab loads nothing.
 import { useMemo, useState } from 'react';
 
+import { fetchStudentRecord } from '@/hooks/studentRecord';
 import { useLoad } from '@/hooks/useLoad';
 
 import { markSheetList, sortNewestFirst } from '@/domain/grades';
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/context/userData';
 import { getMarkSheetsByStudentId } from '@/services/marksheets';
-import { GetStudentById } from '@/services/students';
 import type { MarkSheet, Student } from '@/services/types';
-import { isRecord } from '@/lib/read';
 import { studentIdOf } from '@/domain/roles';
 
 /** A sheet's identity across loads: its `_id`, else its place in the list. */
@@ -36,17 +35,6 @@ interface SheetsAnswer {
 
 const NO_SHEETS: MarkSheet[] = [];
 
-async function fetchStudent(id: string): Promise<Student | null> {
-  try {
-    const answer = await GetStudentById(id);
-    const record = isRecord(answer) && isRecord(answer.student) ? answer.student : answer;
-    return isRecord(record) ? (record as Student) : null;
-  } catch (e) {
-    logger.error('Error fetching student info:', e);
-    return null;
-  }
-}
-
 export function useMarkSheets() {
   const [chosenKey, setChosenKey] = useState<string | null>(null);
   const [student, setStudent] = useState<Student | null>(null);
@@ -63,7 +51,7 @@ export function useMarkSheets() {
         const id = studentIdOf(user);
         if (!id) return { sheets: sheetsBefore, error: 'Student ID missing' };
         // the student's header comes on its own, whatever the sheets do
-        void fetchStudent(id).then((record) => record && setStudent(record));
+        void fetchStudentRecord(id).then((record) => record && setStudent(record));
         const list = sortNewestFirst(markSheetList(await getMarkSheetsByStudentId(id)));
         // The chosen exam stays chosen, shown with its newly loaded marks; when it is gone, or
         // nothing is chosen yet, the newest is.

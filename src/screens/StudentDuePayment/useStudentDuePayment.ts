@@ -1,6 +1,7 @@
 // State, loads and filter of the fee dues screen, shared by the tab and the drawer page.
 import { useCallback, useMemo, useState } from 'react';
 
+import { fetchStudentRecord } from '@/hooks/studentRecord';
 import { useLoad } from '@/hooks/useLoad';
 
 import {
@@ -28,9 +29,7 @@ import {
   GetStudentRemarks,
   type Remark,
 } from '@/services/payments';
-import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
-import { isRecord } from '@/lib/read';
 import { studentIdOf } from '@/domain/roles';
 
 const EMPTY_RANGE: MonthRange = { fromMonth: '', fromYear: '', toMonth: '', toYear: '' };
@@ -76,19 +75,13 @@ async function readStudentId(): Promise<string | null> {
   }
 }
 
-// Some servers answer with the bare record rather than an envelope. A record that did not come
-// keeps the one held; its failure is told apart, since the tab's total needs its monthly fee.
+// A record that did not come keeps the one held; its failure is told apart, since the tab's
+// total needs its monthly fee.
 async function fetchStudentInfo(id: string, held: FeeProfile) {
-  try {
-    const answer = await GetStudentById(id);
-    const record = isRecord(answer) && isRecord(answer.student) ? answer.student : answer;
-    return isRecord(record)
-      ? { student: record as Student, studentFailed: false }
-      : { student: held.student, studentFailed: true };
-  } catch (e) {
-    logger.error('Error fetching student info:', e);
-    return { student: held.student, studentFailed: true };
-  }
+  const record = await fetchStudentRecord(id);
+  return record
+    ? { student: record, studentFailed: false }
+    : { student: held.student, studentFailed: true };
 }
 
 async function fetchRemarks(id: string, held: FeeProfile, variant: FeeVariant) {

@@ -1,17 +1,15 @@
 import { useLoad } from '@/hooks/useLoad';
 
-export interface DrawerData<T> {
-  loading: boolean;
-  data: T;
-}
+/** What a drawer's card is drawn from: the area's data, whether it is loading, and its Retry. */
+export type DrawerData<T> = T & { loading: boolean; onRetry: () => void };
 
 // Runs the area's drawer load once per showing of the area; not refreshed after, except by
-// `reload` (a Retry after a failed load). `load` never throws: it answers a failure in its data.
-export function useDrawerData<T>(
+// `onRetry` (after a failed load). `load` never throws: it answers a failure in its data.
+export function useDrawerData<T extends object>(
   area: string,
   load: () => Promise<T>,
   empty: T,
-): DrawerData<T> & { reload: () => void } {
+): DrawerData<T> {
   const { data, loading, refreshing, reload } = useLoad<T>({ key: ['drawer', area], load });
-  return { loading: loading || refreshing, data: data ?? empty, reload: () => void reload() };
+  return { ...(data ?? empty), loading: loading || refreshing, onRetry: () => void reload() };
 }

@@ -39,13 +39,4 @@ export async function loadData(): Promise<StudentDrawerData> {
 }
 
 /** What the drawer's card shows, as the area's layout hands it to `CustomDrawerContent`. */
-export function useStudentDrawerCard() {
-  const { loading, data, reload } = useDrawerData('student', loadData, emptyStudentDrawer);
-  return {
-    student: data.student,
-    school: data.school,
-    loading,
-    failed: data.failed,
-    onRetry: reload,
-  };
-}
+export const useStudentDrawerCard = () => useDrawerData('student', loadData, emptyStudentDrawer);

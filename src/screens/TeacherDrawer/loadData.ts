@@ -45,13 +45,4 @@ export async function loadData(): Promise<TeacherDrawerData> {
 }
 
 /** What the drawer's card shows, as the area's layout hands it to `CustomDrawerContent`. */
-export function useTeacherDrawerCard() {
-  const { loading, data, reload } = useDrawerData('staff', loadData, emptyTeacherDrawer);
-  return {
-    teacher: data.teacher,
-    school: data.school,
-    loading,
-    failed: data.failed,
-    onRetry: reload,
-  };
-}
+export const useTeacherDrawerCard = () => useDrawerData('staff', loadData, emptyTeacherDrawer);

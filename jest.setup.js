@@ -36,3 +36,7 @@ require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 2000
 // Property tests draw the same cases on every run, so a landing never fails on a fresh draw;
 // FC_SEED=<number> explores others.
 require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED || 20261223) });
+
+// The query cache tells its screens at once, inside the test's act(), rather than on a later
+// timer tick, which fake timers would hold back.
+require('@tanstack/react-query').notifyManager.setScheduler((cb) => cb());

@@ -21,16 +21,6 @@ type Floor = (typeof FLOORS)[number];
 // Folders that a floor may not import although they are lower: pure rules hold no HTTP.
 const FORBIDDEN: Partial<Record<Floor, Floor[]>> = { domain: ['api'] };
 
-// Imports waiting for a change under way; each is named exactly and must still exist, so the
-// list can only shrink.
-const PENDING = new Set([
-  // the profile load is to move to hooks/ with the shared load hook
-  'src/lib/useProfileLoad.ts -> @/services/schools',
-  'src/lib/useProfileLoad.ts -> @/services/types',
-  'src/lib/useProfileLoad.ts -> @/ui/alert',
-  'src/lib/useProfileLoad.ts -> @/context/userData',
-]);
-
 const ROOT = path.resolve(__dirname, '..', '..');
 const SRC = path.join(ROOT, 'src');
 
@@ -83,11 +73,10 @@ export function wrongImports(files: readonly string[], read: (f: string) => stri
       out.push(`${rel}: the folder src/${from} is on no floor`);
       continue;
     }
-    for (const spec of importsOf(read(file))) {
-      const to = folderOf(spec, file);
+    for (const specifier of importsOf(read(file))) {
+      const to = folderOf(specifier, file);
       if (to === null || to === from) continue;
-      const key = `${rel} -> ${spec}`;
-      if (PENDING.has(key)) continue;
+      const key = `${rel} -> ${specifier}`;
       const toLevel = FLOORS.indexOf(to as Floor);
       if (toLevel < 0) out.push(`${key}: src/${to} is on no floor`);
       else if (toLevel > fromLevel) out.push(`${key}: ${from} may not import the higher ${to}`);
@@ -105,22 +94,13 @@ test('no file imports from a higher floor', () => {
   expect(wrongImports(files, read)).toEqual([]);
 });
 
-test('every import still waiting for its change is still there', () => {
-  const all = new Set(
-    files.flatMap((f) =>
-      importsOf(read(f)).map((s) => `${path.relative(ROOT, f).split(path.sep).join('/')} -> ${s}`),
-    ),
-  );
-  expect([...PENDING].filter((key) => !all.has(key))).toEqual([]);
-});
-
 test('route files import only screens and the components a route shows', () => {
   const appFiles = sourceFiles(path.join(ROOT, 'app'));
   const wrong = appFiles.flatMap((file) =>
     importsOf(read(file))
-      .filter((spec) => spec.startsWith('@/') || spec.startsWith('.'))
-      .filter((spec) => !/^@\/(screens|components)\//.test(spec))
-      .map((spec) => `${path.relative(ROOT, file)} -> ${spec}`),
+      .filter((specifier) => specifier.startsWith('@/') || specifier.startsWith('.'))
+      .filter((specifier) => !/^@\/(screens|components)\//.test(specifier))
+      .map((specifier) => `${path.relative(ROOT, file)} -> ${specifier}`),
   );
   expect(wrong).toEqual([]);
 });

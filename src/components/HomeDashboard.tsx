@@ -4,14 +4,13 @@
 // the only way into Leave Approve) and shows the failure in place of the figures.
 import type { ReactNode } from 'react';
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type BannerVariant, HomeNotificationBanner } from '@/components/HomeNotificationBanner';
-import { LoadProblem } from '@/components/LoadProblem';
+import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { type Figure, QuickFigures } from '@/components/QuickFigures';
-import type { DashboardLoad } from '@/lib/useDashboardLoad';
+import type { DashboardLoad } from '@/hooks/useDashboardLoad';
 import { colors, spacing } from '@/ui/theme';
-import { Spinner } from '@/ui/Spinner';
 
 /** Nothing has arrived yet and the last try failed: sections that show answers stay out. */
 export const noAnswers = ({ failed, loaded }: Pick<DashboardLoad, 'failed' | 'loaded'>) =>
@@ -43,12 +42,7 @@ export function HomeDashboard({
 }) {
   const { loading, refreshing, failed, loaded, onRefresh } = load;
   if (loading) {
-    return (
-      <View style={styles.loading}>
-        <Spinner size="large" color={colors.indigo} />
-        <Text style={styles.loadingText}>Loading Dashboard...</Text>
-      </View>
-    );
+    return <LoadingState text="Loading Dashboard..." />;
   }
 
   const refreshControl = (
@@ -110,13 +104,6 @@ export function HomeDashboard({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xl },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  loadingText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted },
   // The banner centres itself at its own page width.
   banner: { marginTop: spacing.lg },
   sections: { paddingHorizontal: spacing.lg, marginTop: spacing.lg, gap: spacing.lg },

@@ -1,7 +1,7 @@
 // The strip of the newest notices on both home screens: up to five cards, one page each, that
 // advance by themselves every four seconds. Any tap leads to the user's notice feed.
 import { type Href, useRouter } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -24,6 +24,7 @@ import {
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/context/userData';
 import { getNotificationsBySchool, type Notification } from '@/services/notifications';
+import { useLoad } from '@/hooks/useLoad';
 import {
   EmptyCard,
   FailedCard,
@@ -69,6 +70,8 @@ const keyExtractor = (item: Notification, index: number) => noticeId(item) ?? `i
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
+const NO_ITEMS: Notification[] = [];
+
 export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) {
   const router = useRouter();
   const { school, schoolPending } = useSession();
@@ -76,11 +79,29 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
   const { audience, feed, userId: userIdOf } = VARIANTS[variant];
   const pageWidth = bannerPageWidth();
 
-  const [items, setItems] = useState<Notification[]>([]);
-  // Only the first load shows the placeholder: nothing ever sets this back to true.
-  const [loading, setLoading] = useState(true);
-  // The last load failed; shown only while there are no earlier cards to keep.
-  const [failed, setFailed] = useState(false);
+  // On first show and on a change of the school's id only. Only the first load shows the
+  // placeholder: a new school's cards replace the earlier ones when they come.
+  const banner = useLoad<Notification[]>({
+    key: ['banner', variant, schoolId ?? null],
+    keepPrevious: true,
+    load: async (previous) => {
+      if (!schoolId) return previous ?? NO_ITEMS;
+      try {
+        const userId = userIdOf(await loadUserData());
+        const answer = await getNotificationsBySchool(schoolId);
+        return newestForBanner(noticesOf(answer), audience, userId, BANNER_MAX_ITEMS);
+      } catch (e) {
+        // Earlier items remain; without any, the card says the load failed.
+        logger.error('Error fetching notifications:', e);
+        if (previous && previous.length > 0) return previous;
+        throw e;
+      }
+    },
+  });
+  const items = banner.data ?? NO_ITEMS;
+  const { loading, failed, refetch } = banner;
+  const retry = useCallback(() => void refetch(), [refetch]);
+
   const {
     listRef,
     currentIndex,
@@ -92,30 +113,6 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
     handleScrollEndDrag,
     handleMomentumScrollEnd,
   } = useCarousel(items);
-
-  const fetchNotifications = useCallback(async () => {
-    if (!schoolId) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const userId = userIdOf(await loadUserData());
-      const answer = await getNotificationsBySchool(schoolId);
-      setItems(newestForBanner(noticesOf(answer), audience, userId, BANNER_MAX_ITEMS));
-      setFailed(false);
-    } catch (e) {
-      // Earlier items remain; without any, the card says the load failed.
-      logger.error('Error fetching notifications:', e);
-      setFailed(true);
-    } finally {
-      setLoading(false);
-    }
-  }, [schoolId, audience, userIdOf]);
-
-  // On first show and on a change of the school's id only; the load runs as its own task.
-  useEffect(() => {
-    void Promise.resolve().then(fetchNotifications);
-  }, [fetchNotifications]);
 
   const openFeed = useCallback(() => router.push(feed), [router, feed]);
 
@@ -173,7 +170,7 @@ export function HomeNotificationBanner({ variant }: { variant: BannerVariant }) 
   let body: React.ReactNode;
   // While the session still fetches the school, the placeholder stands in: nothing is known yet.
   if (loading || (!schoolId && schoolPending === true)) body = <PlaceholderCard />;
-  else if (items.length === 0 && failed) body = <FailedCard onRetry={fetchNotifications} />;
+  else if (items.length === 0 && failed) body = <FailedCard onRetry={retry} />;
   else if (items.length === 0) body = <EmptyCard onPress={openFeed} />;
   else {
     body = (

@@ -9,17 +9,7 @@ import { showAlert } from '@/ui/alert';
 import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
-import { Spinner } from '@/ui/Spinner';
-import { LoadProblem } from './LoadProblem';
-
-export function ProfileLoading() {
-  return (
-    <View style={styles.loading}>
-      <Spinner size="large" color={colors.indigo} />
-      <Text style={styles.loadingText}>Loading Profile...</Text>
-    </View>
-  );
-}
+import { LoadProblem } from './LoadState';
 
 export function ProfileHeader({
   photoPath,
@@ -232,13 +222,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   problemPage: { flex: 1, backgroundColor: colors.background },
   problemContent: { paddingBottom: spacing.lg, gap: spacing.xl },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  loadingText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted },
 
   header: {
     alignItems: 'center',

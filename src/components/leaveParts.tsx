@@ -32,7 +32,7 @@ import { selectedProps } from '@/ui/a11y';
 import { Pill } from '@/ui/Pill';
 import { Sheet, SheetActions } from '@/ui/Sheet';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
-import { Spinner } from '@/ui/Spinner';
+import { LoadState } from './LoadState';
 import { parseInstant } from '@/lib/dates';
 
 export const KindChip = React.memo(function KindChip({
@@ -375,23 +375,15 @@ export function ListState({
   emptyText: string;
   onRetry: () => void;
 }) {
-  if (loading) return <Spinner style={styles.spinner} size="large" color={colors.indigo} />;
-  if (failed) {
-    return (
-      <View style={styles.failed}>
-        <Text style={styles.empty}>{failedText}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={onRetry}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return <Text style={styles.empty}>{emptyText}</Text>;
+  return (
+    <LoadState
+      phase={loading ? 'loading' : failed ? 'failed' : 'empty'}
+      fill={false}
+      failure={{ message: failedText }}
+      onRetry={onRetry}
+      empty={<Text style={styles.empty}>{emptyText}</Text>}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -441,15 +433,5 @@ const styles = StyleSheet.create({
     lineHeight: 19,
   },
   bold: { fontWeight: '700' },
-  spinner: { marginTop: 48 },
   empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: colors.textMuted },
-  failed: { alignItems: 'center', gap: spacing.md },
-  retry: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.md,
-    backgroundColor: colors.indigo,
-  },
-  retryText: { fontSize: 14, fontWeight: '700', color: colors.white },
 });

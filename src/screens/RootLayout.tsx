@@ -1,4 +1,5 @@
-// The session store around the root stack; the web alert layer on top.
+// The session store and the cache of server answers around the root stack; the web alert
+// layer on top.
 import Ionicons, { allowIconFont } from '@/ui/icons';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
@@ -10,6 +11,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { getApiConfig } from '@/lib/config';
 import { ContextProvider, useSession } from '@/context/SessionContext';
 import GestureRoot from '@/components/GestureRoot';
+import { AppQueryProvider } from '@/hooks/queryClient';
 import { AlertHost } from '@/ui/alert';
 import { logger } from '@/lib/logger';
 import ConfigProblem from './ConfigProblem';
@@ -76,15 +78,17 @@ export default function RootLayout() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {config.ok ? (
           <ContextProvider>
-            <AfterRestore>
-              <Stack screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="index" />
-                <Stack.Screen name="(auth)" />
-                <Stack.Screen name="(studentDrawer)" />
-                <Stack.Screen name="(teacherDrawer)" />
-                <Stack.Screen name="(main)" />
-              </Stack>
-            </AfterRestore>
+            <AppQueryProvider>
+              <AfterRestore>
+                <Stack screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="index" />
+                  <Stack.Screen name="(auth)" />
+                  <Stack.Screen name="(studentDrawer)" />
+                  <Stack.Screen name="(teacherDrawer)" />
+                  <Stack.Screen name="(main)" />
+                </Stack>
+              </AfterRestore>
+            </AppQueryProvider>
           </ContextProvider>
         ) : (
           <ConfigProblem problem={config.problem} />

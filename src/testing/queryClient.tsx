@@ -1,11 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
-/** A fresh cache for every render, so no answer leaks from one test into the next. */
+import { createQueryClient } from '@/hooks/queryClient';
+
+/** The app's own cache settings, fresh for every render, so no answer leaks between tests. */
 export function createTestQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: 0, gcTime: Infinity }, mutations: { retry: 0 } },
-  });
+  return createQueryClient();
 }
 
 export function QueryWrapper({ children }: { children: ReactNode }) {

@@ -14,12 +14,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadProblem } from '@/components/LoadProblem';
+import { LoadState, phaseOf } from '@/components/LoadState';
 import { DatePickerModal } from '@/ui/pickers';
 import { selectedProps } from '@/ui/a11y';
 import { listWindow } from '@/ui/listWindow';
 import { colors, radius, spacing } from '@/ui/theme';
-import { Spinner } from '@/ui/Spinner';
 
 import {
   attendanceItems,
@@ -138,28 +137,38 @@ export function TeacherAttendance() {
     </View>
   );
 
-  const empty = history.loading ? (
-    <View style={[pieces.card, styles.state]}>
-      <Spinner size="large" color={colors.blue} />
-      <Text style={styles.stateText}>Loading attendance...</Text>
-    </View>
-  ) : history.loadFailed && history.allRecords.length === 0 ? (
-    <View style={[pieces.card, styles.problem]}>
-      <LoadProblem
-        title="Could not load attendance records"
-        message="Check your connection and try again."
+  const phase = phaseOf(
+    { loading: history.loading, failed: history.loadFailed },
+    history.allRecords.length > 0,
+  );
+  const empty = (
+    <View
+      style={[
+        pieces.card,
+        phase === 'failed' ? styles.problem : phase === 'loading' ? null : styles.state,
+      ]}
+    >
+      <LoadState
+        phase={phase === 'content' ? 'empty' : phase}
+        loadingText="Loading attendance..."
+        fill={false}
+        failure={{
+          title: 'Could not load attendance records',
+          message: 'Check your connection and try again.',
+        }}
         onRetry={() => void history.onRefresh()}
         retrying={history.refreshing}
+        empty={
+          <>
+            <Ionicons name="calendar-outline" size={48} color={colors.greyBlue} />
+            <Text style={styles.stateText}>
+              {history.mode === 'date'
+                ? `No attendance records found for ${history.label}`
+                : 'No attendance records found'}
+            </Text>
+          </>
+        }
       />
-    </View>
-  ) : (
-    <View style={[pieces.card, styles.state]}>
-      <Ionicons name="calendar-outline" size={48} color={colors.greyBlue} />
-      <Text style={styles.stateText}>
-        {history.mode === 'date'
-          ? `No attendance records found for ${history.label}`
-          : 'No attendance records found'}
-      </Text>
     </View>
   );
 

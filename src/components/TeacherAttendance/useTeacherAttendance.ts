@@ -1,6 +1,8 @@
 // State and actions of the staff attendance history: the signed-in member's records, the mode
 // ("All" or "Date Wise"), the picked day and the pull-to-refresh; the component only draws.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+
+import { useLoad } from '@/hooks/useLoad';
 
 import {
   filterAttendanceByDate,
@@ -18,73 +20,56 @@ import { showAlert } from '@/ui/alert';
 
 export type Mode = 'all' | 'date';
 
+interface History {
+  /** The stored user read when the screen opened; a refresh asks for the same member. */
+  user: UserData;
+  records: AttendanceRecord[];
+  /** The last load failed: no records then is no sign of none kept. */
+  loadFailed: boolean;
+}
+
+const NOTHING: History = { user: {}, records: [], loadFailed: false };
+
+async function readUser(): Promise<UserData> {
+  try {
+    return (await readUserData()) ?? {};
+  } catch (e) {
+    logger.error('Failed to load user data:', e);
+    return {};
+  }
+}
+
 export function useTeacherAttendance() {
-  const [user, setUser] = useState<UserData>({});
-  const [allRecords, setAllRecords] = useState<AttendanceRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  // the last load failed: no records then is no sign of none kept
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
   const [mode, setMode] = useState<Mode>('all');
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchAttendanceData = useCallback(async (who: UserData) => {
-    const id = idText(who.id);
-    // Without the staff member's id there is nothing to ask for.
-    if (!id) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const schoolId = idText(who.schoolId);
-      const answer = await getTeacherAttendance(id, schoolId);
-      const list =
-        answer && typeof answer === 'object' && Array.isArray(answer.attendance)
-          ? sortByRecordTime(answer.attendance)
-          : [];
-      if (mounted.current) {
-        setAllRecords(list);
-        setLoadFailed(false);
-      }
-    } catch (e) {
-      logger.error('Error fetching data:', e);
-      if (mounted.current) setLoadFailed(true);
-      showAlert('Error', 'Failed to load attendance data', [{ text: 'OK' }]);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    const open = async () => {
-      let who: UserData = {};
+  const history = useLoad<History>({
+    key: ['teacherAttendance'],
+    load: async (previous) => {
+      const user = previous ? previous.user : await readUser();
+      const held = { ...(previous ?? NOTHING), user };
+      const id = idText(user.id);
+      // Without the staff member's id there is nothing to ask for.
+      if (!id) return held;
       try {
-        who = (await readUserData()) ?? {};
+        const answer = await getTeacherAttendance(id, idText(user.schoolId));
+        const records =
+          answer && typeof answer === 'object' && Array.isArray(answer.attendance)
+            ? sortByRecordTime(answer.attendance)
+            : [];
+        return { user, records, loadFailed: false };
       } catch (e) {
-        logger.error('Failed to load user data:', e);
+        logger.error('Error fetching data:', e);
+        showAlert('Error', 'Failed to load attendance data', [{ text: 'OK' }]);
+        return { ...held, loadFailed: true };
       }
-      if (!mounted.current) return;
-      setUser(who);
-      await fetchAttendanceData(who);
-    };
-    void open();
-  }, [fetchAttendanceData]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await fetchAttendanceData(user);
-    if (mounted.current) setRefreshing(false);
-  }, [fetchAttendanceData, user]);
+    },
+  });
+  const { records: allRecords, loadFailed } = history.data ?? NOTHING;
+  // every load, a pull as well, shows in the records card
+  const loading = history.fetching;
+  const { refreshing, reload: onRefresh } = history;
 
   const shown = useMemo(
     () => (mode === 'date' ? filterAttendanceByDate(allRecords, selectedDate) : allRecords),

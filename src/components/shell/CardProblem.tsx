@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RetryButton } from '@/components/LoadProblem';
+import { RetryButton } from '@/components/LoadState';
 import { spacing } from '@/ui/theme';
 import { AvatarCircle } from './AvatarCircle';
 import { cardStyles } from './DrawerFrame';

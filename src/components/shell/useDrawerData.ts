@@ -1,36 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useLoad } from '@/hooks/useLoad';
 
-export interface DrawerData<T> {
-  loading: boolean;
-  data: T;
-}
+/** What a drawer's card is drawn from: the area's data, whether it is loading, and its Retry. */
+export type DrawerData<T> = T & { loading: boolean; onRetry: () => void };
 
 // Runs the area's drawer load once per showing of the area; not refreshed after, except by
-// `reload` (a Retry after a failed load). `load` and `empty` must be module-level constants,
-// so the effect runs once.
-export function useDrawerData<T>(
+// `onRetry` (after a failed load). `load` never throws: it answers a failure in its data.
+export function useDrawerData<T extends object>(
+  area: string,
   load: () => Promise<T>,
   empty: T,
-): DrawerData<T> & { reload: () => void } {
-  const [state, setState] = useState<DrawerData<T>>({ loading: true, data: empty });
-  const [round, setRound] = useState(0);
-  useEffect(() => {
-    let active = true;
-    load().then(
-      (data) => {
-        if (active) setState({ loading: false, data });
-      },
-      () => {
-        if (active) setState({ loading: false, data: empty });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [load, empty, round]);
-  const reload = useCallback(() => {
-    setState((s) => ({ ...s, loading: true }));
-    setRound((r) => r + 1);
-  }, []);
-  return { ...state, reload };
+): DrawerData<T> {
+  const { data, loading, refreshing, reload } = useLoad<T>({ key: ['drawer', area], load });
+  return { ...(data ?? empty), loading: loading || refreshing, onRetry: () => void reload() };
 }

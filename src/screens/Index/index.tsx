@@ -15,7 +15,7 @@ import {
   weekPercentage,
   wholeRecordFigures,
 } from '@/domain/attendance';
-import { type DashboardFetch, useDashboardLoad } from '@/lib/useDashboardLoad';
+import { type DashboardFetch, useDashboardLoad } from '@/hooks/useDashboardLoad';
 import { readUserData, signedInIds } from '@/context/userData';
 import { getStudentAttendance } from '@/services/attendance';
 import { fetchSchoolOf } from '@/services/schools';
@@ -37,37 +37,43 @@ import { todayLocal } from '@/lib/dates';
 // The student home has no attendance list to open yet.
 const attendanceList = () => showNotAvailable('Attendance');
 
+interface HomeAnswers {
+  student: Student | null;
+  school: School | null;
+  attendance: typeof NO_HOME_ATTENDANCE;
+}
+
+const NO_ANSWERS: HomeAnswers = { student: null, school: null, attendance: NO_HOME_ATTENDANCE };
+
 export default function Index() {
   const router = useRouter();
-  const [student, setStudent] = useState<Student | null>(null);
-  const [school, setSchool] = useState<School | null>(null);
-  // Empty until an attendance answer arrives: the strip then shows no day at all.
-  const [attendance, setAttendance] = useState(NO_HOME_ATTENDANCE);
   // The stored summary's name greets the student while nothing else has come.
   const [storedName, setStoredName] = useState<string | null>(null);
 
-  // All answers are applied together or not at all. A missing id sends no request: that
-  // record counts as absent and the rest still shows.
-  const fetchAll = useCallback<DashboardFetch>(async (alive) => {
+  // All answers are applied together or not at all; a part a refresh lacks stays as it was.
+  // A missing id sends no request: that record counts as absent and the rest still shows.
+  const fetchAll = useCallback<DashboardFetch<HomeAnswers>>(async (previous = NO_ANSWERS) => {
     const user = await readUserData();
     if (!user) return null;
-    if (alive()) setStoredName(textOf(user.name) || null);
+    setStoredName(textOf(user.name) || null);
     const { userId: studentId, schoolId } = signedInIds(user);
     const [studentAnswer, schoolAnswer, report] = await Promise.all([
       studentId ? GetStudentById(studentId) : undefined,
       fetchSchoolOf(schoolId),
       studentId ? getStudentAttendance(studentId) : undefined,
     ]);
-    if (!alive()) return null;
-    if (isRecord(studentAnswer) && isRecord(studentAnswer.student)) {
-      setStudent(studentAnswer.student as Student);
-    }
-    if (schoolAnswer) setSchool(schoolAnswer);
-    const read = readHomeAttendance(report);
-    if (read) setAttendance(read);
-    return true;
+    return {
+      student:
+        isRecord(studentAnswer) && isRecord(studentAnswer.student)
+          ? (studentAnswer.student as Student)
+          : previous.student,
+      school: schoolAnswer ?? previous.school,
+      // Empty until an attendance answer arrives: the strip then shows no day at all.
+      attendance: readHomeAttendance(report) ?? previous.attendance,
+    };
   }, []);
-  const load = useDashboardLoad(fetchAll, 'fetchAll error:');
+  const load = useDashboardLoad('studentHome', fetchAll, 'fetchAll error:');
+  const { student, school, attendance } = load.data ?? NO_ANSWERS;
 
   const openNotifications = useCallback(() => router.push('/studentNotification'), [router]);
   const openAction = useCallback((href: Href) => router.push(href), [router]);

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ListSeparator } from '@/components/leaveParts';
 import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
-import { RetryButton } from '@/components/LoadProblem';
+import { LoadingState, RetryButton } from '@/components/LoadState';
 import { BackButton } from '@/components/TitleBar';
 import { formatDisplayDate, shortStatusText, studentPeriodText } from '@/domain/leave';
 import type { Student } from '@/services/types';
@@ -22,7 +22,6 @@ import { listWindow } from '@/ui/listWindow';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { LeaveForm } from './LeaveForm';
 import { useStudentLeave } from './useStudentLeave';
-import { Spinner } from '@/ui/Spinner';
 import { textOf } from '@/lib/read';
 import { type LeaveRequest } from '@/services/leave';
 
@@ -108,12 +107,7 @@ export default function Leave() {
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
 
   if (s.loading && !s.refreshing) {
-    return (
-      <View style={styles.loading}>
-        <Spinner size="large" color={colors.indigo} />
-        <Text style={styles.meta}>Loading...</Text>
-      </View>
-    );
+    return <LoadingState text="Loading..." />;
   }
 
   const showList = s.leaves.length > 0 || s.refreshing;
@@ -186,13 +180,6 @@ const styles = StyleSheet.create({
   cardProblem: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   root: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.background,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,8 @@
 // State, loads and the application of the student leave screen.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { fetchStudentRecord } from '@/hooks/studentRecord';
+import { useLoad } from '@/hooks/useLoad';
 
 import {
   answerMessage,
@@ -11,10 +14,9 @@ import {
 } from '@/domain/leave';
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
-import { useReloadOnRefocus } from '@/lib/useReloadOnRefocus';
+import { useReloadOnRefocus } from '@/hooks/useReloadOnRefocus';
 import { readUserData, signedInIds } from '@/context/userData';
 import { applyLeave, getUserLeaves, type LeaveRequest } from '@/services/leave';
-import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { isRecord } from '@/lib/read';
@@ -28,101 +30,67 @@ async function loadUserData(): Promise<UserData | null> {
   }
 }
 
+interface LeavePage {
+  student: Student | null;
+  leaves: LeaveRequest[];
+  loadFailed: boolean;
+  /** The id the last load found, which an application is made for. */
+  userId: string | undefined;
+}
+
+const NOTHING_YET: LeavePage = { student: null, leaves: [], loadFailed: false, userId: undefined };
+
+async function fetchLeaves(userId: string): Promise<Pick<LeavePage, 'leaves' | 'loadFailed'>> {
+  try {
+    const answer = await getUserLeaves(userId);
+    // a soft failure empties the list, but must not read as "you have none"
+    return {
+      leaves: leavesOf(answer),
+      loadFailed: !(isRecord(answer) && answer.success !== false),
+    };
+  } catch (e) {
+    logger.error('Error fetching leaves:', e);
+    return { leaves: [], loadFailed: true };
+  }
+}
+
 export function useStudentLeave() {
-  const [student, setStudent] = useState<Student | null>(null);
-  const [leaves, setLeaves] = useState<LeaveRequest[]>([]);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [form, setForm] = useState<StudentLeaveForm>(EMPTY_STUDENT_FORM);
   const submittingRef = useRef(false);
-  const userIdRef = useRef<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
-  const fetchStudentInfo = useCallback(async (userId: string) => {
-    try {
-      const answer = await GetStudentById(userId);
-      const record = isRecord(answer) && isRecord(answer.student) ? answer.student : answer;
-      if (mounted.current && isRecord(record)) setStudent(record as Student);
-    } catch (e) {
-      logger.error('Error fetching student info:', e);
-    }
-  }, []);
-
-  const fetchLeaves = useCallback(async (userId: string) => {
-    try {
-      const answer = await getUserLeaves(userId);
-      if (!mounted.current) return;
-      setLeaves(leavesOf(answer));
-      // a soft failure empties the list, but must not read as "you have none"
-      setLoadFailed(!(isRecord(answer) && answer.success !== false));
-    } catch (e) {
-      logger.error('Error fetching leaves:', e);
-      if (mounted.current) {
-        setLeaves([]);
-        setLoadFailed(true);
+  // Only the opening load says that nobody is signed in; later ones leave the page as it is.
+  const page = useLoad<LeavePage>({
+    key: ['leave'],
+    load: async (previous) => {
+      const held = previous ?? NOTHING_YET;
+      try {
+        const user = await loadUserData();
+        if (!user) {
+          if (!previous) {
+            logger.info('No user data found');
+            showAlert('Error', 'Please login again');
+          }
+          return held;
+        }
+        const id = signedInIds(user).userId ?? undefined;
+        if (!id) return { ...held, userId: undefined };
+        const [student, leaves] = await Promise.all([fetchStudentRecord(id), fetchLeaves(id)]);
+        return { student: student ?? held.student, ...leaves, userId: id };
+      } catch (e) {
+        logger.error(previous ? 'Refresh error:' : 'Error loading data:', e);
+        if (!previous) showAlert('Error', 'Failed to load data');
+        return held;
       }
-    }
-  }, []);
-
-  const loadBoth = useCallback(
-    async (user: UserData) => {
-      const id = signedInIds(user).userId ?? undefined;
-      userIdRef.current = id;
-      if (!id) return;
-      await Promise.all([fetchStudentInfo(id), fetchLeaves(id)]);
     },
-    [fetchStudentInfo, fetchLeaves],
-  );
+  });
+  const { student, leaves, loadFailed, userId: loadedUserId } = page.data ?? NOTHING_YET;
+  const { setData, reload: onRefresh, refetch } = page;
 
-  const fetchAll = useCallback(async () => {
-    setLoading(true);
-    try {
-      const user = await loadUserData();
-      if (!user) {
-        logger.info('No user data found');
-        showAlert('Error', 'Please login again');
-        return;
-      }
-      await loadBoth(user);
-    } catch (e) {
-      logger.error('Error loading data:', e);
-      showAlert('Error', 'Failed to load data');
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [loadBoth]);
-
-  useEffect(() => {
-    void Promise.resolve().then(fetchAll);
-  }, [fetchAll]);
-
-  // Without the full-screen indicator: what is on show stays until the answers arrive.
-  const reload = useCallback(async () => {
-    try {
-      const user = await loadUserData();
-      if (user) await loadBoth(user);
-    } catch (e) {
-      logger.error('Refresh error:', e);
-    }
-  }, [loadBoth]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    if (mounted.current) setRefreshing(false);
-  }, [reload]);
-
-  // The drawer keeps this page mounted: coming back to it loads the applications again.
-  useReloadOnRefocus(reload);
+  // The drawer keeps this page mounted: coming back to it loads the applications again,
+  // without the full-screen indicator: what is on show stays until the answers arrive.
+  useReloadOnRefocus(refetch);
 
   const update = useCallback(
     <K extends keyof StudentLeaveForm>(field: K, value: StudentLeaveForm[K]) =>
@@ -132,7 +100,7 @@ export function useStudentLeave() {
 
   const handleLeaveSubmit = useCallback(async () => {
     if (submittingRef.current) return;
-    const userId = userIdRef.current;
+    const userId = loadedUserId;
     if (!userId) {
       showAlert('Error', 'User data not found. Please login again.');
       return;
@@ -151,8 +119,9 @@ export function useStudentLeave() {
       if (isRecord(answer) && answer.success === true) {
         showAlert('Success', 'Leave applied successfully');
         setFormOpen(false);
-        await fetchLeaves(userId);
-        if (mounted.current) setForm(EMPTY_STUDENT_FORM);
+        const fresh = await fetchLeaves(userId);
+        setData((held) => ({ ...(held ?? NOTHING_YET), ...fresh }));
+        setForm(EMPTY_STUDENT_FORM);
       } else {
         showAlert('Error', answerMessage(answer) ?? 'Failed to apply leave');
       }
@@ -161,16 +130,16 @@ export function useStudentLeave() {
       showAlert('Error', 'An error occurred while applying for leave. Please try again.');
     } finally {
       submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
+      setSubmitting(false);
     }
-  }, [form, fetchLeaves]);
+  }, [form, loadedUserId, setData]);
 
   return {
     student,
     leaves,
     loadFailed,
-    loading,
-    refreshing,
+    loading: page.loading,
+    refreshing: page.refreshing,
     onRefresh,
     formOpen,
     openForm: useCallback(() => setFormOpen(true), []),

@@ -1,5 +1,7 @@
 // State, fetch and decisions of the approval screen; the screen only draws.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useLoad } from '@/hooks/useLoad';
 
 import { useSession } from '@/context/SessionContext';
 import {
@@ -57,15 +59,20 @@ export async function resolveLeave(leave: LeaveRequest): Promise<ResolvedLeave> 
   return { ...leave, name, studentObj };
 }
 
+interface RequestList {
+  requests: ResolvedLeave[];
+  loadFailed: boolean;
+  /** This load's answer replaced the list (it did not fail). */
+  replaced: boolean;
+}
+
+const NO_REQUESTS: RequestList = { requests: [], loadFailed: false, replaced: false };
+
 export function useLeaveApproval() {
   const { role, userData } = useSession();
   const { userId } = signedInIds(userData);
-  const [requests, setRequests] = useState<ResolvedLeave[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [filters, setFilters] = useState<ApprovalFilters>(EMPTY_APPROVAL_FILTERS);
   const [pendingOnly, setPendingOnly] = useState(false);
-  const mounted = useRef(true);
   // Requests with a decision out, or decided and waiting for the fresh list: their buttons
   // are held, so a slow answer cannot invite a second tap. The ref sees taps before a redraw.
   const [deciding, setDeciding] = useState<ReadonlySet<string>>(() => new Set());
@@ -73,43 +80,36 @@ export function useLeaveApproval() {
   const hold = useCallback((id: string, held: boolean) => {
     if (held) decidingNow.current.add(id);
     else decidingNow.current.delete(id);
-    if (mounted.current) setDeciding(new Set(decidingNow.current));
+    setDeciding(new Set(decidingNow.current));
   }, []);
-  const fetchRun = useRef(0);
-  useEffect(
-    () => () => {
-      mounted.current = false;
+
+  // Only the newest load writes the list, so an older answer arriving late never brings back
+  // a request as it was before a decision.
+  const list = useLoad<RequestList>({
+    key: ['leaveRequests'],
+    load: async (previous) => {
+      const held = { ...(previous ?? NO_REQUESTS), replaced: false };
+      try {
+        const answer = await getAllLeaves();
+        const ok = isRecord(answer) && answer.success === true;
+        if (!ok) return { ...held, loadFailed: true };
+        // every lookup in flight together; the list changes once all have answered
+        const resolved = await Promise.all(leavesOf(answer).map(resolveLeave));
+        return { requests: resolved, loadFailed: false, replaced: true };
+      } catch (e) {
+        logger.error('Error fetching leave requests:', e);
+        return held;
+      }
     },
-    [],
+  });
+  const { requests, loadFailed } = list.data ?? NO_REQUESTS;
+  const { refetch } = list;
+  // True when this fetch replaced the list.
+  const fetchLeaveRequests = useCallback(
+    async (): Promise<boolean> => (await refetch())?.replaced === true,
+    [refetch],
   );
-
-  // True when this fetch replaced the list. Only the newest fetch may write it, so an older
-  // answer arriving late never brings back a request as it was before a decision.
-  const fetchLeaveRequests = useCallback(async (): Promise<boolean> => {
-    const run = ++fetchRun.current;
-    const newest = () => mounted.current && run === fetchRun.current;
-    setLoading(true);
-    try {
-      const answer = await getAllLeaves();
-      const ok = isRecord(answer) && answer.success === true;
-      if (newest()) setLoadFailed(!ok);
-      if (!ok) return false;
-      // every lookup in flight together; the list changes once all have answered
-      const resolved = await Promise.all(leavesOf(answer).map(resolveLeave));
-      if (!newest()) return false;
-      setRequests(resolved);
-      return true;
-    } catch (e) {
-      logger.error('Error fetching leave requests:', e);
-      return false;
-    } finally {
-      if (newest()) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void Promise.resolve().then(fetchLeaveRequests);
-  }, [fetchLeaveRequests]);
+  const loading = list.fetching;
 
   // The list stays on show while a decision is out, so it keeps its scroll position.
   const handleApproval = useCallback(

@@ -1,9 +1,9 @@
 // Mark entry: a staff member picks exam, class, section and subject, types marks for the
 // listed students and submits them, one mark sheet request per student.
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { LoadProblem } from '@/components/LoadProblem';
+import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { type ExamForm, formatShortBritish, ownValue, rowIdOf } from '@/domain/marks';
 import type { ExamType, Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
@@ -14,7 +14,6 @@ import { EmptyStudents, FiltersCard, ListHeading, SubmitArea, TitleCard } from '
 import { StudentRow } from './StudentRow';
 import { useMarkEntry } from './useMarkEntry';
 import { AlertBanner, StatCard } from './widgets';
-import { Spinner } from '@/ui/Spinner';
 import { textOf } from '@/lib/read';
 import { parseInstant } from '@/lib/dates';
 
@@ -127,12 +126,7 @@ export default function MarkSheet() {
   );
 
   if (m.loading) {
-    return (
-      <View style={styles.loading}>
-        <Spinner size="large" color={colors.indigo} />
-        <Text style={styles.loadingText}>Loading data…</Text>
-      </View>
-    );
+    return <LoadingState text="Loading data…" />;
   }
 
   const { counts } = m;
@@ -253,11 +247,4 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: spacing.sm },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1, minWidth: 0 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  loadingText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted },
 });

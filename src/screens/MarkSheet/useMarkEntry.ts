@@ -1,5 +1,7 @@
 // State, loads and actions of mark entry. The screen only draws what this hook holds.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { useLoad } from '@/hooks/useLoad';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import {
@@ -115,16 +117,9 @@ export function confirmationText(
   ].join('\n');
 }
 
+const NONE: never[] = [];
+
 export function useMarkEntry() {
-  const [user, setUser] = useState<UserData | null>(null);
-  const [userRead, setUserRead] = useState(false);
-  const [teacher, setTeacher] = useState<Teacher | null>(null);
-  const [teacherFetchedFor, setTeacherFetchedFor] = useState<string | null>(null);
-  const [loadingTeacher, setLoadingTeacher] = useState(false);
-  const [students, setStudents] = useState<Student[]>([]);
-  const [loadingStudents, setLoadingStudents] = useState(true);
-  const [allClasses, setAllClasses] = useState<Class[]>([]);
-  const [examTypes, setExamTypes] = useState<ExamType[]>([]);
   const [selectedExam, setSelectedExam] = useState<ExamType | null>(null);
   const [selectedClass, setSelectedClass] = useState('');
   const [selectedSection, setSelectedSection] = useState('');
@@ -139,98 +134,85 @@ export function useMarkEntry() {
   const [refusals, setRefusals] = useState<Readonly<Record<string, Refusal>>>({});
   const refusalSeq = useRef(0);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // On opening: the stored user, the exam types and the classes.
+  const userLoad = useLoad<UserData | null>({
+    key: ['markEntry', 'user'],
+    load: async () => {
+      try {
+        return await readUserData();
+      } catch (e) {
+        logger.error('Error loading user:', e);
+        return null;
+      }
+    },
+  });
+  const user = userLoad.data ?? null;
+
+  // A failed load is not "no active exam types": it is told apart, with a retry.
+  const examTypesLoad = useLoad<ExamType[]>({
+    key: ['markEntry', 'examTypes'],
+    load: async () => {
+      try {
+        const answer = await GetAllExamTypes();
+        return listOf<ExamType>(answer, 'data').filter((e) => e.status === 'Active');
+      } catch (e) {
+        logger.error('❌ Error fetching exam types:', e);
+        throw e;
+      }
+    },
+  });
+  const examTypes = examTypesLoad.data ?? NONE;
+  const examTypesFailed = examTypesLoad.failed;
+  const { refetch: loadExamTypes } = examTypesLoad;
+
+  const classesLoad = useLoad<Class[]>({
+    key: ['markEntry', 'classes'],
+    load: async () => {
+      try {
+        return listOf<Class>(await GetAllClasses(), 'classes');
+      } catch {
+        // logged by the service; the list stays empty
+        return NONE;
+      }
+    },
+  });
+  const allClasses = classesLoad.data ?? NONE;
 
   const { userId } = signedInIds(user);
+  // Fetched once per user: a headmaster's or T.I.C's record, once loaded, makes `isAdmin` true
+  // and is not fetched again.
+  const teacherLoad = useLoad<{ teacher: Teacher | null }>({
+    key: ['markEntry', 'teacher', userId],
+    enabled: userId !== null,
+    load: async (previous) => {
+      try {
+        const answer = await GetTeacherById(userId as string);
+        return { teacher: isRecord(answer?.teacher) ? (answer.teacher as Teacher) : null };
+      } catch (e) {
+        logger.error('❌ Error loading teacher:', e);
+        return { teacher: previous?.teacher ?? null };
+      }
+    },
+  });
+  const teacher = teacherLoad.data?.teacher ?? null;
   const isAdmin = typeof teacher?.role === 'string' && UNLOCK_ROLES.includes(teacher.role);
   const form = useMemo(() => examForm(selectedExam), [selectedExam]);
 
-  // A failed load is not "no active exam types": it is told apart, with a retry.
-  const [examTypesFailed, setExamTypesFailed] = useState(false);
-  const loadExamTypes = useCallback(async () => {
-    try {
-      const answer = await GetAllExamTypes();
-      if (mounted.current) {
-        setExamTypes(listOf<ExamType>(answer, 'data').filter((e) => e.status === 'Active'));
-        setExamTypesFailed(false);
-      }
-    } catch (e) {
-      logger.error('❌ Error fetching exam types:', e);
-      if (mounted.current) setExamTypesFailed(true);
-    }
-  }, []);
-
-  // The stored user, the exam types and the classes: once per opening.
-  useEffect(() => {
-    void (async () => {
-      let stored: UserData | null = null;
-      try {
-        stored = await readUserData();
-      } catch (e) {
-        logger.error('Error loading user:', e);
-      }
-      if (!mounted.current) return;
-      setUser(stored);
-      setUserRead(true);
-    })();
-    void (async () => {
-      await loadExamTypes();
-    })();
-    void (async () => {
-      try {
-        const answer = await GetAllClasses();
-        if (mounted.current) setAllClasses(listOf<Class>(answer, 'classes'));
-      } catch {
-        // logged by the service; the list stays empty
-      }
-    })();
-  }, [loadExamTypes]);
-
-  // A headmaster's or T.I.C's record, once loaded, is not fetched again.
-  useEffect(() => {
-    if (isAdmin || userId === null) return;
-    void (async () => {
-      setLoadingTeacher(true);
-      try {
-        const answer = await GetTeacherById(userId);
-        if (mounted.current) setTeacher(isRecord(answer?.teacher) ? answer.teacher : null);
-      } catch (e) {
-        logger.error('❌ Error loading teacher:', e);
-      } finally {
-        if (mounted.current) {
-          setLoadingTeacher(false);
-          setTeacherFetchedFor(userId);
-        }
-      }
-    })();
-  }, [userId, isAdmin]);
-
-  // Loads overlap when the Teacher record arrives: only the newest may write the list.
-  const studentsLoad = useRef(0);
-  useEffect(() => {
-    const load = ++studentsLoad.current;
-    const latest = () => mounted.current && load === studentsLoad.current;
-    void (async () => {
-      setLoadingStudents(true);
+  // On opening and whenever the Teacher record or the unlock right changes; each is its own
+  // load, so only the newest one's answer is the list.
+  const studentsLoad = useLoad<Student[]>({
+    key: ['markEntry', 'students', isAdmin, teacher],
+    load: async () => {
       try {
         const answer = await GetAllStudent();
-        if (latest()) {
-          setStudents(markableStudents(listOf<Student>(answer, 'students'), isAdmin, teacher));
-        }
+        return markableStudents(listOf<Student>(answer, 'students'), isAdmin, teacher);
       } catch (e) {
         logger.error('❌ Error loading students:', e);
-        if (latest()) setStudents([]);
-      } finally {
-        if (latest()) setLoadingStudents(false);
+        return [];
       }
-    })();
-  }, [teacher, isAdmin]);
+    },
+  });
+  const students = studentsLoad.data ?? NONE;
 
   const classNames = useMemo(() => teacherClassNames(isAdmin, teacher), [isAdmin, teacher]);
   const visibleStudents = useMemo(
@@ -283,7 +265,7 @@ export function useMarkEntry() {
           return id === null ? Promise.reject(new Error('no id')) : getMarkSheetsByStudentId(id);
         }),
       );
-      if (cancelled || !mounted.current || run !== lookupRun.current) return;
+      if (cancelled || run !== lookupRun.current) return;
       const sheets = answers.flatMap((a) =>
         a.status === 'fulfilled' ? listOf<Record<string, unknown>>(a.value, 'data') : [],
       );
@@ -370,7 +352,7 @@ export function useMarkEntry() {
             .then(
               (): [string, RowResult] => {
                 // A newer lookup owns the rows now; this answer must not mark them saved.
-                if (mounted.current && run === lookupRun.current) {
+                if (run === lookupRun.current) {
                   setSavedMap((prev) => ({
                     ...prev,
                     [id]: { ...ownValue(prev, id), [key]: subject },
@@ -396,7 +378,6 @@ export function useMarkEntry() {
       setSubmitting(true);
       setStatusMessage(null);
       const results = await Promise.all(jobs);
-      if (!mounted.current) return;
       if (run === lookupRun.current) {
         setRowStatus((prev) => ({ ...prev, ...Object.fromEntries(results) }));
       }
@@ -478,12 +459,13 @@ export function useMarkEntry() {
     return { total: visibleStudents.length, saved, pending: visibleStudents.length - saved, ready };
   }, [visibleStudents, savedMap, subjectName, isLocked, marks]);
 
-  const teacherPending = userId !== null && !isAdmin && teacherFetchedFor !== userId;
+  const teacherPending = userId !== null && !isAdmin && teacherLoad.data === undefined;
   // a loaded record that names no class: the lists are empty for that reason, and say so
   const noClassAssigned = classNames !== null && classNames.size === 0;
 
   return {
-    loading: !userRead || loadingStudents || loadingTeacher || teacherPending,
+    loading:
+      userLoad.data === undefined || studentsLoad.loading || teacherLoad.fetching || teacherPending,
     isAdmin,
     examTypes,
     examTypesFailed,

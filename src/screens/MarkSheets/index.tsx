@@ -29,7 +29,7 @@ import {
   SummaryBoxes,
 } from './sections';
 import { sheetKeys, useMarkSheets } from './useMarkSheets';
-import { Spinner } from '@/ui/Spinner';
+import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { textOf } from '@/lib/read';
 
 const orNA = (v: unknown) => textOf(v) || 'N/A';
@@ -90,7 +90,7 @@ function StateMessage({
   action,
   onAction,
 }: {
-  icon: 'alert-circle-outline' | 'document-text-outline';
+  icon: 'document-text-outline';
   iconColor: string;
   title?: string;
   text: string;
@@ -119,22 +119,13 @@ export default function MarkSheets() {
   const tabs = useMemo(() => tabsOf(v.sheets), [v.sheets]);
 
   if (v.loading && !v.refreshing) {
-    return (
-      <View style={styles.state}>
-        <Spinner size="large" color={colors.indigo} />
-        <Text style={styles.stateText}>Loading marksheets...</Text>
-      </View>
-    );
+    return <LoadingState text="Loading marksheets..." />;
   }
   if (v.error && v.sheets.length === 0) {
     return (
-      <StateMessage
-        icon="alert-circle-outline"
-        iconColor={colors.red}
-        text={v.error}
-        action="Retry"
-        onAction={() => void v.retry()}
-      />
+      <View style={styles.state}>
+        <LoadProblem message={v.error} onRetry={() => void v.retry()} />
+      </View>
     );
   }
   if (v.sheets.length === 0) {

@@ -5,16 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { FeedFilter } from '@/domain/notifications';
 import { colors, radius } from '@/ui/theme';
-import { Spinner } from '@/ui/Spinner';
-
-export function FeedLoading() {
-  return (
-    <View style={styles.state}>
-      <Spinner size="large" color={colors.blue} />
-      <Text style={styles.stateText}>Loading notifications...</Text>
-    </View>
-  );
-}
 
 export function emptyHint(search: string, filter: FeedFilter): string {
   if (search.length > 0) return `No results for "${search}"`;

@@ -9,7 +9,8 @@ import { listWindow } from '@/ui/listWindow';
 import { colors } from '@/ui/theme';
 import { FeedControls } from './FeedControls';
 import { FeedHeader } from './FeedHeader';
-import { FeedEmpty, FeedLoading, SettingsHint } from './FeedStates';
+import { LoadingState } from '@/components/LoadState';
+import { FeedEmpty, SettingsHint } from './FeedStates';
 import { NotificationItem } from './NotificationItem';
 import { useNotificationFeed } from './useNotificationFeed';
 import { type Notification } from '@/services/notifications';
@@ -46,7 +47,7 @@ export function NotificationFeed({ audience }: { audience: Audience }) {
 
   const empty =
     feed.loading && feed.notices.length === 0 ? (
-      <FeedLoading />
+      <LoadingState text="Loading notifications..." fill={false} />
     ) : (
       <FeedEmpty search={feed.search} filter={feed.filter} />
     );

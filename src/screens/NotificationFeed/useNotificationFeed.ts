@@ -1,6 +1,8 @@
 // State, loads and local changes of the notice feed. Read marks and removals stay in this
 // screen: nothing is sent to the server, and the next load brings its list back unchanged.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+
+import { useLoad } from '@/hooks/useLoad';
 
 import { sessionSchoolId, useSession } from '@/context/SessionContext';
 import {
@@ -27,85 +29,85 @@ async function loadUserId(): Promise<string | null> {
   }
 }
 
+const NO_NOTICES: Notification[] = [];
+
 export function useNotificationFeed(audience: Audience) {
   const { school, schoolPending } = useSession();
   const schoolId = sessionSchoolId(school);
   // The session is still fetching the user's school: that is a load, not an empty feed.
   const waitingForSchool = !schoolId && schoolPending === true;
 
-  const [notices, setNotices] = useState<Notification[]>([]);
   const [filter, setFilter] = useState<FeedFilter>('all');
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
-  // Overlapping loads are not sequenced: each one replaces the list when its answer arrives.
-  const loadFeed = useCallback(async () => {
-    if (!schoolId) {
-      logger.info('No school ID available');
-      setRefreshing(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const userId = await loadUserId();
-      const answer = await getNotificationsBySchool(schoolId);
-      setNotices(noticesOf(answer).filter((n) => matchesAudience(n, audience, userId)));
-    } catch (e) {
-      logger.error('Error fetching notifications:', e);
-      showAlert('Error', 'Failed to load notifications', [{ text: 'OK' }]);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [schoolId, audience]);
-
-  // Runs on open and whenever the school's id (not merely the school object) changes. The load
-  // starts as its own task, so the effect body itself sets no state.
-  useEffect(() => {
-    void Promise.resolve().then(loadFeed);
-  }, [loadFeed]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loadFeed();
-  }, [loadFeed]);
+  // Loads on open and whenever the school's id (not merely the school object) changes.
+  const feed = useLoad<Notification[]>({
+    key: ['notifications', schoolId ?? null, audience],
+    load: async (previous) => {
+      if (!schoolId) {
+        logger.info('No school ID available');
+        return previous ?? NO_NOTICES;
+      }
+      try {
+        const userId = await loadUserId();
+        const answer = await getNotificationsBySchool(schoolId);
+        return noticesOf(answer).filter((n) => matchesAudience(n, audience, userId));
+      } catch (e) {
+        logger.error('Error fetching notifications:', e);
+        showAlert('Error', 'Failed to load notifications', [{ text: 'OK' }]);
+        // the list held stays as it was
+        throw e;
+      }
+    },
+  });
+  const notices = feed.data ?? NO_NOTICES;
+  const { setData: setNotices, reload, refetch: loadFeed } = feed;
+  const onRefresh = useCallback(() => void reload(), [reload]);
 
   // Untouched notices keep their identity so their memoised rows are not redrawn.
-  const markAsRead = useCallback((id: string | null) => {
-    if (id === null) return;
-    setNotices((prev) => prev.map((n) => (noticeHasId(n, id) ? { ...n, read: true } : n)));
-  }, []);
+  const markAsRead = useCallback(
+    (id: string | null) => {
+      if (id === null) return;
+      setNotices((prev = NO_NOTICES) =>
+        prev.map((n) => (noticeHasId(n, id) ? { ...n, read: true } : n)),
+      );
+    },
+    [setNotices],
+  );
 
   const markAllAsRead = useCallback(() => {
-    setNotices((prev) =>
+    setNotices((prev = NO_NOTICES) =>
       unreadCount(prev) === 0
         ? prev
         : prev.map((n) => (n.read === true ? n : { ...n, read: true })),
     );
-  }, []);
+  }, [setNotices]);
 
-  const deleteNotification = useCallback((id: string | null) => {
-    showAlert('Delete Notification', 'Are you sure you want to delete this notification?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          if (id !== null) setNotices((prev) => prev.filter((n) => !noticeHasId(n, id)));
+  const deleteNotification = useCallback(
+    (id: string | null) => {
+      showAlert('Delete Notification', 'Are you sure you want to delete this notification?', [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => {
+            if (id !== null)
+              setNotices((prev = NO_NOTICES) => prev.filter((n) => !noticeHasId(n, id)));
+          },
         },
-      },
-    ]);
-  }, []);
+      ]);
+    },
+    [setNotices],
+  );
 
   const isEmpty = notices.length === 0;
   const clearAllNotifications = useCallback(() => {
     if (isEmpty) return;
     showAlert('Clear All Notifications', 'Are you sure you want to clear all notifications?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Clear All', style: 'destructive', onPress: () => setNotices([]) },
+      { text: 'Clear All', style: 'destructive', onPress: () => setNotices(() => NO_NOTICES) },
     ]);
-  }, [isEmpty]);
+  }, [isEmpty, setNotices]);
 
   const unread = useMemo(() => unreadCount(notices), [notices]);
   const getFilteredNotifications = useCallback(
@@ -122,8 +124,8 @@ export function useNotificationFeed(audience: Audience) {
     setFilter,
     search,
     setSearch,
-    loading: loading || waitingForSchool,
-    refreshing,
+    loading: feed.fetching || waitingForSchool,
+    refreshing: feed.refreshing,
     loadFeed,
     onRefresh,
     markAsRead,

@@ -8,14 +8,14 @@ import {
   LogoutButton,
   ProfileFooter,
   ProfileHeader,
-  ProfileLoading,
   ProfileLoadProblem,
   ProfileTabs,
 } from '@/components/ProfileParts';
+import { LoadingState } from '@/components/LoadState';
 import { shown } from '@/domain/profile';
 import { logger } from '@/lib/logger';
 import { removeItem, StorageKeys } from '@/lib/storage';
-import { useProfileLoad } from '@/lib/useProfileLoad';
+import { useProfileLoad } from '@/hooks/useProfileLoad';
 import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
 import { showAlert } from '@/ui/alert';
@@ -50,7 +50,7 @@ export function Profile() {
 
   const confirmLogout = useCallback(() => void signOut(), [signOut]);
 
-  if (loading) return <ProfileLoading />;
+  if (loading) return <LoadingState text="Loading Profile..." />;
   if (failed && !student) {
     return (
       <ProfileLoadProblem

@@ -1,9 +1,9 @@
 import { Drawer } from 'expo-router/drawer';
 import React from 'react';
 
-import { AreaGuard, drawerIcon, drawerScreenOptions, useDrawerData } from '@/components/shell';
+import { AreaGuard, drawerIcon, drawerScreenOptions } from '@/components/shell';
 import CustomDrawerContent from './CustomDrawerContent';
-import { emptyStudentDrawer, loadData } from './loadData';
+import { useStudentDrawerCard } from './loadData';
 
 // Only this area's users get past the guard, so the drawer loads nothing for anyone else.
 export default function Layout() {
@@ -15,20 +15,11 @@ export default function Layout() {
 }
 
 function StudentArea() {
-  const { loading, data, reload } = useDrawerData(loadData, emptyStudentDrawer);
+  const card = useStudentDrawerCard();
   return (
     <Drawer
       screenOptions={drawerScreenOptions}
-      drawerContent={(props) => (
-        <CustomDrawerContent
-          {...props}
-          student={data.student}
-          school={data.school}
-          loading={loading}
-          failed={data.failed}
-          onRetry={reload}
-        />
-      )}
+      drawerContent={(props) => <CustomDrawerContent {...props} {...card} />}
     >
       <Drawer.Screen
         name="(tabs)"

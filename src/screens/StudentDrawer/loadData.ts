@@ -1,4 +1,4 @@
-import { asRecord } from '@/components/shell';
+import { asRecord, useDrawerData } from '@/components/shell';
 import { logger } from '@/lib/logger';
 import { readUserData, signedInIds } from '@/context/userData';
 import { fetchSchoolOf } from '@/services/schools';
@@ -37,3 +37,6 @@ export async function loadData(): Promise<StudentDrawerData> {
     return failedStudentDrawer;
   }
 }
+
+/** What the drawer's card shows, as the area's layout hands it to `CustomDrawerContent`. */
+export const useStudentDrawerCard = () => useDrawerData('student', loadData, emptyStudentDrawer);

@@ -23,7 +23,7 @@ import {
 import { colors, spacing } from '@/ui/theme';
 import { FilterSheet } from './FilterSheet';
 import { PaymentCard } from './PaymentCard';
-import { LoadProblem } from '@/components/LoadProblem';
+import { LoadingState, LoadProblem } from '@/components/LoadState';
 import {
   EmptyPayments,
   PageTopBar,
@@ -33,7 +33,6 @@ import {
   Totals,
 } from './sections';
 import { useStudentDuePayment } from './useStudentDuePayment';
-import { Spinner } from '@/ui/Spinner';
 
 // Taken once per run of the app, when this code is first loaded.
 const YEARS = yearOptions(new Date().getFullYear());
@@ -66,10 +65,7 @@ export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
     return (
       <View style={styles.root}>
         {topBar}
-        <View style={styles.loading}>
-          <Spinner size="large" color={colors.indigo} />
-          <Text style={styles.loadingText}>Loading payments...</Text>
-        </View>
+        <LoadingState text="Loading payments..." />
       </View>
     );
   }
@@ -173,8 +169,6 @@ export function StudentDuePaymentPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted },
   list: { flex: 1 },
   listContent: { paddingBottom: spacing.xl, flexGrow: 1 },
   count: {

@@ -1,5 +1,8 @@
 // State, loads and filter of the fee dues screen, shared by the tab and the drawer page.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+
+import { fetchStudentRecord } from '@/hooks/studentRecord';
+import { useLoad } from '@/hooks/useLoad';
 
 import {
   buildFromDate,
@@ -18,7 +21,7 @@ import {
   sortNewestFirst,
 } from '@/domain/fees';
 import { logger } from '@/lib/logger';
-import { useReloadOnRefocus } from '@/lib/useReloadOnRefocus';
+import { useReloadOnRefocus } from '@/hooks/useReloadOnRefocus';
 import { readUserData } from '@/context/userData';
 import {
   getAllDuePayment,
@@ -26,9 +29,7 @@ import {
   GetStudentRemarks,
   type Remark,
 } from '@/services/payments';
-import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
-import { isRecord } from '@/lib/read';
 import { studentIdOf } from '@/domain/roles';
 
 const EMPTY_RANGE: MonthRange = { fromMonth: '', fromYear: '', toMonth: '', toYear: '' };
@@ -38,89 +39,113 @@ export interface Totals {
   totalDue: number;
 }
 
+interface FeeProfile {
+  studentId: string | null;
+  student: Student | null;
+  studentFailed: boolean;
+  remarks: Remark[];
+  remarksFailed: boolean;
+}
+
+interface FeePayments {
+  entries: FeeEntry[];
+  paymentsFailed: boolean;
+  totals: Totals;
+}
+
+const NO_PROFILE: FeeProfile = {
+  studentId: null,
+  student: null,
+  studentFailed: false,
+  remarks: [],
+  remarksFailed: false,
+};
+const NO_PAYMENTS: FeePayments = {
+  entries: [],
+  paymentsFailed: false,
+  totals: { totalPaid: 0, totalDue: 0 },
+};
+
+async function readStudentId(): Promise<string | null> {
+  try {
+    return studentIdOf(await readUserData());
+  } catch (e) {
+    logger.error('Error loading user data:', e);
+    return null;
+  }
+}
+
+// A record that did not come keeps the one held; its failure is told apart, since the tab's
+// total needs its monthly fee.
+async function fetchStudentInfo(id: string, held: FeeProfile) {
+  const record = await fetchStudentRecord(id);
+  return record
+    ? { student: record, studentFailed: false }
+    : { student: held.student, studentFailed: true };
+}
+
+async function fetchRemarks(id: string, held: FeeProfile, variant: FeeVariant) {
+  try {
+    const list = remarksOf(await GetStudentRemarks(id));
+    if (variant === 'page') logger.info('Remarks fetched:', list);
+    return { remarks: list, remarksFailed: false };
+  } catch (e) {
+    logger.error('Error fetching remarks:', e);
+    return { remarks: held.remarks, remarksFailed: true };
+  }
+}
+
 export function useStudentDuePayment(variant: FeeVariant) {
-  const [student, setStudent] = useState<Student | null>(null);
-  const [entries, setEntries] = useState<FeeEntry[]>([]);
-  const [remarks, setRemarks] = useState<Remark[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [range, setRange] = useState<MonthRange>(EMPTY_RANGE);
   const [paymentType, setPaymentType] = useState<PaymentType>('All');
   const [filterOpen, setFilterOpen] = useState(false);
-  const [totals, setTotals] = useState<Totals>({ totalPaid: 0, totalDue: 0 });
-  // the last payments load failed: an empty list then is no sign of an empty account
-  const [paymentsFailed, setPaymentsFailed] = useState(false);
-  // Likewise for the remarks and the student record (whose monthly fee the tab's total needs).
-  const [remarksFailed, setRemarksFailed] = useState(false);
-  const [studentFailed, setStudentFailed] = useState(false);
 
-  // Read by the loads, which outlive the render that started them.
-  const mounted = useRef(true);
-  const loadingRef = useRef(false);
-  const studentIdRef = useRef<string | null>(null);
-  const studentRef = useRef<Student | null>(null);
-  const loadSeq = useRef(0);
-  // What the last load already took into account: a render committed late must not count a
-  // record the opening load has used as a change.
-  const seen = useRef<{ range: MonthRange; student: Student | null }>({
-    range: EMPTY_RANGE,
-    student: null,
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchStudentInfo = useCallback(async (id: string | null) => {
-    if (!id) return;
-    try {
-      const answer = await GetStudentById(id);
-      // Some servers answer with the bare record rather than an envelope.
-      const record = isRecord(answer) && isRecord(answer.student) ? answer.student : answer;
-      if (!mounted.current) return;
-      setStudentFailed(!isRecord(record));
-      if (!isRecord(record)) return;
-      studentRef.current = record as Student;
-      setStudent(record as Student);
-    } catch (e) {
-      logger.error('Error fetching student info:', e);
-      if (mounted.current) setStudentFailed(true);
-    }
-  }, []);
-
-  const fetchRemarks = useCallback(
-    async (id: string | null) => {
-      if (!id) return;
-      try {
-        const list = remarksOf(await GetStudentRemarks(id));
-        if (variant === 'page') logger.info('Remarks fetched:', list);
-        if (mounted.current) {
-          setRemarks(list);
-          setRemarksFailed(false);
-        }
-      } catch (e) {
-        logger.error('Error fetching remarks:', e);
-        if (mounted.current) setRemarksFailed(true);
+  // The student and the remarks: the opening load reads the stored user, then each step after
+  // the one before; a refresh asks for both again together, for the student found at opening.
+  const profile = useLoad<FeeProfile>({
+    key: ['fees', variant],
+    load: async (previous) => {
+      const held = previous ?? NO_PROFILE;
+      if (!previous) {
+        const studentId = await readStudentId();
+        if (!studentId) return { ...NO_PROFILE, studentId };
+        const student = await fetchStudentInfo(studentId, held);
+        const remarks = await fetchRemarks(studentId, held, variant);
+        return { studentId, ...student, ...remarks };
       }
+      if (!held.studentId) return held;
+      const [student, remarks] = await Promise.all([
+        fetchStudentInfo(held.studentId, held),
+        fetchRemarks(held.studentId, held, variant),
+      ]);
+      return { ...held, ...student, ...remarks };
     },
-    [variant],
-  );
+  });
+  const { studentId, student, studentFailed, remarks, remarksFailed } = profile.data ?? NO_PROFILE;
 
-  const loadPayments = useCallback(
-    async (id: string | null) => {
-      const fromDate = buildFromDate(range.fromMonth, range.fromYear);
-      const toDate = buildToDate(range.toMonth, range.toYear);
-      if (!id) {
-        if (mounted.current) setEntries([]);
-        return;
-      }
-      const filter = { studentId: id, fromDate, toDate };
-      // Only the newest load may write: an answer for a range the user has already left
-      // would otherwise replace the one on show.
-      const mine = ++loadSeq.current;
+  // The payments of the month range, after the student: any change of the range (and, on the tab, a new
+  // monthly fee, which its total due follows) is a new load, and an answer for a range the user
+  // has already left never replaces the one on show.
+  const fromDate = buildFromDate(range.fromMonth, range.fromYear);
+  const toDate = buildToDate(range.toMonth, range.toYear);
+  const monthlyFee = variant === 'tab' ? student?.monthlyFee : undefined;
+  const payments = useLoad<FeePayments>({
+    key: [
+      'fees',
+      variant,
+      'payments',
+      studentId,
+      range.fromMonth,
+      range.fromYear,
+      range.toMonth,
+      range.toYear,
+      monthlyFee ?? null,
+    ],
+    enabled: profile.data !== undefined && studentId !== null,
+    keepPrevious: true,
+    load: async () => {
+      if (!studentId) return NO_PAYMENTS;
+      const filter = { studentId, fromDate, toDate };
       let gathered: FeeEntry[] = [];
       let failed = false;
       try {
@@ -130,83 +155,49 @@ export function useStudentDuePayment(variant: FeeVariant) {
         failed = true;
         logger.error('Error fetching payments:', e);
       }
-      if (!mounted.current || mine !== loadSeq.current) return;
       const sorted = sortNewestFirst(gathered);
-      setEntries(sorted);
-      setPaymentsFailed(failed);
-      if (variant === 'tab') {
-        const t = calculateTotalDue(sorted, studentRef.current?.monthlyFee);
-        logger.info('All months from payments:', t.months);
-        logger.info('Paid months:', t.paidMonths);
-        logger.info('Unpaid months:', t.unpaidMonths);
-        logger.info('Monthly fee:', t.monthlyFee);
-        logger.info('Total due:', t.totalDue);
-        logger.info('Total paid:', t.totalPaid);
-        setTotals({ totalPaid: t.totalPaid, totalDue: t.totalDue });
-      } else {
-        setTotals(calculateTotals(sorted));
+      if (variant !== 'tab') {
+        return { entries: sorted, paymentsFailed: failed, totals: calculateTotals(sorted) };
       }
+      const t = calculateTotalDue(sorted, monthlyFee);
+      logger.info('All months from payments:', t.months);
+      logger.info('Paid months:', t.paidMonths);
+      logger.info('Unpaid months:', t.unpaidMonths);
+      logger.info('Monthly fee:', t.monthlyFee);
+      logger.info('Total due:', t.totalDue);
+      logger.info('Total paid:', t.totalPaid);
+      return {
+        entries: sorted,
+        paymentsFailed: failed,
+        totals: { totalPaid: t.totalPaid, totalDue: t.totalDue },
+      };
     },
-    [range, variant],
-  );
+  });
+  const { entries, paymentsFailed, totals } = payments.data ?? NO_PAYMENTS;
 
-  // The opening load: once per opening of the screen, each step after the one before.
-  useEffect(() => {
-    const init = async () => {
-      loadingRef.current = true;
-      setLoading(true);
-      let id: string | null = null;
-      try {
-        id = studentIdOf(await readUserData());
-      } catch (e) {
-        logger.error('Error loading user data:', e);
-      }
-      studentIdRef.current = id;
-      if (id) {
-        await fetchStudentInfo(id);
-        if (variant === 'tab') seen.current = { ...seen.current, student: studentRef.current };
-        await fetchRemarks(id);
-        await loadPayments(id);
-      }
-      loadingRef.current = false;
-      if (mounted.current) setLoading(false);
-    };
-    void init();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per opening, with the empty range
-  }, []);
-
-  // A change of the month range reloads the payments; the tab also waits for the student
-  // record and reloads on each new one, so its total due follows the current monthly fee.
-  const tabStudent = variant === 'tab' ? student : null;
-  useEffect(() => {
-    const before = seen.current;
-    seen.current = { range, student: tabStudent };
-    if (before.range === range && before.student === tabStudent) return;
-    if (!studentIdRef.current || loadingRef.current) return;
-    if (variant === 'tab' && !tabStudent) return;
-    void loadPayments(studentIdRef.current);
-  }, [loadPayments, range, tabStudent, variant]);
-
+  // The opening load: the student, the remarks, then the first payments.
+  const loading = profile.loading || (studentId !== null && payments.loading);
+  const [refreshing, setRefreshing] = useState(false);
+  const { refetch: refetchProfile } = profile;
+  const { refetch: refetchPayments } = payments;
   const reload = useCallback(async () => {
-    const id = studentIdRef.current;
-    try {
-      await Promise.all([loadPayments(id), fetchRemarks(id), fetchStudentInfo(id)]);
-    } catch (e) {
-      logger.error('Refresh error:', e);
-    }
-  }, [loadPayments, fetchRemarks, fetchStudentInfo]);
+    await Promise.all([refetchPayments(), refetchProfile()]);
+  }, [refetchPayments, refetchProfile]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    await reload();
-    if (mounted.current) setRefreshing(false);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
   }, [reload]);
 
   // The drawer keeps the page mounted: coming back to it loads everything again, unless
   // the opening load is still under way.
   const reloadIfIdle = useCallback(() => {
-    if (!loadingRef.current) void reload();
-  }, [reload]);
+    if (!loading) void reload();
+  }, [reload, loading]);
   // The tab stays mounted as well: while something failed, showing it again tries again.
   const somethingFailed = paymentsFailed || remarksFailed || studentFailed;
   useReloadOnRefocus(reloadIfIdle, variant === 'page' || somethingFailed);

@@ -21,7 +21,7 @@ import { isLeaveApprover } from '@/domain/leave';
 import { shown } from '@/domain/profile';
 import { safeArray } from '@/domain/markAssignment';
 import { logger } from '@/lib/logger';
-import { type DashboardFetch, useDashboardLoad } from '@/lib/useDashboardLoad';
+import { type DashboardFetch, useDashboardLoad } from '@/hooks/useDashboardLoad';
 import { readUserData, signedInIds } from '@/context/userData';
 import { getTeacherAttendance } from '@/services/attendance';
 import { fetchSchoolOf } from '@/services/schools';
@@ -54,23 +54,32 @@ const countOf = (list: unknown) => String(safeArray(list).length);
 // The area's own home: "/" alone would reopen the splash screen at the root.
 export const STAFF_HOME = '/(teacherDrawer)/(tabs)';
 
+interface StaffHomeAnswers {
+  teacher: Teacher | null;
+  school: School | null;
+  attendance: typeof NO_HOME_ATTENDANCE;
+  teacherMissing: boolean;
+}
+
+const NO_ANSWERS: StaffHomeAnswers = {
+  teacher: null,
+  school: null,
+  attendance: NO_HOME_ATTENDANCE,
+  teacherMissing: false,
+};
+
 export default function TeacherDashboard() {
   const router = useRouter();
   const { role } = useSession();
-  const [teacher, setTeacher] = useState<Teacher | null>(null);
-  const [school, setSchool] = useState<School | null>(null);
-  const [attendance, setAttendance] = useState(NO_HOME_ATTENDANCE);
-  // The last teacher lookup answered without a record; the school and attendance still show.
-  const [teacherMissing, setTeacherMissing] = useState(false);
   // The stored summary's name greets the user while the record itself is missing.
   const [storedName, setStoredName] = useState<string | null>(null);
 
   // The three answers are applied together or not at all; a teacher lookup that answers
   // without a record is not a failure of the other two.
-  const fetchAll = useCallback<DashboardFetch>(async (alive) => {
+  const fetchAll = useCallback<DashboardFetch<StaffHomeAnswers>>(async (previous = NO_ANSWERS) => {
     const user = await readUserData();
     if (!user) return null;
-    if (alive()) setStoredName(typeof user.name === 'string' && user.name ? user.name : null);
+    setStoredName(typeof user.name === 'string' && user.name ? user.name : null);
     logger.info('User', user.id);
     const { userId: teacherId, schoolId } = signedInIds(user);
     if (!teacherId) return null;
@@ -81,16 +90,19 @@ export default function TeacherDashboard() {
       getTeacherAttendance(teacherId),
     ]);
     logger.info('teacherRes', teacherRes);
-    if (!alive()) return null;
     // The teacher lookup answers a failed request instead of throwing.
-    setTeacherMissing(!(isRecord(teacherRes) && isRecord(teacherRes.teacher)));
-    if (isRecord(teacherRes) && isRecord(teacherRes.teacher)) setTeacher(teacherRes.teacher);
-    if (schoolRes) setSchool(schoolRes);
-    const read = readHomeAttendance(report);
-    if (read) setAttendance(read);
-    return true;
+    const found = isRecord(teacherRes) && isRecord(teacherRes.teacher);
+    return {
+      teacherMissing: !found,
+      teacher: found ? (teacherRes.teacher as Teacher) : previous.teacher,
+      school: schoolRes ?? previous.school,
+      attendance: readHomeAttendance(report) ?? previous.attendance,
+    };
   }, []);
-  const load = useDashboardLoad(fetchAll, 'fetchAll error In Teacher:');
+  const load = useDashboardLoad('staffHome', fetchAll, 'fetchAll error In Teacher:');
+  // `teacherMissing`: the last teacher lookup answered without a record; the school and
+  // attendance still show.
+  const { teacher, school, attendance, teacherMissing } = load.data ?? NO_ANSWERS;
 
   const openNotifications = useCallback(() => router.push('/teacherNotification'), [router]);
   const openHistory = useCallback(() => router.push('/teacherAttendance'), [router]);

@@ -1,10 +1,10 @@
-import { asRecord } from '@/components/shell';
+import { asRecord, useDrawerData } from '@/components/shell';
+import { nonEmptyText } from '@/lib/read';
 import { logger } from '@/lib/logger';
 import { readUserData, signedInIds } from '@/context/userData';
 import { fetchSchoolOf } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';
 import type { School, Teacher } from '@/services/types';
-import { nonEmptyText } from '@/lib/read';
 
 export interface TeacherDrawerData {
   teacher: Teacher | undefined;
@@ -44,3 +44,6 @@ export async function loadData(): Promise<TeacherDrawerData> {
     return failedTeacherDrawer;
   }
 }
+
+/** What the drawer's card shows, as the area's layout hands it to `CustomDrawerContent`. */
+export const useTeacherDrawerCard = () => useDrawerData('staff', loadData, emptyTeacherDrawer);

@@ -1,5 +1,7 @@
 // State, loads and the application of the staff leave register.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useLoad } from '@/hooks/useLoad';
 
 import {
   answerMessage,
@@ -27,74 +29,78 @@ import { idText, isRecord, textOf } from '@/lib/read';
 const teachersOf = (list: unknown): Teacher[] =>
   Array.isArray(list) ? (list.filter(isRecord) as Teacher[]) : [];
 
+interface Register {
+  staff: Teacher[];
+  leaves: LeaveRequest[];
+  loadFailed: boolean;
+}
+
+const EMPTY_REGISTER: Register = { staff: [], leaves: [], loadFailed: false };
+const NO_USER: UserData = {};
+
 export function useTeacherLeave() {
-  const [user, setUser] = useState<UserData>({});
-  const [staff, setStaff] = useState<Teacher[]>([]);
-  const [leaves, setLeaves] = useState<LeaveRequest[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   const [chosen, setChosen] = useState<Teacher | null>(null);
   const [form, setForm] = useState<StaffLeaveForm>(EMPTY_STAFF_FORM);
   const [filters, setFilters] = useState<StaffFilters>(EMPTY_STAFF_FILTERS);
   const submittingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
+  const stored = useLoad<UserData>({
+    key: ['storedUser'],
+    load: async () => {
+      try {
+        return (await readUserData()) ?? NO_USER;
+      } catch (e) {
+        logger.error('Failed to load user data:', e);
+        return NO_USER;
+      }
+    },
+  });
+  const user = stored.data ?? NO_USER;
   const staffMember = isStaffMember(user);
   const administrator = isAdministrator(user);
   const { userId } = signedInIds(user);
 
-  useEffect(() => {
-    void (async () => {
+  // An administrator sees every member and request; other staff see their own.
+  const register = useLoad<Register>({
+    key: ['staffLeave', administrator ? 'all' : userId],
+    enabled: administrator || staffMember,
+    load: async (previous) => {
+      const held = previous ?? EMPTY_REGISTER;
       try {
-        const stored = await readUserData();
-        if (stored && mounted.current) setUser(stored);
-      } catch (e) {
-        logger.error('Failed to load user data:', e);
-      }
-    })();
-  }, []);
-
-  const fetchAll = useCallback(async () => {
-    setLoading(true);
-    try {
-      if (administrator) {
-        const [staffRes, leaveRes] = await Promise.all([GetAllTeacher(), getAllLeaves()]);
-        if (!mounted.current) return;
-        const ok = isRecord(staffRes) && staffRes.success === true;
-        if (ok) setStaff(teachersOf(staffRes.teachers));
-        setLoadFailed(!ok);
-        if (isRecord(leaveRes) && leaveRes.success === true) setLeaves(leavesOf(leaveRes));
-      } else if (staffMember && userId) {
+        if (administrator) {
+          const [staffRes, leaveRes] = await Promise.all([GetAllTeacher(), getAllLeaves()]);
+          const ok = isRecord(staffRes) && staffRes.success === true;
+          return {
+            staff: ok ? teachersOf(staffRes.teachers) : held.staff,
+            loadFailed: !ok,
+            leaves:
+              isRecord(leaveRes) && leaveRes.success === true ? leavesOf(leaveRes) : held.leaves,
+          };
+        }
+        if (!userId) return held;
         const [staffRes, leaveRes] = await Promise.all([
           GetTeacherById(userId),
           getUserLeaves(userId),
         ]);
-        if (!mounted.current) return;
         const ok = isRecord(staffRes) && staffRes.success === true && isRecord(staffRes.teacher);
-        if (ok) setStaff([staffRes.teacher as Teacher]);
-        setLoadFailed(!ok);
-        if (isRecord(leaveRes) && leaveRes.success === true) setLeaves(leavesOf(leaveRes));
+        return {
+          staff: ok ? [staffRes.teacher as Teacher] : held.staff,
+          loadFailed: !ok,
+          leaves:
+            isRecord(leaveRes) && leaveRes.success === true ? leavesOf(leaveRes) : held.leaves,
+        };
+      } catch (e) {
+        logger.error('Error fetching staff leave:', e);
+        showAlert('Error', 'Failed to fetch data');
+        return { ...held, loadFailed: true };
       }
-    } catch (e) {
-      logger.error('Error fetching staff leave:', e);
-      if (mounted.current) setLoadFailed(true);
-      showAlert('Error', 'Failed to fetch data');
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [administrator, staffMember, userId]);
-
-  useEffect(() => {
-    if (!administrator && !staffMember) return;
-    void Promise.resolve().then(fetchAll);
-  }, [administrator, staffMember, fetchAll]);
+    },
+  });
+  const { staff, leaves, loadFailed } = register.data ?? EMPTY_REGISTER;
+  const { refetch } = register;
+  const fetchAll = useCallback(() => void refetch(), [refetch]);
+  const loading = stored.loading || register.fetching;
 
   const handleLeaveClick = useCallback((member: Teacher) => {
     setChosen(member);
@@ -121,7 +127,7 @@ export function useTeacherLeave() {
       const answer = idText(chosen._id) ? await applyLeave(staffApplication(chosen, form)) : null;
       if (isRecord(answer) && answer.success === true) {
         showAlert('Success', `Leave applied for ${textOf(chosen.teacherName)}`);
-        if (mounted.current) setFormOpen(false);
+        setFormOpen(false);
         void fetchAll();
       } else {
         showAlert('Error', `Failed to apply leave: ${answerMessage(answer) ?? 'Unknown error'}`);

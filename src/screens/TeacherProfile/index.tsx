@@ -9,15 +9,15 @@ import {
   LogoutButton,
   ProfileFooter,
   ProfileHeader,
-  ProfileLoading,
   ProfileLoadProblem,
   ProfileTabs,
 } from '@/components/ProfileParts';
+import { LoadingState } from '@/components/LoadState';
 import { useSession } from '@/context/SessionContext';
 import { failureMessage } from '@/api';
 import { checkEdit, editValue, getRoleBadge, listCount, shown } from '@/domain/profile';
 import { logger } from '@/lib/logger';
-import { useProfileLoad } from '@/lib/useProfileLoad';
+import { useProfileLoad } from '@/hooks/useProfileLoad';
 import { GetTeacherById, UpdateTeacher } from '@/services/teachers';
 import type { Teacher } from '@/services/types';
 import { showAlert } from '@/ui/alert';
@@ -45,7 +45,6 @@ export function TeacherProfile() {
     failed,
     refreshing,
     reload,
-    mounted,
   } = useProfileLoad<Teacher>(GetTeacherById, 'teacher');
   const [activeTab, setActiveTab] = useState<StaffTab>('Personal');
   const [editing, setEditing] = useState<Editing | null>(null);
@@ -93,7 +92,7 @@ export function TeacherProfile() {
       const answer = await UpdateTeacher(id, { [member]: value });
       if (isRecord(answer) && answer.success === true) {
         saved = true;
-        if (mounted.current) setTeacher((t) => (t ? { ...t, [member]: value } : t));
+        setTeacher((t) => (t ? { ...t, [member]: value } : t));
         showAlert('Success', 'Profile updated successfully!');
       } else {
         reason = 'The server did not save it. Try again.';
@@ -104,13 +103,11 @@ export function TeacherProfile() {
       reason = failureMessage(e) ?? 'It could not be saved. Check your connection and try again.';
       showAlert('Error', 'Failed to update profile');
     } finally {
-      if (mounted.current) {
-        setSaving(false);
-        if (saved) setEditing(null);
-        else setEditError(reason);
-      }
+      setSaving(false);
+      if (saved) setEditing(null);
+      else setEditError(reason);
     }
-  }, [editing, editValueText, saving, teacher, setTeacher, mounted]);
+  }, [editing, editValueText, saving, teacher, setTeacher]);
 
   const confirmLogout = useCallback(() => {
     void (async () => {
@@ -123,7 +120,7 @@ export function TeacherProfile() {
     })();
   }, [logout, router]);
 
-  if (loading) return <ProfileLoading />;
+  if (loading) return <LoadingState text="Loading Profile..." />;
   if (failed && !teacher) {
     return (
       <ProfileLoadProblem

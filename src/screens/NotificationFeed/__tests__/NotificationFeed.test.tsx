@@ -461,7 +461,8 @@ describe('school changes', () => {
     expect(server.paths()).toEqual([PATH, 'GET /api/notifications/school/sch2']);
   });
 
-  test('of two overlapping loads, the answer that arrives last wins', async () => {
+  // The older load's answer is for a school the session has left: it never replaces the list.
+  test('of two overlapping loads, the newest stays when the older answers late', async () => {
     let releaseFirst!: () => void;
     installFakeFetch({
       [PATH]: () =>
@@ -477,8 +478,10 @@ describe('school changes', () => {
     const view = await show();
     await view.rerenderWith({ _id: 'sch2' });
     await screen.findByText('Other');
+    expect(shownIds()).toEqual(['z1']);
     await act(async () => releaseFirst());
-    await waitFor(() => expect(shownIds()).toEqual(['n1', 'n2', 'n4', 'n6']));
+    expect(shownIds()).toEqual(['z1']);
+    expect(screen.getByText('Other')).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 
 import { fakeDrawerProps, WithSafeArea } from '@/components/shell/__fixtures__/drawerProps';
 import {
@@ -11,7 +11,7 @@ import {
   spinnerShown,
 } from '@/testing/screenProperty';
 import CustomDrawerContent from '../CustomDrawerContent';
-import { emptyStudentDrawer, loadData, type StudentDrawerData } from '../loadData';
+import { useStudentDrawerCard } from '../loadData';
 
 const STUDENT = 'GET /api/students/getStudent/s1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -41,20 +41,13 @@ const items = [
   { name: 'leave', options: { title: 'Leave Application' } },
 ];
 
-// The drawer's own load, then its card, as the layout draws it.
+// The drawer's own load through the area's hook, then its card, as the layout draws it.
 function LoadedDrawer() {
-  const [data, setData] = useState<StudentDrawerData | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void loadData().then((d) => alive && setData(d));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const card = useStudentDrawerCard();
   const { props } = fakeDrawerProps(items);
   return (
     <WithSafeArea>
-      <CustomDrawerContent {...props} {...(data ?? emptyStudentDrawer)} loading={data === null} />
+      <CustomDrawerContent {...props} {...card} />
     </WithSafeArea>
   );
 }

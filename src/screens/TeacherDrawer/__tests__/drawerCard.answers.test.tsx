@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 
 import { fakeDrawerProps, WithSafeArea } from '@/components/shell/__fixtures__/drawerProps';
 import {
@@ -11,7 +11,7 @@ import {
   spinnerShown,
 } from '@/testing/screenProperty';
 import CustomDrawerContent from '../CustomDrawerContent';
-import { emptyTeacherDrawer, loadData, type TeacherDrawerData } from '../loadData';
+import { useTeacherDrawerCard } from '../loadData';
 
 const TEACHER = 'GET /api/teachers/getTeacher/t1';
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
@@ -36,18 +36,11 @@ const items = [
 ];
 
 function LoadedDrawer() {
-  const [data, setData] = useState<TeacherDrawerData | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void loadData().then((d) => alive && setData(d));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const card = useTeacherDrawerCard();
   const { props } = fakeDrawerProps(items);
   return (
     <WithSafeArea>
-      <CustomDrawerContent {...props} {...(data ?? emptyTeacherDrawer)} loading={data === null} />
+      <CustomDrawerContent {...props} {...card} />
     </WithSafeArea>
   );
 }

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { useProfileLoad } from '@/lib/useProfileLoad';
+import { useProfileLoad } from '@/hooks/useProfileLoad';
+import { QueryWrapper } from '@/testing/queryClient';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { leaveAndReturn } from '@/testing/focus';
 import { resetStorage, storeSignIn } from '@/testing/storage';
@@ -29,7 +30,9 @@ test.each([
 ])('with %s the person is %j', async (_case, ids, answer, asked, person) => {
   await storeSignIn({ ...ids, schoolId: 'sch1' });
   fetchPerson.mockResolvedValue(answer);
-  const { result } = await renderHook(() => useProfileLoad(fetchPerson, 'pupil'));
+  const { result } = await renderHook(() => useProfileLoad(fetchPerson, 'pupil'), {
+    wrapper: QueryWrapper,
+  });
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(fetchPerson.mock.calls).toEqual(asked.map((id) => [id]));
   expect(result.current.person).toEqual(person);
@@ -41,7 +44,9 @@ test.each([
 test('a failure loads again on Retry and when the page is shown again, until the record comes', async () => {
   await storeSignIn({ id: 'p1', schoolId: 'sch1' });
   fetchPerson.mockRejectedValue(new Error('offline'));
-  const { result } = await renderHook(() => useProfileLoad(fetchPerson, 'pupil'));
+  const { result } = await renderHook(() => useProfileLoad(fetchPerson, 'pupil'), {
+    wrapper: QueryWrapper,
+  });
   await waitFor(() => expect(result.current.failed).toBe(true));
   await act(async () => leaveAndReturn());
   await waitFor(() => expect(fetchPerson).toHaveBeenCalledTimes(2));

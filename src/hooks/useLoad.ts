@@ -1,0 +1,125 @@
+// The one way a screen or drawer loads what it shows: on open, on pull-to-refresh, on Retry and
+// after a change it made (`useReloadOnRefocus(load.reload)` where a page loads again when it is
+// brought back). Answers are kept
+// per signed-in person and resource; only the newest load's answer is ever applied.
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { logger } from '@/lib/logger';
+import { useSignedInPerson } from './queryClient';
+
+export interface LoadOptions<T> {
+  /** The resource first, then the ids it depends on; the signed-in person is added after it. */
+  key: readonly unknown[];
+  /**
+   * Resolves what the screen shows, or throws when the load failed. `previous` is the last
+   * answer applied, for loads that keep an earlier part when a refresh lacks it; `heldError`
+   * the failure now shown, for a load that finds nothing to ask and leaves things as they are.
+   */
+  load: (previous: T | undefined, heldError: unknown) => Promise<T>;
+  /** False holds the load back (nothing to ask for yet); it starts once this turns true. */
+  enabled?: boolean;
+  /**
+   * While a new key's first load runs, keep showing the last key's answer (a changed filter);
+   * that answer is then the new key's `previous`.
+   */
+  keepPrevious?: boolean;
+  /** Opens the log line of a thrown failure, so each screen's failures can be told apart. */
+  errorLabel?: string;
+}
+
+export interface Load<T> {
+  data: T | undefined;
+  /** The first load runs and nothing has come yet. */
+  loading: boolean;
+  /** A load asked for by `reload` (pull, Retry, after a change) is running. */
+  refreshing: boolean;
+  /** The newest load failed; `data` still holds what an earlier one gave. */
+  failed: boolean;
+  /** Any load runs, the first or a later one. */
+  fetching: boolean;
+  /** Some load has answered. */
+  loaded: boolean;
+  error: unknown;
+  /** Loads again; an older load still running is dropped, so its answer never lands. */
+  reload: () => Promise<void>;
+  /**
+   * Loads again without counting as `refreshing`, for screens that show a later load as a first.
+   * Resolves with this load's answer once it is the one held; undefined when it failed or a
+   * newer load took its place.
+   */
+  refetch: () => Promise<T | undefined>;
+  /** Changes the answer held, as after an edit the server has confirmed. */
+  setData: (update: (current: T | undefined) => T | undefined) => void;
+}
+
+export function useLoad<T>({
+  key,
+  load,
+  enabled = true,
+  keepPrevious = false,
+  errorLabel,
+}: LoadOptions<T>): Load<T> {
+  const client = useQueryClient();
+  const person = useSignedInPerson();
+  const [resource, ...ids] = key;
+  const queryKey = [resource, person, ...ids];
+  // the answer last shown, under whichever key
+  const shown = useRef<T | undefined>(undefined);
+  const query = useQuery<T>({
+    queryKey,
+    enabled,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
+    queryFn: async ({ queryKey: asked }) => {
+      try {
+        const held = client.getQueryState<T>(asked);
+        const previous = held?.data ?? (keepPrevious ? shown.current : undefined);
+        return await load(previous, held?.status === 'error' ? held.error : null);
+      } catch (error) {
+        if (errorLabel) logger.error(errorLabel, error);
+        throw error;
+      }
+    },
+  });
+
+  useEffect(() => {
+    if (query.data !== undefined) shown.current = query.data;
+  }, [query.data]);
+
+  // A count, not a flag: two pulls that overlap end when the last one has.
+  const [pulls, setPulls] = useState(0);
+  const { refetch } = query;
+  const reload = useCallback(async () => {
+    setPulls((n) => n + 1);
+    try {
+      await refetch();
+    } finally {
+      setPulls((n) => n - 1);
+    }
+  }, [refetch]);
+
+  const again = useCallback(async () => {
+    const result = await refetch();
+    return result.isFetching || result.isError ? undefined : result.data;
+  }, [refetch]);
+
+  const hash = JSON.stringify(queryKey);
+  const setData = useCallback(
+    (update: (current: T | undefined) => T | undefined) =>
+      client.setQueryData<T>(JSON.parse(hash) as unknown[], update),
+    [client, hash],
+  );
+
+  return {
+    data: query.data,
+    loading: query.isPending && query.isFetching,
+    refreshing: pulls > 0,
+    failed: query.isError,
+    fetching: query.isFetching,
+    loaded: query.dataUpdatedAt > 0,
+    error: query.error,
+    reload,
+    refetch: again,
+    setData,
+  };
+}

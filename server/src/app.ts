@@ -32,7 +32,7 @@ import { registerStudentRoutes } from './routes/students';
 import { registerTeacherRoutes } from './routes/teachers';
 import { registerUploadRoutes } from './routes/uploads';
 import { withRedaction } from './logging';
-import { BackoffLimiter, RateLimiter } from './rateLimit';
+import { BackoffLimiter, MemoryCounters, RateLimiter } from './rateLimit';
 import { REQUEST_ID_HEADER, requestIdOf } from './requestId';
 import type { Settings } from './settings';
 
@@ -148,6 +148,7 @@ export async function buildApp({
     };
   });
   const clock = () => now().getTime();
+  const counters = new MemoryCounters();
   const window = settings.limitWindowMs;
   const passwords = new PasswordHasher({
     workers: settings.hashWorkers,
@@ -166,13 +167,27 @@ export async function buildApp({
       signInEmail: new BackoffLimiter(
         { limit: settings.signInEmailLimit, windowMs: window, firstDelayMs: 1000 },
         clock,
+        counters,
+        'sign-in-email',
       ),
       signInAddress: new RateLimiter(
         { limit: settings.signInAddressLimit, windowMs: window },
         clock,
+        counters,
+        'sign-in-address',
       ),
-      roleLookup: new RateLimiter({ limit: settings.roleLookupLimit, windowMs: window }, clock),
-      noticePosts: new RateLimiter({ limit: NOTICES_PER_DAY, windowMs: 24 * 3_600_000 }, clock),
+      roleLookup: new RateLimiter(
+        { limit: settings.roleLookupLimit, windowMs: window },
+        clock,
+        counters,
+        'role-lookup',
+      ),
+      noticePosts: new RateLimiter(
+        { limit: NOTICES_PER_DAY, windowMs: 24 * 3_600_000 },
+        clock,
+        counters,
+        'notice-posts',
+      ),
     },
     now,
     audit: (event) => auditLog.info({ audit: auditRecord(event, now()) }, 'audit'),

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { BackoffLimiter, RateLimiter } from '../src/rateLimit';
+import { BackoffLimiter, MemoryCounters, RateLimiter } from '../src/rateLimit';
 import { DEMO_PASSWORD, createHarness, type Harness } from './helpers';
 
 let h: Harness;
@@ -151,62 +151,62 @@ describe('role lookup limit', () => {
 });
 
 describe('RateLimiter', () => {
-  test('counts per key in fixed windows, gives back and clears', () => {
+  test('counts per key in fixed windows, gives back and clears', async () => {
     let t = 0;
     const limiter = new RateLimiter({ limit: 2, windowMs: 10_000 }, () => t);
-    assert.equal(limiter.take('a'), null);
-    assert.equal(limiter.take('a'), null);
-    assert.equal(limiter.take('a'), 10);
-    assert.equal(limiter.take('b'), null);
+    assert.equal(await limiter.take('a'), null);
+    assert.equal(await limiter.take('a'), null);
+    assert.equal(await limiter.take('a'), 10);
+    assert.equal(await limiter.take('b'), null);
     t = 9_001;
-    assert.equal(limiter.take('a'), 1);
-    limiter.give('a');
-    assert.equal(limiter.take('a'), null);
-    limiter.clear('a');
-    assert.equal(limiter.take('a'), null);
+    assert.equal(await limiter.take('a'), 1);
+    await limiter.give('a');
+    assert.equal(await limiter.take('a'), null);
+    await limiter.clear('a');
+    assert.equal(await limiter.take('a'), null);
     t = 10_000;
-    assert.equal(limiter.take('b'), null);
-    assert.equal(limiter.take('b'), null);
-    assert.equal(limiter.take('b'), 10);
+    assert.equal(await limiter.take('b'), null);
+    assert.equal(await limiter.take('b'), null);
+    assert.equal(await limiter.take('b'), 10);
   });
 
-  test('a flood of distinct keys does not keep expired buckets', () => {
+  test('a flood of distinct keys does not keep expired buckets', async () => {
     let t = 0;
-    const limiter = new RateLimiter({ limit: 1, windowMs: 1000 }, () => t);
-    for (let i = 0; i < 10_000; i++) limiter.take(`k${i}`);
+    const counters = new MemoryCounters();
+    const limiter = new RateLimiter({ limit: 1, windowMs: 1000 }, () => t, counters);
+    for (let i = 0; i < 10_000; i++) await limiter.take(`k${i}`);
     t = 1000;
-    limiter.take('fresh');
-    const size = (limiter as unknown as { buckets: Map<string, unknown> }).buckets.size;
-    assert.equal(size, 1);
+    await limiter.take('fresh');
+    assert.equal(counters.size, 1);
   });
 });
 
 describe('BackoffLimiter', () => {
-  test('doubles the lock up to the window, takes back and forgets after a quiet window', () => {
+  test('doubles the lock up to the window, takes back and forgets after a quiet window', async () => {
     let t = 0;
     const limiter = new BackoffLimiter({ limit: 2, windowMs: 10_000, firstDelayMs: 1000 }, () => t);
-    assert.equal(limiter.take('a'), null);
-    assert.equal(limiter.take('a'), null);
+    assert.equal(await limiter.take('a'), null);
+    assert.equal(await limiter.take('a'), null);
     // two free failures, then locks of 1, 2, 4 and 8 s, and the window's 10 s at most
     const waits: (number | null)[] = [];
     for (let i = 0; i < 5; i++) {
-      const wait = limiter.take('a');
+      const wait = await limiter.take('a');
       waits.push(wait);
       t += (wait ?? 0) * 1000;
-      assert.equal(limiter.take('a'), null);
+      assert.equal(await limiter.take('a'), null);
     }
     assert.deepEqual(waits, [1, 2, 4, 8, 10]);
-    assert.equal(limiter.take('a'), 10);
-    assert.equal(limiter.take('b'), null);
-    limiter.give('b');
-    assert.equal(limiter.take('b'), null);
-    assert.equal(limiter.take('b'), null);
-    assert.equal(limiter.take('b'), 1);
-    limiter.clear('b');
-    assert.equal(limiter.take('b'), null);
+    assert.equal(await limiter.take('a'), 10);
+    assert.equal(await limiter.take('b'), null);
+    await limiter.give('b');
+    assert.equal(await limiter.take('b'), null);
+    assert.equal(await limiter.take('b'), null);
+    assert.equal(await limiter.take('b'), 1);
+    await limiter.clear('b');
+    assert.equal(await limiter.take('b'), null);
     t += 20_000;
-    assert.equal(limiter.take('a'), null);
-    assert.equal(limiter.take('a'), null);
-    assert.equal(limiter.take('a'), 1);
+    assert.equal(await limiter.take('a'), null);
+    assert.equal(await limiter.take('a'), null);
+    assert.equal(await limiter.take('a'), 1);
   });
 });

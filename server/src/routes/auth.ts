@@ -66,7 +66,7 @@ export function registerAuthRoutes(
   { store, settings, passwords, limits, audit }: AppContext,
 ): void {
   app.get('/api/user/role', { config: { public: true } }, async (request, reply) => {
-    const wait = limits.roleLookup.take(request.ip);
+    const wait = await limits.roleLookup.take(request.ip);
     if (wait !== null) throw new HttpError(429, 'Too many requests. Try again later.', wait);
     const { email } = request.query as { email?: unknown };
     if (typeof email !== 'string' || email.trim() === '') throw badRequest('Email is required');
@@ -92,25 +92,23 @@ export function registerAuthRoutes(
     const emailKey = account
       ? `${account.kind}:${account.personId}`
       : `unknown:${normalizeEmail(email)}`;
-    const addressWait = limits.signInAddress.take(address);
+    const addressWait = await limits.signInAddress.take(address);
     if (addressWait !== null) throw new HttpError(429, TOO_MANY_SIGN_INS, addressWait);
-    const emailWait = limits.signInEmail.take(emailKey);
+    const emailWait = await limits.signInEmail.take(emailKey);
     if (emailWait !== null) {
-      limits.signInAddress.give(address);
+      await limits.signInAddress.give(address);
       throw new HttpError(429, TOO_MANY_SIGN_INS, emailWait);
     }
     let ok: boolean;
     try {
       ok = await passwords.verify(password, stored());
     } catch (err) {
-      limits.signInAddress.give(address);
-      limits.signInEmail.give(emailKey);
+      await Promise.all([limits.signInAddress.give(address), limits.signInEmail.give(emailKey)]);
       if (err instanceof PoolFullError) throw new HttpError(503, err.message, 1);
       throw err;
     }
     if (ok) {
-      limits.signInAddress.give(address);
-      limits.signInEmail.clear(emailKey);
+      await Promise.all([limits.signInAddress.give(address), limits.signInEmail.clear(emailKey)]);
     }
     return ok;
   };

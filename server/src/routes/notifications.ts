@@ -96,13 +96,13 @@ export function registerNotificationRoutes(
       createdAt: now().toISOString(),
       isRead: false,
     };
-    const wait = limits.noticePosts.take(caller.id);
+    const wait = await limits.noticePosts.take(caller.id);
     if (wait !== null)
       throw new HttpError(429, 'You have posted as many notices as one person may in a day', wait);
     try {
       store.insertNotification(notification);
     } catch (error) {
-      limits.noticePosts.give(caller.id); // not posted (a lock, say): it does not count
+      await limits.noticePosts.give(caller.id); // not posted (a lock, say): it does not count
       throw error;
     }
     return reply.code(201).send({ success: true, notification });

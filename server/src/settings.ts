@@ -8,6 +8,8 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** A postgres:// address picks PostgreSQL; null keeps the SQLite file at `dbPath`. */
+  databaseUrl: string | null;
   jwtSecret: Uint8Array;
   tokenTtl: string;
   demoPassword: string;
@@ -206,6 +208,13 @@ export function parseTrustProxy(raw: string | undefined): false | number | strin
   return entries;
 }
 
+function parseDatabaseUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  if (!/^postgres(?:ql)?:\/\//i.test(raw.trim()))
+    throw new SettingsError('KELVANE_DATABASE_URL must be a postgres:// address');
+  return raw.trim();
+}
+
 /** The database file the settings name, without touching the signing key beside it. */
 export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
   return path.resolve(env.KELVANE_DB || DEFAULT_DB_PATH);
@@ -226,6 +235,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: parsePort(env.KELVANE_PORT),
     host: env.KELVANE_HOST || '127.0.0.1',
     dbPath,
+    databaseUrl: parseDatabaseUrl(env.KELVANE_DATABASE_URL),
     jwtSecret,
     tokenTtl: parseTtl(env.KELVANE_TOKEN_TTL || '12h'),
     demoPassword: env.KELVANE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

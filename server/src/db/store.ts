@@ -1,4 +1,5 @@
-import { randomBytes } from 'node:crypto';
+import { normalizeEmail } from './ids';
+import { type Account, ConflictError } from './ports';
 import type { DB } from './schema';
 import type {
   AttendanceRow,
@@ -10,23 +11,8 @@ import type {
   Teacher,
 } from './types';
 
-export function newId(): string {
-  return randomBytes(12).toString('hex');
-}
-
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-/** A write that would break a uniqueness rule (e-mail, roll); answered as 409. */
-export class ConflictError extends Error {}
-
-export interface Account {
-  email: string;
-  kind: PersonKind;
-  personId: string;
-  isPrimary: boolean;
-}
+export { newId, normalizeEmail } from './ids';
+export { type Account, ConflictError };
 
 interface DataRow {
   data: string;

@@ -34,8 +34,9 @@ export class PgLeaveStore {
   }
 
   async getLeave(id: string): Promise<LeaveRequest | undefined> {
-    return (await this.sql.one<DataRow<LeaveRequest>>('SELECT data FROM leaves WHERE id = $1', [id]))
-      ?.data;
+    return (
+      await this.sql.one<DataRow<LeaveRequest>>('SELECT data FROM leaves WHERE id = $1', [id])
+    )?.data;
   }
 
   /**

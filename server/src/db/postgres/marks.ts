@@ -1,5 +1,5 @@
 import type { ClassRecord, ExamType, MarkSheet, MarkSheetFilter, SessionYear } from '../marks';
-import { ConflictError } from '../store';
+import { ConflictError } from '../ports';
 import type { Sql } from './sql';
 
 interface DataRow<T> {
@@ -41,8 +41,9 @@ export class PgMarkStore {
   }
 
   async getClass(id: string): Promise<ClassRecord | undefined> {
-    return (await this.sql.one<DataRow<ClassRecord>>('SELECT data FROM classes WHERE id = $1', [id]))
-      ?.data;
+    return (
+      await this.sql.one<DataRow<ClassRecord>>('SELECT data FROM classes WHERE id = $1', [id])
+    )?.data;
   }
 
   /** In class order (numbers as numbers), then by section. */
@@ -117,8 +118,9 @@ export class PgMarkStore {
   }
 
   async getExamType(id: string): Promise<ExamType | undefined> {
-    return (await this.sql.one<DataRow<ExamType>>('SELECT data FROM exam_types WHERE id = $1', [id]))
-      ?.data;
+    return (
+      await this.sql.one<DataRow<ExamType>>('SELECT data FROM exam_types WHERE id = $1', [id])
+    )?.data;
   }
 
   async findExamType(

@@ -33,8 +33,9 @@ export class PgPaymentStore {
   }
 
   async getEntry(id: string): Promise<FeeEntry | undefined> {
-    return (await this.sql.one<DataRow<FeeEntry>>('SELECT data FROM fee_entries WHERE id = $1', [id]))
-      ?.data;
+    return (
+      await this.sql.one<DataRow<FeeEntry>>('SELECT data FROM fee_entries WHERE id = $1', [id])
+    )?.data;
   }
 
   /** Newest first; entries recorded at the same instant newest-written first. */

@@ -1,4 +1,5 @@
-import { ConflictError, normalizeEmail, type Account } from '../store';
+import { normalizeEmail } from '../ids';
+import { ConflictError, type Account } from '../ports';
 import type {
   AttendanceRow,
   AttendanceStatus,
@@ -98,7 +99,12 @@ export class PgPeopleStore {
       normalizeEmail(email),
     ]);
     return (
-      row && { email: row.email, kind: row.kind, personId: row.person_id, isPrimary: row.is_primary }
+      row && {
+        email: row.email,
+        kind: row.kind,
+        personId: row.person_id,
+        isPrimary: row.is_primary,
+      }
     );
   }
 
@@ -279,7 +285,12 @@ export class PgPeopleStore {
         await sql.one<DataRow<Student>>('SELECT data FROM students WHERE id = $1 FOR UPDATE', [id])
       )?.data;
       if (!current) return undefined;
-      const next: Student = { ...current, ...changes, _id: current._id, schoolId: current.schoolId };
+      const next: Student = {
+        ...current,
+        ...changes,
+        _id: current._id,
+        schoolId: current.schoolId,
+      };
       await this.assertRollFree(
         sql,
         next.schoolId,
@@ -292,13 +303,10 @@ export class PgPeopleStore {
         next.studentEmail = normalizeEmail(next.studentEmail);
         await this.changePrimaryEmail(sql, id, 'student', next.studentEmail);
       }
-      await sql.run('UPDATE students SET class = $1, section = $2, roll = $3, data = $4 WHERE id = $5', [
-        next.studentClass,
-        next.studentSection,
-        next.studentRoll,
-        JSON.stringify(next),
-        id,
-      ]);
+      await sql.run(
+        'UPDATE students SET class = $1, section = $2, roll = $3, data = $4 WHERE id = $5',
+        [next.studentClass, next.studentSection, next.studentRoll, JSON.stringify(next), id],
+      );
       return next;
     });
   }

@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { DatabaseBusyError } from '../busy';
-import { ConflictError } from '../store';
+import { ConflictError } from '../ports';
 
 /**
  * The one way the PostgreSQL store speaks SQL: text with $n parameters, never values in the

@@ -12,12 +12,9 @@ import { PoolFullError } from './auth/hashPool';
 import { registerAuthHook } from './auth/hook';
 import { PasswordHasher } from './auth/password';
 import type { AppContext } from './context';
-import { LeaveStore } from './db/leave';
-import { MarkStore } from './db/marks';
 import { DatabaseBusyError, isDatabaseBusy, retryWhileBusy } from './db/busy';
-import { PaymentStore } from './db/payments';
-import type { DB } from './db/schema';
-import { ConflictError, Store } from './db/store';
+import { ConflictError, type Database } from './db/ports';
+import { SqliteDatabase } from './db/sqlite/database';
 import { HttpError, sendFailure } from './http';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
@@ -37,7 +34,7 @@ import { REQUEST_ID_HEADER, requestIdOf } from './requestId';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
-  db: DB;
+  db: Database;
   settings: Settings;
   /** The clock; tests pin it. */
   now?: () => Date;
@@ -140,7 +137,7 @@ export async function buildApp({
   if (onRoute) app.addHook('onRoute', onRoute);
   // A handler that meets another process's lock runs again after a pause, within the busy
   // timeout; SQLite itself must not wait, since its wait would stop the event loop.
-  db.pragma('busy_timeout = 0');
+  if (db instanceof SqliteDatabase) db.waitForLocksOnTimers();
   app.addHook('onRoute', (route) => {
     const handler = route.handler;
     route.handler = function (this: FastifyInstance, request, reply) {
@@ -156,10 +153,7 @@ export async function buildApp({
   // Audit lines are written whatever the request log's level.
   const auditLog = app.log.child({}, { level: 'info' });
   const ctx: AppContext = {
-    store: new Store(db),
-    leave: new LeaveStore(db),
-    marks: new MarkStore(db),
-    payments: new PaymentStore(db),
+    db,
     settings,
     passwords,
     limits: {
@@ -221,7 +215,7 @@ export async function buildApp({
     }
   });
 
-  registerAuthHook(app, ctx.store, settings.jwtSecret);
+  registerAuthHook(app, db, settings.jwtSecret);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError)

@@ -5,10 +5,6 @@ import type { Caller } from './access';
 import { verifyToken } from './tokens';
 
 declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Served without a bearer token. */
-    public?: boolean;
-  }
   interface FastifyRequest {
     caller?: Caller;
   }
@@ -22,13 +18,13 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /**
- * Every route needs a valid token unless marked public. The caller is read back from the
+ * Every route of the scope it is added to needs a valid token. The caller is read back from the
  * store on each request, so a deleted or disabled account's token stops working at once.
  */
 export function registerAuthHook(app: FastifyInstance, db: Database, secret: Uint8Array): void {
   app.decorateRequest('caller', undefined);
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || request.is404 || request.routeOptions.config.public) return;
+    if (request.method === 'OPTIONS') return;
     const token = bearerToken(request);
     const claims = token ? verifyToken(secret, token) : null;
     let caller: Caller | null = null;

@@ -1,6 +1,6 @@
-import { normalizeEmail } from './ids';
-import { type Account, ConflictError } from './ports';
-import type { DB } from './schema';
+import { normalizeEmail } from '../ids';
+import { type Account, ConflictError } from '../ports';
+import type { DB } from '../schema';
 import type {
   AttendanceRow,
   AttendanceStatus,
@@ -9,10 +9,8 @@ import type {
   School,
   Student,
   Teacher,
-} from './types';
+} from '../types';
 
-export { newId, normalizeEmail } from './ids';
-export { type Account, ConflictError };
 
 interface DataRow {
   data: string;

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyPluginAsync,
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
@@ -12,32 +13,31 @@ import { PoolFullError } from './auth/hashPool';
 import { registerAuthHook } from './auth/hook';
 import { PasswordHasher } from './auth/password';
 import type { AppContext } from './context';
-import { LeaveStore } from './db/leave';
-import { MarkStore } from './db/marks';
 import { DatabaseBusyError, isDatabaseBusy, retryWhileBusy } from './db/busy';
-import { PaymentStore } from './db/payments';
-import type { DB } from './db/schema';
-import { ConflictError, Store } from './db/store';
+import { ConflictError, type Database } from './db/ports';
+import { SqliteDatabase } from './db/sqlite/database';
 import { HttpError, sendFailure } from './http';
-import { registerAttendanceRoutes } from './routes/attendance';
-import { registerAuthRoutes } from './routes/auth';
-import { registerHealthRoutes } from './routes/health';
-import { registerLeaveRoutes } from './routes/leave';
-import { registerMarkRoutes } from './routes/marks';
-import { registerNotificationRoutes } from './routes/notifications';
-import { registerPaymentRoutes } from './routes/payments';
-import { registerSchoolRoutes } from './routes/schools';
-import { registerSignatureRoutes } from './routes/signatures';
-import { registerStudentRoutes } from './routes/students';
-import { registerTeacherRoutes } from './routes/teachers';
-import { registerUploadRoutes } from './routes/uploads';
+import { attendanceRoutes } from './routes/attendance';
+import { passwordRoutes, signInRoutes } from './routes/auth';
+import { classRoutes } from './routes/classes';
+import { examTypeRoutes } from './routes/examTypes';
+import { healthRoutes } from './routes/health';
+import { leaveRoutes } from './routes/leave';
+import { markSheetRoutes } from './routes/marks';
+import { notificationRoutes } from './routes/notifications';
+import { paymentRoutes } from './routes/payments';
+import { schoolRoutes } from './routes/schools';
+import { signatureRoutes } from './routes/signatures';
+import { studentRoutes } from './routes/students';
+import { teacherRoutes } from './routes/teachers';
+import { uploadRoutes } from './routes/uploads';
 import { withRedaction } from './logging';
 import { BackoffLimiter, MemoryCounters, RateLimiter } from './rateLimit';
 import { REQUEST_ID_HEADER, requestIdOf } from './requestId';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
-  db: DB;
+  db: Database;
   settings: Settings;
   /** The clock; tests pin it. */
   now?: () => Date;
@@ -99,6 +99,22 @@ function proxyTrust(trust: Settings['trustProxy']) {
   return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
 }
 
+/** The route families behind a token, one plugin each. */
+const SIGNED_IN_ROUTES: FastifyPluginAsync<AppContext>[] = [
+  passwordRoutes,
+  schoolRoutes,
+  studentRoutes,
+  teacherRoutes,
+  attendanceRoutes,
+  notificationRoutes,
+  leaveRoutes,
+  signatureRoutes,
+  classRoutes,
+  examTypeRoutes,
+  markSheetRoutes,
+  paymentRoutes,
+];
+
 export async function buildApp({
   db,
   settings,
@@ -140,7 +156,7 @@ export async function buildApp({
   if (onRoute) app.addHook('onRoute', onRoute);
   // A handler that meets another process's lock runs again after a pause, within the busy
   // timeout; SQLite itself must not wait, since its wait would stop the event loop.
-  db.pragma('busy_timeout = 0');
+  if (db instanceof SqliteDatabase) db.waitForLocksOnTimers();
   app.addHook('onRoute', (route) => {
     const handler = route.handler;
     route.handler = function (this: FastifyInstance, request, reply) {
@@ -157,10 +173,7 @@ export async function buildApp({
   // Audit lines are written whatever the request log's level.
   const auditLog = app.log.child({}, { level: 'info' });
   const ctx: AppContext = {
-    store: new Store(db),
-    leave: new LeaveStore(db),
-    marks: new MarkStore(db),
-    payments: new PaymentStore(db),
+    db,
     settings,
     passwords,
     limits: {
@@ -236,8 +249,6 @@ export async function buildApp({
     }
   });
 
-  registerAuthHook(app, ctx.store, settings.jwtSecret);
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError)
       return sendFailure(reply, error.statusCode, error.message, error.retryAfter);
@@ -257,18 +268,16 @@ export async function buildApp({
 
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, 'Not found'));
 
-  registerHealthRoutes(app, db);
-  registerAuthRoutes(app, ctx);
-  registerSchoolRoutes(app, ctx);
-  registerStudentRoutes(app, ctx);
-  registerTeacherRoutes(app, ctx);
-  registerAttendanceRoutes(app, ctx);
-  registerNotificationRoutes(app, ctx);
-  registerLeaveRoutes(app, ctx);
-  registerSignatureRoutes(app, ctx);
-  registerMarkRoutes(app, ctx);
-  registerPaymentRoutes(app, ctx);
-  registerUploadRoutes(app);
+  // Served without a token: health checks, sign-in and images (which load without headers).
+  await app.register(healthRoutes, { db });
+  await app.register(signInRoutes, ctx);
+  await app.register(uploadRoutes);
+
+  // Everything else needs a signed-in caller: the token hook guards this scope only.
+  await app.register(async (signedIn) => {
+    registerAuthHook(signedIn, db, settings.jwtSecret);
+    for (const routes of SIGNED_IN_ROUTES) await signedIn.register(routes, ctx);
+  });
 
   return app;
 }

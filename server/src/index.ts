@@ -1,13 +1,18 @@
 import { buildApp } from './app';
 import { MigrationError } from './db/migrations';
-import { isSeeded, openDatabase, removeDatabaseFiles, type DB } from './db/schema';
-import { Store } from './db/store';
+import { connectDatabase } from './db/connect';
+import type { Database } from './db/ports';
+import { removeDatabaseFiles } from './db/schema';
 import { seedDatabase } from './seed/index';
 import { demoSignIns } from './seed/signins';
 import { DEFAULT_DEMO_PASSWORD, SettingsError, loadSettings, type Settings } from './settings';
 
-function printSignIns(db: DB, settings: Settings): void {
-  const rows = demoSignIns(db);
+async function isSeeded(db: Database): Promise<boolean> {
+  return (await db.meta.getMeta('seededAt')) !== undefined;
+}
+
+async function printSignIns(db: Database, settings: Settings): Promise<void> {
+  const rows = await demoSignIns(db);
   const password = settings.demoPasswordFromEnv
     ? '(the value of KELVANE_DEMO_PASSWORD at seeding)'
     : DEFAULT_DEMO_PASSWORD;
@@ -54,24 +59,24 @@ async function main(): Promise<void> {
     removeDatabaseFiles(settings.dbPath);
     console.log(`Reset: removed ${settings.dbPath}`);
   }
-  let db: DB;
+  let db: Database;
   try {
-    db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs });
+    db = await connectDatabase(settings);
   } catch (err) {
     if (!(err instanceof MigrationError)) throw err;
     console.error(`${settings.dbPath}: ${err.message}`);
     process.exit(2);
   }
-  const store = new Store(db);
-  const hasSchool = store.listSchools().length > 0;
-  if (settings.seed !== 'none' && !isSeeded(db) && hasSchool) {
+  const hasSchool = (await db.people.listSchools()).length > 0;
+  const seeded = await isSeeded(db);
+  if (settings.seed !== 'none' && !seeded && hasSchool) {
     console.log(`Not seeding the demo: ${settings.dbPath} holds a school of its own.`);
-  } else if (settings.seed !== 'none' && !isSeeded(db)) {
+  } else if (settings.seed !== 'none' && !seeded) {
     const scale = settings.seed === 'scale';
     console.log(
       `Seeding the demo school${scale ? ' at scale' : ''} (hashing passwords takes a few seconds)…`,
     );
-    const report = await seedDatabase(store, {
+    const report = await seedDatabase(db, {
       demoPassword: settings.demoPassword,
       schoolStartMinutes: settings.schoolStartMinutes,
       scale,
@@ -101,7 +106,7 @@ async function main(): Promise<void> {
       await app.close();
     } finally {
       clearTimeout(cut);
-      db.close();
+      await db.close();
     }
     console.log('Shut down: database closed');
     process.exit(0);
@@ -112,8 +117,8 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  if (isSeeded(db)) printSignIns(db, settings);
-  else if (store.listSchools().length === 0)
+  if (await isSeeded(db)) await printSignIns(db, settings);
+  else if ((await db.people.listSchools()).length === 0)
     console.log(
       'The database holds no school yet: create it with `npm run admin -- init --school "…" --admin-email …`.',
     );

@@ -2,8 +2,7 @@ import { appendFileSync, chmodSync } from 'node:fs';
 import os from 'node:os';
 import type { ParseArgsConfig } from 'node:util';
 import { type AuditEvent, auditRecord } from '../audit';
-import type { DB } from '../db/schema';
-import type { Store } from '../db/store';
+import type { Database } from '../db/ports';
 import type { School } from '../db/types';
 import type { Settings } from '../settings';
 
@@ -19,8 +18,7 @@ export interface Terminal {
 
 export interface AdminContext {
   settings: Settings;
-  db: DB;
-  store: Store;
+  db: Database;
   term: Terminal;
   now: () => Date;
   /** The one school of the database; a command that needs it fails before `init`. */

@@ -1,5 +1,6 @@
 import { currentVersion, pendingMigrations, runMigrations } from '../db/migrations';
-import type { Verb } from './context';
+import { SqliteDatabase } from '../db/sqlite/database';
+import { AdminError, type Verb } from './context';
 
 export const migrate: Verb = {
   name: 'migrate',
@@ -8,7 +9,10 @@ export const migrate: Verb = {
   details: ['Each step runs in its own transaction and is recorded in schema_migrations.'],
   options: {},
   keepsSchema: true,
-  run({ db, term, now }) {
+  run({ db: database, term, now }) {
+    if (!(database instanceof SqliteDatabase))
+      throw new AdminError('migrate works on the SQLite file; this database is not one');
+    const db = database.handle;
     const from = currentVersion(db);
     const pending = pendingMigrations(db);
     if (pending.length === 0) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
   callerOf,
@@ -44,10 +44,10 @@ function totalDaysOf(rows: AttendanceRow[], today: string): number {
   return countSchoolDays(first, today);
 }
 
-export function registerAttendanceRoutes(
-  app: FastifyInstance,
-  { store, settings, now }: AppContext,
-): void {
+export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
+  app,
+  { store, settings, now },
+) => {
   // One person's records and school-day count, serialised once a day until a punch changes them.
   const personAttendance = (
     request: FastifyRequest,
@@ -170,4 +170,4 @@ export function registerAttendanceRoutes(
       return personAttendance(request, reply, caller, 'student', student._id, studentRecord);
     },
   );
-}
+};

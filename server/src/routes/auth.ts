@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { type Caller, callerOf, isAdministrator, requireSameSchool } from '../auth/access';
 import { PoolFullError } from '../auth/hashPool';
@@ -61,21 +61,8 @@ export function teacherSummary(t: Teacher): SignInUser {
 const INVALID_LOGIN = 'Invalid email or password';
 const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Try again later.';
 
-export function registerAuthRoutes(
-  app: FastifyInstance,
-  { store, settings, passwords, limits, audit }: AppContext,
-): void {
-  app.get('/api/user/role', { config: { public: true } }, async (request, reply) => {
-    const wait = await limits.roleLookup.take(request.ip);
-    if (wait !== null) throw new HttpError(429, 'Too many requests. Try again later.', wait);
-    const { email } = request.query as { email?: unknown };
-    if (typeof email !== 'string' || email.trim() === '') throw badRequest('Email is required');
-    const account = store.findAccount(email);
-    if (!account) return sendFailure(reply, 404, 'User not found');
-    // Every staff record signs in at the staff endpoint, whatever its role.
-    return { success: true, role: account.kind === 'student' ? 'student' : 'teacher' };
-  });
-
+/** What sign-in and the password changes share: the limited check of a password, and tokens. */
+function passwordChecks({ store, settings, passwords, limits }: AppContext) {
   /**
    * Checks a password against a stored hash within the sign-in limits. Attempts are counted
    * before the hash, so parallel guesses cannot slip past the limit; a right password gives
@@ -119,6 +106,24 @@ export function registerAuthRoutes(
       { sub, kind, role, schoolId, ver: store.signInState(kind, sub)?.tokenVersion ?? 0 },
       settings.tokenTtl,
     );
+  return { checkPassword, tokenFor };
+}
+
+/** Sign-in and the role lookup before it: the routes served without a token. */
+export const signInRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
+  const { store, limits, audit } = ctx;
+  const { checkPassword, tokenFor } = passwordChecks(ctx);
+
+  app.get('/api/user/role', async (request, reply) => {
+    const wait = await limits.roleLookup.take(request.ip);
+    if (wait !== null) throw new HttpError(429, 'Too many requests. Try again later.', wait);
+    const { email } = request.query as { email?: unknown };
+    if (typeof email !== 'string' || email.trim() === '') throw badRequest('Email is required');
+    const account = store.findAccount(email);
+    if (!account) return sendFailure(reply, 404, 'User not found');
+    // Every staff record signs in at the staff endpoint, whatever its role.
+    return { success: true, role: account.kind === 'student' ? 'student' : 'teacher' };
+  });
 
   const login =
     (kind: PersonKind) =>
@@ -170,8 +175,14 @@ export function registerAuthRoutes(
       };
     };
 
-  app.post('/api/teachers/login', { config: { public: true } }, login('staff'));
-  app.post('/api/students/login', { config: { public: true } }, login('student'));
+  app.post('/api/teachers/login', login('staff'));
+  app.post('/api/students/login', login('student'));
+};
+
+/** A signed-in person's own password, and the administrator's reset of anyone's. */
+export const passwordRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
+  const { store, passwords, audit } = ctx;
+  const { checkPassword, tokenFor } = passwordChecks(ctx);
 
   const emailOf = (caller: Caller): string | undefined =>
     caller.kind === 'student'
@@ -259,7 +270,7 @@ export function registerAuthRoutes(
     audit({ who, what: 'password-reset', outcome: 'ok', target, address: request.ip });
     return { success: true, message: 'Password reset' };
   });
-}
+};
 
 /** A new hash on the serving pool; a full pool is a 503 to retry, as at sign-in. */
 async function hashWithin(passwords: AppContext['passwords'], password: string): Promise<string> {

@@ -1,19 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import { schemaVersionOf, type DB } from '../db/schema';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Database } from '../db/ports';
 import { sendFailure } from '../http';
 
 // For load balancers, container engines and service managers: /health says the process
 // answers, /ready that it can also read its database. Both are public and cheap.
-export function registerHealthRoutes(app: FastifyInstance, db: DB): void {
-  app.get('/health', { config: { public: true } }, async () => ({ success: true, status: 'up' }));
+export const healthRoutes: FastifyPluginAsync<{ db: Database }> = async (app, { db }) => {
+  app.get('/health', async () => ({ success: true, status: 'up' }));
 
-  app.get('/ready', { config: { public: true } }, async (request, reply) => {
+  app.get('/ready', async (request, reply) => {
     try {
-      if (schemaVersionOf(db) === null) throw new Error('the database records no schema version');
+      if ((await db.schemaVersion()) === null) throw new Error('the database records no schema version');
       return { success: true, status: 'ready' };
     } catch (err) {
       request.log.error({ err }, 'database not ready');
       return sendFailure(reply, 503, 'The database does not answer', 5);
     }
   });
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { callerOf, isAdministrator, requireSameSchool, type Caller } from '../auth/access';
 import type { AppContext } from '../context';
@@ -67,7 +67,7 @@ function checkReader(caller: Caller, userId: string, ctx: AppContext): void {
   requireSameSchool(caller, person.schoolId);
 }
 
-export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const leaveRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { leave: leaves, now } = ctx;
 
   app.post('/api/leave/apply', async (request, reply) => {
@@ -161,4 +161,4 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       ['leaves'],
     );
   });
-}
+};

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import {
   callerOf,
   isSupervisor,
-  requireManager,
   requireSameSchool,
   requireStaff,
   type Caller,
@@ -15,7 +14,6 @@ import {
   subjectKey,
   subjectMarkName,
   type ClassRecord,
-  type ClassSubject,
   type ExamType,
   type MarkSheet,
   type SubjectMark,
@@ -33,75 +31,8 @@ import {
 } from '../http';
 import { dateText, requiredText, text } from '../validation';
 import { answerOnce } from '../answers';
-
-const classSubject = z.union([
-  requiredText(60),
-  z.strictObject({ subjectName: requiredText(60), _id: z.string().max(64).optional() }),
-]);
-
-/** Refuses a list that names one subject twice (compared as the app compares them). */
-function noRepeatedSubjects(names: (string | undefined)[]): string | null {
-  const seen = new Set<string>();
-  for (const name of names) {
-    const key = subjectKey(name);
-    if (key === null) continue;
-    if (seen.has(key)) return `${name?.trim()} is listed twice`;
-    seen.add(key);
-  }
-  return null;
-}
-
-const subjectList = z
-  .array(classSubject)
-  .max(50)
-  .superRefine((subjects, ctx) => {
-    const problem = noRepeatedSubjects(subjects.map(classSubjectName));
-    if (problem) ctx.addIssue({ code: 'custom', message: problem });
-  });
-
-const classMembers = {
-  className: requiredText(20),
-  sections: z.string().trim().max(10),
-  subjects: subjectList,
-};
-const createClassBody = z.strictObject({
-  className: classMembers.className,
-  sections: classMembers.sections.optional(),
-  subjects: classMembers.subjects.optional(),
-});
-const updateClassBody = z.strictObject(classMembers).partial();
-
-const sessionYear = z.union([
-  z.string().trim().min(1, 'must not be empty').max(20),
-  z.number().int().min(1900).max(3000),
-]);
-const maxMarks = z.number().int().positive().max(1000);
-
-const createExamBody = z
-  .strictObject({
-    examTypeName: requiredText(100),
-    sessionYear,
-    status: requiredText(20).optional(),
-    startDate: dateText.optional(),
-    endDate: dateText.optional(),
-    totalMarks: maxMarks.optional(),
-    writtenMarks: z.number().int().nonnegative().max(1000).optional(),
-    oralMarks: z.number().int().nonnegative().max(1000).optional(),
-    classes: z.array(requiredText(64)).max(100).optional(),
-  })
-  .superRefine((b, ctx) => {
-    const total = b.totalMarks || 100;
-    if ((b.writtenMarks ?? 0) > total)
-      ctx.addIssue({
-        code: 'custom',
-        path: ['writtenMarks'],
-        message: 'must not exceed totalMarks',
-      });
-    if ((b.oralMarks ?? 0) > total)
-      ctx.addIssue({ code: 'custom', path: ['oralMarks'], message: 'must not exceed totalMarks' });
-    if (b.startDate && b.endDate && Date.parse(b.endDate) < Date.parse(b.startDate))
-      ctx.addIssue({ code: 'custom', path: ['endDate'], message: 'must not be before startDate' });
-  });
+import { noRepeatedSubjects } from './classes';
+import { sessionYear } from './examTypes';
 
 const mark = z.number().finite().nonnegative().max(1000);
 
@@ -266,138 +197,10 @@ function isOwnStudent(caller: Caller, studentId: string): boolean {
   return caller.kind === 'student' && caller.id === studentId;
 }
 
-export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: AppContext): void {
-  // ---- classes
-
-  const classOf = (caller: Caller, id: string): ClassRecord => {
-    const record = marks.getClass(id);
-    if (!record) throw notFound('Class not found');
-    requireSameSchool(caller, record.schoolId);
-    return record;
-  };
-
-  app.post('/api/classes/insertClass', async (request, reply) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const body = parseWith(createClassBody, request.body);
-    const record: ClassRecord = {
-      _id: newId(),
-      schoolId: caller.schoolId,
-      className: body.className,
-      sections: body.sections ?? '',
-      subjects: (body.subjects ?? []) as ClassSubject[],
-      createdAt: now().toISOString(),
-    };
-    marks.insertClass(record);
-    return reply.code(201).send({ success: true, class: record });
-  });
-
-  app.get('/api/classes/getAllClasses', async (request, reply) => {
-    const caller = callerOf(request);
-    return answerOnce(
-      marks.db,
-      request,
-      reply,
-      caller,
-      () => ({
-        success: true,
-        classes: marks.listClasses(caller.schoolId),
-      }),
-      '',
-      ['classes'],
-    );
-  });
-
-  app.get<{ Params: { id: string } }>('/api/classes/getClass/:id', async (request) => {
-    return { success: true, class: classOf(callerOf(request), request.params.id) };
-  });
-
-  app.put<{ Params: { id: string } }>('/api/classes/updateClass/:id', async (request) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const current = classOf(caller, request.params.id);
-    const changes = parseWith(updateClassBody, request.body) as Partial<ClassRecord>;
-    if (Object.keys(changes).length === 0) throw badRequest('Nothing to update');
-    const record = marks.updateClass(current._id, changes);
-    if (!record) throw notFound('Class not found');
-    return { success: true, class: record };
-  });
-
-  app.delete<{ Params: { id: string } }>('/api/classes/deleteClass/:id', async (request) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const record = classOf(caller, request.params.id);
-    marks.deleteClass(record._id);
-    return { success: true, message: 'Class deleted' };
-  });
-
-  // ---- exam types
-
-  const examOf = (caller: Caller, id: string): ExamType => {
-    const exam = marks.getExamType(id);
-    if (!exam) throw notFound('Exam type not found');
-    requireSameSchool(caller, exam.schoolId);
-    return exam;
-  };
-
-  app.post('/api/exam-types', async (request, reply) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const body = parseWith(createExamBody, request.body);
-    const exam: ExamType = {
-      _id: newId(),
-      schoolId: caller.schoolId,
-      examTypeName: body.examTypeName,
-      sessionYear: body.sessionYear,
-      status: body.status ?? 'Active',
-      startDate: body.startDate ?? '',
-      endDate: body.endDate ?? '',
-      ...(body.totalMarks !== undefined ? { totalMarks: body.totalMarks } : {}),
-      ...(body.writtenMarks !== undefined ? { writtenMarks: body.writtenMarks } : {}),
-      ...(body.oralMarks !== undefined ? { oralMarks: body.oralMarks } : {}),
-      classes: body.classes ?? [],
-      createdAt: now().toISOString(),
-    };
-    marks.insertExamType(exam);
-    return reply.code(201).send({ success: true, data: exam });
-  });
-
-  app.get('/api/exam-types', async (request, reply) => {
-    const caller = callerOf(request);
-    return answerOnce(
-      marks.db,
-      request,
-      reply,
-      caller,
-      () => ({
-        success: true,
-        data: marks.listExamTypes(caller.schoolId),
-      }),
-      '',
-      ['exam_types'],
-    );
-  });
-
-  app.delete<{ Params: { id: string } }>('/api/exam-types/:id', async (request) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const exam = examOf(caller, request.params.id);
-    marks.deleteExamType(exam._id);
-    return { success: true, message: 'Exam type deleted' };
-  });
-
-  // Closes an active exam, or opens a closed one again.
-  app.patch<{ Params: { id: string } }>('/api/exam-types/:id/reactivate', async (request) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const exam = examOf(caller, request.params.id);
-    const next = marks.setExamTypeStatus(exam._id, exam.status === 'Active' ? 'Closed' : 'Active');
-    if (!next) throw notFound('Exam type not found');
-    return { success: true, data: next };
-  });
-
-  // ---- mark sheets
-
+export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (
+  app,
+  { store, marks, now },
+) => {
   app.post('/api/marksheet', async (request, reply) => {
     const caller = callerOf(request);
     requireStaff(caller);
@@ -514,4 +317,4 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
       throw forbidden('Students may only read their own mark sheets');
     return { success: true, data: sheet };
   });
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import {
   callerOf,
@@ -68,10 +68,10 @@ function isVisibleTo(caller: Caller, n: Notification): boolean {
   );
 }
 
-export function registerNotificationRoutes(
-  app: FastifyInstance,
-  { store, now, limits }: AppContext,
-): void {
+export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
+  app,
+  { store, now, limits },
+) => {
   app.post('/api/notifications/create', async (request, reply) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
@@ -149,4 +149,4 @@ export function registerNotificationRoutes(
     store.deleteNotification(notification._id);
     return { success: true, message: 'Notification deleted' };
   });
-}
+};

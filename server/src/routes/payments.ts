@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import {
   MANAGER_ROLES,
@@ -61,7 +61,7 @@ export const REMARKS_PER_AUTHOR = 100;
 const remarkBody = z.strictObject({ studentId: id, note: requiredText(1000) });
 const remarkChanges = z.strictObject({ note: requiredText(1000) });
 
-export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { store, payments } = ctx;
 
   /** The student whose fees or remarks are asked for: same school, and a student only itself. */
@@ -265,4 +265,4 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     payments.deleteRemark(remark._id);
     return { success: true, message: 'Remark deleted' };
   });
-}
+};

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { callerOf, requireSameSchool } from '../auth/access';
 import type { AppContext } from '../context';
 import { notFound } from '../http';
 
-export function registerSchoolRoutes(app: FastifyInstance, { store }: AppContext): void {
+export const schoolRoutes: FastifyPluginAsync<AppContext> = async (app, { store }) => {
   app.get<{ Params: { schoolId: string } }>('/api/schools/getSchool/:schoolId', async (request) => {
     const caller = callerOf(request);
     // Another school's id and a made-up one get the same answer: no probing for schools.
@@ -12,4 +12,4 @@ export function registerSchoolRoutes(app: FastifyInstance, { store }: AppContext
     if (!school) throw notFound('School not found');
     return { success: true, school };
   });
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { callerOf, requireManager, requireSameSchool, requireStaff } from '../auth/access';
 import type { AppContext } from '../context';
@@ -29,10 +29,10 @@ const listQuery = z.object({ schoolId: z.string().min(1, 'is required').max(64) 
 
 // Signatures end up on printed leave documents, so only staff read them and only the
 // administrator or the headmaster changes them.
-export function registerSignatureRoutes(
-  app: FastifyInstance,
-  { store, leave, now }: AppContext,
-): void {
+export const signatureRoutes: FastifyPluginAsync<AppContext> = async (
+  app,
+  { store, leave, now },
+) => {
   app.get('/api/signatures', async (request) => {
     const caller = callerOf(request);
     requireStaff(caller);
@@ -99,4 +99,4 @@ export function registerSignatureRoutes(
     leave.deleteSignature(signature._id);
     return { success: true, message: 'Signature deleted' };
   });
-}
+};

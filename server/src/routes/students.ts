@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import {
   callerOf,
@@ -106,7 +106,7 @@ function loadVisibleStudent(ctx: AppContext, caller: Caller, id: string): Studen
   return student;
 }
 
-export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const studentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { store } = ctx;
 
   app.post('/api/students/insertStudent', async (request, reply) => {
@@ -225,4 +225,4 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (missing.length > 0) throw notFound(`Student not found: ${missing.slice(0, 5).join(', ')}`);
     return { success: true, updated };
   });
-}
+};

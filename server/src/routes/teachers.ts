@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import {
   callerOf,
@@ -99,7 +99,7 @@ function teacherViewFor(caller: Caller, teacher: Teacher): Partial<Teacher> {
   return view;
 }
 
-export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContext): void {
+export const teacherRoutes: FastifyPluginAsync<AppContext> = async (app, { store }) => {
   app.get('/api/teachers/getAllTeachers', async (request) => {
     const caller = callerOf(request);
     return {
@@ -154,4 +154,4 @@ export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContex
     store.deleteTeacher(teacher._id);
     return { success: true, message: 'Teacher deleted' };
   });
-}
+};

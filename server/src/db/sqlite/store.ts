@@ -1,5 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import type { DB } from './schema';
+import { normalizeEmail } from '../ids';
+import { type Account, ConflictError } from '../ports';
+import type { DB } from '../schema';
 import type {
   AttendanceRow,
   AttendanceStatus,
@@ -8,25 +9,8 @@ import type {
   School,
   Student,
   Teacher,
-} from './types';
+} from '../types';
 
-export function newId(): string {
-  return randomBytes(12).toString('hex');
-}
-
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-/** A write that would break a uniqueness rule (e-mail, roll); answered as 409. */
-export class ConflictError extends Error {}
-
-export interface Account {
-  email: string;
-  kind: PersonKind;
-  personId: string;
-  isPrimary: boolean;
-}
 
 interface DataRow {
   data: string;

@@ -1,0 +1,122 @@
+import pg from 'pg';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { DatabaseBusyError } from '../busy';
+import { ConflictError } from '../ports';
+
+/**
+ * The one way the PostgreSQL store speaks SQL: text with $n parameters, never values in the
+ * text. Outside a unit of work each statement commits on its own; `atomic` runs several as one
+ * transaction, or inside the transaction already open.
+ */
+export interface Sql {
+  rows<R>(text: string, params?: readonly unknown[]): Promise<R[]>;
+  one<R>(text: string, params?: readonly unknown[]): Promise<R | undefined>;
+  /** The number of rows the statement wrote. */
+  run(text: string, params?: readonly unknown[]): Promise<number>;
+  atomic<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
+}
+
+type Runner = pg.Pool | pg.PoolClient;
+
+async function query<R>(on: Runner, text: string, params: readonly unknown[] = []) {
+  return on.query<R & pg.QueryResultRow>(text, params as unknown[]);
+}
+
+/** SQLSTATEs after which the whole transaction may simply run again. */
+const RETRYABLE = new Set([
+  '40001', // serialization_failure
+  '40P01', // deadlock_detected
+  '23505', // unique_violation: a parallel writer got there first; the retry sees its row
+]);
+
+export const ATTEMPTS = 12;
+
+function sqlState(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** A unique violation that outlived its retries: the same 409 the SQLite store answers. */
+function asConflict(error: unknown): unknown {
+  if (sqlState(error) !== '23505') return error;
+  const detail = String((error as { detail?: unknown }).detail ?? '');
+  const email = /^Key \(email\)=\((.*)\) already exists/.exec(detail)?.[1];
+  return new ConflictError(
+    email === undefined ? 'The record already exists' : `The e-mail ${email} is already in use`,
+  );
+}
+
+export class ClientSql implements Sql {
+  constructor(private readonly client: pg.PoolClient) {}
+  async rows<R>(text: string, params?: readonly unknown[]) {
+    return (await query<R>(this.client, text, params)).rows;
+  }
+  async one<R>(text: string, params?: readonly unknown[]) {
+    return (await query<R>(this.client, text, params)).rows[0];
+  }
+  async run(text: string, params?: readonly unknown[]) {
+    return (await query(this.client, text, params)).rowCount ?? 0;
+  }
+  atomic<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
+    return fn(this);
+  }
+}
+
+export class PoolSql implements Sql {
+  constructor(
+    readonly pool: pg.Pool,
+    private readonly pause: (attempt: number) => Promise<void> = (attempt) =>
+      sleep(Math.random() * 4 * attempt),
+  ) {}
+  async rows<R>(text: string, params?: readonly unknown[]) {
+    return (await query<R>(this.pool, text, params)).rows;
+  }
+  async one<R>(text: string, params?: readonly unknown[]) {
+    return (await query<R>(this.pool, text, params)).rows[0];
+  }
+  async run(text: string, params?: readonly unknown[]) {
+    try {
+      return (await query(this.pool, text, params)).rowCount ?? 0;
+    } catch (error) {
+      throw asConflict(error);
+    }
+  }
+
+  /**
+   * One checked-out connection inside BEGIN ISOLATION LEVEL SERIALIZABLE … COMMIT: what the
+   * SQLite store gets from its single writer, every instance gets from PostgreSQL. A transaction
+   * that lost a race (serialization failure, deadlock, a unique key taken meanwhile) runs again,
+   * a bounded number of times, and then answers busy.
+   */
+  async atomic<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
+    const started = performance.now();
+    let lastError: unknown;
+    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+      const client = await this.pool.connect();
+      let broken = false;
+      try {
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const result = await fn(new ClientSql(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        try {
+          await client.query('ROLLBACK');
+        } catch {
+          broken = true;
+        }
+        const state = sqlState(error);
+        if (state === undefined || !RETRYABLE.has(state)) throw error;
+        lastError = error;
+      } finally {
+        client.release(broken);
+      }
+      await this.pause(attempt);
+    }
+    if (sqlState(lastError) === '23505') throw asConflict(lastError);
+    throw new DatabaseBusyError(
+      sqlState(lastError) ?? 'unknown',
+      Math.round(performance.now() - started),
+    );
+  }
+}

@@ -1,0 +1,110 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { callerOf, requireManager, requireSameSchool, type Caller } from '../auth/access';
+import type { AppContext } from '../context';
+import { classSubjectName, subjectKey, type ClassRecord, type ClassSubject } from '../db/marks';
+import { newId } from '../db/store';
+import { badRequest, notFound, parseWith } from '../http';
+import { requiredText } from '../validation';
+import { answerOnce } from '../answers';
+
+const classSubject = z.union([
+  requiredText(60),
+  z.strictObject({ subjectName: requiredText(60), _id: z.string().max(64).optional() }),
+]);
+
+/** Refuses a list that names one subject twice (compared as the app compares them). */
+export function noRepeatedSubjects(names: (string | undefined)[]): string | null {
+  const seen = new Set<string>();
+  for (const name of names) {
+    const key = subjectKey(name);
+    if (key === null) continue;
+    if (seen.has(key)) return `${name?.trim()} is listed twice`;
+    seen.add(key);
+  }
+  return null;
+}
+
+const subjectList = z
+  .array(classSubject)
+  .max(50)
+  .superRefine((subjects, ctx) => {
+    const problem = noRepeatedSubjects(subjects.map(classSubjectName));
+    if (problem) ctx.addIssue({ code: 'custom', message: problem });
+  });
+
+const classMembers = {
+  className: requiredText(20),
+  sections: z.string().trim().max(10),
+  subjects: subjectList,
+};
+const createClassBody = z.strictObject({
+  className: classMembers.className,
+  sections: classMembers.sections.optional(),
+  subjects: classMembers.subjects.optional(),
+});
+const updateClassBody = z.strictObject(classMembers).partial();
+
+export const classRoutes: FastifyPluginAsync<AppContext> = async (app, { marks, now }) => {
+  const classOf = (caller: Caller, id: string): ClassRecord => {
+    const record = marks.getClass(id);
+    if (!record) throw notFound('Class not found');
+    requireSameSchool(caller, record.schoolId);
+    return record;
+  };
+
+  app.post('/api/classes/insertClass', async (request, reply) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const body = parseWith(createClassBody, request.body);
+    const record: ClassRecord = {
+      _id: newId(),
+      schoolId: caller.schoolId,
+      className: body.className,
+      sections: body.sections ?? '',
+      subjects: (body.subjects ?? []) as ClassSubject[],
+      createdAt: now().toISOString(),
+    };
+    marks.insertClass(record);
+    return reply.code(201).send({ success: true, class: record });
+  });
+
+  app.get('/api/classes/getAllClasses', async (request, reply) => {
+    const caller = callerOf(request);
+    return answerOnce(
+      marks.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        classes: marks.listClasses(caller.schoolId),
+      }),
+      '',
+      ['classes'],
+    );
+  });
+
+  app.get<{ Params: { id: string } }>('/api/classes/getClass/:id', async (request) => {
+    return { success: true, class: classOf(callerOf(request), request.params.id) };
+  });
+
+  app.put<{ Params: { id: string } }>('/api/classes/updateClass/:id', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const current = classOf(caller, request.params.id);
+    const changes = parseWith(updateClassBody, request.body) as Partial<ClassRecord>;
+    if (Object.keys(changes).length === 0) throw badRequest('Nothing to update');
+    const record = marks.updateClass(current._id, changes);
+    if (!record) throw notFound('Class not found');
+    return { success: true, class: record };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/classes/deleteClass/:id', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const record = classOf(caller, request.params.id);
+    marks.deleteClass(record._id);
+    return { success: true, message: 'Class deleted' };
+  });
+};

@@ -1,0 +1,106 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { callerOf, requireManager, requireSameSchool, type Caller } from '../auth/access';
+import type { AppContext } from '../context';
+import type { ExamType } from '../db/marks';
+import { newId } from '../db/store';
+import { notFound, parseWith } from '../http';
+import { dateText, requiredText } from '../validation';
+import { answerOnce } from '../answers';
+
+export const sessionYear = z.union([
+  z.string().trim().min(1, 'must not be empty').max(20),
+  z.number().int().min(1900).max(3000),
+]);
+const maxMarks = z.number().int().positive().max(1000);
+
+const createExamBody = z
+  .strictObject({
+    examTypeName: requiredText(100),
+    sessionYear,
+    status: requiredText(20).optional(),
+    startDate: dateText.optional(),
+    endDate: dateText.optional(),
+    totalMarks: maxMarks.optional(),
+    writtenMarks: z.number().int().nonnegative().max(1000).optional(),
+    oralMarks: z.number().int().nonnegative().max(1000).optional(),
+    classes: z.array(requiredText(64)).max(100).optional(),
+  })
+  .superRefine((b, ctx) => {
+    const total = b.totalMarks || 100;
+    if ((b.writtenMarks ?? 0) > total)
+      ctx.addIssue({
+        code: 'custom',
+        path: ['writtenMarks'],
+        message: 'must not exceed totalMarks',
+      });
+    if ((b.oralMarks ?? 0) > total)
+      ctx.addIssue({ code: 'custom', path: ['oralMarks'], message: 'must not exceed totalMarks' });
+    if (b.startDate && b.endDate && Date.parse(b.endDate) < Date.parse(b.startDate))
+      ctx.addIssue({ code: 'custom', path: ['endDate'], message: 'must not be before startDate' });
+  });
+
+export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { marks, now }) => {
+  const examOf = (caller: Caller, id: string): ExamType => {
+    const exam = marks.getExamType(id);
+    if (!exam) throw notFound('Exam type not found');
+    requireSameSchool(caller, exam.schoolId);
+    return exam;
+  };
+
+  app.post('/api/exam-types', async (request, reply) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const body = parseWith(createExamBody, request.body);
+    const exam: ExamType = {
+      _id: newId(),
+      schoolId: caller.schoolId,
+      examTypeName: body.examTypeName,
+      sessionYear: body.sessionYear,
+      status: body.status ?? 'Active',
+      startDate: body.startDate ?? '',
+      endDate: body.endDate ?? '',
+      ...(body.totalMarks !== undefined ? { totalMarks: body.totalMarks } : {}),
+      ...(body.writtenMarks !== undefined ? { writtenMarks: body.writtenMarks } : {}),
+      ...(body.oralMarks !== undefined ? { oralMarks: body.oralMarks } : {}),
+      classes: body.classes ?? [],
+      createdAt: now().toISOString(),
+    };
+    marks.insertExamType(exam);
+    return reply.code(201).send({ success: true, data: exam });
+  });
+
+  app.get('/api/exam-types', async (request, reply) => {
+    const caller = callerOf(request);
+    return answerOnce(
+      marks.db,
+      request,
+      reply,
+      caller,
+      () => ({
+        success: true,
+        data: marks.listExamTypes(caller.schoolId),
+      }),
+      '',
+      ['exam_types'],
+    );
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/exam-types/:id', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const exam = examOf(caller, request.params.id);
+    marks.deleteExamType(exam._id);
+    return { success: true, message: 'Exam type deleted' };
+  });
+
+  // Closes an active exam, or opens a closed one again.
+  app.patch<{ Params: { id: string } }>('/api/exam-types/:id/reactivate', async (request) => {
+    const caller = callerOf(request);
+    requireManager(caller);
+    const exam = examOf(caller, request.params.id);
+    const next = marks.setExamTypeStatus(exam._id, exam.status === 'Active' ? 'Closed' : 'Active');
+    if (!next) throw notFound('Exam type not found');
+    return { success: true, data: next };
+  });
+};

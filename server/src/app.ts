@@ -164,7 +164,8 @@ export async function buildApp({
     };
   });
   const clock = () => now().getTime();
-  const counters = new MemoryCounters();
+  // Shared by every instance on PostgreSQL; in this process's memory on SQLite.
+  const counters = db.limits ?? new MemoryCounters();
   const window = settings.limitWindowMs;
   const passwords = new PasswordHasher({
     workers: settings.hashWorkers,

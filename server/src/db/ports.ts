@@ -1,3 +1,4 @@
+import type { LimitCounters } from '../rateLimit';
 import type { LeaveRequest, Signature } from './leave';
 import type { ClassRecord, ExamType, MarkSheet, MarkSheetFilter, SessionYear } from './marks';
 import type { EntryFilter, FeeEntry, Remark } from './payments';
@@ -283,6 +284,11 @@ export interface Database extends Ports {
   changeVersion(tables: readonly TableName[] | null): Promise<string | null>;
   /** The schema step the database is at; null when it holds no schema this server can read. */
   schemaVersion(): Promise<number | null>;
+  /**
+   * Where the rate limits count when every instance must count the same attempts; left out,
+   * each process counts in its own memory.
+   */
+  readonly limits?: LimitCounters;
   /** After the last request: waits for writes in flight, then closes the connection(s). */
   close(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import type { Database, Ports, TableName } from '../ports';
 import { PgLeaveStore } from './leave';
+import { PgCounters } from './limits';
 import { PgMarkStore } from './marks';
 import { openPool, pgSchemaVersion, type PgOpenOptions } from './open';
 import { PgPaymentStore } from './payments';
@@ -34,6 +35,8 @@ export class PostgresDatabase implements Database {
   readonly signatures;
   readonly marks;
   readonly payments;
+  /** Sign-in and posting limits are counted here, once for all instances. */
+  readonly limits: PgCounters;
 
   constructor(readonly sql: PoolSql) {
     const ports = portsOn(sql);
@@ -46,6 +49,7 @@ export class PostgresDatabase implements Database {
     this.signatures = ports.signatures;
     this.marks = ports.marks;
     this.payments = ports.payments;
+    this.limits = new PgCounters(sql);
   }
 
   unitOfWork<T>(fn: (tx: Ports) => Promise<T>): Promise<T> {

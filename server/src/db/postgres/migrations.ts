@@ -174,6 +174,17 @@ CREATE TABLE remarks (
 );
 CREATE INDEX remarks_student ON remarks (student_id, created_at DESC, seq DESC);
 CREATE INDEX remarks_author ON remarks (student_id, author_id);
+
+-- The sign-in, lookup and posting limits, counted once for every instance. Unlogged: counters
+-- are not worth a write-ahead log, and start again empty after a crash as a restart's do.
+CREATE UNLOGGED TABLE rate_limits (
+  scope      text NOT NULL,
+  key        text NOT NULL,
+  state      json NOT NULL,
+  expires_at bigint NOT NULL,
+  PRIMARY KEY (scope, key)
+);
+CREATE INDEX rate_limits_expiry ON rate_limits (expires_at);
 `;
 
 const SIGN_IN_STATE = `

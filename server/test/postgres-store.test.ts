@@ -371,3 +371,22 @@ describe('the PostgreSQL store', { skip }, () => {
     assert.equal(await two.notifications.getNotification(id), undefined);
   });
 });
+
+describe('a PostgreSQL server that does not answer', () => {
+  test('makes a request answer busy and the readiness check say not ready, not crash', async () => {
+    // nothing listens on port 1 of the loopback address: the connection is refused at once
+    const db = await openPostgresDatabase('postgres://kelvane@127.0.0.1:1/kelvane', {
+      migrate: false,
+    });
+    try {
+      await assert.rejects(db.people.listSchools(), DatabaseBusyError);
+      await assert.rejects(
+        db.unitOfWork((tx) => tx.people.listSchools()),
+        DatabaseBusyError,
+      );
+      assert.equal(await db.schemaVersion(), null);
+    } finally {
+      await db.close();
+    }
+  });
+});

@@ -36,6 +36,28 @@ function sqlState(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/**
+ * The database cannot be reached or took no more connections: answered 503 like a busy SQLite
+ * file, not 500, since trying again later is the right thing to do.
+ */
+function isUnavailable(error: unknown): boolean {
+  const code = sqlState(error) ?? '';
+  if (/^(08|53|57P0)/.test(code)) return true; // connection, resources, shutdown
+  if (/^E[A-Z]+$/.test(code)) return true; // ECONNREFUSED, ECONNRESET, ETIMEDOUT…
+  return /timeout exceeded when trying to connect|Connection terminated/i.test(
+    String((error as { message?: unknown } | null)?.message ?? ''),
+  );
+}
+
+function translated(error: unknown, started: number): unknown {
+  if (isUnavailable(error))
+    return new DatabaseBusyError(
+      sqlState(error) ?? 'unreachable',
+      Math.round(performance.now() - started),
+    );
+  return asConflict(error);
+}
+
 /** A unique violation that outlived its retries: the same 409 the SQLite store answers. */
 function asConflict(error: unknown): unknown {
   if (sqlState(error) !== '23505') return error;
@@ -69,16 +91,20 @@ export class PoolSql implements Sql {
       sleep(Math.random() * 4 * attempt),
   ) {}
   async rows<R>(text: string, params?: readonly unknown[]) {
-    return (await query<R>(this.pool, text, params)).rows;
+    return (await this.query<R>(text, params)).rows;
   }
   async one<R>(text: string, params?: readonly unknown[]) {
-    return (await query<R>(this.pool, text, params)).rows[0];
+    return (await this.query<R>(text, params)).rows[0];
   }
   async run(text: string, params?: readonly unknown[]) {
+    return (await this.query(text, params)).rowCount ?? 0;
+  }
+  private async query<R>(text: string, params?: readonly unknown[]) {
+    const started = performance.now();
     try {
-      return (await query(this.pool, text, params)).rowCount ?? 0;
+      return await query<R>(this.pool, text, params);
     } catch (error) {
-      throw asConflict(error);
+      throw translated(error, started);
     }
   }
 
@@ -92,7 +118,12 @@ export class PoolSql implements Sql {
     const started = performance.now();
     let lastError: unknown;
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-      const client = await this.pool.connect();
+      let client: pg.PoolClient;
+      try {
+        client = await this.pool.connect();
+      } catch (error) {
+        throw translated(error, started);
+      }
       let broken = false;
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
@@ -106,6 +137,7 @@ export class PoolSql implements Sql {
           broken = true;
         }
         const state = sqlState(error);
+        if (isUnavailable(error)) throw translated(error, started);
         if (state === undefined || !RETRYABLE.has(state)) throw error;
         lastError = error;
       } finally {

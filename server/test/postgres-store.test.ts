@@ -348,6 +348,37 @@ describe('the PostgreSQL store', { skip }, () => {
     assert.equal(calls, 1);
   });
 
+  test('moves the change count of a table another instance wrote, once that write is acknowledged', async () => {
+    const before = {
+      notifications: await one.changeVersion(['notifications']),
+      leaves: await one.changeVersion(['leaves']),
+      all: await one.changeVersion(null),
+    };
+    assert.equal(await one.changeVersion(['notifications']), before.notifications);
+    await two.notifications.insertNotification({
+      _id: newId(),
+      schoolId,
+      type: 'event',
+      title: 'counted',
+      message: 'm',
+      recipientType: 'all',
+      createdAt: '2026-12-02T00:00:00.000Z',
+      isRead: false,
+    });
+    const afterOne = await one.changeVersion(['notifications']);
+    assert.notEqual(afterOne, before.notifications);
+    assert.equal(await one.changeVersion(['leaves']), before.leaves);
+    assert.notEqual(await one.changeVersion(null), before.all);
+    // and a write inside a unit of work, counted when it commits
+    const meta = await one.changeVersion(['meta']);
+    await two.unitOfWork(async (tx) => {
+      await tx.meta.setMeta('counted', 'yes');
+      assert.equal(await one.changeVersion(['meta']), meta, 'counted before the commit');
+    });
+    assert.notEqual(await one.changeVersion(['meta']), meta);
+    assert.equal(await one.changeVersion(['notifications']), afterOne);
+  });
+
   test('takes back everything a unit of work wrote when it fails', async () => {
     const id = newId();
     await assert.rejects(

@@ -5,7 +5,13 @@ import type { Database } from './db/ports';
 import { removeDatabaseFiles } from './db/schema';
 import { seedDatabase } from './seed/index';
 import { demoSignIns } from './seed/signins';
-import { DEFAULT_DEMO_PASSWORD, SettingsError, loadSettings, type Settings } from './settings';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  SettingsError,
+  databaseLabel,
+  loadSettings,
+  type Settings,
+} from './settings';
 
 async function isSeeded(db: Database): Promise<boolean> {
   return (await db.meta.getMeta('seededAt')) !== undefined;
@@ -55,6 +61,12 @@ async function main(): Promise<void> {
     );
     process.exit(2);
   }
+  if (reset && settings.databaseUrl !== null) {
+    console.error(
+      '--reset removes the SQLite file; a PostgreSQL database is emptied with its own tools (dropdb, createdb)',
+    );
+    process.exit(2);
+  }
   if (reset) {
     removeDatabaseFiles(settings.dbPath);
     console.log(`Reset: removed ${settings.dbPath}`);
@@ -64,13 +76,13 @@ async function main(): Promise<void> {
     db = await connectDatabase(settings);
   } catch (err) {
     if (!(err instanceof MigrationError)) throw err;
-    console.error(`${settings.dbPath}: ${err.message}`);
+    console.error(`${databaseLabel(settings)}: ${err.message}`);
     process.exit(2);
   }
   const hasSchool = (await db.people.listSchools()).length > 0;
   const seeded = await isSeeded(db);
   if (settings.seed !== 'none' && !seeded && hasSchool) {
-    console.log(`Not seeding the demo: ${settings.dbPath} holds a school of its own.`);
+    console.log(`Not seeding the demo: ${databaseLabel(settings)} holds a school of its own.`);
   } else if (settings.seed !== 'none' && !seeded) {
     const scale = settings.seed === 'scale';
     console.log(
@@ -123,7 +135,7 @@ async function main(): Promise<void> {
       'The database holds no school yet: create it with `npm run admin -- init --school "…" --admin-email …`.',
     );
   console.log(
-    `Kelvane server listening at http://${settings.host}:${port} (database ${settings.dbPath})`,
+    `Kelvane server listening at http://${settings.host}:${port} (database ${databaseLabel(settings)})`,
   );
   if (settings.host === '127.0.0.1' || settings.host === 'localhost') {
     console.log(

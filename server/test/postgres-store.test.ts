@@ -348,6 +348,37 @@ describe('the PostgreSQL store', { skip }, () => {
     assert.equal(calls, 1);
   });
 
+  test('moves the change count of a table another instance wrote, once that write is acknowledged', async () => {
+    const before = {
+      notifications: await one.changeVersion(['notifications']),
+      leaves: await one.changeVersion(['leaves']),
+      all: await one.changeVersion(null),
+    };
+    assert.equal(await one.changeVersion(['notifications']), before.notifications);
+    await two.notifications.insertNotification({
+      _id: newId(),
+      schoolId,
+      type: 'event',
+      title: 'counted',
+      message: 'm',
+      recipientType: 'all',
+      createdAt: '2026-12-02T00:00:00.000Z',
+      isRead: false,
+    });
+    const afterOne = await one.changeVersion(['notifications']);
+    assert.notEqual(afterOne, before.notifications);
+    assert.equal(await one.changeVersion(['leaves']), before.leaves);
+    assert.notEqual(await one.changeVersion(null), before.all);
+    // and a write inside a unit of work, counted when it commits
+    const meta = await one.changeVersion(['meta']);
+    await two.unitOfWork(async (tx) => {
+      await tx.meta.setMeta('counted', 'yes');
+      assert.equal(await one.changeVersion(['meta']), meta, 'counted before the commit');
+    });
+    assert.notEqual(await one.changeVersion(['meta']), meta);
+    assert.equal(await one.changeVersion(['notifications']), afterOne);
+  });
+
   test('takes back everything a unit of work wrote when it fails', async () => {
     const id = newId();
     await assert.rejects(
@@ -369,5 +400,24 @@ describe('the PostgreSQL store', { skip }, () => {
     );
     assert.equal(await two.meta.getMeta(`undone-${id}`), undefined);
     assert.equal(await two.notifications.getNotification(id), undefined);
+  });
+});
+
+describe('a PostgreSQL server that does not answer', () => {
+  test('makes a request answer busy and the readiness check say not ready, not crash', async () => {
+    // nothing listens on port 1 of the loopback address: the connection is refused at once
+    const db = await openPostgresDatabase('postgres://kelvane@127.0.0.1:1/kelvane', {
+      migrate: false,
+    });
+    try {
+      await assert.rejects(db.people.listSchools(), DatabaseBusyError);
+      await assert.rejects(
+        db.unitOfWork((tx) => tx.people.listSchools()),
+        DatabaseBusyError,
+      );
+      assert.equal(await db.schemaVersion(), null);
+    } finally {
+      await db.close();
+    }
   });
 });

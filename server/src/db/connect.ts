@@ -1,3 +1,4 @@
+import { openPostgresDatabase } from './postgres/database';
 import type { ConnectOptions, Database, DatabaseSettings } from './ports';
 import { openDatabase } from './schema';
 import { SqliteDatabase } from './sqlite/database';
@@ -7,11 +8,11 @@ import { SqliteDatabase } from './sqlite/database';
  * settings name a postgres:// address, else the SQLite file, its schema brought up to date.
  */
 export async function connectDatabase(
-  settings: DatabaseSettings,
+  settings: DatabaseSettings & { databasePoolSize?: number },
   { migrate = true }: ConnectOptions = {},
 ): Promise<Database> {
   if (settings.databaseUrl !== null)
-    throw new Error('This server is built without PostgreSQL support');
+    return openPostgresDatabase(settings.databaseUrl, { migrate, max: settings.databasePoolSize });
   return new SqliteDatabase(
     openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs, migrate }),
   );

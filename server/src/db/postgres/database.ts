@@ -56,12 +56,9 @@ export class PostgresDatabase implements Database {
     return this.sql.atomic((tx) => fn(portsOn(tx)));
   }
 
-  /**
-   * Answers are not kept on PostgreSQL: another instance's write has to show at once, and
-   * nothing here would tell this one of it.
-   */
-  async changeVersion(_tables: readonly TableName[] | null): Promise<string | null> {
-    return null;
+  /** The write counts every instance keeps in table_changes (see PoolSql.noteChanges). */
+  changeVersion(tables: readonly TableName[] | null): Promise<string | null> {
+    return this.sql.changeVersion(tables);
   }
 
   schemaVersion(): Promise<number | null> {

@@ -20,6 +20,13 @@ CREATE FUNCTION kelvane_leading_int(value text) RETURNS numeric
 const FIRST_SCHEMA = `
 ${CLASS_NUMBER}
 
+-- How many committed writes each table has had, for the answer kept by every instance: a kept
+-- answer stands while the counts of the tables it was built from stay the same.
+CREATE TABLE table_changes (
+  name    text PRIMARY KEY,
+  version bigint NOT NULL
+);
+
 CREATE TABLE meta (
   key   text PRIMARY KEY,
   value text NOT NULL

@@ -102,7 +102,13 @@ export async function openPool(
   url: string,
   { migrate = true, max = 20 }: PgOpenOptions = {},
 ): Promise<PoolSql> {
-  const pool = new pg.Pool({ connectionString: url, max, application_name: 'kelvane' });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    application_name: 'kelvane',
+    // a request waits this long for a connection, then answers 503 rather than hang
+    connectionTimeoutMillis: 10_000,
+  });
   // An idle connection the server dropped must not take the process down.
   pool.on('error', () => {});
   const sql = new PoolSql(pool);

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { DatabaseBusyError } from '../busy';
+import { writtenTable } from '../changes';
 import { ConflictError } from '../ports';
 
 /**
@@ -36,6 +37,28 @@ function sqlState(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/**
+ * The database cannot be reached or took no more connections: answered 503 like a busy SQLite
+ * file, not 500, since trying again later is the right thing to do.
+ */
+function isUnavailable(error: unknown): boolean {
+  const code = sqlState(error) ?? '';
+  if (/^(08|53|57P0)/.test(code)) return true; // connection, resources, shutdown
+  if (/^E[A-Z]+$/.test(code)) return true; // ECONNREFUSED, ECONNRESET, ETIMEDOUT…
+  return /timeout exceeded when trying to connect|Connection terminated/i.test(
+    String((error as { message?: unknown } | null)?.message ?? ''),
+  );
+}
+
+function translated(error: unknown, started: number): unknown {
+  if (isUnavailable(error))
+    return new DatabaseBusyError(
+      sqlState(error) ?? 'unreachable',
+      Math.round(performance.now() - started),
+    );
+  return asConflict(error);
+}
+
 /** A unique violation that outlived its retries: the same 409 the SQLite store answers. */
 function asConflict(error: unknown): unknown {
   if (sqlState(error) !== '23505') return error;
@@ -47,20 +70,40 @@ function asConflict(error: unknown): unknown {
 }
 
 export class ClientSql implements Sql {
+  /** Tables this transaction wrote, told to the change counter once it commits. */
+  readonly written = new Set<string>();
+  private ended = false;
+
   constructor(private readonly client: pg.PoolClient) {}
   async rows<R>(text: string, params?: readonly unknown[]) {
-    return (await query<R>(this.client, text, params)).rows;
+    return (await this.query<R>(text, params)).rows;
   }
   async one<R>(text: string, params?: readonly unknown[]) {
-    return (await query<R>(this.client, text, params)).rows[0];
+    return (await this.query<R>(text, params)).rows[0];
   }
   async run(text: string, params?: readonly unknown[]) {
-    return (await query(this.client, text, params)).rowCount ?? 0;
+    const table = writtenTable(text);
+    if (table) this.written.add(table);
+    return (await this.query(text, params)).rowCount ?? 0;
   }
   atomic<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
     return fn(this);
   }
+  end(): void {
+    this.ended = true;
+  }
+  private query<R>(text: string, params?: readonly unknown[]) {
+    // the connection may already serve another request
+    if (this.ended) return Promise.reject(new Error('A unit of work was used after it ended'));
+    return query<R>(this.client, text, params);
+  }
 }
+
+/**
+ * How long a kept answer may outlive a lost change count (an instance stopped between its
+ * commit and the count): answers are stamped with this period too.
+ */
+export const CHANGE_PERIOD_MS = 30_000;
 
 export class PoolSql implements Sql {
   constructor(
@@ -69,17 +112,54 @@ export class PoolSql implements Sql {
       sleep(Math.random() * 4 * attempt),
   ) {}
   async rows<R>(text: string, params?: readonly unknown[]) {
-    return (await query<R>(this.pool, text, params)).rows;
+    return (await this.query<R>(text, params)).rows;
   }
   async one<R>(text: string, params?: readonly unknown[]) {
-    return (await query<R>(this.pool, text, params)).rows[0];
+    return (await this.query<R>(text, params)).rows[0];
   }
   async run(text: string, params?: readonly unknown[]) {
+    const count = (await this.query(text, params)).rowCount ?? 0;
+    const table = writtenTable(text);
+    if (table) await this.noteChanges([table]);
+    return count;
+  }
+  private async query<R>(text: string, params?: readonly unknown[]) {
+    const started = performance.now();
     try {
-      return (await query(this.pool, text, params)).rowCount ?? 0;
+      return await query<R>(this.pool, text, params);
     } catch (error) {
-      throw asConflict(error);
+      throw translated(error, started);
     }
+  }
+
+  /**
+   * Counted after the commit, in a statement of its own: a count inside the transaction would
+   * make every two writers of a table collide on its row. A reader takes the count before it
+   * reads the records, so a count it sees never runs ahead of the records it then reads.
+   */
+  private async noteChanges(tables: Iterable<string>): Promise<void> {
+    const names = [...tables];
+    if (names.length === 0) return;
+    try {
+      await this.pool.query(
+        `INSERT INTO table_changes (name, version) SELECT unnest($1::text[]), 1
+         ON CONFLICT (name) DO UPDATE SET version = table_changes.version + 1`,
+        [names],
+      );
+    } catch {
+      // The write itself has committed and must be acknowledged; kept answers built before it
+      // then last until the period in their stamp ends.
+    }
+  }
+
+  /** The counts of `tables` (all when null), and the period, as one text. */
+  async changeVersion(tables: readonly string[] | null): Promise<string> {
+    const row = await this.one<{ stamp: string | null }>(
+      `SELECT string_agg(name || '=' || version, ',' ORDER BY name) AS stamp FROM table_changes
+       WHERE $1::text[] IS NULL OR name = ANY($1)`,
+      [tables],
+    );
+    return `${Math.floor(Date.now() / CHANGE_PERIOD_MS)}:${row?.stamp ?? ''}`;
   }
 
   /**
@@ -92,24 +172,34 @@ export class PoolSql implements Sql {
     const started = performance.now();
     let lastError: unknown;
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-      const client = await this.pool.connect();
+      let client: pg.PoolClient;
+      try {
+        client = await this.pool.connect();
+      } catch (error) {
+        throw translated(error, started);
+      }
       let broken = false;
+      const tx = new ClientSql(client);
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const result = await fn(new ClientSql(client));
+        const result = await fn(tx);
         await client.query('COMMIT');
+        tx.end();
+        client.release();
+        await this.noteChanges(tx.written);
         return result;
       } catch (error) {
+        tx.end();
         try {
           await client.query('ROLLBACK');
         } catch {
           broken = true;
         }
+        client.release(broken);
         const state = sqlState(error);
+        if (isUnavailable(error)) throw translated(error, started);
         if (state === undefined || !RETRYABLE.has(state)) throw error;
         lastError = error;
-      } finally {
-        client.release(broken);
       }
       await this.pause(attempt);
     }

@@ -108,6 +108,9 @@ export async function openPool(
     application_name: 'kelvane',
     // a request waits this long for a connection, then answers 503 rather than hang
     connectionTimeoutMillis: 10_000,
+    // nor does a statement (a lock wait included) or a transaction left open hold on for ever
+    statement_timeout: 15_000,
+    idle_in_transaction_session_timeout: 60_000,
   });
   // An idle connection the server dropped must not take the process down.
   pool.on('error', () => {});

@@ -43,7 +43,7 @@ function sqlState(error: unknown): string | undefined {
  */
 function isUnavailable(error: unknown): boolean {
   const code = sqlState(error) ?? '';
-  if (/^(08|53|57P0)/.test(code)) return true; // connection, resources, shutdown
+  if (/^(08|53|57P0|57014)/.test(code)) return true; // connection, resources, shutdown, timeout
   if (/^E[A-Z]+$/.test(code)) return true; // ECONNREFUSED, ECONNRESET, ETIMEDOUT…
   return /timeout exceeded when trying to connect|Connection terminated/i.test(
     String((error as { message?: unknown } | null)?.message ?? ''),

@@ -55,7 +55,7 @@ export async function runPgMigrations(
     // Read committed, not the store's serializable: the version must be read after the lock
     // is held, and a serializable snapshot would date from before the wait.
     const client = await sql.pool.connect();
-    const tx = new ClientSql(client);
+    const tx = new ClientSql(client, () => {});
     try {
       await client.query('BEGIN');
       await tx.one('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);

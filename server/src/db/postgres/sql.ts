@@ -74,7 +74,10 @@ export class ClientSql implements Sql {
   readonly written = new Set<string>();
   private ended = false;
 
-  constructor(private readonly client: pg.PoolClient) {}
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly counted: (rows: number) => void,
+  ) {}
   async rows<R>(text: string, params?: readonly unknown[]) {
     return (await this.query<R>(text, params)).rows;
   }
@@ -84,7 +87,9 @@ export class ClientSql implements Sql {
   async run(text: string, params?: readonly unknown[]) {
     const table = writtenTable(text);
     if (table) this.written.add(table);
-    return (await this.query(text, params)).rowCount ?? 0;
+    const count = (await this.query(text, params)).rowCount ?? 0;
+    if (table) this.counted(count);
+    return count;
   }
   atomic<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
     return fn(this);
@@ -106,6 +111,9 @@ export class ClientSql implements Sql {
 export const CHANGE_PERIOD_MS = 30_000;
 
 export class PoolSql implements Sql {
+  /** Rows this instance has written, whether their transaction was kept or not. */
+  rowsWritten = 0;
+
   constructor(
     readonly pool: pg.Pool,
     private readonly pause: (attempt: number) => Promise<void> = (attempt) =>
@@ -120,7 +128,10 @@ export class PoolSql implements Sql {
   async run(text: string, params?: readonly unknown[]) {
     const count = (await this.query(text, params)).rowCount ?? 0;
     const table = writtenTable(text);
-    if (table) await this.noteChanges([table]);
+    if (table) {
+      this.rowsWritten += count;
+      await this.noteChanges([table]);
+    }
     return count;
   }
   private async query<R>(text: string, params?: readonly unknown[]) {
@@ -179,7 +190,7 @@ export class PoolSql implements Sql {
         throw translated(error, started);
       }
       let broken = false;
-      const tx = new ClientSql(client);
+      const tx = new ClientSql(client, (rows) => (this.rowsWritten += rows));
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         const result = await fn(tx);

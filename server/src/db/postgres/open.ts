@@ -58,6 +58,8 @@ export async function runPgMigrations(
     const tx = new ClientSql(client, () => {});
     try {
       await client.query('BEGIN');
+      // another instance may take a while over a step; wait for it, however long
+      await client.query("SET LOCAL lock_timeout = '0'");
       await tx.one('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
       await tx.run(
         'CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, name text NOT NULL, applied_at text NOT NULL)',
@@ -95,12 +97,14 @@ export interface PgOpenOptions {
   migrate?: boolean;
   /** Connections this instance may hold. */
   max?: number;
+  /** How long a statement waits for a row another transaction holds, then answers 503. */
+  lockTimeoutMs?: number;
 }
 
 /** A pool on `url`, its schema brought up to date unless `migrate` is false. */
 export async function openPool(
   url: string,
-  { migrate = true, max = 20 }: PgOpenOptions = {},
+  { migrate = true, max = 10, lockTimeoutMs = 250 }: PgOpenOptions = {},
 ): Promise<PoolSql> {
   const pool = new pg.Pool({
     connectionString: url,
@@ -111,6 +115,9 @@ export async function openPool(
     // nor does a statement (a lock wait included) or a transaction left open hold on for ever
     statement_timeout: 15_000,
     idle_in_transaction_session_timeout: 60_000,
+    lock_timeout: Math.max(1, lockTimeoutMs), // 0 would mean no bound at all
+    // an acknowledged write is on disk, whatever the database's own default says
+    options: '-c synchronous_commit=on',
   });
   // An idle connection the server dropped must not take the process down.
   pool.on('error', () => {});

@@ -43,7 +43,8 @@ function sqlState(error: unknown): string | undefined {
  */
 function isUnavailable(error: unknown): boolean {
   const code = sqlState(error) ?? '';
-  if (/^(08|53|57P0|57014)/.test(code)) return true; // connection, resources, shutdown, timeout
+  // connection, resources, shutdown, a statement or lock wait that ran out of time
+  if (/^(08|53|57P0|57014|55P03)/.test(code)) return true;
   if (/^E[A-Z]+$/.test(code)) return true; // ECONNREFUSED, ECONNRESET, ETIMEDOUT…
   return /timeout exceeded when trying to connect|Connection terminated/i.test(
     String((error as { message?: unknown } | null)?.message ?? ''),

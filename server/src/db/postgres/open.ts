@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { MigrationError } from '../migrations';
+import { newerSchemaError } from '../migrations';
 import { PG_MIGRATIONS, type PgMigration } from './migrations';
 import { ClientSql, PoolSql, type Sql } from './sql';
 
@@ -36,10 +36,7 @@ export async function currentPgVersion(
   if (applied.length === 0) return 0;
   const version = applied[applied.length - 1].version;
   const latest = steps[steps.length - 1]?.version ?? 0;
-  if (version > latest)
-    throw new MigrationError(
-      `The database is at schema version ${version}, newer than this server knows (${latest}); run a newer server`,
-    );
+  if (version > latest) throw newerSchemaError(version, latest);
   return version;
 }
 

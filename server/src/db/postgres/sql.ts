@@ -2,7 +2,9 @@ import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { DatabaseBusyError } from '../busy';
 import { writtenTable } from '../changes';
-import { ConflictError } from '../ports';
+import { ConflictError, TABLES } from '../ports';
+
+const ANSWER_TABLES: ReadonlySet<string> = new Set(TABLES);
 
 /**
  * The one way the PostgreSQL store speaks SQL: text with $n parameters, never values in the
@@ -150,7 +152,8 @@ export class PoolSql implements Sql {
    * reads the records, so a count it sees never runs ahead of the records it then reads.
    */
   private async noteChanges(tables: Iterable<string>): Promise<void> {
-    const names = [...tables];
+    // only the tables answers are built from; counters and the like need no count
+    const names = [...tables].filter((t) => ANSWER_TABLES.has(t));
     if (names.length === 0) return;
     try {
       await this.pool.query(

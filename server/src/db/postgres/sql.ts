@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { DatabaseBusyError } from '../busy';
 import { writtenTable } from '../changes';
 import { ConflictError, TABLES } from '../ports';
+import { emailTaken } from '../records';
 
 const ANSWER_TABLES: ReadonlySet<string> = new Set(TABLES);
 
@@ -67,9 +68,7 @@ function asConflict(error: unknown): unknown {
   if (sqlState(error) !== '23505') return error;
   const detail = String((error as { detail?: unknown }).detail ?? '');
   const email = /^Key \(email\)=\((.*)\) already exists/.exec(detail)?.[1];
-  return new ConflictError(
-    email === undefined ? 'The record already exists' : `The e-mail ${email} is already in use`,
-  );
+  return email === undefined ? new ConflictError('The record already exists') : emailTaken(email);
 }
 
 export class ClientSql implements Sql {

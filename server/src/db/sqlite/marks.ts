@@ -1,4 +1,11 @@
-import { type ClassRecord, type ExamType, type MarkSheet, type MarkSheetFilter, type SessionYear, sessionKey } from '../marks';
+import {
+  type ClassRecord,
+  type ExamType,
+  type MarkSheet,
+  type MarkSheetFilter,
+  type SessionYear,
+  sessionKey,
+} from '../marks';
 import { ConflictError } from '../ports';
 import type { DB } from '../schema';
 
@@ -9,7 +16,6 @@ interface DataRow {
 function parseRows<T>(rows: DataRow[]): T[] {
   return rows.map((r) => JSON.parse(r.data) as T);
 }
-
 
 /** Storage of the marks family; SQL with bound parameters only. */
 export class MarkStore {

@@ -11,7 +11,6 @@ import type {
   Teacher,
 } from '../types';
 
-
 interface DataRow {
   data: string;
 }

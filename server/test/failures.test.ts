@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { newId } from '../src/db/store';
+import { newId } from '../src/db/ids';
 import { LIST_BOUNDS } from '../src/http';
 import type { Notification } from '../src/db/types';
 import { LOGO_PATH } from '../src/images/catalog';
@@ -246,7 +246,7 @@ describe('list bounds', () => {
         createdAt: new Date(base + i * 60_000).toISOString(),
         isRead: false,
       };
-      h.store.insertNotification(n);
+      await h.db.notifications.insertNotification(n);
       added.push(n._id);
     }
     const newest = [...added].reverse();

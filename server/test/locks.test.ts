@@ -15,9 +15,10 @@ before(async () => {
   head = await h.tokenFor('headmaster@kelvane.school');
   studentId = h.person('student@kelvane.school').id;
   applicants = await Promise.all(
-    h.store
-      .listStudents(h.schoolId)
-      .map(async (s) => ({ id: s._id, token: await h.token('student', s._id) })),
+    (await h.db.people.listStudents(h.schoolId)).map(async (s) => ({
+      id: s._id,
+      token: await h.token('student', s._id),
+    })),
   );
   // Over real connections: the waits must leave the event loop free for other sockets.
   base = await h.app.listen({ port: 0, host: '127.0.0.1' });

@@ -16,6 +16,7 @@ import {
   type Migration,
 } from '../src/db/migrations';
 import { openDatabase } from '../src/db/schema';
+import { SqliteDatabase } from '../src/db/sqlite/database';
 import { loadSettings } from '../src/settings';
 import { DEMO_PASSWORD } from './helpers';
 
@@ -111,7 +112,7 @@ describe('upgrading a database of the first schema', () => {
 
   test('serves the old records: a seeded user signs in and reads the school', async () => {
     const file = fixtureCopy();
-    const db = openDatabase(file);
+    const db = new SqliteDatabase(openDatabase(file));
     const settings = loadSettings({
       KELVANE_DB: file,
       KELVANE_JWT_SECRET: randomBytes(32).toString('hex'),
@@ -139,7 +140,7 @@ describe('upgrading a database of the first schema', () => {
       assert.equal(school.statusCode, 200);
     } finally {
       await app.close();
-      db.close();
+      await db.close();
     }
   });
 

@@ -4,7 +4,7 @@ import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db/schema';
+import { connectDatabase } from '../src/db/connect';
 import { SettingsError, loadSettings, parseTrustProxy } from '../src/settings';
 import { createHarness, type Harness } from './helpers';
 
@@ -56,11 +56,11 @@ describe('health checks', () => {
   });
 
   test('/ready answers 503 once the database is gone, while /health still answers', async () => {
-    const db = openDatabase(h.settings.dbPath);
+    const db = await connectDatabase(h.settings);
     const app = await buildApp({ db, settings: h.settings });
     extraApps.push(app);
     assert.equal((await app.inject({ url: '/ready' })).statusCode, 200);
-    db.close();
+    await db.close();
     const ready = await app.inject({ url: '/ready' });
     assert.equal(ready.statusCode, 503);
     assert.equal(ready.json().success, false);

@@ -67,6 +67,14 @@ describe('the PostgreSQL store', { skip }, () => {
     assert.deepEqual(await runPgMigrations(one.sql), []);
   });
 
+  test('commits to disk before a write is acknowledged, and waits for a held row only so long', async () => {
+    const setting = async (name: string) =>
+      (await one.sql.one<Record<string, string>>(`SHOW ${name}`))?.[name];
+    assert.equal(await setting('synchronous_commit'), 'on');
+    assert.equal(await setting('fsync'), 'on');
+    assert.equal(await setting('lock_timeout'), '250ms');
+  });
+
   test('refuses a database a newer server has migrated', async () => {
     const newer = await createThrowawayDatabase();
     try {

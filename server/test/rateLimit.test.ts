@@ -132,7 +132,7 @@ describe('sign-in limits', () => {
 
   test('successful sign-ins do not use up the address budget (a classroom behind one NAT)', async () => {
     const address = '10.3.0.1';
-    const students = h.store.listStudents(h.schoolId).slice(0, 12);
+    const students = (await h.db.people.listStudents(h.schoolId)).slice(0, 12);
     for (const s of students) {
       const res = await signIn(address, s.studentEmail, DEMO_PASSWORD, 'students');
       assert.equal(res.status, 200, s.studentEmail);

@@ -133,9 +133,7 @@ export async function runAdmin(
       now,
       school: () => {
         if (!school)
-          throw new AdminError(
-            'The database holds no school yet; create it with the init command',
-          );
+          throw new AdminError('The database holds no school yet; create it with the init command');
         return school;
       },
     };

@@ -35,7 +35,8 @@ export const init: Verb = {
       );
     const email = teacherMembers.teacherEmail.safeParse(rawEmail);
     if (!email.success) throw new AdminError(`--admin-email: ${email.error.issues[0].message}`);
-    if (await db.accounts.findAccount(email.data)) throw new AdminError(`${email.data} is in use already`);
+    if (await db.accounts.findAccount(email.data))
+      throw new AdminError(`${email.data} is in use already`);
     const adminName = String(values['admin-name'] ?? 'Administrator').trim() || 'Administrator';
     const password = await newPassword(term, email.data, {
       generate: values['generate-password'] === true,

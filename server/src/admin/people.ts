@@ -568,7 +568,8 @@ export async function planRows(
         apply: async (tx, hash) => {
           if (!unchanged) {
             await tx.people.updateTeacher(existing._id, changes);
-            if (next.role !== existing.role) await tx.people.setTeacherRole(existing._id, next.role);
+            if (next.role !== existing.role)
+              await tx.people.setTeacherRole(existing._id, next.role);
           }
           if (hash) await tx.accounts.setPasswordHash('staff', existing._id, hash);
         },
@@ -666,10 +667,10 @@ export async function exportRows(
     return [
       columns,
       ...(await db.marks.listClasses(schoolId)).map((c) => [
-          c.className,
-          c.sections,
-          c.subjects.map((x) => (typeof x === 'string' ? x : x.subjectName)).join('; '),
-        ]),
+        c.className,
+        c.sections,
+        c.subjects.map((x) => (typeof x === 'string' ? x : x.subjectName)).join('; '),
+      ]),
     ];
   if (kind === 'exams')
     return [
@@ -687,17 +688,19 @@ export async function exportRows(
   if (kind === 'students')
     return [
       columns,
-      ...(await db.people.listStudents(schoolId)).map((st) => columns.map((c) => cell((st as unknown as Record<string, unknown>)[c]))),
+      ...(await db.people.listStudents(schoolId)).map((st) =>
+        columns.map((c) => cell((st as unknown as Record<string, unknown>)[c])),
+      ),
     ];
   return [
     columns,
     ...(await db.people.listTeachers(schoolId)).map((te) =>
-        columns.map((c) =>
-          c === 'teacherClassSubjects'
-            ? formatTeaches(te.teacherClassSubjects)
-            : cell((te as unknown as Record<string, unknown>)[c]),
-        ),
+      columns.map((c) =>
+        c === 'teacherClassSubjects'
+          ? formatTeaches(te.teacherClassSubjects)
+          : cell((te as unknown as Record<string, unknown>)[c]),
       ),
+    ),
   ];
 }
 

@@ -12,7 +12,11 @@ export async function connectDatabase(
   { migrate = true }: ConnectOptions = {},
 ): Promise<Database> {
   if (settings.databaseUrl !== null)
-    return openPostgresDatabase(settings.databaseUrl, { migrate, max: settings.databasePoolSize });
+    return openPostgresDatabase(settings.databaseUrl, {
+      migrate,
+      max: settings.databasePoolSize,
+      lockTimeoutMs: settings.busyTimeoutMs,
+    });
   return new SqliteDatabase(
     openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs, migrate }),
   );

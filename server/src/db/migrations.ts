@@ -189,6 +189,13 @@ const LEGACY_VERSION = '2';
 
 export class MigrationError extends Error {}
 
+/** A database a newer server has migrated, on either store: refused before anything is written. */
+export function newerSchemaError(version: number, latest: number): MigrationError {
+  return new MigrationError(
+    `The database is at schema version ${version}, newer than this server knows (${latest}); run a newer server`,
+  );
+}
+
 export interface AppliedMigration {
   version: number;
   name: string;
@@ -220,10 +227,7 @@ export function currentVersion(db: DB, steps: readonly Migration[] = MIGRATIONS)
   if (applied.length > 0) {
     const version = applied[applied.length - 1].version;
     const latest = steps[steps.length - 1]?.version ?? 0;
-    if (version > latest)
-      throw new MigrationError(
-        `The database is at schema version ${version}, newer than this server knows (${latest}); run a newer server`,
-      );
+    if (version > latest) throw newerSchemaError(version, latest);
     return version;
   }
   if (!hasTable(db, 'meta')) return 0;

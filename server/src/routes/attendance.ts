@@ -9,7 +9,7 @@ import {
 } from '../auth/access';
 import type { AppContext } from '../context';
 import { countSchoolDays, isLate, localDateKey } from '../dates';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import type { AttendanceRow, PersonKind, Teacher } from '../db/types';
 import { HttpError, LIST_BOUNDS, forbidden, listLimit, notFound, parseWith } from '../http';
 import { answerOnce } from '../answers';
@@ -46,7 +46,7 @@ function totalDaysOf(rows: AttendanceRow[], today: string): number {
 
 export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
   app,
-  { store, settings, now },
+  { db, settings, now },
 ) => {
   // One person's records and school-day count, serialised once a day until a punch changes them.
   const personAttendance = (
@@ -59,12 +59,12 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
   ) => {
     const today = localDateKey(now());
     return answerOnce(
-      store.db,
+      db,
       request,
       reply,
       caller,
-      () => {
-        const rows = store.listAttendance(kind, personId);
+      async () => {
+        const rows = await db.attendance.listAttendance(kind, personId);
         return {
           success: true,
           attendance: rows.map(toRecord),
@@ -81,12 +81,12 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
     const { teacherId } = parseWith(punchBody, request.body);
     if (caller.kind !== 'staff' || caller.id !== teacherId)
       throw forbidden('You can only punch for yourself');
-    const teacher = store.getTeacher(teacherId);
+    const teacher = await db.people.getTeacher(teacherId);
     if (!teacher) throw notFound('Teacher not found');
     const at = now();
     const date = localDateKey(at);
-    return store.transaction(() => {
-      const today = store.getAttendanceOn('staff', teacher._id, date);
+    return db.unitOfWork(async (tx) => {
+      const today = await tx.attendance.getAttendanceOn('staff', teacher._id, date);
       const status = isLate(at, settings.schoolStartMinutes) ? 'Late' : 'Present';
       if (!today) {
         const row: AttendanceRow = {
@@ -99,7 +99,7 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
           punchIn: at.toISOString(),
           punchOut: null,
         };
-        store.insertAttendance([row]);
+        await tx.attendance.insertAttendance([row]);
         return {
           success: true,
           message: 'Punched in successfully',
@@ -107,8 +107,8 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
         };
       }
       if (!today.punchIn) {
-        store.setPunchIn(today.id, at.toISOString(), status);
-        const row = store.getAttendanceOn('staff', teacher._id, date)!;
+        await tx.attendance.setPunchIn(today.id, at.toISOString(), status);
+        const row = (await tx.attendance.getAttendanceOn('staff', teacher._id, date))!;
         return {
           success: true,
           message: 'Punched in successfully',
@@ -116,8 +116,8 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
         };
       }
       if (today.punchOut) throw new HttpError(400, 'Already punched out today');
-      store.setPunchOut(today.id, at.toISOString());
-      const row = store.getAttendanceOn('staff', teacher._id, date)!;
+      await tx.attendance.setPunchOut(today.id, at.toISOString());
+      const row = (await tx.attendance.getAttendanceOn('staff', teacher._id, date))!;
       return {
         success: true,
         message: 'Punched out successfully',
@@ -131,7 +131,7 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
     async (request, reply) => {
       const caller = callerOf(request);
       const query = parseWith(teacherQuery, request.query, 'query');
-      const teacher = store.getTeacher(request.params.teacherId);
+      const teacher = await db.people.getTeacher(request.params.teacherId);
       if (!teacher) throw notFound('Teacher not found');
       requireSameSchool(caller, teacher.schoolId);
       if (query.schoolId !== undefined && query.schoolId !== teacher.schoolId)
@@ -148,10 +148,9 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
   app.get('/api/teacher-attendance', async (request) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
-    const names = new Map(store.listTeachers(caller.schoolId).map((t) => [t._id, t]));
+    const names = new Map((await db.people.listTeachers(caller.schoolId)).map((t) => [t._id, t]));
     const limit = listLimit(request.query, LIST_BOUNDS.school);
-    const attendance = store
-      .listSchoolAttendance('staff', caller.schoolId)
+    const attendance = (await db.attendance.listSchoolAttendance('staff', caller.schoolId))
       .filter((r) => names.has(r.personId))
       .slice(0, limit)
       .map((r) => staffRecord(r, names.get(r.personId)!));
@@ -162,7 +161,7 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
     '/api/student-attendance/student/:studentId',
     async (request, reply) => {
       const caller = callerOf(request);
-      const student = store.getStudent(request.params.studentId);
+      const student = await db.people.getStudent(request.params.studentId);
       if (!student) throw notFound('Student not found');
       requireSameSchool(caller, student.schoolId);
       if (caller.kind === 'student' && caller.id !== student._id)

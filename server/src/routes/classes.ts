@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { callerOf, requireManager, requireSameSchool, type Caller } from '../auth/access';
 import type { AppContext } from '../context';
 import { classSubjectName, subjectKey, type ClassRecord, type ClassSubject } from '../db/marks';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import { badRequest, notFound, parseWith } from '../http';
 import { requiredText } from '../validation';
 import { answerOnce } from '../answers';
@@ -45,9 +45,9 @@ const createClassBody = z.strictObject({
 });
 const updateClassBody = z.strictObject(classMembers).partial();
 
-export const classRoutes: FastifyPluginAsync<AppContext> = async (app, { marks, now }) => {
-  const classOf = (caller: Caller, id: string): ClassRecord => {
-    const record = marks.getClass(id);
+export const classRoutes: FastifyPluginAsync<AppContext> = async (app, { db, now }) => {
+  const classOf = async (caller: Caller, id: string): Promise<ClassRecord> => {
+    const record = await db.marks.getClass(id);
     if (!record) throw notFound('Class not found');
     requireSameSchool(caller, record.schoolId);
     return record;
@@ -65,20 +65,20 @@ export const classRoutes: FastifyPluginAsync<AppContext> = async (app, { marks, 
       subjects: (body.subjects ?? []) as ClassSubject[],
       createdAt: now().toISOString(),
     };
-    marks.insertClass(record);
+    await db.marks.insertClass(record);
     return reply.code(201).send({ success: true, class: record });
   });
 
   app.get('/api/classes/getAllClasses', async (request, reply) => {
     const caller = callerOf(request);
     return answerOnce(
-      marks.db,
+      db,
       request,
       reply,
       caller,
-      () => ({
+      async () => ({
         success: true,
-        classes: marks.listClasses(caller.schoolId),
+        classes: await db.marks.listClasses(caller.schoolId),
       }),
       '',
       ['classes'],
@@ -86,16 +86,16 @@ export const classRoutes: FastifyPluginAsync<AppContext> = async (app, { marks, 
   });
 
   app.get<{ Params: { id: string } }>('/api/classes/getClass/:id', async (request) => {
-    return { success: true, class: classOf(callerOf(request), request.params.id) };
+    return { success: true, class: await classOf(callerOf(request), request.params.id) };
   });
 
   app.put<{ Params: { id: string } }>('/api/classes/updateClass/:id', async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const current = classOf(caller, request.params.id);
+    const current = await classOf(caller, request.params.id);
     const changes = parseWith(updateClassBody, request.body) as Partial<ClassRecord>;
     if (Object.keys(changes).length === 0) throw badRequest('Nothing to update');
-    const record = marks.updateClass(current._id, changes);
+    const record = await db.marks.updateClass(current._id, changes);
     if (!record) throw notFound('Class not found');
     return { success: true, class: record };
   });
@@ -103,8 +103,8 @@ export const classRoutes: FastifyPluginAsync<AppContext> = async (app, { marks, 
   app.delete<{ Params: { id: string } }>('/api/classes/deleteClass/:id', async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const record = classOf(caller, request.params.id);
-    marks.deleteClass(record._id);
+    const record = await classOf(caller, request.params.id);
+    await db.marks.deleteClass(record._id);
     return { success: true, message: 'Class deleted' };
   });
 };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { callerOf, requireManager, requireSameSchool, type Caller } from '../auth/access';
 import type { AppContext } from '../context';
 import type { ExamType } from '../db/marks';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import { notFound, parseWith } from '../http';
 import { dateText, requiredText } from '../validation';
 import { answerOnce } from '../answers';
@@ -40,9 +40,9 @@ const createExamBody = z
       ctx.addIssue({ code: 'custom', path: ['endDate'], message: 'must not be before startDate' });
   });
 
-export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { marks, now }) => {
-  const examOf = (caller: Caller, id: string): ExamType => {
-    const exam = marks.getExamType(id);
+export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { db, now }) => {
+  const examOf = async (caller: Caller, id: string): Promise<ExamType> => {
+    const exam = await db.marks.getExamType(id);
     if (!exam) throw notFound('Exam type not found');
     requireSameSchool(caller, exam.schoolId);
     return exam;
@@ -66,20 +66,20 @@ export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { mark
       classes: body.classes ?? [],
       createdAt: now().toISOString(),
     };
-    marks.insertExamType(exam);
+    await db.marks.insertExamType(exam);
     return reply.code(201).send({ success: true, data: exam });
   });
 
   app.get('/api/exam-types', async (request, reply) => {
     const caller = callerOf(request);
     return answerOnce(
-      marks.db,
+      db,
       request,
       reply,
       caller,
-      () => ({
+      async () => ({
         success: true,
-        data: marks.listExamTypes(caller.schoolId),
+        data: await db.marks.listExamTypes(caller.schoolId),
       }),
       '',
       ['exam_types'],
@@ -89,8 +89,8 @@ export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { mark
   app.delete<{ Params: { id: string } }>('/api/exam-types/:id', async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const exam = examOf(caller, request.params.id);
-    marks.deleteExamType(exam._id);
+    const exam = await examOf(caller, request.params.id);
+    await db.marks.deleteExamType(exam._id);
     return { success: true, message: 'Exam type deleted' };
   });
 
@@ -98,8 +98,11 @@ export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { mark
   app.patch<{ Params: { id: string } }>('/api/exam-types/:id/reactivate', async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const exam = examOf(caller, request.params.id);
-    const next = marks.setExamTypeStatus(exam._id, exam.status === 'Active' ? 'Closed' : 'Active');
+    const exam = await examOf(caller, request.params.id);
+    const next = await db.marks.setExamTypeStatus(
+      exam._id,
+      exam.status === 'Active' ? 'Closed' : 'Active',
+    );
     if (!next) throw notFound('Exam type not found');
     return { success: true, data: next };
   });

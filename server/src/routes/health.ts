@@ -9,7 +9,8 @@ export const healthRoutes: FastifyPluginAsync<{ db: Database }> = async (app, { 
 
   app.get('/ready', async (request, reply) => {
     try {
-      if ((await db.schemaVersion()) === null) throw new Error('the database records no schema version');
+      if ((await db.schemaVersion()) === null)
+        throw new Error('the database records no schema version');
       return { success: true, status: 'ready' };
     } catch (err) {
       request.log.error({ err }, 'database not ready');

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { callerOf, isAdministrator, requireSameSchool, type Caller } from '../auth/access';
 import type { AppContext } from '../context';
 import { APPROVER_KEYS, LEAVE_KINDS, type LeaveRequest } from '../db/leave';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import {
   HttpError,
   LIST_BOUNDS,
@@ -42,14 +42,18 @@ const decisionBody = z.strictObject({
 });
 
 /** Students apply for themselves only; staff for themselves, an administrator for any staff member. */
-function checkApplicant(caller: Caller, body: z.infer<typeof applyBody>, ctx: AppContext): void {
+async function checkApplicant(
+  caller: Caller,
+  body: z.infer<typeof applyBody>,
+  ctx: AppContext,
+): Promise<void> {
   if (caller.kind === 'student') {
     if (body.userType !== 'student' || body.userId !== caller.id)
       throw forbidden('Students may only apply for leave for themselves');
     return;
   }
   if (body.userType === 'student') throw forbidden('Student leave is applied for by the student');
-  const teacher = ctx.store.getTeacher(body.userId);
+  const teacher = await ctx.db.people.getTeacher(body.userId);
   if (!teacher) throw notFound('Teacher not found');
   requireSameSchool(caller, teacher.schoolId);
   if (teacher._id !== caller.id && !isAdministrator(caller))
@@ -57,23 +61,24 @@ function checkApplicant(caller: Caller, body: z.infer<typeof applyBody>, ctx: Ap
 }
 
 /** A student reads only their own leave; staff read any applicant's of their school. */
-function checkReader(caller: Caller, userId: string, ctx: AppContext): void {
+async function checkReader(caller: Caller, userId: string, ctx: AppContext): Promise<void> {
   if (caller.kind === 'student') {
     if (userId !== caller.id) throw forbidden('Students may only read their own leave');
     return;
   }
-  const person = ctx.store.getStudent(userId) ?? ctx.store.getTeacher(userId);
+  const person =
+    (await ctx.db.people.getStudent(userId)) ?? (await ctx.db.people.getTeacher(userId));
   if (!person) throw notFound('User not found');
   requireSameSchool(caller, person.schoolId);
 }
 
 export const leaveRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
-  const { leave: leaves, now } = ctx;
+  const { db, now } = ctx;
 
   app.post('/api/leave/apply', async (request, reply) => {
     const caller = callerOf(request);
     const body = parseWith(applyBody, request.body);
-    checkApplicant(caller, body, ctx);
+    await checkApplicant(caller, body, ctx);
     const check = checkApplication(body);
     if (!check.ok) throw badRequest(check.message);
     const { content } = check;
@@ -95,7 +100,7 @@ export const leaveRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
       schoolId: caller.schoolId,
     };
     const limit = ctx.settings.openLeaveLimit;
-    if (!leaves.insertLeaveWithin(leave, limit))
+    if (!(await db.leave.insertLeaveWithin(leave, limit)))
       throw new HttpError(
         409,
         `This applicant already has ${limit} leave requests that no approver has decided yet; ` +
@@ -108,16 +113,16 @@ export const leaveRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     const caller = callerOf(request);
     const limit = listLimit(request.query, LIST_BOUNDS.leaves);
     return answerOnce(
-      leaves.db,
+      db,
       request,
       reply,
       caller,
-      () => ({
+      async () => ({
         success: true,
         leaves:
           caller.kind === 'student'
-            ? leaves.listUserLeaves(caller.schoolId, caller.id, limit)
-            : leaves.listSchoolLeaves(caller.schoolId, limit),
+            ? await db.leave.listUserLeaves(caller.schoolId, caller.id, limit)
+            : await db.leave.listSchoolLeaves(caller.schoolId, limit),
       }),
       '',
       ['leaves'],
@@ -127,11 +132,11 @@ export const leaveRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   app.put<{ Params: { leaveId: string } }>('/api/leave/status/:leaveId', async (request) => {
     const caller = callerOf(request);
     const decision = parseWith(decisionBody, request.body);
-    const found = leaves.getLeave(request.params.leaveId);
+    const found = await db.leave.getLeave(request.params.leaveId);
     if (!found) throw notFound('Leave request not found');
     requireSameSchool(caller, found.schoolId);
     // Checked and written in one transaction, so two approvers cannot both pass on a stale read.
-    const leave = leaves.updateLeave(found._id, (current) => {
+    const leave = await db.leave.updateLeave(found._id, (current) => {
       const refusal = decisionRefusal(current, caller, decision);
       if (refusal) throw new HttpError(403, refusal);
       return withDecision(current, caller, decision, now());
@@ -146,16 +151,16 @@ export const leaveRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
 
   app.get<{ Params: { userId: string } }>('/api/leave/:userId', async (request, reply) => {
     const caller = callerOf(request);
-    checkReader(caller, request.params.userId, ctx);
+    await checkReader(caller, request.params.userId, ctx);
     const limit = listLimit(request.query, LIST_BOUNDS.leaves);
     return answerOnce(
-      leaves.db,
+      db,
       request,
       reply,
       caller,
-      () => ({
+      async () => ({
         success: true,
-        leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId, limit),
+        leaves: await db.leave.listUserLeaves(caller.schoolId, request.params.userId, limit),
       }),
       '',
       ['leaves'],

@@ -18,7 +18,7 @@ import {
   type MarkSheet,
   type SubjectMark,
 } from '../db/marks';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import type { Student } from '../db/types';
 import {
   LIST_BOUNDS,
@@ -197,18 +197,15 @@ function isOwnStudent(caller: Caller, studentId: string): boolean {
   return caller.kind === 'student' && caller.id === studentId;
 }
 
-export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (
-  app,
-  { store, marks, now },
-) => {
+export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (app, { db, now }) => {
   app.post('/api/marksheet', async (request, reply) => {
     const caller = callerOf(request);
     requireStaff(caller);
     const body = parseWith(markSheetBody, request.body);
-    const student = store.getStudent(body.studentId);
+    const student = await db.people.getStudent(body.studentId);
     if (!student) throw notFound('Student not found');
     requireSameSchool(caller, student.schoolId);
-    const exam = marks.findExamType(caller.schoolId, body.examType, body.sessionYear);
+    const exam = await db.marks.findExamType(caller.schoolId, body.examType, body.sessionYear);
     if (!exam)
       throw badRequest(
         `There is no exam type ${body.examType} for the session ${String(body.sessionYear)}`,
@@ -219,7 +216,7 @@ export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (
     // Supervisors may add a subject the class record lacks (an optional subject, say).
     const supervisor = isSupervisor(caller);
     if (!supervisor) {
-      const taught = classSubjectKeys(marks.listClasses(caller.schoolId), student);
+      const taught = classSubjectKeys(await db.marks.listClasses(caller.schoolId), student);
       const where = [student.studentClass, student.studentSection].filter(Boolean).join(' ');
       for (const { subjectName } of body.subjects)
         if (!taught.has(subjectKey(subjectName)))
@@ -227,8 +224,10 @@ export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (
     }
 
     const stamp = now().toISOString();
-    const { sheet, created } = marks.transaction(() => {
-      const stored = marks.findMarkSheet(student._id, exam.examTypeName, exam.sessionYear);
+    // Read and written in one unit of work: two posts for one student, exam and session merge
+    // into one sheet, never two.
+    const { sheet, created } = await db.unitOfWork(async (tx) => {
+      const stored = await tx.marks.findMarkSheet(student._id, exam.examTypeName, exam.sessionYear);
       if (!supervisor) refuseChangedDetails(body, stored, student, exam);
       const subjects = mergeSubjects(
         stored?.subjects ?? [],
@@ -261,7 +260,7 @@ export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (
         createdAt: stored?.createdAt ?? stamp,
         updatedAt: stamp,
       };
-      marks.saveMarkSheet(next);
+      await tx.marks.saveMarkSheet(next);
       return { sheet: next, created: stored === undefined };
     });
     return reply.code(created ? 201 : 200).send({
@@ -280,7 +279,8 @@ export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (
         throw forbidden('Students may only read their own mark sheets');
       filter.studentId = caller.id;
     }
-    return { success: true, data: marks.listMarkSheets(caller.schoolId, filter).slice(0, limit) };
+    const sheets = await db.marks.listMarkSheets(caller.schoolId, filter);
+    return { success: true, data: sheets.slice(0, limit) };
   });
 
   app.get<{ Params: { studentId: string } }>(
@@ -290,17 +290,17 @@ export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (
       const { studentId } = request.params;
       if (caller.kind === 'student' && !isOwnStudent(caller, studentId))
         throw forbidden('Students may only read their own mark sheets');
-      const student = store.getStudent(studentId);
+      const student = await db.people.getStudent(studentId);
       if (!student) throw notFound('Student not found');
       requireSameSchool(caller, student.schoolId);
       return answerOnce(
-        store.db,
+        db,
         request,
         reply,
         caller,
-        () => ({
+        async () => ({
           success: true,
-          data: marks.listStudentMarkSheets(student._id),
+          data: await db.marks.listStudentMarkSheets(student._id),
         }),
         '',
         ['mark_sheets'],
@@ -310,7 +310,7 @@ export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (
 
   app.get<{ Params: { id: string } }>('/api/marksheet/:id', async (request) => {
     const caller = callerOf(request);
-    const sheet = marks.getMarkSheet(request.params.id);
+    const sheet = await db.marks.getMarkSheet(request.params.id);
     if (!sheet) throw notFound('MarkSheet not found');
     requireSameSchool(caller, sheet.schoolId);
     if (caller.kind === 'student' && !isOwnStudent(caller, sheet.studentId))

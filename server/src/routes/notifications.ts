@@ -8,7 +8,7 @@ import {
   type Caller,
 } from '../auth/access';
 import type { AppContext } from '../context';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import type { Notification } from '../db/types';
 import {
   HttpError,
@@ -70,7 +70,7 @@ function isVisibleTo(caller: Caller, n: Notification): boolean {
 
 export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
   app,
-  { store, now, limits },
+  { db, now, limits },
 ) => {
   app.post('/api/notifications/create', async (request, reply) => {
     const caller = callerOf(request);
@@ -80,7 +80,8 @@ export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
     const recipients = body.recipients ? [...new Set(body.recipients)] : undefined;
     for (const key of recipients ?? []) {
       const [kind, id] = key.split('-');
-      const person = kind === 'student' ? store.getStudent(id) : store.getTeacher(id);
+      const person =
+        kind === 'student' ? await db.people.getStudent(id) : await db.people.getTeacher(id);
       if (!person || person.schoolId !== caller.schoolId)
         throw badRequest(`Unknown recipient ${key}`);
     }
@@ -100,7 +101,7 @@ export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
     if (wait !== null)
       throw new HttpError(429, 'You have posted as many notices as one person may in a day', wait);
     try {
-      store.insertNotification(notification);
+      await db.notifications.insertNotification(notification);
     } catch (error) {
       await limits.noticePosts.give(caller.id); // not posted (a lock, say): it does not count
       throw error;
@@ -114,16 +115,20 @@ export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
       const caller = callerOf(request);
       // Another school's id and a made-up one get the same answer: no probing for schools.
       requireSameSchool(caller, request.params.schoolId);
-      if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
+      if (!(await db.people.getSchool(request.params.schoolId))) throw notFound('School not found');
       const limit = listLimit(request.query, LIST_BOUNDS.notifications);
       return answerOnce(
-        store.db,
+        db,
         request,
         reply,
         caller,
-        () => ({
+        async () => ({
           success: true,
-          notifications: store.listNotificationsFor(caller.schoolId, audienceOf(caller), limit),
+          notifications: await db.notifications.listNotificationsFor(
+            caller.schoolId,
+            audienceOf(caller),
+            limit,
+          ),
         }),
         '',
         ['notifications'],
@@ -133,7 +138,7 @@ export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
 
   app.get<{ Params: { id: string } }>('/api/notifications/:id', async (request) => {
     const caller = callerOf(request);
-    const notification = store.getNotification(request.params.id);
+    const notification = await db.notifications.getNotification(request.params.id);
     if (!notification) throw notFound('Notification not found');
     requireSameSchool(caller, notification.schoolId);
     if (!isVisibleTo(caller, notification)) throw forbidden('This notice is not addressed to you');
@@ -143,10 +148,10 @@ export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
   app.delete<{ Params: { id: string } }>('/api/notifications/:id', async (request) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
-    const notification = store.getNotification(request.params.id);
+    const notification = await db.notifications.getNotification(request.params.id);
     if (!notification) throw notFound('Notification not found');
     requireSameSchool(caller, notification.schoolId);
-    store.deleteNotification(notification._id);
+    await db.notifications.deleteNotification(notification._id);
     return { success: true, message: 'Notification deleted' };
   });
 };

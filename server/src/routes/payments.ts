@@ -10,7 +10,7 @@ import {
 } from '../auth/access';
 import type { AppContext } from '../context';
 import type { FeeEntry, FeeEntryType, Remark } from '../db/payments';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import type { Student } from '../db/types';
 import { allocatePayment, dueAsOfNow, standingOf } from '../fees';
 import {
@@ -62,72 +62,78 @@ const remarkBody = z.strictObject({ studentId: id, note: requiredText(1000) });
 const remarkChanges = z.strictObject({ note: requiredText(1000) });
 
 export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
-  const { store, payments } = ctx;
+  const { db } = ctx;
 
   /** The student whose fees or remarks are asked for: same school, and a student only itself. */
-  function visibleStudent(caller: Caller, studentId: string): Student {
+  async function visibleStudent(caller: Caller, studentId: string): Promise<Student> {
     if (caller.kind === 'student' && caller.id !== studentId)
       throw forbidden('Students may only see their own fees and remarks');
-    const student = store.getStudent(studentId);
+    const student = await db.people.getStudent(studentId);
     if (!student) throw notFound('Student not found');
     requireSameSchool(caller, student.schoolId);
     return student;
   }
 
-  function visibleEntry(caller: Caller, entryId: string): FeeEntry {
-    const entry = payments.getEntry(entryId);
+  async function visibleEntry(caller: Caller, entryId: string): Promise<FeeEntry> {
+    const entry = await db.payments.getEntry(entryId);
     if (!entry) throw notFound('Payment not found');
     requireSameSchool(caller, entry.schoolId);
     if (caller.kind === 'student' && entry.student._id !== caller.id)
       throw forbidden('Students may only see their own fees');
     return entry.entryType === 'due'
-      ? dueAsOfNow(entry, payments.ledgerOf(entry.student._id))
+      ? dueAsOfNow(entry, await db.payments.ledgerOf(entry.student._id))
       : entry;
   }
 
   /** Dues as they stand now, each student's ledger read once. */
-  function duesAsOfNow(dues: FeeEntry[]): FeeEntry[] {
+  async function duesAsOfNow(dues: FeeEntry[]): Promise<FeeEntry[]> {
     const ledgers = new Map<string, FeeEntry[]>();
-    return dues.map((due) => {
+    const out: FeeEntry[] = [];
+    for (const due of dues) {
       const id = due.student._id;
-      if (!ledgers.has(id)) ledgers.set(id, payments.ledgerOf(id));
-      return dueAsOfNow(due, ledgers.get(id)!);
-    });
+      if (!ledgers.has(id)) ledgers.set(id, await db.payments.ledgerOf(id));
+      out.push(dueAsOfNow(due, ledgers.get(id)!));
+    }
+    return out;
   }
 
-  function listFees(caller: Caller, entryType: FeeEntryType, query: unknown): FeeEntry[] {
+  async function listFees(
+    caller: Caller,
+    entryType: FeeEntryType,
+    query: unknown,
+  ): Promise<FeeEntry[]> {
     const q = parseWith(feeQuery, query, 'query');
     let studentId = q.studentId;
-    if (studentId) visibleStudent(caller, studentId);
+    if (studentId) await visibleStudent(caller, studentId);
     else if (caller.kind === 'student') studentId = caller.id;
     // An inverted range holds no day at all.
     if (q.fromDate && q.toDate && q.fromDate > q.toDate) return [];
     // An entry belongs to its fee month: it falls in the range when any day of that month does.
-    const entries = payments
-      .listEntries({
+    const entries = (
+      await db.payments.listEntries({
         schoolId: caller.schoolId,
         entryType,
         studentId,
         fromMonth: q.fromDate?.slice(0, 7),
         toMonth: q.toDate?.slice(0, 7),
       })
-      .slice(0, listLimit(q, LIST_BOUNDS.school));
+    ).slice(0, listLimit(q, LIST_BOUNDS.school));
     return entryType === 'due' ? duesAsOfNow(entries) : entries;
   }
 
   app.get('/api/student-payment/due', async (request) => ({
     success: true,
-    payments: listFees(callerOf(request), 'due', request.query),
+    payments: await listFees(callerOf(request), 'due', request.query),
   }));
 
   app.get('/api/student-payment/paid', async (request) => ({
     success: true,
-    payments: listFees(callerOf(request), 'payment', request.query),
+    payments: await listFees(callerOf(request), 'payment', request.query),
   }));
 
   app.get<{ Params: { id: string } }>('/api/student-payment/:id', async (request) => ({
     success: true,
-    payment: visibleEntry(callerOf(request), request.params.id),
+    payment: await visibleEntry(callerOf(request), request.params.id),
   }));
 
   // These three are called without the /api prefix.
@@ -136,13 +142,13 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     const limit = listLimit(request.query, LIST_BOUNDS.school);
     return {
       success: true,
-      payments: payments
-        .listEntries({
+      payments: (
+        await db.payments.listEntries({
           schoolId: caller.schoolId,
           entryType: 'payment',
           studentId: caller.kind === 'student' ? caller.id : undefined,
         })
-        .slice(0, limit),
+      ).slice(0, limit),
     };
   });
 
@@ -151,8 +157,8 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     async (request) => {
       const caller = callerOf(request);
       const { studentId, month } = parseWith(previewParams, request.params, 'path');
-      const student = visibleStudent(caller, studentId);
-      const s = standingOf(payments.ledgerOf(student._id), month);
+      const student = await visibleStudent(caller, studentId);
+      const s = standingOf(await db.payments.ledgerOf(student._id), month);
       return {
         success: true,
         preview: {
@@ -174,10 +180,12 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     if (caller.kind !== 'staff' || !FEE_ROLES.includes(caller.role))
       throw forbidden('Only the accounts staff, an admin or the headmaster may record payments');
     const body = parseWith(paymentBody, request.body);
-    const student = visibleStudent(caller, body.studentId);
-    const cashier = store.getTeacher(caller.id);
-    const payment = payments.transaction(() => {
-      const ledger = payments.ledgerOf(student._id);
+    const student = await visibleStudent(caller, body.studentId);
+    const cashier = await db.people.getTeacher(caller.id);
+    // The balance is read and the payment written in one unit of work: two payments never
+    // read the same balance.
+    const payment = await db.unitOfWork(async (tx) => {
+      const ledger = await tx.payments.ledgerOf(student._id);
       const discountAmount = body.discountAmount ?? 0;
       const split = allocatePayment(ledger, body.month, body.amountPaid, discountAmount);
       if (!split.ok) throw badRequest(split.message);
@@ -204,7 +212,7 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
         note: body.note ?? '',
         receivedBy: { _id: caller.id, teacherName: cashier?.teacherName ?? '' },
       };
-      payments.insertEntries([entry]);
+      await tx.payments.insertEntries([entry]);
       return entry;
     });
     return reply.code(201).send({ success: true, payment });
@@ -212,9 +220,9 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
 
   // ---- remarks
 
-  function ownRemark(caller: Caller, remarkId: string): Remark {
+  async function ownRemark(caller: Caller, remarkId: string): Promise<Remark> {
     requireStaff(caller);
-    const remark = payments.getRemark(remarkId);
+    const remark = await db.payments.getRemark(remarkId);
     if (!remark) throw notFound('Remark not found');
     requireSameSchool(caller, remark.schoolId);
     if (remark.teacherId !== caller.id && !isManager(caller))
@@ -226,8 +234,8 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     const caller = callerOf(request);
     requireStaff(caller);
     const body = parseWith(remarkBody, request.body);
-    const student = visibleStudent(caller, body.studentId);
-    const author = store.getTeacher(caller.id);
+    const student = await visibleStudent(caller, body.studentId);
+    const author = await db.people.getTeacher(caller.id);
     const remark: Remark = {
       _id: newId(),
       schoolId: student.schoolId,
@@ -237,7 +245,7 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
       note: body.note,
       createdAt: ctx.now().toISOString(),
     };
-    if (!payments.insertRemarkWithin(remark, REMARKS_PER_AUTHOR))
+    if (!(await db.payments.insertRemarkWithin(remark, REMARKS_PER_AUTHOR)))
       throw new HttpError(
         409,
         `You have already written ${REMARKS_PER_AUTHOR} remarks about this student; change or delete one of them`,
@@ -246,23 +254,23 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   });
 
   app.get<{ Params: { studentId: string } }>('/api/remarks/:studentId', async (request) => {
-    const student = visibleStudent(callerOf(request), request.params.studentId);
+    const student = await visibleStudent(callerOf(request), request.params.studentId);
     const limit = listLimit(request.query, LIST_BOUNDS.remarks);
-    return { success: true, remarks: payments.listRemarks(student._id, limit) };
+    return { success: true, remarks: await db.payments.listRemarks(student._id, limit) };
   });
 
   app.put<{ Params: { id: string } }>('/api/remarks/:id', async (request) => {
     const caller = callerOf(request);
-    const remark = ownRemark(caller, request.params.id);
+    const remark = await ownRemark(caller, request.params.id);
     const { note } = parseWith(remarkChanges, request.body);
     const next: Remark = { ...remark, note, updatedAt: ctx.now().toISOString() };
-    payments.updateRemark(next);
+    await db.payments.updateRemark(next);
     return { success: true, remark: next };
   });
 
   app.delete<{ Params: { id: string } }>('/api/remarks/:id', async (request) => {
-    const remark = ownRemark(callerOf(request), request.params.id);
-    payments.deleteRemark(remark._id);
+    const remark = await ownRemark(callerOf(request), request.params.id);
+    await db.payments.deleteRemark(remark._id);
     return { success: true, message: 'Remark deleted' };
   });
 };

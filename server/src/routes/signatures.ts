@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { callerOf, requireManager, requireSameSchool, requireStaff } from '../auth/access';
 import type { AppContext } from '../context';
 import type { Signature } from '../db/leave';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import { badRequest, notFound, parseWith } from '../http';
 import { imagePath, requiredText, text } from '../validation';
 
@@ -29,23 +29,20 @@ const listQuery = z.object({ schoolId: z.string().min(1, 'is required').max(64) 
 
 // Signatures end up on printed leave documents, so only staff read them and only the
 // administrator or the headmaster changes them.
-export const signatureRoutes: FastifyPluginAsync<AppContext> = async (
-  app,
-  { store, leave, now },
-) => {
+export const signatureRoutes: FastifyPluginAsync<AppContext> = async (app, { db, now }) => {
   app.get('/api/signatures', async (request) => {
     const caller = callerOf(request);
     requireStaff(caller);
     const { schoolId } = parseWith(listQuery, request.query, 'query');
     requireSameSchool(caller, schoolId);
-    if (!store.getSchool(schoolId)) throw notFound('School not found');
-    return leave.listSignatures(schoolId);
+    if (!(await db.people.getSchool(schoolId))) throw notFound('School not found');
+    return await db.signatures.listSignatures(schoolId);
   });
 
   app.get<{ Params: { id: string } }>('/api/signature/:id', async (request) => {
     const caller = callerOf(request);
     requireStaff(caller);
-    const signature = leave.getSignature(request.params.id);
+    const signature = await db.signatures.getSignature(request.params.id);
     if (!signature) throw notFound('Signature not found');
     requireSameSchool(caller, signature.schoolId);
     return signature;
@@ -67,14 +64,14 @@ export const signatureRoutes: FastifyPluginAsync<AppContext> = async (
       createdAt: at,
       updatedAt: at,
     };
-    leave.insertSignature(signature);
+    await db.signatures.insertSignature(signature);
     return reply.code(201).send({ success: true, signature });
   });
 
   app.put<{ Params: { id: string } }>('/api/signatures/:id', async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const current = leave.getSignature(request.params.id);
+    const current = await db.signatures.getSignature(request.params.id);
     if (!current) throw notFound('Signature not found');
     requireSameSchool(caller, current.schoolId);
     const changes = parseWith(updateBody, request.body);
@@ -86,17 +83,17 @@ export const signatureRoutes: FastifyPluginAsync<AppContext> = async (
       schoolId: current.schoolId,
       updatedAt: now().toISOString(),
     };
-    leave.replaceSignature(signature);
+    await db.signatures.replaceSignature(signature);
     return { success: true, signature };
   });
 
   app.delete<{ Params: { id: string } }>('/api/signatures/:id', async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const signature = leave.getSignature(request.params.id);
+    const signature = await db.signatures.getSignature(request.params.id);
     if (!signature) throw notFound('Signature not found');
     requireSameSchool(caller, signature.schoolId);
-    leave.deleteSignature(signature._id);
+    await db.signatures.deleteSignature(signature._id);
     return { success: true, message: 'Signature deleted' };
   });
 };

@@ -10,7 +10,7 @@ import {
   type Caller,
 } from '../auth/access';
 import type { AppContext } from '../context';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import type { Student } from '../db/types';
 import { answerOnce } from '../answers';
 import { badRequest, forbidden, notFound, parseWith } from '../http';
@@ -97,8 +97,8 @@ const nextRollQuery = z.object({
   studentSection: z.string().trim().max(10).optional(),
 });
 
-function loadVisibleStudent(ctx: AppContext, caller: Caller, id: string): Student {
-  const student = ctx.store.getStudent(id);
+async function loadVisibleStudent(ctx: AppContext, caller: Caller, id: string): Promise<Student> {
+  const student = await ctx.db.people.getStudent(id);
   if (!student) throw notFound('Student not found');
   requireSameSchool(caller, student.schoolId);
   if (caller.kind === 'student' && caller.id !== student._id)
@@ -107,7 +107,7 @@ function loadVisibleStudent(ctx: AppContext, caller: Caller, id: string): Studen
 }
 
 export const studentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
-  const { store } = ctx;
+  const { db } = ctx;
 
   app.post('/api/students/insertStudent', async (request, reply) => {
     const caller = callerOf(request);
@@ -144,7 +144,7 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
       dues: body.dues ?? [],
     };
     const passwordHash = password ? await ctx.passwords.hash(password) : null;
-    store.insertStudent(student, passwordHash, [], body.studentRoll === undefined);
+    await db.people.insertStudent(student, passwordHash, [], body.studentRoll === undefined);
     return reply.code(201).send({ success: true, student });
   });
 
@@ -154,7 +154,11 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     const query = parseWith(nextRollQuery, request.query, 'query');
     return {
       success: true,
-      nextRoll: store.nextRoll(caller.schoolId, query.studentClass, query.studentSection ?? ''),
+      nextRoll: await db.people.nextRoll(
+        caller.schoolId,
+        query.studentClass,
+        query.studentSection ?? '',
+      ),
     };
   });
 
@@ -162,16 +166,16 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     const caller = callerOf(request);
     // A student's roster holds only the student: classmates' records are not theirs to read.
     return answerOnce(
-      store.db,
+      db,
       request,
       reply,
       caller,
-      () => ({
+      async () => ({
         success: true,
         students:
           caller.kind === 'student'
-            ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id)
-            : store.listStudents(caller.schoolId),
+            ? (await db.people.listStudents(caller.schoolId)).filter((s) => s._id === caller.id)
+            : await db.people.listStudents(caller.schoolId),
       }),
       '',
       ['students'],
@@ -179,13 +183,13 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   });
 
   app.get<{ Params: { id: string } }>('/api/students/getStudent/:id', async (request) => {
-    const student = loadVisibleStudent(ctx, callerOf(request), request.params.id);
+    const student = await loadVisibleStudent(ctx, callerOf(request), request.params.id);
     return { success: true, student };
   });
 
   app.put<{ Params: { id: string } }>('/api/students/updateStudent/:id', async (request) => {
     const caller = callerOf(request);
-    const current = store.getStudent(request.params.id);
+    const current = await db.people.getStudent(request.params.id);
     if (!current) throw notFound('Student not found');
     requireSameSchool(caller, current.schoolId);
     const changes = parseWith(updateBody, request.body);
@@ -198,7 +202,7 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     } else if (!isManager(caller)) {
       throw forbidden('Only an admin or the headmaster may change student records');
     }
-    const student = store.updateStudent(current._id, changes as Partial<Student>);
+    const student = await db.people.updateStudent(current._id, changes as Partial<Student>);
     if (!student) throw notFound('Student not found');
     return { success: true, student };
   });
@@ -206,10 +210,10 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   app.delete<{ Params: { id: string } }>('/api/students/deleteStudent/:id', async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const student = store.getStudent(request.params.id);
+    const student = await db.people.getStudent(request.params.id);
     if (!student) throw notFound('Student not found');
     requireSameSchool(caller, student.schoolId);
-    store.deleteStudent(student._id);
+    await db.people.deleteStudent(student._id);
     return { success: true, message: 'Student deleted' };
   });
 
@@ -221,7 +225,7 @@ export const studentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     const ids = ranks.map((r) => r.studentId);
     const duplicate = ids.find((id, i) => ids.indexOf(id) !== i);
     if (duplicate) throw badRequest(`Student ${duplicate} appears more than once`);
-    const { missing, updated } = store.setRanks(caller.schoolId, ranks);
+    const { missing, updated } = await db.people.setRanks(caller.schoolId, ranks);
     if (missing.length > 0) throw notFound(`Student not found: ${missing.slice(0, 5).join(', ')}`);
     return { success: true, updated };
   });

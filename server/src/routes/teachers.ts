@@ -99,18 +99,20 @@ function teacherViewFor(caller: Caller, teacher: Teacher): Partial<Teacher> {
   return view;
 }
 
-export const teacherRoutes: FastifyPluginAsync<AppContext> = async (app, { store }) => {
+export const teacherRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
   app.get('/api/teachers/getAllTeachers', async (request) => {
     const caller = callerOf(request);
     return {
       success: true,
-      teachers: store.listTeachers(caller.schoolId).map((t) => teacherViewFor(caller, t)),
+      teachers: (await db.people.listTeachers(caller.schoolId)).map((t) =>
+        teacherViewFor(caller, t),
+      ),
     };
   });
 
   app.get<{ Params: { id: string } }>('/api/teachers/getTeacher/:id', async (request) => {
     const caller = callerOf(request);
-    const teacher = store.getTeacher(request.params.id);
+    const teacher = await db.people.getTeacher(request.params.id);
     if (!teacher) throw notFound('Teacher not found');
     requireSameSchool(caller, teacher.schoolId);
     return { success: true, teacher: teacherViewFor(caller, teacher) };
@@ -118,7 +120,7 @@ export const teacherRoutes: FastifyPluginAsync<AppContext> = async (app, { store
 
   app.put<{ Params: { id: string } }>('/api/teachers/updateTeacher/:id', async (request) => {
     const caller = callerOf(request);
-    const current = store.getTeacher(request.params.id);
+    const current = await db.people.getTeacher(request.params.id);
     if (!current) throw notFound('Teacher not found');
     requireSameSchool(caller, current.schoolId);
     const changes = parseWith(updateBody, request.body) as Partial<Teacher>;
@@ -139,7 +141,7 @@ export const teacherRoutes: FastifyPluginAsync<AppContext> = async (app, { store
       changes.name = changes.teacherName;
     if (changes.teacherImage !== undefined && changes.image === undefined)
       changes.image = changes.teacherImage;
-    const teacher = store.updateTeacher(current._id, changes);
+    const teacher = await db.people.updateTeacher(current._id, changes);
     if (!teacher) throw notFound('Teacher not found');
     return { success: true, teacher: teacherViewFor(caller, teacher) };
   });
@@ -147,11 +149,11 @@ export const teacherRoutes: FastifyPluginAsync<AppContext> = async (app, { store
   app.delete<{ Params: { id: string } }>('/api/teachers/deleteTeacher/:id', async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const teacher = store.getTeacher(request.params.id);
+    const teacher = await db.people.getTeacher(request.params.id);
     if (!teacher) throw notFound('Teacher not found');
     requireSameSchool(caller, teacher.schoolId);
     if (teacher._id === caller.id) throw badRequest('You cannot delete your own record');
-    store.deleteTeacher(teacher._id);
+    await db.people.deleteTeacher(teacher._id);
     return { success: true, message: 'Teacher deleted' };
   });
 };

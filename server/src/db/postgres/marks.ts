@@ -1,5 +1,5 @@
 import type { ClassRecord, ExamType, MarkSheet, MarkSheetFilter, SessionYear } from '../marks';
-import { ConflictError } from '../ports';
+import { classTaken, examTypeTaken, sessionKey, updatedClass } from '../records';
 import type { Sql } from './sql';
 
 interface DataRow<T> {
@@ -7,11 +7,6 @@ interface DataRow<T> {
 }
 
 const data = <T>(rows: DataRow<T>[]): T[] => rows.map((r) => r.data);
-
-/** The session year as stored in its own column: its JSON text. */
-function sessionKey(year: SessionYear): string {
-  return JSON.stringify(year);
-}
 
 /** Classes, exam types and mark sheets on PostgreSQL. */
 export class PgMarkStore {
@@ -24,10 +19,7 @@ export class PgMarkStore {
       'SELECT id FROM classes WHERE school_id = $1 AND class_name = $2 AND section = $3',
       [c.schoolId, c.className, c.sections],
     );
-    if (row && row.id !== exceptId) {
-      const where = c.sections ? `${c.className} ${c.sections}` : c.className;
-      throw new ConflictError(`Class ${where} already exists`);
-    }
+    if (row && row.id !== exceptId) throw classTaken(c);
   }
 
   async insertClass(c: ClassRecord): Promise<void> {
@@ -64,13 +56,7 @@ export class PgMarkStore {
         ])
       )?.data;
       if (!current) return undefined;
-      const next: ClassRecord = {
-        ...current,
-        ...changes,
-        _id: current._id,
-        schoolId: current.schoolId,
-        createdAt: current.createdAt,
-      };
+      const next = updatedClass(current, changes);
       await this.assertClassFree(sql, next, id);
       await sql.run('UPDATE classes SET class_name = $1, section = $2, data = $3 WHERE id = $4', [
         next.className,
@@ -91,9 +77,7 @@ export class PgMarkStore {
   async insertExamType(e: ExamType): Promise<void> {
     await this.sql.atomic(async (sql) => {
       if (await new PgMarkStore(sql).findExamType(e.schoolId, e.examTypeName, e.sessionYear))
-        throw new ConflictError(
-          `The exam type ${e.examTypeName} already exists for the session ${String(e.sessionYear)}`,
-        );
+        throw examTypeTaken(e);
       await sql.run(
         'INSERT INTO exam_types (id, school_id, name, session_year, start_date, data) VALUES ($1, $2, $3, $4, $5, $6)',
         [

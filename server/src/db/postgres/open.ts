@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { MigrationError } from '../migrations';
+import { newerSchemaError } from '../migrations';
 import { PG_MIGRATIONS, type PgMigration } from './migrations';
 import { ClientSql, PoolSql, type Sql } from './sql';
 
@@ -36,10 +36,7 @@ export async function currentPgVersion(
   if (applied.length === 0) return 0;
   const version = applied[applied.length - 1].version;
   const latest = steps[steps.length - 1]?.version ?? 0;
-  if (version > latest)
-    throw new MigrationError(
-      `The database is at schema version ${version}, newer than this server knows (${latest}); run a newer server`,
-    );
+  if (version > latest) throw newerSchemaError(version, latest);
   return version;
 }
 
@@ -55,9 +52,11 @@ export async function runPgMigrations(
     // Read committed, not the store's serializable: the version must be read after the lock
     // is held, and a serializable snapshot would date from before the wait.
     const client = await sql.pool.connect();
-    const tx = new ClientSql(client);
+    const tx = new ClientSql(client, () => {});
     try {
       await client.query('BEGIN');
+      // another instance may take a while over a step; wait for it, however long
+      await client.query("SET LOCAL lock_timeout = '0'");
       await tx.one('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
       await tx.run(
         'CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, name text NOT NULL, applied_at text NOT NULL)',
@@ -95,12 +94,14 @@ export interface PgOpenOptions {
   migrate?: boolean;
   /** Connections this instance may hold. */
   max?: number;
+  /** How long a statement waits for a row another transaction holds, then answers 503. */
+  lockTimeoutMs?: number;
 }
 
 /** A pool on `url`, its schema brought up to date unless `migrate` is false. */
 export async function openPool(
   url: string,
-  { migrate = true, max = 20 }: PgOpenOptions = {},
+  { migrate = true, max = 10, lockTimeoutMs = 250 }: PgOpenOptions = {},
 ): Promise<PoolSql> {
   const pool = new pg.Pool({
     connectionString: url,
@@ -108,6 +109,12 @@ export async function openPool(
     application_name: 'kelvane',
     // a request waits this long for a connection, then answers 503 rather than hang
     connectionTimeoutMillis: 10_000,
+    // nor does a statement (a lock wait included) or a transaction left open hold on for ever
+    statement_timeout: 15_000,
+    idle_in_transaction_session_timeout: 60_000,
+    lock_timeout: Math.max(1, lockTimeoutMs), // 0 would mean no bound at all
+    // an acknowledged write is on disk, whatever the database's own default says
+    options: '-c synchronous_commit=on',
   });
   // An idle connection the server dropped must not take the process down.
   pool.on('error', () => {});

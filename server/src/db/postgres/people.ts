@@ -1,5 +1,13 @@
 import { normalizeEmail } from '../ids';
-import { ConflictError, type Account } from '../ports';
+import type { Account } from '../ports';
+import {
+  emailTaken,
+  rollTaken,
+  toAttendance,
+  updatedStudent,
+  updatedTeacher,
+  type AttendanceDbRow,
+} from '../records';
 import type {
   AttendanceRow,
   AttendanceStatus,
@@ -15,31 +23,7 @@ interface DataRow<T> {
   data: T;
 }
 
-interface AttendanceDbRow {
-  id: string;
-  kind: PersonKind;
-  person_id: string;
-  school_id: string;
-  date: string;
-  status: AttendanceStatus;
-  punch_in: string | null;
-  punch_out: string | null;
-}
-
 const ATTENDANCE_COLUMNS = 'id, kind, person_id, school_id, date, status, punch_in, punch_out';
-
-function toAttendance(row: AttendanceDbRow): AttendanceRow {
-  return {
-    id: row.id,
-    kind: row.kind,
-    personId: row.person_id,
-    schoolId: row.school_id,
-    date: row.date,
-    status: row.status,
-    punchIn: row.punch_in,
-    punchOut: row.punch_out,
-  };
-}
 
 const peopleTable = (kind: PersonKind) => (kind === 'student' ? 'students' : 'teachers');
 const data = <T>(rows: DataRow<T>[]): T[] => rows.map((r) => r.data);
@@ -139,7 +123,7 @@ export class PgPeopleStore {
     const normalized = normalizeEmail(email);
     // The primary key settles a race between instances; this gives the usual message first.
     const taken = await sql.one('SELECT 1 FROM accounts WHERE email = $1', [normalized]);
-    if (taken) throw new ConflictError(`The e-mail ${normalized} is already in use`);
+    if (taken) throw emailTaken(normalized);
     await sql.run(
       'INSERT INTO accounts (email, kind, person_id, is_primary) VALUES ($1, $2, $3, $4)',
       [normalized, kind, personId, isPrimary],
@@ -156,9 +140,9 @@ export class PgPeopleStore {
     const owner = await new PgPeopleStore(sql).findAccount(normalized);
     if (owner && owner.personId === personId) {
       if (owner.isPrimary) return;
-      throw new ConflictError(`The e-mail ${normalized} is already in use`);
+      throw emailTaken(normalized);
     }
-    if (owner) throw new ConflictError(`The e-mail ${normalized} is already in use`);
+    if (owner) throw emailTaken(normalized);
     await sql.run('DELETE FROM accounts WHERE person_id = $1 AND is_primary', [personId]);
     await this.addAccount(sql, normalized, kind, personId, true);
   }
@@ -215,10 +199,7 @@ export class PgPeopleStore {
       'SELECT id FROM students WHERE school_id = $1 AND class = $2 AND section = $3 AND roll = $4',
       [schoolId, cls, section, roll],
     );
-    if (row && row.id !== exceptId) {
-      const where = section ? `${cls} ${section}` : cls;
-      throw new ConflictError(`Roll ${roll} is already taken in class ${where}`);
-    }
+    if (row && row.id !== exceptId) throw rollTaken(roll, cls, section);
   }
 
   /**
@@ -285,12 +266,7 @@ export class PgPeopleStore {
         await sql.one<DataRow<Student>>('SELECT data FROM students WHERE id = $1 FOR UPDATE', [id])
       )?.data;
       if (!current) return undefined;
-      const next: Student = {
-        ...current,
-        ...changes,
-        _id: current._id,
-        schoolId: current.schoolId,
-      };
+      const next = updatedStudent(current, changes);
       await this.assertRollFree(
         sql,
         next.schoolId,
@@ -395,13 +371,7 @@ export class PgPeopleStore {
         await sql.one<DataRow<Teacher>>('SELECT data FROM teachers WHERE id = $1 FOR UPDATE', [id])
       )?.data;
       if (!current) return undefined;
-      const next: Teacher = {
-        ...current,
-        ...changes,
-        _id: current._id,
-        schoolId: current.schoolId,
-        role: current.role,
-      };
+      const next = updatedTeacher(current, changes);
       if (normalizeEmail(next.teacherEmail) !== normalizeEmail(current.teacherEmail)) {
         next.teacherEmail = normalizeEmail(next.teacherEmail);
         await this.changePrimaryEmail(sql, id, 'staff', next.teacherEmail);

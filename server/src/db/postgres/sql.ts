@@ -2,7 +2,10 @@ import pg from 'pg';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { DatabaseBusyError } from '../busy';
 import { writtenTable } from '../changes';
-import { ConflictError } from '../ports';
+import { ConflictError, TABLES } from '../ports';
+import { emailTaken } from '../records';
+
+const ANSWER_TABLES: ReadonlySet<string> = new Set(TABLES);
 
 /**
  * The one way the PostgreSQL store speaks SQL: text with $n parameters, never values in the
@@ -43,7 +46,8 @@ function sqlState(error: unknown): string | undefined {
  */
 function isUnavailable(error: unknown): boolean {
   const code = sqlState(error) ?? '';
-  if (/^(08|53|57P0)/.test(code)) return true; // connection, resources, shutdown
+  // connection, resources, shutdown, a statement or lock wait that ran out of time
+  if (/^(08|53|57P0|57014|55P03)/.test(code)) return true;
   if (/^E[A-Z]+$/.test(code)) return true; // ECONNREFUSED, ECONNRESET, ETIMEDOUT…
   return /timeout exceeded when trying to connect|Connection terminated/i.test(
     String((error as { message?: unknown } | null)?.message ?? ''),
@@ -64,9 +68,7 @@ function asConflict(error: unknown): unknown {
   if (sqlState(error) !== '23505') return error;
   const detail = String((error as { detail?: unknown }).detail ?? '');
   const email = /^Key \(email\)=\((.*)\) already exists/.exec(detail)?.[1];
-  return new ConflictError(
-    email === undefined ? 'The record already exists' : `The e-mail ${email} is already in use`,
-  );
+  return email === undefined ? new ConflictError('The record already exists') : emailTaken(email);
 }
 
 export class ClientSql implements Sql {
@@ -74,7 +76,10 @@ export class ClientSql implements Sql {
   readonly written = new Set<string>();
   private ended = false;
 
-  constructor(private readonly client: pg.PoolClient) {}
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly counted: (rows: number) => void,
+  ) {}
   async rows<R>(text: string, params?: readonly unknown[]) {
     return (await this.query<R>(text, params)).rows;
   }
@@ -84,7 +89,9 @@ export class ClientSql implements Sql {
   async run(text: string, params?: readonly unknown[]) {
     const table = writtenTable(text);
     if (table) this.written.add(table);
-    return (await this.query(text, params)).rowCount ?? 0;
+    const count = (await this.query(text, params)).rowCount ?? 0;
+    if (table) this.counted(count);
+    return count;
   }
   atomic<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
     return fn(this);
@@ -106,6 +113,9 @@ export class ClientSql implements Sql {
 export const CHANGE_PERIOD_MS = 30_000;
 
 export class PoolSql implements Sql {
+  /** Rows this instance has written, whether their transaction was kept or not. */
+  rowsWritten = 0;
+
   constructor(
     readonly pool: pg.Pool,
     private readonly pause: (attempt: number) => Promise<void> = (attempt) =>
@@ -120,7 +130,10 @@ export class PoolSql implements Sql {
   async run(text: string, params?: readonly unknown[]) {
     const count = (await this.query(text, params)).rowCount ?? 0;
     const table = writtenTable(text);
-    if (table) await this.noteChanges([table]);
+    if (table) {
+      this.rowsWritten += count;
+      await this.noteChanges([table]);
+    }
     return count;
   }
   private async query<R>(text: string, params?: readonly unknown[]) {
@@ -138,7 +151,8 @@ export class PoolSql implements Sql {
    * reads the records, so a count it sees never runs ahead of the records it then reads.
    */
   private async noteChanges(tables: Iterable<string>): Promise<void> {
-    const names = [...tables];
+    // only the tables answers are built from; counters and the like need no count
+    const names = [...tables].filter((t) => ANSWER_TABLES.has(t));
     if (names.length === 0) return;
     try {
       await this.pool.query(
@@ -179,7 +193,7 @@ export class PoolSql implements Sql {
         throw translated(error, started);
       }
       let broken = false;
-      const tx = new ClientSql(client);
+      const tx = new ClientSql(client, (rows) => (this.rowsWritten += rows));
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         const result = await fn(tx);

@@ -282,19 +282,26 @@ export class SqliteDatabase implements Database {
         return now(op);
       });
       // IMMEDIATE takes the write lock at once: another process's lock shows here, as busy,
-      // before anything is read, and the handler is tried again (db/busy.ts).
-      this.handle.exec('BEGIN IMMEDIATE');
+      // before anything is read, and the handler is tried again (db/busy.ts). A connection
+      // already inside a transaction (a command's, a test's) nests the unit as a savepoint.
+      const nested = this.handle.inTransaction;
+      this.handle.exec(nested ? 'SAVEPOINT unit_of_work' : 'BEGIN IMMEDIATE');
+      const undo = () => {
+        if (!this.handle.inTransaction) return;
+        if (nested) this.handle.exec('ROLLBACK TO unit_of_work; RELEASE unit_of_work');
+        else this.handle.exec('ROLLBACK');
+      };
       let result: T;
       try {
         result = await fn(tx);
       } catch (error) {
-        if (this.handle.inTransaction) this.handle.exec('ROLLBACK');
+        undo();
         throw error;
       }
       try {
-        this.handle.exec('COMMIT');
+        this.handle.exec(nested ? 'RELEASE unit_of_work' : 'COMMIT');
       } catch (error) {
-        if (this.handle.inTransaction) this.handle.exec('ROLLBACK');
+        undo();
         throw error;
       }
       return result;

@@ -100,8 +100,9 @@ describe(
         // modest processes: one hashing thread and a small pool each
         KELVANE_HASH_WORKERS: '1',
         KELVANE_DATABASE_POOL: '8',
-        KELVANE_SIGNIN_EMAIL_LIMIT: '3',
-        KELVANE_SIGNIN_ADDRESS_LIMIT: '1000',
+        // the headmaster's sign-in below is given back; the last test spends the three
+        KELVANE_SIGNIN_ADDRESS_LIMIT: '3',
+        KELVANE_LIMIT_WINDOW: '15m',
       };
       // The first seeds the demo school; the second starts on what the first wrote.
       a = await startServer({ ...env, KELVANE_SEED: 'demo' });
@@ -191,6 +192,8 @@ describe(
         marks: new Map<number, { studentId: string; subject: string; marks: number }>(),
         // per student: the last acknowledged address (one client writes each student's)
         profiles: new Map<string, string>(),
+        markPosts: 0,
+        profileEdits: 0,
       };
       const expect = async (
         what: string,
@@ -255,7 +258,10 @@ describe(
             }),
             [200, 201],
           );
-          if (posted) acked.marks.set(c, { studentId: s._id, subject, marks });
+          if (posted) {
+            acked.marks.set(c, { studentId: s._id, subject, marks });
+            acked.markPosts += 1;
+          }
           if (editsProfile) {
             const address = `${c} Load Street, round ${round}`;
             const edited = await expect(
@@ -265,7 +271,10 @@ describe(
               }),
               [200],
             );
-            if (edited) acked.profiles.set(s._id, address);
+            if (edited) {
+              acked.profiles.set(s._id, address);
+              acked.profileEdits += 1;
+            }
           }
           await expect(
             'notices',
@@ -322,7 +331,7 @@ describe(
       t.diagnostic(
         `${requests} requests in ${seconds.toFixed(1)} s (${Math.round(requests / seconds)}/s), ` +
           `${errors.length} errors; acknowledged ${acked.leaves.length} applications, ` +
-          `${acked.decisions.size} decisions, ${acked.marks.size} mark sheets, ${acked.profiles.size} profiles; ` +
+          `${acked.decisions.size} decisions, ${acked.markPosts} mark posts, ${acked.profileEdits} profile edits; ` +
           `missing ${JSON.stringify(missing)}; not yet on the other instance ${notVisible}`,
       );
       assert.deepEqual(errors.slice(0, 5), []);
@@ -332,63 +341,72 @@ describe(
     });
 
     test('a leave request both instances race to decide is decided once', async (t) => {
-      const outcomes = await Promise.all(
+      // First the requests, half filed on each instance; then every race at once, so both
+      // instances are equally busy when the two decisions on a request meet.
+      const filed = await Promise.all(
         Array.from({ length: RACES }, async (_, i) => {
           const s = students[i % students.length];
           const applied = await call(
-            a.base,
+            i % 2 ? b.base : a.base,
             'POST',
             '/api/leave/apply',
             s.token,
             leaveFor(s._id, `Race ${i}`),
           );
           assert.equal(applied.status, 201);
-          const id: string = applied.body.leave._id;
-          // the two decisions leave at once, one to each instance
-          const [onA, onB] = await Promise.all([
-            call(a.base, 'PUT', `/api/leave/status/${id}`, headToken, decision('Approved')),
-            call(b.base, 'PUT', `/api/leave/status/${id}`, headToken, decision('Rejected')),
-          ]);
-          return { id, s, onA, onB };
+          return { s, id: applied.body.leave._id as string };
         }),
       );
-      let decidedTwice = 0;
+      const outcomes = await Promise.all(
+        filed.map(async ({ s, id }, i) => {
+          // which instance is asked to approve and which to reject alternates
+          const [forA, forB] =
+            i % 2 ? (['Rejected', 'Approved'] as const) : (['Approved', 'Rejected'] as const);
+          const [onA, onB] = await Promise.all([
+            call(a.base, 'PUT', `/api/leave/status/${id}`, headToken, decision(forA)),
+            call(b.base, 'PUT', `/api/leave/status/${id}`, headToken, decision(forB)),
+          ]);
+          return { id, s, onA, onB, forA, forB };
+        }),
+      );
       let wonByA = 0;
-      for (const { id, s, onA, onB } of outcomes) {
-        const statuses = [onA.status, onB.status].sort();
-        if (statuses[0] === 200 && statuses[1] === 200) decidedTwice += 1;
-        assert.deepEqual(statuses, [200, 403], JSON.stringify([onA.body, onB.body]));
-        const winner = onA.status === 200 ? 'Approved' : 'Rejected';
+      for (const { id, s, onA, onB, forA, forB } of outcomes) {
+        assert.deepEqual(
+          [onA.status, onB.status].sort(),
+          [200, 403],
+          JSON.stringify([onA.body, onB.body]),
+        );
         if (onA.status === 200) wonByA += 1;
+        const winner = onA.status === 200 ? forA : forB;
         const loser = onA.status === 200 ? onB : onA;
         assert.match(loser.body.message, /already been/);
         for (const base of [a.base, b.base]) {
           const list = await call(base, 'GET', `/api/leave/${s._id}`, s.token);
           const stored = list.body.leaves.find((l: any) => l._id === id);
           assert.equal(stored.approvals.headmaster.status, winner);
+          assert.equal(stored.status, winner === 'Rejected' ? 'Rejected' : 'Pending Approval');
         }
       }
-      t.diagnostic(
-        `${RACES} races: each decided once (${wonByA} on A, ${RACES - wonByA} on B), ${decidedTwice} twice`,
-      );
+      t.diagnostic(`${RACES} races, each decided once: won by A ${wonByA}, by B ${RACES - wonByA}`);
     });
 
-    test("a person's failed sign-ins count on both instances", async () => {
-      const email = 'accountant@kelvane.school';
-      const wrong = (base: string) =>
+    // Last: it spends the address's sign-in budget for the rest of the window.
+    test('sign-in attempts count on both instances', async () => {
+      const wrong = (base: string, email: string) =>
         call(base, 'POST', '/api/teachers/login', undefined, { email, password: 'wrong' });
-      // three failures, spread over the two, reach the limit of three
-      assert.equal((await wrong(a.base)).status, 401);
-      assert.equal((await wrong(b.base)).status, 401);
-      assert.equal((await wrong(a.base)).status, 401);
-      // so both refuse even the right password until the lock ends
+      // the address's three attempts, spread over the two instances
+      assert.equal((await wrong(a.base, 'accountant@kelvane.school')).status, 401);
+      assert.equal((await wrong(b.base, 'librarian@kelvane.school')).status, 401);
+      assert.equal((await wrong(a.base, 'teacher@kelvane.school')).status, 401);
+      // so both refuse a fourth, even with the right password, for the rest of the window
       for (const base of [b.base, a.base]) {
-        const locked = await call(base, 'POST', '/api/teachers/login', undefined, {
-          email,
+        const refused = await call(base, 'POST', '/api/teachers/login', undefined, {
+          email: 'admin@kelvane.school',
           password: DEMO_PASSWORD,
         });
-        assert.equal(locked.status, 429);
-        assert.ok(Number(locked.headers.get('retry-after')) >= 1);
+        assert.equal(refused.status, 429);
+        const wait = Number(refused.headers.get('retry-after'));
+        assert.ok(wait > 60 && wait <= 15 * 60, `Retry-After ${wait}`);
       }
     });
   },

@@ -189,22 +189,31 @@ const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 /** Runs `command` with the cluster's URL and resolves with its exit code (128 + n for signal n). */
 async function runWith(command, cluster) {
+  // In a process group of its own, so that a signal reaches everything the command started
+  // (npm, the test runner, its workers), not only the command.
   const child = spawn(command[0], command.slice(1), {
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, KELVANE_TEST_DATABASE_URL: cluster.url },
   });
-  // A Ctrl-C reaches the command itself (one process group); other signals are passed on.
-  // Either way the cluster goes once the command has ended.
-  const forward = (signal) => {
-    if (signal !== 'SIGINT') child.kill(signal);
+  const group = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // the group is gone already
+    }
   };
-  for (const s of SIGNALS) process.on(s, forward);
+  for (const s of SIGNALS) process.on(s, () => group(s));
   return new Promise((resolve) => {
     child.on('error', (e) => {
       log(`${command[0]}: ${e.message}`);
       resolve(127);
     });
-    child.on('exit', (code, signal) => resolve(code ?? 128 + (os.constants.signals[signal] ?? 0)));
+    child.on('exit', (code, signal) => {
+      // whatever the command left running would outlive the cluster it was using
+      group('SIGKILL');
+      resolve(code ?? 128 + (os.constants.signals[signal] ?? 0));
+    });
   });
 }
 

@@ -85,6 +85,15 @@ async function until(check: () => boolean): Promise<void> {
 
 const portOf = (url: string) => Number(new URL(url).port);
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 // Starts one cluster first: on a machine without PostgreSQL this is where it gets installed.
 beforeAll(async () => {
   const { ended } = start(['--', process.execPath, '-e', '0']);
@@ -128,19 +137,22 @@ describe('node scripts/postgres.mjs -- <command>', () => {
     ['the cluster kept until Ctrl-C', 'SIGINT', 130, false],
   ] as const)('%s: the cluster is stopped and removed', async (_, signal, code, withCommand) => {
     const ready = path.join(tmp, 'ready');
+    // With a command: one that starts a process of its own, as npm starts the test runner.
     const run = withCommand
       ? start(
           nodeCommand(
-            `require('fs').writeFileSync(process.env.READY, process.env.KELVANE_TEST_DATABASE_URL);` +
+            `const child = require('child_process').spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });` +
+              `require('fs').writeFileSync(process.env.READY, JSON.stringify({ url: process.env.KELVANE_TEST_DATABASE_URL, pid: child.pid }));` +
               'setInterval(() => {}, 1000);',
           ),
           { READY: ready },
         )
       : start([]);
     let url = '';
+    let started = 0;
     if (withCommand) {
       await until(() => fs.existsSync(ready) && fs.readFileSync(ready, 'utf8') !== '');
-      url = fs.readFileSync(ready, 'utf8');
+      ({ url, pid: started } = JSON.parse(fs.readFileSync(ready, 'utf8')));
     } else {
       await until(() => /KELVANE_TEST_DATABASE_URL=\S+\n/.test(run.output()));
       url = /KELVANE_TEST_DATABASE_URL=(\S+)\n/.exec(run.output())![1];
@@ -150,6 +162,8 @@ describe('node scripts/postgres.mjs -- <command>', () => {
     expect((await run.ended).code).toBe(code);
     expect(await accepts(portOf(url))).toBe(false);
     expect(fs.readdirSync(tmp).filter((f) => f !== 'ready')).toEqual([]);
+    // and what the command started is stopped with it (gone once the system has reaped it)
+    if (started) await until(() => !alive(started));
   });
 
   test.each([

@@ -100,6 +100,10 @@ describe(
         // modest processes: one hashing thread and a small pool each
         KELVANE_HASH_WORKERS: '1',
         KELVANE_DATABASE_POOL: '8',
+        // A write waits this long for a row another request holds before it answers 503. The
+        // default quarter second is a promise about time that a machine busy with other tests
+        // cannot keep; what this file checks is what is kept, so it waits as long as it takes.
+        KELVANE_BUSY_TIMEOUT: '30000',
         // the headmaster's sign-in below is given back; the last test spends the three
         KELVANE_SIGNIN_ADDRESS_LIMIT: '3',
         KELVANE_LIMIT_WINDOW: '15m',

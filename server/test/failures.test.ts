@@ -6,7 +6,7 @@ import { newId } from '../src/db/ids';
 import { LIST_BOUNDS } from '../src/http';
 import type { Notification } from '../src/db/types';
 import { LOGO_PATH } from '../src/images/catalog';
-import { createHarness, type Answer, type Harness } from './helpers';
+import { createHarness, sqliteOnly, type Answer, type Harness } from './helpers';
 
 let h: Harness;
 let head: string;
@@ -202,7 +202,10 @@ describe('headers on every answer', () => {
   });
 });
 
-describe('a database locked by another process', () => {
+// a row held on PostgreSQL: locks-postgres.test.ts
+const fileLock = sqliteOnly('the file lock');
+
+describe('a database locked by another process', { skip: fileLock }, () => {
   test('writes answer 503 at once with Retry-After, reads go on, and writes resume after', async () => {
     const other = new Database(h.settings.dbPath);
     let locked = true;

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { createHarness, type Harness } from './helpers';
+import { createHarness, sqliteOnly, type Harness } from './helpers';
 
 let h: Harness;
 let head: string;
@@ -126,7 +126,10 @@ async function readsBesideWrites(reads: number, writers: number) {
   return { p50: median(times), writes };
 }
 
-describe('another process holding the write lock', () => {
+// a row held on PostgreSQL: locks-postgres.test.ts
+const fileLock = sqliteOnly('the file lock');
+
+describe('another process holding the write lock', { skip: fileLock }, () => {
   test('reads keep their speed while the waiting writes get 503, and writes go through after', async (t) => {
     const reads = 30;
     const writers = 3;

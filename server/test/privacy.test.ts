@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/schema';
 import { redactUrl } from '../src/logging';
-import { createHarness, type Harness } from './helpers';
+import { createHarness, sqliteOnly, type Harness } from './helpers';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-privacy-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -74,7 +74,9 @@ describe('the request log', () => {
     assert.ok(!text.includes('student@kelvane') && !text.includes('student%40kelvane'), text);
   });
 
-  test('a write refused for a lock logs one line, without a stack', async () => {
+  // a row held on PostgreSQL: locks-postgres.test.ts
+  const lock = sqliteOnly('the file lock');
+  test('a write refused for a lock logs one line, without a stack', { skip: lock }, async () => {
     const other = new Database(h.settings.dbPath);
     other.exec('BEGIN IMMEDIATE');
     try {

@@ -8,6 +8,7 @@ import {
 } from '../marks';
 import { ConflictError } from '../ports';
 import type { DB } from '../schema';
+import { nextSeq } from './order';
 
 interface DataRow {
   data: string;
@@ -98,7 +99,7 @@ export class MarkStore {
       );
     this.db
       .prepare(
-        'INSERT INTO exam_types (id, school_id, name, session_year, start_date, data) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO exam_types (id, school_id, name, session_year, start_date, data, seq) VALUES (?, ?, ?, ?, ?, ?, ${nextSeq('exam_types')})`,
       )
       .run(
         e._id,
@@ -135,7 +136,7 @@ export class MarkStore {
     return parseRows<ExamType>(
       this.db
         .prepare(
-          'SELECT data FROM exam_types WHERE school_id = ? ORDER BY start_date DESC, rowid DESC',
+          'SELECT data FROM exam_types WHERE school_id = ? ORDER BY start_date DESC, seq DESC',
         )
         .all(schoolId) as DataRow[],
     );
@@ -180,8 +181,8 @@ export class MarkStore {
   saveMarkSheet(sheet: MarkSheet): void {
     this.db
       .prepare(
-        `INSERT INTO mark_sheets (id, school_id, student_id, exam_type, session_year, exam_date, data)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
+        `INSERT INTO mark_sheets (id, school_id, student_id, exam_type, session_year, exam_date, data, seq)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ${nextSeq('mark_sheets')})
          ON CONFLICT(id) DO UPDATE SET exam_date = excluded.exam_date, data = excluded.data`,
       )
       .run(
@@ -206,7 +207,7 @@ export class MarkStore {
     return parseRows<MarkSheet>(
       this.db
         .prepare(
-          'SELECT data FROM mark_sheets WHERE student_id = ? ORDER BY exam_date DESC, rowid DESC',
+          'SELECT data FROM mark_sheets WHERE student_id = ? ORDER BY exam_date DESC, seq DESC',
         )
         .all(studentId) as DataRow[],
     );
@@ -227,7 +228,7 @@ export class MarkStore {
     const sheets = parseRows<MarkSheet>(
       this.db
         .prepare(
-          `SELECT data FROM mark_sheets WHERE ${where.join(' AND ')} ORDER BY exam_date DESC, rowid`,
+          `SELECT data FROM mark_sheets WHERE ${where.join(' AND ')} ORDER BY exam_date DESC, seq`,
         )
         .all(...params) as DataRow[],
     );

@@ -6,7 +6,7 @@ import {
   type SessionYear,
   sessionKey,
 } from '../marks';
-import { ConflictError } from '../ports';
+import { classTaken, examTypeTaken, updatedClass } from '../records';
 import type { DB } from '../schema';
 import { nextSeq } from './order';
 
@@ -32,10 +32,7 @@ export class MarkStore {
     const row = this.db
       .prepare('SELECT id FROM classes WHERE school_id = ? AND class_name = ? AND section = ?')
       .get(c.schoolId, c.className, c.sections) as { id: string } | undefined;
-    if (row && row.id !== exceptId) {
-      const where = c.sections ? `${c.className} ${c.sections}` : c.className;
-      throw new ConflictError(`Class ${where} already exists`);
-    }
+    if (row && row.id !== exceptId) throw classTaken(c);
   }
 
   insertClass(c: ClassRecord): void {
@@ -70,13 +67,7 @@ export class MarkStore {
     return this.transaction(() => {
       const current = this.getClass(id);
       if (!current) return undefined;
-      const next: ClassRecord = {
-        ...current,
-        ...changes,
-        _id: current._id,
-        schoolId: current.schoolId,
-        createdAt: current.createdAt,
-      };
+      const next = updatedClass(current, changes);
       this.assertClassFree(next, id);
       this.db
         .prepare('UPDATE classes SET class_name = ?, section = ?, data = ? WHERE id = ?')
@@ -93,10 +84,7 @@ export class MarkStore {
 
   insertExamType(e: ExamType): void {
     const taken = this.findExamType(e.schoolId, e.examTypeName, e.sessionYear);
-    if (taken)
-      throw new ConflictError(
-        `The exam type ${e.examTypeName} already exists for the session ${String(e.sessionYear)}`,
-      );
+    if (taken) throw examTypeTaken(e);
     this.db
       .prepare(
         `INSERT INTO exam_types (id, school_id, name, session_year, start_date, data, seq) VALUES (?, ?, ?, ?, ?, ?, ${nextSeq('exam_types')})`,

@@ -1,5 +1,13 @@
 import { normalizeEmail } from '../ids';
-import { type Account, ConflictError } from '../ports';
+import type { Account } from '../ports';
+import {
+  emailTaken,
+  rollTaken,
+  toAttendance,
+  updatedStudent,
+  updatedTeacher,
+  type AttendanceDbRow,
+} from '../records';
 import type { DB } from '../schema';
 import { nextSeq } from './order';
 import type {
@@ -14,30 +22,6 @@ import type {
 
 interface DataRow {
   data: string;
-}
-
-interface AttendanceDbRow {
-  id: string;
-  kind: PersonKind;
-  person_id: string;
-  school_id: string;
-  date: string;
-  status: AttendanceStatus;
-  punch_in: string | null;
-  punch_out: string | null;
-}
-
-function toAttendance(row: AttendanceDbRow): AttendanceRow {
-  return {
-    id: row.id,
-    kind: row.kind,
-    personId: row.person_id,
-    schoolId: row.school_id,
-    date: row.date,
-    status: row.status,
-    punchIn: row.punch_in,
-    punchOut: row.punch_out,
-  };
 }
 
 /** Storage layer: the only place that speaks SQL, always with bound parameters. */
@@ -129,8 +113,7 @@ export class Store {
 
   private addAccount(email: string, kind: PersonKind, personId: string, isPrimary: boolean): void {
     const normalized = normalizeEmail(email);
-    if (this.findAccount(normalized))
-      throw new ConflictError(`The e-mail ${normalized} is already in use`);
+    if (this.findAccount(normalized)) throw emailTaken(normalized);
     this.db
       .prepare(
         `INSERT INTO accounts (email, kind, person_id, is_primary, seq) VALUES (?, ?, ?, ?, ${nextSeq('accounts')})`,
@@ -143,9 +126,9 @@ export class Store {
     const owner = this.findAccount(normalized);
     if (owner && owner.personId === personId) {
       if (owner.isPrimary) return;
-      throw new ConflictError(`The e-mail ${normalized} is already in use`);
+      throw emailTaken(normalized);
     }
-    if (owner) throw new ConflictError(`The e-mail ${normalized} is already in use`);
+    if (owner) throw emailTaken(normalized);
     this.db.prepare('DELETE FROM accounts WHERE person_id = ? AND is_primary = 1').run(personId);
     this.addAccount(normalized, kind, personId, true);
   }
@@ -205,10 +188,7 @@ export class Store {
         'SELECT id FROM students WHERE school_id = ? AND class = ? AND section = ? AND roll = ?',
       )
       .get(schoolId, cls, section, roll) as { id: string } | undefined;
-    if (row && row.id !== exceptId) {
-      const where = section ? `${cls} ${section}` : cls;
-      throw new ConflictError(`Roll ${roll} is already taken in class ${where}`);
-    }
+    if (row && row.id !== exceptId) throw rollTaken(roll, cls, section);
   }
 
   /**
@@ -273,12 +253,7 @@ export class Store {
     return this.transaction(() => {
       const current = this.getStudent(id);
       if (!current) return undefined;
-      const next: Student = {
-        ...current,
-        ...changes,
-        _id: current._id,
-        schoolId: current.schoolId,
-      };
+      const next = updatedStudent(current, changes);
       this.assertRollFree(
         next.schoolId,
         next.studentClass,
@@ -376,13 +351,7 @@ export class Store {
     return this.transaction(() => {
       const current = this.getTeacher(id);
       if (!current) return undefined;
-      const next: Teacher = {
-        ...current,
-        ...changes,
-        _id: current._id,
-        schoolId: current.schoolId,
-        role: current.role,
-      };
+      const next = updatedTeacher(current, changes);
       if (normalizeEmail(next.teacherEmail) !== normalizeEmail(current.teacherEmail)) {
         next.teacherEmail = normalizeEmail(next.teacherEmail);
         this.changePrimaryEmail(id, 'staff', next.teacherEmail);

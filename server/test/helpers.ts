@@ -10,10 +10,12 @@ import { connectDatabase } from '../src/db/connect';
 import { normalizeEmail } from '../src/db/ids';
 import type { Database } from '../src/db/ports';
 import type { DB } from '../src/db/schema';
+import { PostgresDatabase } from '../src/db/postgres/database';
 import { SqliteDatabase } from '../src/db/sqlite/database';
 import type { PersonKind, School, Student, Teacher } from '../src/db/types';
 import { seedDatabase } from '../src/seed/index';
 import { loadSettings, type Settings } from '../src/settings';
+import { TEST_DATABASE_URL, createThrowawayDatabase, undoingPostgresWrites } from './postgres';
 
 export const DEMO_PASSWORD = 'kelvane123';
 
@@ -60,15 +62,21 @@ export function assertSameFailure(a: Answer, b: Answer, note?: string) {
   assert.deepEqual(b.body, failure(b, a.body?.message), note);
 }
 
-/** A fresh database in the temp folder, seeded once; every test file makes its own. */
+/**
+ * A fresh database, seeded once; every test file makes its own: a SQLite file in the temp
+ * folder, or with KELVANE_TEST_DATABASE_URL a database of its own on that PostgreSQL server,
+ * dropped at close.
+ */
 export async function createHarness(
   env: Record<string, string> = {},
   build: Pick<BuildOptions, 'onRoute' | 'logger'> = {},
 ): Promise<Harness> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-test-'));
+  const throwaway = TEST_DATABASE_URL === null ? null : await createThrowawayDatabase();
   const settings = loadSettings({
     KELVANE_DB: path.join(dir, 'kelvane.sqlite'),
     KELVANE_JWT_SECRET: randomBytes(32).toString('hex'),
+    ...(throwaway ? { KELVANE_DATABASE_URL: throwaway.url } : {}),
     ...env,
   });
   const db = await connectDatabase(settings);
@@ -137,6 +145,7 @@ export async function createHarness(
     close: async () => {
       await app.close();
       await db.close();
+      await throwaway?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -230,7 +239,7 @@ export function sqliteHandle(db: Database): DB | null {
  * suite runs on PostgreSQL (KELVANE_TEST_DATABASE_URL).
  */
 export function sqliteOnly(why: string): string | false {
-  return process.env.KELVANE_TEST_DATABASE_URL ? `SQLite only: ${why}` : false;
+  return TEST_DATABASE_URL === null ? false : `SQLite only: ${why}`;
 }
 
 /**
@@ -238,6 +247,7 @@ export function sqliteOnly(why: string): string | false {
  * request when it wrote nothing at all.
  */
 export async function rowsWritten(db: Database): Promise<number> {
+  if (db instanceof PostgresDatabase) return db.sql.rowsWritten;
   const handle = sqliteHandle(db);
   if (!handle) throw new Error(`no count of rows written on ${db.kind}`);
   return (handle.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
@@ -245,9 +255,11 @@ export async function rowsWritten(db: Database): Promise<number> {
 
 /**
  * Runs `fn`, then takes back every write it made, so each case of a table starts from the
- * same data. The server's own units of work nest inside as savepoints.
+ * same data. On SQLite the server's own units of work nest inside as savepoints; on
+ * PostgreSQL the tables it wrote are copied back.
  */
 export async function undoingWrites<T>(db: Database, fn: () => Promise<T>): Promise<T> {
+  if (db instanceof PostgresDatabase) return undoingPostgresWrites(db, fn);
   const handle = sqliteHandle(db);
   if (!handle) throw new Error(`no undoing of writes on ${db.kind}`);
   handle.exec('SAVEPOINT undo_writes');

@@ -361,6 +361,23 @@ describe('PUT /api/leave/status/:leaveId decision rules', () => {
     });
   }
 
+  test('an approve and a reject sent at once: one is taken, the other refused', async () => {
+    for (const first of [A, R]) {
+      const leave = await storedLeave('student');
+      const other = first === A ? R : A;
+      const answers = await Promise.all([
+        decide(leave._id, 'head', 'headmaster', first),
+        decide(leave._id, 'head', 'headmaster', other),
+        decide(leave._id, 'head', 'headmaster', first),
+      ]);
+      const taken = answers.filter((a) => a.status === 200);
+      assert.equal(taken.length, 1, answers.map((a) => a.status).join(' '));
+      assert.ok(answers.every((a) => a.status === 200 || a.status === 403));
+      const stored = (await h.db.leave.getLeave(leave._id))!;
+      assert.deepEqual(stored, taken[0].body.leave, 'the stored decision is the one answered 200');
+    }
+  });
+
   test('malformed decisions are 400, unknown leave 404, another school’s leave 403', async () => {
     const leave = await storedLeave('student');
     const bodies: unknown[] = [

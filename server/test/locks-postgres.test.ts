@@ -11,6 +11,7 @@ let h: Harness;
 let head: string;
 let pending: string;
 let holder: pg.Client;
+const lines: Record<string, unknown>[] = [];
 
 const skip =
   TEST_DATABASE_URL === null
@@ -19,7 +20,15 @@ const skip =
 
 describe('a leave request another session holds locked', { skip }, () => {
   before(async () => {
-    h = await createHarness({ KELVANE_BUSY_TIMEOUT: '300' });
+    h = await createHarness(
+      { KELVANE_BUSY_TIMEOUT: '300' },
+      {
+        logger: {
+          level: 'warn',
+          stream: { write: (line: string) => lines.push(JSON.parse(line)) },
+        },
+      },
+    );
     head = await h.tokenFor('headmaster@kelvane.school');
     const headId = (await h.person('headmaster@kelvane.school')).id;
     pending = (await h.db.leave.listSchoolLeaves(h.schoolId)).find(
@@ -54,6 +63,11 @@ describe('a leave request another session holds locked', { skip }, () => {
         message: 'The database is busy; try again in a moment',
         requestId: refused.headers['x-request-id'],
       });
+      // one line for the log, as for SQLite's lock: what waited and how long, no stack
+      const warnings = lines.filter((l) => l.level === 40);
+      assert.equal(warnings.length, 1, JSON.stringify(lines));
+      assert.match(String(warnings[0].msg), /^database busy: .*55P03/);
+      assert.ok(!JSON.stringify(warnings[0]).includes('    at '));
       // still held: a read of the same request and a write elsewhere do not wait for it
       const list = await h.request('GET', '/api/leave/all', { token: head });
       assert.equal(list.status, 200, list.raw);

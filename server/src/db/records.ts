@@ -1,4 +1,4 @@
-import type { ClassRecord, ExamType, SessionYear } from './marks';
+import type { ClassRecord, ExamType } from './marks';
 import { ConflictError } from './ports';
 import type { AttendanceRow, AttendanceStatus, PersonKind, Student, Teacher } from './types';
 
@@ -27,11 +27,6 @@ export function toAttendance(row: AttendanceDbRow): AttendanceRow {
     punchIn: row.punch_in,
     punchOut: row.punch_out,
   };
-}
-
-/** The session year as stored in its own column: its JSON text, so "2026" is not 2026. */
-export function sessionKey(year: SessionYear): string {
-  return JSON.stringify(year);
 }
 
 export function emailTaken(normalized: string): ConflictError {

@@ -1,5 +1,12 @@
-import type { ClassRecord, ExamType, MarkSheet, MarkSheetFilter, SessionYear } from '../marks';
-import { classTaken, examTypeTaken, sessionKey, updatedClass } from '../records';
+import {
+  sessionKey,
+  type ClassRecord,
+  type ExamType,
+  type MarkSheet,
+  type MarkSheetFilter,
+  type SessionYear,
+} from '../marks';
+import { classTaken, examTypeTaken, updatedClass } from '../records';
 import type { Sql } from './sql';
 
 interface DataRow<T> {

@@ -207,8 +207,16 @@ CREATE INDEX leaves_school_open ON leaves (school_id, applied_at DESC, seq DESC)
   WHERE (data ->> 'status') = 'Pending Approval';
 `;
 
+// The first step gave every table its write-order column already; the addresses of a person
+// are read primary first, then in write order.
+const WRITE_ORDER = `
+DROP INDEX accounts_person;
+CREATE INDEX accounts_person ON accounts (person_id, is_primary DESC, seq);
+`;
+
 export const PG_MIGRATIONS: readonly PgMigration[] = [
   { version: 1, name: 'first schema', sql: FIRST_SCHEMA },
   { version: 2, name: 'token versions and disabled sign-ins', sql: SIGN_IN_STATE },
   { version: 3, name: 'open leave requests first', sql: OPEN_LEAVES_FIRST },
+  { version: 4, name: 'write order in its own column', sql: WRITE_ORDER },
 ];

@@ -1,5 +1,6 @@
 import type { LeaveRequest, Signature } from '../leave';
 import type { DB } from '../schema';
+import { nextSeq } from './order';
 
 interface DataRow {
   data: string;
@@ -27,7 +28,7 @@ export class LeaveStore {
   insertLeave(leave: LeaveRequest): void {
     this.db
       .prepare(
-        'INSERT INTO leaves (id, school_id, user_id, user_type, applied_at, data) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO leaves (id, school_id, user_id, user_type, applied_at, data, seq) VALUES (?, ?, ?, ?, ?, ?, ${nextSeq('leaves')})`,
       )
       .run(
         leave._id,
@@ -53,14 +54,14 @@ export class LeaveStore {
   listSchoolLeaves(schoolId: string, limit = ALL): LeaveRequest[] {
     const open = this.db
       .prepare(
-        `SELECT data FROM leaves WHERE school_id = ? AND ${OPEN} ORDER BY applied_at DESC, rowid DESC LIMIT ?`,
+        `SELECT data FROM leaves WHERE school_id = ? AND ${OPEN} ORDER BY applied_at DESC, seq DESC LIMIT ?`,
       )
       .all(schoolId, limit) as DataRow[];
     const decided =
       limit === ALL || open.length < limit
         ? (this.db
             .prepare(
-              `SELECT data FROM leaves WHERE school_id = ? AND NOT ${OPEN} ORDER BY applied_at DESC, rowid DESC LIMIT ?`,
+              `SELECT data FROM leaves WHERE school_id = ? AND NOT ${OPEN} ORDER BY applied_at DESC, seq DESC LIMIT ?`,
             )
             .all(schoolId, limit === ALL ? ALL : limit - open.length) as DataRow[])
         : [];
@@ -71,7 +72,7 @@ export class LeaveStore {
   listUserLeaves(schoolId: string, userId: string, limit = ALL): LeaveRequest[] {
     const rows = this.db
       .prepare(
-        'SELECT data FROM leaves WHERE school_id = ? AND user_id = ? ORDER BY applied_at DESC, rowid DESC LIMIT ?',
+        'SELECT data FROM leaves WHERE school_id = ? AND user_id = ? ORDER BY applied_at DESC, seq DESC LIMIT ?',
       )
       .all(schoolId, userId, limit) as DataRow[];
     return rows.map((r) => JSON.parse(r.data) as LeaveRequest);
@@ -111,7 +112,9 @@ export class LeaveStore {
 
   insertSignature(signature: Signature): void {
     this.db
-      .prepare('INSERT INTO signatures (id, school_id, data) VALUES (?, ?, ?)')
+      .prepare(
+        `INSERT INTO signatures (id, school_id, data, seq) VALUES (?, ?, ?, ${nextSeq('signatures')})`,
+      )
       .run(signature._id, signature.schoolId, JSON.stringify(signature));
   }
 
@@ -123,7 +126,7 @@ export class LeaveStore {
 
   listSignatures(schoolId: string): Signature[] {
     const rows = this.db
-      .prepare('SELECT data FROM signatures WHERE school_id = ? ORDER BY rowid')
+      .prepare('SELECT data FROM signatures WHERE school_id = ? ORDER BY seq')
       .all(schoolId) as DataRow[];
     return rows.map((r) => JSON.parse(r.data) as Signature);
   }

@@ -6,8 +6,9 @@ import {
   type SessionYear,
   sessionKey,
 } from '../marks';
-import { ConflictError } from '../ports';
+import { classTaken, examTypeTaken, updatedClass } from '../records';
 import type { DB } from '../schema';
+import { nextSeq } from './order';
 
 interface DataRow {
   data: string;
@@ -31,10 +32,7 @@ export class MarkStore {
     const row = this.db
       .prepare('SELECT id FROM classes WHERE school_id = ? AND class_name = ? AND section = ?')
       .get(c.schoolId, c.className, c.sections) as { id: string } | undefined;
-    if (row && row.id !== exceptId) {
-      const where = c.sections ? `${c.className} ${c.sections}` : c.className;
-      throw new ConflictError(`Class ${where} already exists`);
-    }
+    if (row && row.id !== exceptId) throw classTaken(c);
   }
 
   insertClass(c: ClassRecord): void {
@@ -69,13 +67,7 @@ export class MarkStore {
     return this.transaction(() => {
       const current = this.getClass(id);
       if (!current) return undefined;
-      const next: ClassRecord = {
-        ...current,
-        ...changes,
-        _id: current._id,
-        schoolId: current.schoolId,
-        createdAt: current.createdAt,
-      };
+      const next = updatedClass(current, changes);
       this.assertClassFree(next, id);
       this.db
         .prepare('UPDATE classes SET class_name = ?, section = ?, data = ? WHERE id = ?')
@@ -92,13 +84,10 @@ export class MarkStore {
 
   insertExamType(e: ExamType): void {
     const taken = this.findExamType(e.schoolId, e.examTypeName, e.sessionYear);
-    if (taken)
-      throw new ConflictError(
-        `The exam type ${e.examTypeName} already exists for the session ${String(e.sessionYear)}`,
-      );
+    if (taken) throw examTypeTaken(e);
     this.db
       .prepare(
-        'INSERT INTO exam_types (id, school_id, name, session_year, start_date, data) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO exam_types (id, school_id, name, session_year, start_date, data, seq) VALUES (?, ?, ?, ?, ?, ?, ${nextSeq('exam_types')})`,
       )
       .run(
         e._id,
@@ -135,7 +124,7 @@ export class MarkStore {
     return parseRows<ExamType>(
       this.db
         .prepare(
-          'SELECT data FROM exam_types WHERE school_id = ? ORDER BY start_date DESC, rowid DESC',
+          'SELECT data FROM exam_types WHERE school_id = ? ORDER BY start_date DESC, seq DESC',
         )
         .all(schoolId) as DataRow[],
     );
@@ -180,8 +169,8 @@ export class MarkStore {
   saveMarkSheet(sheet: MarkSheet): void {
     this.db
       .prepare(
-        `INSERT INTO mark_sheets (id, school_id, student_id, exam_type, session_year, exam_date, data)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
+        `INSERT INTO mark_sheets (id, school_id, student_id, exam_type, session_year, exam_date, data, seq)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ${nextSeq('mark_sheets')})
          ON CONFLICT(id) DO UPDATE SET exam_date = excluded.exam_date, data = excluded.data`,
       )
       .run(
@@ -206,7 +195,7 @@ export class MarkStore {
     return parseRows<MarkSheet>(
       this.db
         .prepare(
-          'SELECT data FROM mark_sheets WHERE student_id = ? ORDER BY exam_date DESC, rowid DESC',
+          'SELECT data FROM mark_sheets WHERE student_id = ? ORDER BY exam_date DESC, seq DESC',
         )
         .all(studentId) as DataRow[],
     );
@@ -227,7 +216,7 @@ export class MarkStore {
     const sheets = parseRows<MarkSheet>(
       this.db
         .prepare(
-          `SELECT data FROM mark_sheets WHERE ${where.join(' AND ')} ORDER BY exam_date DESC, rowid`,
+          `SELECT data FROM mark_sheets WHERE ${where.join(' AND ')} ORDER BY exam_date DESC, seq`,
         )
         .all(...params) as DataRow[],
     );

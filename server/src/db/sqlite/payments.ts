@@ -1,5 +1,6 @@
 import type { EntryFilter, FeeEntry, Remark } from '../payments';
 import type { DB } from '../schema';
+import { nextSeq } from './order';
 
 interface DataRow {
   data: string;
@@ -13,7 +14,7 @@ export class PaymentStore {
 
   insertEntries(entries: FeeEntry[]): void {
     const insert = this.db.prepare(
-      'INSERT INTO fee_entries (id, school_id, student_id, kind, month, at, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO fee_entries (id, school_id, student_id, kind, month, at, data, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ${nextSeq('fee_entries')})`,
     );
     this.db.transaction(() => {
       for (const e of entries)
@@ -44,7 +45,7 @@ export class PaymentStore {
            AND (@studentId IS NULL OR student_id = @studentId)
            AND (@fromMonth IS NULL OR month >= @fromMonth)
            AND (@toMonth IS NULL OR month <= @toMonth)
-         ORDER BY at DESC, rowid DESC`,
+         ORDER BY at DESC, seq DESC`,
       )
       .all({
         schoolId: filter.schoolId,
@@ -59,7 +60,7 @@ export class PaymentStore {
   /** Every entry of one student in the order it was recorded: the ledger. */
   ledgerOf(studentId: string): FeeEntry[] {
     const rows = this.db
-      .prepare('SELECT data FROM fee_entries WHERE student_id = ? ORDER BY at, rowid')
+      .prepare('SELECT data FROM fee_entries WHERE student_id = ? ORDER BY at, seq')
       .all(studentId) as DataRow[];
     return parse<FeeEntry>(rows);
   }
@@ -73,7 +74,7 @@ export class PaymentStore {
 
   insertRemarks(remarks: Remark[]): void {
     const insert = this.db.prepare(
-      'INSERT INTO remarks (id, school_id, student_id, author_id, created_at, data) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO remarks (id, school_id, student_id, author_id, created_at, data, seq) VALUES (?, ?, ?, ?, ?, ?, ${nextSeq('remarks')})`,
     );
     this.db.transaction(() => {
       for (const r of remarks)
@@ -106,7 +107,7 @@ export class PaymentStore {
   listRemarks(studentId: string, limit = -1): Remark[] {
     const rows = this.db
       .prepare(
-        'SELECT data FROM remarks WHERE student_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+        'SELECT data FROM remarks WHERE student_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?',
       )
       .all(studentId, limit) as DataRow[];
     return parse<Remark>(rows);

@@ -1,4 +1,5 @@
-import { appendFileSync, chmodSync } from 'node:fs';
+import { appendFileSync, chmodSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 import os from 'node:os';
 import type { ParseArgsConfig } from 'node:util';
 import { type AuditEvent, auditRecord } from '../audit';
@@ -70,6 +71,8 @@ export function commandUser(): string {
 
 export function writeAudit(dbPath: string, event: AuditEvent, at: Date): void {
   const file = auditFile(dbPath);
+  // On PostgreSQL nothing else makes the folder the SQLite file would live in.
+  mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   appendFileSync(file, JSON.stringify(auditRecord(event, at)) + '\n', { mode: 0o600 });
   chmodSync(file, 0o600);
 }

@@ -5,7 +5,7 @@ import { PgMarkStore } from './marks';
 import { openPool, pgSchemaVersion, type PgOpenOptions } from './open';
 import { PgPaymentStore } from './payments';
 import { PgPeopleStore } from './people';
-import type { PoolSql, Sql } from './sql';
+import { PoolSql, type Sql } from './sql';
 
 function portsOn(sql: Sql): Ports {
   const people = new PgPeopleStore(sql);
@@ -49,7 +49,8 @@ export class PostgresDatabase implements Database {
     this.signatures = ports.signatures;
     this.marks = ports.marks;
     this.payments = ports.payments;
-    this.limits = new PgCounters(sql);
+    // On a PoolSql of their own: counting attempts is not writing the school's data.
+    this.limits = new PgCounters(new PoolSql(sql.pool));
   }
 
   unitOfWork<T>(fn: (tx: Ports) => Promise<T>): Promise<T> {

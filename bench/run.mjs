@@ -364,7 +364,7 @@ async function main() {
             const env = { ...process.env };
             delete env.KELVANE_DATABASE_URL;
             if (store === 'PostgreSQL') {
-              cluster = await startPostgres({ durable: true });
+              cluster = await startPostgres();
               env.KELVANE_DATABASE_URL = cluster.url;
             }
             const out = await run(tsx, [script], { cwd: path.join(root, 'server'), env });

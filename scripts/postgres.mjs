@@ -103,9 +103,9 @@ function checked(result, what) {
 
 /**
  * Starts a fresh cluster and resolves with its URL and a `stop` that shuts it down and removes
- * its folder (safe to call more than once, and from an exit handler). `durable` keeps fsync on.
+ * its folder (safe to call more than once, and from an exit handler).
  */
-export async function startPostgres({ quiet = false, durable = false } = {}) {
+export async function startPostgres({ quiet = false } = {}) {
   const bin = ensureBinaries();
   const asRoot = process.getuid?.() === 0;
   const user = asRoot ? 'postgres' : null;
@@ -141,18 +141,14 @@ export async function startPostgres({ quiet = false, durable = false } = {}) {
       ),
       'initdb',
     );
-    // Tests only: durability is worth nothing in a cluster removed at the end of the run. The
-    // bench keeps it (`durable`), as SQLite keeps it with every commit on disk before the answer.
-    const fast = durable
-      ? []
-      : ['fsync = off', 'synchronous_commit = off', 'full_page_writes = off'];
+    // Durable, as a school's server is: the store's own tests check that commits reach the
+    // disk, and on a local disk fsync costs the suite little.
     appendFileSync(
       path.join(data, 'postgresql.conf'),
       [
         '',
         "listen_addresses = '127.0.0.1'",
         `unix_socket_directories = '${dir}'`,
-        ...fast,
         // every test file has a database and a pool of its own, the two-instance test two
         'max_connections = 300',
         '',

@@ -113,7 +113,7 @@ describe('node scripts/postgres.mjs -- <command>', () => {
       expect(run.code).toBe(code);
       const { url, answer } = JSON.parse(fs.readFileSync(report, 'utf8'));
       expect(new URL(url).hostname).toBe('127.0.0.1');
-      expect(answer).toBe('127.0.0.1 off');
+      expect(answer).toBe('127.0.0.1 on');
       // Stopped and removed: nothing listens on the port, no folder is left but the report.
       expect(await accepts(portOf(url))).toBe(false);
       expect(fs.readdirSync(tmp)).toEqual(['report.json']);
@@ -127,8 +127,8 @@ describe('node scripts/postgres.mjs -- <command>', () => {
     );
     for (const run of await Promise.all(runs)) expect(run.code).toBe(0);
     const [a, b] = reports.map((r) => JSON.parse(fs.readFileSync(r, 'utf8')));
-    expect(a.answer).toBe('127.0.0.1 off');
-    expect(b.answer).toBe('127.0.0.1 off');
+    expect(a.answer).toBe('127.0.0.1 on');
+    expect(b.answer).toBe('127.0.0.1 on');
     expect(portOf(a.url)).not.toBe(portOf(b.url));
   });
 

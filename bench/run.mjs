@@ -367,9 +367,25 @@ async function main() {
               cluster = await startPostgres();
               env.KELVANE_DATABASE_URL = cluster.url;
             }
-            const out = await run(tsx, [script], { cwd: path.join(root, 'server'), env });
-            for (const line of out.trim().split('\n').slice(-6))
+            let out;
+            let failed = null;
+            try {
+              out = await run(tsx, [script], { cwd: path.join(root, 'server'), env });
+            } catch (e) {
+              // a run with errors or lost writes still prints its figures: they say what failed
+              const [first, ...rest] = String(e.message ?? e).split('\n');
+              out = rest.join('\n');
+              failed = first;
+            }
+            const figures = out
+              .trim()
+              .split('\n')
+              .filter((line) =>
+                /^(\d+ clients|requests|latency|errors|acknowledged|missing)/.test(line),
+              );
+            for (const line of figures)
               rows.push({ figure: `load, ${store}: ${line.trim()}`, extra: true });
+            if (failed) rows.push(failedRow(`load on ${store} (server/bench/load.ts)`, failed));
           } catch (e) {
             rows.push(
               failedRow(

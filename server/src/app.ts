@@ -125,13 +125,16 @@ const SIGNED_IN_ROUTES: FastifyPluginAsync<AppContext>[] = [
 const CHECKED_PARTS = ['params', 'body', 'querystring'] as const;
 const PART_MEMBER = { params: 'params', body: 'body', querystring: 'query' } as const;
 
-/** From the part that failed on, reading a part raises the failure instead of unchecked input. */
+/**
+ * From the part that failed on, reading a part raises the failure instead of giving unchecked
+ * input. A failed part that handlers do not read fails the request at once.
+ */
 function withholdUnchecked(
   request: FastifyRequest,
   failure: Error & { validationContext?: string },
-) {
+): Error | undefined {
   const from = CHECKED_PARTS.indexOf(failure.validationContext as (typeof CHECKED_PARTS)[number]);
-  if (from === -1) throw failure;
+  if (from === -1) return failure;
   for (const part of CHECKED_PARTS.slice(from))
     Object.defineProperty(request, PART_MEMBER[part], {
       configurable: true,
@@ -139,6 +142,7 @@ function withholdUnchecked(
         throw failure;
       },
     });
+  return undefined;
 }
 
 export async function buildApp({
@@ -292,8 +296,9 @@ export async function buildApp({
   app.addHook('onRoute', (route) => {
     if (route.schema) route.attachValidation = true;
   });
-  app.addHook('preHandler', async (request) => {
-    if (request.validationError) withholdUnchecked(request, request.validationError);
+  app.addHook('preHandler', (request, _reply, done) => {
+    const failure = request.validationError;
+    done(failure ? withholdUnchecked(request, failure) : undefined);
   });
   await registerOpenApi(app);
 

@@ -53,7 +53,7 @@ export const record = <M extends z.core.$ZodLooseShape>(
 export const handlerChecked = (description: string) =>
   z.unknown().optional().meta({ type: 'string', description });
 
-export const DOCUMENT_INFO = {
+const DOCUMENT_INFO = {
   title: 'Kelvane server',
   description:
     'The REST server of the Kelvane school app. Every answer is a JSON envelope with `success`; failures carry `message` and `requestId`.',

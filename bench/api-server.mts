@@ -2,6 +2,7 @@
 // database, plus one route that exists only here, answering constant JSON of a given size,
 // the yardstick each read endpoint is measured against.
 import { buildApp } from '../server/src/app';
+import { registerAuthHook } from '../server/src/auth/hook';
 import { connectDatabase } from '../server/src/db/connect';
 import { seedDatabase } from '../server/src/seed/index';
 import { loadSettings } from '../server/src/settings';
@@ -33,12 +34,12 @@ const constant = async (request: { params: { bytes: string } }) => {
   }
   return body;
 };
-app.get<{ Params: { bytes: string } }>(
-  '/bench/constant/:bytes',
-  { config: { public: true } },
-  constant,
-);
-app.get<{ Params: { bytes: string } }>('/bench/constant-signed-in/:bytes', constant);
+app.get<{ Params: { bytes: string } }>('/bench/constant/:bytes', constant);
+// Routes added at the root are public: this one gets the token hook of the app's own scope.
+await app.register(async (signedIn) => {
+  registerAuthHook(signedIn, db, settings.jwtSecret);
+  signedIn.get<{ Params: { bytes: string } }>('/bench/constant-signed-in/:bytes', constant);
+});
 
 await app.listen({ port: settings.port, host: '127.0.0.1' });
 const address = app.server.address();

@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
+  type FastifyRequest,
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
@@ -16,7 +17,9 @@ import type { AppContext } from './context';
 import { DatabaseBusyError, isDatabaseBusy, retryWhileBusy } from './db/busy';
 import { ConflictError, type Database } from './db/ports';
 import { SqliteDatabase } from './db/sqlite/database';
-import { HttpError, sendFailure } from './http';
+import { HttpError, sendFailure, zodValidatorCompiler } from './http';
+import { answers, registerOpenApi } from './openapi';
+import { z } from 'zod';
 import { attendanceRoutes } from './routes/attendance';
 import { passwordRoutes, signInRoutes } from './routes/auth';
 import { classRoutes } from './routes/classes';
@@ -114,6 +117,30 @@ const SIGNED_IN_ROUTES: FastifyPluginAsync<AppContext>[] = [
   markSheetRoutes,
   paymentRoutes,
 ];
+
+/** The request parts in the order Fastify checks them: those after a failed one went unchecked. */
+const CHECKED_PARTS = ['params', 'body', 'querystring'] as const;
+const PART_MEMBER = { params: 'params', body: 'body', querystring: 'query' } as const;
+
+/**
+ * From the part that failed on, reading a part raises the failure instead of giving unchecked
+ * input. A failed part that handlers do not read fails the request at once.
+ */
+function withholdUnchecked(
+  request: FastifyRequest,
+  failure: Error & { validationContext?: string },
+): Error | undefined {
+  const from = CHECKED_PARTS.indexOf(failure.validationContext as (typeof CHECKED_PARTS)[number]);
+  if (from === -1) return failure;
+  for (const part of CHECKED_PARTS.slice(from))
+    Object.defineProperty(request, PART_MEMBER[part], {
+      configurable: true,
+      get() {
+        throw failure;
+      },
+    });
+  return undefined;
+}
 
 export async function buildApp({
   db,
@@ -269,14 +296,38 @@ export async function buildApp({
 
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, 'Not found'));
 
+  // Route schemas: zod checks what is sent; answer schemas only describe (see openapi.ts),
+  // so every answer is serialised as before.
+  app.setValidatorCompiler(zodValidatorCompiler);
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  // Handlers make their access checks before they read what was sent, so that a caller who
+  // may not act is told so whatever the body holds. A failed check is kept on the request
+  // and raised where the handler reads the part that failed.
+  app.addHook('onRoute', (route) => {
+    if (route.schema) route.attachValidation = true;
+  });
+  app.addHook('preHandler', (request, _reply, done) => {
+    const failure = request.validationError;
+    done(failure ? withholdUnchecked(request, failure) : undefined);
+  });
+  await registerOpenApi(app);
+
   // Served without a token: health checks, sign-in and images (which load without headers).
   await app.register(healthRoutes, { db });
   await app.register(signInRoutes, ctx);
   await app.register(uploadRoutes);
 
+  const documentSchema = {
+    response: answers({ 200: z.looseObject({ openapi: z.string() }).describe('This document') }),
+  };
+  app.get('/openapi.json', { schema: documentSchema }, async () => app.swagger());
+
   // Everything else needs a signed-in caller: the token hook guards this scope only.
   await app.register(async (signedIn) => {
     registerAuthHook(signedIn, db, settings.jwtSecret);
+    signedIn.addHook('onRoute', (route) => {
+      route.schema = { ...route.schema, security: [{ bearer: [] }] };
+    });
     for (const routes of SIGNED_IN_ROUTES) await signedIn.register(routes, ctx);
   });
 

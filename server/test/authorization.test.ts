@@ -14,6 +14,7 @@ import {
   type Answer,
   type Harness,
 } from './helpers';
+import { noteAnswerSchemas, undocumentedAnswer, type AnswerSchemas } from './documented';
 
 // Who may call what: every endpoint the server registers, for every kind of caller, on the
 // caller's own record and on someone else's. Each request runs against the same data: its
@@ -35,6 +36,7 @@ interface Who {
 
 let h: Harness;
 const registered: string[] = [];
+const answerSchemas: AnswerSchemas = new Map();
 const who = {} as Record<Actor, Who>;
 const badTokens = {} as Record<(typeof BAD_TOKENS)[number], string | undefined>;
 /** Ids of the records the rows point at. */
@@ -47,6 +49,7 @@ before(async () => {
     {},
     {
       onRoute: (route) => {
+        noteAnswerSchemas(answerSchemas)(route);
         for (const method of [route.method].flat())
           if (method !== 'HEAD' && method !== 'OPTIONS') registered.push(`${method} ${route.url}`);
       },
@@ -190,6 +193,8 @@ interface Call {
   params?: Record<string, Target>;
   query?: string;
   body?: unknown | ((caller: Who | undefined) => unknown);
+  /** The answer describes records (names their members) and holds none of them. */
+  describesRecords?: true;
 }
 
 /** "METHOD /path/:param", the route as registered; what the row is about; the answers. */
@@ -245,6 +250,7 @@ const rows: Row[] = [
   ['GET /health', PUBLIC + 'the process is up', '200 200 200 200 200 200 200 200'],
   ['GET /ready', PUBLIC + 'the database answers', '200 200 200 200 200 200 200 200'],
   ['GET /uploads/*', PUBLIC + 'an image', '200 200 200 200 200 200 200 200', { params: { '*': imagePaths()[0].replace('/uploads/', '') } }],
+  ['GET /openapi.json', PUBLIC + 'the OpenAPI document', '200 200 200 200 200 200 200 200', { describesRecords: true }],
 
   ['GET /api/schools/getSchool/:schoolId', 'own school', '200 200 200 200 200 200 403 403', { params: { schoolId: 'school' } }],
   ['GET /api/schools/getSchool/:schoolId', 'another school', '403 403 403 403 403 403 200 200', { params: { schoolId: 'otherSchool' } }],
@@ -418,7 +424,7 @@ describe('authorization matrix', () => {
   });
 
   for (const row of rows) {
-    const [route, what, expected] = row;
+    const [route, what, expected, call] = row;
     const isPublic = what.startsWith(PUBLIC);
     test(`${route}, ${what.replace(PUBLIC, '')}`, async () => {
       const codes = expected.split(/\s+/).map(Number);
@@ -441,8 +447,10 @@ describe('authorization matrix', () => {
           !ok && res.body?.success !== false && 'no {success:false} envelope',
           !ok && typeof res.body?.message !== 'string' && 'no message',
           !ok && wrote && 'a refused request changed the data',
-          othersPrivate(res.body, caller).length > 0 &&
+          !call?.describesRecords &&
+            othersPrivate(res.body, caller).length > 0 &&
             `personal members of ${othersPrivate(res.body, caller).join(', ')}`,
+          undocumentedAnswer(answerSchemas.get(route), res),
           status === 401 &&
             JSON.stringify(res.body) !== JSON.stringify(failure(res, 'Unauthorized')) &&
             'not the 401 envelope',

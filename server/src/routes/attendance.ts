@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   callerOf,
@@ -11,13 +12,54 @@ import type { AppContext } from '../context';
 import { countSchoolDays, isLate, localDateKey } from '../dates';
 import { newId } from '../db/ids';
 import type { AttendanceRow, PersonKind, Teacher } from '../db/types';
-import { HttpError, LIST_BOUNDS, forbidden, listLimit, notFound, parseWith } from '../http';
+import { HttpError, LIST_BOUNDS, forbidden, listLimit, notFound } from '../http';
+import { answers, envelope, handlerChecked } from '../openapi';
+import { pathIds } from '../validation';
 import { answerOnce } from '../answers';
 
 const punchBody = z.strictObject({
   teacherId: z.string().trim().min(1, 'must not be empty').max(64),
 });
 const teacherQuery = z.object({ schoolId: z.string().max(64).optional() });
+
+const attendanceRecord = z
+  .looseObject({
+    _id: z.string(),
+    /** The school day, YYYY-MM-DD. */
+    date: z.string(),
+    status: z.enum(['Present', 'Absent', 'Late']),
+    punchIn: z.string().nullable(),
+    punchOut: z.string().nullable(),
+  })
+  .meta({ id: 'Attendance' });
+const staffAttendanceRecord = attendanceRecord
+  .extend({
+    teacherName: z.string(),
+    teacher: z.looseObject({ _id: z.string(), teacherName: z.string() }),
+  })
+  .meta({ id: 'StaffAttendance' });
+const report = (record: z.ZodType) =>
+  answers({
+    200: envelope({
+      attendance: z.array(record),
+      /** School days (Monday to Saturday) from the first record's day to today. */
+      totalDays: z.number(),
+    }),
+  });
+const punchSchema = {
+  body: punchBody,
+  response: answers({ 200: envelope({ message: z.string(), attendance: staffAttendanceRecord }) }),
+};
+const staffSchema = {
+  params: pathIds('teacherId'),
+  querystring: teacherQuery,
+  response: report(staffAttendanceRecord),
+};
+const schoolSchema = {
+  querystring: z.looseObject({ limit: handlerChecked('At most this many records, newest first') }),
+  response: answers({ 200: envelope({ attendance: z.array(staffAttendanceRecord) }) }),
+};
+const studentSchema = { params: pathIds('studentId'), response: report(attendanceRecord) };
 
 function studentRecord(row: AttendanceRow) {
   return {
@@ -44,7 +86,7 @@ function totalDaysOf(rows: AttendanceRow[], today: string): number {
   return countSchoolDays(first, today);
 }
 
-export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
+export const attendanceRoutes: FastifyPluginAsyncZod<AppContext> = async (
   app,
   { db, settings, now },
 ) => {
@@ -76,9 +118,9 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
     );
   };
 
-  app.post('/api/teacher-attendance/punch', async (request) => {
+  app.post('/api/teacher-attendance/punch', { schema: punchSchema }, async (request) => {
     const caller = callerOf(request);
-    const { teacherId } = parseWith(punchBody, request.body);
+    const { teacherId } = request.body;
     if (caller.kind !== 'staff' || caller.id !== teacherId)
       throw forbidden('You can only punch for yourself');
     const teacher = await db.people.getTeacher(teacherId);
@@ -126,11 +168,12 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
     });
   });
 
-  app.get<{ Params: { teacherId: string } }>(
+  app.get(
     '/api/teacher-attendance/teacher/:teacherId',
+    { schema: staffSchema },
     async (request, reply) => {
       const caller = callerOf(request);
-      const query = parseWith(teacherQuery, request.query, 'query');
+      const query = request.query;
       const teacher = await db.people.getTeacher(request.params.teacherId);
       if (!teacher) throw notFound('Teacher not found');
       requireSameSchool(caller, teacher.schoolId);
@@ -145,7 +188,7 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
     },
   );
 
-  app.get('/api/teacher-attendance', async (request) => {
+  app.get('/api/teacher-attendance', { schema: schoolSchema }, async (request) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
     const names = new Map((await db.people.listTeachers(caller.schoolId)).map((t) => [t._id, t]));
@@ -157,8 +200,9 @@ export const attendanceRoutes: FastifyPluginAsync<AppContext> = async (
     return { success: true, attendance };
   });
 
-  app.get<{ Params: { studentId: string } }>(
+  app.get(
     '/api/student-attendance/student/:studentId',
+    { schema: studentSchema },
     async (request, reply) => {
       const caller = callerOf(request);
       const student = await db.people.getStudent(request.params.studentId);

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { type Caller, callerOf, isAdministrator, requireSameSchool } from '../auth/access';
 import { PoolFullError } from '../auth/hashPool';
@@ -6,7 +7,8 @@ import { MAX_PASSWORD_LENGTH, passwordProblem } from '../auth/passwordPolicy';
 import { signToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { PersonKind, Student, Teacher } from '../db/types';
-import { HttpError, badRequest, forbidden, notFound, parseWith, sendFailure } from '../http';
+import { HttpError, badRequest, forbidden, notFound, sendFailure } from '../http';
+import { answers, doneAnswer, envelope, handlerChecked } from '../openapi';
 import { normalizeEmail } from '../db/ids';
 
 const loginBody = z.strictObject({
@@ -57,6 +59,27 @@ export function teacherSummary(t: Teacher): SignInUser {
     schoolId: orNull(t.schoolId),
   };
 }
+
+const signInUser = z
+  .object({
+    id: z.string(),
+    name: z.string(),
+    email: z.string(),
+    /** "student", or the staff member's role. */
+    role: z.string(),
+    image: z.string().nullable(),
+    schoolId: z.string().nullable(),
+  })
+  .meta({ id: 'SignInUser' });
+const signedIn = (member: 'student' | 'teacher') =>
+  answers({
+    200: envelope({ message: z.string(), token: z.string(), [member]: signInUser }),
+  });
+
+const roleSchema = {
+  querystring: z.looseObject({ email: handlerChecked('The e-mail address to look up; required') }),
+  response: answers({ 200: envelope({ role: z.enum(['student', 'teacher']) }) }),
+};
 
 const INVALID_LOGIN = 'Invalid email or password';
 const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Try again later.';
@@ -116,11 +139,11 @@ function passwordChecks({ db, settings, passwords, limits }: AppContext) {
 }
 
 /** Sign-in and the role lookup before it: the routes served without a token. */
-export const signInRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
+export const signInRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx) => {
   const { db, limits, audit } = ctx;
   const { checkPassword, tokenFor } = passwordChecks(ctx);
 
-  app.get('/api/user/role', async (request, reply) => {
+  app.get('/api/user/role', { schema: roleSchema }, async (request, reply) => {
     const wait = await limits.roleLookup.take(request.ip);
     if (wait !== null) throw new HttpError(429, 'Too many requests. Try again later.', wait);
     const { email } = request.query as { email?: unknown };
@@ -133,8 +156,8 @@ export const signInRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => 
 
   const login =
     (kind: PersonKind) =>
-    async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
-      const { email, password } = parseWith(loginBody, request.body);
+    async (request: FastifyRequest<{ Body: z.infer<typeof loginBody> }>, reply: FastifyReply) => {
+      const { email, password } = request.body;
       const account = await db.accounts.findAccount(email);
       const found = account?.kind === kind ? account.personId : null;
       // a disabled person is answered like a wrong password, after the same hash
@@ -182,12 +205,16 @@ export const signInRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => 
       };
     };
 
-  app.post('/api/teachers/login', login('staff'));
-  app.post('/api/students/login', login('student'));
+  const loginSchema = (member: 'student' | 'teacher') => ({
+    body: loginBody,
+    response: signedIn(member),
+  });
+  app.post('/api/teachers/login', { schema: loginSchema('teacher') }, login('staff'));
+  app.post('/api/students/login', { schema: loginSchema('student') }, login('student'));
 };
 
 /** A signed-in person's own password, and the administrator's reset of anyone's. */
-export const passwordRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
+export const passwordRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx) => {
   const { db, passwords, audit } = ctx;
   const { checkPassword, tokenFor } = passwordChecks(ctx);
 
@@ -204,9 +231,13 @@ export const passwordRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
     return [...(await db.accounts.emailsOf(id)), ...names.filter((n): n is string => Boolean(n))];
   };
 
-  app.post('/api/auth/password', async (request) => {
+  const changeSchema = {
+    body: changeBody,
+    response: answers({ 200: envelope({ message: z.string(), token: z.string() }) }),
+  };
+  app.post('/api/auth/password', { schema: changeSchema }, async (request) => {
     const caller = callerOf(request);
-    const { currentPassword, newPassword } = parseWith(changeBody, request.body);
+    const { currentPassword, newPassword } = request.body;
     const email = (await emailOf(caller)) ?? caller.id;
     const refused = (reason: string) =>
       audit({
@@ -236,9 +267,10 @@ export const passwordRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
     return { success: true, message: 'Password changed', token };
   });
 
-  app.post('/api/auth/reset-password', async (request) => {
+  const resetSchema = { body: resetBody, response: answers({ 200: doneAnswer }) };
+  app.post('/api/auth/reset-password', { schema: resetSchema }, async (request) => {
     const caller = callerOf(request);
-    const { email, newPassword } = parseWith(resetBody, request.body);
+    const { email, newPassword } = request.body;
     const who = (await emailOf(caller)) ?? caller.id;
     const target = normalizeEmail(email);
     const refused = (reason: string) =>

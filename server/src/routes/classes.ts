@@ -1,11 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { callerOf, requireManager, requireSameSchool, type Caller } from '../auth/access';
 import type { AppContext } from '../context';
 import { classSubjectName, subjectKey, type ClassRecord, type ClassSubject } from '../db/marks';
 import { newId } from '../db/ids';
-import { badRequest, notFound, parseWith } from '../http';
-import { requiredText } from '../validation';
+import { badRequest, notFound } from '../http';
+import { answers, doneAnswer, envelope, record } from '../openapi';
+import { pathIds, requiredText } from '../validation';
 import { answerOnce } from '../answers';
 
 const classSubject = z.union([
@@ -45,7 +46,27 @@ const createClassBody = z.strictObject({
 });
 const updateClassBody = z.strictObject(classMembers).partial();
 
-export const classRoutes: FastifyPluginAsync<AppContext> = async (app, { db, now }) => {
+const classRecord = record('Class', {
+  schoolId: z.string(),
+  className: z.string(),
+  /** The one section this record is for; "" means every section of the class. */
+  sections: z.string(),
+  /** Subject names, or objects naming one in `subjectName`. */
+  subjects: z.array(z.union([z.string(), z.looseObject({ subjectName: z.string() })])),
+  createdAt: z.string(),
+});
+const classAnswer = envelope({ class: classRecord });
+const createSchema = { body: createClassBody, response: answers({ 201: classAnswer }) };
+const listSchema = { response: answers({ 200: envelope({ classes: z.array(classRecord) }) }) };
+const oneSchema = { params: pathIds('id'), response: answers({ 200: classAnswer }) };
+const updateSchema = {
+  params: pathIds('id'),
+  body: updateClassBody,
+  response: answers({ 200: classAnswer }),
+};
+const deleteSchema = { params: pathIds('id'), response: answers({ 200: doneAnswer }) };
+
+export const classRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db, now }) => {
   const classOf = async (caller: Caller, id: string): Promise<ClassRecord> => {
     const record = await db.marks.getClass(id);
     if (!record) throw notFound('Class not found');
@@ -53,10 +74,10 @@ export const classRoutes: FastifyPluginAsync<AppContext> = async (app, { db, now
     return record;
   };
 
-  app.post('/api/classes/insertClass', async (request, reply) => {
+  app.post('/api/classes/insertClass', { schema: createSchema }, async (request, reply) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const body = parseWith(createClassBody, request.body);
+    const body = request.body;
     const record: ClassRecord = {
       _id: newId(),
       schoolId: caller.schoolId,
@@ -69,7 +90,7 @@ export const classRoutes: FastifyPluginAsync<AppContext> = async (app, { db, now
     return reply.code(201).send({ success: true, class: record });
   });
 
-  app.get('/api/classes/getAllClasses', async (request, reply) => {
+  app.get('/api/classes/getAllClasses', { schema: listSchema }, async (request, reply) => {
     const caller = callerOf(request);
     return answerOnce(
       db,
@@ -85,22 +106,22 @@ export const classRoutes: FastifyPluginAsync<AppContext> = async (app, { db, now
     );
   });
 
-  app.get<{ Params: { id: string } }>('/api/classes/getClass/:id', async (request) => {
+  app.get('/api/classes/getClass/:id', { schema: oneSchema }, async (request) => {
     return { success: true, class: await classOf(callerOf(request), request.params.id) };
   });
 
-  app.put<{ Params: { id: string } }>('/api/classes/updateClass/:id', async (request) => {
+  app.put('/api/classes/updateClass/:id', { schema: updateSchema }, async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
     const current = await classOf(caller, request.params.id);
-    const changes = parseWith(updateClassBody, request.body) as Partial<ClassRecord>;
+    const changes = request.body as Partial<ClassRecord>;
     if (Object.keys(changes).length === 0) throw badRequest('Nothing to update');
     const record = await db.marks.updateClass(current._id, changes);
     if (!record) throw notFound('Class not found');
     return { success: true, class: record };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/classes/deleteClass/:id', async (request) => {
+  app.delete('/api/classes/deleteClass/:id', { schema: deleteSchema }, async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
     const record = await classOf(caller, request.params.id);

@@ -1,11 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { callerOf, requireManager, requireSameSchool, type Caller } from '../auth/access';
 import type { AppContext } from '../context';
 import type { ExamType } from '../db/marks';
 import { newId } from '../db/ids';
-import { notFound, parseWith } from '../http';
-import { dateText, requiredText } from '../validation';
+import { notFound } from '../http';
+import { answers, doneAnswer, envelope, record } from '../openapi';
+import { dateText, pathIds, requiredText } from '../validation';
 import { answerOnce } from '../answers';
 
 export const sessionYear = z.union([
@@ -40,7 +41,29 @@ const createExamBody = z
       ctx.addIssue({ code: 'custom', path: ['endDate'], message: 'must not be before startDate' });
   });
 
-export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { db, now }) => {
+const examTypeRecord = record('ExamType', {
+  schoolId: z.string(),
+  examTypeName: z.string(),
+  /** Compared with a mark sheet's as a JSON value: "2025" is not 2025. */
+  sessionYear: z.union([z.string(), z.number()]),
+  /** "Active" while marks may be entered. */
+  status: z.string(),
+  startDate: z.string(),
+  endDate: z.string(),
+  totalMarks: z.number().optional(),
+  writtenMarks: z.number().optional(),
+  oralMarks: z.number().optional(),
+  /** Class `_id`s, or class names. */
+  classes: z.array(z.string()),
+  createdAt: z.string(),
+});
+const examAnswer = envelope({ data: examTypeRecord });
+const createSchema = { body: createExamBody, response: answers({ 201: examAnswer }) };
+const listSchema = { response: answers({ 200: envelope({ data: z.array(examTypeRecord) }) }) };
+const deleteSchema = { params: pathIds('id'), response: answers({ 200: doneAnswer }) };
+const toggleSchema = { params: pathIds('id'), response: answers({ 200: examAnswer }) };
+
+export const examTypeRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db, now }) => {
   const examOf = async (caller: Caller, id: string): Promise<ExamType> => {
     const exam = await db.marks.getExamType(id);
     if (!exam) throw notFound('Exam type not found');
@@ -48,10 +71,10 @@ export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { db, 
     return exam;
   };
 
-  app.post('/api/exam-types', async (request, reply) => {
+  app.post('/api/exam-types', { schema: createSchema }, async (request, reply) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const body = parseWith(createExamBody, request.body);
+    const body = request.body;
     const exam: ExamType = {
       _id: newId(),
       schoolId: caller.schoolId,
@@ -70,7 +93,7 @@ export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { db, 
     return reply.code(201).send({ success: true, data: exam });
   });
 
-  app.get('/api/exam-types', async (request, reply) => {
+  app.get('/api/exam-types', { schema: listSchema }, async (request, reply) => {
     const caller = callerOf(request);
     return answerOnce(
       db,
@@ -86,7 +109,7 @@ export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { db, 
     );
   });
 
-  app.delete<{ Params: { id: string } }>('/api/exam-types/:id', async (request) => {
+  app.delete('/api/exam-types/:id', { schema: deleteSchema }, async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
     const exam = await examOf(caller, request.params.id);
@@ -95,7 +118,7 @@ export const examTypeRoutes: FastifyPluginAsync<AppContext> = async (app, { db, 
   });
 
   // Closes an active exam, or opens a closed one again.
-  app.patch<{ Params: { id: string } }>('/api/exam-types/:id/reactivate', async (request) => {
+  app.patch('/api/exam-types/:id/reactivate', { schema: toggleSchema }, async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
     const exam = await examOf(caller, request.params.id);

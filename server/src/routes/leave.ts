@@ -1,21 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { callerOf, isAdministrator, requireSameSchool, type Caller } from '../auth/access';
 import type { AppContext } from '../context';
 import { APPROVER_KEYS, LEAVE_KINDS, type LeaveRequest } from '../db/leave';
 import { newId } from '../db/ids';
-import {
-  HttpError,
-  LIST_BOUNDS,
-  badRequest,
-  forbidden,
-  listLimit,
-  notFound,
-  parseWith,
-} from '../http';
+import { HttpError, LIST_BOUNDS, badRequest, forbidden, listLimit, notFound } from '../http';
+import { answers, envelope, handlerChecked, record } from '../openapi';
 import { checkApplication, decisionRefusal, pendingApprovals, withDecision } from '../leaveRules';
 import { answerOnce } from '../answers';
-import { text } from '../validation';
+import { pathIds, text } from '../validation';
 
 const period = z.string().max(40);
 
@@ -40,6 +33,52 @@ const decisionBody = z.strictObject({
   status: z.enum(['Approved', 'Rejected'], 'must be "Approved" or "Rejected"'),
   approvedBy: z.string().max(40),
 });
+
+const decisionRecord = z.looseObject({
+  status: z.enum(['Pending', 'Approved', 'Rejected']),
+  /** The decider's role as sent; once decided. */
+  approvedBy: z.string().optional(),
+  approverId: z.string().optional(),
+  decidedAt: z.string().optional(),
+});
+const leaveRecord = record('LeaveRequest', {
+  schoolId: z.string(),
+  userId: z.string(),
+  userType: z.enum(['student', 'teacher']),
+  leaveType: z.enum(LEAVE_KINDS),
+  /** "School Hours": the day and the hours. */
+  leaveDate: z.string().optional(),
+  fromTime: z.string().optional(),
+  toTime: z.string().optional(),
+  /** "Day to Day": the first and the last day. */
+  fromDate: z.string().optional(),
+  toDate: z.string().optional(),
+  reason: z.string(),
+  whoToTake: z.string().optional(),
+  relation: z.string().optional(),
+  mobileNo: z.string().optional(),
+  /** Derived by the server from the approvers' decisions. */
+  status: z.enum(['Pending Approval', 'Approved', 'Rejected']),
+  approvals: z.looseObject(
+    Object.fromEntries(APPROVER_KEYS.map((key) => [key, decisionRecord])) as Record<
+      (typeof APPROVER_KEYS)[number],
+      typeof decisionRecord
+    >,
+  ),
+  appliedAt: z.string(),
+});
+const leaveAnswer = envelope({ message: z.string(), leave: leaveRecord });
+const leaveList = {
+  querystring: z.looseObject({ limit: handlerChecked('At most this many requests, newest first') }),
+  response: answers({ 200: envelope({ leaves: z.array(leaveRecord) }) }),
+};
+const applySchema = { body: applyBody, response: answers({ 201: leaveAnswer }) };
+const decisionSchema = {
+  params: pathIds('leaveId'),
+  body: decisionBody,
+  response: answers({ 200: leaveAnswer }),
+};
+const userSchema = { ...leaveList, params: pathIds('userId') };
 
 /** Students apply for themselves only; staff for themselves, an administrator for any staff member. */
 async function checkApplicant(
@@ -72,12 +111,12 @@ async function checkReader(caller: Caller, userId: string, ctx: AppContext): Pro
   requireSameSchool(caller, person.schoolId);
 }
 
-export const leaveRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
+export const leaveRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx) => {
   const { db, now } = ctx;
 
-  app.post('/api/leave/apply', async (request, reply) => {
+  app.post('/api/leave/apply', { schema: applySchema }, async (request, reply) => {
     const caller = callerOf(request);
-    const body = parseWith(applyBody, request.body);
+    const body = request.body;
     await checkApplicant(caller, body, ctx);
     const check = checkApplication(body);
     if (!check.ok) throw badRequest(check.message);
@@ -109,7 +148,7 @@ export const leaveRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     return reply.code(201).send({ success: true, message: 'Leave applied successfully', leave });
   });
 
-  app.get('/api/leave/all', async (request, reply) => {
+  app.get('/api/leave/all', { schema: leaveList }, async (request, reply) => {
     const caller = callerOf(request);
     const limit = listLimit(request.query, LIST_BOUNDS.leaves);
     return answerOnce(
@@ -129,9 +168,9 @@ export const leaveRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     );
   });
 
-  app.put<{ Params: { leaveId: string } }>('/api/leave/status/:leaveId', async (request) => {
+  app.put('/api/leave/status/:leaveId', { schema: decisionSchema }, async (request) => {
     const caller = callerOf(request);
-    const decision = parseWith(decisionBody, request.body);
+    const decision = request.body;
     const found = await db.leave.getLeave(request.params.leaveId);
     if (!found) throw notFound('Leave request not found');
     requireSameSchool(caller, found.schoolId);
@@ -149,7 +188,7 @@ export const leaveRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     };
   });
 
-  app.get<{ Params: { userId: string } }>('/api/leave/:userId', async (request, reply) => {
+  app.get('/api/leave/:userId', { schema: userSchema }, async (request, reply) => {
     const caller = callerOf(request);
     await checkReader(caller, request.params.userId, ctx);
     const limit = listLimit(request.query, LIST_BOUNDS.leaves);

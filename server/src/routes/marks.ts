@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   callerOf,
@@ -20,16 +20,9 @@ import {
 } from '../db/marks';
 import { newId } from '../db/ids';
 import type { Student } from '../db/types';
-import {
-  LIST_BOUNDS,
-  badRequest,
-  forbidden,
-  limitMember,
-  listLimit,
-  notFound,
-  parseWith,
-} from '../http';
-import { dateText, requiredText, text } from '../validation';
+import { LIST_BOUNDS, badRequest, forbidden, limitMember, listLimit, notFound } from '../http';
+import { answers, envelope, record } from '../openapi';
+import { dateText, pathIds, requiredText, text } from '../validation';
 import { answerOnce } from '../answers';
 import { noRepeatedSubjects } from './classes';
 import { sessionYear } from './examTypes';
@@ -75,6 +68,53 @@ const markSheetQuery = z.strictObject({
   section: z.string().max(10).optional(),
   limit: limitMember,
 });
+
+const subjectRecord = z.looseObject({
+  subjectName: z.string().optional(),
+  /** Older sheets name the subject here. */
+  name: z.string().optional(),
+  maxMarks: z.number(),
+  obtainedMarks: z.number().optional(),
+  /** Older sheets keep the obtained marks here. */
+  marks: z.number().optional(),
+  writtenMarks: z.number().optional(),
+  oralMarks: z.number().optional(),
+});
+const markSheetRecord = record(
+  'MarkSheet',
+  {
+    schoolId: z.string(),
+    studentId: z.string(),
+    studentName: z.string(),
+    parentName: z.string().optional(),
+    classId: z.string(),
+    section: z.string(),
+    roll: z.union([z.number(), z.string()]),
+    regNo: z.string().optional(),
+    examType: z.string(),
+    examDate: z.string(),
+    sessionYear: z.union([z.string(), z.number()]),
+    subjects: z.array(subjectRecord),
+    remarks: z.string(),
+    createdAt: z.string(),
+    updatedAt: z.string(),
+  },
+  'One sheet per student, exam type and session year; a posted subject is merged into it.',
+);
+const sheetList = answers({ 200: envelope({ data: z.array(markSheetRecord) }) });
+const postSchema = {
+  body: markSheetBody,
+  response: answers({
+    200: envelope({ message: z.string(), data: markSheetRecord }),
+    201: envelope({ message: z.string(), data: markSheetRecord }),
+  }),
+};
+const listSchema = { querystring: markSheetQuery, response: sheetList };
+const studentSchema = { params: pathIds('studentId'), response: sheetList };
+const oneSchema = {
+  params: pathIds('id'),
+  response: answers({ 200: envelope({ data: markSheetRecord }) }),
+};
 
 /** Posted marks must fit the exam they are for; the maxima are the exam's, not the sender's. */
 function checkAgainstExam(subject: PostedSubject, exam: ExamType): void {
@@ -197,11 +237,11 @@ function isOwnStudent(caller: Caller, studentId: string): boolean {
   return caller.kind === 'student' && caller.id === studentId;
 }
 
-export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (app, { db, now }) => {
-  app.post('/api/marksheet', async (request, reply) => {
+export const markSheetRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db, now }) => {
+  app.post('/api/marksheet', { schema: postSchema }, async (request, reply) => {
     const caller = callerOf(request);
     requireStaff(caller);
-    const body = parseWith(markSheetBody, request.body);
+    const body = request.body;
     const student = await db.people.getStudent(body.studentId);
     if (!student) throw notFound('Student not found');
     requireSameSchool(caller, student.schoolId);
@@ -270,9 +310,9 @@ export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (app, { db,
     });
   });
 
-  app.get('/api/marksheet', async (request) => {
+  app.get('/api/marksheet', { schema: listSchema }, async (request) => {
     const caller = callerOf(request);
-    const { limit: _limit, ...filter } = parseWith(markSheetQuery, request.query, 'query');
+    const { limit: _limit, ...filter } = request.query;
     const limit = listLimit(request.query, LIST_BOUNDS.school);
     if (caller.kind === 'student') {
       if (filter.studentId !== undefined && filter.studentId !== caller.id)
@@ -283,8 +323,9 @@ export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (app, { db,
     return { success: true, data: sheets.slice(0, limit) };
   });
 
-  app.get<{ Params: { studentId: string } }>(
+  app.get(
     '/api/marksheet/student/:studentId',
+    { schema: studentSchema },
     async (request, reply) => {
       const caller = callerOf(request);
       const { studentId } = request.params;
@@ -308,7 +349,7 @@ export const markSheetRoutes: FastifyPluginAsync<AppContext> = async (app, { db,
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/marksheet/:id', async (request) => {
+  app.get('/api/marksheet/:id', { schema: oneSchema }, async (request) => {
     const caller = callerOf(request);
     const sheet = await db.marks.getMarkSheet(request.params.id);
     if (!sheet) throw notFound('MarkSheet not found');

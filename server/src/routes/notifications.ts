@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   callerOf,
@@ -10,16 +10,9 @@ import {
 import type { AppContext } from '../context';
 import { newId } from '../db/ids';
 import type { Notification } from '../db/types';
-import {
-  HttpError,
-  LIST_BOUNDS,
-  badRequest,
-  forbidden,
-  listLimit,
-  notFound,
-  parseWith,
-} from '../http';
-import { requiredText } from '../validation';
+import { HttpError, LIST_BOUNDS, badRequest, forbidden, listLimit, notFound } from '../http';
+import { answers, doneAnswer, envelope, handlerChecked, record } from '../openapi';
+import { pathIds, requiredText } from '../validation';
 import { answerOnce } from '../answers';
 
 const createBody = z
@@ -46,6 +39,28 @@ const createBody = z
     path: ['recipients'],
   });
 
+const notificationRecord = record('Notification', {
+  schoolId: z.string(),
+  type: z.enum(['assignment', 'grade', 'announcement', 'event', 'reminder', 'resource']),
+  priority: z.enum(['high', 'medium', 'low']).optional(),
+  title: z.string(),
+  message: z.string(),
+  recipientType: z.enum(['all', 'students', 'teachers', 'specific']),
+  /** "student-{id}" or "teacher-{id}"; for "specific" notices only. */
+  recipients: z.array(z.string()).optional(),
+  createdAt: z.string(),
+  isRead: z.boolean(),
+});
+const notificationAnswer = envelope({ notification: notificationRecord });
+const createSchema = { body: createBody, response: answers({ 201: notificationAnswer }) };
+const schoolSchema = {
+  params: pathIds('schoolId'),
+  querystring: z.looseObject({ limit: handlerChecked('At most this many notices, newest first') }),
+  response: answers({ 200: envelope({ notifications: z.array(notificationRecord) }) }),
+};
+const oneSchema = { params: pathIds('id'), response: answers({ 200: notificationAnswer }) };
+const deleteSchema = { params: pathIds('id'), response: answers({ 200: doneAnswer }) };
+
 /**
  * The app's own audience rule. Supervisors see every notice of the school; everyone else
  * only those addressed to them, so a notice for one student is not readable by others.
@@ -68,14 +83,14 @@ function isVisibleTo(caller: Caller, n: Notification): boolean {
   );
 }
 
-export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
+export const notificationRoutes: FastifyPluginAsyncZod<AppContext> = async (
   app,
   { db, now, limits },
 ) => {
-  app.post('/api/notifications/create', async (request, reply) => {
+  app.post('/api/notifications/create', { schema: createSchema }, async (request, reply) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
-    const body = parseWith(createBody, request.body);
+    const body = request.body;
     if (body.schoolId !== undefined) requireSameSchool(caller, body.schoolId);
     const recipients = body.recipients ? [...new Set(body.recipients)] : undefined;
     for (const key of recipients ?? []) {
@@ -109,8 +124,9 @@ export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
     return reply.code(201).send({ success: true, notification });
   });
 
-  app.get<{ Params: { schoolId: string } }>(
+  app.get(
     '/api/notifications/school/:schoolId',
+    { schema: schoolSchema },
     async (request, reply) => {
       const caller = callerOf(request);
       // Another school's id and a made-up one get the same answer: no probing for schools.
@@ -136,7 +152,7 @@ export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/notifications/:id', async (request) => {
+  app.get('/api/notifications/:id', { schema: oneSchema }, async (request) => {
     const caller = callerOf(request);
     const notification = await db.notifications.getNotification(request.params.id);
     if (!notification) throw notFound('Notification not found');
@@ -145,7 +161,7 @@ export const notificationRoutes: FastifyPluginAsync<AppContext> = async (
     return { success: true, notification };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/notifications/:id', async (request) => {
+  app.delete('/api/notifications/:id', { schema: deleteSchema }, async (request) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
     const notification = await db.notifications.getNotification(request.params.id);

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   MANAGER_ROLES,
@@ -21,9 +21,9 @@ import {
   limitMember,
   listLimit,
   notFound,
-  parseWith,
 } from '../http';
-import { amount, calendarDay, monthText, requiredText, text } from '../validation';
+import { answers, doneAnswer, envelope, handlerChecked, record } from '../openapi';
+import { amount, calendarDay, monthText, pathIds, requiredText, text } from '../validation';
 
 /** Who may take money: the managers and the accounts staff. */
 const FEE_ROLES: readonly string[] = [
@@ -61,7 +61,89 @@ export const REMARKS_PER_AUTHOR = 100;
 const remarkBody = z.strictObject({ studentId: id, note: requiredText(1000) });
 const remarkChanges = z.strictObject({ note: requiredText(1000) });
 
-export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
+const feeEntryRecord = record(
+  'FeeEntry',
+  {
+    schoolId: z.string(),
+    entryType: z.enum(['due', 'payment']),
+    student: z.looseObject({
+      _id: z.string(),
+      studentName: z.string(),
+      studentClass: z.string(),
+      studentSection: z.string(),
+      studentRoll: z.number(),
+    }),
+    /** The fee month, YYYY-MM. */
+    month: z.string(),
+    monthlyFee: z.number(),
+    additionalFees: z.array(z.looseObject({ particular: z.string(), amount: z.number() })),
+    amountPaid: z.number(),
+    appliedToMonth: z.number(),
+    appliedToDue: z.number(),
+    discountAmount: z.number(),
+    outstandingDue: z.number(),
+    /** Payments only. */
+    paymentMethod: z.string().optional(),
+    paymentDate: z.string(),
+    note: z.string(),
+    /** Payments only: who took the money. */
+    receivedBy: z.looseObject({ _id: z.string(), teacherName: z.string() }).optional(),
+  },
+  'A due raised for a month, or a payment received; a due shows as it stands now.',
+);
+const feeList = answers({ 200: envelope({ payments: z.array(feeEntryRecord) }) });
+const remarkRecord = record('Remark', {
+  schoolId: z.string(),
+  studentId: z.string(),
+  teacherId: z.string(),
+  teacherName: z.string(),
+  note: z.string(),
+  createdAt: z.string(),
+  updatedAt: z.string().optional(),
+});
+const remarkAnswer = envelope({ remark: remarkRecord });
+const limitQuery = z.looseObject({ limit: handlerChecked('At most this many, newest first') });
+const feeListSchema = { querystring: feeQuery, response: feeList };
+const entrySchema = {
+  params: pathIds('id'),
+  response: answers({ 200: envelope({ payment: feeEntryRecord }) }),
+};
+const paidSchema = { querystring: limitQuery, response: feeList };
+const previewSchema = {
+  params: previewParams,
+  response: answers({
+    200: envelope({
+      preview: z.looseObject({
+        studentId: z.string(),
+        month: z.string(),
+        monthlyFee: z.number(),
+        additionalFees: z.array(z.looseObject({ particular: z.string(), amount: z.number() })),
+        monthDue: z.number(),
+        previousDue: z.number(),
+        totalDue: z.number(),
+        outstandingDue: z.number(),
+      }),
+    }),
+  }),
+};
+const paySchema = {
+  body: paymentBody,
+  response: answers({ 201: envelope({ payment: feeEntryRecord }) }),
+};
+const remarkSchema = { body: remarkBody, response: answers({ 201: remarkAnswer }) };
+const remarkListSchema = {
+  params: pathIds('studentId'),
+  querystring: limitQuery,
+  response: answers({ 200: envelope({ remarks: z.array(remarkRecord) }) }),
+};
+const remarkChangeSchema = {
+  params: pathIds('id'),
+  body: remarkChanges,
+  response: answers({ 200: remarkAnswer }),
+};
+const remarkDeleteSchema = { params: pathIds('id'), response: answers({ 200: doneAnswer }) };
+
+export const paymentRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx) => {
   const { db } = ctx;
 
   /** The student whose fees or remarks are asked for: same school, and a student only itself. */
@@ -100,9 +182,8 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   async function listFees(
     caller: Caller,
     entryType: FeeEntryType,
-    query: unknown,
+    q: z.infer<typeof feeQuery>,
   ): Promise<FeeEntry[]> {
-    const q = parseWith(feeQuery, query, 'query');
     let studentId = q.studentId;
     if (studentId) await visibleStudent(caller, studentId);
     else if (caller.kind === 'student') studentId = caller.id;
@@ -121,23 +202,23 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     return entryType === 'due' ? duesAsOfNow(entries) : entries;
   }
 
-  app.get('/api/student-payment/due', async (request) => ({
+  app.get('/api/student-payment/due', { schema: feeListSchema }, async (request) => ({
     success: true,
     payments: await listFees(callerOf(request), 'due', request.query),
   }));
 
-  app.get('/api/student-payment/paid', async (request) => ({
+  app.get('/api/student-payment/paid', { schema: feeListSchema }, async (request) => ({
     success: true,
     payments: await listFees(callerOf(request), 'payment', request.query),
   }));
 
-  app.get<{ Params: { id: string } }>('/api/student-payment/:id', async (request) => ({
+  app.get('/api/student-payment/:id', { schema: entrySchema }, async (request) => ({
     success: true,
     payment: await visibleEntry(callerOf(request), request.params.id),
   }));
 
   // These three are called without the /api prefix.
-  app.get('/student-payment', async (request) => {
+  app.get('/student-payment', { schema: paidSchema }, async (request) => {
     const caller = callerOf(request);
     const limit = listLimit(request.query, LIST_BOUNDS.school);
     return {
@@ -152,11 +233,12 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     };
   });
 
-  app.get<{ Params: { studentId: string; month: string } }>(
+  app.get(
     '/student-payment/preview/:studentId/:month',
+    { schema: previewSchema },
     async (request) => {
       const caller = callerOf(request);
-      const { studentId, month } = parseWith(previewParams, request.params, 'path');
+      const { studentId, month } = request.params;
       const student = await visibleStudent(caller, studentId);
       const s = standingOf(await db.payments.ledgerOf(student._id), month);
       return {
@@ -175,11 +257,11 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     },
   );
 
-  app.post('/student-payment/create', async (request, reply) => {
+  app.post('/student-payment/create', { schema: paySchema }, async (request, reply) => {
     const caller = callerOf(request);
     if (caller.kind !== 'staff' || !FEE_ROLES.includes(caller.role))
       throw forbidden('Only the accounts staff, an admin or the headmaster may record payments');
-    const body = parseWith(paymentBody, request.body);
+    const body = request.body;
     const student = await visibleStudent(caller, body.studentId);
     const cashier = await db.people.getTeacher(caller.id);
     // The balance is read and the payment written in one unit of work: two payments never
@@ -230,10 +312,10 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     return remark;
   }
 
-  app.post('/api/remarks', async (request, reply) => {
+  app.post('/api/remarks', { schema: remarkSchema }, async (request, reply) => {
     const caller = callerOf(request);
     requireStaff(caller);
-    const body = parseWith(remarkBody, request.body);
+    const body = request.body;
     const student = await visibleStudent(caller, body.studentId);
     const author = await db.people.getTeacher(caller.id);
     const remark: Remark = {
@@ -253,22 +335,22 @@ export const paymentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     return reply.code(201).send({ success: true, remark });
   });
 
-  app.get<{ Params: { studentId: string } }>('/api/remarks/:studentId', async (request) => {
+  app.get('/api/remarks/:studentId', { schema: remarkListSchema }, async (request) => {
     const student = await visibleStudent(callerOf(request), request.params.studentId);
     const limit = listLimit(request.query, LIST_BOUNDS.remarks);
     return { success: true, remarks: await db.payments.listRemarks(student._id, limit) };
   });
 
-  app.put<{ Params: { id: string } }>('/api/remarks/:id', async (request) => {
+  app.put('/api/remarks/:id', { schema: remarkChangeSchema }, async (request) => {
     const caller = callerOf(request);
     const remark = await ownRemark(caller, request.params.id);
-    const { note } = parseWith(remarkChanges, request.body);
+    const { note } = request.body;
     const next: Remark = { ...remark, note, updatedAt: ctx.now().toISOString() };
     await db.payments.updateRemark(next);
     return { success: true, remark: next };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/remarks/:id', async (request) => {
+  app.delete('/api/remarks/:id', { schema: remarkDeleteSchema }, async (request) => {
     const remark = await ownRemark(callerOf(request), request.params.id);
     await db.payments.deleteRemark(remark._id);
     return { success: true, message: 'Remark deleted' };

@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { MigrationError } from './db/migrations';
 import { connectDatabase } from './db/connect';
-import type { Database } from './db/ports';
+import { ConflictError, type Database } from './db/ports';
 import { removeDatabaseFiles } from './db/schema';
 import { seedDatabase } from './seed/index';
 import { demoSignIns } from './seed/signins';
@@ -88,16 +88,22 @@ async function main(): Promise<void> {
     console.log(
       `Seeding the demo school${scale ? ' at scale' : ''} (hashing passwords takes a few seconds)…`,
     );
-    const report = await seedDatabase(db, {
-      demoPassword: settings.demoPassword,
-      schoolStartMinutes: settings.schoolStartMinutes,
-      scale,
-    });
-    console.log(
-      `Seeded ${report.students} students, ${report.staff} staff, ${report.attendance} attendance records, ` +
-        `${report.notifications} notices, ${report.leaves} leave requests, ${report.markSheets} mark sheets, ${report.feeEntries} fee entries, ${report.remarks} remarks ` +
-        `in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
-    );
+    try {
+      const report = await seedDatabase(db, {
+        demoPassword: settings.demoPassword,
+        schoolStartMinutes: settings.schoolStartMinutes,
+        scale,
+      });
+      console.log(
+        `Seeded ${report.students} students, ${report.staff} staff, ${report.attendance} attendance records, ` +
+          `${report.notifications} notices, ${report.leaves} leave requests, ${report.markSheets} mark sheets, ${report.feeEntries} fee entries, ${report.remarks} remarks ` +
+          `in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
+      );
+    } catch (err) {
+      // another instance started at the same moment and seeded it first
+      if (!(err instanceof ConflictError) || !(await isSeeded(db))) throw err;
+      console.log('Not seeding the demo: another instance has just seeded it.');
+    }
   }
 
   const app = await buildApp({

@@ -387,6 +387,18 @@ describe('the PostgreSQL store', { skip }, () => {
     assert.equal(await one.changeVersion(['notifications']), afterOne);
   });
 
+  test('fails a unit of work whose connection the server ends with 503, and goes on', async () => {
+    await assert.rejects(
+      one.sql.atomic(async (tx) => {
+        const me = await tx.one<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+        await two.sql.one('SELECT pg_terminate_backend($1)', [me!.pid]);
+        await tx.one('SELECT 1');
+      }),
+      DatabaseBusyError,
+    );
+    assert.ok((await one.people.listSchools()).length > 0);
+  });
+
   test('takes back everything a unit of work wrote when it fails', async () => {
     const id = newId();
     await assert.rejects(

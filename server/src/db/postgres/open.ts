@@ -52,6 +52,7 @@ export async function runPgMigrations(
     // Read committed, not the store's serializable: the version must be read after the lock
     // is held, and a serializable snapshot would date from before the wait.
     const client = await sql.pool.connect();
+    client.on('error', () => {}); // its failed query says what went wrong
     const tx = new ClientSql(client, () => {});
     try {
       await client.query('BEGIN');
@@ -111,7 +112,7 @@ export async function openPool(
     connectionTimeoutMillis: 10_000,
     // nor does a statement (a lock wait included) or a transaction left open hold on for ever
     statement_timeout: 15_000,
-    idle_in_transaction_session_timeout: 60_000,
+    idle_in_transaction_session_timeout: 300_000,
     lock_timeout: Math.max(1, lockTimeoutMs), // 0 would mean no bound at all
     // an acknowledged write is on disk, whatever the database's own default says
     options: '-c synchronous_commit=on',

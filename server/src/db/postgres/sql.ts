@@ -71,6 +71,8 @@ function asConflict(error: unknown): unknown {
   return email === undefined ? new ConflictError('The record already exists') : emailTaken(email);
 }
 
+function ignoreError(): void {}
+
 export class ClientSql implements Sql {
   /** Tables this transaction wrote, told to the change counter once it commits. */
   readonly written = new Set<string>();
@@ -193,12 +195,16 @@ export class PoolSql implements Sql {
         throw translated(error, started);
       }
       let broken = false;
+      // A connection the server ends while checked out (a restart, a timeout, an admin) fails
+      // its pending query; its 'error' event must not take the process down as well.
+      client.on('error', ignoreError);
       const tx = new ClientSql(client, (rows) => (this.rowsWritten += rows));
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         const result = await fn(tx);
         await client.query('COMMIT');
         tx.end();
+        client.off('error', ignoreError);
         client.release();
         await this.noteChanges(tx.written);
         return result;
@@ -209,6 +215,7 @@ export class PoolSql implements Sql {
         } catch {
           broken = true;
         }
+        client.off('error', ignoreError);
         client.release(broken);
         const state = sqlState(error);
         if (isUnavailable(error)) throw translated(error, started);

@@ -338,6 +338,14 @@ describe(
           `${acked.decisions.size} decisions, ${acked.markPosts} mark posts, ${acked.profileEdits} profile edits; ` +
           `missing ${JSON.stringify(missing)}; not yet on the other instance ${notVisible}`,
       );
+      // A 503 says only "busy"; the instances' own lines say which wait ran out.
+      const busy = [a, b].flatMap((s) =>
+        s
+          .output()
+          .split('\n')
+          .filter((line) => line.includes('database busy')),
+      );
+      if (busy.length) t.diagnostic(`busy on the instances: ${busy.slice(0, 5).join(' | ')}`);
       assert.deepEqual(errors.slice(0, 5), []);
       assert.deepEqual(missing, { leaves: 0, decisions: 0, marks: 0, profiles: 0 });
       assert.equal(notVisible, 0);

@@ -245,6 +245,82 @@ describe('the PostgreSQL store', { skip }, () => {
     assert.equal((await one.leave.listUserLeaves(schoolId, applicant)).length, 5);
   });
 
+  test('takes applications and decisions arriving together on two instances without answering busy', async () => {
+    // Several clients per applicant, each applying and deciding at once, as at a busy school.
+    // Waits are unbounded here: what is checked is that no write fails, not how long one waits.
+    const patient = { lockTimeoutMs: 60_000 };
+    const pair = await Promise.all([
+      openPostgresDatabase(throwaway.url, patient),
+      openPostgresDatabase(throwaway.url, patient),
+    ]);
+    const applicants = students.slice(0, 4).map((s) => s._id);
+    const decider = { id: head._id, kind: 'staff' as const, role: 'headmaster' };
+    const decision = { role: 'headmaster' as const, status: 'Rejected' as const, approvedBy: '' };
+    const application = (userId: string, i: number): LeaveRequest => ({
+      _id: newId(),
+      schoolId,
+      userId,
+      userType: 'student',
+      leaveType: 'Day to Day',
+      reason: `together ${i}`,
+      status: 'Pending Approval',
+      approvals: pendingApprovals(),
+      appliedAt: `2026-12-02T08:00:${String(i % 60).padStart(2, '0')}.000Z`,
+    });
+    const client = async (c: number) => {
+      const [db, other] = c % 2 ? pair : [pair[1], pair[0]];
+      for (let round = 0; round < 4; round++) {
+        const leave = application(applicants[c % applicants.length], c * 4 + round);
+        assert.equal(await db.leave.insertLeaveWithin(leave, 1000), true);
+        const decided = await other.leave.updateLeave(leave._id, (current) =>
+          withDecision(current, decider, decision, new Date()),
+        );
+        assert.equal(decided?.approvals.headmaster.status, 'Rejected');
+      }
+    };
+    const results = await Promise.allSettled(Array.from({ length: 40 }, (_, c) => client(c)));
+    await Promise.all(pair.map((db) => db.close()));
+    assert.deepEqual(
+      results.flatMap((r) => (r.status === 'rejected' ? [String(r.reason)] : [])),
+      [],
+    );
+  });
+
+  test('runs units of work of one turn one after another, and gives the turn back after a failure', async () => {
+    const advisoryLocks = async (granted: boolean) =>
+      (
+        await one.sql.one<{ n: number }>(
+          "SELECT COUNT(*)::int AS n FROM pg_locks WHERE locktype = 'advisory' AND granted = $1",
+          [granted],
+        )
+      )?.n;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let firstIn!: () => void;
+    const firstEntered = new Promise<void>((resolve) => (firstIn = resolve));
+    const order: string[] = [];
+    const first = one.sql.atomic(async () => {
+      order.push('first in');
+      firstIn();
+      await gate;
+      order.push('first fails');
+      throw new Error('first failed');
+    }, 'a test turn');
+    await firstEntered;
+    const second = two.sql.atomic(async (tx) => {
+      order.push('second in');
+      return (await tx.one<{ n: number }>('SELECT 1 AS n'))?.n;
+    }, 'a test turn');
+    // the second waits on the turn, not on anything else
+    while ((await advisoryLocks(false)) !== 1) await new Promise((r) => setImmediate(r));
+    assert.deepEqual(order, ['first in']);
+    release();
+    await assert.rejects(first, /first failed/);
+    assert.equal(await second, 1);
+    assert.deepEqual(order, ['first in', 'first fails', 'second in']);
+    assert.equal(await advisoryLocks(true), 0, 'no connection went back to its pool in a turn');
+  });
+
   test('keeps one mark sheet per student, exam and session when subjects are posted together', async () => {
     const student = students[2];
     const subjects = ['Maths', 'Science', 'English', 'Hindi', 'Art', 'Music', 'Sport', 'Civics'];

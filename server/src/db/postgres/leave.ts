@@ -13,6 +13,14 @@ const UNDECIDED = `${OPEN} AND ${['headmaster', 'tic', 'admin']
   .map((key) => `(data -> 'approvals' -> '${key}' ->> 'status') = 'Pending'`)
   .join(' AND ')}`;
 
+/**
+ * Applications and decisions take turns, on every instance. Each reads leave rows another may
+ * be writing (an applicant's open requests, the request decided), and under load serializable
+ * transactions that overlap so fail each other again and again; in turns each waits a moment
+ * instead. They are short and few beside reads.
+ */
+const LEAVE_WRITES = 'leave writes';
+
 /** Leave requests and signatures on PostgreSQL; a null limit is no limit. */
 export class PgLeaveStore {
   constructor(readonly sql: Sql) {}
@@ -83,7 +91,7 @@ export class PgLeaveStore {
       if ((row?.n ?? 0) >= most) return false;
       await new PgLeaveStore(sql).insertLeave(leave);
       return true;
-    });
+    }, LEAVE_WRITES);
   }
 
   /**
@@ -105,7 +113,7 @@ export class PgLeaveStore {
       const next = change(current);
       await sql.run('UPDATE leaves SET data = $1 WHERE id = $2', [JSON.stringify(next), id]);
       return next;
-    });
+    }, LEAVE_WRITES);
   }
 
   // ---- signatures

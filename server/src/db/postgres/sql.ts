@@ -17,8 +17,16 @@ export interface Sql {
   one<R>(text: string, params?: readonly unknown[]): Promise<R | undefined>;
   /** The number of rows the statement wrote. */
   run(text: string, params?: readonly unknown[]): Promise<number>;
-  atomic<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` as one transaction. Transactions naming the same `turn` run one after another,
+   * on every instance: those that read and write the same rows then wait instead of failing
+   * each other's serialization over and over.
+   */
+  atomic<T>(fn: (sql: Sql) => Promise<T>, turn?: string): Promise<T>;
 }
+
+/** The advisory lock key of a turn. */
+const TURN_KEY = 'hashtextextended($1, 0)';
 
 type Runner = pg.Pool | pg.PoolClient;
 
@@ -95,7 +103,9 @@ export class ClientSql implements Sql {
     if (table) this.counted(count);
     return count;
   }
-  atomic<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
+  async atomic<T>(fn: (sql: Sql) => Promise<T>, turn?: string): Promise<T> {
+    // Inside an open transaction the turn can only be taken until it ends.
+    if (turn !== undefined) await this.query(`SELECT pg_advisory_xact_lock(${TURN_KEY})`, [turn]);
     return fn(this);
   }
   end(): void {
@@ -184,7 +194,7 @@ export class PoolSql implements Sql {
    * that lost a race (serialization failure, deadlock, a unique key taken meanwhile) runs again,
    * a bounded number of times, and then answers busy.
    */
-  async atomic<T>(fn: (sql: Sql) => Promise<T>): Promise<T> {
+  async atomic<T>(fn: (sql: Sql) => Promise<T>, turn?: string): Promise<T> {
     const started = performance.now();
     let lastError: unknown;
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
@@ -199,13 +209,31 @@ export class PoolSql implements Sql {
       // its pending query; its 'error' event must not take the process down as well.
       client.on('error', ignoreError);
       const tx = new ClientSql(client, (rows) => (this.rowsWritten += rows));
+      // The turn is taken before BEGIN, so the transaction's snapshot already holds what the
+      // one before it committed. A lock wait past lock_timeout answers busy, as on SQLite.
+      let inTurn = false;
+      const leaveTurn = async () => {
+        if (!inTurn) return;
+        inTurn = false;
+        // a connection that may still hold the turn must not go back to the pool
+        const left = await client
+          .query<{ left: boolean }>(`SELECT pg_advisory_unlock(${TURN_KEY}) AS left`, [turn])
+          .then((r) => r.rows[0]?.left === true)
+          .catch(() => false);
+        if (!left) broken = true;
+      };
       try {
+        if (turn !== undefined) {
+          await client.query(`SELECT pg_advisory_lock(${TURN_KEY})`, [turn]);
+          inTurn = true;
+        }
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         const result = await fn(tx);
         await client.query('COMMIT');
         tx.end();
+        await leaveTurn();
         client.off('error', ignoreError);
-        client.release();
+        client.release(broken);
         await this.noteChanges(tx.written);
         return result;
       } catch (error) {
@@ -215,6 +243,7 @@ export class PoolSql implements Sql {
         } catch {
           broken = true;
         }
+        await leaveTurn();
         client.off('error', ignoreError);
         client.release(broken);
         const state = sqlState(error);

@@ -2,16 +2,16 @@
 // database, plus one route that exists only here, answering constant JSON of a given size,
 // the yardstick each read endpoint is measured against.
 import { buildApp } from '../server/src/app';
-import { isSeeded, openDatabase } from '../server/src/db/schema';
-import { Store } from '../server/src/db/store';
+import { registerAuthHook } from '../server/src/auth/hook';
+import { connectDatabase } from '../server/src/db/connect';
 import { seedDatabase } from '../server/src/seed/index';
 import { loadSettings } from '../server/src/settings';
 
 const settings = loadSettings();
 process.env.TZ = settings.timeZone;
-const db = openDatabase(settings.dbPath);
-if (!isSeeded(db)) {
-  const report = await seedDatabase(new Store(db), {
+const db = await connectDatabase(settings);
+if ((await db.meta.getMeta('seededAt')) === undefined) {
+  const report = await seedDatabase(db, {
     demoPassword: settings.demoPassword,
     schoolStartMinutes: settings.schoolStartMinutes,
     scale: settings.seed === 'scale',
@@ -34,12 +34,12 @@ const constant = async (request: { params: { bytes: string } }) => {
   }
   return body;
 };
-app.get<{ Params: { bytes: string } }>(
-  '/bench/constant/:bytes',
-  { config: { public: true } },
-  constant,
-);
-app.get<{ Params: { bytes: string } }>('/bench/constant-signed-in/:bytes', constant);
+app.get<{ Params: { bytes: string } }>('/bench/constant/:bytes', constant);
+// Routes added at the root are public: this one gets the token hook of the app's own scope.
+await app.register(async (signedIn) => {
+  registerAuthHook(signedIn, db, settings.jwtSecret);
+  signedIn.get<{ Params: { bytes: string } }>('/bench/constant-signed-in/:bytes', constant);
+});
 
 await app.listen({ port: settings.port, host: '127.0.0.1' });
 const address = app.server.address();
@@ -47,7 +47,7 @@ const port = typeof address === 'object' && address ? address.port : settings.po
 console.log(`bench api listening at http://127.0.0.1:${port}`);
 const stop = async () => {
   await app.close();
-  db.close();
+  await db.close();
   process.exit(0);
 };
 process.once('SIGTERM', () => void stop());

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startPostgres } from '../scripts/postgres.mjs';
 import { freePort, root, tsx, webBuildHash } from '../scripts/stack.mjs';
 import { measureBrowser } from './browser.mjs';
 import { runLighthouse } from './lighthouse.mjs';
@@ -34,7 +35,7 @@ Figures (all by default):
   virtualization  list rows in the DOM while 1,000 items are held vs rows that fit the screen
   typing          mark entry key press to row total, 300 rows vs one row
   server          autocannon on the read endpoints vs a constant route of the same size
-  load            server/bench/load.ts, when that script exists
+  load            server/bench/load.ts on SQLite and on a throwaway PostgreSQL cluster
 
 Options:
   --only a,b      measure only these figures (the full table is written to bench/RESULTS.md
@@ -222,7 +223,8 @@ async function main() {
   try {
     const needApp = FIGURES.filter((f) => f !== 'server' && f !== 'load').some(wanted);
     const needSkeleton = ['bundle', 'start', 'lighthouse'].some(wanted);
-    const needApi = needApp || wanted('server') || wanted('load');
+    // load.ts starts servers of its own, one on each store.
+    const needApi = needApp || wanted('server');
 
     // The API first: its address is baked into the app's build. A fixed port lets an
     // unchanged app reuse its last build.
@@ -353,18 +355,47 @@ async function main() {
     if (wanted('load')) {
       const script = path.join(root, 'server', 'bench', 'load.ts');
       if (existsSync(script)) {
-        log('server/bench/load.ts (200 clients × 30 s)…');
-        try {
-          const out = await run(tsx, [script, '--url', api.url], {
-            cwd: path.join(root, 'server'),
-            env: { ...process.env, KELVANE_BENCH_URL: api.url, KELVANE_API_URL: api.url },
-          });
-          for (const line of out.trim().split('\n').slice(-12))
-            rows.push({ figure: `load: ${line.trim()}`, extra: true });
-        } catch (e) {
-          rows.push(
-            failedRow('load (server/bench/load.ts)', String(e.message ?? e).split('\n')[0]),
-          );
+        // The same load on each store: the SQLite file, then a fresh PostgreSQL cluster on
+        // loopback, durable as SQLite is (every commit on disk before the answer).
+        for (const store of ['SQLite', 'PostgreSQL']) {
+          log(`server/bench/load.ts on ${store} (200 clients × 30 s)…`);
+          let cluster;
+          try {
+            const env = { ...process.env };
+            delete env.KELVANE_DATABASE_URL;
+            if (store === 'PostgreSQL') {
+              cluster = await startPostgres();
+              env.KELVANE_DATABASE_URL = cluster.url;
+            }
+            let out;
+            let failed = null;
+            try {
+              out = await run(tsx, [script], { cwd: path.join(root, 'server'), env });
+            } catch (e) {
+              // a run with errors or lost writes still prints its figures: they say what failed
+              const [first, ...rest] = String(e.message ?? e).split('\n');
+              out = rest.join('\n');
+              failed = first;
+            }
+            const figures = out
+              .trim()
+              .split('\n')
+              .filter((line) =>
+                /^(\d+ clients|requests|latency|errors|acknowledged|missing)/.test(line),
+              );
+            for (const line of figures)
+              rows.push({ figure: `load, ${store}: ${line.trim()}`, extra: true });
+            if (failed) rows.push(failedRow(`load on ${store} (server/bench/load.ts)`, failed));
+          } catch (e) {
+            rows.push(
+              failedRow(
+                `load on ${store} (server/bench/load.ts)`,
+                String(e.message ?? e).split('\n')[0],
+              ),
+            );
+          } finally {
+            cluster?.stop();
+          }
         }
       } else {
         notes.push('server/bench/load.ts is not in this tree yet: the load figures are skipped.');

@@ -1,8 +1,10 @@
 // N clients for T seconds, mixing reads with writes (leave applications, leave decisions and
-// mark posts); afterwards every acknowledged write is looked up in the database.
+// mark posts); afterwards every acknowledged write is looked up in the database. On SQLite,
+// or on PostgreSQL when KELVANE_DATABASE_URL names a fresh database.
 //   npx tsx bench/load.ts [--connections 200] [--duration 30]
 import autocannon from 'autocannon';
-import { flag, personId, readRows, startServer } from './server';
+import type { MarkSheet, SessionYear } from '../src/db/marks';
+import { flag, personId, startServer } from './server';
 
 const connections = flag('connections', 200);
 const duration = flag('duration', 30);
@@ -10,15 +12,20 @@ const duration = flag('duration', 30);
 const server = await startServer();
 let stopped = false;
 try {
-  const db = server.dbFile;
-  const headId = personId(db, 'headmaster@kelvane.school');
-  const schoolId = readRows(db, 'SELECT data FROM teachers WHERE id = ?', headId)[0].schoolId;
+  const db = await server.open();
+  let students, exams, headId: string, schoolId: string;
+  try {
+    headId = await personId(db, 'headmaster@kelvane.school');
+    schoolId = (await db.people.getTeacher(headId))!.schoolId;
+    students = await db.people.listStudents(schoolId);
+    exams = (await db.marks.listExamTypes(schoolId)).filter((e) => e.status === 'Active');
+  } finally {
+    await db.close();
+  }
   const headToken = await server.token('staff', headId, 'headmaster', schoolId);
-  const students = readRows(db, 'SELECT data FROM students');
   const studentTokens = await Promise.all(
     students.map((s) => server.token('student', s._id, 'student', schoolId)),
   );
-  const exams = readRows(db, 'SELECT data FROM exam_types').filter((e) => e.status === 'Active');
   if (exams.length === 0) throw new Error('no active exam in the seed');
 
   const acked = {
@@ -27,7 +34,7 @@ try {
     marks: [] as {
       studentId: string;
       exam: string;
-      session: unknown;
+      session: SessionYear;
       subject: string;
       marks: number;
     }[],
@@ -179,11 +186,20 @@ try {
   stopped = true;
   // requests still open when the run ended may have been written but not answered: only
   // the acknowledged ones must be there
-  const leaves = new Map(readRows(db, 'SELECT data FROM leaves').map((l) => [l._id as string, l]));
-  const sheets = new Map<string, any>();
-  for (const sheet of readRows(db, 'SELECT data FROM mark_sheets'))
-    sheets.set(`${sheet.studentId}|${sheet.examType}|${JSON.stringify(sheet.sessionYear)}`, sheet);
-  const lostLeaves = acked.leaves.filter((id) => !leaves.has(id)).length;
+  const after = await server.open();
+  const leaves = new Map<string, Awaited<ReturnType<typeof after.leave.getLeave>>>();
+  const sheets = new Map<string, MarkSheet | undefined>();
+  try {
+    for (const id of acked.leaves) leaves.set(id, await after.leave.getLeave(id));
+    for (const m of acked.marks) {
+      const key = `${m.studentId}|${m.exam}|${JSON.stringify(m.session)}`;
+      if (!sheets.has(key))
+        sheets.set(key, await after.marks.findMarkSheet(m.studentId, m.exam, m.session));
+    }
+  } finally {
+    await after.close();
+  }
+  const lostLeaves = acked.leaves.filter((id) => !leaves.get(id)).length;
   const lostDecisions = acked.decisions.filter(
     (d) => leaves.get(d.id)?.approvals?.headmaster?.status !== d.status,
   ).length;
@@ -197,7 +213,9 @@ try {
   const codes = Object.entries(result.statusCodeStats ?? {})
     .map(([code, { count }]) => `${code}×${count}`)
     .join(', ');
-  console.log(`${connections} clients × ${duration} s`);
+  console.log(
+    `${connections} clients × ${duration} s on ${server.databaseUrl === null ? 'SQLite' : 'PostgreSQL'}`,
+  );
   console.log(
     `requests: ${result.requests.total} (${result.requests.average.toFixed(0)}/s), status codes: ${codes}`,
   );

@@ -1,17 +1,24 @@
-// Shared by the benchmark scripts: a real server as a child process on a fresh database.
-import Database from 'better-sqlite3';
+// Shared by the benchmark scripts: a real server as a child process on a fresh database, the
+// SQLite file of its own or, with KELVANE_DATABASE_URL set, that PostgreSQL database.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { signToken } from '../src/auth/tokens';
+import { connectDatabase } from '../src/db/connect';
+import type { Database } from '../src/db/ports';
 import type { PersonKind } from '../src/db/types';
+import { parseDatabaseUrl } from '../src/settings';
 
 export interface BenchServer {
   base: string;
   dbFile: string;
+  /** The PostgreSQL database the server runs on; null on the SQLite file. */
+  databaseUrl: string | null;
   child: ChildProcess;
+  /** Opens the server's database beside it, to read what it wrote. */
+  open(): Promise<Database>;
   token(kind: PersonKind, id: string, role: string, schoolId: string): Promise<string>;
   /** Stops the server (SIGTERM) and waits for it to exit; the database stays. */
   stop(): Promise<void>;
@@ -50,10 +57,16 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ben
     child.once('exit', () => reject(new Error(`server exited:\n${output}`)));
   });
   const key = new TextEncoder().encode(secret);
+  const databaseUrl = parseDatabaseUrl(
+    env.KELVANE_DATABASE_URL ?? process.env.KELVANE_DATABASE_URL,
+  );
   return {
     base: `http://127.0.0.1:${port}`,
     dbFile,
+    databaseUrl,
     child,
+    open: () =>
+      connectDatabase({ dbPath: dbFile, databaseUrl, busyTimeoutMs: 250 }, { migrate: false }),
     token: (kind, id, role, schoolId) => signToken(key, { sub: id, kind, role, schoolId }, '2h'),
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
@@ -65,26 +78,11 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ben
   };
 }
 
-/** Reads rows' `data` JSON from the server's database (read-only, beside the running server). */
-export function readRows(dbFile: string, sql: string, ...args: unknown[]): any[] {
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    return (db.prepare(sql).all(...args) as { data: string }[]).map((r) => JSON.parse(r.data));
-  } finally {
-    db.close();
-  }
-}
-
-export function personId(dbFile: string, email: string): string {
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    const row = db.prepare('SELECT person_id AS id FROM accounts WHERE email = ?').get(email) as
-      { id: string } | undefined;
-    if (!row) throw new Error(`no account ${email}`);
-    return row.id;
-  } finally {
-    db.close();
-  }
+/** The person an e-mail signs in, read through the store. */
+export async function personId(db: Database, email: string): Promise<string> {
+  const account = await db.accounts.findAccount(email);
+  if (!account) throw new Error(`no account ${email}`);
+  return account.personId;
 }
 
 export function percentile(sorted: number[], p: number): number {

@@ -3,7 +3,7 @@
 // The sign-in limits are raised for the run so that every wrong sign-in reaches the hash
 // (or the hash queue's 503) rather than the 429 of the address limit.
 import { Worker } from 'node:worker_threads';
-import { flag, percentile, personId, readRows, startServer } from './server';
+import { flag, percentile, personId, startServer } from './server';
 
 // Each of `signIns` clients sends a wrong sign-in, and the next one as soon as it is answered.
 const FLOOD_SOURCE = `
@@ -38,8 +38,10 @@ const server = await startServer({
   KELVANE_SIGNIN_EMAIL_LIMIT: '1000000',
 });
 try {
-  const studentId = personId(server.dbFile, 'student@kelvane.school');
-  const student = readRows(server.dbFile, 'SELECT data FROM students WHERE id = ?', studentId)[0];
+  const db = await server.open();
+  const studentId = await personId(db, 'student@kelvane.school');
+  const student = (await db.people.getStudent(studentId))!;
+  await db.close();
   const token = await server.token('student', studentId, 'student', student.schoolId);
   const readUrl = `${server.base}/api/student-attendance/student/${studentId}`;
   const read = async () => {

@@ -3,6 +3,8 @@ import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyRequest,
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
@@ -12,32 +14,33 @@ import { PoolFullError } from './auth/hashPool';
 import { registerAuthHook } from './auth/hook';
 import { PasswordHasher } from './auth/password';
 import type { AppContext } from './context';
-import { LeaveStore } from './db/leave';
-import { MarkStore } from './db/marks';
 import { DatabaseBusyError, isDatabaseBusy, retryWhileBusy } from './db/busy';
-import { PaymentStore } from './db/payments';
-import type { DB } from './db/schema';
-import { ConflictError, Store } from './db/store';
-import { HttpError, sendFailure } from './http';
-import { registerAttendanceRoutes } from './routes/attendance';
-import { registerAuthRoutes } from './routes/auth';
-import { registerHealthRoutes } from './routes/health';
-import { registerLeaveRoutes } from './routes/leave';
-import { registerMarkRoutes } from './routes/marks';
-import { registerNotificationRoutes } from './routes/notifications';
-import { registerPaymentRoutes } from './routes/payments';
-import { registerSchoolRoutes } from './routes/schools';
-import { registerSignatureRoutes } from './routes/signatures';
-import { registerStudentRoutes } from './routes/students';
-import { registerTeacherRoutes } from './routes/teachers';
-import { registerUploadRoutes } from './routes/uploads';
+import { ConflictError, type Database } from './db/ports';
+import { SqliteDatabase } from './db/sqlite/database';
+import { HttpError, sendFailure, zodValidatorCompiler } from './http';
+import { answers, registerOpenApi } from './openapi';
+import { z } from 'zod';
+import { attendanceRoutes } from './routes/attendance';
+import { passwordRoutes, signInRoutes } from './routes/auth';
+import { classRoutes } from './routes/classes';
+import { examTypeRoutes } from './routes/examTypes';
+import { healthRoutes } from './routes/health';
+import { leaveRoutes } from './routes/leave';
+import { markSheetRoutes } from './routes/marks';
+import { notificationRoutes } from './routes/notifications';
+import { paymentRoutes } from './routes/payments';
+import { schoolRoutes } from './routes/schools';
+import { signatureRoutes } from './routes/signatures';
+import { studentRoutes } from './routes/students';
+import { teacherRoutes } from './routes/teachers';
+import { uploadRoutes } from './routes/uploads';
 import { withRedaction } from './logging';
-import { BackoffLimiter, RateLimiter } from './rateLimit';
+import { BackoffLimiter, MemoryCounters, RateLimiter } from './rateLimit';
 import { REQUEST_ID_HEADER, requestIdOf } from './requestId';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
-  db: DB;
+  db: Database;
   settings: Settings;
   /** The clock; tests pin it. */
   now?: () => Date;
@@ -99,6 +102,46 @@ function proxyTrust(trust: Settings['trustProxy']) {
   return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
 }
 
+/** The route families behind a token, one plugin each. */
+const SIGNED_IN_ROUTES: FastifyPluginAsync<AppContext>[] = [
+  passwordRoutes,
+  schoolRoutes,
+  studentRoutes,
+  teacherRoutes,
+  attendanceRoutes,
+  notificationRoutes,
+  leaveRoutes,
+  signatureRoutes,
+  classRoutes,
+  examTypeRoutes,
+  markSheetRoutes,
+  paymentRoutes,
+];
+
+/** The request parts in the order Fastify checks them: those after a failed one went unchecked. */
+const CHECKED_PARTS = ['params', 'body', 'querystring'] as const;
+const PART_MEMBER = { params: 'params', body: 'body', querystring: 'query' } as const;
+
+/**
+ * From the part that failed on, reading a part raises the failure instead of giving unchecked
+ * input. A failed part that handlers do not read fails the request at once.
+ */
+function withholdUnchecked(
+  request: FastifyRequest,
+  failure: Error & { validationContext?: string },
+): Error | undefined {
+  const from = CHECKED_PARTS.indexOf(failure.validationContext as (typeof CHECKED_PARTS)[number]);
+  if (from === -1) return failure;
+  for (const part of CHECKED_PARTS.slice(from))
+    Object.defineProperty(request, PART_MEMBER[part], {
+      configurable: true,
+      get() {
+        throw failure;
+      },
+    });
+  return undefined;
+}
+
 export async function buildApp({
   db,
   settings,
@@ -140,7 +183,7 @@ export async function buildApp({
   if (onRoute) app.addHook('onRoute', onRoute);
   // A handler that meets another process's lock runs again after a pause, within the busy
   // timeout; SQLite itself must not wait, since its wait would stop the event loop.
-  db.pragma('busy_timeout = 0');
+  if (db instanceof SqliteDatabase) db.waitForLocksOnTimers();
   app.addHook('onRoute', (route) => {
     const handler = route.handler;
     route.handler = function (this: FastifyInstance, request, reply) {
@@ -148,6 +191,8 @@ export async function buildApp({
     };
   });
   const clock = () => now().getTime();
+  // Shared by every instance on PostgreSQL; in this process's memory on SQLite.
+  const counters = db.limits ?? new MemoryCounters();
   const window = settings.limitWindowMs;
   const passwords = new PasswordHasher({
     workers: settings.hashWorkers,
@@ -156,23 +201,34 @@ export async function buildApp({
   // Audit lines are written whatever the request log's level.
   const auditLog = app.log.child({}, { level: 'info' });
   const ctx: AppContext = {
-    store: new Store(db),
-    leave: new LeaveStore(db),
-    marks: new MarkStore(db),
-    payments: new PaymentStore(db),
+    db,
     settings,
     passwords,
     limits: {
       signInEmail: new BackoffLimiter(
         { limit: settings.signInEmailLimit, windowMs: window, firstDelayMs: 1000 },
         clock,
+        counters,
+        'sign-in-email',
       ),
       signInAddress: new RateLimiter(
         { limit: settings.signInAddressLimit, windowMs: window },
         clock,
+        counters,
+        'sign-in-address',
       ),
-      roleLookup: new RateLimiter({ limit: settings.roleLookupLimit, windowMs: window }, clock),
-      noticePosts: new RateLimiter({ limit: NOTICES_PER_DAY, windowMs: 24 * 3_600_000 }, clock),
+      roleLookup: new RateLimiter(
+        { limit: settings.roleLookupLimit, windowMs: window },
+        clock,
+        counters,
+        'role-lookup',
+      ),
+      noticePosts: new RateLimiter(
+        { limit: NOTICES_PER_DAY, windowMs: 24 * 3_600_000 },
+        clock,
+        counters,
+        'notice-posts',
+      ),
     },
     now,
     audit: (event) => auditLog.info({ audit: auditRecord(event, now()) }, 'audit'),
@@ -221,8 +277,6 @@ export async function buildApp({
     }
   });
 
-  registerAuthHook(app, ctx.store, settings.jwtSecret);
-
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError)
       return sendFailure(reply, error.statusCode, error.message, error.retryAfter);
@@ -242,18 +296,40 @@ export async function buildApp({
 
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, 'Not found'));
 
-  registerHealthRoutes(app, db);
-  registerAuthRoutes(app, ctx);
-  registerSchoolRoutes(app, ctx);
-  registerStudentRoutes(app, ctx);
-  registerTeacherRoutes(app, ctx);
-  registerAttendanceRoutes(app, ctx);
-  registerNotificationRoutes(app, ctx);
-  registerLeaveRoutes(app, ctx);
-  registerSignatureRoutes(app, ctx);
-  registerMarkRoutes(app, ctx);
-  registerPaymentRoutes(app, ctx);
-  registerUploadRoutes(app);
+  // Route schemas: zod checks what is sent; answer schemas only describe (see openapi.ts),
+  // so every answer is serialised as before.
+  app.setValidatorCompiler(zodValidatorCompiler);
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  // Handlers make their access checks before they read what was sent, so that a caller who
+  // may not act is told so whatever the body holds. A failed check is kept on the request
+  // and raised where the handler reads the part that failed.
+  app.addHook('onRoute', (route) => {
+    if (route.schema) route.attachValidation = true;
+  });
+  app.addHook('preHandler', (request, _reply, done) => {
+    const failure = request.validationError;
+    done(failure ? withholdUnchecked(request, failure) : undefined);
+  });
+  await registerOpenApi(app);
+
+  // Served without a token: health checks, sign-in and images (which load without headers).
+  await app.register(healthRoutes, { db });
+  await app.register(signInRoutes, ctx);
+  await app.register(uploadRoutes);
+
+  const documentSchema = {
+    response: answers({ 200: z.looseObject({ openapi: z.string() }).describe('This document') }),
+  };
+  app.get('/openapi.json', { schema: documentSchema }, async () => app.swagger());
+
+  // Everything else needs a signed-in caller: the token hook guards this scope only.
+  await app.register(async (signedIn) => {
+    registerAuthHook(signedIn, db, settings.jwtSecret);
+    signedIn.addHook('onRoute', (route) => {
+      route.schema = { ...route.schema, security: [{ bearer: [] }] };
+    });
+    for (const routes of SIGNED_IN_ROUTES) await signedIn.register(routes, ctx);
+  });
 
   return app;
 }

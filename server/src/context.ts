@@ -1,17 +1,11 @@
 import type { AuditEvent } from './audit';
 import type { PasswordHasher } from './auth/password';
-import type { LeaveStore } from './db/leave';
+import type { Database } from './db/ports';
 import type { BackoffLimiter, RateLimiter } from './rateLimit';
-import type { MarkStore } from './db/marks';
-import type { PaymentStore } from './db/payments';
-import type { Store } from './db/store';
 import type { Settings } from './settings';
 
 export interface AppContext {
-  store: Store;
-  leave: LeaveStore;
-  marks: MarkStore;
-  payments: PaymentStore;
+  db: Database;
   settings: Settings;
   passwords: PasswordHasher;
   limits: {

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifySchemaCompiler } from 'fastify';
 import { z } from 'zod';
 import { REQUEST_ID_HEADER } from './requestId';
 
@@ -40,19 +40,32 @@ function describeIssue(issue: z.core.$ZodIssue): string {
   return `${where}: ${issue.message}`;
 }
 
-/** Validates `input` against a zod schema; a mismatch becomes a 400 naming the first problems. */
-export function parseWith<S extends z.ZodType>(
-  schema: S,
-  input: unknown,
-  what = 'request body',
-): z.infer<S> {
-  const result = schema.safeParse(input);
-  if (!result.success) {
-    const details = result.error.issues.slice(0, 3).map(describeIssue).join('; ');
-    throw badRequest(`Invalid ${what}: ${details}`);
-  }
-  return result.data;
+/** A 400 naming the first problems of `issues`, in what was sent (`what`). */
+function invalidInput(issues: readonly z.core.$ZodIssue[], what: string): HttpError {
+  return badRequest(`Invalid ${what}: ${issues.slice(0, 3).map(describeIssue).join('; ')}`);
 }
+
+const PART_NAMES: Record<string, string> = {
+  body: 'request body',
+  querystring: 'query',
+  params: 'path',
+  headers: 'headers',
+};
+
+/**
+ * Compiles a route's zod schema for one part of the request, once per route. A mismatch is a
+ * 400 naming the part (request body, query, path) and its first three problems.
+ */
+export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, httpPart }) => {
+  const what = PART_NAMES[httpPart ?? 'body'] ?? 'request';
+  return (data) => {
+    // Fastify hands an absent body over as null; the handlers saw it as absent.
+    const result = schema.safeParse(httpPart === 'body' && data === null ? undefined : data);
+    return result.success
+      ? { value: result.data }
+      : { error: invalidInput(result.error.issues, what) };
+  };
+};
 
 /** The page size of a list: `?limit=` from 1 to `max`, `fallback` when absent. */
 export function listLimit(query: unknown, { fallback, max }: { fallback: number; max: number }) {

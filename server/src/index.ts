@@ -1,13 +1,24 @@
 import { buildApp } from './app';
 import { MigrationError } from './db/migrations';
-import { isSeeded, openDatabase, removeDatabaseFiles, type DB } from './db/schema';
-import { Store } from './db/store';
+import { connectDatabase } from './db/connect';
+import { ConflictError, type Database } from './db/ports';
+import { removeDatabaseFiles } from './db/schema';
 import { seedDatabase } from './seed/index';
 import { demoSignIns } from './seed/signins';
-import { DEFAULT_DEMO_PASSWORD, SettingsError, loadSettings, type Settings } from './settings';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  SettingsError,
+  databaseLabel,
+  loadSettings,
+  type Settings,
+} from './settings';
 
-function printSignIns(db: DB, settings: Settings): void {
-  const rows = demoSignIns(db);
+async function isSeeded(db: Database): Promise<boolean> {
+  return (await db.meta.getMeta('seededAt')) !== undefined;
+}
+
+async function printSignIns(db: Database, settings: Settings): Promise<void> {
+  const rows = await demoSignIns(db);
   const password = settings.demoPasswordFromEnv
     ? '(the value of KELVANE_DEMO_PASSWORD at seeding)'
     : DEFAULT_DEMO_PASSWORD;
@@ -50,37 +61,49 @@ async function main(): Promise<void> {
     );
     process.exit(2);
   }
+  if (reset && settings.databaseUrl !== null) {
+    console.error(
+      '--reset removes the SQLite file; a PostgreSQL database is emptied with its own tools (dropdb, createdb)',
+    );
+    process.exit(2);
+  }
   if (reset) {
     removeDatabaseFiles(settings.dbPath);
     console.log(`Reset: removed ${settings.dbPath}`);
   }
-  let db: DB;
+  let db: Database;
   try {
-    db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs });
+    db = await connectDatabase(settings);
   } catch (err) {
     if (!(err instanceof MigrationError)) throw err;
-    console.error(`${settings.dbPath}: ${err.message}`);
+    console.error(`${databaseLabel(settings)}: ${err.message}`);
     process.exit(2);
   }
-  const store = new Store(db);
-  const hasSchool = store.listSchools().length > 0;
-  if (settings.seed !== 'none' && !isSeeded(db) && hasSchool) {
-    console.log(`Not seeding the demo: ${settings.dbPath} holds a school of its own.`);
-  } else if (settings.seed !== 'none' && !isSeeded(db)) {
+  const hasSchool = (await db.people.listSchools()).length > 0;
+  const seeded = await isSeeded(db);
+  if (settings.seed !== 'none' && !seeded && hasSchool) {
+    console.log(`Not seeding the demo: ${databaseLabel(settings)} holds a school of its own.`);
+  } else if (settings.seed !== 'none' && !seeded) {
     const scale = settings.seed === 'scale';
     console.log(
       `Seeding the demo school${scale ? ' at scale' : ''} (hashing passwords takes a few seconds)…`,
     );
-    const report = await seedDatabase(store, {
-      demoPassword: settings.demoPassword,
-      schoolStartMinutes: settings.schoolStartMinutes,
-      scale,
-    });
-    console.log(
-      `Seeded ${report.students} students, ${report.staff} staff, ${report.attendance} attendance records, ` +
-        `${report.notifications} notices, ${report.leaves} leave requests, ${report.markSheets} mark sheets, ${report.feeEntries} fee entries, ${report.remarks} remarks ` +
-        `in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
-    );
+    try {
+      const report = await seedDatabase(db, {
+        demoPassword: settings.demoPassword,
+        schoolStartMinutes: settings.schoolStartMinutes,
+        scale,
+      });
+      console.log(
+        `Seeded ${report.students} students, ${report.staff} staff, ${report.attendance} attendance records, ` +
+          `${report.notifications} notices, ${report.leaves} leave requests, ${report.markSheets} mark sheets, ${report.feeEntries} fee entries, ${report.remarks} remarks ` +
+          `in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
+      );
+    } catch (err) {
+      // another instance started at the same moment and seeded it first
+      if (!(err instanceof ConflictError) || !(await isSeeded(db))) throw err;
+      console.log('Not seeding the demo: another instance has just seeded it.');
+    }
   }
 
   const app = await buildApp({
@@ -101,7 +124,7 @@ async function main(): Promise<void> {
       await app.close();
     } finally {
       clearTimeout(cut);
-      db.close();
+      await db.close();
     }
     console.log('Shut down: database closed');
     process.exit(0);
@@ -112,13 +135,13 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  if (isSeeded(db)) printSignIns(db, settings);
-  else if (store.listSchools().length === 0)
+  if (await isSeeded(db)) await printSignIns(db, settings);
+  else if ((await db.people.listSchools()).length === 0)
     console.log(
       'The database holds no school yet: create it with `npm run admin -- init --school "…" --admin-email …`.',
     );
   console.log(
-    `Kelvane server listening at http://${settings.host}:${port} (database ${settings.dbPath})`,
+    `Kelvane server listening at http://${settings.host}:${port} (database ${databaseLabel(settings)})`,
   );
   if (settings.host === '127.0.0.1' || settings.host === 'localhost') {
     console.log(

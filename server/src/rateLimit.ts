@@ -4,63 +4,119 @@ export interface LimitRule {
   windowMs: number;
 }
 
+/** A key's counter and when it may be forgotten (ms since the epoch, by the server's clock). */
+export interface Counted<S> {
+  state: S;
+  expiresAt: number;
+}
+
+/**
+ * What a step makes of a key's record: `next` replaces it (null forgets it, undefined leaves
+ * it as it was), and `result` is handed back to the caller.
+ */
+export interface Step<S, R> {
+  next?: Counted<S> | null;
+  result: R;
+}
+
+/**
+ * Where the counters live: this process's memory, or the database every instance shares.
+ * `update` hands `step` the key's record (null when there is none or it has expired) and stores
+ * what it returns, atomically: nothing else, in this process or in another instance, changes
+ * the record in between. `step` is pure and may be run again.
+ */
+export interface LimitCounters {
+  update<S, R>(
+    scope: string,
+    key: string,
+    now: number,
+    step: (current: S | null) => Step<S, R>,
+  ): Promise<R>;
+}
+
+// Above this many keys, expired records are swept so that a flood of distinct keys (made-up
+// addresses or e-mails) cannot grow the map without end.
+const SWEEP_AT = 10_000;
+
+/** Counters in this process only: each instance counts on its own. */
+export class MemoryCounters implements LimitCounters {
+  private readonly records = new Map<string, Counted<unknown>>();
+
+  /** How many keys are held (expired ones included until a sweep). */
+  get size(): number {
+    return this.records.size;
+  }
+
+  async update<S, R>(
+    scope: string,
+    key: string,
+    now: number,
+    step: (current: S | null) => Step<S, R>,
+  ): Promise<R> {
+    const id = `${scope}\n${key}`;
+    const held = this.records.get(id);
+    const { next, result } = step(held && now < held.expiresAt ? (held.state as S) : null);
+    if (next === null) this.records.delete(id);
+    else if (next !== undefined) {
+      if (!held && this.records.size >= SWEEP_AT) {
+        for (const [k, r] of this.records) if (now >= r.expiresAt) this.records.delete(k);
+      }
+      this.records.set(id, next);
+    }
+    return result;
+  }
+}
+
 interface Bucket {
   start: number;
   count: number;
 }
 
-// Above this many keys, expired buckets are swept so that a flood of distinct keys (made-up
-// addresses or e-mails) cannot grow the map without end.
-const SWEEP_AT = 10_000;
-
 /** Fixed-window counters per key (an e-mail, a client address). */
 export class RateLimiter {
-  private readonly buckets = new Map<string, Bucket>();
-
   constructor(
     readonly rule: LimitRule,
     private readonly now: () => number,
+    private readonly counters: LimitCounters = new MemoryCounters(),
+    private readonly scope = 'rate',
   ) {}
-
-  private bucket(key: string): Bucket {
-    const t = this.now();
-    let b = this.buckets.get(key);
-    if (!b || t - b.start >= this.rule.windowMs) {
-      if (!b && this.buckets.size >= SWEEP_AT) this.sweep(t);
-      b = { start: t, count: 0 };
-      this.buckets.set(key, b);
-    }
-    return b;
-  }
-
-  private sweep(t: number): void {
-    for (const [key, b] of this.buckets) {
-      if (t - b.start >= this.rule.windowMs) this.buckets.delete(key);
-    }
-  }
 
   /**
    * Counts one event for `key`. Null when it is within the limit; otherwise the whole seconds
    * until the window ends (for Retry-After), and nothing is counted.
    */
-  take(key: string): number | null {
-    const b = this.bucket(key);
-    if (b.count >= this.rule.limit) {
-      return Math.max(1, Math.ceil((b.start + this.rule.windowMs - this.now()) / 1000));
-    }
-    b.count += 1;
-    return null;
+  take(key: string): Promise<number | null> {
+    const t = this.now();
+    const { limit, windowMs } = this.rule;
+    return this.counters.update<Bucket, number | null>(this.scope, key, t, (b) => {
+      const bucket = b ?? { start: t, count: 0 };
+      if (bucket.count >= limit)
+        return { result: Math.max(1, Math.ceil((bucket.start + windowMs - t) / 1000)) };
+      return {
+        next: { state: { ...bucket, count: bucket.count + 1 }, expiresAt: bucket.start + windowMs },
+        result: null,
+      };
+    });
   }
 
   /** Gives one event back (an attempt that turned out fine). */
-  give(key: string): void {
-    const b = this.buckets.get(key);
-    if (b && b.count > 0) b.count -= 1;
+  give(key: string): Promise<void> {
+    return this.counters.update<Bucket, void>(this.scope, key, this.now(), (b) =>
+      b && b.count > 0
+        ? {
+            next: { state: { ...b, count: b.count - 1 }, expiresAt: b.start + this.rule.windowMs },
+            result: undefined,
+          }
+        : { result: undefined },
+    );
   }
 
   /** Forgets the key (a successful sign-in clears its failed attempts). */
-  clear(key: string): void {
-    this.buckets.delete(key);
+  clear(key: string): Promise<void> {
+    return this.counters.update<Bucket, void>(this.scope, key, this.now(), () => ({
+      next: null,
+      result: undefined,
+    }));
   }
 }
 
@@ -77,16 +133,12 @@ interface Strikes {
  * only a handful more tries an hour. A window without failures forgets them.
  */
 export class BackoffLimiter {
-  private readonly strikes = new Map<string, Strikes>();
-
   constructor(
     readonly rule: LimitRule & { firstDelayMs: number },
     private readonly now: () => number,
+    private readonly counters: LimitCounters = new MemoryCounters(),
+    private readonly scope = 'backoff',
   ) {}
-
-  private stale(s: Strikes, t: number): boolean {
-    return t - Math.max(s.last, s.lockedUntil) >= this.rule.windowMs;
-  }
 
   private lockFor(failures: number): number {
     const over = failures - this.rule.limit;
@@ -95,40 +147,43 @@ export class BackoffLimiter {
       : Math.min(this.rule.firstDelayMs * 2 ** Math.min(over, 30), this.rule.windowMs);
   }
 
+  private counted(s: Strikes): Counted<Strikes> {
+    return { state: s, expiresAt: Math.max(s.last, s.lockedUntil) + this.rule.windowMs };
+  }
+
   /**
    * Counts an attempt as a failure before it is checked, so parallel guesses cannot slip past
    * the lock; `clear` or `give` takes it back. Null when the attempt may go on; otherwise the
    * whole seconds until the lock ends (for Retry-After), and nothing is counted.
    */
-  take(key: string): number | null {
+  take(key: string): Promise<number | null> {
     const t = this.now();
-    let s = this.strikes.get(key);
-    if (s && this.stale(s, t)) s = undefined;
-    if (s && t < s.lockedUntil) return Math.max(1, Math.ceil((s.lockedUntil - t) / 1000));
-    if (!s) {
-      if (this.strikes.size >= SWEEP_AT)
-        for (const [k, old] of this.strikes) if (this.stale(old, t)) this.strikes.delete(k);
-      s = { failures: 0, last: t, lockedUntil: 0 };
-      this.strikes.set(key, s);
-    }
-    s.failures += 1;
-    s.last = t;
-    const lock = this.lockFor(s.failures);
-    if (lock > 0) s.lockedUntil = t + lock;
-    return null;
+    return this.counters.update<Strikes, number | null>(this.scope, key, t, (s) => {
+      if (s && t < s.lockedUntil)
+        return { result: Math.max(1, Math.ceil((s.lockedUntil - t) / 1000)) };
+      const failures = (s?.failures ?? 0) + 1;
+      const lock = this.lockFor(failures);
+      const lockedUntil = lock > 0 ? t + lock : (s?.lockedUntil ?? 0);
+      return { next: this.counted({ failures, last: t, lockedUntil }), result: null };
+    });
   }
 
   /** Takes back an attempt that was never checked (no hashing thread was free). */
-  give(key: string): void {
-    const s = this.strikes.get(key);
-    if (!s || s.failures === 0) return;
-    s.failures -= 1;
-    const lock = this.lockFor(s.failures);
-    s.lockedUntil = lock > 0 ? s.last + lock : 0;
+  give(key: string): Promise<void> {
+    return this.counters.update<Strikes, void>(this.scope, key, this.now(), (s) => {
+      if (!s || s.failures === 0) return { result: undefined };
+      const failures = s.failures - 1;
+      const lock = this.lockFor(failures);
+      const lockedUntil = lock > 0 ? s.last + lock : 0;
+      return { next: this.counted({ ...s, failures, lockedUntil }), result: undefined };
+    });
   }
 
   /** Forgets the person's failures (a successful sign-in). */
-  clear(key: string): void {
-    this.strikes.delete(key);
+  clear(key: string): Promise<void> {
+    return this.counters.update<Strikes, void>(this.scope, key, this.now(), () => ({
+      next: null,
+      result: undefined,
+    }));
   }
 }

@@ -8,6 +8,10 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** A postgres:// address picks PostgreSQL; null keeps the SQLite file at `dbPath`. */
+  databaseUrl: string | null;
+  /** Connections one instance keeps to PostgreSQL. */
+  databasePoolSize: number;
   jwtSecret: Uint8Array;
   tokenTtl: string;
   demoPassword: string;
@@ -206,6 +210,46 @@ export function parseTrustProxy(raw: string | undefined): false | number | strin
   return entries;
 }
 
+/** The address with its password masked, for logs and messages. */
+export function redactDatabaseUrl(raw: string): string {
+  try {
+    const url = new URL(raw);
+    if (url.password !== '') url.password = '***';
+    for (const key of [...url.searchParams.keys()])
+      if (/pass/i.test(key)) url.searchParams.set(key, '***');
+    return url.toString();
+  } catch {
+    return 'an address that is not a URL';
+  }
+}
+
+/** A postgres:// (or postgresql://) address naming a host, as node-postgres reads it. */
+export function parseDatabaseUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  const value = raw.trim();
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  // a socket folder may come as ?host=/run/postgresql instead of a host name
+  if (
+    url === null ||
+    !/^postgres(?:ql)?:$/i.test(url.protocol) ||
+    (url.hostname === '' && !url.searchParams.get('host'))
+  )
+    throw new SettingsError(
+      `KELVANE_DATABASE_URL must be an address such as postgres://kelvane@db.example:5432/kelvane, got ${url === null ? 'an address that is not a URL' : redactDatabaseUrl(value)}`,
+    );
+  return value;
+}
+
+/** What a log line names as the database: the SQLite file, or the address without its password. */
+export function databaseLabel(settings: Pick<Settings, 'dbPath' | 'databaseUrl'>): string {
+  return settings.databaseUrl === null ? settings.dbPath : redactDatabaseUrl(settings.databaseUrl);
+}
+
 /** The database file the settings name, without touching the signing key beside it. */
 export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
   return path.resolve(env.KELVANE_DB || DEFAULT_DB_PATH);
@@ -214,6 +258,12 @@ export function databasePath(env: NodeJS.ProcessEnv = process.env): string {
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbPath = databasePath(env);
   const rawSecret = env.KELVANE_JWT_SECRET;
+  const databaseUrl = parseDatabaseUrl(env.KELVANE_DATABASE_URL);
+  // Instances sharing a database must sign with one key; a file beside each would differ.
+  if (databaseUrl !== null && !rawSecret)
+    throw new SettingsError(
+      'KELVANE_DATABASE_URL needs KELVANE_JWT_SECRET: every instance on the database signs with that one key',
+    );
   if (rawSecret !== undefined && rawSecret !== '' && rawSecret.length < 32) {
     throw new SettingsError('KELVANE_JWT_SECRET must be at least 32 characters');
   }
@@ -226,6 +276,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: parsePort(env.KELVANE_PORT),
     host: env.KELVANE_HOST || '127.0.0.1',
     dbPath,
+    databaseUrl,
+    databasePoolSize: parseCount('KELVANE_DATABASE_POOL', env.KELVANE_DATABASE_POOL, 10, 1, 500),
     jwtSecret,
     tokenTtl: parseTtl(env.KELVANE_TOKEN_TTL || '12h'),
     demoPassword: env.KELVANE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

@@ -121,3 +121,7 @@ export const nameList = z.array(requiredText(60)).max(50);
 export const phoneText = z
   .string()
   .regex(/^(\+?\d{7,15})?$/, 'a phone number is 7 to 15 digits, with an optional leading +');
+
+/** The ids a route's address holds, each a path segment. */
+export const pathIds = <K extends string>(...names: K[]) =>
+  z.object(Object.fromEntries(names.map((name) => [name, z.string()])) as Record<K, z.ZodString>);

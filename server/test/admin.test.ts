@@ -11,7 +11,7 @@ import { runAdmin } from '../src/admin/cli';
 import type { Terminal } from '../src/admin/context';
 import { buildApp } from '../src/app';
 import { MIGRATIONS } from '../src/db/migrations';
-import { openDatabase } from '../src/db/schema';
+import { connectDatabase } from '../src/db/connect';
 import { loadSettings } from '../src/settings';
 import { passwordTraces } from './helpers';
 
@@ -111,7 +111,7 @@ function dump(file: string): Record<string, unknown[]> {
 /** The app's own sign-in against the school's database. */
 async function signIn(school: School, email: string, password: string) {
   const settings = loadSettings(school.env);
-  const db = openDatabase(settings.dbPath);
+  const db = await connectDatabase(settings);
   const app = await buildApp({ db, settings });
   try {
     const role = await app.inject({ method: 'GET', url: `/api/user/role?email=${email}` });
@@ -124,7 +124,7 @@ async function signIn(school: School, email: string, password: string) {
     return { status: res.statusCode, body: res.json() };
   } finally {
     await app.close();
-    db.close();
+    await db.close();
   }
 }
 
@@ -513,7 +513,7 @@ describe('commands beside a running server', () => {
     const school = await filledSchool();
     await school.admin(['set-password', 'rahul.verma@gv.example'], [TEACHER_PASSWORD]);
     const settings = loadSettings(school.env);
-    const db = openDatabase(settings.dbPath);
+    const db = await connectDatabase(settings);
     const app = await buildApp({ db, settings });
     try {
       const login = () =>
@@ -543,7 +543,7 @@ describe('commands beside a running server', () => {
       assert.equal((await read(again)).statusCode, 401);
     } finally {
       await app.close();
-      db.close();
+      await db.close();
     }
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { createHarness, type Harness } from './helpers';
+import Database from 'better-sqlite3';
+import { createHarness, sqliteOnly, type Harness } from './helpers';
 
 // The long read answers are serialised once and kept: whatever changes the database, through
 // the API or straight in SQL, and the next day, must show in the next answer.
@@ -52,17 +53,39 @@ describe('kept answers', () => {
     assert.ok(head.body.leaves.length > student.body.leaves.length);
   });
 
-  test('a change made in SQL, not through the API, shows too', async () => {
+  test('a change written through the store, not through the API, shows too', async () => {
     const teacher = h.person('teacher@kelvane.school');
     const token = await h.token(teacher.kind, teacher.id);
     const url = `/api/teacher-attendance/teacher/${teacher.id}`;
     const before = await h.request('GET', url, { token });
-    const newest = before.body.attendance[0];
-    h.db.prepare("UPDATE attendance SET status = 'Absent' WHERE id = ?").run(newest._id);
+    const [newest] = await h.db.attendance.listAttendance('staff', teacher.id);
+    assert.equal(before.body.attendance[0]._id, newest.id);
+    assert.notEqual(newest.status, 'Absent');
+    await h.db.attendance.setPunchIn(newest.id, newest.punchIn ?? '', 'Absent');
     const after = await h.request('GET', url, { token });
     assert.equal(after.body.attendance[0].status, 'Absent');
-    assert.notEqual(newest.status, 'Absent');
   });
+
+  test(
+    'a write by another connection to the file shows too',
+    { skip: sqliteOnly('a second connection to the same file') },
+    async () => {
+      const student = h.person('student@kelvane.school');
+      const token = await h.token(student.kind, student.id);
+      const url = `/api/student-attendance/student/${student.id}`;
+      const before = await h.request('GET', url, { token });
+      const newest = before.body.attendance[0];
+      const other = new Database(h.settings.dbPath);
+      try {
+        const status = newest.status === 'Absent' ? 'Present' : 'Absent';
+        other.prepare('UPDATE attendance SET status = ? WHERE id = ?').run(status, newest._id);
+        const after = await h.request('GET', url, { token });
+        assert.equal(after.body.attendance[0].status, status);
+      } finally {
+        other.close();
+      }
+    },
+  );
 
   test("days are counted to the server clock's today, not to the day the answer was kept", async () => {
     const student = h.person('student@kelvane.school');

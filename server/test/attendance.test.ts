@@ -3,12 +3,12 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { addOtherSchool, createHarness, failure, type Harness } from './helpers';
 
 let h: Harness;
-let other: ReturnType<typeof addOtherSchool>;
+let other: Awaited<ReturnType<typeof addOtherSchool>>;
 const realNow = new Date();
 
 before(async () => {
   h = await createHarness();
-  other = addOtherSchool(h.store);
+  other = await addOtherSchool(h.db);
 });
 after(async () => {
   await h.close();
@@ -52,7 +52,7 @@ describe('POST /api/teacher-attendance/punch', () => {
   test('in, out, then "Already punched out today"', async () => {
     const me = h.person('librarian@kelvane.school').id;
     const token = await h.token('staff', me);
-    const name = h.store.getTeacher(me)!.teacherName;
+    const name = (await h.db.people.getTeacher(me))!.teacherName;
 
     h.clock.now = localAt(7, 8, 50);
     const first = await h.request('POST', '/api/teacher-attendance/punch', {
@@ -115,7 +115,7 @@ describe('POST /api/teacher-attendance/punch', () => {
 
   test("punching completes today's seeded record (punched in, not out)", async () => {
     const me = h.person('teacher@kelvane.school').id;
-    const today = h.store.listAttendance('staff', me)[0];
+    const today = (await h.db.attendance.listAttendance('staff', me))[0];
     if (today.date !== key(realNow)) return; // seeded on a Sunday: no record today
     assert.equal(today.punchOut, null);
     assert.ok(today.punchIn);
@@ -144,13 +144,13 @@ describe('POST /api/teacher-attendance/punch', () => {
       ['a number', staffToken, { teacherId: 7 }, 400],
       ['an extra member', staffToken, { teacherId: me, at: '08:00' }, 400],
     ];
-    const before = h.store.listAttendance('staff', colleague).length;
+    const before = (await h.db.attendance.listAttendance('staff', colleague)).length;
     for (const [label, token, body, status] of cases) {
       const res = await h.request('POST', '/api/teacher-attendance/punch', { token, body });
       assert.equal(res.status, status, label);
       assert.equal(res.body.success, false, label);
     }
-    assert.equal(h.store.listAttendance('staff', colleague).length, before);
+    assert.equal((await h.db.attendance.listAttendance('staff', colleague)).length, before);
   });
 });
 
@@ -177,7 +177,7 @@ describe('GET /api/teacher-attendance/teacher/:teacherId', () => {
 
   test("totalDays counts from the first record to the server's today", async () => {
     const me = h.person('headmaster@kelvane.school').id;
-    const first = h.store.listAttendance('staff', me).at(-1)!.date;
+    const first = (await h.db.attendance.listAttendance('staff', me)).at(-1)!.date;
     h.clock.now = localAt(14, 12, 0);
     const res = await h.request('GET', `/api/teacher-attendance/teacher/${me}`, {
       token: await h.token('staff', me),
@@ -235,11 +235,10 @@ describe('GET /api/teacher-attendance', () => {
     });
     assert.equal(res.status, 200);
     assert.equal(res.body.success, true);
-    const staffIds = new Set(h.store.listTeachers(h.schoolId).map((t) => t._id));
-    const expected = [...staffIds].reduce(
-      (n, id) => n + h.store.listAttendance('staff', id).length,
-      0,
-    );
+    const staffIds = new Set((await h.db.people.listTeachers(h.schoolId)).map((t) => t._id));
+    let expected = 0;
+    for (const id of staffIds)
+      expected += (await h.db.attendance.listAttendance('staff', id)).length;
     assert.equal(res.body.attendance.length, expected);
     for (const r of res.body.attendance) {
       assert.deepEqual(Object.keys(r), STAFF_KEYS);
@@ -286,7 +285,7 @@ describe('GET /api/student-attendance/student/:studentId', () => {
 
   test('who may read whose', async () => {
     const me = h.person('student@kelvane.school').id;
-    const classmate = h.store.listStudents(h.schoolId).find((s) => s._id !== me)!._id;
+    const classmate = (await h.db.people.listStudents(h.schoolId)).find((s) => s._id !== me)!._id;
     const cases: [string, () => Promise<string>, string, number][] = [
       ["a classmate's", () => h.token('student', me), classmate, 403],
       ['a teacher reads a student', () => h.tokenFor('teacher@kelvane.school'), me, 200],

@@ -47,7 +47,7 @@ describe('sign-in', () => {
       body: { email: 'headmaster@kelvane.school', password: DEMO_PASSWORD },
     });
     assert.equal(res.status, 200);
-    const head = h.store.getTeacher(h.person('headmaster@kelvane.school').id)!;
+    const head = (await h.db.people.getTeacher(h.person('headmaster@kelvane.school').id))!;
     assert.equal(res.body.success, true);
     assert.equal(res.body.message, 'Login successful');
     assert.deepEqual(Object.keys(res.body.teacher), [
@@ -75,7 +75,9 @@ describe('sign-in', () => {
   });
 
   test('student sign-in answers role "student" and null for a missing photo', async () => {
-    const withoutPhoto = h.store.listStudents(h.schoolId).find((s) => s.studentImage === '')!;
+    const withoutPhoto = (await h.db.people.listStudents(h.schoolId)).find(
+      (s) => s.studentImage === '',
+    )!;
     const res = await h.request('POST', '/api/students/login', {
       body: { email: withoutPhoto.studentEmail.toUpperCase(), password: DEMO_PASSWORD },
     });
@@ -183,9 +185,9 @@ describe('bearer tokens', () => {
   });
 
   test('the token of a deleted account stops working', async () => {
-    const victim = h.store
-      .listTeachers(h.schoolId)
-      .find((t) => t.role === 'teacher' && t.teacherEmail !== 'priya.nair@kelvane.school')!;
+    const victim = (await h.db.people.listTeachers(h.schoolId)).find(
+      (t) => t.role === 'teacher' && t.teacherEmail !== 'priya.nair@kelvane.school',
+    )!;
     const victimToken = await h.token('staff', victim._id);
     assert.equal(
       (await h.request('GET', '/api/teachers/getAllTeachers', { token: victimToken })).status,

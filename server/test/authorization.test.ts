@@ -1,9 +1,7 @@
 import { SignJWT } from 'jose';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { LeaveStore } from '../src/db/leave';
-import { MarkStore, type ExamType } from '../src/db/marks';
-import { PaymentStore } from '../src/db/payments';
+import { type ExamType } from '../src/db/marks';
 import type { PersonKind, Teacher } from '../src/db/types';
 import { imagePaths } from '../src/images/catalog';
 import {
@@ -11,10 +9,12 @@ import {
   addOtherSchool,
   createHarness,
   failure,
+  rowsWritten,
   undoingWrites,
   type Answer,
   type Harness,
 } from './helpers';
+import { noteAnswerSchemas, undocumentedAnswer, type AnswerSchemas } from './documented';
 
 // Who may call what: every endpoint the server registers, for every kind of caller, on the
 // caller's own record and on someone else's. Each request runs against the same data: its
@@ -36,6 +36,7 @@ interface Who {
 
 let h: Harness;
 const registered: string[] = [];
+const answerSchemas: AnswerSchemas = new Map();
 const who = {} as Record<Actor, Who>;
 const badTokens = {} as Record<(typeof BAD_TOKENS)[number], string | undefined>;
 /** Ids of the records the rows point at. */
@@ -48,20 +49,21 @@ before(async () => {
     {},
     {
       onRoute: (route) => {
+        noteAnswerSchemas(answerSchemas)(route);
         for (const method of [route.method].flat())
           if (method !== 'HEAD' && method !== 'OPTIONS') registered.push(`${method} ${route.url}`);
       },
     },
   );
-  const other = addOtherSchool(h.store);
-  const seededAdmin = h.store.listTeachers(h.schoolId).find((t) => t.role === 'admin')!;
+  const other = await addOtherSchool(h.db);
+  const seededAdmin = (await h.db.people.listTeachers(h.schoolId)).find((t) => t.role === 'admin')!;
   const otherAdmin: Teacher = {
     ...seededAdmin,
     _id: 'e'.repeat(24),
     schoolId: other.school._id,
     teacherEmail: 'admin@other.example',
   };
-  h.store.insertTeacher(otherAdmin, null);
+  await h.db.people.insertTeacher(otherAdmin, null);
 
   const emails: Record<Exclude<Actor, 'xAdm' | 'xStu'>, string> = {
     stu: 'student@kelvane.school',
@@ -80,7 +82,10 @@ before(async () => {
   };
   for (const actor of ACTORS) {
     const { kind, id } = people[actor];
-    const record = kind === 'student' ? h.store.getStudent(id)! : h.store.getTeacher(id)!;
+    const record =
+      kind === 'student'
+        ? (await h.db.people.getStudent(id))!
+        : (await h.db.people.getTeacher(id))!;
     who[actor] = {
       kind,
       id,
@@ -105,20 +110,18 @@ before(async () => {
     .setIssuer('kelvane-server')
     .setExpirationTime('1h')
     .sign(new TextEncoder().encode('not the server key, but long enough'));
-
-  const leave = new LeaveStore(h.db);
-  const marks = new MarkStore(h.db);
-  const payments = new PaymentStore(h.db);
   const S = who.stu.id;
-  const S2 = h.store.listStudents(h.schoolId).find((s) => s._id !== S)!._id;
-  const pendingOf = (userId: string) =>
-    leave.listUserLeaves(h.schoolId, userId).find((l) => l.status === 'Pending Approval')!._id;
-  const dueOf = (studentId: string) =>
-    payments.listEntries({ schoolId: h.schoolId, entryType: 'due', studentId })[0];
-  secondTerminal = marks
-    .listExamTypes(h.schoolId)
-    .find((e) => e.examTypeName === 'Second Terminal' && e.status === 'Active')!;
-  currentMonth = dueOf(S).month;
+  const S2 = (await h.db.people.listStudents(h.schoolId)).find((s) => s._id !== S)!._id;
+  const pendingOf = async (userId: string) =>
+    (await h.db.leave.listUserLeaves(h.schoolId, userId)).find(
+      (l) => l.status === 'Pending Approval',
+    )!._id;
+  const dueOf = async (studentId: string) =>
+    (await h.db.payments.listEntries({ schoolId: h.schoolId, entryType: 'due', studentId }))[0];
+  secondTerminal = (await h.db.marks.listExamTypes(h.schoolId)).find(
+    (e) => e.examTypeName === 'Second Terminal' && e.status === 'Active',
+  )!;
+  currentMonth = (await dueOf(S)).month;
 
   Object.assign(ids, {
     S,
@@ -129,21 +132,21 @@ before(async () => {
     XH: other.headmaster._id,
     school: h.schoolId,
     otherSchool: other.school._id,
-    leaveOfS: pendingOf(S),
-    leaveOfHM: pendingOf(who.hm.id),
-    sheetOfS: marks.listStudentMarkSheets(S)[0]._id,
-    sheetOfS2: marks.listStudentMarkSheets(S2)[0]._id,
-    dueOfS: dueOf(S)._id,
-    dueOfS2: dueOf(S2)._id,
-    class: marks.listClasses(h.schoolId)[0]._id,
+    leaveOfS: await pendingOf(S),
+    leaveOfHM: await pendingOf(who.hm.id),
+    sheetOfS: (await h.db.marks.listStudentMarkSheets(S))[0]._id,
+    sheetOfS2: (await h.db.marks.listStudentMarkSheets(S2))[0]._id,
+    dueOfS: (await dueOf(S))._id,
+    dueOfS2: (await dueOf(S2))._id,
+    class: (await h.db.marks.listClasses(h.schoolId))[0]._id,
     exam: secondTerminal._id,
-    signature: leave.listSignatures(h.schoolId)[0]._id,
+    signature: (await h.db.signatures.listSignatures(h.schoolId))[0]._id,
     noticeAll: 'f1'.repeat(12),
     noticeForS2: 'f2'.repeat(12),
     remarkByT: 'f3'.repeat(12),
   });
   const at = h.clock.now.toISOString();
-  h.store.insertNotification({
+  await h.db.notifications.insertNotification({
     _id: ids.noticeAll,
     schoolId: h.schoolId,
     type: 'announcement',
@@ -153,7 +156,7 @@ before(async () => {
     createdAt: at,
     isRead: false,
   });
-  h.store.insertNotification({
+  await h.db.notifications.insertNotification({
     _id: ids.noticeForS2,
     schoolId: h.schoolId,
     type: 'reminder',
@@ -164,7 +167,7 @@ before(async () => {
     createdAt: at,
     isRead: false,
   });
-  payments.insertRemarks([
+  await h.db.payments.insertRemarks([
     {
       _id: ids.remarkByT,
       schoolId: h.schoolId,
@@ -190,6 +193,8 @@ interface Call {
   params?: Record<string, Target>;
   query?: string;
   body?: unknown | ((caller: Who | undefined) => unknown);
+  /** The answer describes records (names their members) and holds none of them. */
+  describesRecords?: true;
 }
 
 /** "METHOD /path/:param", the route as registered; what the row is about; the answers. */
@@ -245,6 +250,7 @@ const rows: Row[] = [
   ['GET /health', PUBLIC + 'the process is up', '200 200 200 200 200 200 200 200'],
   ['GET /ready', PUBLIC + 'the database answers', '200 200 200 200 200 200 200 200'],
   ['GET /uploads/*', PUBLIC + 'an image', '200 200 200 200 200 200 200 200', { params: { '*': imagePaths()[0].replace('/uploads/', '') } }],
+  ['GET /openapi.json', PUBLIC + 'the OpenAPI document', '200 200 200 200 200 200 200 200', { describesRecords: true }],
 
   ['GET /api/schools/getSchool/:schoolId', 'own school', '200 200 200 200 200 200 403 403', { params: { schoolId: 'school' } }],
   ['GET /api/schools/getSchool/:schoolId', 'another school', '403 403 403 403 403 403 200 200', { params: { schoolId: 'otherSchool' } }],
@@ -393,13 +399,12 @@ async function send(row: Row, caller: Who | undefined, token: string | undefined
   const [method, path] = route.split(' ');
   const rawBody = typeof call.body === 'function' ? call.body(caller) : call.body;
   return undoingWrites(h.db, async () => {
-    const changes = () => (h.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
-    const before = changes();
+    const before = await rowsWritten(h.db);
     const res: Answer = await h.request(method as 'GET', urlOf(path, call, caller), {
       token,
       body: rawBody === undefined ? undefined : fill(rawBody, caller),
     });
-    return { res, wrote: changes() !== before };
+    return { res, wrote: (await rowsWritten(h.db)) !== before };
   });
 }
 
@@ -419,7 +424,7 @@ describe('authorization matrix', () => {
   });
 
   for (const row of rows) {
-    const [route, what, expected] = row;
+    const [route, what, expected, call] = row;
     const isPublic = what.startsWith(PUBLIC);
     test(`${route}, ${what.replace(PUBLIC, '')}`, async () => {
       const codes = expected.split(/\s+/).map(Number);
@@ -442,8 +447,10 @@ describe('authorization matrix', () => {
           !ok && res.body?.success !== false && 'no {success:false} envelope',
           !ok && typeof res.body?.message !== 'string' && 'no message',
           !ok && wrote && 'a refused request changed the data',
-          othersPrivate(res.body, caller).length > 0 &&
+          !call?.describesRecords &&
+            othersPrivate(res.body, caller).length > 0 &&
             `personal members of ${othersPrivate(res.body, caller).join(', ')}`,
+          undocumentedAnswer(answerSchemas.get(route), res),
           status === 401 &&
             JSON.stringify(res.body) !== JSON.stringify(failure(res, 'Unauthorized')) &&
             'not the 401 envelope',

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { ExamType } from '../src/db/marks';
 import { isCalendarDate, isDateText } from '../src/validation';
-import { createHarness, undoingWrites, type Answer, type Harness } from './helpers';
+import { createHarness, rowsWritten, undoingWrites, type Answer, type Harness } from './helpers';
 
 let h: Harness;
 let tokens: Record<'admin' | 'teacher' | 'accountant' | 'student', string>;
@@ -224,9 +224,9 @@ describe('every endpoint that takes a date', () => {
       const refused = dateTime ? [...NOT_DATES, ...NOT_DATE_TIMES] : NOT_DATES;
       for (const value of refused) {
         const res = await undoingWrites(h.db, async () => {
-          const before = JSON.stringify(h.db.prepare('SELECT total_changes() AS n').get());
+          const before = await rowsWritten(h.db);
           const answer = await send(value);
-          const after = JSON.stringify(h.db.prepare('SELECT total_changes() AS n').get());
+          const after = await rowsWritten(h.db);
           assert.equal(after, before, `${value} wrote nothing`);
           return answer;
         });

@@ -1,18 +1,32 @@
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { signToken } from '../src/auth/tokens';
+import { connectDatabase } from '../src/db/connect';
+import type { Database } from '../src/db/ports';
 import { DURABILITY, openDatabase } from '../src/db/schema';
+import { TEST_DATABASE_URL, createThrowawayDatabase, type ThrowawayDatabase } from './postgres';
 import { startServer } from './serverProcess';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-durability-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-describe('the synchronous setting', () => {
+// With a PostgreSQL server to test on, the killed server runs on a database of its own there.
+let throwaway: ThrowawayDatabase | null = null;
+before(async () => {
+  if (TEST_DATABASE_URL !== null) throwaway = await createThrowawayDatabase();
+});
+after(() => throwaway?.drop());
+
+const onSqlite =
+  TEST_DATABASE_URL === null
+    ? false
+    : 'SQLite only: its file pragmas; PostgreSQL commits are checked in postgres-store.test.ts';
+
+describe('the synchronous setting', { skip: onSqlite }, () => {
   test('every open, of a new file and of an existing one, runs WAL with synchronous FULL', () => {
     const file = path.join(dir, 'pragmas.sqlite');
     for (let open = 0; open < 2; open++) {
@@ -31,8 +45,26 @@ describe('the synchronous setting', () => {
 const SECRET = randomBytes(32).toString('hex');
 const dbFile = path.join(dir, 'kelvane.sqlite');
 
-/** Starts the real server on `dbFile` and resolves once it prints where it listens. */
-const start = () => startServer({ KELVANE_DB: dbFile, KELVANE_JWT_SECRET: SECRET });
+/** Starts the real server on its database and resolves once it prints where it listens. */
+const start = () =>
+  startServer({
+    KELVANE_DB: dbFile,
+    KELVANE_JWT_SECRET: SECRET,
+    ...(throwaway ? { KELVANE_DATABASE_URL: throwaway.url } : {}),
+  });
+
+/** The server's database as a second program reads it, through the store. */
+async function reading<T>(fn: (db: Database) => Promise<T>): Promise<T> {
+  const db = await connectDatabase(
+    { dbPath: dbFile, databaseUrl: throwaway?.url ?? null, busyTimeoutMs: 1000 },
+    { migrate: false },
+  );
+  try {
+    return await fn(db);
+  } finally {
+    await db.close();
+  }
+}
 
 interface Fixture {
   student: { id: string; token: string };
@@ -43,22 +75,16 @@ interface Fixture {
 }
 
 async function fixture(): Promise<Fixture> {
-  const db = new Database(dbFile, { readonly: true });
-  try {
-    const data = (sql: string, ...args: unknown[]) =>
-      (db.prepare(sql).all(...args) as { data: string }[]).map((r) => JSON.parse(r.data));
-    const account = (email: string) =>
-      db.prepare('SELECT person_id AS id FROM accounts WHERE email = ?').get(email) as {
-        id: string;
-      };
-    const studentId = account('student@kelvane.school').id;
-    const headId = account('headmaster@kelvane.school').id;
-    const head = data('SELECT data FROM teachers WHERE id = ?', headId)[0];
-    const schoolId = head.schoolId as string;
-    const exam = data('SELECT data FROM exam_types').find(
+  return reading(async (db) => {
+    const idOf = async (email: string) => (await db.accounts.findAccount(email))!.personId;
+    const studentId = await idOf('student@kelvane.school');
+    const headId = await idOf('headmaster@kelvane.school');
+    const head = (await db.people.getTeacher(headId))!;
+    const schoolId = head.schoolId;
+    const exam = (await db.marks.listExamTypes(schoolId)).find(
       (e) => e.examTypeName === 'Second Terminal',
-    );
-    const pending = data('SELECT data FROM leaves')
+    )!;
+    const pending = (await db.leave.listSchoolLeaves(schoolId))
       .filter(
         (l) =>
           l.approvals?.headmaster?.status === 'Pending' &&
@@ -66,7 +92,7 @@ async function fixture(): Promise<Fixture> {
           l.approvals?.admin?.status === 'Pending' &&
           l.userId !== headId,
       )
-      .map((l) => l._id as string);
+      .map((l) => l._id);
     return {
       student: {
         id: studentId,
@@ -86,11 +112,9 @@ async function fixture(): Promise<Fixture> {
       },
       pending,
       exam,
-      pupils: data('SELECT data FROM students'),
+      pupils: (await db.people.listStudents(schoolId)) as unknown as Record<string, unknown>[],
     };
-  } finally {
-    db.close();
-  }
+  });
 }
 
 type Ack =
@@ -185,35 +209,28 @@ describe('a killed server', () => {
 
     server = await start();
     try {
-      const db = new Database(dbFile, { readonly: true });
-      try {
-        const leave = (id: string) => {
-          const row = db.prepare('SELECT data FROM leaves WHERE id = ?').get(id) as
-            { data: string } | undefined;
-          return row ? JSON.parse(row.data) : undefined;
-        };
-        const sheets = new Map<
-          string,
-          { subjects: { subjectName: string; obtainedMarks: number }[] }
-        >();
-        for (const r of db
-          .prepare('SELECT student_id AS s, data FROM mark_sheets WHERE exam_type = ?')
-          .all(f.exam.examTypeName) as { s: string; data: string }[]) {
-          const sheet = JSON.parse(r.data);
-          if (sheet.sessionYear === f.exam.sessionYear) sheets.set(r.s, sheet);
+      await reading(async (db) => {
+        const lost: Ack[] = [];
+        for (const a of acks) {
+          if (a.kind === 'leave') {
+            if ((await db.leave.getLeave(a.id))?.reason === undefined) lost.push(a);
+          } else if (a.kind === 'decision') {
+            const kept = await db.leave.getLeave(a.id);
+            if (kept?.approvals?.headmaster?.status !== a.status) lost.push(a);
+          } else {
+            const sheet = await db.marks.findMarkSheet(
+              a.studentId,
+              f.exam.examTypeName,
+              f.exam.sessionYear as string | number,
+            );
+            const kept = sheet?.subjects.some(
+              (s) => s.subjectName === a.subject && s.obtainedMarks === a.marks,
+            );
+            if (!kept) lost.push(a);
+          }
         }
-        const lost = acks.filter((a) => {
-          if (a.kind === 'leave') return leave(a.id)?.reason === undefined;
-          if (a.kind === 'decision') return leave(a.id)?.approvals?.headmaster?.status !== a.status;
-          const sheet = sheets.get(a.studentId);
-          return !sheet?.subjects.some(
-            (s) => s.subjectName === a.subject && s.obtainedMarks === a.marks,
-          );
-        });
         assert.deepEqual(lost, [], `${lost.length} of ${acks.length} acknowledged writes lost`);
-      } finally {
-        db.close();
-      }
+      });
       // and the restarted server answers
       const res = await fetch(`${server.base}/api/leave/all`, {
         headers: { authorization: `Bearer ${f.head.token}` },

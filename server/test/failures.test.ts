@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { newId } from '../src/db/store';
+import { newId } from '../src/db/ids';
 import { LIST_BOUNDS } from '../src/http';
 import type { Notification } from '../src/db/types';
 import { LOGO_PATH } from '../src/images/catalog';
-import { createHarness, type Answer, type Harness } from './helpers';
+import { createHarness, sqliteOnly, type Answer, type Harness } from './helpers';
 
 let h: Harness;
 let head: string;
@@ -202,33 +202,37 @@ describe('headers on every answer', () => {
   });
 });
 
-describe('a database locked by another process', () => {
-  test('writes answer 503 at once with Retry-After, reads go on, and writes resume after', async () => {
-    const other = new Database(h.settings.dbPath);
-    let locked = true;
-    try {
-      other.exec('BEGIN IMMEDIATE');
-      const refused = await h.request('POST', '/api/leave/apply', {
+describe(
+  'a database locked by another process',
+  { skip: sqliteOnly('a second connection locking the SQLite file') },
+  () => {
+    test('writes answer 503 at once with Retry-After, reads go on, and writes resume after', async () => {
+      const other = new Database(h.settings.dbPath);
+      let locked = true;
+      try {
+        other.exec('BEGIN IMMEDIATE');
+        const refused = await h.request('POST', '/api/leave/apply', {
+          token: student,
+          body: leaveBody(),
+        });
+        assertEnvelope(refused, 503, 'locked write');
+        assert.equal(refused.headers['retry-after'], '1');
+        const read = await h.request('GET', '/api/leave/all', { token: head });
+        assert.equal(read.status, 200);
+        other.exec('ROLLBACK');
+        locked = false;
+      } finally {
+        if (locked) other.exec('ROLLBACK');
+        other.close();
+      }
+      const accepted = await h.request('POST', '/api/leave/apply', {
         token: student,
         body: leaveBody(),
       });
-      assertEnvelope(refused, 503, 'locked write');
-      assert.equal(refused.headers['retry-after'], '1');
-      const read = await h.request('GET', '/api/leave/all', { token: head });
-      assert.equal(read.status, 200);
-      other.exec('ROLLBACK');
-      locked = false;
-    } finally {
-      if (locked) other.exec('ROLLBACK');
-      other.close();
-    }
-    const accepted = await h.request('POST', '/api/leave/apply', {
-      token: student,
-      body: leaveBody(),
+      assert.equal(accepted.status, 201);
     });
-    assert.equal(accepted.status, 201);
-  });
-});
+  },
+);
 
 describe('list bounds', () => {
   test('the notice list keeps the newest, up to the maximum or the asked limit', async () => {
@@ -246,7 +250,7 @@ describe('list bounds', () => {
         createdAt: new Date(base + i * 60_000).toISOString(),
         isRead: false,
       };
-      h.store.insertNotification(n);
+      await h.db.notifications.insertNotification(n);
       added.push(n._id);
     }
     const newest = [...added].reverse();

@@ -6,18 +6,22 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type BuildOptions } from '../src/app';
 import { signToken } from '../src/auth/tokens';
-import { openDatabase, type DB } from '../src/db/schema';
-import { Store } from '../src/db/store';
+import { connectDatabase } from '../src/db/connect';
+import { normalizeEmail } from '../src/db/ids';
+import type { Database } from '../src/db/ports';
+import type { DB } from '../src/db/schema';
+import { PostgresDatabase } from '../src/db/postgres/database';
+import { SqliteDatabase } from '../src/db/sqlite/database';
 import type { PersonKind, School, Student, Teacher } from '../src/db/types';
 import { seedDatabase } from '../src/seed/index';
 import { loadSettings, type Settings } from '../src/settings';
+import { TEST_DATABASE_URL, createThrowawayDatabase, undoingPostgresWrites } from './postgres';
 
 export const DEMO_PASSWORD = 'kelvane123';
 
 export interface Harness {
   app: FastifyInstance;
-  db: DB;
-  store: Store;
+  db: Database;
   settings: Settings;
   /** The server's clock; tests may move it. */
   clock: { now: Date };
@@ -25,6 +29,7 @@ export interface Harness {
   dir: string;
   token(kind: PersonKind, id: string, ttl?: string): Promise<string>;
   tokenFor(email: string): Promise<string>;
+  /** A seeded person by any of their sign-in addresses, as seeded. */
   person(email: string): { kind: PersonKind; id: string };
   request(
     method: InjectOptions['method'],
@@ -57,20 +62,25 @@ export function assertSameFailure(a: Answer, b: Answer, note?: string) {
   assert.deepEqual(b.body, failure(b, a.body?.message), note);
 }
 
-/** A fresh database in the temp folder, seeded once; every test file makes its own. */
+/**
+ * A fresh database, seeded once; every test file makes its own: a SQLite file in the temp
+ * folder, or with KELVANE_TEST_DATABASE_URL a database of its own on that PostgreSQL server,
+ * dropped at close.
+ */
 export async function createHarness(
   env: Record<string, string> = {},
   build: Pick<BuildOptions, 'onRoute' | 'logger'> = {},
 ): Promise<Harness> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-test-'));
+  const throwaway = TEST_DATABASE_URL === null ? null : await createThrowawayDatabase();
   const settings = loadSettings({
     KELVANE_DB: path.join(dir, 'kelvane.sqlite'),
     KELVANE_JWT_SECRET: randomBytes(32).toString('hex'),
+    ...(throwaway ? { KELVANE_DATABASE_URL: throwaway.url } : {}),
     ...env,
   });
-  const db = openDatabase(settings.dbPath, { busyTimeoutMs: settings.busyTimeoutMs });
-  const store = new Store(db);
-  await seedDatabase(store, {
+  const db = await connectDatabase(settings);
+  await seedDatabase(db, {
     demoPassword: settings.demoPassword,
     schoolStartMinutes: settings.schoolStartMinutes,
     scale: settings.seed === 'scale',
@@ -82,17 +92,17 @@ export async function createHarness(
     now: () => new Date(clock.now.getTime()),
     ...build,
   });
-  const schoolId = (
-    db.prepare('SELECT id FROM schools ORDER BY rowid LIMIT 1').get() as { id: string }
-  ).id;
+  const schoolId = await firstSchoolId(db);
 
+  const seeded = await seededAccounts(db, schoolId);
   const person = (email: string) => {
-    const account = store.findAccount(email);
+    const account = seeded.get(normalizeEmail(email));
     if (!account) throw new Error(`no seeded account ${email}`);
-    return { kind: account.kind, id: account.personId };
+    return account;
   };
   const token = async (kind: PersonKind, id: string, ttl = '1h') => {
-    const record = kind === 'student' ? store.getStudent(id) : store.getTeacher(id);
+    const record =
+      kind === 'student' ? await db.people.getStudent(id) : await db.people.getTeacher(id);
     if (!record) throw new Error(`no ${kind} ${id}`);
     const role = kind === 'student' ? 'student' : (record as Teacher).role;
     return signToken(settings.jwtSecret, { sub: id, kind, role, schoolId: record.schoolId }, ttl);
@@ -101,7 +111,6 @@ export async function createHarness(
   return {
     app,
     db,
-    store,
     settings,
     clock,
     schoolId,
@@ -135,18 +144,19 @@ export async function createHarness(
     },
     close: async () => {
       await app.close();
-      db.close();
+      await db.close();
+      await throwaway?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
 /** A second school with one student and one headmaster, for cross-school checks. */
-export function addOtherSchool(store: Store): {
+export async function addOtherSchool(db: Database): Promise<{
   school: School;
   student: Student;
   headmaster: Teacher;
-} {
+}> {
   const school: School = {
     _id: 'b'.repeat(24),
     schoolName: 'Other School',
@@ -159,8 +169,9 @@ export function addOtherSchool(store: Store): {
     schoolAdminName: 'Someone',
     schoolRegistrationNumber: 'X-1',
   };
-  store.insertSchool(school);
-  const seededStudent = store.listStudents(firstSchoolId(store))[0];
+  await db.people.insertSchool(school);
+  const first = await firstSchoolId(db);
+  const seededStudent = (await db.people.listStudents(first))[0];
   const student: Student = {
     ...seededStudent,
     _id: 'c'.repeat(24),
@@ -168,21 +179,37 @@ export function addOtherSchool(store: Store): {
     studentEmail: 'pupil@other.example',
     studentRoll: 1,
   };
-  store.insertStudent(student, null);
-  const seededHead = store.listTeachers(firstSchoolId(store)).find((t) => t.role === 'headmaster')!;
+  await db.people.insertStudent(student, null);
+  const seededHead = (await db.people.listTeachers(first)).find((t) => t.role === 'headmaster')!;
   const headmaster: Teacher = {
     ...seededHead,
     _id: 'd'.repeat(24),
     schoolId: school._id,
     teacherEmail: 'head@other.example',
   };
-  store.insertTeacher(headmaster, null);
+  await db.people.insertTeacher(headmaster, null);
   return { school, student, headmaster };
 }
 
-function firstSchoolId(store: Store): string {
-  return (store.db.prepare('SELECT id FROM schools ORDER BY rowid LIMIT 1').get() as { id: string })
-    .id;
+/** Every sign-in address of the seeded school, read once, so tables of cases can name people. */
+async function seededAccounts(
+  db: Database,
+  schoolId: string,
+): Promise<Map<string, { kind: PersonKind; id: string }>> {
+  const accounts = new Map<string, { kind: PersonKind; id: string }>();
+  for (const s of await db.people.listStudents(schoolId))
+    accounts.set(normalizeEmail(s.studentEmail), { kind: 'student', id: s._id });
+  for (const t of await db.people.listTeachers(schoolId))
+    accounts.set(normalizeEmail(t.teacherEmail), { kind: 'staff', id: t._id });
+  for (const alias of await db.accounts.listAliases())
+    accounts.set(alias.email, { kind: alias.kind, id: alias.personId });
+  return accounts;
+}
+
+async function firstSchoolId(db: Database): Promise<string> {
+  const [school] = await db.people.listSchools();
+  if (!school) throw new Error('no seeded school');
+  return school._id;
 }
 
 /** Every key path in a JSON value whose name or value looks like a password or its hash. */
@@ -200,15 +227,46 @@ export function passwordTraces(value: unknown, where = '$'): string[] {
 }
 
 /**
- * Runs `fn`, then takes back every write it made, so each case of a table starts from the
- * same data. The server's own transactions nest inside as savepoints.
+ * The SQLite connection under a harness, for checks of what only SQLite has (its file, its
+ * pragmas); null on any other store, where such a test is skipped.
  */
-export async function undoingWrites<T>(db: DB, fn: () => Promise<T>): Promise<T> {
-  db.exec('SAVEPOINT undo_writes');
+export function sqliteHandle(db: Database): DB | null {
+  return db instanceof SqliteDatabase ? db.handle : null;
+}
+
+/**
+ * node:test's `skip` for a test about SQLite by nature: false on SQLite, the reason when the
+ * suite runs on PostgreSQL (KELVANE_TEST_DATABASE_URL).
+ */
+export function sqliteOnly(why: string): string | false {
+  return TEST_DATABASE_URL === null ? false : `SQLite only: ${why}`;
+}
+
+/**
+ * Rows written so far, whether or not their transaction was kept: equal before and after a
+ * request when it wrote nothing at all.
+ */
+export async function rowsWritten(db: Database): Promise<number> {
+  if (db instanceof PostgresDatabase) return db.sql.rowsWritten;
+  const handle = sqliteHandle(db);
+  if (!handle) throw new Error(`no count of rows written on ${db.kind}`);
+  return (handle.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+}
+
+/**
+ * Runs `fn`, then takes back every write it made, so each case of a table starts from the
+ * same data. On SQLite the server's own units of work nest inside as savepoints; on
+ * PostgreSQL the tables it wrote are copied back.
+ */
+export async function undoingWrites<T>(db: Database, fn: () => Promise<T>): Promise<T> {
+  if (db instanceof PostgresDatabase) return undoingPostgresWrites(db, fn);
+  const handle = sqliteHandle(db);
+  if (!handle) throw new Error(`no undoing of writes on ${db.kind}`);
+  handle.exec('SAVEPOINT undo_writes');
   try {
     return await fn();
   } finally {
-    db.exec('ROLLBACK TO undo_writes');
-    db.exec('RELEASE undo_writes');
+    handle.exec('ROLLBACK TO undo_writes');
+    handle.exec('RELEASE undo_writes');
   }
 }

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
   APPROVER_KEYS,
-  LeaveStore,
   type ApproverKey,
   type DecisionStatus,
   type LeaveRequest,
@@ -17,8 +16,7 @@ import { addOtherSchool, createHarness, failure, type Harness } from './helpers'
 type Who = 'head' | 'tic' | 'admin' | 'teacher' | 'librarian' | 'student' | 'classmate';
 
 let h: Harness;
-let leaves: LeaveStore;
-let other: ReturnType<typeof addOtherSchool>;
+let other: Awaited<ReturnType<typeof addOtherSchool>>;
 let tokens: Record<Who | 'otherHead', string>;
 let ids: Record<Who, string>;
 let demoStudent: Student;
@@ -26,8 +24,7 @@ let demoTeacher: Teacher;
 
 before(async () => {
   h = await createHarness();
-  leaves = new LeaveStore(h.db);
-  other = addOtherSchool(h.store);
+  other = await addOtherSchool(h.db);
   const emails: Record<Exclude<Who, 'classmate'>, string> = {
     head: 'headmaster@kelvane.school',
     tic: 'tic@kelvane.school',
@@ -39,9 +36,11 @@ before(async () => {
   const people = Object.fromEntries(
     Object.entries(emails).map(([who, email]) => [who, h.person(email).id]),
   ) as Record<Exclude<Who, 'classmate'>, string>;
-  demoStudent = h.store.getStudent(people.student)!;
-  demoTeacher = h.store.getTeacher(people.teacher)!;
-  const classmate = h.store.listStudents(h.schoolId).find((s) => s._id !== demoStudent._id)!;
+  demoStudent = (await h.db.people.getStudent(people.student))!;
+  demoTeacher = (await h.db.people.getTeacher(people.teacher))!;
+  const classmate = (await h.db.people.listStudents(h.schoolId)).find(
+    (s) => s._id !== demoStudent._id,
+  )!;
   ids = { ...people, classmate: classmate._id };
   tokens = {
     head: await h.token('staff', ids.head),
@@ -65,11 +64,11 @@ type Triple = [DecisionStatus, DecisionStatus, DecisionStatus];
 
 let counter = 0;
 /** A leave written straight into storage, with the three decisions given as [HM, T.I.C, Admin]. */
-function storedLeave(
+async function storedLeave(
   applicant: Who,
   [headmaster, tic, admin]: Triple = [P, P, P],
   schoolId?: string,
-): LeaveRequest {
+): Promise<LeaveRequest> {
   const isStudent = applicant === 'student' || applicant === 'classmate';
   const approvals = {
     headmaster: { status: headmaster },
@@ -89,7 +88,7 @@ function storedLeave(
     appliedAt: new Date(Date.UTC(2029, 11, 1) + counter * 60_000).toISOString(),
     schoolId: schoolId ?? h.schoolId,
   };
-  leaves.insertLeave(leave);
+  await h.db.leave.insertLeave(leave);
   return leave;
 }
 
@@ -337,9 +336,9 @@ describe('PUT /api/leave/status/:leaveId decision rules', () => {
 
   for (const row of rows) {
     test(row.name, async () => {
-      const leave = storedLeave(row.applicant, row.before);
+      const leave = await storedLeave(row.applicant, row.before);
       const res = await decide(leave._id, row.by, row.role, row.status, row.approvedBy);
-      const stored = leaves.getLeave(leave._id)!;
+      const stored = (await h.db.leave.getLeave(leave._id))!;
       if (row.expect === 403) {
         assert.equal(res.status, 403);
         assert.equal(res.body.success, false);
@@ -362,8 +361,25 @@ describe('PUT /api/leave/status/:leaveId decision rules', () => {
     });
   }
 
+  test('an approve and a reject sent at once: one is taken, the other refused', async () => {
+    for (const first of [A, R]) {
+      const leave = await storedLeave('student');
+      const other = first === A ? R : A;
+      const answers = await Promise.all([
+        decide(leave._id, 'head', 'headmaster', first),
+        decide(leave._id, 'head', 'headmaster', other),
+        decide(leave._id, 'head', 'headmaster', first),
+      ]);
+      const taken = answers.filter((a) => a.status === 200);
+      assert.equal(taken.length, 1, answers.map((a) => a.status).join(' '));
+      assert.ok(answers.every((a) => a.status === 200 || a.status === 403));
+      const stored = (await h.db.leave.getLeave(leave._id))!;
+      assert.deepEqual(stored, taken[0].body.leave, 'the stored decision is the one answered 200');
+    }
+  });
+
   test('malformed decisions are 400, unknown leave 404, another school’s leave 403', async () => {
-    const leave = storedLeave('student');
+    const leave = await storedLeave('student');
     const bodies: unknown[] = [
       { role: 't.i.c', status: A, approvedBy: 't.i.c' },
       { role: 'headmaster', status: 'Pending', approvedBy: 'headmaster' },
@@ -379,11 +395,11 @@ describe('PUT /api/leave/status/:leaveId decision rules', () => {
       assert.equal(res.status, 400, JSON.stringify(body));
       assert.equal(res.body.success, false);
     }
-    assert.deepEqual(leaves.getLeave(leave._id), leave);
+    assert.deepEqual(await h.db.leave.getLeave(leave._id), leave);
     assert.equal((await decide('f'.repeat(24), 'head', 'headmaster', A)).status, 404);
-    const foreign = storedLeave('student', [P, P, P], other.school._id);
+    const foreign = await storedLeave('student', [P, P, P], other.school._id);
     assert.equal((await decide(foreign._id, 'head', 'headmaster', A)).status, 403);
-    assert.deepEqual(leaves.getLeave(foreign._id), foreign);
+    assert.deepEqual(await h.db.leave.getLeave(foreign._id), foreign);
     const unauthorized = await h.request('PUT', `/api/leave/status/${leave._id}`, {
       body: { role: 'headmaster', status: A, approvedBy: 'headmaster' },
     });
@@ -503,12 +519,12 @@ describe('POST /api/leave/apply validation', () => {
   ];
   for (const [name, body, message] of refused) {
     test(`refuses ${name}`, async () => {
-      const before = leaves.listUserLeaves(h.schoolId, ids.student).length;
+      const before = (await h.db.leave.listUserLeaves(h.schoolId, ids.student)).length;
       const res = await apply(tokens.student, body());
       assert.equal(res.status, 400, res.raw);
       assert.equal(res.body.success, false);
       assert.match(res.body.message, message);
-      assert.equal(leaves.listUserLeaves(h.schoolId, ids.student).length, before);
+      assert.equal((await h.db.leave.listUserLeaves(h.schoolId, ids.student)).length, before);
     });
   }
 
@@ -524,7 +540,7 @@ describe('POST /api/leave/apply validation', () => {
       assert.equal(res.status, 201, res.raw);
       assert.equal(res.body.success, true);
       assert.equal(typeof res.body.message, 'string');
-      const stored = leaves.getLeave(res.body.leave._id)!;
+      const stored = (await h.db.leave.getLeave(res.body.leave._id))!;
       assert.deepEqual(res.body.leave, stored);
       const { _id, status, approvals, appliedAt, schoolId, ...sent } = stored;
       assert.deepEqual(sent, body);
@@ -543,7 +559,7 @@ describe('POST /api/leave/apply validation', () => {
   test('the staff form: empty and other-kind members are dropped, equal times pass', async () => {
     const res = await apply(tokens.teacher, staffBody({ fromDate: '2030-01-01' }));
     assert.equal(res.status, 201, res.raw);
-    const stored = leaves.getLeave(res.body.leave._id)!;
+    const stored = (await h.db.leave.getLeave(res.body.leave._id))!;
     assert.equal(stored.userType, 'teacher');
     assert.equal(stored.leaveDate, '2030-03-06');
     assert.deepEqual([stored.fromTime, stored.toTime], ['11:15', '11:15']);
@@ -562,7 +578,7 @@ describe('POST /api/leave/apply validation', () => {
     delete dayToDay.mobileNo;
     const second = await apply(tokens.teacher, dayToDay);
     assert.equal(second.status, 201, second.raw);
-    const kept = leaves.getLeave(second.body.leave._id)!;
+    const kept = (await h.db.leave.getLeave(second.body.leave._id))!;
     assert.deepEqual([kept.fromDate, kept.toDate], ['2030-04-01', '2030-04-03']);
     for (const key of ['leaveDate', 'fromTime', 'toTime', 'mobileNo'])
       assert.ok(!(key in kept), key);
@@ -606,19 +622,19 @@ describe('who applies and who reads', () => {
   ];
   for (const [name, by, body, status] of refusals) {
     test(`refuses ${name}`, async () => {
-      const before = leaves.listSchoolLeaves(h.schoolId).length;
+      const before = (await h.db.leave.listSchoolLeaves(h.schoolId)).length;
       const res = await apply(tokens[by], body());
       assert.equal(res.status, status, res.raw);
       assert.equal(res.body.success, false);
       assert.equal(typeof res.body.message, 'string');
-      assert.equal(leaves.listSchoolLeaves(h.schoolId).length, before);
+      assert.equal((await h.db.leave.listSchoolLeaves(h.schoolId)).length, before);
     });
   }
 
   test('an administrator applies for any staff member of the school, not of another', async () => {
     const res = await apply(tokens.admin, staffBody({ userId: ids.librarian }));
     assert.equal(res.status, 201, res.raw);
-    assert.equal(leaves.getLeave(res.body.leave._id)!.userId, ids.librarian);
+    assert.equal((await h.db.leave.getLeave(res.body.leave._id))!.userId, ids.librarian);
     const foreign = await apply(tokens.admin, staffBody({ userId: other.headmaster._id }));
     assert.equal(foreign.status, 403);
     const anonymous = await h.request('POST', '/api/leave/apply', { body: studentBody() });
@@ -626,8 +642,8 @@ describe('who applies and who reads', () => {
   });
 
   test('a student reads only their own leave, on both lists', async () => {
-    const mine = storedLeave('student');
-    const theirs = storedLeave('classmate');
+    const mine = await storedLeave('student');
+    const theirs = await storedLeave('classmate');
     const own = await h.request('GET', `/api/leave/${ids.student}`, { token: tokens.student });
     assert.equal(own.status, 200);
     assert.equal(own.body.success, true);
@@ -649,13 +665,13 @@ describe('who applies and who reads', () => {
   });
 
   test("staff read the whole school's leave, open requests first, and nothing of another school", async () => {
-    const foreign = storedLeave('student', [P, P, P], other.school._id);
+    const foreign = await storedLeave('student', [P, P, P], other.school._id);
     const res = await h.request('GET', '/api/leave/all', { token: tokens.teacher });
     assert.equal(res.status, 200);
     const list: LeaveRequest[] = res.body.leaves;
     assert.deepEqual(
       list.map((l) => l._id),
-      leaves.listSchoolLeaves(h.schoolId).map((l) => l._id),
+      (await h.db.leave.listSchoolLeaves(h.schoolId)).map((l) => l._id),
     );
     assert.ok(list.every((l) => l.schoolId === h.schoolId));
     assert.ok(!list.some((l) => l._id === foreign._id));
@@ -698,11 +714,11 @@ describe('who applies and who reads', () => {
 describe('one applicant filing leave after leave', () => {
   test("is held to a bound of undecided requests, and the approvers still see everyone else's", async () => {
     const most = h.settings.openLeaveLimit;
-    const undecided = (userId: string) =>
-      leaves
-        .listUserLeaves(h.schoolId, userId)
-        .filter((l) => APPROVER_KEYS.every((k) => l.approvals[k].status === 'Pending')).length;
-    const before = undecided(ids.classmate);
+    const undecided = async (userId: string) =>
+      (await h.db.leave.listUserLeaves(h.schoolId, userId)).filter((l) =>
+        APPROVER_KEYS.every((k) => l.approvals[k].status === 'Pending'),
+      ).length;
+    const before = await undecided(ids.classmate);
     const flood = await Promise.all(
       Array.from({ length: most + 10 }, () =>
         apply(tokens.classmate, studentBody({ userId: ids.classmate })),
@@ -710,7 +726,7 @@ describe('one applicant filing leave after leave', () => {
     );
     const accepted = flood.filter((r) => r.status === 201);
     assert.equal(accepted.length, most - before);
-    assert.equal(undecided(ids.classmate), most);
+    assert.equal(await undecided(ids.classmate), most);
     for (const refused of flood.filter((r) => r.status !== 201)) {
       assert.equal(refused.status, 409, refused.raw);
       // The failure as any other: its message and request id, and nothing more.
@@ -720,7 +736,9 @@ describe('one applicant filing leave after leave', () => {
 
     // A list cut to as many entries as there are open requests holds every one of them,
     // other people's included, however new the flood is.
-    const open = leaves.listSchoolLeaves(h.schoolId).filter((l) => l.status === 'Pending Approval');
+    const open = (await h.db.leave.listSchoolLeaves(h.schoolId)).filter(
+      (l) => l.status === 'Pending Approval',
+    );
     const othersOpen = open.filter((l) => l.userId !== ids.classmate);
     assert.ok(othersOpen.length > 0);
     const cut = await h.request('GET', `/api/leave/all?limit=${open.length}`, {

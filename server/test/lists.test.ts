@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { LeaveStore, type LeaveRequest } from '../src/db/leave';
-import { PaymentStore, type Remark } from '../src/db/payments';
-import { newId } from '../src/db/store';
+import { type LeaveRequest } from '../src/db/leave';
+import { type Remark } from '../src/db/payments';
+import { newId } from '../src/db/ids';
 import type { Notification } from '../src/db/types';
 import { deriveStatus } from '../src/leaveRules';
 import { REMARKS_PER_AUTHOR } from '../src/routes/payments';
@@ -22,13 +22,12 @@ before(async () => {
   };
   studentId = h.person('student@kelvane.school').id;
   // Many old records: decided leave of the demo student and notices for everyone.
-  const leaves = new LeaveStore(h.db);
   const approvals = {
     headmaster: { status: 'Approved' as const },
     tic: { status: 'Approved' as const },
     admin: { status: 'Pending' as const },
   };
-  h.store.transaction(() => {
+  await h.db.unitOfWork(async (tx) => {
     for (let i = 0; i < EXTRA; i++) {
       const at = new Date(Date.UTC(2020, 0, 1) + i * 60_000).toISOString();
       const leave: LeaveRequest = {
@@ -44,7 +43,7 @@ before(async () => {
         approvals,
         appliedAt: at,
       };
-      leaves.insertLeave(leave);
+      await tx.leave.insertLeave(leave);
       const notice: Notification = {
         _id: newId(),
         schoolId: h.schoolId,
@@ -55,7 +54,7 @@ before(async () => {
         createdAt: at,
         isRead: false,
       };
-      h.store.insertNotification(notice);
+      await tx.notifications.insertNotification(notice);
     }
   });
 });
@@ -180,9 +179,10 @@ describe('the answer cache', () => {
 
 describe('remarks about one student', () => {
   test("are bounded per author, so one writer cannot push out everyone else's", async () => {
-    const payments = new PaymentStore(h.db);
     const teacherId = h.person('teacher@kelvane.school').id;
-    const written = payments.listRemarks(studentId).filter((r) => r.teacherId === teacherId).length;
+    const written = (await h.db.payments.listRemarks(studentId)).filter(
+      (r) => r.teacherId === teacherId,
+    ).length;
     const filler: Remark[] = Array.from({ length: REMARKS_PER_AUTHOR - written }, (_, i) => ({
       _id: newId(),
       schoolId: h.schoolId,
@@ -192,14 +192,14 @@ describe('remarks about one student', () => {
       note: `Note ${i}`,
       createdAt: new Date().toISOString(),
     }));
-    payments.insertRemarks(filler);
+    await h.db.payments.insertRemarks(filler);
     const post = (token: string) =>
       h.request('POST', '/api/remarks', { token, body: { studentId, note: 'One more' } });
     const refused = await post(tokens.teacher);
     assert.equal(refused.status, 409, refused.raw);
     assert.equal(refused.body.success, false);
     assert.equal(
-      payments.listRemarks(studentId).filter((r) => r.teacherId === teacherId).length,
+      (await h.db.payments.listRemarks(studentId)).filter((r) => r.teacherId === teacherId).length,
       REMARKS_PER_AUTHOR,
     );
     assert.equal((await post(tokens.head)).status, 201);

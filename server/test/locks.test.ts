@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { createHarness, type Harness } from './helpers';
+import { createHarness, sqliteOnly, type Harness } from './helpers';
 
 let h: Harness;
 let head: string;
@@ -15,9 +15,10 @@ before(async () => {
   head = await h.tokenFor('headmaster@kelvane.school');
   studentId = h.person('student@kelvane.school').id;
   applicants = await Promise.all(
-    h.store
-      .listStudents(h.schoolId)
-      .map(async (s) => ({ id: s._id, token: await h.token('student', s._id) })),
+    (await h.db.people.listStudents(h.schoolId)).map(async (s) => ({
+      id: s._id,
+      token: await h.token('student', s._id),
+    })),
   );
   // Over real connections: the waits must leave the event loop free for other sockets.
   base = await h.app.listen({ port: 0, host: '127.0.0.1' });
@@ -125,41 +126,49 @@ async function readsBesideWrites(reads: number, writers: number) {
   return { p50: median(times), writes };
 }
 
-describe('another process holding the write lock', () => {
-  test('reads keep their speed while the waiting writes get 503, and writes go through after', async (t) => {
-    const reads = 30;
-    const writers = 3;
-    const unlocked = await readsBesideWrites(reads, writers);
-    assert.ok(unlocked.writes.every((w) => w.status === 201));
+describe(
+  'another process holding the write lock',
+  { skip: sqliteOnly('a second process locking the SQLite file') },
+  () => {
+    test('reads keep their speed while the waiting writes get 503, and writes go through after', async (t) => {
+      const reads = 30;
+      const writers = 3;
+      const unlocked = await readsBesideWrites(reads, writers);
+      assert.ok(unlocked.writes.every((w) => w.status === 201));
 
-    const lock = await lockFromAnotherProcess(h.settings.dbPath);
-    let locked;
-    try {
-      locked = await readsBesideWrites(reads, writers);
-    } finally {
-      await lock.release();
-    }
-    t.diagnostic(
-      `read p50 ${unlocked.p50.toFixed(1)} ms unlocked, ${locked.p50.toFixed(1)} ms under the lock; ` +
-        `${locked.writes.length} writes refused meanwhile`,
-    );
-    assert.ok(locked.writes.length > 0);
-    for (const w of locked.writes) {
-      assert.equal(w.status, 503, JSON.stringify(w.body));
-      assert.equal(w.retryAfter, '1');
-      // a failure as any other: its message and the request id its header names, nothing more
-      assert.ok(w.requestId, 'no x-request-id header');
-      assert.deepEqual(w.body, { success: false, message: w.body.message, requestId: w.requestId });
-      assert.equal(typeof w.body.message, 'string');
-    }
-    // Each refused write waited 400 ms for the lock; had it waited inside SQLite, every read
-    // behind it would have too (over 1 s p50 measured). A floor under that keeps a busy machine
-    // from failing it.
-    assert.ok(
-      locked.p50 <= Math.max(2 * unlocked.p50, 300),
-      `read p50 ${locked.p50} ms under the lock against ${unlocked.p50} ms without`,
-    );
+      const lock = await lockFromAnotherProcess(h.settings.dbPath);
+      let locked;
+      try {
+        locked = await readsBesideWrites(reads, writers);
+      } finally {
+        await lock.release();
+      }
+      t.diagnostic(
+        `read p50 ${unlocked.p50.toFixed(1)} ms unlocked, ${locked.p50.toFixed(1)} ms under the lock; ` +
+          `${locked.writes.length} writes refused meanwhile`,
+      );
+      assert.ok(locked.writes.length > 0);
+      for (const w of locked.writes) {
+        assert.equal(w.status, 503, JSON.stringify(w.body));
+        assert.equal(w.retryAfter, '1');
+        // a failure as any other: its message and the request id its header names, nothing more
+        assert.ok(w.requestId, 'no x-request-id header');
+        assert.deepEqual(w.body, {
+          success: false,
+          message: w.body.message,
+          requestId: w.requestId,
+        });
+        assert.equal(typeof w.body.message, 'string');
+      }
+      // Each refused write waited 400 ms for the lock; had it waited inside SQLite, every read
+      // behind it would have too (over 1 s p50 measured). A floor under that keeps a busy machine
+      // from failing it.
+      assert.ok(
+        locked.p50 <= Math.max(2 * unlocked.p50, 300),
+        `read p50 ${locked.p50} ms under the lock against ${unlocked.p50} ms without`,
+      );
 
-    assert.equal((await apply()).status, 201);
-  });
-});
+      assert.equal((await apply()).status, 201);
+    });
+  },
+);

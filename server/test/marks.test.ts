@@ -7,7 +7,7 @@ import { generateMarks } from '../src/seed/marks';
 import { addOtherSchool, createHarness, type Harness } from './helpers';
 
 let h: Harness;
-let other: ReturnType<typeof addOtherSchool>;
+let other: Awaited<ReturnType<typeof addOtherSchool>>;
 let tokens: Record<
   'head' | 'admin' | 'tic' | 'teacher' | 'librarian' | 'student' | 'otherHead',
   string
@@ -16,10 +16,12 @@ let demoStudent: Student;
 let exams: ExamType[];
 /** The sheets as seeded, before any test posts. */
 let seededSheets: MarkSheet[];
+/** The seeded students, read once: the tests move no one. */
+let roster: Student[];
 
 before(async () => {
   h = await createHarness();
-  other = addOtherSchool(h.store);
+  other = await addOtherSchool(h.db);
   tokens = {
     head: await h.tokenFor('headmaster@kelvane.school'),
     admin: await h.tokenFor('admin@kelvane.school'),
@@ -29,11 +31,10 @@ before(async () => {
     student: await h.tokenFor('student@kelvane.school'),
     otherHead: await h.token('staff', other.headmaster._id),
   };
-  demoStudent = h.store.getStudent(h.person('student@kelvane.school').id)!;
+  demoStudent = (await h.db.people.getStudent(h.person('student@kelvane.school').id))!;
   exams = (await h.request('GET', '/api/exam-types', { token: tokens.teacher })).body.data;
-  seededSheets = (
-    h.store.db.prepare('SELECT data FROM mark_sheets').all() as { data: string }[]
-  ).map((r) => JSON.parse(r.data) as MarkSheet);
+  seededSheets = await h.db.marks.listMarkSheets(h.schoolId, {});
+  roster = await h.db.people.listStudents(h.schoolId);
 });
 after(async () => {
   await h.close();
@@ -47,9 +48,9 @@ function exam(name: string): ExamType {
 
 /** A student of the seeded school by class, section and roll; each test takes its own. */
 function student(cls: string, section: string, roll: number): Student {
-  const s = h.store
-    .listStudents(h.schoolId)
-    .find((x) => x.studentClass === cls && x.studentSection === section && x.studentRoll === roll);
+  const s = roster.find(
+    (x) => x.studentClass === cls && x.studentSection === section && x.studentRoll === roll,
+  );
   assert.ok(s, `student ${cls}${section}/${roll}`);
   return s;
 }
@@ -71,15 +72,16 @@ function sheetBody(s: Student, e: ExamType, subject: Record<string, unknown>) {
   };
 }
 
-function sheetsOf(studentId: string): MarkSheet[] {
-  return h.store.db
-    .prepare('SELECT data FROM mark_sheets WHERE student_id = ? ORDER BY rowid')
-    .all(studentId)
-    .map((r) => JSON.parse((r as { data: string }).data) as MarkSheet);
+/** The stored sheets of a student, in either school, read as the school-wide list reads them. */
+async function sheetsOf(studentId: string): Promise<MarkSheet[]> {
+  const sheets: MarkSheet[] = [];
+  for (const schoolId of [h.schoolId, other.school._id])
+    sheets.push(...(await h.db.marks.listMarkSheets(schoolId, { studentId })));
+  return sheets;
 }
 
-function sheetFor(studentId: string, e: ExamType): MarkSheet | undefined {
-  const found = sheetsOf(studentId).filter(
+async function sheetFor(studentId: string, e: ExamType): Promise<MarkSheet | undefined> {
+  const found = (await sheetsOf(studentId)).filter(
     (s) => s.examType === e.examTypeName && s.sessionYear === e.sessionYear,
   );
   assert.ok(found.length <= 1, 'one sheet per student, exam and session');
@@ -180,18 +182,18 @@ describe('classes', () => {
   ];
   for (const [name, body, status] of badClasses) {
     test(`insertClass refuses ${name} (${status})`, async () => {
-      const before = h.store.db.prepare('SELECT COUNT(*) AS n FROM classes').get();
+      const before = (await h.db.marks.listClasses(h.schoolId)).length;
       const res = await h.request('POST', '/api/classes/insertClass', { token: tokens.head, body });
       assert.equal(res.status, status);
       assert.equal(res.body.success, false);
       assert.equal(typeof res.body.message, 'string');
-      assert.deepEqual(h.store.db.prepare('SELECT COUNT(*) AS n FROM classes').get(), before);
+      assert.equal((await h.db.marks.listClasses(h.schoolId)).length, before);
     });
   }
 });
 
 describe('exam types', () => {
-  test('the seed has an active exam with an oral part, one without, a closed one, two sessions', () => {
+  test('the seed has an active exam with an oral part, one without, a closed one, two sessions', async () => {
     const active = exams.filter((e) => e.status === 'Active');
     assert.ok(active.some((e) => (e.oralMarks ?? 0) > 0));
     assert.ok(active.some((e) => !e.oralMarks));
@@ -203,12 +205,7 @@ describe('exam types', () => {
       [...starts].sort((a, b) => b - a),
       'newest first',
     );
-    const classIds = new Set(
-      h.store.db
-        .prepare('SELECT id FROM classes')
-        .all()
-        .map((r) => (r as { id: string }).id),
-    );
+    const classIds = new Set((await h.db.marks.listClasses(h.schoolId)).map((c) => c._id));
     for (const e of exams) {
       assert.ok(Date.parse(e.endDate) >= Date.parse(e.startDate));
       assert.ok(e.classes.length > 0);
@@ -243,7 +240,7 @@ describe('exam types', () => {
       sessionYear: '2031',
     });
     assert.equal(asText.status, 400);
-    assert.equal(sheetFor(s._id, unit), undefined);
+    assert.equal(await sheetFor(s._id, unit), undefined);
 
     const closed = await h.request('PATCH', `/api/exam-types/${unit._id}/reactivate`, {
       token: tokens.head,
@@ -252,7 +249,7 @@ describe('exam types', () => {
     assert.notEqual(closed.body.data.status, 'Active');
     const refused = await post(tokens.teacher, sheetBody(s, unit, subject));
     assert.equal(refused.status, 400);
-    assert.equal(sheetFor(s._id, unit), undefined);
+    assert.equal(await sheetFor(s._id, unit), undefined);
 
     const reopened = await h.request('PATCH', `/api/exam-types/${unit._id}/reactivate`, {
       token: tokens.head,
@@ -324,7 +321,7 @@ describe('posting marks', () => {
   test('one sheet per student, exam and session; a subject replaces its namesake or is added', async () => {
     const s = student('7', 'B', 1);
     const mid = exam('Mid-Term');
-    const before = sheetFor(s._id, mid);
+    const before = await sheetFor(s._id, mid);
     assert.ok(before, 'the seed gave this student a Mid-Term sheet');
     const names = before.subjects.map((x) => x.subjectName);
     const at = names.indexOf('Mathematics');
@@ -343,7 +340,7 @@ describe('posting marks', () => {
     );
     assert.equal(changed.status, 200);
     assert.equal(changed.body.success, true);
-    const after = sheetFor(s._id, mid)!;
+    const after = (await sheetFor(s._id, mid))!;
     assert.equal(after._id, before._id);
     assert.equal(after.subjects.length, before.subjects.length);
     assert.deepEqual(after.subjects[at], {
@@ -373,7 +370,7 @@ describe('posting marks', () => {
       }),
     );
     assert.equal(added.status, 200);
-    const last = sheetFor(s._id, mid)!;
+    const last = (await sheetFor(s._id, mid))!;
     assert.equal(last.subjects.length, before.subjects.length + 1);
     assert.equal(last.subjects.at(-1)!.subjectName, 'Mathematics 2');
     assert.deepEqual(added.body.data, last);
@@ -382,7 +379,7 @@ describe('posting marks', () => {
   test('the first subject creates the sheet, copying the student and the exam', async () => {
     const s = student('6', 'A', 2);
     const second = exam('Second Terminal');
-    assert.equal(sheetFor(s._id, second), undefined, 'the seed leaves this student unmarked');
+    assert.equal(await sheetFor(s._id, second), undefined, 'the seed leaves this student unmarked');
     const res = await post(
       tokens.teacher,
       sheetBody(s, second, { subjectName: 'Mathematics', maxMarks: 80, obtainedMarks: 80 }),
@@ -399,7 +396,7 @@ describe('posting marks', () => {
     assert.deepEqual(sheet.subjects, [
       { subjectName: 'Mathematics', maxMarks: 80, obtainedMarks: 80 },
     ]);
-    assert.deepEqual(sheetFor(s._id, second), sheet);
+    assert.deepEqual(await sheetFor(s._id, second), sheet);
   });
 
   test('the same exam name in another session year is another sheet', async () => {
@@ -416,10 +413,10 @@ describe('posting marks', () => {
       sheetBody(s, later, { subjectName: 'Mathematics', maxMarks: 50, obtainedMarks: 31 }),
     );
     assert.equal(res.status, 201);
-    const mine = sheetsOf(s._id).filter((x) => x.examType === 'Mid-Term');
+    const mine = (await sheetsOf(s._id)).filter((x) => x.examType === 'Mid-Term');
     assert.deepEqual(mine.map((x) => x.sessionYear).sort(), [mid.sessionYear, '2030-31'].sort());
     assert.deepEqual(
-      sheetFor(s._id, later)!.subjects.map((x) => x.obtainedMarks),
+      (await sheetFor(s._id, later))!.subjects.map((x) => x.obtainedMarks),
       [31],
     );
   });
@@ -427,7 +424,7 @@ describe('posting marks', () => {
   test('requests for one student in parallel all land on one sheet', async () => {
     const s = student('8', 'B', 4);
     const second = exam('Second Terminal');
-    const before = sheetFor(s._id, second)?.subjects.length ?? 0;
+    const before = (await sheetFor(s._id, second))?.subjects.length ?? 0;
     const names = ['Art', 'Music', 'Dance', 'Yoga', 'Drawing'];
     const answers = await Promise.all(
       names.map((subjectName) =>
@@ -435,15 +432,17 @@ describe('posting marks', () => {
       ),
     );
     assert.ok(answers.every((a) => a.status === 200 || a.status === 201));
-    const sheet = sheetFor(s._id, second)!;
+    const sheet = (await sheetFor(s._id, second))!;
     assert.equal(sheet.subjects.length, before + names.length);
   });
 
   test('saved marks are changed only by those who may unlock them; an unchanged resend passes', async () => {
     const s = student('7', 'A', 3);
     const mid = exam('Mid-Term');
-    const saved = sheetFor(s._id, mid)!.subjects.find((x) => x.subjectName === 'Mathematics')!;
-    const before = JSON.stringify(sheetFor(s._id, mid));
+    const saved = (await sheetFor(s._id, mid))!.subjects.find(
+      (x) => x.subjectName === 'Mathematics',
+    )!;
+    const before = JSON.stringify(await sheetFor(s._id, mid));
     const change = sheetBody(s, mid, {
       subjectName: 'mathematics',
       maxMarks: 100,
@@ -455,21 +454,23 @@ describe('posting marks', () => {
       const res = await post(token, change);
       assert.equal(res.status, 403);
       assert.match(res.body.message, /already saved/);
-      assert.equal(JSON.stringify(sheetFor(s._id, mid)), before);
+      assert.equal(JSON.stringify(await sheetFor(s._id, mid)), before);
     }
     const again = await post(tokens.teacher, sheetBody(s, mid, { ...saved }));
     assert.equal(again.status, 200);
     for (const token of [tokens.head, tokens.admin]) {
       assert.equal((await post(token, change)).status, 200);
     }
-    const now = sheetFor(s._id, mid)!.subjects.find((x) => x.subjectName === 'mathematics')!;
+    const now = (await sheetFor(s._id, mid))!.subjects.find(
+      (x) => x.subjectName === 'mathematics',
+    )!;
     assert.equal(now.obtainedMarks, 1);
   });
 
   test('a resend of saved marks by other staff repeats what is stored and changes nothing else', async () => {
     const s = student('8', 'A', 2);
     const mid = exam('Mid-Term');
-    const stored = sheetFor(s._id, mid)!;
+    const stored = (await sheetFor(s._id, mid))!;
     const saved = stored.subjects[0];
     const resend = sheetBody(s, mid, { ...saved });
     const changes: [string, Record<string, unknown>, number][] = [
@@ -485,7 +486,7 @@ describe('posting marks', () => {
     for (const [what, change, status] of changes) {
       const res = await post(tokens.teacher, { ...resend, ...change });
       assert.equal(res.status, status, `${what}: ${res.raw}`);
-      assert.deepEqual(sheetFor(s._id, mid), stored, what);
+      assert.deepEqual(await sheetFor(s._id, mid), stored, what);
     }
     // The unchanged resend, and one that brings the sheet to the student's own details, pass.
     assert.equal((await post(tokens.teacher, resend)).status, 200);
@@ -493,13 +494,13 @@ describe('posting marks', () => {
     // Those who may change saved marks may change the rest as well.
     const byHead = await post(tokens.head, { ...resend, remarks: 'Checked by the headmaster' });
     assert.equal(byHead.status, 200);
-    assert.equal(sheetFor(s._id, mid)!.remarks, 'Checked by the headmaster');
+    assert.equal((await sheetFor(s._id, mid))!.remarks, 'Checked by the headmaster');
   });
 
   test("a sheet's subjects are its class's, for staff who may not change saved marks", async () => {
     const s = student('8', 'B', 1);
     const second = exam('Second Terminal');
-    const before = JSON.stringify(sheetFor(s._id, second) ?? null);
+    const before = JSON.stringify((await sheetFor(s._id, second)) ?? null);
     const names = ['Astrology', 'Computer Science']; // 8 B has no Computer Science; 8 A has
     for (const subjectName of names) {
       const res = await post(
@@ -508,10 +509,10 @@ describe('posting marks', () => {
       );
       assert.equal(res.status, 400, res.raw);
       assert.match(res.body.message, /is not a subject of class 8 B/);
-      assert.equal(JSON.stringify(sheetFor(s._id, second) ?? null), before);
+      assert.equal(JSON.stringify((await sheetFor(s._id, second)) ?? null), before);
     }
     const inA = student('8', 'A', 1);
-    const saved = sheetFor(inA._id, second)?.subjects.find(
+    const saved = (await sheetFor(inA._id, second))?.subjects.find(
       (x) => x.subjectName?.trim().toLowerCase() === 'computer science',
     );
     const ok = await post(
@@ -736,12 +737,12 @@ describe('posting marks', () => {
   for (const [name, token, body, status, message] of refusals) {
     test(`a mark sheet ${name} is refused (${status}) and nothing is stored`, async () => {
       const s = student('6', 'A', 1);
-      const before = JSON.stringify(sheetsOf(s._id));
+      const before = JSON.stringify(await sheetsOf(s._id));
       const res = await post(token(), body(s));
       assert.equal(res.status, status, res.raw);
       assert.equal(res.body.success, false);
       assert.match(res.body.message, message);
-      assert.equal(JSON.stringify(sheetsOf(s._id)), before);
+      assert.equal(JSON.stringify(await sheetsOf(s._id)), before);
     });
   }
 
@@ -755,7 +756,7 @@ describe('posting marks', () => {
       studentId: 'e'.repeat(24),
     });
     assert.equal(res.status, 404);
-    assert.equal(sheetsOf('e'.repeat(24)).length, 0);
+    assert.equal((await sheetsOf('e'.repeat(24))).length, 0);
   });
 });
 
@@ -791,7 +792,7 @@ describe('merging subjects', () => {
     ],
   ];
   for (const [name, posted, mayChange, expected] of cases) {
-    test(name, () => {
+    test(name, async () => {
       if (expected instanceof RegExp) {
         assert.throws(() => mergeSubjects(older, [posted as never], mayChange), expected);
       } else {
@@ -825,7 +826,7 @@ describe('reading mark sheets', () => {
     const classmate = student('6', 'A', 3);
     const refused: [string, string][] = [
       ['someone else’s list', `/api/marksheet/student/${classmate._id}`],
-      ['someone else’s sheet', `/api/marksheet/${sheetsOf(classmate._id)[0]._id}`],
+      ['someone else’s sheet', `/api/marksheet/${(await sheetsOf(classmate._id))[0]._id}`],
       ['the query for someone else', `/api/marksheet?studentId=${classmate._id}`],
     ];
     for (const [name, url] of refused) {
@@ -851,9 +852,7 @@ describe('reading mark sheets', () => {
     assert.equal(res.status, 200);
     assert.deepEqual(
       res.body.data.map((x: MarkSheet) => x._id).sort(),
-      sheetsOf(s._id)
-        .map((x) => x._id)
-        .sort(),
+      (await sheetsOf(s._id)).map((x) => x._id).sort(),
     );
     assert.equal(
       (await h.request('GET', `/api/marksheet/student/${s._id}`, { token: tokens.otherHead }))
@@ -862,7 +861,7 @@ describe('reading mark sheets', () => {
     );
     assert.equal(
       (
-        await h.request('GET', `/api/marksheet/${sheetsOf(s._id)[0]._id}`, {
+        await h.request('GET', `/api/marksheet/${(await sheetsOf(s._id))[0]._id}`, {
           token: tokens.otherHead,
         })
       ).status,
@@ -879,10 +878,8 @@ describe('reading mark sheets', () => {
     const mid = exam('Mid-Term');
     const all = await h.request('GET', '/api/marksheet', { token: tokens.head });
     assert.equal(all.status, 200);
-    const total = h.store.db
-      .prepare('SELECT COUNT(*) AS n FROM mark_sheets WHERE school_id = ?')
-      .get(h.schoolId) as { n: number };
-    assert.equal(all.body.data.length, total.n);
+    const total = (await h.db.marks.listMarkSheets(h.schoolId, {})).length;
+    assert.equal(all.body.data.length, total);
     const query = `examType=${encodeURIComponent(mid.examTypeName)}&sessionYear=${encodeURIComponent(String(mid.sessionYear))}&classId=7&section=B`;
     const some = await h.request('GET', `/api/marksheet?${query}`, { token: tokens.head });
     assert.ok(some.body.data.length > 0);
@@ -899,8 +896,8 @@ describe('reading mark sheets', () => {
 });
 
 describe('the seeded marks', () => {
-  test('are the same for the same day, and differ only in dates and sessions on another', () => {
-    const students = h.store.listStudents(h.schoolId);
+  test('are the same for the same day, and differ only in dates and sessions on another', async () => {
+    const students = await h.db.people.listStudents(h.schoolId);
     const day = new Date(2026, 11, 23, 10, 0);
     const once = generateMarks(h.schoolId, students, day);
     assert.deepEqual(generateMarks(h.schoolId, students, day), once);
@@ -922,8 +919,8 @@ describe('the seeded marks', () => {
     );
   });
 
-  test('most students have sheets with remarks; the demo student has some', () => {
-    const students = h.store.listStudents(h.schoolId);
+  test('most students have sheets with remarks; the demo student has some', async () => {
+    const students = await h.db.people.listStudents(h.schoolId);
     const sheets = seededSheets;
     const withSheets = new Set(sheets.map((s) => s.studentId));
     assert.ok(withSheets.size >= students.length * 0.9);
@@ -943,16 +940,15 @@ describe('the seeded marks', () => {
     }
   });
 
-  test('the demo teacher can enter Mathematics for two unmarked students of 6 A in each active exam', () => {
-    const teacher = h.store.getTeacher(h.person('teacher@kelvane.school').id)!;
+  test('the demo teacher can enter Mathematics for two unmarked students of 6 A in each active exam', async () => {
+    const teacher = (await h.db.people.getTeacher(h.person('teacher@kelvane.school').id))!;
     assert.ok(
       teacher.teacherClassSubjects?.some(
         (a) => a.className === '6' && a.section === 'A' && a.subjects.includes('Mathematics'),
       ),
     );
     for (const e of exams.filter((x) => x.status === 'Active')) {
-      const unmarked = h.store
-        .listStudents(h.schoolId)
+      const unmarked = (await h.db.people.listStudents(h.schoolId))
         .filter((s) => s.studentClass === '6' && s.studentSection === 'A')
         .filter(
           (s) =>
@@ -972,8 +968,8 @@ describe('the seeded marks', () => {
     }
   });
 
-  test('teachers carry their assignments as lists, JSON texts and objects, some without class subjects', () => {
-    const staff: Teacher[] = h.store.listTeachers(h.schoolId);
+  test('teachers carry their assignments as lists, JSON texts and objects, some without class subjects', async () => {
+    const staff: Teacher[] = await h.db.people.listTeachers(h.schoolId);
     const classes = staff.map((t) => t.teacherClasses);
     assert.ok(classes.some((c) => Array.isArray(c) && typeof c[0] === 'string'));
     assert.ok(classes.some((c) => typeof c === 'string' && Array.isArray(JSON.parse(c))));
@@ -981,12 +977,7 @@ describe('the seeded marks', () => {
       classes.some((c) => Array.isArray(c) && typeof c[0] === 'object' && 'className' in c[0]),
     );
     assert.ok(staff.some((t) => t.teacherClassSubjects === undefined && t.role === 'teacher'));
-    const ids = new Set(
-      h.store.db
-        .prepare('SELECT id FROM classes')
-        .all()
-        .map((r) => (r as { id: string }).id),
-    );
+    const ids = new Set((await h.db.marks.listClasses(h.schoolId)).map((c) => c._id));
     for (const c of classes)
       if (Array.isArray(c))
         for (const x of c) if (typeof x === 'object') assert.ok(ids.has(x._id), x.className);

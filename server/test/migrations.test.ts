@@ -16,6 +16,7 @@ import {
   type Migration,
 } from '../src/db/migrations';
 import { openDatabase } from '../src/db/schema';
+import { SqliteDatabase } from '../src/db/sqlite/database';
 import { loadSettings } from '../src/settings';
 import { DEMO_PASSWORD } from './helpers';
 
@@ -109,9 +110,62 @@ describe('upgrading a database of the first schema', () => {
     assert.deepEqual(columnsOf(upgraded), columnsOf(fresh));
   });
 
+  test('the write order of the old rows moves into its own column; new rows come after them', async () => {
+    const file = fixtureCopy();
+    const handle = openDatabase(file);
+    const ordered = ['schools', 'accounts', 'teachers', 'attendance', 'notifications', 'leaves'];
+    ordered.push('signatures', 'exam_types', 'mark_sheets', 'fee_entries', 'remarks');
+    const ids = (table: string, by: string) =>
+      (
+        handle
+          .prepare(
+            `SELECT ${table === 'accounts' ? 'email' : 'id'} AS k FROM ${table} ORDER BY ${by}`,
+          )
+          .all() as {
+          k: string;
+        }[]
+      ).map((r) => r.k);
+    for (const table of ordered) {
+      const byRowid = ids(table, 'rowid');
+      assert.ok(byRowid.length > 0, table);
+      assert.deepEqual(ids(table, 'seq'), byRowid, `${table} in its old order`);
+    }
+    const db = new SqliteDatabase(handle);
+    try {
+      const [school] = await db.people.listSchools();
+      const at = '2026-12-01T10:00:00.000Z';
+      const fresh = ['first', 'second'].map((title) => ({
+        _id: `${title}`.padEnd(24, '0'),
+        schoolId: school._id,
+        type: 'event' as const,
+        title,
+        message: 'm',
+        recipientType: 'all' as const,
+        createdAt: at,
+        isRead: false,
+      }));
+      for (const n of fresh) await db.notifications.insertNotification(n);
+      const sameInstant = (await db.notifications.listNotifications(school._id)).filter(
+        (n) => n.createdAt === at,
+      );
+      assert.deepEqual(
+        sameInstant.slice(0, 2).map((n) => n.title),
+        ['second', 'first'],
+        'newest-written first among notices of one instant',
+      );
+      const last = ids('notifications', 'seq').slice(-2);
+      assert.deepEqual(
+        last,
+        fresh.map((n) => n._id),
+      );
+    } finally {
+      await db.close();
+    }
+  });
+
   test('serves the old records: a seeded user signs in and reads the school', async () => {
     const file = fixtureCopy();
-    const db = openDatabase(file);
+    const db = new SqliteDatabase(openDatabase(file));
     const settings = loadSettings({
       KELVANE_DB: file,
       KELVANE_JWT_SECRET: randomBytes(32).toString('hex'),
@@ -139,7 +193,7 @@ describe('upgrading a database of the first schema', () => {
       assert.equal(school.statusCode, 200);
     } finally {
       await app.close();
-      db.close();
+      await db.close();
     }
   });
 

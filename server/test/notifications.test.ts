@@ -4,11 +4,11 @@ import type { Notification } from '../src/db/types';
 import { addOtherSchool, assertSameFailure, createHarness, type Harness } from './helpers';
 
 let h: Harness;
-let other: ReturnType<typeof addOtherSchool>;
+let other: Awaited<ReturnType<typeof addOtherSchool>>;
 
 before(async () => {
   h = await createHarness();
-  other = addOtherSchool(h.store);
+  other = await addOtherSchool(h.db);
 });
 after(async () => {
   await h.close();
@@ -46,7 +46,7 @@ describe('GET /api/notifications/school/:schoolId', () => {
     assert.equal(res.status, 200);
     assert.equal(res.body.success, true);
     const list: Notification[] = res.body.notifications;
-    assert.equal(list.length, h.store.listNotifications(h.schoolId).length);
+    assert.equal(list.length, (await h.db.notifications.listNotifications(h.schoolId)).length);
     const times = list.map((n) => Date.parse(n.createdAt));
     assert.deepEqual(
       times,
@@ -60,7 +60,7 @@ describe('GET /api/notifications/school/:schoolId', () => {
   });
 
   test('students and plain staff get exactly the notices addressed to them', async () => {
-    const all = h.store.listNotifications(h.schoolId);
+    const all = await h.db.notifications.listNotifications(h.schoolId);
     for (const [email, kind] of [
       ['student@kelvane.school', 'student'],
       ['teacher@kelvane.school', 'teacher'],
@@ -80,16 +80,14 @@ describe('GET /api/notifications/school/:schoolId', () => {
 
   test('the demo student sees a notice meant only for it, its classmates do not', async () => {
     const me = h.person('student@kelvane.school').id;
-    const onlyMe = h.store
-      .listNotifications(h.schoolId)
-      .find(
-        (n) =>
-          n.recipientType === 'specific' &&
-          n.recipients?.length === 1 &&
-          n.recipients[0] === `student-${me}`,
-      )!;
+    const onlyMe = (await h.db.notifications.listNotifications(h.schoolId)).find(
+      (n) =>
+        n.recipientType === 'specific' &&
+        n.recipients?.length === 1 &&
+        n.recipients[0] === `student-${me}`,
+    )!;
     assert.ok(onlyMe, 'the seed has a notice for the demo student alone');
-    const classmate = h.store.listStudents(h.schoolId).find((s) => s._id !== me)!;
+    const classmate = (await h.db.people.listStudents(h.schoolId)).find((s) => s._id !== me)!;
     const theirs = await h.request('GET', `/api/notifications/school/${h.schoolId}`, {
       token: await h.token('student', classmate._id),
     });
@@ -253,21 +251,23 @@ describe('POST /api/notifications/create', () => {
   ];
   for (const [label, email, body, status] of refused) {
     test(`create: ${label} → ${status}`, async () => {
-      const count = h.store.listNotifications(h.schoolId).length;
+      const count = (await h.db.notifications.listNotifications(h.schoolId)).length;
       const res = await h.request('POST', '/api/notifications/create', {
         token: await h.tokenFor(email),
         body,
       });
       assert.equal(res.status, status);
       assert.equal(res.body.success, false);
-      assert.equal(h.store.listNotifications(h.schoolId).length, count);
+      assert.equal((await h.db.notifications.listNotifications(h.schoolId)).length, count);
     });
   }
 });
 
 describe('GET and DELETE /api/notifications/:id', () => {
   test('get one; unknown 404', async () => {
-    const n = h.store.listNotifications(h.schoolId).find((x) => x.recipientType === 'all')!;
+    const n = (await h.db.notifications.listNotifications(h.schoolId)).find(
+      (x) => x.recipientType === 'all',
+    )!;
     const res = await h.request('GET', `/api/notifications/${n._id}`, {
       token: await h.tokenFor('student@kelvane.school'),
     });
@@ -283,7 +283,9 @@ describe('GET and DELETE /api/notifications/:id', () => {
   });
 
   test('delete: supervisors of the school only', async () => {
-    const n = h.store.listNotifications(h.schoolId).find((x) => x.recipientType === 'students')!;
+    const n = (await h.db.notifications.listNotifications(h.schoolId)).find(
+      (x) => x.recipientType === 'students',
+    )!;
     for (const [token, status] of [
       [await h.tokenFor('teacher@kelvane.school'), 403],
       [await h.tokenFor('student@kelvane.school'), 403],

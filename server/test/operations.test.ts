@@ -4,7 +4,7 @@ import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db/schema';
+import { connectDatabase } from '../src/db/connect';
 import { SettingsError, loadSettings, parseTrustProxy } from '../src/settings';
 import { createHarness, type Harness } from './helpers';
 
@@ -56,11 +56,11 @@ describe('health checks', () => {
   });
 
   test('/ready answers 503 once the database is gone, while /health still answers', async () => {
-    const db = openDatabase(h.settings.dbPath);
+    const db = await connectDatabase(h.settings);
     const app = await buildApp({ db, settings: h.settings });
     extraApps.push(app);
     assert.equal((await app.inject({ url: '/ready' })).statusCode, 200);
-    db.close();
+    await db.close();
     const ready = await app.inject({ url: '/ready' });
     assert.equal(ready.statusCode, 503);
     assert.equal(ready.json().success, false);
@@ -96,7 +96,9 @@ describe('trusted proxies', () => {
       assert.throws(() => parseTrustProxy(bad), SettingsError, bad);
   });
 
-  // The peer of an injected request is 127.0.0.1: the proxy in front of the server.
+  // The peer of an injected request is the proxy in front of the server. Counters may outlive
+  // an app (on PostgreSQL they are the database's, shared by every instance), so each case
+  // comes from addresses of its own; a case trusting 127.0.0.1 has it as the peer.
   const cases: [string, string | undefined, number][] = [
     ['no proxy trusted: every forwarded client shares the proxy’s budget', undefined, 1],
     ['one hop trusted', '1', 4],
@@ -104,16 +106,24 @@ describe('trusted proxies', () => {
     ['loopback trusted', 'loopback', 4],
     ['another address trusted, not the peer', '10.9.9.9', 1],
   ];
-  for (const [label, trust, clients] of cases) {
+  for (const [i, [label, trust, clients]] of cases.entries()) {
     test(`four X-Forwarded-For clients: ${label} → counted as ${clients}`, async () => {
+      const peer = trust === '127.0.0.1' ? '127.0.0.1' : `127.0.0.${11 + i}`;
+      const forwarded = [
+        `203.0.113.${10 * i + 1}`,
+        `203.0.113.${10 * i + 2}`,
+        `198.51.100.${i + 1}`,
+        `2001:db8::${i + 1}`,
+      ];
       const app = await appWith({
         ...(trust === undefined ? {} : { KELVANE_TRUST_PROXY: trust }),
         KELVANE_ROLE_LOOKUP_LIMIT: '1',
       });
       const statuses: number[] = [];
-      for (const client of ['203.0.113.1', '203.0.113.2', '198.51.100.7', '2001:db8::5']) {
+      for (const client of forwarded) {
         const res = await app.inject({
           url: '/api/user/role?email=student@kelvane.school',
+          remoteAddress: peer,
           headers: { 'x-forwarded-for': client },
         });
         statuses.push(res.statusCode);

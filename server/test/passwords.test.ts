@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 async function signIn(email: string, password: string) {
-  const kind = h.store.findAccount(email)?.kind;
+  const kind = (await h.db.accounts.findAccount(email))?.kind;
   return h.request('POST', kind === 'student' ? '/api/students/login' : '/api/teachers/login', {
     body: { email, password },
   });
@@ -91,7 +91,7 @@ describe("changing one's own password", () => {
   for (const [what, password, message] of weak) {
     test(`refuses a new password that is ${what}`, async () => {
       const email = 'student@kelvane.school';
-      const student = h.store.getStudent(h.person(email).id)!;
+      const student = (await h.db.people.getStudent(h.person(email).id))!;
       assert.equal(student.studentName, 'Aarav Sharma');
       const token = await h.tokenFor(email);
       const answer = await h.request('POST', '/api/auth/password', {
@@ -145,7 +145,7 @@ describe('a disabled person', () => {
     const email = 'teacher@kelvane.school';
     const { kind, id } = h.person(email);
     const held = (await signIn(email, DEMO_PASSWORD)).body.token;
-    h.store.setDisabled(kind, id, true);
+    await h.db.accounts.setDisabled(kind, id, true);
 
     const refused = await signIn(email, DEMO_PASSWORD);
     const wrong = await signIn(email, 'not the password');
@@ -154,7 +154,7 @@ describe('a disabled person', () => {
     assertSameFailure(refused, wrong);
     assert.equal((await asStaff(email, held)).status, 401);
 
-    h.store.setDisabled(kind, id, false);
+    await h.db.accounts.setDisabled(kind, id, false);
     assert.equal((await asStaff(email, held)).status, 401);
     const back = await signIn(email, DEMO_PASSWORD);
     assert.equal(back.status, 200);
@@ -178,8 +178,10 @@ describe('audit lines', () => {
       body: { email: 'headmaster@kelvane.school', newPassword: OTHER_STRONG },
     });
     // changes and resets name people by their primary address
-    const [head, adm] = ['headmaster', 'admin'].map(
-      (who) => h.store.emailsOf(h.person(`${who}@kelvane.school`).id)[0],
+    const [head, adm] = await Promise.all(
+      ['headmaster', 'admin'].map(
+        async (who) => (await h.db.accounts.emailsOf(h.person(`${who}@kelvane.school`).id))[0],
+      ),
     );
     const got = audits().map((a) => [a.who, a.what, a.outcome, a.target ?? '', a.reason ?? '']);
     assert.deepEqual(got, [

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { monthKey } from '../src/dates';
-import { PaymentStore, type FeeEntry, type Remark } from '../src/db/payments';
+import { type FeeEntry, type Remark } from '../src/db/payments';
 import { allocatePayment, dueAsOfNow, openByMonth } from '../src/fees';
 import type { Student } from '../src/db/types';
 import { generateSeedData } from '../src/seed/generate';
@@ -9,8 +9,7 @@ import { FEE_MONTHS, generateFees } from '../src/seed/payments';
 import { addOtherSchool, createHarness, type Harness } from './helpers';
 
 let h: Harness;
-let other: ReturnType<typeof addOtherSchool>;
-let fees: PaymentStore;
+let other: Awaited<ReturnType<typeof addOtherSchool>>;
 let tokens: Record<
   'student' | 'teacher' | 'head' | 'accountant' | 'librarian' | 'otherHead' | 'classmate',
   string
@@ -22,10 +21,9 @@ let months: string[];
 
 before(async () => {
   h = await createHarness();
-  other = addOtherSchool(h.store);
-  fees = new PaymentStore(h.db);
-  demo = h.store.getStudent(h.person('student@kelvane.school').id)!;
-  classmate = h.store.listStudents(h.schoolId).find((s) => s._id !== demo._id)!;
+  other = await addOtherSchool(h.db);
+  demo = (await h.db.people.getStudent(h.person('student@kelvane.school').id))!;
+  classmate = (await h.db.people.listStudents(h.schoolId)).find((s) => s._id !== demo._id)!;
   tokens = {
     student: await h.tokenFor('student@kelvane.school'),
     teacher: await h.tokenFor('teacher@kelvane.school'),
@@ -35,8 +33,7 @@ before(async () => {
     otherHead: await h.token('staff', other.headmaster._id),
     classmate: await h.token('student', classmate._id),
   };
-  months = fees
-    .ledgerOf(demo._id)
+  months = (await h.db.payments.ledgerOf(demo._id))
     .filter((e) => e.entryType === 'due')
     .map((e) => e.month);
 });
@@ -54,11 +51,11 @@ function lastDay(month: string): string {
 }
 
 describe('seeded fees', () => {
-  test('every student has six monthly dues up to the current month, and a ledger that adds up', () => {
-    const seededAt = new Date(h.store.getMeta('seededAt')!);
-    const students = h.store.listStudents(h.schoolId);
+  test('every student has six monthly dues up to the current month, and a ledger that adds up', async () => {
+    const seededAt = new Date((await h.db.meta.getMeta('seededAt'))!);
+    const students = await h.db.people.listStudents(h.schoolId);
     for (const s of students) {
-      const ledger = fees.ledgerOf(s._id);
+      const ledger = await h.db.payments.ledgerOf(s._id);
       const dues = ledger.filter((e) => e.entryType === 'due');
       assert.equal(dues.length, FEE_MONTHS, s.studentName);
       assert.deepEqual(
@@ -94,7 +91,7 @@ describe('seeded fees', () => {
     }
   });
 
-  test('the school shows every kind of month, and the demo student all of them', () => {
+  test('the school shows every kind of month, and the demo student all of them', async () => {
     const kinds = (entries: FeeEntry[]) => {
       const payments = entries.filter((e) => e.entryType === 'payment');
       const paidMonths = new Set(payments.map((p) => p.month));
@@ -113,7 +110,9 @@ describe('seeded fees', () => {
         methods: new Set(payments.map((p) => p.paymentMethod)).size > 1,
       };
     };
-    const perStudent = h.store.listStudents(h.schoolId).map((s) => kinds(fees.ledgerOf(s._id)));
+    const perStudent: ReturnType<typeof kinds>[] = [];
+    for (const s of await h.db.people.listStudents(h.schoolId))
+      perStudent.push(kinds(await h.db.payments.ledgerOf(s._id)));
     const everything = Object.fromEntries(Object.keys(kinds([])).map((k) => [k, true]));
     const school = Object.fromEntries(
       Object.keys(everything).map((k) => [
@@ -126,9 +125,9 @@ describe('seeded fees', () => {
       perStudent.some((found) => !found.unpaid),
       'some students owe nothing',
     );
-    assert.deepEqual(kinds(fees.ledgerOf(demo._id)), everything);
+    assert.deepEqual(kinds(await h.db.payments.ledgerOf(demo._id)), everything);
     // The demo student owes exactly the current month, as the drawer's due notice says.
-    const ledger = fees.ledgerOf(demo._id);
+    const ledger = await h.db.payments.ledgerOf(demo._id);
     const newest = ledger[ledger.length - 1];
     assert.equal(newest.entryType, 'due');
     assert.equal(newest.month, months[months.length - 1]);
@@ -139,23 +138,26 @@ describe('seeded fees', () => {
     );
   });
 
-  test('remarks are written by staff of the school; some students have none', () => {
-    const staff = new Map(h.store.listTeachers(h.schoolId).map((t) => [t._id, t.teacherName]));
-    const counts = h.store.listStudents(h.schoolId).map((s) => {
-      const remarks = fees.listRemarks(s._id);
+  test('remarks are written by staff of the school; some students have none', async () => {
+    const staff = new Map(
+      (await h.db.people.listTeachers(h.schoolId)).map((t) => [t._id, t.teacherName]),
+    );
+    const counts: number[] = [];
+    for (const s of await h.db.people.listStudents(h.schoolId)) {
+      const remarks = await h.db.payments.listRemarks(s._id);
       for (const r of remarks) {
         assert.equal(r.teacherName, staff.get(r.teacherId));
         assert.ok(r.note.length > 0);
         assert.ok(Date.parse(r.createdAt) <= Date.now());
       }
-      return remarks.length;
-    });
+      counts.push(remarks.length);
+    }
     assert.ok(counts.some((n) => n === 0));
     assert.ok(counts.some((n) => n >= 2));
-    assert.ok(fees.listRemarks(demo._id).length >= 2);
+    assert.ok((await h.db.payments.listRemarks(demo._id)).length >= 2);
   });
 
-  test('are the same on every seeding of the day, and only the dates move on another day', () => {
+  test('are the same on every seeding of the day, and only the dates move on another day', async () => {
     const now = new Date(2026, 5, 15, 10, 0);
     const people = (at: Date) => {
       const data = generateSeedData(at, 9 * 60);
@@ -173,7 +175,7 @@ describe('seeded fees', () => {
     assert.deepEqual(undated(people(new Date(2027, 8, 20, 15, 30))), undated(people(now)));
   });
 
-  test('a seeding on the first morning of a month dates nothing in the future', () => {
+  test('a seeding on the first morning of a month dates nothing in the future', async () => {
     const now = new Date(2026, 2, 1, 6, 30);
     const data = generateSeedData(now, 9 * 60);
     const seed = generateFees(
@@ -227,8 +229,7 @@ describe('GET /api/student-payment/due and /paid: the date range', () => {
       });
       assert.equal(paid.status, 200);
       const inRange = new Set(expected());
-      const want = fees
-        .ledgerOf(demo._id)
+      const want = (await h.db.payments.ledgerOf(demo._id))
         .filter((e) => e.entryType === 'payment' && inRange.has(e.month))
         .map((e) => e._id);
       assert.deepEqual(paid.body.payments.map((p: FeeEntry) => p._id).sort(), want.sort());
@@ -307,15 +308,15 @@ describe('GET /api/student-payment/due and /paid: the date range', () => {
 
 describe('fees: who reads what', () => {
   let foreign: FeeEntry;
-  before(() => {
-    const [due] = fees.ledgerOf(classmate._id);
+  before(async () => {
+    const [due] = await h.db.payments.ledgerOf(classmate._id);
     foreign = {
       ...due,
       _id: 'e'.repeat(24),
       schoolId: other.school._id,
       student: { ...due.student, _id: other.student._id },
     };
-    fees.insertEntries([foreign]);
+    await h.db.payments.insertEntries([foreign]);
   });
 
   const lists = ['/api/student-payment/due', '/api/student-payment/paid'];
@@ -335,7 +336,10 @@ describe('fees: who reads what', () => {
   test("staff without a studentId get the whole school's entries, no other school's", async () => {
     const res = await h.request('GET', '/api/student-payment/due', { token: tokens.librarian });
     assert.equal(res.status, 200);
-    assert.equal(res.body.payments.length, h.store.listStudents(h.schoolId).length * FEE_MONTHS);
+    assert.equal(
+      res.body.payments.length,
+      (await h.db.people.listStudents(h.schoolId)).length * FEE_MONTHS,
+    );
     assert.ok(res.body.payments.every((p: FeeEntry) => p.schoolId === h.schoolId));
     const theirs = await h.request('GET', '/api/student-payment/due', { token: tokens.otherHead });
     assert.deepEqual(
@@ -375,8 +379,8 @@ describe('fees: who reads what', () => {
   }
 
   test('GET /api/student-payment/:id follows the same rules', async () => {
-    const own = fees.ledgerOf(demo._id)[1];
-    const theirs = fees.ledgerOf(classmate._id)[1];
+    const own = (await h.db.payments.ledgerOf(demo._id))[1];
+    const theirs = (await h.db.payments.ledgerOf(classmate._id))[1];
     const ok = await h.request('GET', `/api/student-payment/${own._id}`, { token: tokens.student });
     assert.equal(ok.status, 200);
     assert.deepEqual(ok.body, { success: true, payment: own });
@@ -415,8 +419,8 @@ describe('recording payments', () => {
   /** A student of the school who owes two months. */
   let debtor: Student;
   let open: string[];
-  before(() => {
-    for (const s of h.store.listStudents(h.schoolId)) {
+  before(async () => {
+    for (const s of await h.db.people.listStudents(h.schoolId)) {
       const unpaid = s.dues.filter((d) => !d.isCleared).map((d) => d.month);
       if (unpaid.length === 2) {
         debtor = s;
@@ -529,7 +533,7 @@ describe('recording payments', () => {
   ];
   for (const [name, token, body, status] of refused) {
     test(`createPayment: ${name} → ${status}`, async () => {
-      const before = fees.ledgerOf(debtor._id).length;
+      const before = (await h.db.payments.ledgerOf(debtor._id)).length;
       const res = await h.request('POST', '/student-payment/create', {
         token: token(),
         body: body(),
@@ -537,7 +541,7 @@ describe('recording payments', () => {
       assert.equal(res.status, status);
       assert.equal(res.body.success, false);
       assert.equal(typeof res.body.message, 'string');
-      assert.equal(fees.ledgerOf(debtor._id).length, before, 'nothing recorded');
+      assert.equal((await h.db.payments.ledgerOf(debtor._id)).length, before, 'nothing recorded');
     });
   }
 
@@ -566,7 +570,7 @@ describe('recording payments', () => {
     assert.equal(p.student._id, debtor._id);
     assert.equal(
       p.receivedBy.teacherName,
-      h.store.getTeacher(h.person('accountant@kelvane.school').id)!.teacherName,
+      (await h.db.people.getTeacher(h.person('accountant@kelvane.school').id))!.teacherName,
     );
     assert.equal(p.paymentDate, h.clock.now.toISOString());
 
@@ -645,7 +649,7 @@ describe('remarks', () => {
     const remark: Remark = added.body.remark;
     assert.equal(
       remark.teacherName,
-      h.store.getTeacher(h.person('teacher@kelvane.school').id)!.teacherName,
+      (await h.db.people.getTeacher(h.person('teacher@kelvane.school').id))!.teacherName,
     );
     assert.equal(remark.studentId, demo._id);
     const list = await h.request('GET', `/api/remarks/${demo._id}`, { token: tokens.student });
@@ -662,7 +666,10 @@ describe('remarks', () => {
       });
       assert.equal(res.status, status);
     }
-    assert.equal(fees.getRemark(remark._id)!.note, 'Excellent project on fractions.');
+    assert.equal(
+      (await h.db.payments.getRemark(remark._id))!.note,
+      'Excellent project on fractions.',
+    );
 
     const edited = await h.request('PUT', `/api/remarks/${remark._id}`, {
       token: tokens.teacher,
@@ -670,7 +677,10 @@ describe('remarks', () => {
     });
     assert.equal(edited.status, 200);
     assert.equal(edited.body.remark.note, 'Excellent project on fractions and decimals.');
-    assert.equal(fees.getRemark(remark._id)!.note, 'Excellent project on fractions and decimals.');
+    assert.equal(
+      (await h.db.payments.getRemark(remark._id))!.note,
+      'Excellent project on fractions and decimals.',
+    );
 
     assert.equal(
       (await h.request('DELETE', `/api/remarks/${remark._id}`, { token: tokens.librarian })).status,
@@ -679,7 +689,7 @@ describe('remarks', () => {
     const gone = await h.request('DELETE', `/api/remarks/${remark._id}`, { token: tokens.head });
     assert.equal(gone.status, 200);
     assert.equal(gone.body.success, true);
-    assert.equal(fees.getRemark(remark._id), undefined);
+    assert.equal(await h.db.payments.getRemark(remark._id), undefined);
     assert.equal(
       (await h.request('DELETE', `/api/remarks/${remark._id}`, { token: tokens.head })).status,
       404,
@@ -716,12 +726,12 @@ describe('remarks', () => {
   ];
   for (const [name, token, body, status] of refused) {
     test(`AddStudentRemark: ${name} → ${status}`, async () => {
-      const before = fees.listRemarks(demo._id).length;
+      const before = (await h.db.payments.listRemarks(demo._id)).length;
       const res = await h.request('POST', '/api/remarks', { token: token(), body: body() });
       assert.equal(res.status, status);
       assert.equal(res.body.success, false);
       assert.equal(typeof res.body.message, 'string');
-      assert.equal(fees.listRemarks(demo._id).length, before);
+      assert.equal((await h.db.payments.listRemarks(demo._id)).length, before);
     });
   }
 });
@@ -769,7 +779,7 @@ describe('ledger rules', () => {
     ['nothing at all', '2026-03', 0, 0, /needs an amount/],
   ];
   for (const [name, month, paid, discount, want] of cases) {
-    test(name, () => {
+    test(name, async () => {
       const got = allocatePayment(ledger, month, paid, discount);
       if (want instanceof RegExp) {
         assert.equal(got.ok, false);
@@ -785,7 +795,7 @@ describe('ledger rules', () => {
     });
   }
 
-  test('a payment settles the oldest months first; dues then read what is left', () => {
+  test('a payment settles the oldest months first; dues then read what is left', async () => {
     const paid = [
       ...ledger,
       entry({ entryType: 'payment', month: '2026-03', amountPaid: 1500, appliedToDue: 1500 }),

@@ -4,17 +4,18 @@ import type { Student, Teacher } from '../src/db/types';
 import { addOtherSchool, assertSameFailure, createHarness, type Harness } from './helpers';
 
 let h: Harness;
-let other: ReturnType<typeof addOtherSchool>;
+let other: Awaited<ReturnType<typeof addOtherSchool>>;
 let tokens: Record<
   'head' | 'admin' | 'tic' | 'teacher' | 'librarian' | 'student' | 'otherHead',
   string
 >;
 let demoStudent: Student;
 let demoTeacher: Teacher;
+let firstClassmate: Student;
 
 before(async () => {
   h = await createHarness();
-  other = addOtherSchool(h.store);
+  other = await addOtherSchool(h.db);
   tokens = {
     head: await h.tokenFor('headmaster@kelvane.school'),
     admin: await h.tokenFor('admin@kelvane.school'),
@@ -24,15 +25,19 @@ before(async () => {
     student: await h.tokenFor('student@kelvane.school'),
     otherHead: await h.token('staff', other.headmaster._id),
   };
-  demoStudent = h.store.getStudent(h.person('student@kelvane.school').id)!;
-  demoTeacher = h.store.getTeacher(h.person('teacher@kelvane.school').id)!;
+  demoStudent = (await h.db.people.getStudent(h.person('student@kelvane.school').id))!;
+  demoTeacher = (await h.db.people.getTeacher(h.person('teacher@kelvane.school').id))!;
+  firstClassmate = (await h.db.people.listStudents(h.schoolId)).find(
+    (s) => s._id !== demoStudent._id,
+  )!;
 });
 after(async () => {
   await h.close();
 });
 
+/** Another student of the demo school, as it was when the file started. */
 function classmate(): Student {
-  return h.store.listStudents(h.schoolId).find((s) => s._id !== demoStudent._id)!;
+  return { ...firstClassmate };
 }
 
 describe('schools', () => {
@@ -110,9 +115,8 @@ describe('students: reads', () => {
 
 describe('students: next roll', () => {
   test('counts within class and section', async () => {
-    const expect = (cls: string, section: string | null) => {
-      const rolls = h.store
-        .listStudents(h.schoolId)
+    const expect = async (cls: string, section: string | null) => {
+      const rolls = (await h.db.people.listStudents(h.schoolId))
         .filter((s) => s.studentClass === cls && s.studentSection === (section ?? ''))
         .map((s) => s.studentRoll);
       return Math.max(0, ...rolls) + 1;
@@ -126,9 +130,9 @@ describe('students: next roll', () => {
       const url = `/api/students/next-roll?studentClass=${cls}${section ? `&studentSection=${section}` : ''}`;
       const res = await h.request('GET', url, { token: tokens.teacher });
       assert.equal(res.status, 200, url);
-      assert.deepEqual(res.body, { success: true, nextRoll: expect(cls, section) }, url);
+      assert.deepEqual(res.body, { success: true, nextRoll: await expect(cls, section) }, url);
     }
-    assert.equal(expect('12', null), 1);
+    assert.equal(await expect('12', null), 1);
   });
 
   test('needs a class', async () => {
@@ -189,7 +193,7 @@ describe('students: create, update, delete', () => {
       });
       assert.equal(res.status, 403);
     }
-    assert.equal(h.store.findAccount('dup@kelvane.school'), undefined);
+    assert.equal(await h.db.accounts.findAccount('dup@kelvane.school'), undefined);
   });
 
   test('a student updates its own contact details', async () => {
@@ -201,7 +205,7 @@ describe('students: create, update, delete', () => {
     assert.equal(res.body.success, true);
     assert.equal(res.body.student.studentPhone, '9000000001');
     assert.equal(res.body.student.studentName, demoStudent.studentName, 'other members untouched');
-    assert.equal(h.store.getStudent(demoStudent._id)!.studentPhone, '9000000001');
+    assert.equal((await h.db.people.getStudent(demoStudent._id))!.studentPhone, '9000000001');
   });
 
   const refused: [string, () => string, () => string, object, number][] = [
@@ -275,14 +279,18 @@ describe('students: create, update, delete', () => {
   ];
   for (const [name, token, id, body, status] of refused) {
     test(`updateStudent: ${name} → ${status}`, async () => {
-      const before = JSON.stringify(h.store.getStudent(id()) ?? null);
+      const before = JSON.stringify((await h.db.people.getStudent(id())) ?? null);
       const res = await h.request('PUT', `/api/students/updateStudent/${id()}`, {
         token: token(),
         body,
       });
       assert.equal(res.status, status);
       assert.equal(res.body.success, false);
-      assert.equal(JSON.stringify(h.store.getStudent(id()) ?? null), before, 'nothing written');
+      assert.equal(
+        JSON.stringify((await h.db.people.getStudent(id())) ?? null),
+        before,
+        'nothing written',
+      );
     });
   }
 
@@ -300,8 +308,8 @@ describe('students: create, update, delete', () => {
     assert.equal(res.status, 200);
     assert.equal(res.body.student.studentClass, '12');
     assert.equal(res.body.student.studentRoll, 1);
-    assert.equal(h.store.findAccount('moved.pupil@kelvane.school')?.personId, s._id);
-    assert.equal(h.store.findAccount(s.studentEmail), undefined);
+    assert.equal((await h.db.accounts.findAccount('moved.pupil@kelvane.school'))?.personId, s._id);
+    assert.equal(await h.db.accounts.findAccount(s.studentEmail), undefined);
     const next = await h.request('GET', '/api/students/next-roll?studentClass=12', {
       token: tokens.head,
     });
@@ -309,7 +317,9 @@ describe('students: create, update, delete', () => {
   });
 
   test('moving onto a taken roll or e-mail is a 409', async () => {
-    const [a, b] = h.store.listStudents(h.schoolId).filter((s) => s.studentClass === '9');
+    const [a, b] = (await h.db.people.listStudents(h.schoolId)).filter(
+      (s) => s.studentClass === '9',
+    );
     const roll = await h.request('PUT', `/api/students/updateStudent/${a._id}`, {
       token: tokens.head,
       body: { studentRoll: b.studentRoll },
@@ -323,7 +333,9 @@ describe('students: create, update, delete', () => {
   });
 
   test('deleteStudent: managers only, then the record and its sign-in are gone', async () => {
-    const victim = h.store.listStudents(h.schoolId).find((s) => s.studentClass === '10')!;
+    const victim = (await h.db.people.listStudents(h.schoolId)).find(
+      (s) => s.studentClass === '10',
+    )!;
     assert.equal(
       (
         await h.request('DELETE', `/api/students/deleteStudent/${victim._id}`, {
@@ -368,7 +380,9 @@ describe('students: create, update, delete', () => {
 
 describe('PUT /students/bulk-update-rank', () => {
   test('sets the ranks and answers the count', async () => {
-    const [a, b] = h.store.listStudents(h.schoolId).filter((s) => s.studentClass === '8');
+    const [a, b] = (await h.db.people.listStudents(h.schoolId)).filter(
+      (s) => s.studentClass === '8',
+    );
     const res = await h.request('PUT', '/students/bulk-update-rank', {
       token: tokens.tic,
       body: {
@@ -380,12 +394,12 @@ describe('PUT /students/bulk-update-rank', () => {
     });
     assert.equal(res.status, 200);
     assert.deepEqual(res.body, { success: true, updated: 2 });
-    assert.equal(h.store.getStudent(a._id)!.rank, 2);
-    assert.equal(h.store.getStudent(b._id)!.rank, 1);
+    assert.equal((await h.db.people.getStudent(a._id))!.rank, 2);
+    assert.equal((await h.db.people.getStudent(b._id))!.rank, 1);
   });
 
   test('is all or nothing, and refused to teachers and students', async () => {
-    const a = h.store.listStudents(h.schoolId).find((s) => s.studentClass === '7')!;
+    const a = (await h.db.people.listStudents(h.schoolId)).find((s) => s.studentClass === '7')!;
     const unknown = await h.request('PUT', '/students/bulk-update-rank', {
       token: tokens.head,
       body: {
@@ -396,7 +410,7 @@ describe('PUT /students/bulk-update-rank', () => {
       },
     });
     assert.equal(unknown.status, 404);
-    assert.equal(h.store.getStudent(a._id)!.rank, undefined);
+    assert.equal((await h.db.people.getStudent(a._id))!.rank, undefined);
     for (const [token, status] of [
       [tokens.teacher, 403],
       [tokens.student, 403],
@@ -457,7 +471,7 @@ describe('teachers', () => {
       const list = await h.request('GET', '/api/teachers/getAllTeachers', { token: token() });
       assert.equal(list.status, 200);
       assert.equal(list.body.success, true);
-      const stored = h.store.listTeachers(h.schoolId);
+      const stored = await h.db.people.listTeachers(h.schoolId);
       assert.equal(list.body.teachers.length, stored.length);
       for (const record of stored) {
         const full = seesAll || record._id === self();
@@ -467,7 +481,7 @@ describe('teachers', () => {
       for (const id of [demoTeacher._id, h.person('admin@kelvane.school').id]) {
         const one = await h.request('GET', `/api/teachers/getTeacher/${id}`, { token: token() });
         assert.equal(one.status, 200);
-        const record = h.store.getTeacher(id)!;
+        const record = (await h.db.people.getTeacher(id))!;
         const full = seesAll || id === self();
         assert.deepEqual(one.body, {
           success: true,
@@ -483,14 +497,14 @@ describe('teachers', () => {
       body: { designation: 'Senior Teacher' },
     });
     assert.equal(res.status, 200);
-    const record = h.store.getTeacher(demoTeacher._id)!;
+    const record = (await h.db.people.getTeacher(demoTeacher._id))!;
     assert.equal(record.designation, 'Senior Teacher');
     assert.deepEqual(res.body.teacher, withoutPrivate(record));
     const own = await h.request('PUT', `/api/teachers/updateTeacher/${demoTeacher._id}`, {
       token: tokens.teacher,
       body: { teacherCity: 'Pune' },
     });
-    assert.deepEqual(own.body.teacher, h.store.getTeacher(demoTeacher._id));
+    assert.deepEqual(own.body.teacher, await h.db.people.getTeacher(demoTeacher._id));
   });
 
   test('getTeacher: unknown 404, other school 403', async () => {
@@ -541,7 +555,7 @@ describe('teachers', () => {
       assert.equal(res.status, 400, bad);
       assert.match(res.body.message, /teacherPhone: a phone number is 7 to 15 digits/);
     }
-    assert.equal(h.store.getTeacher(demoTeacher._id)!.teacherPhone === '12345', false);
+    assert.equal((await h.db.people.getTeacher(demoTeacher._id))!.teacherPhone === '12345', false);
     for (const good of ['9123456780', '+919123456780', '']) {
       const res = await put(good);
       assert.equal(res.status, 200, good);
@@ -605,14 +619,14 @@ describe('teachers', () => {
   ];
   for (const [name, token, id, body, status] of refused) {
     test(`updateTeacher: ${name} → ${status}`, async () => {
-      const before = JSON.stringify(h.store.getTeacher(id()) ?? null);
+      const before = JSON.stringify((await h.db.people.getTeacher(id())) ?? null);
       const res = await h.request('PUT', `/api/teachers/updateTeacher/${id()}`, {
         token: token(),
         body,
       });
       assert.equal(res.status, status);
       assert.equal(res.body.success, false);
-      assert.equal(JSON.stringify(h.store.getTeacher(id()) ?? null), before);
+      assert.equal(JSON.stringify((await h.db.people.getTeacher(id())) ?? null), before);
     });
   }
 
@@ -629,7 +643,7 @@ describe('teachers', () => {
     });
     assert.equal(res.status, 200);
     assert.deepEqual(res.body.teacher.teacherClasses, ['9']);
-    const before = JSON.stringify(h.store.getTeacher(tic));
+    const before = JSON.stringify(await h.db.people.getTeacher(tic));
     for (const [token, id, body] of [
       [tokens.head, tic, { teacherSalary: '75000' }],
       [tokens.head, tic, { teacherEmail: 'new@kelvane.school', teacherPhone: '9000000000' }],
@@ -643,7 +657,7 @@ describe('teachers', () => {
       assert.equal(refused.body.success, false);
       assert.equal(typeof refused.body.message, 'string');
     }
-    assert.equal(JSON.stringify(h.store.getTeacher(tic)), before);
+    assert.equal(JSON.stringify(await h.db.people.getTeacher(tic)), before);
   });
 
   test('deleteTeacher: managers only, not oneself', async () => {
@@ -672,7 +686,7 @@ describe('teachers', () => {
       (await h.request('GET', '/api/user/role?email=librarian@kelvane.school')).status,
       404,
     );
-    assert.equal(h.store.listAttendance('staff', librarian).length, 0);
+    assert.equal((await h.db.attendance.listAttendance('staff', librarian)).length, 0);
   });
 });
 
@@ -702,22 +716,22 @@ describe('profile edits', () => {
   let me: string;
   let myToken: string;
   before(async () => {
-    me = h.store
-      .listTeachers(h.schoolId)
-      .find((t) => t.role === 'teacher' && t._id !== demoTeacher._id)!._id;
+    me = (await h.db.people.listTeachers(h.schoolId)).find(
+      (t) => t.role === 'teacher' && t._id !== demoTeacher._id,
+    )!._id;
     myToken = await h.token('staff', me);
   });
 
   test('a staff member edits each of the twelve profile members of its own record', async () => {
     for (const key of TWELVE) {
-      const before = h.store.getTeacher(me)!;
+      const before = (await h.db.people.getTeacher(me))!;
       const res = await h.request('PUT', `/api/teachers/updateTeacher/${me}`, {
         token: myToken,
         body: { [key]: newValue(key) },
       });
       assert.equal(res.status, 200, key);
       assert.equal(res.body.success, true);
-      const after = h.store.getTeacher(me)!;
+      const after = (await h.db.people.getTeacher(me))!;
       assert.equal(after[key as keyof Teacher], newValue(key), key);
       const changed = Object.keys(after).filter(
         (k) =>
@@ -735,16 +749,16 @@ describe('profile edits', () => {
       });
       assert.equal(res.status, 200, key);
       assert.equal(res.body.teacher[key], '', key);
-      assert.equal(h.store.getTeacher(me)![key as keyof Teacher], '', key);
+      assert.equal((await h.db.people.getTeacher(me))![key as keyof Teacher], '', key);
     }
-    const name = h.store.getTeacher(me)!.teacherName;
+    const name = (await h.db.people.getTeacher(me))!.teacherName;
     const res = await h.request('PUT', `/api/teachers/updateTeacher/${me}`, {
       token: myToken,
       body: { teacherName: '' },
     });
     assert.equal(res.status, 400);
     assert.match(res.body.message, /teacherName/);
-    assert.equal(h.store.getTeacher(me)!.teacherName, name);
+    assert.equal((await h.db.people.getTeacher(me))!.teacherName, name);
   });
 
   // Members outside the profile: 403 when the record has them, 400 when the server owns them.
@@ -770,7 +784,7 @@ describe('profile edits', () => {
   for (const [key, value, status] of notOwn) {
     test(`a staff member may not set ${key} on its own record → ${status}`, async () => {
       const me = h.person('tic@kelvane.school').id;
-      const before = JSON.stringify(h.store.getTeacher(me));
+      const before = JSON.stringify(await h.db.people.getTeacher(me));
       // Paired with an allowed member: the refusal must not let that one through either.
       const res = await h.request('PUT', `/api/teachers/updateTeacher/${me}`, {
         token: tokens.tic,
@@ -779,7 +793,7 @@ describe('profile edits', () => {
       assert.equal(res.status, status);
       assert.equal(res.body.success, false);
       assert.equal(typeof res.body.message, 'string');
-      assert.equal(JSON.stringify(h.store.getTeacher(me)), before);
+      assert.equal(JSON.stringify(await h.db.people.getTeacher(me)), before);
     });
   }
 
@@ -804,7 +818,7 @@ describe('profile edits', () => {
   ];
   for (const [name, token, id, status] of whose) {
     test(`updateTeacher: ${name} → ${status}`, async () => {
-      const before = h.store.getTeacher(id())!.teacherPhone;
+      const before = (await h.db.people.getTeacher(id()))!.teacherPhone;
       const res = await h.request('PUT', `/api/teachers/updateTeacher/${id()}`, {
         token: token(),
         body: { teacherPhone: '9123456780' },
@@ -812,7 +826,10 @@ describe('profile edits', () => {
       assert.equal(res.status, status);
       assert.equal(res.body.success, status === 200);
       if (status !== 200) assert.equal(typeof res.body.message, 'string');
-      assert.equal(h.store.getTeacher(id())!.teacherPhone, status === 200 ? '9123456780' : before);
+      assert.equal(
+        (await h.db.people.getTeacher(id()))!.teacherPhone,
+        status === 200 ? '9123456780' : before,
+      );
     });
   }
 
@@ -838,8 +855,8 @@ describe('profile edits', () => {
         body: { teacherDOB: value },
       });
       assert.equal(teacher.status, status, 'teacherDOB');
-      if (status === 200) assert.equal(h.store.getTeacher(me)!.teacherDOB, value);
-      else assert.notEqual(h.store.getTeacher(me)!.teacherDOB, value);
+      if (status === 200) assert.equal((await h.db.people.getTeacher(me))!.teacherDOB, value);
+      else assert.notEqual((await h.db.people.getTeacher(me))!.teacherDOB, value);
       const student = await h.request('PUT', `/api/students/updateStudent/${classmate()._id}`, {
         token: tokens.admin,
         body: { studentDOB: value },
@@ -854,7 +871,7 @@ describe('profile edits', () => {
       body: { studentPhone: '' },
     });
     assert.equal(res.status, 200);
-    assert.equal(h.store.getStudent(demoStudent._id)!.studentPhone, '');
+    assert.equal((await h.db.people.getStudent(demoStudent._id))!.studentPhone, '');
   });
 
   const studentRefused: [string, unknown][] = [
@@ -869,21 +886,23 @@ describe('profile edits', () => {
   ];
   for (const [key, value] of studentRefused) {
     test(`a student may not set ${key} on its own record → 403`, async () => {
-      const before = JSON.stringify(h.store.getStudent(demoStudent._id));
+      const before = JSON.stringify(await h.db.people.getStudent(demoStudent._id));
       const res = await h.request('PUT', `/api/students/updateStudent/${demoStudent._id}`, {
         token: tokens.student,
         body: { studentCity: 'Mysuru', [key]: value },
       });
       assert.equal(res.status, 403);
       assert.equal(typeof res.body.message, 'string');
-      assert.equal(JSON.stringify(h.store.getStudent(demoStudent._id)), before);
+      assert.equal(JSON.stringify(await h.db.people.getStudent(demoStudent._id)), before);
     });
   }
 });
 
 describe('students made and removed', () => {
   test('parallel creations without a roll, with passwords, each get their own roll', async () => {
-    const before = h.store.listStudents(h.schoolId).filter((s) => s.studentClass === '9');
+    const before = (await h.db.people.listStudents(h.schoolId)).filter(
+      (s) => s.studentClass === '9',
+    );
     const highest = Math.max(...before.map((s) => s.studentRoll));
     const made = await Promise.all(
       [1, 2, 3, 4].map((i) =>
@@ -903,15 +922,15 @@ describe('students made and removed', () => {
     assert.deepEqual(rolls, [highest + 1, highest + 2, highest + 3, highest + 4]);
     for (const res of made)
       assert.equal(
-        h.store.getStudent(res.body.student._id)!.studentRoll,
+        (await h.db.people.getStudent(res.body.student._id))!.studentRoll,
         res.body.student.studentRoll,
       );
   });
 
   test('deleting a student removes its mark sheets, fee entries, remarks and leave from every list', async () => {
-    const victim = h.store
-      .listStudents(h.schoolId)
-      .find((s) => s.studentClass === '8' && s.studentSection === 'B')!;
+    const victim = (await h.db.people.listStudents(h.schoolId)).find(
+      (s) => s.studentClass === '8' && s.studentSection === 'B',
+    )!;
     const lists: [string, string][] = [
       ['/api/marksheet', 'data'],
       ['/api/student-payment/due', 'payments'],

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/schema';
 import { redactUrl } from '../src/logging';
-import { createHarness, type Harness } from './helpers';
+import { createHarness, sqliteOnly, type Harness } from './helpers';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-privacy-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -74,27 +74,31 @@ describe('the request log', () => {
     assert.ok(!text.includes('student@kelvane') && !text.includes('student%40kelvane'), text);
   });
 
-  test('a write refused for a lock logs one line, without a stack', async () => {
-    const other = new Database(h.settings.dbPath);
-    other.exec('BEGIN IMMEDIATE');
-    try {
-      const res = await app.inject({
-        method: 'PUT',
-        url: `/api/students/updateStudent/${h.person('student@kelvane.school').id}`,
-        headers: { authorization: `Bearer ${await h.tokenFor('headmaster@kelvane.school')}` },
-        payload: { studentPhone: '9000000002' },
-      });
-      assert.equal(res.statusCode, 503);
-    } finally {
-      other.exec('ROLLBACK');
-      other.close();
-    }
-    const warnings = lines.filter((l) => l.level === 40);
-    assert.equal(warnings.length, 1);
-    assert.match(String(warnings[0].msg), /^database busy: .*SQLITE_BUSY/);
-    assert.equal(warnings[0].err, undefined);
-    assert.ok(!JSON.stringify(warnings[0]).includes('    at '));
-  });
+  test(
+    'a write refused for a lock logs one line, without a stack',
+    { skip: sqliteOnly('a second connection locking the SQLite file') },
+    async () => {
+      const other = new Database(h.settings.dbPath);
+      other.exec('BEGIN IMMEDIATE');
+      try {
+        const res = await app.inject({
+          method: 'PUT',
+          url: `/api/students/updateStudent/${h.person('student@kelvane.school').id}`,
+          headers: { authorization: `Bearer ${await h.tokenFor('headmaster@kelvane.school')}` },
+          payload: { studentPhone: '9000000002' },
+        });
+        assert.equal(res.statusCode, 503);
+      } finally {
+        other.exec('ROLLBACK');
+        other.close();
+      }
+      const warnings = lines.filter((l) => l.level === 40);
+      assert.equal(warnings.length, 1);
+      assert.match(String(warnings[0].msg), /^database busy: .*SQLITE_BUSY/);
+      assert.equal(warnings[0].err, undefined);
+      assert.ok(!JSON.stringify(warnings[0]).includes('    at '));
+    },
+  );
 });
 
 describe('redactUrl', () => {

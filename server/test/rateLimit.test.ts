@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { BackoffLimiter, RateLimiter } from '../src/rateLimit';
+import { PgCounters } from '../src/db/postgres/limits';
+import { openPool } from '../src/db/postgres/open';
+import type { PoolSql } from '../src/db/postgres/sql';
+import { BackoffLimiter, MemoryCounters, RateLimiter, type LimitCounters } from '../src/rateLimit';
 import { DEMO_PASSWORD, createHarness, type Harness } from './helpers';
+import {
+  NEEDS_POSTGRES,
+  TEST_DATABASE_URL,
+  createThrowawayDatabase,
+  type ThrowawayDatabase,
+} from './postgres';
 
 let h: Harness;
 before(async () => {
@@ -123,7 +132,7 @@ describe('sign-in limits', () => {
 
   test('successful sign-ins do not use up the address budget (a classroom behind one NAT)', async () => {
     const address = '10.3.0.1';
-    const students = h.store.listStudents(h.schoolId).slice(0, 12);
+    const students = (await h.db.people.listStudents(h.schoolId)).slice(0, 12);
     for (const s of students) {
       const res = await signIn(address, s.studentEmail, DEMO_PASSWORD, 'students');
       assert.equal(res.status, 200, s.studentEmail);
@@ -150,63 +159,161 @@ describe('role lookup limit', () => {
   });
 });
 
-describe('RateLimiter', () => {
-  test('counts per key in fixed windows, gives back and clears', () => {
-    let t = 0;
-    const limiter = new RateLimiter({ limit: 2, windowMs: 10_000 }, () => t);
-    assert.equal(limiter.take('a'), null);
-    assert.equal(limiter.take('a'), null);
-    assert.equal(limiter.take('a'), 10);
-    assert.equal(limiter.take('b'), null);
-    t = 9_001;
-    assert.equal(limiter.take('a'), 1);
-    limiter.give('a');
-    assert.equal(limiter.take('a'), null);
-    limiter.clear('a');
-    assert.equal(limiter.take('a'), null);
-    t = 10_000;
-    assert.equal(limiter.take('b'), null);
-    assert.equal(limiter.take('b'), null);
-    assert.equal(limiter.take('b'), 10);
-  });
+/** Where the counters live: memory always, and the database two instances share when there is one. */
+interface CounterStore {
+  name: string;
+  /** Counters as one instance sees them; `instance` 1 and 2 are separate connections. */
+  open(instance?: number): Promise<LimitCounters>;
+}
 
-  test('a flood of distinct keys does not keep expired buckets', () => {
-    let t = 0;
-    const limiter = new RateLimiter({ limit: 1, windowMs: 1000 }, () => t);
-    for (let i = 0; i < 10_000; i++) limiter.take(`k${i}`);
-    t = 1000;
-    limiter.take('fresh');
-    const size = (limiter as unknown as { buckets: Map<string, unknown> }).buckets.size;
-    assert.equal(size, 1);
-  });
+const pools: PoolSql[] = [];
+let database: ThrowawayDatabase | null = null;
+after(async () => {
+  await Promise.all(pools.map((p) => p.pool.end()));
+  await database?.drop();
 });
 
-describe('BackoffLimiter', () => {
-  test('doubles the lock up to the window, takes back and forgets after a quiet window', () => {
-    let t = 0;
-    const limiter = new BackoffLimiter({ limit: 2, windowMs: 10_000, firstDelayMs: 1000 }, () => t);
-    assert.equal(limiter.take('a'), null);
-    assert.equal(limiter.take('a'), null);
-    // two free failures, then locks of 1, 2, 4 and 8 s, and the window's 10 s at most
-    const waits: (number | null)[] = [];
-    for (let i = 0; i < 5; i++) {
-      const wait = limiter.take('a');
-      waits.push(wait);
-      t += (wait ?? 0) * 1000;
-      assert.equal(limiter.take('a'), null);
-    }
-    assert.deepEqual(waits, [1, 2, 4, 8, 10]);
-    assert.equal(limiter.take('a'), 10);
-    assert.equal(limiter.take('b'), null);
-    limiter.give('b');
-    assert.equal(limiter.take('b'), null);
-    assert.equal(limiter.take('b'), null);
-    assert.equal(limiter.take('b'), 1);
-    limiter.clear('b');
-    assert.equal(limiter.take('b'), null);
-    t += 20_000;
-    assert.equal(limiter.take('a'), null);
-    assert.equal(limiter.take('a'), null);
-    assert.equal(limiter.take('a'), 1);
+const postgresCounters = async (instance = 1): Promise<LimitCounters> => {
+  database ??= await createThrowawayDatabase();
+  while (pools.length < instance) pools.push(await openPool(database.url, { max: 4 }));
+  return new PgCounters(pools[instance - 1]);
+};
+
+const STORES: CounterStore[] = [
+  { name: 'in memory', open: async () => new MemoryCounters() },
+  ...(TEST_DATABASE_URL ? [{ name: 'in PostgreSQL', open: postgresCounters }] : []),
+];
+// Each test counts under a scope of its own, so tests sharing one database do not meet.
+let scopes = 0;
+const scope = () => `test-${++scopes}`;
+
+for (const store of STORES) {
+  describe(`RateLimiter, counters ${store.name}`, () => {
+    test('counts per key in fixed windows, gives back and clears', async () => {
+      let t = 0;
+      const limiter = new RateLimiter(
+        { limit: 2, windowMs: 10_000 },
+        () => t,
+        await store.open(),
+        scope(),
+      );
+      assert.equal(await limiter.take('a'), null);
+      assert.equal(await limiter.take('a'), null);
+      assert.equal(await limiter.take('a'), 10);
+      assert.equal(await limiter.take('b'), null);
+      t = 9_001;
+      assert.equal(await limiter.take('a'), 1);
+      await limiter.give('a');
+      assert.equal(await limiter.take('a'), null);
+      await limiter.clear('a');
+      assert.equal(await limiter.take('a'), null);
+      t = 10_000;
+      assert.equal(await limiter.take('b'), null);
+      assert.equal(await limiter.take('b'), null);
+      assert.equal(await limiter.take('b'), 10);
+    });
   });
+
+  describe(`BackoffLimiter, counters ${store.name}`, () => {
+    test('doubles the lock up to the window, takes back and forgets after a quiet window', async () => {
+      let t = 0;
+      const limiter = new BackoffLimiter(
+        { limit: 2, windowMs: 10_000, firstDelayMs: 1000 },
+        () => t,
+        await store.open(),
+        scope(),
+      );
+      assert.equal(await limiter.take('a'), null);
+      assert.equal(await limiter.take('a'), null);
+      // two free failures, then locks of 1, 2, 4 and 8 s, and the window's 10 s at most
+      const waits: (number | null)[] = [];
+      for (let i = 0; i < 5; i++) {
+        const wait = await limiter.take('a');
+        waits.push(wait);
+        t += (wait ?? 0) * 1000;
+        assert.equal(await limiter.take('a'), null);
+      }
+      assert.deepEqual(waits, [1, 2, 4, 8, 10]);
+      assert.equal(await limiter.take('a'), 10);
+      assert.equal(await limiter.take('b'), null);
+      await limiter.give('b');
+      assert.equal(await limiter.take('b'), null);
+      assert.equal(await limiter.take('b'), null);
+      assert.equal(await limiter.take('b'), 1);
+      await limiter.clear('b');
+      assert.equal(await limiter.take('b'), null);
+      t += 20_000;
+      assert.equal(await limiter.take('a'), null);
+      assert.equal(await limiter.take('a'), null);
+      assert.equal(await limiter.take('a'), 1);
+    });
+  });
+}
+
+test('a flood of distinct keys does not keep expired counters in memory', async () => {
+  let t = 0;
+  const counters = new MemoryCounters();
+  const limiter = new RateLimiter({ limit: 1, windowMs: 1000 }, () => t, counters);
+  for (let i = 0; i < 10_000; i++) await limiter.take(`k${i}`);
+  t = 1000;
+  await limiter.take('fresh');
+  assert.equal(counters.size, 1);
 });
+
+describe(
+  'counters two instances share in PostgreSQL',
+  { skip: TEST_DATABASE_URL ? false : NEEDS_POSTGRES },
+  () => {
+    test("one person's failures count on both instances, and the lock holds on both", async () => {
+      let t = 0;
+      const rule = { limit: 2, windowMs: 60_000, firstDelayMs: 1000 };
+      const name = scope();
+      const a = new BackoffLimiter(rule, () => t, await postgresCounters(1), name);
+      const b = new BackoffLimiter(rule, () => t, await postgresCounters(2), name);
+      assert.equal(await a.take('person'), null);
+      // the second failure, counted on the other instance, locks the person on both
+      assert.equal(await b.take('person'), null);
+      assert.equal(await a.take('person'), 1);
+      assert.equal(await b.take('person'), 1);
+      t += 1000;
+      await b.clear('person');
+      assert.equal(await a.take('person'), null);
+    });
+
+    test('parallel attempts on both instances never pass more than the limit', async () => {
+      const name = scope();
+      const rule = { limit: 5, windowMs: 60_000 };
+      const limiters = [
+        new RateLimiter(rule, () => 0, await postgresCounters(1), name),
+        new RateLimiter(rule, () => 0, await postgresCounters(2), name),
+      ];
+      const waits = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => limiters[i % 2].take('address')),
+      );
+      assert.equal(waits.filter((w) => w === null).length, 5);
+      assert.ok(waits.every((w) => w === null || w === 60));
+    });
+
+    test('expired counters are swept from the table', async () => {
+      let t = 0;
+      const name = scope();
+      const counters = await postgresCounters(1);
+      const limiter = new RateLimiter({ limit: 1, windowMs: 1000 }, () => t, counters, name);
+      for (let i = 0; i < 20; i++) await limiter.take(`k${i}`);
+      const held = async () =>
+        Number(
+          (
+            await pools[0].one<{ n: string }>(
+              'SELECT count(*) AS n FROM rate_limits WHERE scope = $1',
+              [name],
+            )
+          )?.n,
+        );
+      assert.equal(await held(), 20);
+      // a minute later the next count sweeps what has expired
+      t = 61_000;
+      await limiter.take('fresh');
+      assert.equal(await held(), 1);
+    });
+  },
+);

@@ -13,31 +13,24 @@ describe('the scale seed', () => {
   });
   after(() => h.close());
 
-  const count = (sql: string, ...args: unknown[]) =>
-    (h.db.prepare(sql).get(...args) as { n: number }).n;
-
   test('holds the school the benchmark measures', async () => {
-    assert.equal(count('SELECT COUNT(*) AS n FROM students'), SCALE.students);
+    const students = await h.db.people.listStudents(h.schoolId);
+    assert.equal(students.length, SCALE.students);
     assert.equal(
-      count("SELECT COUNT(*) AS n FROM students WHERE class = '6' AND section = 'A'"),
+      students.filter((s) => s.studentClass === '6' && s.studentSection === 'A').length,
       SCALE.bigClass.size,
     );
-    assert.equal(count('SELECT COUNT(*) AS n FROM notifications'), SCALE.notices);
+    assert.equal((await h.db.notifications.listNotifications(h.schoolId)).length, SCALE.notices);
     const teacher = h.person(SCALE.staffAlias);
     assert.equal(
-      count(
-        "SELECT COUNT(*) AS n FROM attendance WHERE kind = 'staff' AND person_id = ?",
-        teacher.id,
-      ),
+      (await h.db.attendance.listAttendance('staff', teacher.id)).length,
       SCALE.staffAttendance,
     );
     // every student has mark sheets
-    assert.equal(
-      count(
-        'SELECT COUNT(*) AS n FROM students s WHERE NOT EXISTS (SELECT 1 FROM mark_sheets m WHERE m.student_id = s.id)',
-      ),
-      0,
-    );
+    const without = [];
+    for (const s of students)
+      if ((await h.db.marks.listStudentMarkSheets(s._id)).length === 0) without.push(s._id);
+    assert.deepEqual(without, []);
   });
 
   test('the answers the screens read have the scale', async () => {
@@ -64,12 +57,15 @@ describe('the scale seed', () => {
     assert.ok(notices.body.notifications.length > SCALE.notices - demoNotices);
   });
 
-  test('the demo accounts keep their password; the added students have none', () => {
-    assert.equal(
-      count('SELECT COUNT(*) AS n FROM students WHERE password_hash IS NOT NULL'),
-      generateSeedData(new Date(), NINE).students.length,
-    );
-    assert.equal(count('SELECT COUNT(*) AS n FROM teachers WHERE password_hash IS NULL'), 0);
+  test('the demo accounts keep their password; the added students have none', async () => {
+    let studentsWithPassword = 0;
+    for (const s of await h.db.people.listStudents(h.schoolId))
+      if ((await h.db.accounts.passwordHashOf('student', s._id)) !== null) studentsWithPassword++;
+    assert.equal(studentsWithPassword, generateSeedData(new Date(), NINE).students.length);
+    const staffWithout = [];
+    for (const t of await h.db.people.listTeachers(h.schoolId))
+      if ((await h.db.accounts.passwordHashOf('staff', t._id)) === null) staffWithout.push(t._id);
+    assert.deepEqual(staffWithout, []);
   });
 
   test('is the same on every run of the same day', () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import {
   SettingsError,
+  databaseLabel,
   jwtSecretPath,
   loadSettings,
   parseByteSize,
@@ -139,6 +140,10 @@ describe('settings', () => {
     ['seed', { KELVANE_SEED: 'huge' }],
     ['trusted proxy', { KELVANE_TRUST_PROXY: 'true' }],
     ['shutdown grace', { KELVANE_SHUTDOWN_GRACE: '0s' }],
+    ['database address of another kind', { KELVANE_DATABASE_URL: 'mysql://db.example/kelvane' }],
+    ['database address without a host', { KELVANE_DATABASE_URL: 'postgres:///kelvane' }],
+    ['database address that is not one', { KELVANE_DATABASE_URL: 'kelvane on db1' }],
+    ['database pool', { KELVANE_DATABASE_POOL: '0' }],
   ];
   for (const [label, env] of bad) {
     test(`refuses a bad ${label}`, () => {
@@ -160,5 +165,52 @@ describe('settings', () => {
     assert.equal(parseByteSize('2 MB'), 2 * 1024 * 1024);
     assert.equal(parseClockTime('00:00'), 0);
     assert.equal(parseClockTime('23:59'), 23 * 60 + 59);
+  });
+
+  describe('the PostgreSQL address', () => {
+    const env = (url: string) => ({
+      KELVANE_DB: path.join(dir, 'pg', 'k.sqlite'),
+      KELVANE_JWT_SECRET: 'p'.repeat(32),
+      KELVANE_DATABASE_URL: url,
+    });
+
+    test('picks PostgreSQL, with a host or a socket folder, and names it without its password', () => {
+      const s = loadSettings(env(' postgres://kelvane:s3cret-pw@db.example:5433/school '));
+      assert.equal(s.databaseUrl, 'postgres://kelvane:s3cret-pw@db.example:5433/school');
+      assert.equal(s.databasePoolSize, 10);
+      assert.equal(databaseLabel(s), 'postgres://kelvane:***@db.example:5433/school');
+      const socket = loadSettings(env('postgresql:///school?host=/run/postgresql&user=kelvane'));
+      assert.equal(socket.databaseUrl, 'postgresql:///school?host=/run/postgresql&user=kelvane');
+      assert.equal(
+        databaseLabel({ dbPath: '/x', databaseUrl: 'postgres://u@h/d?password=s3cret-pw' }),
+        'postgres://u@h/d?password=***',
+      );
+      assert.equal(
+        databaseLabel(loadSettings({ ...env(''), KELVANE_DATABASE_URL: '' })),
+        path.join(dir, 'pg', 'k.sqlite'),
+      );
+    });
+
+    test('a refused address is not repeated with its password', () => {
+      for (const url of [
+        'mysql://kelvane:s3cret-pw@db.example/school',
+        'postgres://kelvane:s3cret-pw@/school',
+      ]) {
+        assert.throws(
+          () => loadSettings(env(url)),
+          (err) =>
+            err instanceof SettingsError &&
+            /KELVANE_DATABASE_URL/.test(err.message) &&
+            !err.message.includes('s3cret-pw'),
+        );
+      }
+    });
+
+    test('needs the one signing key every instance shares', () => {
+      assert.throws(
+        () => loadSettings({ ...env('postgres://db.example/school'), KELVANE_JWT_SECRET: '' }),
+        /KELVANE_DATABASE_URL needs KELVANE_JWT_SECRET/,
+      );
+    });
   });
 });

@@ -139,19 +139,19 @@ describe('request bodies', () => {
       const url = rawUrl
         .replace('{teacher}', teacherId)
         .replace('{student}', h.person('student@kelvane.school').id);
-      const before = JSON.stringify(h.store.getTeacher(teacherId));
+      const before = JSON.stringify(await h.db.people.getTeacher(teacherId));
       const res = await h.request(method as 'POST', url, { token: admin, body, headers });
       assert.equal(res.status, status, res.raw);
       assert.equal(res.body.success, false);
       assert.equal(typeof res.body.message, 'string');
       assert.ok(res.body.message.length > 0);
-      assert.equal(JSON.stringify(h.store.getTeacher(teacherId)), before);
+      assert.equal(JSON.stringify(await h.db.people.getTeacher(teacherId)), before);
       await stillServing();
     });
   }
 
   test('a JSON content type without a body is no body at all', async () => {
-    const n = h.store.listNotifications(h.schoolId)[0];
+    const n = (await h.db.notifications.listNotifications(h.schoolId))[0];
     const res = await h.request('DELETE', `/api/notifications/${n._id}`, {
       token: admin,
       headers: { 'content-type': 'application/json' },
@@ -387,7 +387,10 @@ describe('texts and amounts that others see', () => {
   for (const [label, who, method, rawUrl, body, status] of cases) {
     test(`${label} → ${status}`, async () => {
       const url = rawUrl.replace('{me}', me()).replace('{teacher}', teacherId);
-      const before = JSON.stringify([h.store.getStudent(me()), h.store.getTeacher(teacherId)]);
+      const before = JSON.stringify([
+        await h.db.people.getStudent(me()),
+        await h.db.people.getTeacher(teacherId),
+      ]);
       const res = await h.request(method as 'PUT', url, {
         token: who === 'admin' ? admin : student,
         body: body(),
@@ -396,7 +399,10 @@ describe('texts and amounts that others see', () => {
       if (status === 400) {
         assert.equal(res.body.success, false);
         assert.equal(
-          JSON.stringify([h.store.getStudent(me()), h.store.getTeacher(teacherId)]),
+          JSON.stringify([
+            await h.db.people.getStudent(me()),
+            await h.db.people.getTeacher(teacherId),
+          ]),
           before,
         );
       }
@@ -406,7 +412,7 @@ describe('texts and amounts that others see', () => {
 
 describe('school ids', () => {
   test("another school's id and a made-up one get the same answer", async () => {
-    const other = addOtherSchool(h.store);
+    const other = await addOtherSchool(h.db);
     const routes = [
       '/api/schools/getSchool/{id}',
       '/api/notifications/school/{id}',

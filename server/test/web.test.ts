@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db/schema';
+import { connectDatabase } from '../src/db/connect';
 import { imagePaths, LOGO_PATH } from '../src/images/catalog';
 import { createWebServer, parseOrigin } from '../src/serve-web';
 import { loadSettings } from '../src/settings';
@@ -332,11 +332,11 @@ describe('/uploads', () => {
     KELVANE_DB: path.join(dir, 'k.sqlite'),
     KELVANE_JWT_SECRET: randomBytes(32).toString('hex'),
   });
-  const db = openDatabase(settings.dbPath);
-  const appReady = buildApp({ db, settings });
+  const dbReady = connectDatabase(settings);
+  const appReady = dbReady.then((db) => buildApp({ db, settings }));
   after(async () => {
     await (await appReady).close();
-    db.close();
+    await (await dbReady).close();
     rmSync(dir, { recursive: true, force: true });
   });
 

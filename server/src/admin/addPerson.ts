@@ -14,15 +14,15 @@ export function addVerb(kind: Exclude<FileKind, 'classes'>, name: string, summar
       'The person cannot sign in until set-password.',
     ],
     options,
-    run({ store, term, now, school }: AdminContext, { values }: Parsed) {
+    async run({ db, term, now, school }: AdminContext, { values }: Parsed) {
       const given = columns.filter((c) => c.required || values[c.option] !== undefined);
       const header = given.map((c) => c.name);
       const row = {
         line: 1,
         values: Object.fromEntries(given.map((c) => [c.name, String(values[c.option] ?? '')])),
       };
-      const plan = planRows(kind, header, [row], {
-        store,
+      const plan = await planRows(kind, header, [row], {
+        db,
         schoolId: school()._id,
         now: now(),
         addOnly: true,
@@ -34,7 +34,7 @@ export function addVerb(kind: Exclude<FileKind, 'classes'>, name: string, summar
         );
       }
       const [write] = plan.writes;
-      store.transaction(() => write.apply(null));
+      await db.unitOfWork((tx) => write.apply(tx, null));
       term.out(`Added ${write.label}; set a password with set-password ${write.label}.\n`);
       return { target: write.label };
     },

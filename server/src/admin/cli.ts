@@ -1,8 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { MigrationError } from '../db/migrations';
-import { openDatabase } from '../db/schema';
-import { Store } from '../db/store';
+import { connectDatabase } from '../db/connect';
 import { SettingsError, loadSettings } from '../settings';
 import {
   type AdminContext,
@@ -114,31 +113,30 @@ export async function runAdmin(
   let db;
   try {
     // a command waits longer than a request for a lock the running server holds
-    db = openDatabase(settings.dbPath, {
-      busyTimeoutMs: Math.max(settings.busyTimeoutMs, 5000),
-      migrate: !verb.keepsSchema,
-    });
+    db = await connectDatabase(
+      { ...settings, busyTimeoutMs: Math.max(settings.busyTimeoutMs, 5000) },
+      { migrate: !verb.keepsSchema },
+    );
   } catch (err) {
     if (!(err instanceof MigrationError)) throw err;
     term.err(`${settings.dbPath}: ${err.message}\n`);
     audit('refused', { reason: err.message });
     return 1;
   }
-  const store = new Store(db);
-  const ctx: AdminContext = {
-    settings,
-    db,
-    store,
-    term,
-    now,
-    school: () => {
-      const [school] = store.listSchools();
-      if (!school)
-        throw new AdminError('The database holds no school yet; create it with the init command');
-      return school;
-    },
-  };
   try {
+    // a command that keeps the schema may face a file without tables yet
+    const [school] = verb.keepsSchema ? [] : await db.people.listSchools();
+    const ctx: AdminContext = {
+      settings,
+      db,
+      term,
+      now,
+      school: () => {
+        if (!school)
+          throw new AdminError('The database holds no school yet; create it with the init command');
+        return school;
+      },
+    };
     const outcome = (await verb.run(ctx, args as Parsed)) ?? {};
     audit('ok', outcome);
     return 0;
@@ -148,7 +146,7 @@ export async function runAdmin(
     audit('refused', { reason: err.message.split('\n')[0] });
     return 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -1,9 +1,9 @@
-import { appendFileSync, chmodSync } from 'node:fs';
+import { appendFileSync, chmodSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 import os from 'node:os';
 import type { ParseArgsConfig } from 'node:util';
 import { type AuditEvent, auditRecord } from '../audit';
-import type { DB } from '../db/schema';
-import type { Store } from '../db/store';
+import type { Database } from '../db/ports';
 import type { School } from '../db/types';
 import type { Settings } from '../settings';
 
@@ -19,8 +19,7 @@ export interface Terminal {
 
 export interface AdminContext {
   settings: Settings;
-  db: DB;
-  store: Store;
+  db: Database;
   term: Terminal;
   now: () => Date;
   /** The one school of the database; a command that needs it fails before `init`. */
@@ -72,6 +71,8 @@ export function commandUser(): string {
 
 export function writeAudit(dbPath: string, event: AuditEvent, at: Date): void {
   const file = auditFile(dbPath);
+  // On PostgreSQL nothing else makes the folder the SQLite file would live in.
+  mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   appendFileSync(file, JSON.stringify(auditRecord(event, at)) + '\n', { mode: 0o600 });
   chmodSync(file, 0o600);
 }

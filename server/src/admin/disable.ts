@@ -3,10 +3,10 @@ import { findPerson } from './people';
 
 /** disable and enable: the same lookup, the flag the other way round. */
 export function switchSignIn(disabled: boolean) {
-  return ({ store, term, school }: AdminContext, { positionals }: Parsed) => {
-    const person = findPerson(store, school()._id, positionals[0]);
+  return async ({ db, term, school }: AdminContext, { positionals }: Parsed) => {
+    const person = await findPerson(db, school()._id, positionals[0]);
     if (!person) throw new AdminError(`No one in the school signs in as ${positionals[0]}`);
-    store.setDisabled(person.kind, person.id, disabled);
+    await db.accounts.setDisabled(person.kind, person.id, disabled);
     term.out(
       disabled
         ? `${person.email} can no longer sign in; the tokens they held stop working.\n`

@@ -1,8 +1,6 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { LeaveStore } from '../db/leave';
-import { MarkStore } from '../db/marks';
-import { PaymentStore } from '../db/payments';
+import type { Remark } from '../db/payments';
 import { AdminError, type Verb } from './context';
 import { formatCsv } from './csv';
 import { exportRows } from './people';
@@ -19,7 +17,7 @@ export const exportFiles: Verb = {
   ],
   options: {},
   positionals: 1,
-  run({ store, db, term, school }, { positionals }) {
+  async run({ db, term, school }, { positionals }) {
     const dir = positionals[0];
     const { _id: schoolId } = school();
     mkdirSync(dir, { recursive: true });
@@ -32,31 +30,30 @@ export const exportFiles: Verb = {
     };
     const counts: Record<string, number> = {};
     for (const kind of ['classes', 'exams', 'students', 'staff'] as const) {
-      const rows = exportRows(kind, store, schoolId);
+      const rows = await exportRows(kind, db, schoolId);
       counts[kind] = rows.length - 1;
       write(`${kind}.csv`, formatCsv(rows));
     }
-    const marks = new MarkStore(db);
-    const leave = new LeaveStore(db);
-    const payments = new PaymentStore(db);
-    const students = store.listStudents(schoolId);
+    const students = await db.people.listStudents(schoolId);
+    const remarks: Remark[] = [];
+    for (const s of students) remarks.push(...(await db.payments.listRemarks(s._id)));
     const records = {
       school: school(),
-      classes: marks.listClasses(schoolId),
+      classes: await db.marks.listClasses(schoolId),
       students,
-      staff: store.listTeachers(schoolId),
-      studentAttendance: store.listSchoolAttendance('student', schoolId),
-      staffAttendance: store.listSchoolAttendance('staff', schoolId),
-      notifications: store.listNotifications(schoolId),
-      leaves: leave.listSchoolLeaves(schoolId),
-      signatures: leave.listSignatures(schoolId),
-      examTypes: marks.listExamTypes(schoolId),
-      markSheets: marks.listMarkSheets(schoolId, {}),
+      staff: await db.people.listTeachers(schoolId),
+      studentAttendance: await db.attendance.listSchoolAttendance('student', schoolId),
+      staffAttendance: await db.attendance.listSchoolAttendance('staff', schoolId),
+      notifications: await db.notifications.listNotifications(schoolId),
+      leaves: await db.leave.listSchoolLeaves(schoolId),
+      signatures: await db.signatures.listSignatures(schoolId),
+      examTypes: await db.marks.listExamTypes(schoolId),
+      markSheets: await db.marks.listMarkSheets(schoolId, {}),
       feeEntries: [
-        ...payments.listEntries({ schoolId, entryType: 'due' }),
-        ...payments.listEntries({ schoolId, entryType: 'payment' }),
+        ...(await db.payments.listEntries({ schoolId, entryType: 'due' })),
+        ...(await db.payments.listEntries({ schoolId, entryType: 'payment' })),
       ],
-      remarks: students.flatMap((s) => payments.listRemarks(s._id)),
+      remarks,
     };
     write('records.json', JSON.stringify(records, null, 2) + '\n');
     for (const [key, value] of Object.entries(records))

@@ -27,7 +27,7 @@ export const importFile: Verb = {
   ],
   options: { codes: { type: 'string' }, 'dry-run': { type: 'boolean' } },
   positionals: 1,
-  async run({ store, term, now, school }, { values, positionals }) {
+  async run({ db, term, now, school }, { values, positionals }) {
     const file = positionals[0];
     const name = path.basename(file);
     let text: string;
@@ -63,7 +63,7 @@ export const importFile: Verb = {
       rows.push({ line, values: Object.fromEntries(header.map((h, i) => [h, fields[i]])) });
     }
     const schoolId = school()._id;
-    const plan = planRows(kind.kind, header, rows, { store, schoolId, now: now() });
+    const plan = await planRows(kind.kind, header, rows, { db, schoolId, now: now() });
     errors.push(...plan.errors);
     if (errors.length > 0) {
       errors.sort((a, b) => a.line - b.line);
@@ -101,8 +101,8 @@ export const importFile: Verb = {
     }
     const hashOf = new Map(coded.map((w, i) => [w, hashes[i]]));
     try {
-      store.transaction(() => {
-        for (const w of plan.writes) w.apply(hashOf.get(w) ?? null);
+      await db.unitOfWork(async (tx) => {
+        for (const w of plan.writes) await w.apply(tx, hashOf.get(w) ?? null);
       });
     } catch (err) {
       if (codesFile) rmSync(codesFile, { force: true });

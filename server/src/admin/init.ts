@@ -1,5 +1,5 @@
 import { hashPassword } from '../auth/password';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import type { School } from '../db/types';
 import { AdminError, type Verb } from './context';
 import { newPassword } from './passwordInput';
@@ -24,18 +24,19 @@ export const init: Verb = {
     phone: { type: 'string' },
     email: { type: 'string' },
   },
-  async run({ store, term, now }, { values }) {
+  async run({ db, term, now }, { values }) {
     const name = String(values.school ?? '').trim();
     const rawEmail = String(values['admin-email'] ?? '');
     if (name === '' || rawEmail === '')
       throw new AdminError('init needs --school and --admin-email');
-    if (store.listSchools().length > 0)
+    if ((await db.people.listSchools()).length > 0)
       throw new AdminError(
         'The database holds a school already; init runs once, on an empty database',
       );
     const email = teacherMembers.teacherEmail.safeParse(rawEmail);
     if (!email.success) throw new AdminError(`--admin-email: ${email.error.issues[0].message}`);
-    if (store.findAccount(email.data)) throw new AdminError(`${email.data} is in use already`);
+    if (await db.accounts.findAccount(email.data))
+      throw new AdminError(`${email.data} is in use already`);
     const adminName = String(values['admin-name'] ?? 'Administrator').trim() || 'Administrator';
     const password = await newPassword(term, email.data, {
       generate: values['generate-password'] === true,
@@ -62,10 +63,10 @@ export const init: Verb = {
       schoolIds: [school._id],
     });
     const hash = await hashPassword(password);
-    store.transaction(() => {
-      store.insertSchool(school);
-      store.insertTeacher(admin, hash);
-      store.setMeta('createdAt', now().toISOString());
+    await db.unitOfWork(async (tx) => {
+      await tx.people.insertSchool(school);
+      await tx.people.insertTeacher(admin, hash);
+      await tx.meta.setMeta('createdAt', now().toISOString());
     });
     term.out(`Created ${name} with the administrator ${email.data}.\n`);
     return { target: email.data };

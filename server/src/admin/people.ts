@@ -1,6 +1,7 @@
 import { z } from 'zod';
-import { type ClassRecord, type ExamType, MarkStore } from '../db/marks';
-import { type Store, newId, normalizeEmail } from '../db/store';
+import type { ClassRecord, ExamType } from '../db/marks';
+import { newId, normalizeEmail } from '../db/ids';
+import type { Database, Ports } from '../db/ports';
 import type { ClassSubjects, Student, Teacher } from '../db/types';
 import { studentMembers } from '../routes/students';
 import { teacherMembers } from '../routes/teachers';
@@ -176,7 +177,8 @@ export interface Write {
   needsPassword: boolean;
   kind: 'student' | 'staff' | 'class' | 'exam';
   personId?: string;
-  apply(passwordHash: string | null): void;
+  /** Run in the import's one unit of work. */
+  apply(tx: Ports, passwordHash: string | null): Promise<void>;
 }
 
 /** "6/A: Mathematics; Science | 7: English" → assignments. */
@@ -227,7 +229,7 @@ function pick<T extends object>(members: T, header: string[]): Partial<T> {
 }
 
 export interface PlanOptions {
-  store: Store;
+  db: Database;
   schoolId: string;
   now: Date;
   /** add-staff / add-student: a row whose key exists already is an error, not an update. */
@@ -238,17 +240,16 @@ export interface PlanOptions {
  * Checks every row against the columns, the rest of the file and the database, and plans
  * its write. Errors name the file's line and the column.
  */
-export function planRows(
+export async function planRows(
   kind: FileKind,
   header: string[],
   rows: Row[],
-  { store, schoolId, now, addOnly = false }: PlanOptions,
-): { errors: RowError[]; writes: Write[] } {
+  { db, schoolId, now, addOnly = false }: PlanOptions,
+): Promise<{ errors: RowError[]; writes: Write[] }> {
   const errors: RowError[] = [];
   const writes: Write[] = [];
   const columns = COLUMNS[kind].filter((c) => header.includes(c.name));
-  const marks = new MarkStore(store.db);
-  const classes = marks.listClasses(schoolId);
+  const classes = await db.marks.listClasses(schoolId);
   const fail = (line: number, column: string, message: string) =>
     errors.push({ line, column, message });
 
@@ -323,8 +324,8 @@ export function planRows(
           label,
           needsPassword: false,
           kind: 'class',
-          apply: () => {
-            if (!unchanged) marks.updateClass(existing._id, { subjects });
+          apply: async (tx) => {
+            if (!unchanged) await tx.marks.updateClass(existing._id, { subjects });
           },
         });
       } else {
@@ -341,7 +342,7 @@ export function planRows(
           label,
           needsPassword: false,
           kind: 'class',
-          apply: () => marks.insertClass(record),
+          apply: (tx) => tx.marks.insertClass(record),
         });
       }
     }
@@ -380,7 +381,7 @@ export function planRows(
       };
       for (const k of ['totalMarks', 'writtenMarks', 'oralMarks'] as const)
         if (data[k] !== '' && data[k] !== undefined) members[k] = Number(data[k]);
-      const existing = marks.findExamType(schoolId, name, session);
+      const existing = await db.marks.findExamType(schoolId, name, session);
       const label = `${name} (${session})`;
       if (existing) {
         if (addOnly) {
@@ -394,8 +395,8 @@ export function planRows(
           label,
           needsPassword: false,
           kind: 'exam',
-          apply: () => {
-            if (!unchanged) marks.replaceExamType(next);
+          apply: async (tx) => {
+            if (!unchanged) await tx.marks.replaceExamType(next);
           },
         });
       } else {
@@ -416,7 +417,7 @@ export function planRows(
           label,
           needsPassword: false,
           kind: 'exam',
-          apply: () => marks.insertExamType(record),
+          apply: (tx) => tx.marks.insertExamType(record),
         });
       }
     }
@@ -424,7 +425,7 @@ export function planRows(
   }
 
   if (kind === 'students') {
-    const current = store.listStudents(schoolId);
+    const current = await db.people.listStudents(schoolId);
     const byReg = new Map(current.map((st) => [st.registrationNo, st]));
     const inFile = new Set(parsed.map((p) => String(p.data.registrationNo)));
     // rolls of the students the file leaves alone
@@ -445,7 +446,7 @@ export function planRows(
       const next: Student = existing
         ? { ...existing, ...(data as Partial<Student>) }
         : newStudent(schoolId, now, data as Partial<Student>);
-      const account = store.findAccount(email);
+      const account = await db.accounts.findAccount(email);
       if (account && account.personId !== existing?._id) {
         fail(line, 'studentEmail', `${email} belongs to someone else`);
         continue;
@@ -476,12 +477,12 @@ export function planRows(
         writes.push({
           outcome: unchanged ? 'unchanged' : 'updated',
           label: email,
-          needsPassword: store.passwordHashOf('student', existing._id) === null,
+          needsPassword: (await db.accounts.passwordHashOf('student', existing._id)) === null,
           kind: 'student',
           personId: existing._id,
-          apply: (hash) => {
-            if (!unchanged) store.updateStudent(existing._id, next);
-            if (hash) store.setPasswordHash('student', existing._id, hash);
+          apply: async (tx, hash) => {
+            if (!unchanged) await tx.people.updateStudent(existing._id, next);
+            if (hash) await tx.accounts.setPasswordHash('student', existing._id, hash);
           },
         });
       } else {
@@ -491,7 +492,7 @@ export function planRows(
           needsPassword: true,
           kind: 'student',
           personId: next._id,
-          apply: (hash) => store.insertStudent(next, hash),
+          apply: (tx, hash) => tx.people.insertStudent(next, hash),
         });
       }
     }
@@ -525,12 +526,12 @@ export function planRows(
       }
       teaches = result;
     }
-    const account = store.findAccount(email);
+    const account = await db.accounts.findAccount(email);
     if (account && account.kind !== 'staff') {
       fail(line, 'teacherEmail', `${email} belongs to a student`);
       continue;
     }
-    const existing = account ? store.getTeacher(account.personId) : undefined;
+    const existing = account ? await db.people.getTeacher(account.personId) : undefined;
     if (existing && existing.schoolId !== schoolId) {
       fail(line, 'teacherEmail', `${email} belongs to another school`);
       continue;
@@ -561,15 +562,16 @@ export function planRows(
       writes.push({
         outcome: unchanged ? 'unchanged' : 'updated',
         label: email,
-        needsPassword: store.passwordHashOf('staff', existing._id) === null,
+        needsPassword: (await db.accounts.passwordHashOf('staff', existing._id)) === null,
         kind: 'staff',
         personId: existing._id,
-        apply: (hash) => {
+        apply: async (tx, hash) => {
           if (!unchanged) {
-            store.updateTeacher(existing._id, changes);
-            if (next.role !== existing.role) store.setTeacherRole(existing._id, next.role);
+            await tx.people.updateTeacher(existing._id, changes);
+            if (next.role !== existing.role)
+              await tx.people.setTeacherRole(existing._id, next.role);
           }
-          if (hash) store.setPasswordHash('staff', existing._id, hash);
+          if (hash) await tx.accounts.setPasswordHash('staff', existing._id, hash);
         },
       });
     } else {
@@ -580,7 +582,7 @@ export function planRows(
         needsPassword: true,
         kind: 'staff',
         personId: record._id,
-        apply: (hash) => store.insertTeacher(record, hash),
+        apply: (tx, hash) => tx.people.insertTeacher(record, hash),
       });
     }
   }
@@ -654,25 +656,26 @@ export function newTeacher(schoolId: string, now: Date, data: Partial<Teacher>):
 }
 
 /** The rows of a file of this kind for the school's current records, in the template's columns. */
-export function exportRows(kind: FileKind, store: Store, schoolId: string): string[][] {
+export async function exportRows(
+  kind: FileKind,
+  db: Database,
+  schoolId: string,
+): Promise<string[][]> {
   const columns = COLUMNS[kind].map((c) => c.name);
   const cell = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   if (kind === 'classes')
     return [
       columns,
-      ...new MarkStore(store.db)
-        .listClasses(schoolId)
-        .map((c) => [
-          c.className,
-          c.sections,
-          c.subjects.map((x) => (typeof x === 'string' ? x : x.subjectName)).join('; '),
-        ]),
+      ...(await db.marks.listClasses(schoolId)).map((c) => [
+        c.className,
+        c.sections,
+        c.subjects.map((x) => (typeof x === 'string' ? x : x.subjectName)).join('; '),
+      ]),
     ];
   if (kind === 'exams')
     return [
       columns,
-      ...new MarkStore(store.db)
-        .listExamTypes(schoolId)
+      ...(await db.marks.listExamTypes(schoolId))
         .reverse()
         .map((e) =>
           columns.map((c) =>
@@ -685,21 +688,19 @@ export function exportRows(kind: FileKind, store: Store, schoolId: string): stri
   if (kind === 'students')
     return [
       columns,
-      ...store
-        .listStudents(schoolId)
-        .map((st) => columns.map((c) => cell((st as unknown as Record<string, unknown>)[c]))),
+      ...(await db.people.listStudents(schoolId)).map((st) =>
+        columns.map((c) => cell((st as unknown as Record<string, unknown>)[c])),
+      ),
     ];
   return [
     columns,
-    ...store
-      .listTeachers(schoolId)
-      .map((te) =>
-        columns.map((c) =>
-          c === 'teacherClassSubjects'
-            ? formatTeaches(te.teacherClassSubjects)
-            : cell((te as unknown as Record<string, unknown>)[c]),
-        ),
+    ...(await db.people.listTeachers(schoolId)).map((te) =>
+      columns.map((c) =>
+        c === 'teacherClassSubjects'
+          ? formatTeaches(te.teacherClassSubjects)
+          : cell((te as unknown as Record<string, unknown>)[c]),
       ),
+    ),
   ];
 }
 
@@ -712,19 +713,24 @@ export interface Person {
 }
 
 /** The person a sign-in address (or one of its aliases) belongs to, in the school. */
-export function findPerson(store: Store, schoolId: string, email: string): Person | undefined {
-  const account = store.findAccount(email);
+export async function findPerson(
+  db: Database,
+  schoolId: string,
+  email: string,
+): Promise<Person | undefined> {
+  const account = await db.accounts.findAccount(email);
   if (!account) return undefined;
   const record =
     account.kind === 'student'
-      ? store.getStudent(account.personId)
-      : store.getTeacher(account.personId);
+      ? await db.people.getStudent(account.personId)
+      : await db.people.getTeacher(account.personId);
   if (!record || record.schoolId !== schoolId) return undefined;
   const names = 'studentName' in record ? [record.studentName] : [record.teacherName, record.name];
+  const emails = await db.accounts.emailsOf(account.personId);
   return {
     kind: account.kind,
     id: account.personId,
-    email: store.emailsOf(account.personId)[0] ?? normalizeEmail(email),
-    personal: [...store.emailsOf(account.personId), ...names.filter(Boolean)],
+    email: emails[0] ?? normalizeEmail(email),
+    personal: [...emails, ...names.filter(Boolean)],
   };
 }

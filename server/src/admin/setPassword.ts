@@ -13,14 +13,14 @@ export const setPassword: Verb = {
   ],
   options: { 'generate-password': { type: 'boolean' } },
   positionals: 1,
-  async run({ store, term, school }, { values, positionals }) {
-    const person = findPerson(store, school()._id, positionals[0]);
+  async run({ db, term, school }, { values, positionals }) {
+    const person = await findPerson(db, school()._id, positionals[0]);
     if (!person) throw new AdminError(`No one in the school signs in as ${positionals[0]}`);
     const password = await newPassword(term, person.email, {
       generate: values['generate-password'] === true,
       personal: person.personal,
     });
-    store.setPasswordHash(person.kind, person.id, await hashPassword(password));
+    await db.accounts.setPasswordHash(person.kind, person.id, await hashPassword(password));
     term.out(`Password set for ${person.email}.\n`);
     return { target: person.email };
   },

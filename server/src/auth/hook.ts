@@ -1,14 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Store } from '../db/store';
+import type { Database } from '../db/ports';
 import { sendFailure } from '../http';
 import type { Caller } from './access';
 import { verifyToken } from './tokens';
 
 declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Served without a bearer token. */
-    public?: boolean;
-  }
   interface FastifyRequest {
     caller?: Caller;
   }
@@ -22,27 +18,27 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /**
- * Every route needs a valid token unless marked public. The caller is read back from the
+ * Every route of the scope it is added to needs a valid token. The caller is read back from the
  * store on each request, so a deleted or disabled account's token stops working at once.
  */
-export function registerAuthHook(app: FastifyInstance, store: Store, secret: Uint8Array): void {
+export function registerAuthHook(app: FastifyInstance, db: Database, secret: Uint8Array): void {
   app.decorateRequest('caller', undefined);
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || request.is404 || request.routeOptions.config.public) return;
+    if (request.method === 'OPTIONS') return;
     const token = bearerToken(request);
     const claims = token ? verifyToken(secret, token) : null;
     let caller: Caller | null = null;
     if (claims?.kind === 'student') {
-      const s = store.getStudent(claims.sub);
+      const s = await db.people.getStudent(claims.sub);
       if (s && s.schoolId === claims.schoolId)
         caller = { id: s._id, kind: 'student', role: 'student', schoolId: s.schoolId };
     } else if (claims?.kind === 'staff') {
-      const t = store.getTeacher(claims.sub);
+      const t = await db.people.getTeacher(claims.sub);
       if (t && t.schoolId === claims.schoolId)
         caller = { id: t._id, kind: 'staff', role: t.role, schoolId: t.schoolId };
     }
     // a password change or a disable moves the version on: older tokens no longer count
-    const state = caller && store.signInState(caller.kind, caller.id);
+    const state = caller && (await db.accounts.signInState(caller.kind, caller.id));
     if (!caller || !state || state.disabled || state.tokenVersion !== (claims?.ver ?? 0))
       return sendFailure(reply, 401, 'Unauthorized');
     request.caller = caller;

@@ -177,10 +177,62 @@ ALTER TABLE teachers ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE teachers ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1));
 `;
 
+// Lists that keep the order records were written in read it from a column of their own: rowid
+// is SQLite's alone, and VACUUM may renumber it. `seq` starts as the rowid each row has, and a
+// new row takes the next one; the ordering indexes end in it, so the lists still need no sort.
+const SEQUENCED = [
+  'schools',
+  'accounts',
+  'teachers',
+  'attendance',
+  'notifications',
+  'leaves',
+  'signatures',
+  'exam_types',
+  'mark_sheets',
+  'fee_entries',
+  'remarks',
+];
+const WRITE_ORDER = `
+${SEQUENCED.map(
+  (t) => `ALTER TABLE ${t} ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+UPDATE ${t} SET seq = rowid;
+CREATE UNIQUE INDEX ${t}_seq ON ${t}(seq);`,
+).join('\n')}
+DROP INDEX teachers_school;
+CREATE INDEX teachers_school ON teachers(school_id, seq);
+DROP INDEX attendance_school;
+CREATE INDEX attendance_school ON attendance(school_id, kind, date, seq);
+DROP INDEX notifications_school;
+CREATE INDEX notifications_school ON notifications(school_id, created_at, seq);
+DROP INDEX leaves_school;
+CREATE INDEX leaves_school ON leaves(school_id, applied_at, seq);
+DROP INDEX leaves_user;
+CREATE INDEX leaves_user ON leaves(user_id, applied_at, seq);
+DROP INDEX leaves_school_open;
+CREATE INDEX leaves_school_open ON leaves(school_id, applied_at, seq)
+  WHERE json_extract(data, '$.status') = 'Pending Approval';
+DROP INDEX signatures_school;
+CREATE INDEX signatures_school ON signatures(school_id, seq);
+DROP INDEX exam_types_start;
+CREATE INDEX exam_types_start ON exam_types(school_id, start_date, seq);
+DROP INDEX mark_sheets_student;
+CREATE INDEX mark_sheets_student ON mark_sheets(student_id, exam_date, seq);
+DROP INDEX fee_entries_student_at;
+CREATE INDEX fee_entries_student_at ON fee_entries(student_id, at, seq);
+DROP INDEX fee_entries_school;
+CREATE INDEX fee_entries_school ON fee_entries(school_id, kind, at, seq);
+DROP INDEX remarks_student;
+CREATE INDEX remarks_student ON remarks(student_id, created_at, seq);
+DROP INDEX accounts_person;
+CREATE INDEX accounts_person ON accounts(person_id, is_primary, seq);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'first schema', sqlite: FIRST_SCHEMA },
   { version: 2, name: 'token versions and disabled sign-ins', sqlite: SIGN_IN_STATE },
   { version: 3, name: 'open leave requests first', sqlite: OPEN_LEAVES_FIRST },
+  { version: 4, name: 'write order in its own column', sqlite: WRITE_ORDER },
 ];
 
 /** The marker the first schema kept in `meta` before steps were recorded. */
@@ -188,6 +240,13 @@ const LEGACY_KEY = 'schemaVersion';
 const LEGACY_VERSION = '2';
 
 export class MigrationError extends Error {}
+
+/** A database a newer server has migrated, on either store: refused before anything is written. */
+export function newerSchemaError(version: number, latest: number): MigrationError {
+  return new MigrationError(
+    `The database is at schema version ${version}, newer than this server knows (${latest}); run a newer server`,
+  );
+}
 
 export interface AppliedMigration {
   version: number;
@@ -220,10 +279,7 @@ export function currentVersion(db: DB, steps: readonly Migration[] = MIGRATIONS)
   if (applied.length > 0) {
     const version = applied[applied.length - 1].version;
     const latest = steps[steps.length - 1]?.version ?? 0;
-    if (version > latest)
-      throw new MigrationError(
-        `The database is at schema version ${version}, newer than this server knows (${latest}); run a newer server`,
-      );
+    if (version > latest) throw newerSchemaError(version, latest);
     return version;
   }
   if (!hasTable(db, 'meta')) return 0;

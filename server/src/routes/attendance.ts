@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   callerOf,
@@ -9,15 +10,56 @@ import {
 } from '../auth/access';
 import type { AppContext } from '../context';
 import { countSchoolDays, isLate, localDateKey } from '../dates';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import type { AttendanceRow, PersonKind, Teacher } from '../db/types';
-import { HttpError, LIST_BOUNDS, forbidden, listLimit, notFound, parseWith } from '../http';
+import { HttpError, LIST_BOUNDS, forbidden, listLimit, notFound } from '../http';
+import { answers, envelope, handlerChecked } from '../openapi';
+import { pathIds } from '../validation';
 import { answerOnce } from '../answers';
 
 const punchBody = z.strictObject({
   teacherId: z.string().trim().min(1, 'must not be empty').max(64),
 });
 const teacherQuery = z.object({ schoolId: z.string().max(64).optional() });
+
+const attendanceRecord = z
+  .looseObject({
+    _id: z.string(),
+    /** The school day, YYYY-MM-DD. */
+    date: z.string(),
+    status: z.enum(['Present', 'Absent', 'Late']),
+    punchIn: z.string().nullable(),
+    punchOut: z.string().nullable(),
+  })
+  .meta({ id: 'Attendance' });
+const staffAttendanceRecord = attendanceRecord
+  .extend({
+    teacherName: z.string(),
+    teacher: z.looseObject({ _id: z.string(), teacherName: z.string() }),
+  })
+  .meta({ id: 'StaffAttendance' });
+const report = (record: z.ZodType) =>
+  answers({
+    200: envelope({
+      attendance: z.array(record),
+      /** School days (Monday to Saturday) from the first record's day to today. */
+      totalDays: z.number(),
+    }),
+  });
+const punchSchema = {
+  body: punchBody,
+  response: answers({ 200: envelope({ message: z.string(), attendance: staffAttendanceRecord }) }),
+};
+const staffSchema = {
+  params: pathIds('teacherId'),
+  querystring: teacherQuery,
+  response: report(staffAttendanceRecord),
+};
+const schoolSchema = {
+  querystring: z.looseObject({ limit: handlerChecked('At most this many records, newest first') }),
+  response: answers({ 200: envelope({ attendance: z.array(staffAttendanceRecord) }) }),
+};
+const studentSchema = { params: pathIds('studentId'), response: report(attendanceRecord) };
 
 function studentRecord(row: AttendanceRow) {
   return {
@@ -44,10 +86,10 @@ function totalDaysOf(rows: AttendanceRow[], today: string): number {
   return countSchoolDays(first, today);
 }
 
-export function registerAttendanceRoutes(
-  app: FastifyInstance,
-  { store, settings, now }: AppContext,
-): void {
+export const attendanceRoutes: FastifyPluginAsyncZod<AppContext> = async (
+  app,
+  { db, settings, now },
+) => {
   // One person's records and school-day count, serialised once a day until a punch changes them.
   const personAttendance = (
     request: FastifyRequest,
@@ -59,12 +101,12 @@ export function registerAttendanceRoutes(
   ) => {
     const today = localDateKey(now());
     return answerOnce(
-      store.db,
+      db,
       request,
       reply,
       caller,
-      () => {
-        const rows = store.listAttendance(kind, personId);
+      async () => {
+        const rows = await db.attendance.listAttendance(kind, personId);
         return {
           success: true,
           attendance: rows.map(toRecord),
@@ -76,17 +118,17 @@ export function registerAttendanceRoutes(
     );
   };
 
-  app.post('/api/teacher-attendance/punch', async (request) => {
+  app.post('/api/teacher-attendance/punch', { schema: punchSchema }, async (request) => {
     const caller = callerOf(request);
-    const { teacherId } = parseWith(punchBody, request.body);
+    const { teacherId } = request.body;
     if (caller.kind !== 'staff' || caller.id !== teacherId)
       throw forbidden('You can only punch for yourself');
-    const teacher = store.getTeacher(teacherId);
+    const teacher = await db.people.getTeacher(teacherId);
     if (!teacher) throw notFound('Teacher not found');
     const at = now();
     const date = localDateKey(at);
-    return store.transaction(() => {
-      const today = store.getAttendanceOn('staff', teacher._id, date);
+    return db.unitOfWork(async (tx) => {
+      const today = await tx.attendance.getAttendanceOn('staff', teacher._id, date);
       const status = isLate(at, settings.schoolStartMinutes) ? 'Late' : 'Present';
       if (!today) {
         const row: AttendanceRow = {
@@ -99,7 +141,7 @@ export function registerAttendanceRoutes(
           punchIn: at.toISOString(),
           punchOut: null,
         };
-        store.insertAttendance([row]);
+        await tx.attendance.insertAttendance([row]);
         return {
           success: true,
           message: 'Punched in successfully',
@@ -107,8 +149,8 @@ export function registerAttendanceRoutes(
         };
       }
       if (!today.punchIn) {
-        store.setPunchIn(today.id, at.toISOString(), status);
-        const row = store.getAttendanceOn('staff', teacher._id, date)!;
+        await tx.attendance.setPunchIn(today.id, at.toISOString(), status);
+        const row = (await tx.attendance.getAttendanceOn('staff', teacher._id, date))!;
         return {
           success: true,
           message: 'Punched in successfully',
@@ -116,8 +158,8 @@ export function registerAttendanceRoutes(
         };
       }
       if (today.punchOut) throw new HttpError(400, 'Already punched out today');
-      store.setPunchOut(today.id, at.toISOString());
-      const row = store.getAttendanceOn('staff', teacher._id, date)!;
+      await tx.attendance.setPunchOut(today.id, at.toISOString());
+      const row = (await tx.attendance.getAttendanceOn('staff', teacher._id, date))!;
       return {
         success: true,
         message: 'Punched out successfully',
@@ -126,12 +168,13 @@ export function registerAttendanceRoutes(
     });
   });
 
-  app.get<{ Params: { teacherId: string } }>(
+  app.get(
     '/api/teacher-attendance/teacher/:teacherId',
+    { schema: staffSchema },
     async (request, reply) => {
       const caller = callerOf(request);
-      const query = parseWith(teacherQuery, request.query, 'query');
-      const teacher = store.getTeacher(request.params.teacherId);
+      const query = request.query;
+      const teacher = await db.people.getTeacher(request.params.teacherId);
       if (!teacher) throw notFound('Teacher not found');
       requireSameSchool(caller, teacher.schoolId);
       if (query.schoolId !== undefined && query.schoolId !== teacher.schoolId)
@@ -145,24 +188,24 @@ export function registerAttendanceRoutes(
     },
   );
 
-  app.get('/api/teacher-attendance', async (request) => {
+  app.get('/api/teacher-attendance', { schema: schoolSchema }, async (request) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
-    const names = new Map(store.listTeachers(caller.schoolId).map((t) => [t._id, t]));
+    const names = new Map((await db.people.listTeachers(caller.schoolId)).map((t) => [t._id, t]));
     const limit = listLimit(request.query, LIST_BOUNDS.school);
-    const attendance = store
-      .listSchoolAttendance('staff', caller.schoolId)
+    const attendance = (await db.attendance.listSchoolAttendance('staff', caller.schoolId))
       .filter((r) => names.has(r.personId))
       .slice(0, limit)
       .map((r) => staffRecord(r, names.get(r.personId)!));
     return { success: true, attendance };
   });
 
-  app.get<{ Params: { studentId: string } }>(
+  app.get(
     '/api/student-attendance/student/:studentId',
+    { schema: studentSchema },
     async (request, reply) => {
       const caller = callerOf(request);
-      const student = store.getStudent(request.params.studentId);
+      const student = await db.people.getStudent(request.params.studentId);
       if (!student) throw notFound('Student not found');
       requireSameSchool(caller, student.schoolId);
       if (caller.kind === 'student' && caller.id !== student._id)
@@ -170,4 +213,4 @@ export function registerAttendanceRoutes(
       return personAttendance(request, reply, caller, 'student', student._id, studentRecord);
     },
   );
-}
+};

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { type Caller, callerOf, isAdministrator, requireSameSchool } from '../auth/access';
 import { PoolFullError } from '../auth/hashPool';
@@ -6,8 +7,9 @@ import { MAX_PASSWORD_LENGTH, passwordProblem } from '../auth/passwordPolicy';
 import { signToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { PersonKind, Student, Teacher } from '../db/types';
-import { HttpError, badRequest, forbidden, notFound, parseWith, sendFailure } from '../http';
-import { normalizeEmail } from '../db/store';
+import { HttpError, badRequest, forbidden, notFound, sendFailure } from '../http';
+import { answers, doneAnswer, envelope, handlerChecked } from '../openapi';
+import { normalizeEmail } from '../db/ids';
 
 const loginBody = z.strictObject({
   email: z.string().trim().min(1, 'must not be empty').max(254),
@@ -58,24 +60,32 @@ export function teacherSummary(t: Teacher): SignInUser {
   };
 }
 
+const signInUser = z
+  .object({
+    id: z.string(),
+    name: z.string(),
+    email: z.string(),
+    /** "student", or the staff member's role. */
+    role: z.string(),
+    image: z.string().nullable(),
+    schoolId: z.string().nullable(),
+  })
+  .meta({ id: 'SignInUser' });
+const signedIn = (member: 'student' | 'teacher') =>
+  answers({
+    200: envelope({ message: z.string(), token: z.string(), [member]: signInUser }),
+  });
+
+const roleSchema = {
+  querystring: z.looseObject({ email: handlerChecked('The e-mail address to look up; required') }),
+  response: answers({ 200: envelope({ role: z.enum(['student', 'teacher']) }) }),
+};
+
 const INVALID_LOGIN = 'Invalid email or password';
 const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Try again later.';
 
-export function registerAuthRoutes(
-  app: FastifyInstance,
-  { store, settings, passwords, limits, audit }: AppContext,
-): void {
-  app.get('/api/user/role', { config: { public: true } }, async (request, reply) => {
-    const wait = limits.roleLookup.take(request.ip);
-    if (wait !== null) throw new HttpError(429, 'Too many requests. Try again later.', wait);
-    const { email } = request.query as { email?: unknown };
-    if (typeof email !== 'string' || email.trim() === '') throw badRequest('Email is required');
-    const account = store.findAccount(email);
-    if (!account) return sendFailure(reply, 404, 'User not found');
-    // Every staff record signs in at the staff endpoint, whatever its role.
-    return { success: true, role: account.kind === 'student' ? 'student' : 'teacher' };
-  });
-
+/** What sign-in and the password changes share: the limited check of a password, and tokens. */
+function passwordChecks({ db, settings, passwords, limits }: AppContext) {
   /**
    * Checks a password against a stored hash within the sign-in limits. Attempts are counted
    * before the hash, so parallel guesses cannot slip past the limit; a right password gives
@@ -85,54 +95,77 @@ export function registerAuthRoutes(
     address: string,
     email: string,
     password: string,
-    stored: () => string | null,
+    stored: () => Promise<string | null>,
   ): Promise<boolean> => {
     // Failures count per person, whichever of the person's addresses is tried.
-    const account = store.findAccount(email);
+    const account = await db.accounts.findAccount(email);
     const emailKey = account
       ? `${account.kind}:${account.personId}`
       : `unknown:${normalizeEmail(email)}`;
-    const addressWait = limits.signInAddress.take(address);
+    const addressWait = await limits.signInAddress.take(address);
     if (addressWait !== null) throw new HttpError(429, TOO_MANY_SIGN_INS, addressWait);
-    const emailWait = limits.signInEmail.take(emailKey);
+    const emailWait = await limits.signInEmail.take(emailKey);
     if (emailWait !== null) {
-      limits.signInAddress.give(address);
+      await limits.signInAddress.give(address);
       throw new HttpError(429, TOO_MANY_SIGN_INS, emailWait);
     }
     let ok: boolean;
     try {
-      ok = await passwords.verify(password, stored());
+      ok = await passwords.verify(password, await stored());
     } catch (err) {
-      limits.signInAddress.give(address);
-      limits.signInEmail.give(emailKey);
+      await Promise.all([limits.signInAddress.give(address), limits.signInEmail.give(emailKey)]);
       if (err instanceof PoolFullError) throw new HttpError(503, err.message, 1);
       throw err;
     }
     if (ok) {
-      limits.signInAddress.give(address);
-      limits.signInEmail.clear(emailKey);
+      await Promise.all([limits.signInAddress.give(address), limits.signInEmail.clear(emailKey)]);
     }
     return ok;
   };
 
-  const tokenFor = (kind: PersonKind, sub: string, role: string, schoolId: string) =>
+  const tokenFor = async (kind: PersonKind, sub: string, role: string, schoolId: string) =>
     signToken(
       settings.jwtSecret,
-      { sub, kind, role, schoolId, ver: store.signInState(kind, sub)?.tokenVersion ?? 0 },
+      {
+        sub,
+        kind,
+        role,
+        schoolId,
+        ver: (await db.accounts.signInState(kind, sub))?.tokenVersion ?? 0,
+      },
       settings.tokenTtl,
     );
+  return { checkPassword, tokenFor };
+}
+
+/** Sign-in and the role lookup before it: the routes served without a token. */
+export const signInRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx) => {
+  const { db, limits, audit } = ctx;
+  const { checkPassword, tokenFor } = passwordChecks(ctx);
+
+  app.get('/api/user/role', { schema: roleSchema }, async (request, reply) => {
+    const wait = await limits.roleLookup.take(request.ip);
+    if (wait !== null) throw new HttpError(429, 'Too many requests. Try again later.', wait);
+    const { email } = request.query as { email?: unknown };
+    if (typeof email !== 'string' || email.trim() === '') throw badRequest('Email is required');
+    const account = await db.accounts.findAccount(email);
+    if (!account) return sendFailure(reply, 404, 'User not found');
+    // Every staff record signs in at the staff endpoint, whatever its role.
+    return { success: true, role: account.kind === 'student' ? 'student' : 'teacher' };
+  });
 
   const login =
     (kind: PersonKind) =>
-    async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
-      const { email, password } = parseWith(loginBody, request.body);
-      const account = store.findAccount(email);
+    async (request: FastifyRequest<{ Body: z.infer<typeof loginBody> }>, reply: FastifyReply) => {
+      const { email, password } = request.body;
+      const account = await db.accounts.findAccount(email);
       const found = account?.kind === kind ? account.personId : null;
       // a disabled person is answered like a wrong password, after the same hash
-      const personId = found && !store.signInState(kind, found)?.disabled ? found : null;
+      const personId =
+        found && !(await db.accounts.signInState(kind, found))?.disabled ? found : null;
       // Unknown addresses and the wrong kind still pay for one hash, like a wrong password.
-      const ok = await checkPassword(request.ip, email, password, () =>
-        personId ? store.passwordHashOf(kind, personId) : null,
+      const ok = await checkPassword(request.ip, email, password, async () =>
+        personId ? await db.accounts.passwordHashOf(kind, personId) : null,
       );
       const refused = (reason: string) => {
         audit({
@@ -149,7 +182,7 @@ export function registerAuthRoutes(
       const signedIn = () =>
         audit({ who: normalizeEmail(email), what: 'sign-in', outcome: 'ok', address: request.ip });
       if (kind === 'student') {
-        const student = store.getStudent(personId);
+        const student = await db.people.getStudent(personId);
         if (!student) return refused('unknown address');
         const token = await tokenFor(kind, student._id, 'student', student.schoolId);
         signedIn();
@@ -160,7 +193,7 @@ export function registerAuthRoutes(
           student: studentSummary(student),
         };
       }
-      const teacher = store.getTeacher(personId);
+      const teacher = await db.people.getTeacher(personId);
       if (!teacher) return refused('unknown address');
       const token = await tokenFor(kind, teacher._id, teacher.role, teacher.schoolId);
       signedIn();
@@ -172,25 +205,40 @@ export function registerAuthRoutes(
       };
     };
 
-  app.post('/api/teachers/login', { config: { public: true } }, login('staff'));
-  app.post('/api/students/login', { config: { public: true } }, login('student'));
+  const loginSchema = (member: 'student' | 'teacher') => ({
+    body: loginBody,
+    response: signedIn(member),
+  });
+  app.post('/api/teachers/login', { schema: loginSchema('teacher') }, login('staff'));
+  app.post('/api/students/login', { schema: loginSchema('student') }, login('student'));
+};
 
-  const emailOf = (caller: Caller): string | undefined =>
+/** A signed-in person's own password, and the administrator's reset of anyone's. */
+export const passwordRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx) => {
+  const { db, passwords, audit } = ctx;
+  const { checkPassword, tokenFor } = passwordChecks(ctx);
+
+  const emailOf = async (caller: Caller): Promise<string | undefined> =>
     caller.kind === 'student'
-      ? store.getStudent(caller.id)?.studentEmail
-      : store.getTeacher(caller.id)?.teacherEmail;
-  const personalOf = (kind: PersonKind, id: string): string[] => {
+      ? (await db.people.getStudent(caller.id))?.studentEmail
+      : (await db.people.getTeacher(caller.id))?.teacherEmail;
+  const personalOf = async (kind: PersonKind, id: string): Promise<string[]> => {
+    const teacher = kind === 'student' ? undefined : await db.people.getTeacher(id);
     const names =
       kind === 'student'
-        ? [store.getStudent(id)?.studentName]
-        : [store.getTeacher(id)?.teacherName, store.getTeacher(id)?.name];
-    return [...store.emailsOf(id), ...names.filter((n): n is string => Boolean(n))];
+        ? [(await db.people.getStudent(id))?.studentName]
+        : [teacher?.teacherName, teacher?.name];
+    return [...(await db.accounts.emailsOf(id)), ...names.filter((n): n is string => Boolean(n))];
   };
 
-  app.post('/api/auth/password', async (request) => {
+  const changeSchema = {
+    body: changeBody,
+    response: answers({ 200: envelope({ message: z.string(), token: z.string() }) }),
+  };
+  app.post('/api/auth/password', { schema: changeSchema }, async (request) => {
     const caller = callerOf(request);
-    const { currentPassword, newPassword } = parseWith(changeBody, request.body);
-    const email = emailOf(caller) ?? caller.id;
+    const { currentPassword, newPassword } = request.body;
+    const email = (await emailOf(caller)) ?? caller.id;
     const refused = (reason: string) =>
       audit({
         who: email,
@@ -200,29 +248,30 @@ export function registerAuthRoutes(
         address: request.ip,
       });
     const ok = await checkPassword(request.ip, email, currentPassword, () =>
-      store.passwordHashOf(caller.kind, caller.id),
+      db.accounts.passwordHashOf(caller.kind, caller.id),
     );
     if (!ok) {
       refused('wrong current password');
       throw forbidden('The current password is not right');
     }
-    const problem = passwordProblem(newPassword, personalOf(caller.kind, caller.id));
+    const problem = passwordProblem(newPassword, await personalOf(caller.kind, caller.id));
     if (problem) {
       refused('weak new password');
       throw badRequest(problem);
     }
     const hash = await hashWithin(passwords, newPassword);
-    store.setPasswordHash(caller.kind, caller.id, hash);
+    await db.accounts.setPasswordHash(caller.kind, caller.id, hash);
     audit({ who: email, what: 'password-change', outcome: 'ok', address: request.ip });
     // the token this request came with no longer counts: the answer carries its successor
     const token = await tokenFor(caller.kind, caller.id, caller.role, caller.schoolId);
     return { success: true, message: 'Password changed', token };
   });
 
-  app.post('/api/auth/reset-password', async (request) => {
+  const resetSchema = { body: resetBody, response: answers({ 200: doneAnswer }) };
+  app.post('/api/auth/reset-password', { schema: resetSchema }, async (request) => {
     const caller = callerOf(request);
-    const { email, newPassword } = parseWith(resetBody, request.body);
-    const who = emailOf(caller) ?? caller.id;
+    const { email, newPassword } = request.body;
+    const who = (await emailOf(caller)) ?? caller.id;
     const target = normalizeEmail(email);
     const refused = (reason: string) =>
       audit({
@@ -237,11 +286,11 @@ export function registerAuthRoutes(
       refused('not an administrator');
       throw forbidden("Only the school's administrator may reset a password");
     }
-    const account = store.findAccount(email);
+    const account = await db.accounts.findAccount(email);
     const record = account
       ? account.kind === 'student'
-        ? store.getStudent(account.personId)
-        : store.getTeacher(account.personId)
+        ? await db.people.getStudent(account.personId)
+        : await db.people.getTeacher(account.personId)
       : undefined;
     if (!account || !record) {
       refused('unknown address');
@@ -251,17 +300,17 @@ export function registerAuthRoutes(
       refused('another school');
       requireSameSchool(caller, record.schoolId);
     }
-    const problem = passwordProblem(newPassword, personalOf(account.kind, account.personId));
+    const problem = passwordProblem(newPassword, await personalOf(account.kind, account.personId));
     if (problem) {
       refused('weak new password');
       throw badRequest(problem);
     }
     const hash = await hashWithin(passwords, newPassword);
-    store.setPasswordHash(account.kind, account.personId, hash);
+    await db.accounts.setPasswordHash(account.kind, account.personId, hash);
     audit({ who, what: 'password-reset', outcome: 'ok', target, address: request.ip });
     return { success: true, message: 'Password reset' };
   });
-}
+};
 
 /** A new hash on the serving pool; a full pool is a 503 to retry, as at sign-in. */
 async function hashWithin(passwords: AppContext['passwords'], password: string): Promise<string> {

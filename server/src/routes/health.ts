@@ -1,19 +1,25 @@
-import type { FastifyInstance } from 'fastify';
-import { schemaVersionOf, type DB } from '../db/schema';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import type { Database } from '../db/ports';
 import { sendFailure } from '../http';
+import { answers, envelope } from '../openapi';
 
 // For load balancers, container engines and service managers: /health says the process
 // answers, /ready that it can also read its database. Both are public and cheap.
-export function registerHealthRoutes(app: FastifyInstance, db: DB): void {
-  app.get('/health', { config: { public: true } }, async () => ({ success: true, status: 'up' }));
+const healthSchema = { response: answers({ 200: envelope({ status: z.literal('up') }) }) };
+const readySchema = { response: answers({ 200: envelope({ status: z.literal('ready') }) }) };
 
-  app.get('/ready', { config: { public: true } }, async (request, reply) => {
+export const healthRoutes: FastifyPluginAsyncZod<{ db: Database }> = async (app, { db }) => {
+  app.get('/health', { schema: healthSchema }, async () => ({ success: true, status: 'up' }));
+
+  app.get('/ready', { schema: readySchema }, async (request, reply) => {
     try {
-      if (schemaVersionOf(db) === null) throw new Error('the database records no schema version');
+      if ((await db.schemaVersion()) === null)
+        throw new Error('the database records no schema version');
       return { success: true, status: 'ready' };
     } catch (err) {
       request.log.error({ err }, 'database not ready');
       return sendFailure(reply, 503, 'The database does not answer', 5);
     }
   });
-}
+};

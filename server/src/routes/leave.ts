@@ -1,21 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { callerOf, isAdministrator, requireSameSchool, type Caller } from '../auth/access';
 import type { AppContext } from '../context';
 import { APPROVER_KEYS, LEAVE_KINDS, type LeaveRequest } from '../db/leave';
-import { newId } from '../db/store';
-import {
-  HttpError,
-  LIST_BOUNDS,
-  badRequest,
-  forbidden,
-  listLimit,
-  notFound,
-  parseWith,
-} from '../http';
+import { newId } from '../db/ids';
+import { HttpError, LIST_BOUNDS, badRequest, forbidden, listLimit, notFound } from '../http';
+import { answers, envelope, handlerChecked, record } from '../openapi';
 import { checkApplication, decisionRefusal, pendingApprovals, withDecision } from '../leaveRules';
 import { answerOnce } from '../answers';
-import { text } from '../validation';
+import { pathIds, text } from '../validation';
 
 const period = z.string().max(40);
 
@@ -41,15 +34,65 @@ const decisionBody = z.strictObject({
   approvedBy: z.string().max(40),
 });
 
+const decisionRecord = z.looseObject({
+  status: z.enum(['Pending', 'Approved', 'Rejected']),
+  /** The decider's role as sent; once decided. */
+  approvedBy: z.string().optional(),
+  approverId: z.string().optional(),
+  decidedAt: z.string().optional(),
+});
+const leaveRecord = record('LeaveRequest', {
+  schoolId: z.string(),
+  userId: z.string(),
+  userType: z.enum(['student', 'teacher']),
+  leaveType: z.enum(LEAVE_KINDS),
+  /** "School Hours": the day and the hours. */
+  leaveDate: z.string().optional(),
+  fromTime: z.string().optional(),
+  toTime: z.string().optional(),
+  /** "Day to Day": the first and the last day. */
+  fromDate: z.string().optional(),
+  toDate: z.string().optional(),
+  reason: z.string(),
+  whoToTake: z.string().optional(),
+  relation: z.string().optional(),
+  mobileNo: z.string().optional(),
+  /** Derived by the server from the approvers' decisions. */
+  status: z.enum(['Pending Approval', 'Approved', 'Rejected']),
+  approvals: z.looseObject(
+    Object.fromEntries(APPROVER_KEYS.map((key) => [key, decisionRecord])) as Record<
+      (typeof APPROVER_KEYS)[number],
+      typeof decisionRecord
+    >,
+  ),
+  appliedAt: z.string(),
+});
+const leaveAnswer = envelope({ message: z.string(), leave: leaveRecord });
+const leaveList = {
+  querystring: z.looseObject({ limit: handlerChecked('At most this many requests, newest first') }),
+  response: answers({ 200: envelope({ leaves: z.array(leaveRecord) }) }),
+};
+const applySchema = { body: applyBody, response: answers({ 201: leaveAnswer }) };
+const decisionSchema = {
+  params: pathIds('leaveId'),
+  body: decisionBody,
+  response: answers({ 200: leaveAnswer }),
+};
+const userSchema = { ...leaveList, params: pathIds('userId') };
+
 /** Students apply for themselves only; staff for themselves, an administrator for any staff member. */
-function checkApplicant(caller: Caller, body: z.infer<typeof applyBody>, ctx: AppContext): void {
+async function checkApplicant(
+  caller: Caller,
+  body: z.infer<typeof applyBody>,
+  ctx: AppContext,
+): Promise<void> {
   if (caller.kind === 'student') {
     if (body.userType !== 'student' || body.userId !== caller.id)
       throw forbidden('Students may only apply for leave for themselves');
     return;
   }
   if (body.userType === 'student') throw forbidden('Student leave is applied for by the student');
-  const teacher = ctx.store.getTeacher(body.userId);
+  const teacher = await ctx.db.people.getTeacher(body.userId);
   if (!teacher) throw notFound('Teacher not found');
   requireSameSchool(caller, teacher.schoolId);
   if (teacher._id !== caller.id && !isAdministrator(caller))
@@ -57,23 +100,24 @@ function checkApplicant(caller: Caller, body: z.infer<typeof applyBody>, ctx: Ap
 }
 
 /** A student reads only their own leave; staff read any applicant's of their school. */
-function checkReader(caller: Caller, userId: string, ctx: AppContext): void {
+async function checkReader(caller: Caller, userId: string, ctx: AppContext): Promise<void> {
   if (caller.kind === 'student') {
     if (userId !== caller.id) throw forbidden('Students may only read their own leave');
     return;
   }
-  const person = ctx.store.getStudent(userId) ?? ctx.store.getTeacher(userId);
+  const person =
+    (await ctx.db.people.getStudent(userId)) ?? (await ctx.db.people.getTeacher(userId));
   if (!person) throw notFound('User not found');
   requireSameSchool(caller, person.schoolId);
 }
 
-export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { leave: leaves, now } = ctx;
+export const leaveRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx) => {
+  const { db, now } = ctx;
 
-  app.post('/api/leave/apply', async (request, reply) => {
+  app.post('/api/leave/apply', { schema: applySchema }, async (request, reply) => {
     const caller = callerOf(request);
-    const body = parseWith(applyBody, request.body);
-    checkApplicant(caller, body, ctx);
+    const body = request.body;
+    await checkApplicant(caller, body, ctx);
     const check = checkApplication(body);
     if (!check.ok) throw badRequest(check.message);
     const { content } = check;
@@ -95,7 +139,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       schoolId: caller.schoolId,
     };
     const limit = ctx.settings.openLeaveLimit;
-    if (!leaves.insertLeaveWithin(leave, limit))
+    if (!(await db.leave.insertLeaveWithin(leave, limit)))
       throw new HttpError(
         409,
         `This applicant already has ${limit} leave requests that no approver has decided yet; ` +
@@ -104,34 +148,34 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     return reply.code(201).send({ success: true, message: 'Leave applied successfully', leave });
   });
 
-  app.get('/api/leave/all', async (request, reply) => {
+  app.get('/api/leave/all', { schema: leaveList }, async (request, reply) => {
     const caller = callerOf(request);
     const limit = listLimit(request.query, LIST_BOUNDS.leaves);
     return answerOnce(
-      leaves.db,
+      db,
       request,
       reply,
       caller,
-      () => ({
+      async () => ({
         success: true,
         leaves:
           caller.kind === 'student'
-            ? leaves.listUserLeaves(caller.schoolId, caller.id, limit)
-            : leaves.listSchoolLeaves(caller.schoolId, limit),
+            ? await db.leave.listUserLeaves(caller.schoolId, caller.id, limit)
+            : await db.leave.listSchoolLeaves(caller.schoolId, limit),
       }),
       '',
       ['leaves'],
     );
   });
 
-  app.put<{ Params: { leaveId: string } }>('/api/leave/status/:leaveId', async (request) => {
+  app.put('/api/leave/status/:leaveId', { schema: decisionSchema }, async (request) => {
     const caller = callerOf(request);
-    const decision = parseWith(decisionBody, request.body);
-    const found = leaves.getLeave(request.params.leaveId);
+    const decision = request.body;
+    const found = await db.leave.getLeave(request.params.leaveId);
     if (!found) throw notFound('Leave request not found');
     requireSameSchool(caller, found.schoolId);
     // Checked and written in one transaction, so two approvers cannot both pass on a stale read.
-    const leave = leaves.updateLeave(found._id, (current) => {
+    const leave = await db.leave.updateLeave(found._id, (current) => {
       const refusal = decisionRefusal(current, caller, decision);
       if (refusal) throw new HttpError(403, refusal);
       return withDecision(current, caller, decision, now());
@@ -144,21 +188,21 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     };
   });
 
-  app.get<{ Params: { userId: string } }>('/api/leave/:userId', async (request, reply) => {
+  app.get('/api/leave/:userId', { schema: userSchema }, async (request, reply) => {
     const caller = callerOf(request);
-    checkReader(caller, request.params.userId, ctx);
+    await checkReader(caller, request.params.userId, ctx);
     const limit = listLimit(request.query, LIST_BOUNDS.leaves);
     return answerOnce(
-      leaves.db,
+      db,
       request,
       reply,
       caller,
-      () => ({
+      async () => ({
         success: true,
-        leaves: leaves.listUserLeaves(caller.schoolId, request.params.userId, limit),
+        leaves: await db.leave.listUserLeaves(caller.schoolId, request.params.userId, limit),
       }),
       '',
       ['leaves'],
     );
   });
-}
+};

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   callerOf,
   isSupervisor,
-  requireManager,
   requireSameSchool,
   requireStaff,
   type Caller,
@@ -15,93 +14,18 @@ import {
   subjectKey,
   subjectMarkName,
   type ClassRecord,
-  type ClassSubject,
   type ExamType,
   type MarkSheet,
   type SubjectMark,
 } from '../db/marks';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import type { Student } from '../db/types';
-import {
-  LIST_BOUNDS,
-  badRequest,
-  forbidden,
-  limitMember,
-  listLimit,
-  notFound,
-  parseWith,
-} from '../http';
-import { dateText, requiredText, text } from '../validation';
+import { LIST_BOUNDS, badRequest, forbidden, limitMember, listLimit, notFound } from '../http';
+import { answers, envelope, record } from '../openapi';
+import { dateText, pathIds, requiredText, text } from '../validation';
 import { answerOnce } from '../answers';
-
-const classSubject = z.union([
-  requiredText(60),
-  z.strictObject({ subjectName: requiredText(60), _id: z.string().max(64).optional() }),
-]);
-
-/** Refuses a list that names one subject twice (compared as the app compares them). */
-function noRepeatedSubjects(names: (string | undefined)[]): string | null {
-  const seen = new Set<string>();
-  for (const name of names) {
-    const key = subjectKey(name);
-    if (key === null) continue;
-    if (seen.has(key)) return `${name?.trim()} is listed twice`;
-    seen.add(key);
-  }
-  return null;
-}
-
-const subjectList = z
-  .array(classSubject)
-  .max(50)
-  .superRefine((subjects, ctx) => {
-    const problem = noRepeatedSubjects(subjects.map(classSubjectName));
-    if (problem) ctx.addIssue({ code: 'custom', message: problem });
-  });
-
-const classMembers = {
-  className: requiredText(20),
-  sections: z.string().trim().max(10),
-  subjects: subjectList,
-};
-const createClassBody = z.strictObject({
-  className: classMembers.className,
-  sections: classMembers.sections.optional(),
-  subjects: classMembers.subjects.optional(),
-});
-const updateClassBody = z.strictObject(classMembers).partial();
-
-const sessionYear = z.union([
-  z.string().trim().min(1, 'must not be empty').max(20),
-  z.number().int().min(1900).max(3000),
-]);
-const maxMarks = z.number().int().positive().max(1000);
-
-const createExamBody = z
-  .strictObject({
-    examTypeName: requiredText(100),
-    sessionYear,
-    status: requiredText(20).optional(),
-    startDate: dateText.optional(),
-    endDate: dateText.optional(),
-    totalMarks: maxMarks.optional(),
-    writtenMarks: z.number().int().nonnegative().max(1000).optional(),
-    oralMarks: z.number().int().nonnegative().max(1000).optional(),
-    classes: z.array(requiredText(64)).max(100).optional(),
-  })
-  .superRefine((b, ctx) => {
-    const total = b.totalMarks || 100;
-    if ((b.writtenMarks ?? 0) > total)
-      ctx.addIssue({
-        code: 'custom',
-        path: ['writtenMarks'],
-        message: 'must not exceed totalMarks',
-      });
-    if ((b.oralMarks ?? 0) > total)
-      ctx.addIssue({ code: 'custom', path: ['oralMarks'], message: 'must not exceed totalMarks' });
-    if (b.startDate && b.endDate && Date.parse(b.endDate) < Date.parse(b.startDate))
-      ctx.addIssue({ code: 'custom', path: ['endDate'], message: 'must not be before startDate' });
-  });
+import { noRepeatedSubjects } from './classes';
+import { sessionYear } from './examTypes';
 
 const mark = z.number().finite().nonnegative().max(1000);
 
@@ -144,6 +68,53 @@ const markSheetQuery = z.strictObject({
   section: z.string().max(10).optional(),
   limit: limitMember,
 });
+
+const subjectRecord = z.looseObject({
+  subjectName: z.string().optional(),
+  /** Older sheets name the subject here. */
+  name: z.string().optional(),
+  maxMarks: z.number(),
+  obtainedMarks: z.number().optional(),
+  /** Older sheets keep the obtained marks here. */
+  marks: z.number().optional(),
+  writtenMarks: z.number().optional(),
+  oralMarks: z.number().optional(),
+});
+const markSheetRecord = record(
+  'MarkSheet',
+  {
+    schoolId: z.string(),
+    studentId: z.string(),
+    studentName: z.string(),
+    parentName: z.string().optional(),
+    classId: z.string(),
+    section: z.string(),
+    roll: z.union([z.number(), z.string()]),
+    regNo: z.string().optional(),
+    examType: z.string(),
+    examDate: z.string(),
+    sessionYear: z.union([z.string(), z.number()]),
+    subjects: z.array(subjectRecord),
+    remarks: z.string(),
+    createdAt: z.string(),
+    updatedAt: z.string(),
+  },
+  'One sheet per student, exam type and session year; a posted subject is merged into it.',
+);
+const sheetList = answers({ 200: envelope({ data: z.array(markSheetRecord) }) });
+const postSchema = {
+  body: markSheetBody,
+  response: answers({
+    200: envelope({ message: z.string(), data: markSheetRecord }),
+    201: envelope({ message: z.string(), data: markSheetRecord }),
+  }),
+};
+const listSchema = { querystring: markSheetQuery, response: sheetList };
+const studentSchema = { params: pathIds('studentId'), response: sheetList };
+const oneSchema = {
+  params: pathIds('id'),
+  response: answers({ 200: envelope({ data: markSheetRecord }) }),
+};
 
 /** Posted marks must fit the exam they are for; the maxima are the exam's, not the sender's. */
 function checkAgainstExam(subject: PostedSubject, exam: ExamType): void {
@@ -266,146 +237,15 @@ function isOwnStudent(caller: Caller, studentId: string): boolean {
   return caller.kind === 'student' && caller.id === studentId;
 }
 
-export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: AppContext): void {
-  // ---- classes
-
-  const classOf = (caller: Caller, id: string): ClassRecord => {
-    const record = marks.getClass(id);
-    if (!record) throw notFound('Class not found');
-    requireSameSchool(caller, record.schoolId);
-    return record;
-  };
-
-  app.post('/api/classes/insertClass', async (request, reply) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const body = parseWith(createClassBody, request.body);
-    const record: ClassRecord = {
-      _id: newId(),
-      schoolId: caller.schoolId,
-      className: body.className,
-      sections: body.sections ?? '',
-      subjects: (body.subjects ?? []) as ClassSubject[],
-      createdAt: now().toISOString(),
-    };
-    marks.insertClass(record);
-    return reply.code(201).send({ success: true, class: record });
-  });
-
-  app.get('/api/classes/getAllClasses', async (request, reply) => {
-    const caller = callerOf(request);
-    return answerOnce(
-      marks.db,
-      request,
-      reply,
-      caller,
-      () => ({
-        success: true,
-        classes: marks.listClasses(caller.schoolId),
-      }),
-      '',
-      ['classes'],
-    );
-  });
-
-  app.get<{ Params: { id: string } }>('/api/classes/getClass/:id', async (request) => {
-    return { success: true, class: classOf(callerOf(request), request.params.id) };
-  });
-
-  app.put<{ Params: { id: string } }>('/api/classes/updateClass/:id', async (request) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const current = classOf(caller, request.params.id);
-    const changes = parseWith(updateClassBody, request.body) as Partial<ClassRecord>;
-    if (Object.keys(changes).length === 0) throw badRequest('Nothing to update');
-    const record = marks.updateClass(current._id, changes);
-    if (!record) throw notFound('Class not found');
-    return { success: true, class: record };
-  });
-
-  app.delete<{ Params: { id: string } }>('/api/classes/deleteClass/:id', async (request) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const record = classOf(caller, request.params.id);
-    marks.deleteClass(record._id);
-    return { success: true, message: 'Class deleted' };
-  });
-
-  // ---- exam types
-
-  const examOf = (caller: Caller, id: string): ExamType => {
-    const exam = marks.getExamType(id);
-    if (!exam) throw notFound('Exam type not found');
-    requireSameSchool(caller, exam.schoolId);
-    return exam;
-  };
-
-  app.post('/api/exam-types', async (request, reply) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const body = parseWith(createExamBody, request.body);
-    const exam: ExamType = {
-      _id: newId(),
-      schoolId: caller.schoolId,
-      examTypeName: body.examTypeName,
-      sessionYear: body.sessionYear,
-      status: body.status ?? 'Active',
-      startDate: body.startDate ?? '',
-      endDate: body.endDate ?? '',
-      ...(body.totalMarks !== undefined ? { totalMarks: body.totalMarks } : {}),
-      ...(body.writtenMarks !== undefined ? { writtenMarks: body.writtenMarks } : {}),
-      ...(body.oralMarks !== undefined ? { oralMarks: body.oralMarks } : {}),
-      classes: body.classes ?? [],
-      createdAt: now().toISOString(),
-    };
-    marks.insertExamType(exam);
-    return reply.code(201).send({ success: true, data: exam });
-  });
-
-  app.get('/api/exam-types', async (request, reply) => {
-    const caller = callerOf(request);
-    return answerOnce(
-      marks.db,
-      request,
-      reply,
-      caller,
-      () => ({
-        success: true,
-        data: marks.listExamTypes(caller.schoolId),
-      }),
-      '',
-      ['exam_types'],
-    );
-  });
-
-  app.delete<{ Params: { id: string } }>('/api/exam-types/:id', async (request) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const exam = examOf(caller, request.params.id);
-    marks.deleteExamType(exam._id);
-    return { success: true, message: 'Exam type deleted' };
-  });
-
-  // Closes an active exam, or opens a closed one again.
-  app.patch<{ Params: { id: string } }>('/api/exam-types/:id/reactivate', async (request) => {
-    const caller = callerOf(request);
-    requireManager(caller);
-    const exam = examOf(caller, request.params.id);
-    const next = marks.setExamTypeStatus(exam._id, exam.status === 'Active' ? 'Closed' : 'Active');
-    if (!next) throw notFound('Exam type not found');
-    return { success: true, data: next };
-  });
-
-  // ---- mark sheets
-
-  app.post('/api/marksheet', async (request, reply) => {
+export const markSheetRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db, now }) => {
+  app.post('/api/marksheet', { schema: postSchema }, async (request, reply) => {
     const caller = callerOf(request);
     requireStaff(caller);
-    const body = parseWith(markSheetBody, request.body);
-    const student = store.getStudent(body.studentId);
+    const body = request.body;
+    const student = await db.people.getStudent(body.studentId);
     if (!student) throw notFound('Student not found');
     requireSameSchool(caller, student.schoolId);
-    const exam = marks.findExamType(caller.schoolId, body.examType, body.sessionYear);
+    const exam = await db.marks.findExamType(caller.schoolId, body.examType, body.sessionYear);
     if (!exam)
       throw badRequest(
         `There is no exam type ${body.examType} for the session ${String(body.sessionYear)}`,
@@ -416,7 +256,7 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
     // Supervisors may add a subject the class record lacks (an optional subject, say).
     const supervisor = isSupervisor(caller);
     if (!supervisor) {
-      const taught = classSubjectKeys(marks.listClasses(caller.schoolId), student);
+      const taught = classSubjectKeys(await db.marks.listClasses(caller.schoolId), student);
       const where = [student.studentClass, student.studentSection].filter(Boolean).join(' ');
       for (const { subjectName } of body.subjects)
         if (!taught.has(subjectKey(subjectName)))
@@ -424,8 +264,10 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
     }
 
     const stamp = now().toISOString();
-    const { sheet, created } = marks.transaction(() => {
-      const stored = marks.findMarkSheet(student._id, exam.examTypeName, exam.sessionYear);
+    // Read and written in one unit of work: two posts for one student, exam and session merge
+    // into one sheet, never two.
+    const { sheet, created } = await db.unitOfWork(async (tx) => {
+      const stored = await tx.marks.findMarkSheet(student._id, exam.examTypeName, exam.sessionYear);
       if (!supervisor) refuseChangedDetails(body, stored, student, exam);
       const subjects = mergeSubjects(
         stored?.subjects ?? [],
@@ -458,7 +300,7 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
         createdAt: stored?.createdAt ?? stamp,
         updatedAt: stamp,
       };
-      marks.saveMarkSheet(next);
+      await tx.marks.saveMarkSheet(next);
       return { sheet: next, created: stored === undefined };
     });
     return reply.code(created ? 201 : 200).send({
@@ -468,36 +310,38 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
     });
   });
 
-  app.get('/api/marksheet', async (request) => {
+  app.get('/api/marksheet', { schema: listSchema }, async (request) => {
     const caller = callerOf(request);
-    const { limit: _limit, ...filter } = parseWith(markSheetQuery, request.query, 'query');
+    const { limit: _limit, ...filter } = request.query;
     const limit = listLimit(request.query, LIST_BOUNDS.school);
     if (caller.kind === 'student') {
       if (filter.studentId !== undefined && filter.studentId !== caller.id)
         throw forbidden('Students may only read their own mark sheets');
       filter.studentId = caller.id;
     }
-    return { success: true, data: marks.listMarkSheets(caller.schoolId, filter).slice(0, limit) };
+    const sheets = await db.marks.listMarkSheets(caller.schoolId, filter);
+    return { success: true, data: sheets.slice(0, limit) };
   });
 
-  app.get<{ Params: { studentId: string } }>(
+  app.get(
     '/api/marksheet/student/:studentId',
+    { schema: studentSchema },
     async (request, reply) => {
       const caller = callerOf(request);
       const { studentId } = request.params;
       if (caller.kind === 'student' && !isOwnStudent(caller, studentId))
         throw forbidden('Students may only read their own mark sheets');
-      const student = store.getStudent(studentId);
+      const student = await db.people.getStudent(studentId);
       if (!student) throw notFound('Student not found');
       requireSameSchool(caller, student.schoolId);
       return answerOnce(
-        store.db,
+        db,
         request,
         reply,
         caller,
-        () => ({
+        async () => ({
           success: true,
-          data: marks.listStudentMarkSheets(student._id),
+          data: await db.marks.listStudentMarkSheets(student._id),
         }),
         '',
         ['mark_sheets'],
@@ -505,13 +349,13 @@ export function registerMarkRoutes(app: FastifyInstance, { store, marks, now }: 
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/marksheet/:id', async (request) => {
+  app.get('/api/marksheet/:id', { schema: oneSchema }, async (request) => {
     const caller = callerOf(request);
-    const sheet = marks.getMarkSheet(request.params.id);
+    const sheet = await db.marks.getMarkSheet(request.params.id);
     if (!sheet) throw notFound('MarkSheet not found');
     requireSameSchool(caller, sheet.schoolId);
     if (caller.kind === 'student' && !isOwnStudent(caller, sheet.studentId))
       throw forbidden('Students may only read their own mark sheets');
     return { success: true, data: sheet };
   });
-}
+};

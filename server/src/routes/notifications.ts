@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   callerOf,
@@ -8,18 +8,11 @@ import {
   type Caller,
 } from '../auth/access';
 import type { AppContext } from '../context';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import type { Notification } from '../db/types';
-import {
-  HttpError,
-  LIST_BOUNDS,
-  badRequest,
-  forbidden,
-  listLimit,
-  notFound,
-  parseWith,
-} from '../http';
-import { requiredText } from '../validation';
+import { HttpError, LIST_BOUNDS, badRequest, forbidden, listLimit, notFound } from '../http';
+import { answers, doneAnswer, envelope, handlerChecked, record } from '../openapi';
+import { pathIds, requiredText } from '../validation';
 import { answerOnce } from '../answers';
 
 const createBody = z
@@ -46,6 +39,28 @@ const createBody = z
     path: ['recipients'],
   });
 
+const notificationRecord = record('Notification', {
+  schoolId: z.string(),
+  type: z.enum(['assignment', 'grade', 'announcement', 'event', 'reminder', 'resource']),
+  priority: z.enum(['high', 'medium', 'low']).optional(),
+  title: z.string(),
+  message: z.string(),
+  recipientType: z.enum(['all', 'students', 'teachers', 'specific']),
+  /** "student-{id}" or "teacher-{id}"; for "specific" notices only. */
+  recipients: z.array(z.string()).optional(),
+  createdAt: z.string(),
+  isRead: z.boolean(),
+});
+const notificationAnswer = envelope({ notification: notificationRecord });
+const createSchema = { body: createBody, response: answers({ 201: notificationAnswer }) };
+const schoolSchema = {
+  params: pathIds('schoolId'),
+  querystring: z.looseObject({ limit: handlerChecked('At most this many notices, newest first') }),
+  response: answers({ 200: envelope({ notifications: z.array(notificationRecord) }) }),
+};
+const oneSchema = { params: pathIds('id'), response: answers({ 200: notificationAnswer }) };
+const deleteSchema = { params: pathIds('id'), response: answers({ 200: doneAnswer }) };
+
 /**
  * The app's own audience rule. Supervisors see every notice of the school; everyone else
  * only those addressed to them, so a notice for one student is not readable by others.
@@ -68,19 +83,20 @@ function isVisibleTo(caller: Caller, n: Notification): boolean {
   );
 }
 
-export function registerNotificationRoutes(
-  app: FastifyInstance,
-  { store, now, limits }: AppContext,
-): void {
-  app.post('/api/notifications/create', async (request, reply) => {
+export const notificationRoutes: FastifyPluginAsyncZod<AppContext> = async (
+  app,
+  { db, now, limits },
+) => {
+  app.post('/api/notifications/create', { schema: createSchema }, async (request, reply) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
-    const body = parseWith(createBody, request.body);
+    const body = request.body;
     if (body.schoolId !== undefined) requireSameSchool(caller, body.schoolId);
     const recipients = body.recipients ? [...new Set(body.recipients)] : undefined;
     for (const key of recipients ?? []) {
       const [kind, id] = key.split('-');
-      const person = kind === 'student' ? store.getStudent(id) : store.getTeacher(id);
+      const person =
+        kind === 'student' ? await db.people.getStudent(id) : await db.people.getTeacher(id);
       if (!person || person.schoolId !== caller.schoolId)
         throw badRequest(`Unknown recipient ${key}`);
     }
@@ -96,34 +112,39 @@ export function registerNotificationRoutes(
       createdAt: now().toISOString(),
       isRead: false,
     };
-    const wait = limits.noticePosts.take(caller.id);
+    const wait = await limits.noticePosts.take(caller.id);
     if (wait !== null)
       throw new HttpError(429, 'You have posted as many notices as one person may in a day', wait);
     try {
-      store.insertNotification(notification);
+      await db.notifications.insertNotification(notification);
     } catch (error) {
-      limits.noticePosts.give(caller.id); // not posted (a lock, say): it does not count
+      await limits.noticePosts.give(caller.id); // not posted (a lock, say): it does not count
       throw error;
     }
     return reply.code(201).send({ success: true, notification });
   });
 
-  app.get<{ Params: { schoolId: string } }>(
+  app.get(
     '/api/notifications/school/:schoolId',
+    { schema: schoolSchema },
     async (request, reply) => {
       const caller = callerOf(request);
       // Another school's id and a made-up one get the same answer: no probing for schools.
       requireSameSchool(caller, request.params.schoolId);
-      if (!store.getSchool(request.params.schoolId)) throw notFound('School not found');
+      if (!(await db.people.getSchool(request.params.schoolId))) throw notFound('School not found');
       const limit = listLimit(request.query, LIST_BOUNDS.notifications);
       return answerOnce(
-        store.db,
+        db,
         request,
         reply,
         caller,
-        () => ({
+        async () => ({
           success: true,
-          notifications: store.listNotificationsFor(caller.schoolId, audienceOf(caller), limit),
+          notifications: await db.notifications.listNotificationsFor(
+            caller.schoolId,
+            audienceOf(caller),
+            limit,
+          ),
         }),
         '',
         ['notifications'],
@@ -131,22 +152,22 @@ export function registerNotificationRoutes(
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/notifications/:id', async (request) => {
+  app.get('/api/notifications/:id', { schema: oneSchema }, async (request) => {
     const caller = callerOf(request);
-    const notification = store.getNotification(request.params.id);
+    const notification = await db.notifications.getNotification(request.params.id);
     if (!notification) throw notFound('Notification not found');
     requireSameSchool(caller, notification.schoolId);
     if (!isVisibleTo(caller, notification)) throw forbidden('This notice is not addressed to you');
     return { success: true, notification };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/notifications/:id', async (request) => {
+  app.delete('/api/notifications/:id', { schema: deleteSchema }, async (request) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
-    const notification = store.getNotification(request.params.id);
+    const notification = await db.notifications.getNotification(request.params.id);
     if (!notification) throw notFound('Notification not found');
     requireSameSchool(caller, notification.schoolId);
-    store.deleteNotification(notification._id);
+    await db.notifications.deleteNotification(notification._id);
     return { success: true, message: 'Notification deleted' };
   });
-}
+};

@@ -1,15 +1,36 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { callerOf, requireSameSchool } from '../auth/access';
 import type { AppContext } from '../context';
 import { notFound } from '../http';
+import { answers, envelope, record } from '../openapi';
+import { pathIds } from '../validation';
 
-export function registerSchoolRoutes(app: FastifyInstance, { store }: AppContext): void {
-  app.get<{ Params: { schoolId: string } }>('/api/schools/getSchool/:schoolId', async (request) => {
+const schoolRecord = record('School', {
+  schoolName: z.string(),
+  /** A server-relative image path, or "". */
+  schoolLogo: z.string(),
+  schoolAddress: z.string(),
+  schoolPhone: z.string(),
+  schoolEmail: z.string(),
+  schoolType: z.string(),
+  schoolEstablishedYear: z.number(),
+  schoolAdminName: z.string(),
+  schoolRegistrationNumber: z.string(),
+});
+
+const schoolSchema = {
+  params: pathIds('schoolId'),
+  response: answers({ 200: envelope({ school: schoolRecord }) }),
+};
+
+export const schoolRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db }) => {
+  app.get('/api/schools/getSchool/:schoolId', { schema: schoolSchema }, async (request) => {
     const caller = callerOf(request);
     // Another school's id and a made-up one get the same answer: no probing for schools.
     requireSameSchool(caller, request.params.schoolId);
-    const school = store.getSchool(request.params.schoolId);
+    const school = await db.people.getSchool(request.params.schoolId);
     if (!school) throw notFound('School not found');
     return { success: true, school };
   });
-}
+};

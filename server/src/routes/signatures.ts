@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { callerOf, requireManager, requireSameSchool, requireStaff } from '../auth/access';
 import type { AppContext } from '../context';
 import type { Signature } from '../db/leave';
-import { newId } from '../db/store';
-import { badRequest, notFound, parseWith } from '../http';
-import { imagePath, requiredText, text } from '../validation';
+import { newId } from '../db/ids';
+import { badRequest, notFound } from '../http';
+import { answers, doneAnswer, envelope, record } from '../openapi';
+import { imagePath, pathIds, requiredText, text } from '../validation';
 
 // Every member a client may write; `_id`, `createdAt` and `updatedAt` belong to the server.
 const signatureMembers = {
@@ -27,34 +28,53 @@ const updateBody = z.strictObject(signatureMembers).partial();
 
 const listQuery = z.object({ schoolId: z.string().min(1, 'is required').max(64) });
 
+const signatureRecord = record('Signature', {
+  schoolId: z.string(),
+  name: z.string(),
+  designation: z.string(),
+  /** A server-relative image path, or "". */
+  image: z.string(),
+  usage: z.looseObject({ leave: z.boolean() }),
+  createdAt: z.string(),
+  updatedAt: z.string(),
+});
+const signatureAnswer = envelope({ signature: signatureRecord });
+// The two reads answer the records themselves, without an envelope.
+const listSchema = { querystring: listQuery, response: answers({ 200: z.array(signatureRecord) }) };
+const oneSchema = { params: pathIds('id'), response: answers({ 200: signatureRecord }) };
+const createSchema = { body: createBody, response: answers({ 201: signatureAnswer }) };
+const updateSchema = {
+  params: pathIds('id'),
+  body: updateBody,
+  response: answers({ 200: signatureAnswer }),
+};
+const deleteSchema = { params: pathIds('id'), response: answers({ 200: doneAnswer }) };
+
 // Signatures end up on printed leave documents, so only staff read them and only the
 // administrator or the headmaster changes them.
-export function registerSignatureRoutes(
-  app: FastifyInstance,
-  { store, leave, now }: AppContext,
-): void {
-  app.get('/api/signatures', async (request) => {
+export const signatureRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db, now }) => {
+  app.get('/api/signatures', { schema: listSchema }, async (request) => {
     const caller = callerOf(request);
     requireStaff(caller);
-    const { schoolId } = parseWith(listQuery, request.query, 'query');
+    const { schoolId } = request.query;
     requireSameSchool(caller, schoolId);
-    if (!store.getSchool(schoolId)) throw notFound('School not found');
-    return leave.listSignatures(schoolId);
+    if (!(await db.people.getSchool(schoolId))) throw notFound('School not found');
+    return await db.signatures.listSignatures(schoolId);
   });
 
-  app.get<{ Params: { id: string } }>('/api/signature/:id', async (request) => {
+  app.get('/api/signature/:id', { schema: oneSchema }, async (request) => {
     const caller = callerOf(request);
     requireStaff(caller);
-    const signature = leave.getSignature(request.params.id);
+    const signature = await db.signatures.getSignature(request.params.id);
     if (!signature) throw notFound('Signature not found');
     requireSameSchool(caller, signature.schoolId);
     return signature;
   });
 
-  app.post('/api/signatures', async (request, reply) => {
+  app.post('/api/signatures', { schema: createSchema }, async (request, reply) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const body = parseWith(createBody, request.body);
+    const body = request.body;
     if (body.schoolId !== undefined) requireSameSchool(caller, body.schoolId);
     const at = now().toISOString();
     const signature: Signature = {
@@ -67,17 +87,17 @@ export function registerSignatureRoutes(
       createdAt: at,
       updatedAt: at,
     };
-    leave.insertSignature(signature);
+    await db.signatures.insertSignature(signature);
     return reply.code(201).send({ success: true, signature });
   });
 
-  app.put<{ Params: { id: string } }>('/api/signatures/:id', async (request) => {
+  app.put('/api/signatures/:id', { schema: updateSchema }, async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const current = leave.getSignature(request.params.id);
+    const current = await db.signatures.getSignature(request.params.id);
     if (!current) throw notFound('Signature not found');
     requireSameSchool(caller, current.schoolId);
-    const changes = parseWith(updateBody, request.body);
+    const changes = request.body;
     if (Object.keys(changes).length === 0) throw badRequest('Nothing to update');
     const signature: Signature = {
       ...current,
@@ -86,17 +106,17 @@ export function registerSignatureRoutes(
       schoolId: current.schoolId,
       updatedAt: now().toISOString(),
     };
-    leave.replaceSignature(signature);
+    await db.signatures.replaceSignature(signature);
     return { success: true, signature };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/signatures/:id', async (request) => {
+  app.delete('/api/signatures/:id', { schema: deleteSchema }, async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const signature = leave.getSignature(request.params.id);
+    const signature = await db.signatures.getSignature(request.params.id);
     if (!signature) throw notFound('Signature not found');
     requireSameSchool(caller, signature.schoolId);
-    leave.deleteSignature(signature._id);
+    await db.signatures.deleteSignature(signature._id);
     return { success: true, message: 'Signature deleted' };
   });
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   callerOf,
@@ -10,16 +10,18 @@ import {
   type Caller,
 } from '../auth/access';
 import type { AppContext } from '../context';
-import { newId } from '../db/store';
+import { newId } from '../db/ids';
 import type { Student } from '../db/types';
 import { answerOnce } from '../answers';
-import { badRequest, forbidden, notFound, parseWith } from '../http';
+import { badRequest, forbidden, notFound } from '../http';
+import { answers, doneAnswer, envelope, record } from '../openapi';
 import {
   amount,
   dateText,
   emailText,
   imagePath,
   monthText,
+  pathIds,
   requiredText,
   roll,
   text,
@@ -97,8 +99,46 @@ const nextRollQuery = z.object({
   studentSection: z.string().trim().max(10).optional(),
 });
 
-function loadVisibleStudent(ctx: AppContext, caller: Caller, id: string): Student {
-  const student = ctx.store.getStudent(id);
+const dueRecord = z.looseObject({
+  month: z.string(),
+  dueAmount: z.number(),
+  isCleared: z.boolean(),
+});
+
+/** A student as answers carry it. */
+export const studentRecord = record('Student', {
+  schoolId: z.string(),
+  studentName: z.string(),
+  studentEmail: z.string(),
+  studentPhone: z.string(),
+  studentAddress: z.string(),
+  studentCity: z.string(),
+  studentState: z.string(),
+  studentDOB: z.string(),
+  studentGender: z.string(),
+  /** A server-relative image path, or "". */
+  studentImage: z.string(),
+  studentClass: z.string(),
+  studentSection: z.string(),
+  studentRoll: z.number(),
+  registrationNo: z.string(),
+  studentParentName: z.string(),
+  studentParentPhone: z.string(),
+  studentParentEmail: z.string(),
+  studentParentOccupation: z.string(),
+  studentParentAddress: z.string(),
+  studentRelationship: z.string(),
+  monthlyFee: z.number(),
+  creditBalance: z.number(),
+  lastPaidMonth: z.string(),
+  createdAt: z.string(),
+  dues: z.array(dueRecord),
+  rank: z.number().optional(),
+});
+const studentAnswer = envelope({ student: studentRecord });
+
+async function loadVisibleStudent(ctx: AppContext, caller: Caller, id: string): Promise<Student> {
+  const student = await ctx.db.people.getStudent(id);
   if (!student) throw notFound('Student not found');
   requireSameSchool(caller, student.schoolId);
   if (caller.kind === 'student' && caller.id !== student._id)
@@ -106,13 +146,14 @@ function loadVisibleStudent(ctx: AppContext, caller: Caller, id: string): Studen
   return student;
 }
 
-export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { store } = ctx;
+export const studentRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx) => {
+  const { db } = ctx;
 
-  app.post('/api/students/insertStudent', async (request, reply) => {
+  const insertSchema = { body: createBody, response: answers({ 201: studentAnswer }) };
+  app.post('/api/students/insertStudent', { schema: insertSchema }, async (request, reply) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const { password, ...body } = parseWith(createBody, request.body);
+    const { password, ...body } = request.body;
     const section = body.studentSection ?? '';
     const student: Student = {
       _id: newId(),
@@ -144,51 +185,68 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
       dues: body.dues ?? [],
     };
     const passwordHash = password ? await ctx.passwords.hash(password) : null;
-    store.insertStudent(student, passwordHash, [], body.studentRoll === undefined);
+    await db.people.insertStudent(student, passwordHash, [], body.studentRoll === undefined);
     return reply.code(201).send({ success: true, student });
   });
 
-  app.get('/api/students/next-roll', async (request) => {
+  const nextRollSchema = {
+    querystring: nextRollQuery,
+    response: answers({ 200: envelope({ nextRoll: z.number() }) }),
+  };
+  app.get('/api/students/next-roll', { schema: nextRollSchema }, async (request) => {
     const caller = callerOf(request);
     requireStaff(caller);
-    const query = parseWith(nextRollQuery, request.query, 'query');
+    const query = request.query;
     return {
       success: true,
-      nextRoll: store.nextRoll(caller.schoolId, query.studentClass, query.studentSection ?? ''),
+      nextRoll: await db.people.nextRoll(
+        caller.schoolId,
+        query.studentClass,
+        query.studentSection ?? '',
+      ),
     };
   });
 
-  app.get('/api/students/getAllStudents', async (request, reply) => {
+  const rosterSchema = {
+    response: answers({ 200: envelope({ students: z.array(studentRecord) }) }),
+  };
+  app.get('/api/students/getAllStudents', { schema: rosterSchema }, async (request, reply) => {
     const caller = callerOf(request);
     // A student's roster holds only the student: classmates' records are not theirs to read.
     return answerOnce(
-      store.db,
+      db,
       request,
       reply,
       caller,
-      () => ({
+      async () => ({
         success: true,
         students:
           caller.kind === 'student'
-            ? store.listStudents(caller.schoolId).filter((s) => s._id === caller.id)
-            : store.listStudents(caller.schoolId),
+            ? (await db.people.listStudents(caller.schoolId)).filter((s) => s._id === caller.id)
+            : await db.people.listStudents(caller.schoolId),
       }),
       '',
       ['students'],
     );
   });
 
-  app.get<{ Params: { id: string } }>('/api/students/getStudent/:id', async (request) => {
-    const student = loadVisibleStudent(ctx, callerOf(request), request.params.id);
+  const oneSchema = { params: pathIds('id'), response: answers({ 200: studentAnswer }) };
+  app.get('/api/students/getStudent/:id', { schema: oneSchema }, async (request) => {
+    const student = await loadVisibleStudent(ctx, callerOf(request), request.params.id);
     return { success: true, student };
   });
 
-  app.put<{ Params: { id: string } }>('/api/students/updateStudent/:id', async (request) => {
+  const updateSchema = {
+    params: pathIds('id'),
+    body: updateBody,
+    response: answers({ 200: studentAnswer }),
+  };
+  app.put('/api/students/updateStudent/:id', { schema: updateSchema }, async (request) => {
     const caller = callerOf(request);
-    const current = store.getStudent(request.params.id);
+    const current = await db.people.getStudent(request.params.id);
     if (!current) throw notFound('Student not found');
     requireSameSchool(caller, current.schoolId);
-    const changes = parseWith(updateBody, request.body);
+    const changes = request.body;
     const keys = Object.keys(changes);
     if (keys.length === 0) throw badRequest('Nothing to update');
     if (caller.kind === 'student') {
@@ -198,31 +256,36 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: AppContext): vo
     } else if (!isManager(caller)) {
       throw forbidden('Only an admin or the headmaster may change student records');
     }
-    const student = store.updateStudent(current._id, changes as Partial<Student>);
+    const student = await db.people.updateStudent(current._id, changes as Partial<Student>);
     if (!student) throw notFound('Student not found');
     return { success: true, student };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/students/deleteStudent/:id', async (request) => {
+  const deleteSchema = { params: pathIds('id'), response: answers({ 200: doneAnswer }) };
+  app.delete('/api/students/deleteStudent/:id', { schema: deleteSchema }, async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const student = store.getStudent(request.params.id);
+    const student = await db.people.getStudent(request.params.id);
     if (!student) throw notFound('Student not found');
     requireSameSchool(caller, student.schoolId);
-    store.deleteStudent(student._id);
+    await db.people.deleteStudent(student._id);
     return { success: true, message: 'Student deleted' };
   });
 
   // The app calls this one without the /api prefix.
-  app.put('/students/bulk-update-rank', async (request) => {
+  const rankSchema = {
+    body: rankBody,
+    response: answers({ 200: envelope({ updated: z.number() }) }),
+  };
+  app.put('/students/bulk-update-rank', { schema: rankSchema }, async (request) => {
     const caller = callerOf(request);
     requireSupervisor(caller);
-    const { ranks } = parseWith(rankBody, request.body);
+    const { ranks } = request.body;
     const ids = ranks.map((r) => r.studentId);
     const duplicate = ids.find((id, i) => ids.indexOf(id) !== i);
     if (duplicate) throw badRequest(`Student ${duplicate} appears more than once`);
-    const { missing, updated } = store.setRanks(caller.schoolId, ranks);
+    const { missing, updated } = await db.people.setRanks(caller.schoolId, ranks);
     if (missing.length > 0) throw notFound(`Student not found: ${missing.slice(0, 5).join(', ')}`);
     return { success: true, updated };
   });
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   callerOf,
@@ -10,13 +10,15 @@ import {
 } from '../auth/access';
 import type { AppContext } from '../context';
 import type { Teacher } from '../db/types';
-import { badRequest, forbidden, notFound, parseWith } from '../http';
+import { badRequest, forbidden, notFound } from '../http';
+import { answers, doneAnswer, envelope, record } from '../openapi';
 import {
   amount,
   dateText,
   emailText,
   imagePath,
   nameList,
+  pathIds,
   phoneText,
   requiredText,
   text,
@@ -91,6 +93,53 @@ const PRIVATE_MEMBERS = [
   'teacherBloodGroup',
 ] as const;
 
+const listOfNames = z.union([
+  z.array(z.string()),
+  z.string(),
+  z.array(z.looseObject({ _id: z.string() })),
+]);
+
+/** A staff member of any role, as answers carry it. */
+export const teacherRecord = record(
+  'Teacher',
+  {
+    schoolId: z.string(),
+    /** Administrators only. */
+    schoolIds: z.array(z.string()).optional(),
+    teacherName: z.string(),
+    name: z.string(),
+    teacherEmail: z.string(),
+    teacherPhone: z.string(),
+    teacherCity: z.string(),
+    teacherState: z.string(),
+    teacherGender: z.string(),
+    registrationNo: z.string(),
+    role: z.string(),
+    designation: z.string(),
+    teacherDOJ: z.string(),
+    teacherEducation: z.string(),
+    teacherExperience: z.string(),
+    teacherClasses: listOfNames,
+    teacherSubjects: listOfNames,
+    teacherSections: z.array(z.string()),
+    teacherClassSubjects: z
+      .array(
+        z.looseObject({
+          className: z.string(),
+          section: z.string(),
+          subjects: z.array(z.unknown()),
+        }),
+      )
+      .optional(),
+    /** Server-relative image paths, or "". */
+    teacherImage: z.string(),
+    image: z.string(),
+    createdAt: z.string(),
+  },
+  `The member and the administrator also get the personal members ${PRIVATE_MEMBERS.join(', ')}.`,
+);
+const teacherAnswer = envelope({ teacher: teacherRecord });
+
 function teacherViewFor(caller: Caller, teacher: Teacher): Partial<Teacher> {
   if (isAdministrator(caller) || (caller.kind === 'staff' && caller.id === teacher._id))
     return teacher;
@@ -99,29 +148,38 @@ function teacherViewFor(caller: Caller, teacher: Teacher): Partial<Teacher> {
   return view;
 }
 
-export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContext): void {
-  app.get('/api/teachers/getAllTeachers', async (request) => {
+export const teacherRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db }) => {
+  const listSchema = { response: answers({ 200: envelope({ teachers: z.array(teacherRecord) }) }) };
+  app.get('/api/teachers/getAllTeachers', { schema: listSchema }, async (request) => {
     const caller = callerOf(request);
     return {
       success: true,
-      teachers: store.listTeachers(caller.schoolId).map((t) => teacherViewFor(caller, t)),
+      teachers: (await db.people.listTeachers(caller.schoolId)).map((t) =>
+        teacherViewFor(caller, t),
+      ),
     };
   });
 
-  app.get<{ Params: { id: string } }>('/api/teachers/getTeacher/:id', async (request) => {
+  const oneSchema = { params: pathIds('id'), response: answers({ 200: teacherAnswer }) };
+  app.get('/api/teachers/getTeacher/:id', { schema: oneSchema }, async (request) => {
     const caller = callerOf(request);
-    const teacher = store.getTeacher(request.params.id);
+    const teacher = await db.people.getTeacher(request.params.id);
     if (!teacher) throw notFound('Teacher not found');
     requireSameSchool(caller, teacher.schoolId);
     return { success: true, teacher: teacherViewFor(caller, teacher) };
   });
 
-  app.put<{ Params: { id: string } }>('/api/teachers/updateTeacher/:id', async (request) => {
+  const updateSchema = {
+    params: pathIds('id'),
+    body: updateBody,
+    response: answers({ 200: teacherAnswer }),
+  };
+  app.put('/api/teachers/updateTeacher/:id', { schema: updateSchema }, async (request) => {
     const caller = callerOf(request);
-    const current = store.getTeacher(request.params.id);
+    const current = await db.people.getTeacher(request.params.id);
     if (!current) throw notFound('Teacher not found');
     requireSameSchool(caller, current.schoolId);
-    const changes = parseWith(updateBody, request.body) as Partial<Teacher>;
+    const changes = request.body as Partial<Teacher>;
     const keys = Object.keys(changes);
     if (keys.length === 0) throw badRequest('Nothing to update');
     const fixed = keys.filter((k) => NEVER_UPDATED.has(k));
@@ -139,19 +197,20 @@ export function registerTeacherRoutes(app: FastifyInstance, { store }: AppContex
       changes.name = changes.teacherName;
     if (changes.teacherImage !== undefined && changes.image === undefined)
       changes.image = changes.teacherImage;
-    const teacher = store.updateTeacher(current._id, changes);
+    const teacher = await db.people.updateTeacher(current._id, changes);
     if (!teacher) throw notFound('Teacher not found');
     return { success: true, teacher: teacherViewFor(caller, teacher) };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/teachers/deleteTeacher/:id', async (request) => {
+  const deleteSchema = { params: pathIds('id'), response: answers({ 200: doneAnswer }) };
+  app.delete('/api/teachers/deleteTeacher/:id', { schema: deleteSchema }, async (request) => {
     const caller = callerOf(request);
     requireManager(caller);
-    const teacher = store.getTeacher(request.params.id);
+    const teacher = await db.people.getTeacher(request.params.id);
     if (!teacher) throw notFound('Teacher not found');
     requireSameSchool(caller, teacher.schoolId);
     if (teacher._id === caller.id) throw badRequest('You cannot delete your own record');
-    store.deleteTeacher(teacher._id);
+    await db.people.deleteTeacher(teacher._id);
     return { success: true, message: 'Teacher deleted' };
   });
-}
+};

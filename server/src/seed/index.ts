@@ -1,11 +1,8 @@
 import { hashPassword } from '../auth/password';
-import { LeaveStore } from '../db/leave';
-import type { Store } from '../db/store';
+import type { Database } from '../db/ports';
 import { generateSeedData } from './generate';
 import { generateLeaves, generateSignatures } from './leave';
-import { MarkStore } from '../db/marks';
 import { generateMarks } from './marks';
-import { PaymentStore } from '../db/payments';
 import { generateFees } from './payments';
 import { generateScale, scaleLeaves } from './scale';
 
@@ -34,7 +31,7 @@ export interface SeedOptions {
 }
 
 /** Fills an empty database with the demo school. Every user gets the demo password. */
-export async function seedDatabase(store: Store, options: SeedOptions): Promise<SeedReport> {
+export async function seedDatabase(db: Database, options: SeedOptions): Promise<SeedReport> {
   const started = performance.now();
   const now = options.now ?? new Date();
   const data = generateSeedData(now, options.schoolStartMinutes);
@@ -79,30 +76,27 @@ export async function seedDatabase(store: Store, options: SeedOptions): Promise<
       ),
     );
   const signatures = generateSignatures(now, data.school._id, teachers);
-  const leaveStore = new LeaveStore(store.db);
   const marks = generateMarks(
     data.school._id,
     data.students.map((s) => s.record),
     now,
   );
-  const markStore = new MarkStore(store.db);
-  store.transaction(() => {
-    store.insertSchool(data.school);
-    data.students.forEach((s, i) => store.insertStudent(s.record, hashOfStudent(i), s.aliases));
-    data.teachers.forEach((t, i) =>
-      store.insertTeacher(t.record, hashes[demoStudents + i], t.aliases),
-    );
-    store.insertAttendance(data.attendance);
-    for (const n of data.notifications) store.insertNotification(n);
-    for (const l of leaves) leaveStore.insertLeave(l);
-    for (const s of signatures) leaveStore.insertSignature(s);
-    for (const c of marks.classes) markStore.insertClass(c);
-    for (const e of marks.examTypes) markStore.insertExamType(e);
-    markStore.insertMarkSheets(marks.markSheets);
-    const payments = new PaymentStore(store.db);
-    payments.insertEntries(fees.entries);
-    payments.insertRemarks(fees.remarks);
-    store.setMeta('seededAt', now.toISOString());
+  await db.unitOfWork(async (tx) => {
+    await tx.people.insertSchool(data.school);
+    for (const [i, s] of data.students.entries())
+      await tx.people.insertStudent(s.record, hashOfStudent(i), s.aliases);
+    for (const [i, t] of data.teachers.entries())
+      await tx.people.insertTeacher(t.record, hashes[demoStudents + i], t.aliases);
+    await tx.attendance.insertAttendance(data.attendance);
+    for (const n of data.notifications) await tx.notifications.insertNotification(n);
+    for (const l of leaves) await tx.leave.insertLeave(l);
+    for (const s of signatures) await tx.signatures.insertSignature(s);
+    for (const c of marks.classes) await tx.marks.insertClass(c);
+    for (const e of marks.examTypes) await tx.marks.insertExamType(e);
+    await tx.marks.insertMarkSheets(marks.markSheets);
+    await tx.payments.insertEntries(fees.entries);
+    await tx.payments.insertRemarks(fees.remarks);
+    await tx.meta.setMeta('seededAt', now.toISOString());
   });
   return {
     students: data.students.length,

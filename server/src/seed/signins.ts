@@ -1,5 +1,4 @@
-import type { DB } from '../db/schema';
-import { Store } from '../db/store';
+import type { Database } from '../db/ports';
 
 export interface DemoSignIn {
   email: string;
@@ -8,12 +7,11 @@ export interface DemoSignIn {
 }
 
 /** The role addresses first, then a few of the name addresses, read from the database. */
-export function demoSignIns(db: DB): DemoSignIn[] {
-  const store = new Store(db);
+export async function demoSignIns(db: Database): Promise<DemoSignIn[]> {
   const rows: DemoSignIn[] = [];
-  for (const alias of store.listAliases()) {
+  for (const alias of await db.accounts.listAliases()) {
     if (alias.kind === 'student') {
-      const s = store.getStudent(alias.personId);
+      const s = await db.people.getStudent(alias.personId);
       if (s)
         rows.push({
           email: alias.email,
@@ -21,7 +19,7 @@ export function demoSignIns(db: DB): DemoSignIn[] {
           name: `${s.studentName} (also ${s.studentEmail})`,
         });
     } else {
-      const t = store.getTeacher(alias.personId);
+      const t = await db.people.getTeacher(alias.personId);
       if (t)
         rows.push({
           email: alias.email,

@@ -1,5 +1,15 @@
-import { randomBytes } from 'node:crypto';
-import type { DB } from './schema';
+import { normalizeEmail } from '../ids';
+import type { Account } from '../ports';
+import {
+  emailTaken,
+  rollTaken,
+  toAttendance,
+  updatedStudent,
+  updatedTeacher,
+  type AttendanceDbRow,
+} from '../records';
+import type { DB } from '../schema';
+import { nextSeq } from './order';
 import type {
   AttendanceRow,
   AttendanceStatus,
@@ -8,52 +18,10 @@ import type {
   School,
   Student,
   Teacher,
-} from './types';
-
-export function newId(): string {
-  return randomBytes(12).toString('hex');
-}
-
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-/** A write that would break a uniqueness rule (e-mail, roll); answered as 409. */
-export class ConflictError extends Error {}
-
-export interface Account {
-  email: string;
-  kind: PersonKind;
-  personId: string;
-  isPrimary: boolean;
-}
+} from '../types';
 
 interface DataRow {
   data: string;
-}
-
-interface AttendanceDbRow {
-  id: string;
-  kind: PersonKind;
-  person_id: string;
-  school_id: string;
-  date: string;
-  status: AttendanceStatus;
-  punch_in: string | null;
-  punch_out: string | null;
-}
-
-function toAttendance(row: AttendanceDbRow): AttendanceRow {
-  return {
-    id: row.id,
-    kind: row.kind,
-    personId: row.person_id,
-    schoolId: row.school_id,
-    date: row.date,
-    status: row.status,
-    punchIn: row.punch_in,
-    punchOut: row.punch_out,
-  };
 }
 
 /** Storage layer: the only place that speaks SQL, always with bound parameters. */
@@ -84,12 +52,12 @@ export class Store {
 
   insertSchool(school: School): void {
     this.db
-      .prepare('INSERT INTO schools (id, data) VALUES (?, ?)')
+      .prepare(`INSERT INTO schools (id, data, seq) VALUES (?, ?, ${nextSeq('schools')})`)
       .run(school._id, JSON.stringify(school));
   }
 
   listSchools(): School[] {
-    const rows = this.db.prepare('SELECT data FROM schools ORDER BY rowid').all() as DataRow[];
+    const rows = this.db.prepare('SELECT data FROM schools ORDER BY seq').all() as DataRow[];
     return rows.map((r) => JSON.parse(r.data) as School);
   }
 
@@ -124,7 +92,7 @@ export class Store {
 
   listAliases(): Account[] {
     const rows = this.db
-      .prepare('SELECT email, kind, person_id FROM accounts WHERE is_primary = 0 ORDER BY rowid')
+      .prepare('SELECT email, kind, person_id FROM accounts WHERE is_primary = 0 ORDER BY seq')
       .all() as { email: string; kind: PersonKind; person_id: string }[];
     return rows.map((r) => ({
       email: r.email,
@@ -138,17 +106,18 @@ export class Store {
   emailsOf(personId: string): string[] {
     return (
       this.db
-        .prepare('SELECT email FROM accounts WHERE person_id = ? ORDER BY is_primary DESC, rowid')
+        .prepare('SELECT email FROM accounts WHERE person_id = ? ORDER BY is_primary DESC, seq')
         .all(personId) as { email: string }[]
     ).map((r) => r.email);
   }
 
   private addAccount(email: string, kind: PersonKind, personId: string, isPrimary: boolean): void {
     const normalized = normalizeEmail(email);
-    if (this.findAccount(normalized))
-      throw new ConflictError(`The e-mail ${normalized} is already in use`);
+    if (this.findAccount(normalized)) throw emailTaken(normalized);
     this.db
-      .prepare('INSERT INTO accounts (email, kind, person_id, is_primary) VALUES (?, ?, ?, ?)')
+      .prepare(
+        `INSERT INTO accounts (email, kind, person_id, is_primary, seq) VALUES (?, ?, ?, ?, ${nextSeq('accounts')})`,
+      )
       .run(normalized, kind, personId, isPrimary ? 1 : 0);
   }
 
@@ -157,9 +126,9 @@ export class Store {
     const owner = this.findAccount(normalized);
     if (owner && owner.personId === personId) {
       if (owner.isPrimary) return;
-      throw new ConflictError(`The e-mail ${normalized} is already in use`);
+      throw emailTaken(normalized);
     }
-    if (owner) throw new ConflictError(`The e-mail ${normalized} is already in use`);
+    if (owner) throw emailTaken(normalized);
     this.db.prepare('DELETE FROM accounts WHERE person_id = ? AND is_primary = 1').run(personId);
     this.addAccount(normalized, kind, personId, true);
   }
@@ -219,10 +188,7 @@ export class Store {
         'SELECT id FROM students WHERE school_id = ? AND class = ? AND section = ? AND roll = ?',
       )
       .get(schoolId, cls, section, roll) as { id: string } | undefined;
-    if (row && row.id !== exceptId) {
-      const where = section ? `${cls} ${section}` : cls;
-      throw new ConflictError(`Roll ${roll} is already taken in class ${where}`);
-    }
+    if (row && row.id !== exceptId) throw rollTaken(roll, cls, section);
   }
 
   /**
@@ -287,12 +253,7 @@ export class Store {
     return this.transaction(() => {
       const current = this.getStudent(id);
       if (!current) return undefined;
-      const next: Student = {
-        ...current,
-        ...changes,
-        _id: current._id,
-        schoolId: current.schoolId,
-      };
+      const next = updatedStudent(current, changes);
       this.assertRollFree(
         next.schoolId,
         next.studentClass,
@@ -367,7 +328,7 @@ export class Store {
       for (const alias of aliases) this.addAccount(alias, 'staff', teacher._id, false);
       this.db
         .prepare(
-          'INSERT INTO teachers (id, school_id, role, password_hash, data) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO teachers (id, school_id, role, password_hash, data, seq) VALUES (?, ?, ?, ?, ?, ${nextSeq('teachers')})`,
         )
         .run(teacher._id, teacher.schoolId, teacher.role, passwordHash, JSON.stringify(teacher));
     });
@@ -381,7 +342,7 @@ export class Store {
 
   listTeachers(schoolId: string): Teacher[] {
     const rows = this.db
-      .prepare('SELECT data FROM teachers WHERE school_id = ? ORDER BY rowid')
+      .prepare('SELECT data FROM teachers WHERE school_id = ? ORDER BY seq')
       .all(schoolId) as DataRow[];
     return rows.map((r) => JSON.parse(r.data) as Teacher);
   }
@@ -390,13 +351,7 @@ export class Store {
     return this.transaction(() => {
       const current = this.getTeacher(id);
       if (!current) return undefined;
-      const next: Teacher = {
-        ...current,
-        ...changes,
-        _id: current._id,
-        schoolId: current.schoolId,
-        role: current.role,
-      };
+      const next = updatedTeacher(current, changes);
       if (normalizeEmail(next.teacherEmail) !== normalizeEmail(current.teacherEmail)) {
         next.teacherEmail = normalizeEmail(next.teacherEmail);
         this.changePrimaryEmail(id, 'staff', next.teacherEmail);
@@ -429,7 +384,7 @@ export class Store {
 
   insertAttendance(rows: AttendanceRow[]): void {
     const insert = this.db.prepare(
-      'INSERT INTO attendance (id, kind, person_id, school_id, date, status, punch_in, punch_out) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO attendance (id, kind, person_id, school_id, date, status, punch_in, punch_out, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${nextSeq('attendance')})`,
     );
     this.transaction(() => {
       for (const r of rows)
@@ -448,9 +403,7 @@ export class Store {
   /** Newest first, then in roster order within a day. */
   listSchoolAttendance(kind: PersonKind, schoolId: string): AttendanceRow[] {
     const rows = this.db
-      .prepare(
-        'SELECT * FROM attendance WHERE kind = ? AND school_id = ? ORDER BY date DESC, rowid',
-      )
+      .prepare('SELECT * FROM attendance WHERE kind = ? AND school_id = ? ORDER BY date DESC, seq')
       .all(kind, schoolId) as AttendanceDbRow[];
     return rows.map(toAttendance);
   }
@@ -476,7 +429,9 @@ export class Store {
 
   insertNotification(n: Notification): void {
     this.db
-      .prepare('INSERT INTO notifications (id, school_id, created_at, data) VALUES (?, ?, ?, ?)')
+      .prepare(
+        `INSERT INTO notifications (id, school_id, created_at, data, seq) VALUES (?, ?, ?, ?, ${nextSeq('notifications')})`,
+      )
       .run(n._id, n.schoolId, n.createdAt, JSON.stringify(n));
   }
 
@@ -484,7 +439,7 @@ export class Store {
   listNotifications(schoolId: string): Notification[] {
     const rows = this.db
       .prepare(
-        'SELECT data FROM notifications WHERE school_id = ? ORDER BY created_at DESC, rowid DESC',
+        'SELECT data FROM notifications WHERE school_id = ? ORDER BY created_at DESC, seq DESC',
       )
       .all(schoolId) as DataRow[];
     return rows.map((r) => JSON.parse(r.data) as Notification);
@@ -503,7 +458,7 @@ export class Store {
       audience === null
         ? this.db
             .prepare(
-              'SELECT data FROM notifications WHERE school_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+              'SELECT data FROM notifications WHERE school_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?',
             )
             .all(schoolId, limit)
         : this.db
@@ -512,7 +467,7 @@ export class Store {
                  AND (json_extract(data, '$.recipientType') IN ('all', ?)
                    OR (json_extract(data, '$.recipientType') = 'specific'
                      AND EXISTS (SELECT 1 FROM json_each(data, '$.recipients') WHERE value = ?)))
-               ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+               ORDER BY created_at DESC, seq DESC LIMIT ?`,
             )
             .all(schoolId, audience.group, audience.key, limit)
     ) as DataRow[];

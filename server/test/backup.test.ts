@@ -440,4 +440,20 @@ describe('the backup and restore commands', () => {
     ];
     for (const [label, run, code] of cases) assert.equal(await run, code, label);
   });
+
+  test('on a PostgreSQL database both refuse and name its own tools, writing nothing', async () => {
+    const { dbPath } = await smallBackup('postgres');
+    const env = { KELVANE_DB: dbPath, KELVANE_DATABASE_URL: 'postgres://kelvane@127.0.0.1:5/x' };
+    const target = path.join(dir, 'postgres-target');
+    for (const [run, tool] of [
+      [runBackupVerb, 'pg_dump'],
+      [runRestoreVerb, 'pg_restore'],
+    ] as const) {
+      const said: string[] = [];
+      const code = await run([target], { env, out: (l) => said.push(l), err: (l) => said.push(l) });
+      assert.equal(code, 1, tool);
+      assert.match(said.join('\n'), new RegExp(`refused.*${tool}`), tool);
+      assert.equal(existsSync(target), false, tool);
+    }
+  });
 });

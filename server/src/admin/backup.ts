@@ -331,6 +331,14 @@ async function runFolderVerb(
     err(usageOf(verb));
     return 2;
   }
+  if (env.KELVANE_DATABASE_URL) {
+    // The folder format holds one SQLite file; a PostgreSQL database has its own tools.
+    err(
+      `${verb === 'backup' ? 'Backup' : 'Restore'} refused: KELVANE_DATABASE_URL names a PostgreSQL ` +
+        `database. Use ${verb === 'backup' ? 'pg_dump' : 'pg_restore'} (see "Running on PostgreSQL" in server/README.md).`,
+    );
+    return 1;
+  }
   try {
     await action(rest[0], given, env, out);
     return 0;

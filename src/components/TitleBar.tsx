@@ -5,7 +5,7 @@ import { type Href, useRouter } from 'expo-router';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { colors, iconTarget, spacing } from '@/ui/theme';
 
 export interface TitleBarProps {
   title: string;
@@ -65,12 +65,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   back: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     marginLeft: -spacing.sm,
     borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.slateLight },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text },

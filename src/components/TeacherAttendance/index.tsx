@@ -18,7 +18,7 @@ import { LoadState, phaseOf } from '@/components/LoadState';
 import { DatePickerModal } from '@/ui/pickers';
 import { selectedProps } from '@/ui/a11y';
 import { listWindow } from '@/ui/listWindow';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, iconTarget, radius, spacing } from '@/ui/theme';
 
 import {
   attendanceItems,
@@ -211,11 +211,8 @@ const styles = StyleSheet.create({
   modeCard: { padding: spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   back: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     marginLeft: -spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.text },
   toggles: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },

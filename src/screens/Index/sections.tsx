@@ -9,7 +9,7 @@ import { SectionTitle } from '@/components/SectionTitle';
 import { showNotAvailable } from '@/ui/alert';
 import type { Href } from 'expo-router';
 import { Pill } from '@/ui/Pill';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { colors, iconTarget, radius, shadow, spacing } from '@/ui/theme';
 import {
   type EventKind,
   QUICK_ACTIONS,
@@ -195,11 +195,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   sign: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   rowText: { flex: 1, marginHorizontal: spacing.md },
   rowTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 1 },

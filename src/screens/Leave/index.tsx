@@ -19,7 +19,7 @@ import { BackButton } from '@/components/TitleBar';
 import { formatDisplayDate, shortStatusText, studentPeriodText } from '@/domain/leave';
 import type { Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
-import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { cardSurface, colors, iconTarget, radius, spacing } from '@/ui/theme';
 import { LeaveForm } from './LeaveForm';
 import { useStudentLeave } from './useStudentLeave';
 import { textOf } from '@/lib/read';
@@ -198,12 +198,9 @@ const styles = StyleSheet.create({
   card: { ...cardSurface, gap: 4 },
   studentCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   person: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     borderRadius: 22,
     backgroundColor: colors.indigoLight,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   studentName: { fontSize: 16, fontWeight: '700', color: colors.text },
   info: {

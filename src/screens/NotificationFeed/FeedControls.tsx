@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { FEED_FILTERS, type FeedFilter } from '@/domain/notifications';
 import { selectedProps } from '@/ui/a11y';
-import { colors, radius } from '@/ui/theme';
+import { colors, iconTarget, radius } from '@/ui/theme';
 
 export interface FeedControlsProps {
   filter: FeedFilter;
@@ -94,11 +94,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   clear: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     marginRight: -12,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   input: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 14, color: colors.text },
 });

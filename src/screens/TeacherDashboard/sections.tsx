@@ -8,7 +8,7 @@ import { SchoolInfoCard } from '@/components/SchoolInfoCard';
 import { SectionTitle } from '@/components/SectionTitle';
 import { showNotAvailable } from '@/ui/alert';
 import { Pill } from '@/ui/Pill';
-import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { cardSurface, colors, iconTarget, radius, spacing } from '@/ui/theme';
 import {
   type MeetingKind,
   type QuickAction,
@@ -159,11 +159,8 @@ const styles = StyleSheet.create({
   card: { ...cardSurface, padding: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   sign: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   rowText: { flex: 1, marginHorizontal: spacing.md },
   rowTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 1 },

@@ -1,4 +1,5 @@
 export { AreaGuard, areaRedirect, type Area } from './AreaGuard';
+export { AreaDrawer, AreaTabs, type AreaDrawerItem, type AreaTab } from './AreaNavigators';
 export { AvatarCircle, AVATAR_SIZE } from './AvatarCircle';
 export { DrawerCardProblem } from './CardProblem';
 export {

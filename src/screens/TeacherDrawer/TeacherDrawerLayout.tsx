@@ -1,7 +1,6 @@
-import { Drawer } from 'expo-router/drawer';
 import React from 'react';
 
-import { AreaGuard, drawerIcon, drawerScreenOptions } from '@/components/shell';
+import { AreaDrawer, AreaGuard } from '@/components/shell';
 import CustomDrawerContent from './CustomDrawerContent';
 import { useTeacherDrawerCard } from './loadData';
 
@@ -17,14 +16,6 @@ export default function Layout() {
 function StaffArea() {
   const card = useTeacherDrawerCard();
   return (
-    <Drawer
-      screenOptions={drawerScreenOptions}
-      drawerContent={(props) => <CustomDrawerContent {...props} {...card} />}
-    >
-      <Drawer.Screen
-        name="(tabs)"
-        options={{ title: 'Home', drawerIcon: drawerIcon('home', 'home-outline') }}
-      />
-    </Drawer>
+    <AreaDrawer items={[]} content={(props) => <CustomDrawerContent {...props} {...card} />} />
   );
 }

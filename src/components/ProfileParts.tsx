@@ -9,7 +9,7 @@ import { showAlert } from '@/ui/alert';
 import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
-import { LoadProblem } from './LoadState';
+import { LoadingState, LoadProblem } from './LoadState';
 
 export function ProfileHeader({
   photoPath,
@@ -214,11 +214,63 @@ export function ProfileLoadProblem({
   );
 }
 
+// The whole page: loading, the problem when no record came, else the header, the screen's own
+// figures, tabs and sections, then sign-out and the footer; `after` sits beside the page.
+export function ProfilePage({
+  loading,
+  problem,
+  testID,
+  retrying,
+  onRetry,
+  onLogout,
+  footer,
+  header,
+  children,
+  after,
+}: {
+  loading: boolean;
+  problem: boolean;
+  testID: string;
+  retrying: boolean;
+  onRetry: () => void;
+  onLogout: () => void;
+  footer: string;
+  header: React.ComponentProps<typeof ProfileHeader>;
+  children: React.ReactNode;
+  after?: React.ReactNode;
+}) {
+  if (loading) return <LoadingState text="Loading Profile..." />;
+  if (problem) {
+    return (
+      <ProfileLoadProblem
+        testID={testID}
+        retrying={retrying}
+        onRetry={onRetry}
+        onLogout={onLogout}
+        footer={footer}
+      />
+    );
+  }
+  return (
+    <>
+      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID={testID}>
+        <ProfileHeader {...header} />
+        {children}
+        <LogoutButton onConfirm={onLogout} />
+        <ProfileFooter text={footer} />
+      </ScrollView>
+      {after}
+    </>
+  );
+}
+
 export function ProfileFooter({ text }: { text: string }) {
   return <Text style={styles.footer}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  pageContent: { paddingBottom: spacing.lg },
   pressed: { opacity: 0.75 },
   problemPage: { flex: 1, backgroundColor: colors.background },
   problemContent: { paddingBottom: spacing.lg, gap: spacing.xl },

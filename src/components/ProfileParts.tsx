@@ -6,10 +6,10 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { serverImageUri } from '@/api';
 import { showAlert } from '@/ui/alert';
-import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
 import { LoadingState, LoadProblem } from './LoadState';
+import { Choices } from '@/ui/Choices';
 
 export function ProfileHeader({
   photoPath,
@@ -103,21 +103,18 @@ export function ProfileTabs<T extends string>({
 }) {
   return (
     <View style={styles.tabs} role="tablist">
-      {tabs.map((t) => {
-        const selected = t === active;
-        return (
-          <Pressable
-            key={t}
-            accessibilityRole="tab"
-            accessibilityLabel={t}
-            {...selectedProps(selected, 'tab')}
-            onPress={() => onChange(t)}
-            style={[styles.tab, selected && styles.tabActive]}
-          >
-            <Text style={[styles.tabText, selected && styles.tabTextActive]}>{t}</Text>
-          </Pressable>
-        );
-      })}
+      <Choices
+        items={tabs}
+        role="tab"
+        isOn={(t) => t === active}
+        label={(t) => t}
+        onPick={onChange}
+        style={(selected) => [styles.tab, selected && styles.tabActive]}
+      >
+        {(selected, t) => (
+          <Text style={[styles.tabText, selected && styles.tabTextActive]}>{t}</Text>
+        )}
+      </Choices>
     </View>
   );
 }

@@ -9,12 +9,62 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { type BannerVariant, HomeNotificationBanner } from '@/components/HomeNotificationBanner';
 import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { type Figure, QuickFigures } from '@/components/QuickFigures';
+import { TodayCard } from '@/components/TodayCard';
+import { WeekCard } from '@/components/WeekCard';
+import { findTodaySlot, weekPercentage, type wholeRecordFigures } from '@/domain/attendance';
+import type { IconName } from '@/ui/icons';
 import type { DashboardLoad } from '@/hooks/useDashboardLoad';
 import { colors, spacing } from '@/ui/theme';
 
 /** Nothing has arrived yet and the last try failed: sections that show answers stay out. */
 export const noAnswers = ({ failed, loaded }: Pick<DashboardLoad, 'failed' | 'loaded'>) =>
   failed && !loaded;
+
+export const figure = (
+  icon: IconName,
+  color: string,
+  background: string,
+  value: string,
+  label: string,
+): Figure => ({ icon, color, background, value, label });
+
+// The attendance figure both homes lead with.
+export const attendanceFigure = (percentage: number | string) =>
+  figure(
+    'checkmark-circle-outline',
+    colors.green,
+    colors.greenLight,
+    `${percentage}%`,
+    'Attendance',
+  );
+
+// This week's days with the whole record's counts, then today's card.
+export function AttendanceCards({
+  week,
+  figures,
+  todayKey,
+  onViewAll,
+}: {
+  week: React.ComponentProps<typeof WeekCard>['slots'];
+  figures: ReturnType<typeof wholeRecordFigures>;
+  todayKey: string;
+  onViewAll: () => void;
+}) {
+  return (
+    <>
+      <WeekCard
+        slots={week}
+        present={figures.present}
+        absent={figures.absent}
+        total={figures.total}
+        weekPercentage={weekPercentage(week)}
+        todayKey={todayKey}
+        onViewAll={onViewAll}
+      />
+      <TodayCard todaySlot={findTodaySlot(week, todayKey)} />
+    </>
+  );
+}
 
 export interface DashboardProblem {
   title: string;

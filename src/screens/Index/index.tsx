@@ -4,15 +4,17 @@ import { type Href, useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
 import { serverImageUri } from '@/api';
-import { HomeDashboard, noAnswers } from '@/components/HomeDashboard';
+import {
+  AttendanceCards,
+  attendanceFigure,
+  figure,
+  HomeDashboard,
+  noAnswers,
+} from '@/components/HomeDashboard';
 import type { Figure } from '@/components/QuickFigures';
-import { TodayCard } from '@/components/TodayCard';
-import { WeekCard } from '@/components/WeekCard';
 import {
   NO_HOME_ATTENDANCE,
-  findTodaySlot,
   readHomeAttendance,
-  weekPercentage,
   wholeRecordFigures,
 } from '@/domain/attendance';
 import { type DashboardFetch, useDashboardLoad } from '@/hooks/useDashboardLoad';
@@ -83,41 +85,22 @@ export default function Index() {
   const todayKey = todayLocal();
   const { week } = attendance;
   const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
-  const todaySlot = findTodaySlot(week, todayKey);
   const name = student
     ? textOf(student.studentName) || 'Student'
     : (storedName ?? (blank ? '' : 'Student'));
   const photoUri = serverImageUri(student?.studentImage);
 
   const quickFigures: Figure[] = [
-    {
-      icon: 'checkmark-circle-outline',
-      color: colors.green,
-      background: colors.greenLight,
-      value: `${figures.percentage}%`,
-      label: 'Attendance',
-    },
-    {
-      icon: 'trophy-outline',
-      color: colors.amber,
-      background: colors.amberLight,
-      value: SAMPLE_GPA,
-      label: 'GPA',
-    },
-    {
-      icon: 'document-text-outline',
-      color: colors.red,
-      background: colors.redLight,
-      value: SAMPLE_PENDING,
-      label: 'Pending',
-    },
-    {
-      icon: 'school-outline',
-      color: colors.indigo,
-      background: colors.indigoLight,
-      value: textOf(student?.studentClass) || 'N/A',
-      label: 'Class',
-    },
+    attendanceFigure(figures.percentage),
+    figure('trophy-outline', colors.amber, colors.amberLight, SAMPLE_GPA, 'GPA'),
+    figure('document-text-outline', colors.red, colors.redLight, SAMPLE_PENDING, 'Pending'),
+    figure(
+      'school-outline',
+      colors.indigo,
+      colors.indigoLight,
+      textOf(student?.studentClass) || 'N/A',
+      'Class',
+    ),
   ];
 
   return (
@@ -129,17 +112,13 @@ export default function Index() {
       bannerVariant="student"
     >
       {blank ? null : (
-        <WeekCard
-          slots={week}
-          present={figures.present}
-          absent={figures.absent}
-          total={figures.total}
-          weekPercentage={weekPercentage(week)}
+        <AttendanceCards
+          week={week}
+          figures={figures}
           todayKey={todayKey}
           onViewAll={attendanceList}
         />
       )}
-      {blank ? null : <TodayCard todaySlot={todaySlot} />}
       <AssignmentsSection />
       <QuickActionsSection onOpen={openAction} />
       <EventsSection />

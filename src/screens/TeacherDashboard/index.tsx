@@ -4,17 +4,19 @@ import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
 import { serverImageUri } from '@/api';
-import { HomeDashboard, noAnswers } from '@/components/HomeDashboard';
+import {
+  AttendanceCards,
+  attendanceFigure,
+  figure,
+  HomeDashboard,
+  noAnswers,
+} from '@/components/HomeDashboard';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { Figure } from '@/components/QuickFigures';
-import { TodayCard } from '@/components/TodayCard';
-import { WeekCard } from '@/components/WeekCard';
 import { useSession } from '@/context/SessionContext';
 import {
   NO_HOME_ATTENDANCE,
-  findTodaySlot,
   readHomeAttendance,
-  weekPercentage,
   wholeRecordFigures,
 } from '@/domain/attendance';
 import { isLeaveApprover } from '@/domain/leave';
@@ -120,34 +122,28 @@ export default function TeacherDashboard() {
   const photoUri = serverImageUri(teacher?.teacherImage);
 
   const quickFigures: Figure[] = [
-    {
-      icon: 'checkmark-circle-outline',
-      color: colors.green,
-      background: colors.greenLight,
-      value: `${figures.percentage}%`,
-      label: 'Attendance',
-    },
-    {
-      icon: 'school-outline',
-      color: colors.indigo,
-      background: colors.indigoLight,
-      value: countShown(teacher?.teacherClasses),
-      label: 'Classes',
-    },
-    {
-      icon: 'book-outline',
-      color: colors.amber,
-      background: colors.amberLight,
-      value: countShown(teacher?.teacherSubjects),
-      label: 'Subjects',
-    },
-    {
-      icon: 'grid-outline',
-      color: colors.purple,
-      background: colors.purpleLight,
-      value: countShown(teacher?.teacherSections),
-      label: 'Sections',
-    },
+    attendanceFigure(figures.percentage),
+    figure(
+      'school-outline',
+      colors.indigo,
+      colors.indigoLight,
+      countShown(teacher?.teacherClasses),
+      'Classes',
+    ),
+    figure(
+      'book-outline',
+      colors.amber,
+      colors.amberLight,
+      countShown(teacher?.teacherSubjects),
+      'Subjects',
+    ),
+    figure(
+      'grid-outline',
+      colors.purple,
+      colors.purpleLight,
+      countShown(teacher?.teacherSections),
+      'Sections',
+    ),
   ];
 
   return (
@@ -180,17 +176,13 @@ export default function TeacherDashboard() {
       {/* the history needs no answer of this screen: its way in stays */}
       {blank ? <SectionTitle title="Attendance" link="View All" onLink={openHistory} /> : null}
       {blank ? null : (
-        <WeekCard
-          slots={week}
-          present={figures.present}
-          absent={figures.absent}
-          total={figures.total}
-          weekPercentage={weekPercentage(week)}
+        <AttendanceCards
+          week={week}
+          figures={figures}
           todayKey={todayKey}
           onViewAll={openHistory}
         />
       )}
-      {blank ? null : <TodayCard todaySlot={findTodaySlot(week, todayKey)} />}
       <QuickActionsSection actions={quickActions(isLeaveApprover(role))} onOpen={openAction} />
       <ScheduleSection />
       <MeetingsSection />

@@ -9,6 +9,7 @@ import { showAlert } from '@/ui/alert';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
 import { LoadingState, LoadProblem } from './LoadState';
+import { FigureRow } from './QuickFigures';
 import { Choices } from '@/ui/Choices';
 
 export function ProfileHeader({
@@ -71,24 +72,11 @@ export interface ProfileFigure {
 
 export function FigureCards({ figures }: { figures: readonly ProfileFigure[] }) {
   return (
-    <View style={styles.figures}>
-      {figures.map((f) => (
-        <View
-          key={f.label}
-          style={styles.figure}
-          accessible
-          accessibilityLabel={`${f.label}: ${f.value}`}
-        >
-          <Ionicons name={f.icon} size={20} color={colors.indigo} />
-          <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
-            {f.value}
-          </Text>
-          <Text style={styles.figureLabel} numberOfLines={1}>
-            {f.label}
-          </Text>
-        </View>
-      ))}
-    </View>
+    <FigureRow
+      figures={figures}
+      look={styles}
+      sign={(f) => <Ionicons name={f.icon} size={20} color={colors.indigo} />}
+    />
   );
 }
 

@@ -1,7 +1,14 @@
 // The row of four figure cards under a home header band.
 import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
@@ -13,28 +20,56 @@ export interface Figure {
   label: string;
 }
 
-export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
+export interface FigureLook {
+  figures: StyleProp<ViewStyle>;
+  figure: StyleProp<ViewStyle>;
+  figureValue: StyleProp<TextStyle>;
+  figureLabel: StyleProp<TextStyle>;
+}
+
+// A row of figure cards, each read out as "label: value"; `sign` draws the icon above the value.
+export function FigureRow<F extends { value: string; label: string }>({
+  figures,
+  look,
+  sign,
+}: {
+  figures: readonly F[];
+  look: FigureLook;
+  sign: (figure: F) => React.ReactNode;
+}) {
   return (
-    <View style={styles.figures}>
+    <View style={look.figures}>
       {figures.map((f) => (
         <View
           key={f.label}
-          style={styles.figure}
+          style={look.figure}
           accessible
           accessibilityLabel={`${f.label}: ${f.value}`}
         >
-          <View style={[styles.figureIcon, { backgroundColor: f.background }]}>
-            <Ionicons name={f.icon} size={18} color={f.color} />
-          </View>
-          <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+          {sign(f)}
+          <Text style={look.figureValue} numberOfLines={1} adjustsFontSizeToFit>
             {f.value}
           </Text>
-          <Text style={styles.figureLabel} numberOfLines={1}>
+          <Text style={look.figureLabel} numberOfLines={1}>
             {f.label}
           </Text>
         </View>
       ))}
     </View>
+  );
+}
+
+export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
+  return (
+    <FigureRow
+      figures={figures}
+      look={styles}
+      sign={(f) => (
+        <View style={[styles.figureIcon, { backgroundColor: f.background }]}>
+          <Ionicons name={f.icon} size={18} color={f.color} />
+        </View>
+      )}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 export { AreaGuard, areaRedirect, type Area } from './AreaGuard';
 export { AreaDrawer, AreaTabs, type AreaDrawerItem, type AreaTab } from './AreaNavigators';
 export { AvatarCircle, AVATAR_SIZE } from './AvatarCircle';
-export { DrawerCardProblem } from './CardProblem';
+export { AreaDrawerFrame, DrawerCardProblem, type AreaDrawerProps } from './CardProblem';
 export {
   cardStyles,
   DrawerFooter,

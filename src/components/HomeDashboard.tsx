@@ -11,7 +11,12 @@ import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { type Figure, QuickFigures } from '@/components/QuickFigures';
 import { TodayCard } from '@/components/TodayCard';
 import { WeekCard } from '@/components/WeekCard';
-import { findTodaySlot, weekPercentage, type wholeRecordFigures } from '@/domain/attendance';
+import {
+  findTodaySlot,
+  type HomeAttendance,
+  weekPercentage,
+  wholeRecordFigures,
+} from '@/domain/attendance';
 import type { IconName } from '@/ui/icons';
 import type { DashboardLoad } from '@/hooks/useDashboardLoad';
 import { colors, spacing } from '@/ui/theme';
@@ -28,28 +33,31 @@ export const figure = (
   label: string,
 ): Figure => ({ icon, color, background, value, label });
 
-// The attendance figure both homes lead with.
-export const attendanceFigure = (percentage: number | string) =>
+const recordFigures = ({ records, totalDays }: HomeAttendance) =>
+  wholeRecordFigures(records, totalDays);
+
+// The attendance figure both homes lead with: the whole record's share of days present.
+export const attendanceFigure = (attendance: HomeAttendance) =>
   figure(
     'checkmark-circle-outline',
     colors.green,
     colors.greenLight,
-    `${percentage}%`,
+    `${recordFigures(attendance).percentage}%`,
     'Attendance',
   );
 
 // This week's days with the whole record's counts, then today's card.
 export function AttendanceCards({
-  week,
-  figures,
+  attendance,
   todayKey,
   onViewAll,
 }: {
-  week: React.ComponentProps<typeof WeekCard>['slots'];
-  figures: ReturnType<typeof wholeRecordFigures>;
+  attendance: HomeAttendance;
   todayKey: string;
   onViewAll: () => void;
 }) {
+  const { week } = attendance;
+  const figures = recordFigures(attendance);
   return (
     <>
       <WeekCard

@@ -8,8 +8,10 @@ import { serverImageUri } from '@/api';
 import { showAlert } from '@/ui/alert';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
+import { shown } from '@/domain/profile';
+import type { School } from '@/services/types';
 import { LoadingState, LoadProblem } from './LoadState';
-import { FigureRow } from './QuickFigures';
+import { figureCard, FigureRow, figureRow } from './QuickFigures';
 import { Choices } from '@/ui/Choices';
 
 export function ProfileHeader({
@@ -62,6 +64,17 @@ export function ProfileHeader({
       </View>
     </View>
   );
+}
+
+// The school's name and contact rows, as both profiles list them first.
+export function schoolRows(school: School): { icon: IconName; label: string; value: string }[] {
+  return [
+    { icon: 'school-outline', label: 'School Name', value: shown(school.schoolName, 'N/A') },
+    { icon: 'location-outline', label: 'Address', value: shown(school.schoolAddress, 'N/A') },
+    { icon: 'call-outline', label: 'Contact', value: shown(school.schoolPhone, 'N/A') },
+    { icon: 'mail-outline', label: 'Email', value: shown(school.schoolEmail, 'N/A') },
+    { icon: 'pricetag-outline', label: 'Type', value: shown(school.schoolType, 'N/A') },
+  ];
 }
 
 export interface ProfileFigure {
@@ -313,21 +326,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 13, fontWeight: '600', color: colors.text, flexShrink: 1 },
 
-  figures: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    marginTop: -36,
-    paddingHorizontal: spacing.lg,
-  },
-  figure: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xs,
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
-    ...shadow,
-  },
+  figures: { ...figureRow, marginTop: -36 },
+  figure: figureCard,
   figureValue: { marginTop: 4, fontSize: 18, fontWeight: '800', color: colors.text },
   figureLabel: { marginTop: 1, fontSize: 12, color: colors.textMuted },
 

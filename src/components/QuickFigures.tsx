@@ -1,14 +1,8 @@
 // The row of four figure cards under a home header band.
 import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
@@ -19,6 +13,22 @@ export interface Figure {
   value: string;
   label: string;
 }
+
+// The row and the card every figure row draws; each look adds its overlap and type sizes.
+export const figureRow = {
+  flexDirection: 'row',
+  gap: spacing.sm,
+  paddingHorizontal: spacing.lg,
+} as const;
+export const figureCard = {
+  flex: 1,
+  alignItems: 'center',
+  paddingVertical: spacing.md,
+  paddingHorizontal: spacing.xs,
+  backgroundColor: colors.white,
+  borderRadius: radius.md,
+  ...shadow,
+} as const;
 
 export interface FigureLook {
   figures: StyleProp<ViewStyle>;
@@ -74,21 +84,8 @@ export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
 }
 
 const styles = StyleSheet.create({
-  figures: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    marginTop: -40,
-    paddingHorizontal: spacing.lg,
-  },
-  figure: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xs,
-    backgroundColor: colors.white,
-    borderRadius: radius.md,
-    ...shadow,
-  },
+  figures: { ...figureRow, marginTop: -40 },
+  figure: figureCard,
   figureIcon: {
     width: 32,
     height: 32,

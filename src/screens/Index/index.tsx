@@ -12,11 +12,7 @@ import {
   noAnswers,
 } from '@/components/HomeDashboard';
 import type { Figure } from '@/components/QuickFigures';
-import {
-  NO_HOME_ATTENDANCE,
-  readHomeAttendance,
-  wholeRecordFigures,
-} from '@/domain/attendance';
+import { NO_HOME_ATTENDANCE, readHomeAttendance } from '@/domain/attendance';
 import { type DashboardFetch, useDashboardLoad } from '@/hooks/useDashboardLoad';
 import { readUserData, signedInIds } from '@/context/userData';
 import { getStudentAttendance } from '@/services/attendance';
@@ -83,15 +79,13 @@ export default function Index() {
   // Derived on every drawing: today's key moves with the clock, the slots only with a load.
   const blank = noAnswers(load);
   const todayKey = todayLocal();
-  const { week } = attendance;
-  const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
   const name = student
     ? textOf(student.studentName) || 'Student'
     : (storedName ?? (blank ? '' : 'Student'));
   const photoUri = serverImageUri(student?.studentImage);
 
   const quickFigures: Figure[] = [
-    attendanceFigure(figures.percentage),
+    attendanceFigure(attendance),
     figure('trophy-outline', colors.amber, colors.amberLight, SAMPLE_GPA, 'GPA'),
     figure('document-text-outline', colors.red, colors.redLight, SAMPLE_PENDING, 'Pending'),
     figure(
@@ -112,12 +106,7 @@ export default function Index() {
       bannerVariant="student"
     >
       {blank ? null : (
-        <AttendanceCards
-          week={week}
-          figures={figures}
-          todayKey={todayKey}
-          onViewAll={attendanceList}
-        />
+        <AttendanceCards attendance={attendance} todayKey={todayKey} onViewAll={attendanceList} />
       )}
       <AssignmentsSection />
       <QuickActionsSection onOpen={openAction} />

@@ -14,11 +14,7 @@ import {
 import { SectionTitle } from '@/components/SectionTitle';
 import type { Figure } from '@/components/QuickFigures';
 import { useSession } from '@/context/SessionContext';
-import {
-  NO_HOME_ATTENDANCE,
-  readHomeAttendance,
-  wholeRecordFigures,
-} from '@/domain/attendance';
+import { NO_HOME_ATTENDANCE, readHomeAttendance } from '@/domain/attendance';
 import { isLeaveApprover } from '@/domain/leave';
 import { shown } from '@/domain/profile';
 import { safeArray } from '@/domain/markAssignment';
@@ -115,14 +111,12 @@ export default function TeacherDashboard() {
 
   const blank = noAnswers(load);
   const todayKey = todayLocal();
-  const { week } = attendance;
   // Counts of a record that never came would pass for "no classes".
   const countShown = (list: unknown) => (teacher ? countOf(list) : teacherMissing ? '–' : '0');
-  const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
   const photoUri = serverImageUri(teacher?.teacherImage);
 
   const quickFigures: Figure[] = [
-    attendanceFigure(figures.percentage),
+    attendanceFigure(attendance),
     figure(
       'school-outline',
       colors.indigo,
@@ -176,12 +170,7 @@ export default function TeacherDashboard() {
       {/* the history needs no answer of this screen: its way in stays */}
       {blank ? <SectionTitle title="Attendance" link="View All" onLink={openHistory} /> : null}
       {blank ? null : (
-        <AttendanceCards
-          week={week}
-          figures={figures}
-          todayKey={todayKey}
-          onViewAll={openHistory}
-        />
+        <AttendanceCards attendance={attendance} todayKey={todayKey} onViewAll={openHistory} />
       )}
       <QuickActionsSection actions={quickActions(isLeaveApprover(role))} onOpen={openAction} />
       <ScheduleSection />

@@ -37,7 +37,7 @@ const recordFigures = ({ records, totalDays }: HomeAttendance) =>
   wholeRecordFigures(records, totalDays);
 
 // The attendance figure both homes lead with: the whole record's share of days present.
-export const attendanceFigure = (attendance: HomeAttendance) =>
+const attendanceFigure = (attendance: HomeAttendance) =>
   figure(
     'checkmark-circle-outline',
     colors.green,
@@ -83,6 +83,7 @@ export function HomeDashboard({
   testID,
   load,
   header,
+  attendance,
   figures,
   bannerVariant,
   problem,
@@ -91,6 +92,9 @@ export function HomeDashboard({
   testID: string;
   load: DashboardLoad;
   header: ReactNode;
+  /** Leads the figures with the whole record's attendance. */
+  attendance: HomeAttendance;
+  /** The home's own figures after the attendance one. */
   figures: readonly Figure[];
   bannerVariant: BannerVariant;
   /** A part of the answers that did not come, shown with Retry above the banner. */
@@ -131,7 +135,7 @@ export function HomeDashboard({
           retrying={refreshing}
         />
       ) : (
-        <QuickFigures figures={figures} />
+        <QuickFigures figures={[attendanceFigure(attendance), ...figures]} />
       )}
       {failed && loaded ? (
         <LoadProblem

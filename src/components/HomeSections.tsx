@@ -5,7 +5,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SectionTitle } from '@/components/SectionTitle';
+import { showNotAvailable } from '@/ui/alert';
 import { cardSurface, colors, iconTarget, radius, spacing } from '@/ui/theme';
+
+// The sample sections' reminder buttons: reminders are not built yet.
+export const remindLater = () => showNotAvailable('Reminders');
 
 export function HomeSection({
   title,

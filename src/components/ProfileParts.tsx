@@ -10,6 +10,7 @@ import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
 import { shown } from '@/domain/profile';
 import type { School } from '@/services/types';
+import type { ProfileLoad } from '@/hooks/useProfileLoad';
 import { LoadingState, LoadProblem } from './LoadState';
 import { figureCard, FigureRow, figureRow } from './QuickFigures';
 import { Choices } from '@/ui/Choices';
@@ -215,34 +216,31 @@ export function ProfileLoadProblem({
 // The whole page: loading, the problem when no record came, else the header, the screen's own
 // figures, tabs and sections, then sign-out and the footer; `after` sits beside the page.
 export function ProfilePage({
-  loading,
-  problem,
+  load,
   testID,
-  retrying,
-  onRetry,
   onLogout,
   footer,
   header,
   children,
   after,
 }: {
-  loading: boolean;
-  problem: boolean;
+  /** What `useProfileLoad` answers. */
+  load: Pick<ProfileLoad<unknown>, 'person' | 'loading' | 'failed' | 'refreshing' | 'reload'>;
   testID: string;
-  retrying: boolean;
-  onRetry: () => void;
   onLogout: () => void;
   footer: string;
   header: React.ComponentProps<typeof ProfileHeader>;
   children: React.ReactNode;
   after?: React.ReactNode;
 }) {
+  const { loading, refreshing, reload } = load;
+  const onRetry = () => void reload();
   if (loading) return <LoadingState text="Loading Profile..." />;
-  if (problem) {
+  if (load.failed && !load.person) {
     return (
       <ProfileLoadProblem
         testID={testID}
-        retrying={retrying}
+        retrying={refreshing}
         onRetry={onRetry}
         onLogout={onLogout}
         footer={footer}

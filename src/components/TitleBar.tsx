@@ -7,6 +7,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, iconTarget, spacing } from '@/ui/theme';
 
+// The white strip with its hairline that every page title sits in.
+export const titleBarSurface = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: spacing.sm,
+  paddingHorizontal: spacing.lg,
+  paddingVertical: spacing.sm,
+  backgroundColor: colors.white,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: colors.border,
+} as const;
+
 export interface TitleBarProps {
   title: string;
   subtitle?: string;
@@ -54,16 +66,7 @@ export function TitleBar({ title, subtitle, fallback }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  bar: titleBarSurface,
   back: {
     ...iconTarget,
     marginLeft: -spacing.sm,

@@ -4,13 +4,7 @@ import { type Href, useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
 import { serverImageUri } from '@/api';
-import {
-  AttendanceCards,
-  attendanceFigure,
-  figure,
-  HomeDashboard,
-  noAnswers,
-} from '@/components/HomeDashboard';
+import { AttendanceCards, figure, HomeDashboard, noAnswers } from '@/components/HomeDashboard';
 import type { Figure } from '@/components/QuickFigures';
 import { NO_HOME_ATTENDANCE, readHomeAttendance } from '@/domain/attendance';
 import { type DashboardFetch, useDashboardLoad } from '@/hooks/useDashboardLoad';
@@ -85,7 +79,6 @@ export default function Index() {
   const photoUri = serverImageUri(student?.studentImage);
 
   const quickFigures: Figure[] = [
-    attendanceFigure(attendance),
     figure('trophy-outline', colors.amber, colors.amberLight, SAMPLE_GPA, 'GPA'),
     figure('document-text-outline', colors.red, colors.redLight, SAMPLE_PENDING, 'Pending'),
     figure(
@@ -101,6 +94,7 @@ export default function Index() {
     <HomeDashboard
       testID="student-home"
       load={load}
+      attendance={attendance}
       header={<HeaderBand name={name} photoUri={photoUri} onBell={openNotifications} />}
       figures={quickFigures}
       bannerVariant="student"

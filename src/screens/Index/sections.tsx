@@ -9,6 +9,7 @@ import {
   HomeSection,
   homeStyles,
   QuickActionGrid,
+  remindLater,
   type Sign,
   SignCard,
 } from '@/components/HomeSections';
@@ -31,8 +32,6 @@ const EVENT_SIGNS: Record<EventKind, Sign> = {
   meeting: { icon: 'people', background: colors.amberLight, color: colors.amber },
   event: { icon: 'calendar', background: colors.pinkLight, color: colors.pink },
 };
-
-const remind = () => showNotAvailable('Reminders');
 
 // ---- header band -------------------------------------------------------------------------
 
@@ -130,7 +129,7 @@ function EventCard({ event }: { event: SampleEvent }) {
       signTestID={`event-sign-${event.kind}`}
       end={
         <Pressable
-          onPress={remind}
+          onPress={remindLater}
           accessibilityRole="button"
           accessibilityLabel={`Remind ${event.title}`}
           hitSlop={6}

@@ -16,14 +16,8 @@ const PLACEHOLDER_EMAIL = 'student@school.com';
 
 export function Profile() {
   const router = useRouter();
-  const {
-    person: student,
-    school,
-    loading,
-    failed,
-    refreshing,
-    reload,
-  } = useProfileLoad<Student>(GetStudentById, 'student');
+  const profile = useProfileLoad<Student>(GetStudentById, 'student');
+  const { person: student, school } = profile;
   const [activeTab, setActiveTab] = useState<StudentTab>('Personal');
 
   const signOut = useCallback(async () => {
@@ -43,11 +37,8 @@ export function Profile() {
   const s = student ?? {};
   return (
     <ProfilePage
-      loading={loading}
-      problem={failed && !student}
+      load={profile}
       testID="student-profile"
-      retrying={refreshing}
-      onRetry={() => void reload()}
       onLogout={confirmLogout}
       footer="Student Portal v1.0"
       header={{

@@ -4,13 +4,7 @@ import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
 import { serverImageUri } from '@/api';
-import {
-  AttendanceCards,
-  attendanceFigure,
-  figure,
-  HomeDashboard,
-  noAnswers,
-} from '@/components/HomeDashboard';
+import { AttendanceCards, figure, HomeDashboard, noAnswers } from '@/components/HomeDashboard';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { Figure } from '@/components/QuickFigures';
 import { useSession } from '@/context/SessionContext';
@@ -116,7 +110,6 @@ export default function TeacherDashboard() {
   const photoUri = serverImageUri(teacher?.teacherImage);
 
   const quickFigures: Figure[] = [
-    attendanceFigure(attendance),
     figure(
       'school-outline',
       colors.indigo,
@@ -144,6 +137,7 @@ export default function TeacherDashboard() {
     <HomeDashboard
       testID="teacher-home"
       load={load}
+      attendance={attendance}
       header={
         <HeaderBand
           name={

@@ -9,10 +9,10 @@ import {
   HomeSection,
   homeStyles,
   QuickActionGrid,
+  remindLater,
   type Sign,
   SignCard,
 } from '@/components/HomeSections';
-import { showNotAvailable } from '@/ui/alert';
 import { Pill } from '@/ui/Pill';
 import { colors, radius } from '@/ui/theme';
 import {
@@ -27,8 +27,6 @@ const MEETING_SIGNS: Record<MeetingKind, Sign> = {
   parent: { icon: 'people-circle', background: colors.amberLight, color: colors.amber },
   review: { icon: 'analytics', background: colors.pinkLight, color: colors.pink },
 };
-
-const remind = () => showNotAvailable('Reminders');
 
 export function HeaderBand({
   name,
@@ -103,7 +101,7 @@ export function MeetingsSection() {
           signTestID={`meeting-sign-${m.kind}`}
           end={
             <Pressable
-              onPress={remind}
+              onPress={remindLater}
               accessibilityRole="button"
               accessibilityLabel={`Set Reminder for ${m.title}`}
               style={({ pressed }) => [styles.remind, pressed && homeStyles.pressed]}

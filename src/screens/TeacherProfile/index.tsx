@@ -27,15 +27,8 @@ export function TeacherProfile() {
   const router = useRouter();
   const { logout } = useSession();
   // GetTeacherById never fails: a failed lookup answers without a teacher.
-  const {
-    person: teacher,
-    setPerson: setTeacher,
-    school,
-    loading,
-    failed,
-    refreshing,
-    reload,
-  } = useProfileLoad<Teacher>(GetTeacherById, 'teacher');
+  const profile = useProfileLoad<Teacher>(GetTeacherById, 'teacher');
+  const { person: teacher, setPerson: setTeacher, school } = profile;
   const [activeTab, setActiveTab] = useState<StaffTab>('Personal');
   const [editing, setEditing] = useState<Editing | null>(null);
   const [editValueText, setEditValueText] = useState('');
@@ -113,11 +106,8 @@ export function TeacherProfile() {
   const t = teacher ?? {};
   return (
     <ProfilePage
-      loading={loading}
-      problem={failed && !teacher}
+      load={profile}
       testID="staff-profile"
-      retrying={refreshing}
-      onRetry={() => void reload()}
       onLogout={confirmLogout}
       footer="Teacher Portal v1.0"
       header={{

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { useSession } from '@/context/SessionContext';
 import type { IconName } from '@/ui/icons';
+import { AreaGuard, type Area } from './AreaGuard';
 import { drawerIcon, drawerScreenOptions } from './drawerOptions';
 import { homeTabOptions, tabIcon, useShellTabOptions } from './tabOptions';
 
@@ -39,16 +40,42 @@ export interface AreaDrawerItem {
 
 const homeItem: AreaDrawerItem = { name: '(tabs)', title: 'Home', icon: ['home', 'home-outline'] };
 
-// The tabs as the drawer's Home, then the area's own drawer pages.
-export function AreaDrawer({
+// An area's drawer: only its own users get past the guard, so the card (`useCard`, the
+// area's drawer data) loads for nobody else. The tabs are the drawer's Home, then the
+// area's own drawer pages.
+export function AreaDrawer<C extends object>({
+  area,
   items,
-  content,
+  useCard,
+  Content,
 }: {
+  area: Area;
   items: readonly AreaDrawerItem[];
-  content: (props: DrawerContentComponentProps) => React.ReactNode;
+  useCard: () => C;
+  Content: React.ComponentType<DrawerContentComponentProps & C>;
 }) {
   return (
-    <Drawer screenOptions={drawerScreenOptions} drawerContent={content}>
+    <AreaGuard area={area}>
+      <GuardedDrawer items={items} useCard={useCard} Content={Content} />
+    </AreaGuard>
+  );
+}
+
+function GuardedDrawer<C extends object>({
+  items,
+  useCard,
+  Content,
+}: {
+  items: readonly AreaDrawerItem[];
+  useCard: () => C;
+  Content: React.ComponentType<DrawerContentComponentProps & C>;
+}) {
+  const card = useCard();
+  return (
+    <Drawer
+      screenOptions={drawerScreenOptions}
+      drawerContent={(props) => <Content {...props} {...card} />}
+    >
       {[homeItem, ...items].map((item) => (
         <Drawer.Screen
           key={item.name}

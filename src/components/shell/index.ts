@@ -18,4 +18,4 @@ export {
   tabIcon,
   useShellTabOptions,
 } from './tabOptions';
-export { loadDrawerCard, useDrawerData, type DrawerData } from './useDrawerData';
+export { loadDrawerCard, useDrawerData, type DrawerCard, type DrawerData } from './useDrawerData';

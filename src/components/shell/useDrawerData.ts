@@ -18,19 +18,23 @@ export function useDrawerData<T extends object>(
   return { ...(data ?? empty), loading: loading || refreshing, onRetry: () => void reload() };
 }
 
+/** A drawer card's data: the person under `K`, the school, and whether the record did not come. */
+export type DrawerCard<K extends string, P> = { [key in K]: P | undefined } & {
+  school: School | undefined;
+  failed: boolean;
+};
+
 // The drawer's own copy of the signed-in person and the school, fetched once per showing.
 // Never throws: any failure, and a `read` that throws on an answer without a record, is
-// logged and answers `failed`; without a signed-in id nothing is asked and `empty` answers.
-export async function loadDrawerCard<T>({
+// logged and answers `empty` marked failed; without a signed-in id nothing is asked.
+export async function loadDrawerCard<T extends { failed: boolean }>({
   fetchPerson,
   read,
   empty,
-  failed,
 }: {
   fetchPerson: (id: string) => Promise<unknown>;
   read: (answer: unknown, school: School | undefined) => T;
   empty: T;
-  failed: T;
 }): Promise<T> {
   try {
     const { userId, schoolId } = signedInIds(await readUserData());
@@ -41,6 +45,6 @@ export async function loadDrawerCard<T>({
     return read(answer, school ?? undefined);
   } catch (error) {
     logger.info('Drawer Load Error:', error);
-    return failed;
+    return { ...empty, failed: true };
   }
 }

@@ -1,22 +1,15 @@
-import { asRecord, loadDrawerCard, useDrawerData } from '@/components/shell';
+import { asRecord, type DrawerCard, loadDrawerCard, useDrawerData } from '@/components/shell';
 import { isRecord, nonEmptyText } from '@/lib/read';
 import { GetTeacherById } from '@/services/teachers';
-import type { School, Teacher } from '@/services/types';
+import type { Teacher } from '@/services/types';
 
-export interface TeacherDrawerData {
-  teacher: Teacher | undefined;
-  school: School | undefined;
-  /** The staff record did not come: the card says so instead of its placeholders. */
-  failed: boolean;
-}
+export type TeacherDrawerData = DrawerCard<'teacher', Teacher>;
 
 export const emptyTeacherDrawer: TeacherDrawerData = {
   teacher: undefined,
   school: undefined,
   failed: false,
 };
-
-const failedTeacherDrawer: TeacherDrawerData = { ...emptyTeacherDrawer, failed: true };
 
 // GetTeacherById answers a failure with no `teacher`; then nothing is kept, not
 // even the school that was fetched after it.
@@ -33,7 +26,6 @@ export const loadData = () =>
       };
     },
     empty: emptyTeacherDrawer,
-    failed: failedTeacherDrawer,
   });
 
 /** What the drawer's card shows, as the area's layout hands it to `CustomDrawerContent`. */

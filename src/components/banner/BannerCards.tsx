@@ -1,5 +1,5 @@
 // The banner's pieces: a notice card, the stand-in cards and the page dots.
-import Ionicons, { type IconName } from '@/ui/icons';
+import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -60,70 +60,46 @@ export function NoticeCard({
   );
 }
 
-// A card that stands for the notices: its sign, two lines and the mark of what a tap does.
-function StandInCard({
-  title,
-  message,
-  hint,
-  icon,
-  iconColor,
-  end,
-  onPress,
-}: {
-  title: string;
-  message: string;
-  hint: string;
-  icon: IconName;
-  iconColor: string;
-  end: IconName;
-  onPress: () => void;
-}) {
+export function EmptyCard({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardName(title)}
-      accessibilityHint={hint}
+      accessibilityLabel={cardName('No new notifications')}
+      accessibilityHint="Opens your notifications"
       onPress={onPress}
       style={styles.card}
     >
       <View style={styles.sign} aria-hidden>
-        <Ionicons name={icon} size={22} color={iconColor} />
+        <Ionicons name="notifications-outline" size={22} color={colors.slate} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{message}</Text>
+        <Text style={styles.title}>No new notifications</Text>
+        <Text style={styles.message}>Check your notifications</Text>
       </View>
-      <Ionicons aria-hidden name={end} size={20} color={colors.greyBlue} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.greyBlue} />
     </Pressable>
-  );
-}
-
-export function EmptyCard({ onPress }: { onPress: () => void }) {
-  return (
-    <StandInCard
-      title="No new notifications"
-      message="Check your notifications"
-      hint="Opens your notifications"
-      icon="notifications-outline"
-      iconColor={colors.slate}
-      end="chevron-forward"
-      onPress={onPress}
-    />
   );
 }
 
 // The first load failed: saying "No new notifications" would not be true.
 export function FailedCard({ onRetry }: { onRetry: () => void }) {
   return (
-    <StandInCard
-      title="Could not load notifications"
-      message="Tap to try again"
-      hint="Tries again"
-      icon="cloud-offline-outline"
-      iconColor={colors.red}
-      end="refresh"
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cardName('Could not load notifications')}
+      accessibilityHint="Tries again"
       onPress={onRetry}
-    />
+      style={styles.card}
+    >
+      <View style={styles.sign} aria-hidden>
+        <Ionicons name="cloud-offline-outline" size={22} color={colors.red} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>Could not load notifications</Text>
+        <Text style={styles.message}>Tap to try again</Text>
+      </View>
+      <Ionicons aria-hidden name="refresh" size={20} color={colors.greyBlue} />
+    </Pressable>
   );
 }
 

@@ -3,7 +3,7 @@ import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HomeHeader } from '@/components/HomeHeader';
+import { type HeaderBandProps, HomeHeader } from '@/components/HomeHeader';
 import { SchoolInfoCard } from '@/components/SchoolInfoCard';
 import {
   HomeSection,
@@ -35,20 +35,10 @@ const EVENT_SIGNS: Record<EventKind, Sign> = {
 
 // ---- header band -------------------------------------------------------------------------
 
-export function HeaderBand({
-  name,
-  photoUri,
-  onBell,
-}: {
-  name: string;
-  photoUri: string | null;
-  onBell: () => void;
-}) {
+export function HeaderBand(band: HeaderBandProps) {
   return (
     <HomeHeader
-      name={name}
-      photoUri={photoUri}
-      onBell={onBell}
+      {...band}
       photoTestID="student-photo"
       photoLabel="Student photo"
       placeholderIcon="school-outline"

@@ -3,7 +3,7 @@ import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HomeHeader } from '@/components/HomeHeader';
+import { type HeaderBandProps, HomeHeader } from '@/components/HomeHeader';
 import { SchoolInfoCard } from '@/components/SchoolInfoCard';
 import {
   HomeSection,
@@ -28,22 +28,10 @@ const MEETING_SIGNS: Record<MeetingKind, Sign> = {
   review: { icon: 'analytics', background: colors.pinkLight, color: colors.pink },
 };
 
-export function HeaderBand({
-  name,
-  roleLine,
-  photoUri,
-  onBell,
-}: {
-  name: string;
-  roleLine: string;
-  photoUri: string | null;
-  onBell: () => void;
-}) {
+export function HeaderBand({ roleLine, ...band }: HeaderBandProps & { roleLine: string }) {
   return (
     <HomeHeader
-      name={name}
-      photoUri={photoUri}
-      onBell={onBell}
+      {...band}
       photoTestID="teacher-photo"
       photoLabel="Teacher photo"
       placeholderIcon="easel-outline"

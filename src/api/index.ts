@@ -11,4 +11,5 @@ export type { Query, Method, ApiAnswer } from './ApiClient';
 export { ApiError, isApiError, hasBody } from './ApiError';
 export { guard, failureDetail, failureMessage, describeDetail } from './policies';
 export type { FailurePolicy, SoftFailure } from './policies';
+export { operations, request, type Call } from './operations';
 export { apiBaseUrl, getApiConfig, isProductionBuild, parseApiBaseUrl } from '@/lib/config';

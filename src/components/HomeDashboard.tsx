@@ -9,12 +9,70 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { type BannerVariant, HomeNotificationBanner } from '@/components/HomeNotificationBanner';
 import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { type Figure, QuickFigures } from '@/components/QuickFigures';
+import { TodayCard } from '@/components/TodayCard';
+import { WeekCard } from '@/components/WeekCard';
+import {
+  findTodaySlot,
+  type HomeAttendance,
+  weekPercentage,
+  wholeRecordFigures,
+} from '@/domain/attendance';
+import type { IconName } from '@/ui/icons';
 import type { DashboardLoad } from '@/hooks/useDashboardLoad';
 import { colors, spacing } from '@/ui/theme';
 
 /** Nothing has arrived yet and the last try failed: sections that show answers stay out. */
 export const noAnswers = ({ failed, loaded }: Pick<DashboardLoad, 'failed' | 'loaded'>) =>
   failed && !loaded;
+
+export const figure = (
+  icon: IconName,
+  color: string,
+  background: string,
+  value: string,
+  label: string,
+): Figure => ({ icon, color, background, value, label });
+
+const recordFigures = ({ records, totalDays }: HomeAttendance) =>
+  wholeRecordFigures(records, totalDays);
+
+// The attendance figure both homes lead with: the whole record's share of days present.
+const attendanceFigure = (attendance: HomeAttendance) =>
+  figure(
+    'checkmark-circle-outline',
+    colors.green,
+    colors.greenLight,
+    `${recordFigures(attendance).percentage}%`,
+    'Attendance',
+  );
+
+// This week's days with the whole record's counts, then today's card.
+export function AttendanceCards({
+  attendance,
+  todayKey,
+  onViewAll,
+}: {
+  attendance: HomeAttendance;
+  todayKey: string;
+  onViewAll: () => void;
+}) {
+  const { week } = attendance;
+  const figures = recordFigures(attendance);
+  return (
+    <>
+      <WeekCard
+        slots={week}
+        present={figures.present}
+        absent={figures.absent}
+        total={figures.total}
+        weekPercentage={weekPercentage(week)}
+        todayKey={todayKey}
+        onViewAll={onViewAll}
+      />
+      <TodayCard todaySlot={findTodaySlot(week, todayKey)} />
+    </>
+  );
+}
 
 export interface DashboardProblem {
   title: string;
@@ -25,6 +83,7 @@ export function HomeDashboard({
   testID,
   load,
   header,
+  attendance,
   figures,
   bannerVariant,
   problem,
@@ -33,6 +92,9 @@ export function HomeDashboard({
   testID: string;
   load: DashboardLoad;
   header: ReactNode;
+  /** Leads the figures with the whole record's attendance. */
+  attendance: HomeAttendance;
+  /** The home's own figures after the attendance one. */
   figures: readonly Figure[];
   bannerVariant: BannerVariant;
   /** A part of the answers that did not come, shown with Retry above the banner. */
@@ -73,7 +135,7 @@ export function HomeDashboard({
           retrying={refreshing}
         />
       ) : (
-        <QuickFigures figures={figures} />
+        <QuickFigures figures={[attendanceFigure(attendance), ...figures]} />
       )}
       {failed && loaded ? (
         <LoadProblem

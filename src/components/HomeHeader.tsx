@@ -6,6 +6,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
 
+/** What the screen gives its header band: the person, the photo and the bell's action. */
+export interface HeaderBandProps {
+  name: string;
+  photoUri: string | null;
+  onBell: () => void;
+}
+
 export function HomeHeader({
   name,
   photoUri,
@@ -16,10 +23,7 @@ export function HomeHeader({
   bellSize = 44,
   bellHitSlop,
   children,
-}: {
-  name: string;
-  photoUri: string | null;
-  onBell: () => void;
+}: HeaderBandProps & {
   /** The placeholder's test id is this one with `-placeholder`. */
   photoTestID: string;
   photoLabel: string;

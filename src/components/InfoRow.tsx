@@ -4,7 +4,7 @@ import Ionicons, { type IconName } from '@/ui/icons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, iconTarget, radius, spacing } from '@/ui/theme';
 
 export interface InfoRowProps {
   icon: IconName;
@@ -61,11 +61,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: colors.textMuted },
   value: { marginTop: 2, fontSize: 15, fontWeight: '500', color: colors.text },
   edit: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: colors.blueLight,
   },
   pressed: { opacity: 0.7 },

@@ -6,10 +6,14 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { serverImageUri } from '@/api';
 import { showAlert } from '@/ui/alert';
-import { selectedProps } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
-import { LoadProblem } from './LoadState';
+import { shown } from '@/domain/profile';
+import type { School } from '@/services/types';
+import type { ProfileLoad } from '@/hooks/useProfileLoad';
+import { LoadingState, LoadProblem } from './LoadState';
+import { figureCard, FigureRow, figureRow } from './QuickFigures';
+import { Choices } from '@/ui/Choices';
 
 export function ProfileHeader({
   photoPath,
@@ -63,6 +67,17 @@ export function ProfileHeader({
   );
 }
 
+// The school's name and contact rows, as both profiles list them first.
+export function schoolRows(school: School): { icon: IconName; label: string; value: string }[] {
+  return [
+    { icon: 'school-outline', label: 'School Name', value: shown(school.schoolName, 'N/A') },
+    { icon: 'location-outline', label: 'Address', value: shown(school.schoolAddress, 'N/A') },
+    { icon: 'call-outline', label: 'Contact', value: shown(school.schoolPhone, 'N/A') },
+    { icon: 'mail-outline', label: 'Email', value: shown(school.schoolEmail, 'N/A') },
+    { icon: 'pricetag-outline', label: 'Type', value: shown(school.schoolType, 'N/A') },
+  ];
+}
+
 export interface ProfileFigure {
   value: string;
   label: string;
@@ -71,24 +86,11 @@ export interface ProfileFigure {
 
 export function FigureCards({ figures }: { figures: readonly ProfileFigure[] }) {
   return (
-    <View style={styles.figures}>
-      {figures.map((f) => (
-        <View
-          key={f.label}
-          style={styles.figure}
-          accessible
-          accessibilityLabel={`${f.label}: ${f.value}`}
-        >
-          <Ionicons name={f.icon} size={20} color={colors.indigo} />
-          <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
-            {f.value}
-          </Text>
-          <Text style={styles.figureLabel} numberOfLines={1}>
-            {f.label}
-          </Text>
-        </View>
-      ))}
-    </View>
+    <FigureRow
+      figures={figures}
+      look={styles}
+      sign={(f) => <Ionicons name={f.icon} size={20} color={colors.indigo} />}
+    />
   );
 }
 
@@ -103,21 +105,18 @@ export function ProfileTabs<T extends string>({
 }) {
   return (
     <View style={styles.tabs} role="tablist">
-      {tabs.map((t) => {
-        const selected = t === active;
-        return (
-          <Pressable
-            key={t}
-            accessibilityRole="tab"
-            accessibilityLabel={t}
-            {...selectedProps(selected, 'tab')}
-            onPress={() => onChange(t)}
-            style={[styles.tab, selected && styles.tabActive]}
-          >
-            <Text style={[styles.tabText, selected && styles.tabTextActive]}>{t}</Text>
-          </Pressable>
-        );
-      })}
+      <Choices
+        items={tabs}
+        role="tab"
+        isOn={(t) => t === active}
+        label={(t) => t}
+        onPick={onChange}
+        style={(selected) => [styles.tab, selected && styles.tabActive]}
+      >
+        {(selected, t) => (
+          <Text style={[styles.tabText, selected && styles.tabTextActive]}>{t}</Text>
+        )}
+      </Choices>
     </View>
   );
 }
@@ -214,11 +213,60 @@ export function ProfileLoadProblem({
   );
 }
 
+// The whole page: loading, the problem when no record came, else the header, the screen's own
+// figures, tabs and sections, then sign-out and the footer; `after` sits beside the page.
+export function ProfilePage({
+  load,
+  testID,
+  onLogout,
+  footer,
+  header,
+  children,
+  after,
+}: {
+  /** What `useProfileLoad` answers. */
+  load: Pick<ProfileLoad<unknown>, 'person' | 'loading' | 'failed' | 'refreshing' | 'reload'>;
+  testID: string;
+  onLogout: () => void;
+  footer: string;
+  header: React.ComponentProps<typeof ProfileHeader>;
+  children: React.ReactNode;
+  after?: React.ReactNode;
+}) {
+  const { loading, refreshing, reload } = load;
+  const onRetry = () => void reload();
+  if (loading) return <LoadingState text="Loading Profile..." />;
+  if (load.failed && !load.person) {
+    return (
+      <ProfileLoadProblem
+        testID={testID}
+        retrying={refreshing}
+        onRetry={onRetry}
+        onLogout={onLogout}
+        footer={footer}
+      />
+    );
+  }
+  return (
+    <>
+      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID={testID}>
+        <ProfileHeader {...header} />
+        {children}
+        <LogoutButton onConfirm={onLogout} />
+        <ProfileFooter text={footer} />
+      </ScrollView>
+      {after}
+    </>
+  );
+}
+
 export function ProfileFooter({ text }: { text: string }) {
   return <Text style={styles.footer}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  pageContent: { paddingBottom: spacing.lg },
   pressed: { opacity: 0.75 },
   problemPage: { flex: 1, backgroundColor: colors.background },
   problemContent: { paddingBottom: spacing.lg, gap: spacing.xl },
@@ -276,21 +324,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 13, fontWeight: '600', color: colors.text, flexShrink: 1 },
 
-  figures: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    marginTop: -36,
-    paddingHorizontal: spacing.lg,
-  },
-  figure: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xs,
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
-    ...shadow,
-  },
+  figures: { ...figureRow, marginTop: -36 },
+  figure: figureCard,
   figureValue: { marginTop: 4, fontSize: 18, fontWeight: '800', color: colors.text },
   figureLabel: { marginTop: 1, fontSize: 12, color: colors.textMuted },
 

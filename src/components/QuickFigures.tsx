@@ -2,6 +2,7 @@
 import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
@@ -13,23 +14,53 @@ export interface Figure {
   label: string;
 }
 
-export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
+// The row and the card every figure row draws; each look adds its overlap and type sizes.
+export const figureRow = {
+  flexDirection: 'row',
+  gap: spacing.sm,
+  paddingHorizontal: spacing.lg,
+} as const;
+export const figureCard = {
+  flex: 1,
+  alignItems: 'center',
+  paddingVertical: spacing.md,
+  paddingHorizontal: spacing.xs,
+  backgroundColor: colors.white,
+  borderRadius: radius.md,
+  ...shadow,
+} as const;
+
+export interface FigureLook {
+  figures: StyleProp<ViewStyle>;
+  figure: StyleProp<ViewStyle>;
+  figureValue: StyleProp<TextStyle>;
+  figureLabel: StyleProp<TextStyle>;
+}
+
+// A row of figure cards, each read out as "label: value"; `sign` draws the icon above the value.
+export function FigureRow<F extends { value: string; label: string }>({
+  figures,
+  look,
+  sign,
+}: {
+  figures: readonly F[];
+  look: FigureLook;
+  sign: (figure: F) => React.ReactNode;
+}) {
   return (
-    <View style={styles.figures}>
+    <View style={look.figures}>
       {figures.map((f) => (
         <View
           key={f.label}
-          style={styles.figure}
+          style={look.figure}
           accessible
           accessibilityLabel={`${f.label}: ${f.value}`}
         >
-          <View style={[styles.figureIcon, { backgroundColor: f.background }]}>
-            <Ionicons name={f.icon} size={18} color={f.color} />
-          </View>
-          <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+          {sign(f)}
+          <Text style={look.figureValue} numberOfLines={1} adjustsFontSizeToFit>
             {f.value}
           </Text>
-          <Text style={styles.figureLabel} numberOfLines={1}>
+          <Text style={look.figureLabel} numberOfLines={1}>
             {f.label}
           </Text>
         </View>
@@ -38,22 +69,23 @@ export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
   );
 }
 
+export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
+  return (
+    <FigureRow
+      figures={figures}
+      look={styles}
+      sign={(f) => (
+        <View style={[styles.figureIcon, { backgroundColor: f.background }]}>
+          <Ionicons name={f.icon} size={18} color={f.color} />
+        </View>
+      )}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  figures: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    marginTop: -40,
-    paddingHorizontal: spacing.lg,
-  },
-  figure: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xs,
-    backgroundColor: colors.white,
-    borderRadius: radius.md,
-    ...shadow,
-  },
+  figures: { ...figureRow, marginTop: -40 },
+  figure: figureCard,
   figureIcon: {
     width: 32,
     height: 32,

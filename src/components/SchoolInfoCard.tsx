@@ -3,7 +3,7 @@ import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { cardSurface, colors, iconTarget, radius, spacing } from '@/ui/theme';
 
 export function SchoolInfoCard({
   rows,
@@ -42,11 +42,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   sign: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: colors.indigoLight,
   },
   title: { fontSize: 17, fontWeight: '700', color: colors.text },

@@ -5,7 +5,19 @@ import { type Href, useRouter } from 'expo-router';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { colors, iconTarget, spacing } from '@/ui/theme';
+
+// The white strip with its hairline that every page title sits in.
+export const titleBarSurface = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: spacing.sm,
+  paddingHorizontal: spacing.lg,
+  paddingVertical: spacing.sm,
+  backgroundColor: colors.white,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: colors.border,
+} as const;
 
 export interface TitleBarProps {
   title: string;
@@ -54,23 +66,11 @@ export function TitleBar({ title, subtitle, fallback }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  bar: titleBarSurface,
   back: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     marginLeft: -spacing.sm,
     borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.slateLight },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text },

@@ -28,12 +28,12 @@ import {
   parseTimeValue,
   TimeField,
 } from '@/ui/pickers';
-import { selectedProps } from '@/ui/a11y';
 import { Pill } from '@/ui/Pill';
 import { Sheet, SheetActions } from '@/ui/Sheet';
 import { cardSurface, colors, radius, spacing } from '@/ui/theme';
 import { LoadState } from './LoadState';
 import { parseInstant } from '@/lib/dates';
+import { Choices } from '@/ui/Choices';
 
 export const KindChip = React.memo(function KindChip({
   text,
@@ -46,6 +46,9 @@ export const KindChip = React.memo(function KindChip({
 });
 
 /** "Leave By": School Hours fills orange, Day to Day blue. */
+// The text shade of orange: white words on the bright one are too faint.
+const kindFill = (k: string) => (k === SCHOOL_HOURS ? colors.orangeText : colors.blue);
+
 export function KindToggle({
   kind,
   onChange,
@@ -57,28 +60,30 @@ export function KindToggle({
     <View>
       <Text style={styles.label}>Leave By</Text>
       <View style={styles.toggleRow}>
-        {LEAVE_KINDS.map((k) => {
-          const active = k === kind;
-          // the text shade of orange: white words on the bright one are too faint
-          const fill = k === SCHOOL_HOURS ? colors.orangeText : colors.blue;
-          return (
-            <Pressable
-              key={k}
-              accessibilityRole="button"
-              accessibilityLabel={k}
-              {...selectedProps(active, 'button')}
-              onPress={() => onChange(k)}
-              style={[styles.toggle, { borderColor: fill }, active && { backgroundColor: fill }]}
-            >
+        <Choices
+          items={LEAVE_KINDS}
+          isOn={(k) => k === kind}
+          label={(k) => k}
+          onPick={onChange}
+          style={(active, k) => [
+            styles.toggle,
+            { borderColor: kindFill(k) },
+            active && { backgroundColor: kindFill(k) },
+          ]}
+        >
+          {(active, k) => (
+            <>
               <Ionicons
                 name={k === DAY_TO_DAY ? 'calendar-outline' : 'time-outline'}
                 size={16}
-                color={active ? colors.white : fill}
+                color={active ? colors.white : kindFill(k)}
               />
-              <Text style={[styles.toggleText, { color: active ? colors.white : fill }]}>{k}</Text>
-            </Pressable>
-          );
-        })}
+              <Text style={[styles.toggleText, { color: active ? colors.white : kindFill(k) }]}>
+                {k}
+              </Text>
+            </>
+          )}
+        </Choices>
       </View>
     </View>
   );

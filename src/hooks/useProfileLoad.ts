@@ -23,6 +23,8 @@ interface ProfileAnswers<P> {
  * thrown failure alerts: a lookup that fails softly answers without the record and is shown by
  * the screen alone.
  */
+export type ProfileLoad<P> = ReturnType<typeof useProfileLoad<P>>;
+
 export function useProfileLoad<P>(fetchPerson: (id: string) => Promise<unknown>, member: string) {
   const load = useLoad<ProfileAnswers<P>>({
     key: ['profile', member],

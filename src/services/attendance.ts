@@ -1,5 +1,7 @@
-import { ApiClient, guard, pathSegment } from '@/api';
+import { operations, pathSegment, request } from '@/api';
 import type { Envelope } from './types';
+
+const op = operations('MessageFail');
 
 export interface AttendanceRecord {
   _id?: string;
@@ -17,38 +19,25 @@ export interface AttendanceReport {
   totalDays?: number | null;
 }
 
-export const punch = guard(
-  'MessageFail',
-  'Teacher punch-in error:',
-  async (teacherId: string) =>
-    (await ApiClient.post<Envelope>('/api/teacher-attendance/punch', { teacherId })).data,
+export const punch = op('Teacher punch-in error:', (teacherId: string) =>
+  request.post<Envelope>('/api/teacher-attendance/punch', { teacherId }),
 );
 
-export const getTeacherAttendance = guard(
-  'MessageFail',
+export const getTeacherAttendance = op(
   'Get teacher attendance error:',
-  async (teacherId: string, schoolId?: string | null) =>
-    (
-      await ApiClient.get<AttendanceReport & Envelope>(
-        `/api/teacher-attendance/teacher/${pathSegment(teacherId)}`,
-        schoolId ? { schoolId } : undefined,
-      )
-    ).data,
+  (teacherId: string, schoolId?: string | null) =>
+    request.get<AttendanceReport & Envelope>(
+      `/api/teacher-attendance/teacher/${pathSegment(teacherId)}`,
+      schoolId ? { schoolId } : undefined,
+    ),
 );
 
-export const getAllAttendance = guard(
-  'MessageFail',
-  'Get all teacher attendance error:',
-  async () => (await ApiClient.get<Envelope>('/api/teacher-attendance')).data,
+export const getAllAttendance = op('Get all teacher attendance error:', () =>
+  request.get<Envelope>('/api/teacher-attendance'),
 );
 
-export const getStudentAttendance = guard(
-  'MessageFail',
-  'Get student attendance error:',
-  async (studentId: string) =>
-    (
-      await ApiClient.get<AttendanceReport & Envelope>(
-        `/api/student-attendance/student/${pathSegment(studentId)}`,
-      )
-    ).data,
+export const getStudentAttendance = op('Get student attendance error:', (studentId: string) =>
+  request.get<AttendanceReport & Envelope>(
+    `/api/student-attendance/student/${pathSegment(studentId)}`,
+  ),
 );

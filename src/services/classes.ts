@@ -1,41 +1,29 @@
-import { ApiClient, guard, pathSegment } from '@/api';
+import { operations, pathSegment, request } from '@/api';
 import type { Class, Envelope } from './types';
+
+const op = operations('Propagate');
 
 export interface ClassesAnswer extends Envelope {
   classes?: Class[];
 }
 
-export const CreateClass = guard(
-  'Propagate',
-  '❌ Error creating class:',
-  async (record: Class) =>
-    (await ApiClient.post<Envelope>('/api/classes/insertClass', record)).data,
+export const CreateClass = op('❌ Error creating class:', (record: Class) =>
+  request.post<Envelope>('/api/classes/insertClass', record),
 );
 
 // The server answers with the classes of the signed-in user's school: no query.
-export const GetAllClasses = guard(
-  'Propagate',
-  '❌ Error fetching classes:',
-  async () => (await ApiClient.get<ClassesAnswer>('/api/classes/getAllClasses')).data,
+export const GetAllClasses = op('❌ Error fetching classes:', () =>
+  request.get<ClassesAnswer>('/api/classes/getAllClasses'),
 );
 
-export const GetClassById = guard(
-  'Propagate',
-  '❌ Error fetching class:',
-  async (id: string) =>
-    (await ApiClient.get<Envelope>(`/api/classes/getClass/${pathSegment(id)}`)).data,
+export const GetClassById = op('❌ Error fetching class:', (id: string) =>
+  request.get<Envelope>(`/api/classes/getClass/${pathSegment(id)}`),
 );
 
-export const UpdateClass = guard(
-  'Propagate',
-  '❌ Error updating class:',
-  async (id: string, changes: Partial<Class>) =>
-    (await ApiClient.put<Envelope>(`/api/classes/updateClass/${pathSegment(id)}`, changes)).data,
+export const UpdateClass = op('❌ Error updating class:', (id: string, changes: Partial<Class>) =>
+  request.put<Envelope>(`/api/classes/updateClass/${pathSegment(id)}`, changes),
 );
 
-export const DeleteClass = guard(
-  'Propagate',
-  '❌ Error deleting class:',
-  async (id: string) =>
-    (await ApiClient.delete<Envelope>(`/api/classes/deleteClass/${pathSegment(id)}`)).data,
+export const DeleteClass = op('❌ Error deleting class:', (id: string) =>
+  request.delete<Envelope>(`/api/classes/deleteClass/${pathSegment(id)}`),
 );

@@ -1,5 +1,7 @@
-import { ApiClient, guard, pathSegment } from '@/api';
+import { operations, pathSegment, request } from '@/api';
 import type { Envelope } from './types';
+
+const op = operations('SoftFail');
 
 export type ApproverKey = 'headmaster' | 'tic' | 'admin';
 export type Decision = 'Approved' | 'Rejected';
@@ -40,29 +42,20 @@ export interface LeavesAnswer extends Envelope {
 }
 
 // Every leave operation answers; a failure comes back as { success: false, error }.
-export const applyLeave = guard(
-  'SoftFail',
-  'Apply Leave API Error:',
-  async (application: Record<string, unknown>) =>
-    (await ApiClient.post<Envelope>('/api/leave/apply', application)).data,
+export const applyLeave = op('Apply Leave API Error:', (application: Record<string, unknown>) =>
+  request.post<Envelope>('/api/leave/apply', application),
 );
 
-export const getAllLeaves = guard(
-  'SoftFail',
-  'Get All Leaves API Error:',
-  async () => (await ApiClient.get<LeavesAnswer>('/api/leave/all')).data,
+export const getAllLeaves = op('Get All Leaves API Error:', () =>
+  request.get<LeavesAnswer>('/api/leave/all'),
 );
 
-export const updateLeaveStatus = guard(
-  'SoftFail',
+export const updateLeaveStatus = op(
   'Update Leave Status API Error:',
-  async (leaveId: string, decision: DecisionBody) =>
-    (await ApiClient.put<Envelope>(`/api/leave/status/${pathSegment(leaveId)}`, decision)).data,
+  (leaveId: string, decision: DecisionBody) =>
+    request.put<Envelope>(`/api/leave/status/${pathSegment(leaveId)}`, decision),
 );
 
-export const getUserLeaves = guard(
-  'SoftFail',
-  'Get User Leaves API Error:',
-  async (userId: string) =>
-    (await ApiClient.get<LeavesAnswer>(`/api/leave/${pathSegment(userId)}`)).data,
+export const getUserLeaves = op('Get User Leaves API Error:', (userId: string) =>
+  request.get<LeavesAnswer>(`/api/leave/${pathSegment(userId)}`),
 );

@@ -1,6 +1,8 @@
-import { ApiClient, guard, pathSegment, type Query } from '@/api';
+import { ApiClient, guard, operations, pathSegment, type Query, request } from '@/api';
 import { logger } from '@/lib/logger';
 import type { Envelope, MarkSheet } from './types';
+
+const op = operations('Propagate');
 
 export interface MarkSheetsAnswer extends Envelope {
   data?: MarkSheet[];
@@ -17,23 +19,14 @@ export const createOrUpdateMarkSheet = guard(
   },
 );
 
-export const getAllMarkSheets = guard(
-  'Propagate',
-  '❌ Error fetching MarkSheets:',
-  async (params: Query = {}) =>
-    (await ApiClient.get<MarkSheetsAnswer>('/api/marksheet', params)).data,
+export const getAllMarkSheets = op('❌ Error fetching MarkSheets:', (params: Query = {}) =>
+  request.get<MarkSheetsAnswer>('/api/marksheet', params),
 );
 
-export const getMarkSheetById = guard(
-  'Propagate',
-  '❌ Error fetching MarkSheet:',
-  async (id: string) => (await ApiClient.get<Envelope>(`/api/marksheet/${pathSegment(id)}`)).data,
+export const getMarkSheetById = op('❌ Error fetching MarkSheet:', (id: string) =>
+  request.get<Envelope>(`/api/marksheet/${pathSegment(id)}`),
 );
 
-export const getMarkSheetsByStudentId = guard(
-  'Propagate',
-  '❌ Error fetching MarkSheet:',
-  async (studentId: string) =>
-    (await ApiClient.get<MarkSheetsAnswer>(`/api/marksheet/student/${pathSegment(studentId)}`))
-      .data,
+export const getMarkSheetsByStudentId = op('❌ Error fetching MarkSheet:', (studentId: string) =>
+  request.get<MarkSheetsAnswer>(`/api/marksheet/student/${pathSegment(studentId)}`),
 );

@@ -1,5 +1,7 @@
-import { ApiClient, guard, pathSegment } from '@/api';
+import { operations, pathSegment, request } from '@/api';
 import type { Envelope } from './types';
+
+const op = operations('Propagate');
 
 export interface Notification {
   _id?: string;
@@ -22,31 +24,18 @@ export interface NotificationsAnswer extends Envelope {
   notifications?: Notification[];
 }
 
-export const createNotification = guard(
-  'Propagate',
-  '❌ Error creating notification:',
-  async (notice: unknown) =>
-    (await ApiClient.post<Envelope>('/api/notifications/create', notice)).data,
+export const createNotification = op('❌ Error creating notification:', (notice: unknown) =>
+  request.post<Envelope>('/api/notifications/create', notice),
 );
 
-export const getNotificationsBySchool = guard(
-  'Propagate',
-  '❌ Error fetching notifications:',
-  async (schoolId: string) =>
-    (await ApiClient.get<NotificationsAnswer>(`/api/notifications/school/${pathSegment(schoolId)}`))
-      .data,
+export const getNotificationsBySchool = op('❌ Error fetching notifications:', (schoolId: string) =>
+  request.get<NotificationsAnswer>(`/api/notifications/school/${pathSegment(schoolId)}`),
 );
 
-export const getNotificationById = guard(
-  'Propagate',
-  '❌ Error fetching notification:',
-  async (id: string) =>
-    (await ApiClient.get<Envelope>(`/api/notifications/${pathSegment(id)}`)).data,
+export const getNotificationById = op('❌ Error fetching notification:', (id: string) =>
+  request.get<Envelope>(`/api/notifications/${pathSegment(id)}`),
 );
 
-export const deleteNotification = guard(
-  'Propagate',
-  '❌ Error deleting notification:',
-  async (id: string) =>
-    (await ApiClient.delete<Envelope>(`/api/notifications/${pathSegment(id)}`)).data,
+export const deleteNotification = op('❌ Error deleting notification:', (id: string) =>
+  request.delete<Envelope>(`/api/notifications/${pathSegment(id)}`),
 );

@@ -1,16 +1,15 @@
-import { ApiClient, guard, pathSegment } from '@/api';
+import { operations, pathSegment, request } from '@/api';
 import { isRecord } from '@/lib/read';
 import type { Envelope, School } from './types';
+
+const op = operations('Propagate');
 
 export interface SchoolAnswer extends Envelope {
   school?: School;
 }
 
-export const getSchoolById = guard(
-  'Propagate',
-  '❌ Error fetching School:',
-  async (schoolId: string) =>
-    (await ApiClient.get<SchoolAnswer>(`/api/schools/getSchool/${pathSegment(schoolId)}`)).data,
+export const getSchoolById = op('❌ Error fetching School:', (schoolId: string) =>
+  request.get<SchoolAnswer>(`/api/schools/getSchool/${pathSegment(schoolId)}`),
 );
 
 /**

@@ -1,4 +1,6 @@
-import { ApiClient, guard, pathSegment } from '@/api';
+import { operations, pathSegment, request } from '@/api';
+
+const op = operations('Propagate');
 
 // A school's signature; the app only knows which ones serve leave.
 export interface Signature {
@@ -7,36 +9,25 @@ export interface Signature {
   [member: string]: unknown;
 }
 
-export const getSignatures = guard(
-  'Propagate',
-  '❌ Error fetching signatures:',
-  async (schoolId: string) =>
-    (await ApiClient.get<Signature[]>('/api/signatures', { schoolId })).data,
+export const getSignatures = op('❌ Error fetching signatures:', (schoolId: string) =>
+  request.get<Signature[]>('/api/signatures', { schoolId }),
 );
 
-export const getSignature = guard(
-  'Propagate',
-  '❌ Error fetching Signature:',
-  async (id: string) => (await ApiClient.get<Signature>(`/api/signature/${pathSegment(id)}`)).data,
+export const getSignature = op('❌ Error fetching Signature:', (id: string) =>
+  request.get<Signature>(`/api/signature/${pathSegment(id)}`),
 );
 
-export const createSignature = guard(
-  'Propagate',
+export const createSignature = op(
   '❌ Error creating signature:',
-  async (signature: Record<string, unknown>) =>
-    (await ApiClient.post<unknown>('/api/signatures', signature)).data,
+  (signature: Record<string, unknown>) => request.post<unknown>('/api/signatures', signature),
 );
 
-export const updateSignature = guard(
-  'Propagate',
+export const updateSignature = op(
   '❌ Error updating signature:',
-  async (id: string, changes: Record<string, unknown>) =>
-    (await ApiClient.put<unknown>(`/api/signatures/${pathSegment(id)}`, changes)).data,
+  (id: string, changes: Record<string, unknown>) =>
+    request.put<unknown>(`/api/signatures/${pathSegment(id)}`, changes),
 );
 
-export const deleteSignature = guard(
-  'Propagate',
-  '❌ Error deleting signature:',
-  async (id: string) =>
-    (await ApiClient.delete<unknown>(`/api/signatures/${pathSegment(id)}`)).data,
+export const deleteSignature = op('❌ Error deleting signature:', (id: string) =>
+  request.delete<unknown>(`/api/signatures/${pathSegment(id)}`),
 );

@@ -1,6 +1,7 @@
-import { ApiClient, guard, pathSegment } from '@/api';
-import { logger } from '@/lib/logger';
+import { ApiClient, guard, operations, pathSegment, request } from '@/api';
 import type { Envelope, Student } from './types';
+
+const op = operations('Propagate');
 
 export interface StudentsAnswer extends Envelope {
   students?: Student[];
@@ -9,11 +10,8 @@ export interface StudentAnswer extends Envelope {
   student?: Student;
 }
 
-export const CreateStudent = guard(
-  'Propagate',
-  '❌ Error creating student:',
-  async (record: Student) =>
-    (await ApiClient.post<StudentAnswer>('/api/students/insertStudent', record)).data,
+export const CreateStudent = op('❌ Error creating student:', (record: Student) =>
+  request.post<StudentAnswer>('/api/students/insertStudent', record),
 );
 
 export const GetNextRoll = guard(
@@ -27,46 +25,27 @@ export const GetNextRoll = guard(
   },
 );
 
-export const GetAllStudent = guard(
-  'Propagate',
-  '❌ Error fetching students:',
-  async () => (await ApiClient.get<StudentsAnswer>('/api/students/getAllStudents')).data,
+export const GetAllStudent = op('❌ Error fetching students:', () =>
+  request.get<StudentsAnswer>('/api/students/getAllStudents'),
 );
 
-export const GetStudentById = guard(
-  'Propagate',
-  '❌ Error fetching student:',
-  async (id: string) =>
-    (await ApiClient.get<StudentAnswer>(`/api/students/getStudent/${pathSegment(id)}`)).data,
+export const GetStudentById = op('❌ Error fetching student:', (id: string) =>
+  request.get<StudentAnswer>(`/api/students/getStudent/${pathSegment(id)}`),
 );
 
-export const UpdateStudent = guard(
-  'Propagate',
+export const UpdateStudent = op(
   '❌ Error updating student:',
-  async (id: string, changes: Partial<Student>) => {
-    const data = (
-      await ApiClient.put<StudentAnswer>(`/api/students/updateStudent/${pathSegment(id)}`, changes)
-    ).data;
-    logger.info('✅ Student updated:', data);
-    return data;
-  },
+  (id: string, changes: Partial<Student>) =>
+    request.put<StudentAnswer>(`/api/students/updateStudent/${pathSegment(id)}`, changes),
+  '✅ Student updated:',
 );
 
-export const DeleteStudent = guard(
-  'Propagate',
+export const DeleteStudent = op(
   '❌ Error deleting student:',
-  async (id: string) => {
-    const data = (
-      await ApiClient.delete<Envelope>(`/api/students/deleteStudent/${pathSegment(id)}`)
-    ).data;
-    logger.info('✅ Student deleted:', data);
-    return data;
-  },
+  (id: string) => request.delete<Envelope>(`/api/students/deleteStudent/${pathSegment(id)}`),
+  '✅ Student deleted:',
 );
 
-export const BulkUpdateRank = guard(
-  'Propagate',
-  '❌ Error updating ranks:',
-  async (ranks: unknown[]) =>
-    (await ApiClient.put<Envelope>('/students/bulk-update-rank', { ranks })).data,
+export const BulkUpdateRank = op('❌ Error updating ranks:', (ranks: unknown[]) =>
+  request.put<Envelope>('/students/bulk-update-rank', { ranks }),
 );

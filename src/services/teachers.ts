@@ -1,6 +1,8 @@
-import { ApiClient, describeDetail, failureDetail, guard, pathSegment } from '@/api';
+import { ApiClient, describeDetail, failureDetail, operations, pathSegment, request } from '@/api';
 import { logger } from '@/lib/logger';
 import type { Envelope, Teacher } from './types';
+
+const op = operations('Propagate');
 
 export interface TeachersAnswer extends Envelope {
   teachers?: Teacher[];
@@ -9,10 +11,8 @@ export interface TeacherAnswer extends Envelope {
   teacher?: Teacher;
 }
 
-export const GetAllTeacher = guard(
-  'Propagate',
-  '❌ Error fetching teachers:',
-  async () => (await ApiClient.get<TeachersAnswer>('/api/teachers/getAllTeachers')).data,
+export const GetAllTeacher = op('❌ Error fetching teachers:', () =>
+  request.get<TeachersAnswer>('/api/teachers/getAllTeachers'),
 );
 
 // Never fails towards its caller: callers test `success` or the presence of `teacher`.
@@ -25,26 +25,15 @@ export async function GetTeacherById(id: string): Promise<TeacherAnswer> {
   }
 }
 
-export const UpdateTeacher = guard(
-  'Propagate',
+export const UpdateTeacher = op(
   '❌ Error updating teacher:',
-  async (id: string, changes: Partial<Teacher>) => {
-    const data = (
-      await ApiClient.put<Envelope>(`/api/teachers/updateTeacher/${pathSegment(id)}`, changes)
-    ).data;
-    logger.info('✅ Teacher updated:', data);
-    return data;
-  },
+  (id: string, changes: Partial<Teacher>) =>
+    request.put<Envelope>(`/api/teachers/updateTeacher/${pathSegment(id)}`, changes),
+  '✅ Teacher updated:',
 );
 
-export const DeleteTeacher = guard(
-  'Propagate',
+export const DeleteTeacher = op(
   '❌ Error deleting teacher:',
-  async (id: string) => {
-    const data = (
-      await ApiClient.delete<Envelope>(`/api/teachers/deleteTeacher/${pathSegment(id)}`)
-    ).data;
-    logger.info('✅ Teacher deleted:', data);
-    return data;
-  },
+  (id: string) => request.delete<Envelope>(`/api/teachers/deleteTeacher/${pathSegment(id)}`),
+  '✅ Teacher deleted:',
 );

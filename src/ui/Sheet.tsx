@@ -18,7 +18,7 @@ import {
 
 import { modalName } from './a11y';
 import { Spinner } from './Spinner';
-import { colors, radius, scrim, spacing } from './theme';
+import { colors, iconTarget, radius, scrim, spacing } from './theme';
 
 export interface SheetProps {
   visible: boolean;
@@ -218,10 +218,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text },
   close: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...iconTarget,
     borderRadius: radius.pill,
   },
   pressed: { backgroundColor: colors.slateLight },

@@ -167,6 +167,14 @@ export const shadow = {
   elevation: 2,
 } as const;
 
+// A 44-point square centring one icon: the smallest target a finger finds.
+export const iconTarget = {
+  width: 44,
+  height: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 // The white rounded surface most sections sit on.
 export const cardSurface = {
   backgroundColor: colors.white,

@@ -16,9 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadState, phaseOf } from '@/components/LoadState';
 import { DatePickerModal } from '@/ui/pickers';
-import { selectedProps } from '@/ui/a11y';
 import { listWindow } from '@/ui/listWindow';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, iconTarget, radius, spacing } from '@/ui/theme';
 
 import {
   attendanceItems,
@@ -32,6 +31,7 @@ import {
   styles as pieces,
 } from './sections';
 import { useTeacherAttendance } from './useTeacherAttendance';
+import { Choices } from '@/ui/Choices';
 
 export { getStatusStyle } from './sections';
 
@@ -87,26 +87,22 @@ export function TeacherAttendance() {
           </Text>
         </View>
         <View style={styles.toggles}>
-          {(
-            [
-              ['all', 'All', history.showAllAttendance],
-              ['date', 'Date Wise', history.showDateWise],
-            ] as const
-          ).map(([m, text, onPress]) => {
-            const active = history.mode === m;
-            return (
-              <Pressable
-                key={m}
-                accessibilityRole="button"
-                accessibilityLabel={text}
-                {...selectedProps(active, 'button')}
-                onPress={onPress}
-                style={[styles.toggle, active ? styles.toggleOn : styles.toggleOff]}
-              >
-                <Text style={[styles.toggleText, active && styles.toggleTextOn]}>{text}</Text>
-              </Pressable>
-            );
-          })}
+          <Choices
+            items={
+              [
+                ['all', 'All', history.showAllAttendance],
+                ['date', 'Date Wise', history.showDateWise],
+              ] as const
+            }
+            isOn={([m]) => history.mode === m}
+            label={([, text]) => text}
+            onPick={([, , onPress]) => onPress()}
+            style={(active) => [styles.toggle, active ? styles.toggleOn : styles.toggleOff]}
+          >
+            {(active, [, text]) => (
+              <Text style={[styles.toggleText, active && styles.toggleTextOn]}>{text}</Text>
+            )}
+          </Choices>
         </View>
       </View>
 
@@ -211,11 +207,8 @@ const styles = StyleSheet.create({
   modeCard: { padding: spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   back: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     marginLeft: -spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: { fontSize: 20, fontWeight: '700', color: colors.text },
   toggles: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },

@@ -7,7 +7,7 @@ import { PriorityBadge } from '@/components/PriorityBadge';
 import { formatTime, getIconTone, getNotificationIcon, isRead } from '@/domain/notifications';
 import { cardName } from '@/ui/a11y';
 import { SpokenOnly } from '@/ui/SpokenOnly';
-import { colors, radius, shadow, toneColors } from '@/ui/theme';
+import { colors, iconTarget, radius, shadow, toneColors } from '@/ui/theme';
 import { textOf } from '@/lib/read';
 import { type Notification } from '@/services/notifications';
 
@@ -182,11 +182,8 @@ const styles = StyleSheet.create({
   },
   center: { alignItems: 'center' },
   sign: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: colors.slateLight,
   },
   bone: { backgroundColor: colors.greyLight },

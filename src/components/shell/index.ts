@@ -1,6 +1,7 @@
 export { AreaGuard, areaRedirect, type Area } from './AreaGuard';
+export { AreaDrawer, AreaTabs, type AreaDrawerItem, type AreaTab } from './AreaNavigators';
 export { AvatarCircle, AVATAR_SIZE } from './AvatarCircle';
-export { DrawerCardProblem } from './CardProblem';
+export { AreaDrawerFrame, DrawerCardProblem, type AreaDrawerProps } from './CardProblem';
 export {
   cardStyles,
   DrawerFooter,
@@ -17,4 +18,4 @@ export {
   tabIcon,
   useShellTabOptions,
 } from './tabOptions';
-export { useDrawerData, type DrawerData } from './useDrawerData';
+export { loadDrawerCard, useDrawerData, type DrawerCard, type DrawerData } from './useDrawerData';

@@ -4,17 +4,9 @@ import { type Href, useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
 import { serverImageUri } from '@/api';
-import { HomeDashboard, noAnswers } from '@/components/HomeDashboard';
+import { AttendanceCards, figure, HomeDashboard, noAnswers } from '@/components/HomeDashboard';
 import type { Figure } from '@/components/QuickFigures';
-import { TodayCard } from '@/components/TodayCard';
-import { WeekCard } from '@/components/WeekCard';
-import {
-  NO_HOME_ATTENDANCE,
-  findTodaySlot,
-  readHomeAttendance,
-  weekPercentage,
-  wholeRecordFigures,
-} from '@/domain/attendance';
+import { NO_HOME_ATTENDANCE, readHomeAttendance } from '@/domain/attendance';
 import { type DashboardFetch, useDashboardLoad } from '@/hooks/useDashboardLoad';
 import { readUserData, signedInIds } from '@/context/userData';
 import { getStudentAttendance } from '@/services/attendance';
@@ -81,65 +73,35 @@ export default function Index() {
   // Derived on every drawing: today's key moves with the clock, the slots only with a load.
   const blank = noAnswers(load);
   const todayKey = todayLocal();
-  const { week } = attendance;
-  const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
-  const todaySlot = findTodaySlot(week, todayKey);
   const name = student
     ? textOf(student.studentName) || 'Student'
     : (storedName ?? (blank ? '' : 'Student'));
   const photoUri = serverImageUri(student?.studentImage);
 
   const quickFigures: Figure[] = [
-    {
-      icon: 'checkmark-circle-outline',
-      color: colors.green,
-      background: colors.greenLight,
-      value: `${figures.percentage}%`,
-      label: 'Attendance',
-    },
-    {
-      icon: 'trophy-outline',
-      color: colors.amber,
-      background: colors.amberLight,
-      value: SAMPLE_GPA,
-      label: 'GPA',
-    },
-    {
-      icon: 'document-text-outline',
-      color: colors.red,
-      background: colors.redLight,
-      value: SAMPLE_PENDING,
-      label: 'Pending',
-    },
-    {
-      icon: 'school-outline',
-      color: colors.indigo,
-      background: colors.indigoLight,
-      value: textOf(student?.studentClass) || 'N/A',
-      label: 'Class',
-    },
+    figure('trophy-outline', colors.amber, colors.amberLight, SAMPLE_GPA, 'GPA'),
+    figure('document-text-outline', colors.red, colors.redLight, SAMPLE_PENDING, 'Pending'),
+    figure(
+      'school-outline',
+      colors.indigo,
+      colors.indigoLight,
+      textOf(student?.studentClass) || 'N/A',
+      'Class',
+    ),
   ];
 
   return (
     <HomeDashboard
       testID="student-home"
       load={load}
+      attendance={attendance}
       header={<HeaderBand name={name} photoUri={photoUri} onBell={openNotifications} />}
       figures={quickFigures}
       bannerVariant="student"
     >
       {blank ? null : (
-        <WeekCard
-          slots={week}
-          present={figures.present}
-          absent={figures.absent}
-          total={figures.total}
-          weekPercentage={weekPercentage(week)}
-          todayKey={todayKey}
-          onViewAll={attendanceList}
-        />
+        <AttendanceCards attendance={attendance} todayKey={todayKey} onViewAll={attendanceList} />
       )}
-      {blank ? null : <TodayCard todaySlot={todaySlot} />}
       <AssignmentsSection />
       <QuickActionsSection onOpen={openAction} />
       <EventsSection />

@@ -3,13 +3,20 @@ import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HomeHeader } from '@/components/HomeHeader';
+import { type HeaderBandProps, HomeHeader } from '@/components/HomeHeader';
 import { SchoolInfoCard } from '@/components/SchoolInfoCard';
-import { SectionTitle } from '@/components/SectionTitle';
+import {
+  HomeSection,
+  homeStyles,
+  QuickActionGrid,
+  remindLater,
+  type Sign,
+  SignCard,
+} from '@/components/HomeSections';
 import { showNotAvailable } from '@/ui/alert';
 import type { Href } from 'expo-router';
 import { Pill } from '@/ui/Pill';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 import {
   type EventKind,
   QUICK_ACTIONS,
@@ -20,30 +27,18 @@ import {
 } from './sampleContent';
 
 // Tints that only the event signs use.
-const EVENT_SIGNS: Record<EventKind, { icon: IconName; background: string; color: string }> = {
+const EVENT_SIGNS: Record<EventKind, Sign> = {
   sports: { icon: 'trophy', background: colors.blueTint, color: colors.blue },
   meeting: { icon: 'people', background: colors.amberLight, color: colors.amber },
   event: { icon: 'calendar', background: colors.pinkLight, color: colors.pink },
 };
 
-const remind = () => showNotAvailable('Reminders');
-
 // ---- header band -------------------------------------------------------------------------
 
-export function HeaderBand({
-  name,
-  photoUri,
-  onBell,
-}: {
-  name: string;
-  photoUri: string | null;
-  onBell: () => void;
-}) {
+export function HeaderBand(band: HeaderBandProps) {
   return (
     <HomeHeader
-      name={name}
-      photoUri={photoUri}
-      onBell={onBell}
+      {...band}
       photoTestID="student-photo"
       photoLabel="Student photo"
       placeholderIcon="school-outline"
@@ -56,37 +51,41 @@ export function HeaderBand({
 
 export function AssignmentsSection() {
   return (
-    <View>
-      <SectionTitle title="Assignments" link="View All" />
-      <View style={styles.stack}>
-        {SAMPLE_ASSIGNMENTS.map((a) => (
-          <AssignmentCard key={a.title} assignment={a} />
-        ))}
-      </View>
-    </View>
+    <HomeSection title="Assignments" link="View All">
+      {SAMPLE_ASSIGNMENTS.map((a) => (
+        <AssignmentCard key={a.title} assignment={a} />
+      ))}
+    </HomeSection>
   );
 }
+
+const DONE_SIGN: Sign = {
+  icon: 'checkmark-done',
+  background: colors.greenLight,
+  color: colors.green,
+};
+const OPEN_SIGN: Sign = {
+  icon: 'document-text-outline',
+  background: colors.redLight,
+  color: colors.red,
+};
 
 function AssignmentCard({ assignment }: { assignment: SampleAssignment }) {
   const done = assignment.status === 'submitted';
   return (
-    <View style={[styles.card, styles.row]} testID={`assignment-${assignment.title}`}>
-      <View style={[styles.sign, { backgroundColor: done ? colors.greenLight : colors.redLight }]}>
-        <Ionicons
-          name={done ? 'checkmark-done' : 'document-text-outline'}
-          size={20}
-          color={done ? colors.green : colors.red}
-        />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={styles.caption}>{assignment.subject}</Text>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {assignment.title}
-        </Text>
-        <Text style={styles.caption}>{`Due: ${assignment.due}`}</Text>
-      </View>
-      <Pill size="small" text={done ? 'Submitted' : 'Pending'} tone={done ? 'good' : 'warn'} />
-    </View>
+    <SignCard
+      sign={done ? DONE_SIGN : OPEN_SIGN}
+      testID={`assignment-${assignment.title}`}
+      end={
+        <Pill size="small" text={done ? 'Submitted' : 'Pending'} tone={done ? 'good' : 'warn'} />
+      }
+    >
+      <Text style={homeStyles.caption}>{assignment.subject}</Text>
+      <Text style={homeStyles.rowTitle} numberOfLines={1}>
+        {assignment.title}
+      </Text>
+      <Text style={homeStyles.caption}>{`Due: ${assignment.due}`}</Text>
+    </SignCard>
   );
 }
 
@@ -94,25 +93,10 @@ function AssignmentCard({ assignment }: { assignment: SampleAssignment }) {
 
 export function QuickActionsSection({ onOpen }: { onOpen: (href: Href) => void }) {
   return (
-    <View>
-      <SectionTitle title="Quick Actions" />
-      <View style={styles.grid}>
-        {QUICK_ACTIONS.map((a) => (
-          <Pressable
-            key={a.label}
-            onPress={() => (a.href ? onOpen(a.href) : showNotAvailable(a.label))}
-            accessibilityRole="button"
-            accessibilityLabel={a.label}
-            style={({ pressed }) => [styles.card, styles.tile, pressed && styles.pressed]}
-          >
-            <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
-              <Ionicons name={a.icon} size={22} color={colors.indigo} />
-            </View>
-            <Text style={styles.tileLabel}>{a.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
+    <QuickActionGrid
+      actions={QUICK_ACTIONS}
+      onOpen={(a) => (a.href ? onOpen(a.href) : showNotAvailable(a.label))}
+    />
   );
 }
 
@@ -120,47 +104,40 @@ export function QuickActionsSection({ onOpen }: { onOpen: (href: Href) => void }
 
 export function EventsSection() {
   return (
-    <View>
-      <SectionTitle title="Upcoming Events" link="View Calendar" />
-      <View style={styles.stack}>
-        {SAMPLE_EVENTS.map((e) => (
-          <EventCard key={e.title} event={e} />
-        ))}
-      </View>
-    </View>
+    <HomeSection title="Upcoming Events" link="View Calendar">
+      {SAMPLE_EVENTS.map((e) => (
+        <EventCard key={e.title} event={e} />
+      ))}
+    </HomeSection>
   );
 }
 
 function EventCard({ event }: { event: SampleEvent }) {
-  const sign = EVENT_SIGNS[event.kind];
   return (
-    <View style={[styles.card, styles.row]}>
-      <View
-        testID={`event-sign-${event.kind}`}
-        style={[styles.sign, { backgroundColor: sign.background }]}
-      >
-        <Ionicons name={sign.icon} size={20} color={sign.color} />
+    <SignCard
+      sign={EVENT_SIGNS[event.kind]}
+      signTestID={`event-sign-${event.kind}`}
+      end={
+        <Pressable
+          onPress={remindLater}
+          accessibilityRole="button"
+          accessibilityLabel={`Remind ${event.title}`}
+          hitSlop={6}
+          style={({ pressed }) => [styles.remind, pressed && homeStyles.pressed]}
+        >
+          <Ionicons name="alarm-outline" size={14} color={colors.indigo} />
+          <Text style={homeStyles.remindText}>Remind</Text>
+        </Pressable>
+      }
+    >
+      <Text style={homeStyles.rowTitle} numberOfLines={2}>
+        {event.title}
+      </Text>
+      <View style={homeStyles.inline}>
+        <Ionicons name="calendar-clear-outline" size={12} color={colors.textMuted} />
+        <Text style={homeStyles.caption}>{event.date}</Text>
       </View>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
-          {event.title}
-        </Text>
-        <View style={styles.inline}>
-          <Ionicons name="calendar-clear-outline" size={12} color={colors.textMuted} />
-          <Text style={styles.caption}>{event.date}</Text>
-        </View>
-      </View>
-      <Pressable
-        onPress={remind}
-        accessibilityRole="button"
-        accessibilityLabel={`Remind ${event.title}`}
-        hitSlop={6}
-        style={({ pressed }) => [styles.remind, pressed && styles.pressed]}
-      >
-        <Ionicons name="alarm-outline" size={14} color={colors.indigo} />
-        <Text style={styles.remindText}>Remind</Text>
-      </Pressable>
-    </View>
+    </SignCard>
   );
 }
 
@@ -184,32 +161,6 @@ export function SchoolInfoSection({
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.7 },
-
-  stack: { gap: spacing.sm },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    ...shadow,
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  sign: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, marginHorizontal: spacing.md },
-  rowTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 1 },
-  caption: { fontSize: 12, color: colors.textMuted },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
-
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48.5%', alignItems: 'center', paddingVertical: 14 },
-  tileLabel: { marginTop: spacing.sm, fontSize: 13, fontWeight: '600', color: colors.text },
-
   remind: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -221,5 +172,4 @@ const styles = StyleSheet.create({
     borderColor: colors.indigoLight,
     backgroundColor: colors.blueLight,
   },
-  remindText: { fontSize: 12, fontWeight: '600', color: colors.indigo },
 });

@@ -15,11 +15,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ListSeparator } from '@/components/leaveParts';
 import { LeaveStatusBadge } from '@/components/LeaveStatusBadge';
 import { LoadingState, RetryButton } from '@/components/LoadState';
-import { BackButton } from '@/components/TitleBar';
+import { BackButton, titleBarSurface } from '@/components/TitleBar';
 import { formatDisplayDate, shortStatusText, studentPeriodText } from '@/domain/leave';
 import type { Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
-import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { cardSurface, colors, iconTarget, radius, spacing } from '@/ui/theme';
 import { LeaveForm } from './LeaveForm';
 import { useStudentLeave } from './useStudentLeave';
 import { textOf } from '@/lib/read';
@@ -180,16 +180,7 @@ const styles = StyleSheet.create({
   cardProblem: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   root: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  header: titleBarSurface,
   title: { fontSize: 19, fontWeight: '700', color: colors.text },
   subtitle: { fontSize: 13, color: colors.textMuted },
   plus: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -198,12 +189,9 @@ const styles = StyleSheet.create({
   card: { ...cardSurface, gap: 4 },
   studentCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   person: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     borderRadius: 22,
     backgroundColor: colors.indigoLight,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   studentName: { fontSize: 16, fontWeight: '700', color: colors.text },
   info: {

@@ -4,8 +4,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FEED_FILTERS, type FeedFilter } from '@/domain/notifications';
-import { selectedProps } from '@/ui/a11y';
-import { colors, radius } from '@/ui/theme';
+import { colors, iconTarget, radius } from '@/ui/theme';
+import { Choices } from '@/ui/Choices';
 
 export interface FeedControlsProps {
   filter: FeedFilter;
@@ -23,21 +23,17 @@ export function FeedControls({ filter, onFilter, search, onSearch }: FeedControl
         contentContainerStyle={styles.chips}
         keyboardShouldPersistTaps="handled"
       >
-        {FEED_FILTERS.map(({ key, label }) => {
-          const selected = key === filter;
-          return (
-            <Pressable
-              key={key}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              {...selectedProps(selected, 'button')}
-              onPress={() => onFilter(key)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-            </Pressable>
-          );
-        })}
+        <Choices
+          items={FEED_FILTERS}
+          isOn={({ key }) => key === filter}
+          label={({ label }) => label}
+          onPick={({ key }) => onFilter(key)}
+          style={(selected) => [styles.chip, selected && styles.chipSelected]}
+        >
+          {(selected, { label }) => (
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+          )}
+        </Choices>
       </ScrollView>
       <View style={styles.search}>
         <Ionicons aria-hidden name="search-outline" size={18} color={colors.slate} />
@@ -94,11 +90,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   clear: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     marginRight: -12,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   input: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 14, color: colors.text },
 });

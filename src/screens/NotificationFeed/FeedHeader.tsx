@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius } from '@/ui/theme';
+import { colors, iconTarget, radius } from '@/ui/theme';
 
 export interface FeedHeaderProps {
   unread: number;
@@ -87,11 +87,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   back: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     marginLeft: -10,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   titles: { flex: 1, minWidth: 0 },
   title: { fontSize: 20, fontWeight: '700', color: colors.text },

@@ -1,17 +1,8 @@
 // The student profile: the student's own record and school in three tabs, and sign-out.
 import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import {
-  FigureCards,
-  LogoutButton,
-  ProfileFooter,
-  ProfileHeader,
-  ProfileLoadProblem,
-  ProfileTabs,
-} from '@/components/ProfileParts';
-import { LoadingState } from '@/components/LoadState';
+import { FigureCards, ProfilePage, ProfileTabs } from '@/components/ProfileParts';
 import { shown } from '@/domain/profile';
 import { logger } from '@/lib/logger';
 import { removeItem, StorageKeys } from '@/lib/storage';
@@ -19,21 +10,14 @@ import { useProfileLoad } from '@/hooks/useProfileLoad';
 import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
 import { showAlert } from '@/ui/alert';
-import { colors, spacing } from '@/ui/theme';
 import { AcademicTab, ParentTab, PersonalTab, STUDENT_TABS, type StudentTab } from './tabs';
 
 const PLACEHOLDER_EMAIL = 'student@school.com';
 
 export function Profile() {
   const router = useRouter();
-  const {
-    person: student,
-    school,
-    loading,
-    failed,
-    refreshing,
-    reload,
-  } = useProfileLoad<Student>(GetStudentById, 'student');
+  const profile = useProfileLoad<Student>(GetStudentById, 'student');
+  const { person: student, school } = profile;
   const [activeTab, setActiveTab] = useState<StudentTab>('Personal');
 
   const signOut = useCallback(async () => {
@@ -50,29 +34,21 @@ export function Profile() {
 
   const confirmLogout = useCallback(() => void signOut(), [signOut]);
 
-  if (loading) return <LoadingState text="Loading Profile..." />;
-  if (failed && !student) {
-    return (
-      <ProfileLoadProblem
-        testID="student-profile"
-        retrying={refreshing}
-        onRetry={() => void reload()}
-        onLogout={confirmLogout}
-        footer="Student Portal v1.0"
-      />
-    );
-  }
-
   const s = student ?? {};
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="student-profile">
-      <ProfileHeader
-        photoPath={s.studentImage}
-        placeholderIcon="school"
-        name={shown(s.studentName, 'Student Name')}
-        email={shown(s.studentEmail, PLACEHOLDER_EMAIL)}
-        badge="Verified Student"
-      />
+    <ProfilePage
+      load={profile}
+      testID="student-profile"
+      onLogout={confirmLogout}
+      footer="Student Portal v1.0"
+      header={{
+        photoPath: s.studentImage,
+        placeholderIcon: 'school',
+        name: shown(s.studentName, 'Student Name'),
+        email: shown(s.studentEmail, PLACEHOLDER_EMAIL),
+        badge: 'Verified Student',
+      }}
+    >
       <FigureCards
         figures={[
           { value: '0%', label: 'Attendance', icon: 'checkmark-circle-outline' },
@@ -84,15 +60,8 @@ export function Profile() {
       {activeTab === 'Personal' ? <PersonalTab student={student} /> : null}
       {activeTab === 'Academic' ? <AcademicTab student={student} school={school} /> : null}
       {activeTab === 'Parent' ? <ParentTab student={student} /> : null}
-      <LogoutButton onConfirm={confirmLogout} />
-      <ProfileFooter text="Student Portal v1.0" />
-    </ScrollView>
+    </ProfilePage>
   );
 }
 
 export default Profile;
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.lg },
-});

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { InfoRow } from '@/components/InfoRow';
 import type { IconName } from '@/ui/icons';
-import { DetailCard, ProfileSection } from '@/components/ProfileParts';
+import { DetailCard, ProfileSection, schoolRows } from '@/components/ProfileParts';
 import { enrolmentYear, formatLongDay, shown } from '@/domain/profile';
 import type { School, Student } from '@/services/types';
 
@@ -72,23 +72,7 @@ export function AcademicTab({
       </ProfileSection>
       {school ? (
         <ProfileSection title="School Information">
-          <Rows
-            rows={[
-              {
-                icon: 'school-outline',
-                label: 'School Name',
-                value: shown(school.schoolName, 'N/A'),
-              },
-              {
-                icon: 'location-outline',
-                label: 'Address',
-                value: shown(school.schoolAddress, 'N/A'),
-              },
-              { icon: 'call-outline', label: 'Contact', value: shown(school.schoolPhone, 'N/A') },
-              { icon: 'mail-outline', label: 'Email', value: shown(school.schoolEmail, 'N/A') },
-              { icon: 'pricetag-outline', label: 'Type', value: shown(school.schoolType, 'N/A') },
-            ]}
-          />
+          <Rows rows={schoolRows(school)} />
         </ProfileSection>
       ) : null}
     </>

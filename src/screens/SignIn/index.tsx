@@ -26,7 +26,7 @@ import { setItem, StorageKeys } from '@/lib/storage';
 import { buildUserData } from '@/context/userData';
 import { getRole, studentLogin, teacherLogin } from '@/services/auth';
 import { dropAlertsFor, showAlert } from '@/ui/alert';
-import { colors, signInGradient } from '@/ui/theme';
+import { colors, iconTarget, signInGradient } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 
 const logo = require('../../../assets/images/kelvane_logo.png');
@@ -338,11 +338,8 @@ const styles = StyleSheet.create({
   },
   // a finger-sized target around the small glyph
   eye: {
-    width: 44,
-    height: 44,
+    ...iconTarget,
     marginRight: -12,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   forgot: {
     alignSelf: 'flex-end',

@@ -1,15 +1,14 @@
-import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  AreaDrawerFrame,
   AvatarCircle,
   asRecord,
   cardStyles,
-  DrawerCardProblem,
-  DrawerFrame,
+  type AreaDrawerProps,
 } from '@/components/shell';
-import type { DueEntry, School, Student } from '@/services/types';
+import type { DueEntry, Student } from '@/services/types';
 import { colors, radius, spacing } from '@/ui/theme';
 import { textOf } from '@/lib/read';
 
@@ -23,16 +22,7 @@ export function firstOpenDue(dues: unknown): DueEntry | undefined {
   return undefined;
 }
 
-export function StudentCard({
-  student,
-  failed = false,
-  onRetry,
-}: {
-  student: Student | undefined;
-  failed?: boolean;
-  onRetry?: () => void;
-}) {
-  if (failed && !student) return <DrawerCardProblem onRetry={onRetry} />;
+export function StudentCard({ student }: { student: Student | undefined }) {
   const due = firstOpenDue(student?.dues);
   return (
     <>
@@ -59,26 +49,14 @@ export function StudentCard({
   );
 }
 
-type Props = DrawerContentComponentProps & {
-  student: Student | undefined;
-  school: School | undefined;
-  loading: boolean;
-  failed?: boolean;
-  onRetry?: () => void;
-};
-
 export default function CustomDrawerContent({
   student,
-  school,
-  loading,
-  failed,
-  onRetry,
-  ...drawer
-}: Props) {
+  ...frame
+}: AreaDrawerProps & { student: Student | undefined }) {
   return (
-    <DrawerFrame drawer={drawer} loading={loading} schoolName={school?.schoolName}>
-      <StudentCard student={student} failed={failed} onRetry={onRetry} />
-    </DrawerFrame>
+    <AreaDrawerFrame {...frame} missing={!student}>
+      <StudentCard student={student} />
+    </AreaDrawerFrame>
   );
 }
 

@@ -1,29 +1,17 @@
-import { Tabs } from 'expo-router';
 import React from 'react';
 
-import { homeTabOptions, tabIcon, useShellTabOptions } from '@/components/shell';
+import { AreaTabs, type AreaTab } from '@/components/shell';
 import { useSession } from '@/context/SessionContext';
 import { logger } from '@/lib/logger';
 
+const tabs: readonly AreaTab[] = [
+  { name: 'payment', title: 'Payments', icon: 'wallet-outline' },
+  { name: 'marksheets', title: 'Mark Sheets', icon: 'newspaper-outline' },
+  { name: 'profile', title: 'Profile', icon: 'person-outline' },
+];
+
 export default function Layout() {
   const { school } = useSession();
-  const screenOptions = useShellTabOptions();
   logger.info('School', school);
-  return (
-    <Tabs screenOptions={screenOptions}>
-      <Tabs.Screen name="index" options={homeTabOptions(school)} />
-      <Tabs.Screen
-        name="payment"
-        options={{ title: 'Payments', tabBarIcon: tabIcon('wallet-outline') }}
-      />
-      <Tabs.Screen
-        name="marksheets"
-        options={{ title: 'Mark Sheets', tabBarIcon: tabIcon('newspaper-outline') }}
-      />
-      <Tabs.Screen
-        name="profile"
-        options={{ title: 'Profile', tabBarIcon: tabIcon('person-outline') }}
-      />
-    </Tabs>
-  );
+  return <AreaTabs tabs={tabs} />;
 }

@@ -4,19 +4,11 @@ import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 
 import { serverImageUri } from '@/api';
-import { HomeDashboard, noAnswers } from '@/components/HomeDashboard';
+import { AttendanceCards, figure, HomeDashboard, noAnswers } from '@/components/HomeDashboard';
 import { SectionTitle } from '@/components/SectionTitle';
 import type { Figure } from '@/components/QuickFigures';
-import { TodayCard } from '@/components/TodayCard';
-import { WeekCard } from '@/components/WeekCard';
 import { useSession } from '@/context/SessionContext';
-import {
-  NO_HOME_ATTENDANCE,
-  findTodaySlot,
-  readHomeAttendance,
-  weekPercentage,
-  wholeRecordFigures,
-} from '@/domain/attendance';
+import { NO_HOME_ATTENDANCE, readHomeAttendance } from '@/domain/attendance';
 import { isLeaveApprover } from '@/domain/leave';
 import { shown } from '@/domain/profile';
 import { safeArray } from '@/domain/markAssignment';
@@ -113,47 +105,39 @@ export default function TeacherDashboard() {
 
   const blank = noAnswers(load);
   const todayKey = todayLocal();
-  const { week } = attendance;
   // Counts of a record that never came would pass for "no classes".
   const countShown = (list: unknown) => (teacher ? countOf(list) : teacherMissing ? '–' : '0');
-  const figures = wholeRecordFigures(attendance.records, attendance.totalDays);
   const photoUri = serverImageUri(teacher?.teacherImage);
 
   const quickFigures: Figure[] = [
-    {
-      icon: 'checkmark-circle-outline',
-      color: colors.green,
-      background: colors.greenLight,
-      value: `${figures.percentage}%`,
-      label: 'Attendance',
-    },
-    {
-      icon: 'school-outline',
-      color: colors.indigo,
-      background: colors.indigoLight,
-      value: countShown(teacher?.teacherClasses),
-      label: 'Classes',
-    },
-    {
-      icon: 'book-outline',
-      color: colors.amber,
-      background: colors.amberLight,
-      value: countShown(teacher?.teacherSubjects),
-      label: 'Subjects',
-    },
-    {
-      icon: 'grid-outline',
-      color: colors.purple,
-      background: colors.purpleLight,
-      value: countShown(teacher?.teacherSections),
-      label: 'Sections',
-    },
+    figure(
+      'school-outline',
+      colors.indigo,
+      colors.indigoLight,
+      countShown(teacher?.teacherClasses),
+      'Classes',
+    ),
+    figure(
+      'book-outline',
+      colors.amber,
+      colors.amberLight,
+      countShown(teacher?.teacherSubjects),
+      'Subjects',
+    ),
+    figure(
+      'grid-outline',
+      colors.purple,
+      colors.purpleLight,
+      countShown(teacher?.teacherSections),
+      'Sections',
+    ),
   ];
 
   return (
     <HomeDashboard
       testID="teacher-home"
       load={load}
+      attendance={attendance}
       header={
         <HeaderBand
           name={
@@ -180,17 +164,8 @@ export default function TeacherDashboard() {
       {/* the history needs no answer of this screen: its way in stays */}
       {blank ? <SectionTitle title="Attendance" link="View All" onLink={openHistory} /> : null}
       {blank ? null : (
-        <WeekCard
-          slots={week}
-          present={figures.present}
-          absent={figures.absent}
-          total={figures.total}
-          weekPercentage={weekPercentage(week)}
-          todayKey={todayKey}
-          onViewAll={openHistory}
-        />
+        <AttendanceCards attendance={attendance} todayKey={todayKey} onViewAll={openHistory} />
       )}
-      {blank ? null : <TodayCard todaySlot={findTodaySlot(week, todayKey)} />}
       <QuickActionsSection actions={quickActions(isLeaveApprover(role))} onOpen={openAction} />
       <ScheduleSection />
       <MeetingsSection />

@@ -3,12 +3,18 @@ import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HomeHeader } from '@/components/HomeHeader';
+import { type HeaderBandProps, HomeHeader } from '@/components/HomeHeader';
 import { SchoolInfoCard } from '@/components/SchoolInfoCard';
-import { SectionTitle } from '@/components/SectionTitle';
-import { showNotAvailable } from '@/ui/alert';
+import {
+  HomeSection,
+  homeStyles,
+  QuickActionGrid,
+  remindLater,
+  type Sign,
+  SignCard,
+} from '@/components/HomeSections';
 import { Pill } from '@/ui/Pill';
-import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { colors, radius } from '@/ui/theme';
 import {
   type MeetingKind,
   type QuickAction,
@@ -16,30 +22,16 @@ import {
   SAMPLE_MEETINGS,
 } from './sampleContent';
 
-const MEETING_SIGNS: Record<MeetingKind, { icon: IconName; background: string; color: string }> = {
+const MEETING_SIGNS: Record<MeetingKind, Sign> = {
   meeting: { icon: 'people', background: colors.blueTint, color: colors.blue },
   parent: { icon: 'people-circle', background: colors.amberLight, color: colors.amber },
   review: { icon: 'analytics', background: colors.pinkLight, color: colors.pink },
 };
 
-const remind = () => showNotAvailable('Reminders');
-
-export function HeaderBand({
-  name,
-  roleLine,
-  photoUri,
-  onBell,
-}: {
-  name: string;
-  roleLine: string;
-  photoUri: string | null;
-  onBell: () => void;
-}) {
+export function HeaderBand({ roleLine, ...band }: HeaderBandProps & { roleLine: string }) {
   return (
     <HomeHeader
-      name={name}
-      photoUri={photoUri}
-      onBell={onBell}
+      {...band}
       photoTestID="teacher-photo"
       photoLabel="Teacher photo"
       placeholderIcon="easel-outline"
@@ -61,89 +53,58 @@ export function QuickActionsSection({
   actions: readonly QuickAction[];
   onOpen: (action: QuickAction) => void;
 }) {
-  return (
-    <View>
-      <SectionTitle title="Quick Actions" />
-      <View style={styles.grid}>
-        {actions.map((a) => (
-          <Pressable
-            key={a.label}
-            onPress={() => onOpen(a)}
-            accessibilityRole="button"
-            accessibilityLabel={a.label}
-            style={({ pressed }) => [styles.card, styles.tile, pressed && styles.pressed]}
-          >
-            <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
-              <Ionicons name={a.icon} size={22} color={colors.indigo} />
-            </View>
-            <Text style={styles.tileLabel}>{a.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
+  return <QuickActionGrid actions={actions} onOpen={onOpen} />;
 }
+
+const LESSON_SIGN: Sign = { icon: 'easel', background: colors.indigoLight, color: colors.indigo };
 
 export function ScheduleSection() {
   return (
-    <View>
-      <SectionTitle title="Today's Schedule" link="View Full Schedule" />
-      <View style={styles.stack}>
-        {SAMPLE_LESSONS.map((l) => (
-          <View key={l.subject} style={[styles.card, styles.row]}>
-            <View style={[styles.sign, { backgroundColor: colors.indigoLight }]}>
-              <Ionicons name="easel" size={20} color={colors.indigo} />
-            </View>
-            <View style={styles.rowText}>
-              <Text style={styles.caption}>{`${l.subject} - ${l.className} (${l.section})`}</Text>
-              <Text style={styles.rowTitle}>{l.room}</Text>
-              <View style={styles.inline}>
-                <Ionicons name="time-outline" size={12} color={colors.textMuted} />
-                <Text style={styles.caption}>{l.time}</Text>
-              </View>
-            </View>
-            <Pill size="small" text="Ongoing" tone="good" />
+    <HomeSection title="Today's Schedule" link="View Full Schedule">
+      {SAMPLE_LESSONS.map((l) => (
+        <SignCard
+          key={l.subject}
+          sign={LESSON_SIGN}
+          end={<Pill size="small" text="Ongoing" tone="good" />}
+        >
+          <Text style={homeStyles.caption}>{`${l.subject} - ${l.className} (${l.section})`}</Text>
+          <Text style={homeStyles.rowTitle}>{l.room}</Text>
+          <View style={homeStyles.inline}>
+            <Ionicons name="time-outline" size={12} color={colors.textMuted} />
+            <Text style={homeStyles.caption}>{l.time}</Text>
           </View>
-        ))}
-      </View>
-    </View>
+        </SignCard>
+      ))}
+    </HomeSection>
   );
 }
 
 export function MeetingsSection() {
   return (
-    <View>
-      <SectionTitle title="Upcoming Meetings" link="View Calendar" />
-      <View style={styles.stack}>
-        {SAMPLE_MEETINGS.map((m) => {
-          const sign = MEETING_SIGNS[m.kind];
-          return (
-            <View key={m.title} style={[styles.card, styles.row]}>
-              <View
-                testID={`meeting-sign-${m.kind}`}
-                style={[styles.sign, { backgroundColor: sign.background }]}
-              >
-                <Ionicons name={sign.icon} size={20} color={sign.color} />
-              </View>
-              <View style={styles.rowText}>
-                <Text style={styles.rowTitle} numberOfLines={2}>
-                  {m.title}
-                </Text>
-                <Text style={styles.caption}>{`${m.date} • ${m.time}`}</Text>
-              </View>
-              <Pressable
-                onPress={remind}
-                accessibilityRole="button"
-                accessibilityLabel={`Set Reminder for ${m.title}`}
-                style={({ pressed }) => [styles.remind, pressed && styles.pressed]}
-              >
-                <Text style={styles.remindText}>Set Reminder</Text>
-              </Pressable>
-            </View>
-          );
-        })}
-      </View>
-    </View>
+    <HomeSection title="Upcoming Meetings" link="View Calendar">
+      {SAMPLE_MEETINGS.map((m) => (
+        <SignCard
+          key={m.title}
+          sign={MEETING_SIGNS[m.kind]}
+          signTestID={`meeting-sign-${m.kind}`}
+          end={
+            <Pressable
+              onPress={remindLater}
+              accessibilityRole="button"
+              accessibilityLabel={`Set Reminder for ${m.title}`}
+              style={({ pressed }) => [styles.remind, pressed && homeStyles.pressed]}
+            >
+              <Text style={homeStyles.remindText}>Set Reminder</Text>
+            </Pressable>
+          }
+        >
+          <Text style={homeStyles.rowTitle} numberOfLines={2}>
+            {m.title}
+          </Text>
+          <Text style={homeStyles.caption}>{`${m.date} • ${m.time}`}</Text>
+        </SignCard>
+      ))}
+    </HomeSection>
   );
 }
 
@@ -152,26 +113,8 @@ export function SchoolInfoSection({ rows }: { rows: { icon: IconName; value: str
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.7 },
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   role: { fontSize: 13, color: 'rgba(255,255,255,0.9)' },
-  stack: { gap: spacing.sm },
-  card: { ...cardSurface, padding: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  sign: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, marginHorizontal: spacing.md },
-  rowTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 1 },
-  caption: { fontSize: 12, color: colors.textMuted },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48.5%', alignItems: 'center', paddingVertical: 14 },
-  tileLabel: { marginTop: spacing.sm, fontSize: 13, fontWeight: '600', color: colors.text },
   remind: {
     minHeight: 44,
     justifyContent: 'center',
@@ -181,5 +124,4 @@ const styles = StyleSheet.create({
     borderColor: colors.indigoLight,
     backgroundColor: colors.blueLight,
   },
-  remindText: { fontSize: 12, fontWeight: '600', color: colors.indigo },
 });

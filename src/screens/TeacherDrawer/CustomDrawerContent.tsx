@@ -1,9 +1,13 @@
-import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AvatarCircle, cardStyles, DrawerCardProblem, DrawerFrame } from '@/components/shell';
-import type { School, Teacher } from '@/services/types';
+import {
+  AreaDrawerFrame,
+  AvatarCircle,
+  cardStyles,
+  type AreaDrawerProps,
+} from '@/components/shell';
+import type { Teacher } from '@/services/types';
 import { colors, spacing } from '@/ui/theme';
 import { nonEmptyText } from '@/lib/read';
 
@@ -20,16 +24,7 @@ export function teacherRoleLine(teacher: Teacher | undefined): string {
   return (nonEmptyText(teacher?.role) ?? 'teacher').toUpperCase();
 }
 
-export function TeacherCard({
-  teacher,
-  failed = false,
-  onRetry,
-}: {
-  teacher: Teacher | undefined;
-  failed?: boolean;
-  onRetry?: () => void;
-}) {
-  if (failed && !teacher) return <DrawerCardProblem onRetry={onRetry} />;
+export function TeacherCard({ teacher }: { teacher: Teacher | undefined }) {
   const designation = nonEmptyText(teacher?.designation);
   return (
     <View style={cardStyles.card}>
@@ -43,26 +38,14 @@ export function TeacherCard({
   );
 }
 
-type Props = DrawerContentComponentProps & {
-  teacher: Teacher | undefined;
-  school: School | undefined;
-  loading: boolean;
-  failed?: boolean;
-  onRetry?: () => void;
-};
-
 export default function CustomDrawerContent({
   teacher,
-  school,
-  loading,
-  failed,
-  onRetry,
-  ...drawer
-}: Props) {
+  ...frame
+}: AreaDrawerProps & { teacher: Teacher | undefined }) {
   return (
-    <DrawerFrame drawer={drawer} loading={loading} schoolName={school?.schoolName}>
-      <TeacherCard teacher={teacher} failed={failed} onRetry={onRetry} />
-    </DrawerFrame>
+    <AreaDrawerFrame {...frame} missing={!teacher}>
+      <TeacherCard teacher={teacher} />
+    </AreaDrawerFrame>
   );
 }
 

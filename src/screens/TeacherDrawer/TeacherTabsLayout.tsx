@@ -1,30 +1,18 @@
-import { Tabs } from 'expo-router';
 import React from 'react';
 
-import { homeTabOptions, tabIcon, useShellTabOptions } from '@/components/shell';
+import { AreaTabs, type AreaTab } from '@/components/shell';
 import { useSession } from '@/context/SessionContext';
 import { logger } from '@/lib/logger';
 
 // The same four tabs for every staff role.
+const tabs: readonly AreaTab[] = [
+  { name: 'marksheet', title: 'Mark Sheet', icon: 'newspaper-outline' },
+  { name: 'leave', title: 'Leave', icon: 'calendar-outline' },
+  { name: 'profile', title: 'Profile', icon: 'person-outline' },
+];
+
 export default function Layout() {
-  const { school, role } = useSession();
-  const screenOptions = useShellTabOptions();
+  const { role } = useSession();
   logger.info('userRole', role);
-  return (
-    <Tabs screenOptions={screenOptions}>
-      <Tabs.Screen name="index" options={homeTabOptions(school)} />
-      <Tabs.Screen
-        name="marksheet"
-        options={{ title: 'Mark Sheet', tabBarIcon: tabIcon('newspaper-outline') }}
-      />
-      <Tabs.Screen
-        name="leave"
-        options={{ title: 'Leave', tabBarIcon: tabIcon('calendar-outline') }}
-      />
-      <Tabs.Screen
-        name="profile"
-        options={{ title: 'Profile', tabBarIcon: tabIcon('person-outline') }}
-      />
-    </Tabs>
-  );
+  return <AreaTabs tabs={tabs} />;
 }

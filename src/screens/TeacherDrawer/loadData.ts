@@ -1,17 +1,9 @@
-import { asRecord, useDrawerData } from '@/components/shell';
-import { nonEmptyText } from '@/lib/read';
-import { logger } from '@/lib/logger';
-import { readUserData, signedInIds } from '@/context/userData';
-import { fetchSchoolOf } from '@/services/schools';
+import { asRecord, type DrawerCard, loadDrawerCard, useDrawerData } from '@/components/shell';
+import { isRecord, nonEmptyText } from '@/lib/read';
 import { GetTeacherById } from '@/services/teachers';
-import type { School, Teacher } from '@/services/types';
+import type { Teacher } from '@/services/types';
 
-export interface TeacherDrawerData {
-  teacher: Teacher | undefined;
-  school: School | undefined;
-  /** The staff record did not come: the card says so instead of its placeholders. */
-  failed: boolean;
-}
+export type TeacherDrawerData = DrawerCard<'teacher', Teacher>;
 
 export const emptyTeacherDrawer: TeacherDrawerData = {
   teacher: undefined,
@@ -19,31 +11,22 @@ export const emptyTeacherDrawer: TeacherDrawerData = {
   failed: false,
 };
 
-const failedTeacherDrawer: TeacherDrawerData = { ...emptyTeacherDrawer, failed: true };
-
-// The drawer's own copy of the staff member and the school, fetched once per showing.
 // GetTeacherById answers a failure with no `teacher`; then nothing is kept, not
 // even the school that was fetched after it.
-export async function loadData(): Promise<TeacherDrawerData> {
-  try {
-    const userData = await readUserData();
-    const { userId: teacherId, schoolId } = signedInIds(userData);
-    if (!teacherId) return emptyTeacherDrawer;
-    const teacherAnswer = await GetTeacherById(teacherId);
-    // a user without a school still gets the card; the footer then names no school
-    const school = await fetchSchoolOf(schoolId);
-    const teacher = asRecord<Teacher>(teacherAnswer?.teacher);
-    if (!teacher) throw new Error('No teacher record in the answer');
-    return {
-      teacher: { ...teacher, role: nonEmptyText(teacher.role) ?? 'teacher' },
-      school: school ?? undefined,
-      failed: false,
-    };
-  } catch (error) {
-    logger.info('Drawer Load Error:', error);
-    return failedTeacherDrawer;
-  }
-}
+export const loadData = () =>
+  loadDrawerCard<TeacherDrawerData>({
+    fetchPerson: GetTeacherById,
+    read: (answer, school) => {
+      const teacher = asRecord<Teacher>(isRecord(answer) ? answer.teacher : undefined);
+      if (!teacher) throw new Error('No teacher record in the answer');
+      return {
+        teacher: { ...teacher, role: nonEmptyText(teacher.role) ?? 'teacher' },
+        school,
+        failed: false,
+      };
+    },
+    empty: emptyTeacherDrawer,
+  });
 
 /** What the drawer's card shows, as the area's layout hands it to `CustomDrawerContent`. */
 export const useTeacherDrawerCard = () => useDrawerData('staff', loadData, emptyTeacherDrawer);

@@ -2,17 +2,8 @@
 // and sign-out through the session store.
 import { useRouter } from 'expo-router';
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import {
-  FigureCards,
-  LogoutButton,
-  ProfileFooter,
-  ProfileHeader,
-  ProfileLoadProblem,
-  ProfileTabs,
-} from '@/components/ProfileParts';
-import { LoadingState } from '@/components/LoadState';
+import { FigureCards, ProfilePage, ProfileTabs } from '@/components/ProfileParts';
 import { useSession } from '@/context/SessionContext';
 import { failureMessage } from '@/api';
 import { checkEdit, editValue, getRoleBadge, listCount, shown } from '@/domain/profile';
@@ -21,7 +12,6 @@ import { useProfileLoad } from '@/hooks/useProfileLoad';
 import { GetTeacherById, UpdateTeacher } from '@/services/teachers';
 import type { Teacher } from '@/services/types';
 import { showAlert } from '@/ui/alert';
-import { colors, spacing } from '@/ui/theme';
 import { EditDialog } from './EditDialog';
 import { PersonalTab, ProfessionalTab, SchoolTab, STAFF_TABS, type StaffTab } from './tabs';
 import { idText, isRecord } from '@/lib/read';
@@ -37,15 +27,8 @@ export function TeacherProfile() {
   const router = useRouter();
   const { logout } = useSession();
   // GetTeacherById never fails: a failed lookup answers without a teacher.
-  const {
-    person: teacher,
-    setPerson: setTeacher,
-    school,
-    loading,
-    failed,
-    refreshing,
-    reload,
-  } = useProfileLoad<Teacher>(GetTeacherById, 'teacher');
+  const profile = useProfileLoad<Teacher>(GetTeacherById, 'teacher');
+  const { person: teacher, setPerson: setTeacher, school } = profile;
   const [activeTab, setActiveTab] = useState<StaffTab>('Personal');
   const [editing, setEditing] = useState<Editing | null>(null);
   const [editValueText, setEditValueText] = useState('');
@@ -120,77 +103,62 @@ export function TeacherProfile() {
     })();
   }, [logout, router]);
 
-  if (loading) return <LoadingState text="Loading Profile..." />;
-  if (failed && !teacher) {
-    return (
-      <ProfileLoadProblem
-        testID="staff-profile"
-        retrying={refreshing}
-        onRetry={() => void reload()}
-        onLogout={confirmLogout}
-        footer="Teacher Portal v1.0"
-      />
-    );
-  }
-
   const t = teacher ?? {};
   return (
-    <>
-      <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="staff-profile">
-        <ProfileHeader
-          photoPath={t.teacherImage}
-          placeholderIcon="easel"
-          name={shown(t.teacherName, 'Teacher Name')}
-          email={shown(t.teacherEmail, PLACEHOLDER_EMAIL)}
-          badge={`${getRoleBadge(t.role)} • ${shown(t.registrationNo, '')}`}
+    <ProfilePage
+      load={profile}
+      testID="staff-profile"
+      onLogout={confirmLogout}
+      footer="Teacher Portal v1.0"
+      header={{
+        photoPath: t.teacherImage,
+        placeholderIcon: 'easel',
+        name: shown(t.teacherName, 'Teacher Name'),
+        email: shown(t.teacherEmail, PLACEHOLDER_EMAIL),
+        badge: `${getRoleBadge(t.role)} • ${shown(t.registrationNo, '')}`,
+      }}
+      after={
+        <EditDialog
+          visible={editing !== null}
+          member={editing?.member ?? ''}
+          label={editing?.label ?? ''}
+          value={editValueText}
+          saving={saving}
+          error={editError}
+          onChange={(v) => {
+            setEditValueText(v);
+            setEditError(null);
+          }}
+          onCancel={closeDialog}
+          onSave={() => void handleSave()}
         />
-        <FigureCards
-          figures={[
-            {
-              value: String(listCount(t.teacherClasses)),
-              label: 'Classes',
-              icon: 'albums-outline',
-            },
-            {
-              value: String(listCount(t.teacherSubjects)),
-              label: 'Subjects',
-              icon: 'book-outline',
-            },
-            {
-              value: String(listCount(t.teacherSections)),
-              label: 'Sections',
-              icon: 'grid-outline',
-            },
-          ]}
-        />
-        <ProfileTabs tabs={STAFF_TABS} active={activeTab} onChange={setActiveTab} />
-        {activeTab === 'Personal' ? <PersonalTab teacher={t} onEdit={handleEdit} /> : null}
-        {activeTab === 'Professional' ? <ProfessionalTab teacher={t} onEdit={handleEdit} /> : null}
-        {activeTab === 'School' ? <SchoolTab school={school} /> : null}
-        <LogoutButton onConfirm={confirmLogout} />
-        <ProfileFooter text="Teacher Portal v1.0" />
-      </ScrollView>
-      <EditDialog
-        visible={editing !== null}
-        member={editing?.member ?? ''}
-        label={editing?.label ?? ''}
-        value={editValueText}
-        saving={saving}
-        error={editError}
-        onChange={(v) => {
-          setEditValueText(v);
-          setEditError(null);
-        }}
-        onCancel={closeDialog}
-        onSave={() => void handleSave()}
+      }
+    >
+      <FigureCards
+        figures={[
+          {
+            value: String(listCount(t.teacherClasses)),
+            label: 'Classes',
+            icon: 'albums-outline',
+          },
+          {
+            value: String(listCount(t.teacherSubjects)),
+            label: 'Subjects',
+            icon: 'book-outline',
+          },
+          {
+            value: String(listCount(t.teacherSections)),
+            label: 'Sections',
+            icon: 'grid-outline',
+          },
+        ]}
       />
-    </>
+      <ProfileTabs tabs={STAFF_TABS} active={activeTab} onChange={setActiveTab} />
+      {activeTab === 'Personal' ? <PersonalTab teacher={t} onEdit={handleEdit} /> : null}
+      {activeTab === 'Professional' ? <ProfessionalTab teacher={t} onEdit={handleEdit} /> : null}
+      {activeTab === 'School' ? <SchoolTab school={school} /> : null}
+    </ProfilePage>
   );
 }
 
 export default TeacherProfile;
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.lg },
-});

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { InfoRow } from '@/components/InfoRow';
 import type { IconName } from '@/ui/icons';
-import { DetailCard, ProfileSection } from '@/components/ProfileParts';
+import { DetailCard, ProfileSection, schoolRows } from '@/components/ProfileParts';
 import {
   assignmentsText,
   formatLongDay,
@@ -164,11 +164,7 @@ export function ProfessionalTab({ teacher, onEdit }: { teacher: Teacher; onEdit:
 export function SchoolTab({ school }: { school: School | null }) {
   if (!school) return null;
   const rows: StaffRow[] = [
-    { icon: 'school-outline', label: 'School Name', value: shown(school.schoolName, 'N/A') },
-    { icon: 'location-outline', label: 'Address', value: shown(school.schoolAddress, 'N/A') },
-    { icon: 'call-outline', label: 'Contact', value: shown(school.schoolPhone, 'N/A') },
-    { icon: 'mail-outline', label: 'Email', value: shown(school.schoolEmail, 'N/A') },
-    { icon: 'pricetag-outline', label: 'Type', value: shown(school.schoolType, 'N/A') },
+    ...schoolRows(school),
     {
       icon: 'calendar-outline',
       label: 'Established Year',

@@ -1,15 +1,15 @@
 // The time sheet: a clock stepped a minute at a time, AM or PM, and grids of hours and of
 // five-minute steps.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { selectedProps } from '../a11y';
 import { colors, radius, spacing } from '../theme';
 import { validDate } from './calendar';
 import { pad2 } from '@/lib/dates';
 
 import { formatClock } from './format';
 import { CELL, Footer, IconButton, PickerSheet, shared } from './parts';
+import { Choices } from '../Choices';
 
 export interface TimePickerModalProps {
   visible: boolean;
@@ -62,21 +62,17 @@ function TimeSheet({ value, onConfirm, onCancel }: TimePickerModalProps) {
         <IconButton icon="add" label="One minute later" onPress={() => stepMinute(1)} />
       </View>
       <View style={styles.segment}>
-        {(['AM', 'PM'] as const).map((half) => {
-          const active = (half === 'PM') === pm;
-          return (
-            <Pressable
-              key={half}
-              accessibilityRole="button"
-              accessibilityLabel={half}
-              {...selectedProps(active, 'button')}
-              onPress={() => setHour24((h) => (h % 12) + (half === 'PM' ? 12 : 0))}
-              style={[styles.segmentButton, active && styles.segmentActive]}
-            >
-              <Text style={[styles.segmentText, active && styles.segmentActiveText]}>{half}</Text>
-            </Pressable>
-          );
-        })}
+        <Choices
+          items={HALVES}
+          isOn={(half) => (half === 'PM') === pm}
+          label={(half) => half}
+          onPick={(half) => setHour24((h) => (h % 12) + (half === 'PM' ? 12 : 0))}
+          style={(active) => [styles.segmentButton, active && styles.segmentActive]}
+        >
+          {(active, half) => (
+            <Text style={[styles.segmentText, active && styles.segmentActiveText]}>{half}</Text>
+          )}
+        </Choices>
       </View>
       <Text style={styles.groupLabel}>Hour</Text>
       <ChoiceGrid
@@ -99,6 +95,8 @@ function TimeSheet({ value, onConfirm, onCancel }: TimePickerModalProps) {
   );
 }
 
+const HALVES = ['AM', 'PM'] as const;
+
 function ChoiceGrid({
   items,
   isSelected,
@@ -114,25 +112,22 @@ function ChoiceGrid({
 }) {
   return (
     <View style={styles.choiceGrid}>
-      {items.map((n) => {
-        const selected = isSelected(n);
-        return (
-          <Pressable
-            key={n}
-            accessibilityRole="button"
-            accessibilityLabel={label(n)}
-            {...selectedProps(selected, 'button')}
-            onPress={() => onPress(n)}
-            style={({ pressed }) => [
-              styles.choice,
-              selected && shared.daySelected,
-              pressed && !selected && shared.pressed,
-            ]}
-          >
-            <Text style={[shared.dayText, selected && shared.daySelectedText]}>{text(n)}</Text>
-          </Pressable>
-        );
-      })}
+      <Choices
+        items={items}
+        isOn={isSelected}
+        label={label}
+        onPick={onPress}
+        style={(selected) =>
+          ({ pressed }) => [
+            styles.choice,
+            selected && shared.daySelected,
+            pressed && !selected && shared.pressed,
+          ]}
+      >
+        {(selected, n) => (
+          <Text style={[shared.dayText, selected && shared.daySelectedText]}>{text(n)}</Text>
+        )}
+      </Choices>
     </View>
   );
 }

@@ -287,10 +287,12 @@ describe('the PostgreSQL store', { skip }, () => {
   });
 
   test('runs units of work of one turn one after another, and gives the turn back after a failure', async () => {
+    // this test's database only: other files run theirs on the same server meanwhile
     const advisoryLocks = async (granted: boolean) =>
       (
         await one.sql.one<{ n: number }>(
-          "SELECT COUNT(*)::int AS n FROM pg_locks WHERE locktype = 'advisory' AND granted = $1",
+          `SELECT COUNT(*)::int AS n FROM pg_locks WHERE locktype = 'advisory' AND granted = $1
+           AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
           [granted],
         )
       )?.n;
@@ -469,6 +471,20 @@ describe('the PostgreSQL store', { skip }, () => {
         const me = await tx.one<{ pid: number }>('SELECT pg_backend_pid() AS pid');
         await two.sql.one('SELECT pg_terminate_backend($1)', [me!.pid]);
         await tx.one('SELECT 1');
+      }),
+      DatabaseBusyError,
+    );
+    assert.ok((await one.people.listSchools()).length > 0);
+  });
+
+  test('fails with 503 a unit of work that queries again after its connection was ended', async () => {
+    await assert.rejects(
+      one.sql.atomic(async (tx) => {
+        const me = await tx.one<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+        // waits until the connection is gone
+        await two.sql.one('SELECT pg_terminate_backend($1, 10000)', [me!.pid]);
+        await tx.one('SELECT 1').catch(() => {});
+        await tx.one('SELECT 1'); // the client now refuses every query
       }),
       DatabaseBusyError,
     );

@@ -57,7 +57,8 @@ function isUnavailable(error: unknown): boolean {
   // connection, resources, shutdown, a statement or lock wait that ran out of time
   if (/^(08|53|57P0|57014|55P03)/.test(code)) return true;
   if (/^E[A-Z]+$/.test(code)) return true; // ECONNREFUSED, ECONNRESET, ETIMEDOUT…
-  return /timeout exceeded when trying to connect|Connection terminated/i.test(
+  // a connection the server ended fails its next query one way or the other, by timing
+  return /timeout exceeded when trying to connect|Connection terminated|not queryable/i.test(
     String((error as { message?: unknown } | null)?.message ?? ''),
   );
 }

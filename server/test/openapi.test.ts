@@ -145,7 +145,10 @@ function pathText(node: ts.Expression, scope: ts.Node): string | null {
   return null;
 }
 
-/** Every request the service modules make: `ApiClient.<method>(path, …)` calls. */
+/**
+ * Every request the service modules make: `ApiClient.<method>(path, …)` calls, and the
+ * `request.<method>(path, …)` an operation declared with `operations(...)` sends.
+ */
 function serviceCalls(): { calls: ServiceCall[]; problems: string[] } {
   const calls: ServiceCall[] = [];
   const problems: string[] = [];
@@ -157,7 +160,7 @@ function serviceCalls(): { calls: ServiceCall[]; problems: string[] } {
     const isRequest = (n: ts.Node): n is ts.CallExpression =>
       ts.isCallExpression(n) &&
       ts.isPropertyAccessExpression(n.expression) &&
-      n.expression.expression.getText() === 'ApiClient' &&
+      ['ApiClient', 'request'].includes(n.expression.expression.getText()) &&
       (METHODS as readonly string[]).includes(n.expression.name.text);
     const visit = (n: ts.Node, fn: ts.Node) => {
       const scope = ts.isFunctionLike(n) ? n : fn;
@@ -170,8 +173,12 @@ function serviceCalls(): { calls: ServiceCall[]; problems: string[] } {
           problems.push(`${where}: the path of ${n.getText().slice(0, 60)} is not readable`);
         } else found.push({ where, method, path: p.split('?')[0] });
       }
-      // every guarded operation makes a request
-      if (ts.isCallExpression(n) && n.expression.getText() === 'guard') {
+      // every guarded or declared operation makes a request
+      const declared =
+        ts.isCallExpression(n) &&
+        (n.expression.getText() === 'guard' ||
+          (n.expression.getText() === 'op' && ts.isStringLiteralLike(n.arguments[0])));
+      if (declared) {
         let requests = 0;
         const count = (m: ts.Node) => {
           if (isRequest(m)) requests += 1;
@@ -187,7 +194,8 @@ function serviceCalls(): { calls: ServiceCall[]; problems: string[] } {
     };
     visit(source, source);
     // the text's own count: a request the walk missed would go unchecked
-    const written = text.match(/ApiClient\s*\.\s*(get|post|put|patch|delete)\s*[<(]/g) ?? [];
+    const written =
+      text.match(/\b(ApiClient|request)\s*\.\s*(get|post|put|patch|delete)\s*[<(]/g) ?? [];
     if (written.length !== found.length + unreadable)
       problems.push(`${name}: ${written.length} requests written, ${found.length} read`);
     calls.push(...found);
@@ -214,7 +222,9 @@ describe("the app's requests", () => {
     const withRequests = readdirSync(SERVICES).filter(
       (f) =>
         f.endsWith('.ts') &&
-        /ApiClient\s*\.\s*\w+\s*[<(]/.test(readFileSync(path.join(SERVICES, f), 'utf8')),
+        /\b(ApiClient|request)\s*\.\s*\w+\s*[<(]/.test(
+          readFileSync(path.join(SERVICES, f), 'utf8'),
+        ),
     );
     assert.deepEqual([...modules].sort(), withRequests.sort());
   });

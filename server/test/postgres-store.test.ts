@@ -309,18 +309,28 @@ describe('the PostgreSQL store', { skip }, () => {
       throw new Error('first failed');
     }, 'a test turn');
     await firstEntered;
-    const second = two.sql.atomic(async (tx) => {
-      order.push('second in');
-      return (await tx.one<{ n: number }>('SELECT 1 AS n'))?.n;
-    }, 'a test turn');
-    // the second waits on the turn, not on anything else
-    while ((await advisoryLocks(false)) !== 1) await new Promise((r) => setImmediate(r));
-    assert.deepEqual(order, ['first in']);
-    release();
-    await assert.rejects(first, /first failed/);
-    assert.equal(await second, 1);
-    assert.deepEqual(order, ['first in', 'first fails', 'second in']);
-    assert.equal(await advisoryLocks(true), 0, 'no connection went back to its pool in a turn');
+    // waits for as long as the first holds the turn, however slow the machine is
+    const patient = await openPostgresDatabase(throwaway.url, {
+      migrate: false,
+      max: 1,
+      lockTimeoutMs: 120_000,
+    });
+    try {
+      const second = patient.sql.atomic(async (tx) => {
+        order.push('second in');
+        return (await tx.one<{ n: number }>('SELECT 1 AS n'))?.n;
+      }, 'a test turn');
+      // the second waits on the turn, not on anything else
+      while ((await advisoryLocks(false)) !== 1) await new Promise((r) => setImmediate(r));
+      assert.deepEqual(order, ['first in']);
+      release();
+      await assert.rejects(first, /first failed/);
+      assert.equal(await second, 1);
+      assert.deepEqual(order, ['first in', 'first fails', 'second in']);
+      assert.equal(await advisoryLocks(true), 0, 'no connection went back to its pool in a turn');
+    } finally {
+      await patient.close();
+    }
   });
 
   test('keeps one mark sheet per student, exam and session when subjects are posted together', async () => {

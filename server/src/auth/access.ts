@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { PersonKind } from '../db/types';
-import { HttpError, forbidden } from '../http';
+import { HttpError, forbidden, notFound } from '../http';
 
 export interface Caller {
   id: string;
@@ -51,4 +51,14 @@ export function requireSupervisor(caller: Caller): void {
 
 export function requireSameSchool(caller: Caller, schoolId: string | undefined): void {
   if (schoolId !== caller.schoolId) throw forbidden('This record belongs to another school');
+}
+
+/** A record the caller may reach: it exists (else 404 with `missing`) and is in their school. */
+export function requireInSchool<T extends { schoolId?: string }>(
+  caller: Caller,
+  record: T | null | undefined,
+  missing: string,
+): asserts record is T {
+  if (!record) throw notFound(missing);
+  requireSameSchool(caller, record.schoolId);
 }

@@ -5,8 +5,8 @@ import {
   callerOf,
   isSupervisor,
   type Caller,
-  requireSameSchool,
   requireSupervisor,
+  requireInSchool,
 } from '../auth/access';
 import type { AppContext } from '../context';
 import { countSchoolDays, isLate, localDateKey } from '../dates';
@@ -175,8 +175,7 @@ export const attendanceRoutes: FastifyPluginAsyncZod<AppContext> = async (
       const caller = callerOf(request);
       const query = request.query;
       const teacher = await db.people.getTeacher(request.params.teacherId);
-      if (!teacher) throw notFound('Teacher not found');
-      requireSameSchool(caller, teacher.schoolId);
+      requireInSchool(caller, teacher, 'Teacher not found');
       if (query.schoolId !== undefined && query.schoolId !== teacher.schoolId)
         throw notFound('Teacher not found in this school');
       if (!(caller.kind === 'staff' && (caller.id === teacher._id || isSupervisor(caller)))) {
@@ -206,8 +205,7 @@ export const attendanceRoutes: FastifyPluginAsyncZod<AppContext> = async (
     async (request, reply) => {
       const caller = callerOf(request);
       const student = await db.people.getStudent(request.params.studentId);
-      if (!student) throw notFound('Student not found');
-      requireSameSchool(caller, student.schoolId);
+      requireInSchool(caller, student, 'Student not found');
       if (caller.kind === 'student' && caller.id !== student._id)
         throw forbidden('You may only see your own attendance');
       return personAttendance(request, reply, caller, 'student', student._id, studentRecord);

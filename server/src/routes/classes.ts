@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { callerOf, requireManager, requireSameSchool, type Caller } from '../auth/access';
+import { callerOf, requireManager, type Caller, requireInSchool } from '../auth/access';
 import type { AppContext } from '../context';
 import { classSubjectName, subjectKey, type ClassRecord, type ClassSubject } from '../db/marks';
 import { newId } from '../db/ids';
@@ -69,8 +69,7 @@ const deleteSchema = { params: pathIds('id'), response: answers({ 200: doneAnswe
 export const classRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db, now }) => {
   const classOf = async (caller: Caller, id: string): Promise<ClassRecord> => {
     const record = await db.marks.getClass(id);
-    if (!record) throw notFound('Class not found');
-    requireSameSchool(caller, record.schoolId);
+    requireInSchool(caller, record, 'Class not found');
     return record;
   };
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { callerOf, requireManager, requireSameSchool, type Caller } from '../auth/access';
+import { callerOf, requireManager, type Caller, requireInSchool } from '../auth/access';
 import type { AppContext } from '../context';
 import type { ExamType } from '../db/marks';
 import { newId } from '../db/ids';
@@ -66,8 +66,7 @@ const toggleSchema = { params: pathIds('id'), response: answers({ 200: examAnswe
 export const examTypeRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db, now }) => {
   const examOf = async (caller: Caller, id: string): Promise<ExamType> => {
     const exam = await db.marks.getExamType(id);
-    if (!exam) throw notFound('Exam type not found');
-    requireSameSchool(caller, exam.schoolId);
+    requireInSchool(caller, exam, 'Exam type not found');
     return exam;
   };
 

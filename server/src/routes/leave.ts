@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { callerOf, isAdministrator, requireSameSchool, type Caller } from '../auth/access';
+import { callerOf, isAdministrator, type Caller, requireInSchool } from '../auth/access';
 import type { AppContext } from '../context';
 import { APPROVER_KEYS, LEAVE_KINDS, type LeaveRequest } from '../db/leave';
 import { newId } from '../db/ids';
@@ -93,8 +93,7 @@ async function checkApplicant(
   }
   if (body.userType === 'student') throw forbidden('Student leave is applied for by the student');
   const teacher = await ctx.db.people.getTeacher(body.userId);
-  if (!teacher) throw notFound('Teacher not found');
-  requireSameSchool(caller, teacher.schoolId);
+  requireInSchool(caller, teacher, 'Teacher not found');
   if (teacher._id !== caller.id && !isAdministrator(caller))
     throw forbidden('Only an admin may apply for leave for another staff member');
 }
@@ -107,8 +106,7 @@ async function checkReader(caller: Caller, userId: string, ctx: AppContext): Pro
   }
   const person =
     (await ctx.db.people.getStudent(userId)) ?? (await ctx.db.people.getTeacher(userId));
-  if (!person) throw notFound('User not found');
-  requireSameSchool(caller, person.schoolId);
+  requireInSchool(caller, person, 'User not found');
 }
 
 export const leaveRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx) => {
@@ -172,8 +170,7 @@ export const leaveRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx) =
     const caller = callerOf(request);
     const decision = request.body;
     const found = await db.leave.getLeave(request.params.leaveId);
-    if (!found) throw notFound('Leave request not found');
-    requireSameSchool(caller, found.schoolId);
+    requireInSchool(caller, found, 'Leave request not found');
     // Checked and written in one transaction, so two approvers cannot both pass on a stale read.
     const leave = await db.leave.updateLeave(found._id, (current) => {
       const refusal = decisionRefusal(current, caller, decision);

@@ -1,12 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import {
-  callerOf,
-  isSupervisor,
-  requireSameSchool,
-  requireStaff,
-  type Caller,
-} from '../auth/access';
+import { callerOf, isSupervisor, requireStaff, type Caller, requireInSchool } from '../auth/access';
 import type { AppContext } from '../context';
 import {
   classSubjectName,
@@ -20,7 +14,7 @@ import {
 } from '../db/marks';
 import { newId } from '../db/ids';
 import type { Student } from '../db/types';
-import { LIST_BOUNDS, badRequest, forbidden, limitMember, listLimit, notFound } from '../http';
+import { LIST_BOUNDS, badRequest, forbidden, limitMember, listLimit } from '../http';
 import { answers, envelope, record } from '../openapi';
 import { dateText, pathIds, requiredText, text } from '../validation';
 import { answerOnce } from '../answers';
@@ -243,8 +237,7 @@ export const markSheetRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { 
     requireStaff(caller);
     const body = request.body;
     const student = await db.people.getStudent(body.studentId);
-    if (!student) throw notFound('Student not found');
-    requireSameSchool(caller, student.schoolId);
+    requireInSchool(caller, student, 'Student not found');
     const exam = await db.marks.findExamType(caller.schoolId, body.examType, body.sessionYear);
     if (!exam)
       throw badRequest(
@@ -332,8 +325,7 @@ export const markSheetRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { 
       if (caller.kind === 'student' && !isOwnStudent(caller, studentId))
         throw forbidden('Students may only read their own mark sheets');
       const student = await db.people.getStudent(studentId);
-      if (!student) throw notFound('Student not found');
-      requireSameSchool(caller, student.schoolId);
+      requireInSchool(caller, student, 'Student not found');
       return answerOnce(
         db,
         request,
@@ -352,8 +344,7 @@ export const markSheetRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { 
   app.get('/api/marksheet/:id', { schema: oneSchema }, async (request) => {
     const caller = callerOf(request);
     const sheet = await db.marks.getMarkSheet(request.params.id);
-    if (!sheet) throw notFound('MarkSheet not found');
-    requireSameSchool(caller, sheet.schoolId);
+    requireInSchool(caller, sheet, 'MarkSheet not found');
     if (caller.kind === 'student' && !isOwnStudent(caller, sheet.studentId))
       throw forbidden('Students may only read their own mark sheets');
     return { success: true, data: sheet };

@@ -6,6 +6,7 @@ import {
   requireSameSchool,
   requireSupervisor,
   type Caller,
+  requireInSchool,
 } from '../auth/access';
 import type { AppContext } from '../context';
 import { newId } from '../db/ids';
@@ -155,8 +156,7 @@ export const notificationRoutes: FastifyPluginAsyncZod<AppContext> = async (
   app.get('/api/notifications/:id', { schema: oneSchema }, async (request) => {
     const caller = callerOf(request);
     const notification = await db.notifications.getNotification(request.params.id);
-    if (!notification) throw notFound('Notification not found');
-    requireSameSchool(caller, notification.schoolId);
+    requireInSchool(caller, notification, 'Notification not found');
     if (!isVisibleTo(caller, notification)) throw forbidden('This notice is not addressed to you');
     return { success: true, notification };
   });
@@ -165,8 +165,7 @@ export const notificationRoutes: FastifyPluginAsyncZod<AppContext> = async (
     const caller = callerOf(request);
     requireSupervisor(caller);
     const notification = await db.notifications.getNotification(request.params.id);
-    if (!notification) throw notFound('Notification not found');
-    requireSameSchool(caller, notification.schoolId);
+    requireInSchool(caller, notification, 'Notification not found');
     await db.notifications.deleteNotification(notification._id);
     return { success: true, message: 'Notification deleted' };
   });

@@ -4,24 +4,16 @@ import {
   MANAGER_ROLES,
   callerOf,
   isManager,
-  requireSameSchool,
   requireStaff,
   type Caller,
+  requireInSchool,
 } from '../auth/access';
 import type { AppContext } from '../context';
 import type { FeeEntry, FeeEntryType, Remark } from '../db/payments';
 import { newId } from '../db/ids';
 import type { Student } from '../db/types';
 import { allocatePayment, dueAsOfNow, standingOf } from '../fees';
-import {
-  HttpError,
-  LIST_BOUNDS,
-  badRequest,
-  forbidden,
-  limitMember,
-  listLimit,
-  notFound,
-} from '../http';
+import { HttpError, LIST_BOUNDS, badRequest, forbidden, limitMember, listLimit } from '../http';
 import { answers, doneAnswer, envelope, handlerChecked, record } from '../openapi';
 import { amount, calendarDay, monthText, pathIds, requiredText, text } from '../validation';
 
@@ -151,15 +143,13 @@ export const paymentRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx)
     if (caller.kind === 'student' && caller.id !== studentId)
       throw forbidden('Students may only see their own fees and remarks');
     const student = await db.people.getStudent(studentId);
-    if (!student) throw notFound('Student not found');
-    requireSameSchool(caller, student.schoolId);
+    requireInSchool(caller, student, 'Student not found');
     return student;
   }
 
   async function visibleEntry(caller: Caller, entryId: string): Promise<FeeEntry> {
     const entry = await db.payments.getEntry(entryId);
-    if (!entry) throw notFound('Payment not found');
-    requireSameSchool(caller, entry.schoolId);
+    requireInSchool(caller, entry, 'Payment not found');
     if (caller.kind === 'student' && entry.student._id !== caller.id)
       throw forbidden('Students may only see their own fees');
     return entry.entryType === 'due'
@@ -305,8 +295,7 @@ export const paymentRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx)
   async function ownRemark(caller: Caller, remarkId: string): Promise<Remark> {
     requireStaff(caller);
     const remark = await db.payments.getRemark(remarkId);
-    if (!remark) throw notFound('Remark not found');
-    requireSameSchool(caller, remark.schoolId);
+    requireInSchool(caller, remark, 'Remark not found');
     if (remark.teacherId !== caller.id && !isManager(caller))
       throw forbidden('Only its author, an admin or the headmaster may change a remark');
     return remark;

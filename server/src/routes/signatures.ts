@@ -1,6 +1,12 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { callerOf, requireManager, requireSameSchool, requireStaff } from '../auth/access';
+import {
+  callerOf,
+  requireManager,
+  requireSameSchool,
+  requireStaff,
+  requireInSchool,
+} from '../auth/access';
 import type { AppContext } from '../context';
 import type { Signature } from '../db/leave';
 import { newId } from '../db/ids';
@@ -66,8 +72,7 @@ export const signatureRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { 
     const caller = callerOf(request);
     requireStaff(caller);
     const signature = await db.signatures.getSignature(request.params.id);
-    if (!signature) throw notFound('Signature not found');
-    requireSameSchool(caller, signature.schoolId);
+    requireInSchool(caller, signature, 'Signature not found');
     return signature;
   });
 
@@ -95,8 +100,7 @@ export const signatureRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { 
     const caller = callerOf(request);
     requireManager(caller);
     const current = await db.signatures.getSignature(request.params.id);
-    if (!current) throw notFound('Signature not found');
-    requireSameSchool(caller, current.schoolId);
+    requireInSchool(caller, current, 'Signature not found');
     const changes = request.body;
     if (Object.keys(changes).length === 0) throw badRequest('Nothing to update');
     const signature: Signature = {
@@ -114,8 +118,7 @@ export const signatureRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { 
     const caller = callerOf(request);
     requireManager(caller);
     const signature = await db.signatures.getSignature(request.params.id);
-    if (!signature) throw notFound('Signature not found');
-    requireSameSchool(caller, signature.schoolId);
+    requireInSchool(caller, signature, 'Signature not found');
     await db.signatures.deleteSignature(signature._id);
     return { success: true, message: 'Signature deleted' };
   });

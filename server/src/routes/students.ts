@@ -4,10 +4,10 @@ import {
   callerOf,
   isManager,
   requireManager,
-  requireSameSchool,
   requireStaff,
   requireSupervisor,
   type Caller,
+  requireInSchool,
 } from '../auth/access';
 import type { AppContext } from '../context';
 import { newId } from '../db/ids';
@@ -139,8 +139,7 @@ const studentAnswer = envelope({ student: studentRecord });
 
 async function loadVisibleStudent(ctx: AppContext, caller: Caller, id: string): Promise<Student> {
   const student = await ctx.db.people.getStudent(id);
-  if (!student) throw notFound('Student not found');
-  requireSameSchool(caller, student.schoolId);
+  requireInSchool(caller, student, 'Student not found');
   if (caller.kind === 'student' && caller.id !== student._id)
     throw forbidden('Students may only see their own record');
   return student;
@@ -244,8 +243,7 @@ export const studentRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx)
   app.put('/api/students/updateStudent/:id', { schema: updateSchema }, async (request) => {
     const caller = callerOf(request);
     const current = await db.people.getStudent(request.params.id);
-    if (!current) throw notFound('Student not found');
-    requireSameSchool(caller, current.schoolId);
+    requireInSchool(caller, current, 'Student not found');
     const changes = request.body;
     const keys = Object.keys(changes);
     if (keys.length === 0) throw badRequest('Nothing to update');
@@ -266,8 +264,7 @@ export const studentRoutes: FastifyPluginAsyncZod<AppContext> = async (app, ctx)
     const caller = callerOf(request);
     requireManager(caller);
     const student = await db.people.getStudent(request.params.id);
-    if (!student) throw notFound('Student not found');
-    requireSameSchool(caller, student.schoolId);
+    requireInSchool(caller, student, 'Student not found');
     await db.people.deleteStudent(student._id);
     return { success: true, message: 'Student deleted' };
   });

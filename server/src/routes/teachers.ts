@@ -5,8 +5,8 @@ import {
   isAdministrator,
   isManager,
   requireManager,
-  requireSameSchool,
   type Caller,
+  requireInSchool,
 } from '../auth/access';
 import type { AppContext } from '../context';
 import type { Teacher } from '../db/types';
@@ -164,8 +164,7 @@ export const teacherRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db
   app.get('/api/teachers/getTeacher/:id', { schema: oneSchema }, async (request) => {
     const caller = callerOf(request);
     const teacher = await db.people.getTeacher(request.params.id);
-    if (!teacher) throw notFound('Teacher not found');
-    requireSameSchool(caller, teacher.schoolId);
+    requireInSchool(caller, teacher, 'Teacher not found');
     return { success: true, teacher: teacherViewFor(caller, teacher) };
   });
 
@@ -177,8 +176,7 @@ export const teacherRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db
   app.put('/api/teachers/updateTeacher/:id', { schema: updateSchema }, async (request) => {
     const caller = callerOf(request);
     const current = await db.people.getTeacher(request.params.id);
-    if (!current) throw notFound('Teacher not found');
-    requireSameSchool(caller, current.schoolId);
+    requireInSchool(caller, current, 'Teacher not found');
     const changes = request.body as Partial<Teacher>;
     const keys = Object.keys(changes);
     if (keys.length === 0) throw badRequest('Nothing to update');
@@ -207,8 +205,7 @@ export const teacherRoutes: FastifyPluginAsyncZod<AppContext> = async (app, { db
     const caller = callerOf(request);
     requireManager(caller);
     const teacher = await db.people.getTeacher(request.params.id);
-    if (!teacher) throw notFound('Teacher not found');
-    requireSameSchool(caller, teacher.schoolId);
+    requireInSchool(caller, teacher, 'Teacher not found');
     if (teacher._id === caller.id) throw badRequest('You cannot delete your own record');
     await db.people.deleteTeacher(teacher._id);
     return { success: true, message: 'Teacher deleted' };

@@ -7,7 +7,13 @@ export const nightGradient = ['#050A1F', '#0B1A4A', '#12306B'] as const;
 // The dimmed page behind every modal sheet.
 export const scrim = 'rgba(15, 23, 42, 0.45)';
 
-export const colors = {
+// The light palette. Each key names a role; the dark palette gives the same roles their dark
+// values, so a style written once with the palette it is handed reads right in both.
+export const lightColors = {
+  // cards, sheets, fields and list rows: the surface content sits on
+  surface: '#FFFFFF',
+  // text and icons on a strong filled colour (a blue button, a red badge, the header)
+  onFill: '#FFFFFF',
   navy: '#0B1437',
   navyDeep: '#060B22',
   navyPanel: '#0F1B3D',
@@ -77,6 +83,14 @@ export const colors = {
   slateMid: '#64748B',
   purpleLight: '#F3E8FF',
 } as const;
+
+export type ColorName = keyof typeof lightColors;
+export type Palette = { readonly [K in ColorName]: string };
+
+export const darkColors: Palette = { ...lightColors };
+
+/** @deprecated the light palette only: take the palette from `useColors()` or `themedStyles`. */
+export const colors = lightColors;
 
 // Each tone as a pill draws it (text on fill) and as a sign's icon shows it.
 export const toneColors: Readonly<

@@ -1,0 +1,2 @@
+// English texts of the calendar area: the app's own words, letter for letter.
+export const calendar = {} as const;

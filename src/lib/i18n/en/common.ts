@@ -1,0 +1,2 @@
+// English texts of the common area: the app's own words, letter for letter.
+export const common = {} as const;

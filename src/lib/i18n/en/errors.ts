@@ -1,0 +1,2 @@
+// English texts of the errors area: the app's own words, letter for letter.
+export const errors = {} as const;

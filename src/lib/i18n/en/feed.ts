@@ -1,0 +1,2 @@
+// English texts of the feed area: the app's own words, letter for letter.
+export const feed = {} as const;

@@ -4,7 +4,7 @@
 // the only way into Leave Approve) and shows the failure in place of the figures.
 import type { ReactNode } from 'react';
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { type BannerVariant, HomeNotificationBanner } from '@/components/HomeNotificationBanner';
 import { LoadingState, LoadProblem } from '@/components/LoadState';
@@ -19,7 +19,10 @@ import {
 } from '@/domain/attendance';
 import type { IconName } from '@/ui/icons';
 import type { DashboardLoad } from '@/hooks/useDashboardLoad';
-import { colors, spacing } from '@/ui/theme';
+import { t, useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import type { Palette } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 /** Nothing has arrived yet and the last try failed: sections that show answers stay out. */
 export const noAnswers = ({ failed, loaded }: Pick<DashboardLoad, 'failed' | 'loaded'>) =>
@@ -37,13 +40,13 @@ const recordFigures = ({ records, totalDays }: HomeAttendance) =>
   wholeRecordFigures(records, totalDays);
 
 // The attendance figure both homes lead with: the whole record's share of days present.
-const attendanceFigure = (attendance: HomeAttendance) =>
+const attendanceFigure = (attendance: HomeAttendance, c: Palette) =>
   figure(
     'checkmark-circle-outline',
-    colors.green,
-    colors.greenLight,
-    `${recordFigures(attendance).percentage}%`,
-    'Attendance',
+    c.green,
+    c.greenLight,
+    t('home.percent', { percent: recordFigures(attendance).percentage }),
+    t('home.attendance'),
   );
 
 // This week's days with the whole record's counts, then today's card.
@@ -102,18 +105,21 @@ export function HomeDashboard({
   /** The section cards under the banner; leave out those that show answers while `noAnswers`. */
   children: ReactNode;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const { loading, refreshing, failed, loaded, onRefresh } = load;
   if (loading) {
-    return <LoadingState text="Loading Dashboard..." />;
+    return <LoadingState text={t('home.loading')} />;
   }
 
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      title="Refreshing..."
-      tintColor={colors.indigo}
-      colors={[colors.indigo]}
+      title={t('home.refreshing')}
+      tintColor={c.indigo}
+      colors={[c.indigo]}
     />
   );
 
@@ -129,19 +135,19 @@ export function HomeDashboard({
       {noAnswers(load) ? (
         <LoadProblem
           inline
-          title="Could not load your dashboard"
-          message="Check your connection and try again, or pull down to refresh."
+          title={t('home.loadFailedTitle')}
+          message={t('home.loadFailedMessage')}
           onRetry={onRefresh}
           retrying={refreshing}
         />
       ) : (
-        <QuickFigures figures={[attendanceFigure(attendance), ...figures]} />
+        <QuickFigures figures={[attendanceFigure(attendance, c), ...figures]} />
       )}
       {failed && loaded ? (
         <LoadProblem
           inline
-          title="Could not refresh the dashboard"
-          message="Showing what was loaded before."
+          title={t('home.refreshFailedTitle')}
+          message={t('home.refreshFailedMessage')}
           onRetry={onRefresh}
           retrying={refreshing}
         />
@@ -163,10 +169,10 @@ export function HomeDashboard({
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   content: { paddingBottom: spacing.xl },
   // The banner centres itself at its own page width.
   banner: { marginTop: spacing.lg },
   sections: { paddingHorizontal: spacing.lg, marginTop: spacing.lg, gap: spacing.lg },
-});
+}));

@@ -2,9 +2,11 @@
 import Ionicons, { type IconName } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { spacing } from '@/ui/theme';
 
 /** What the screen gives its header band: the person, the photo and the bell's action. */
 export interface HeaderBandProps {
@@ -33,11 +35,14 @@ export function HomeHeader({
   /** Lines under the name. */
   children?: ReactNode;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const bellShape = { width: bellSize, height: bellSize, borderRadius: bellSize / 2 };
   return (
     <View style={styles.band}>
       <View style={styles.greeting}>
-        <Text style={styles.welcome}>Welcome Back,</Text>
+        <Text style={styles.welcome}>{t('home.welcome')}</Text>
         <Text style={styles.name} numberOfLines={1} role="heading">
           {name}
         </Text>
@@ -46,11 +51,11 @@ export function HomeHeader({
       <Pressable
         onPress={onBell}
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={t('home.notifications')}
         hitSlop={bellHitSlop}
         style={({ pressed }) => [styles.bell, bellShape, pressed && styles.pressed]}
       >
-        <Ionicons name="notifications-outline" size={22} color={colors.white} />
+        <Ionicons name="notifications-outline" size={22} color={c.onFill} />
       </Pressable>
       <HomeAvatar
         uri={photoUri}
@@ -73,6 +78,8 @@ function HomeAvatar({
   label: string;
   placeholderIcon: IconName;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   // A picture that fails to load falls back to the placeholder instead of an empty circle.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (uri && uri !== failedUri) {
@@ -89,17 +96,17 @@ function HomeAvatar({
   }
   return (
     <View testID={`${testID}-placeholder`} style={[styles.avatar, styles.avatarPlaceholder]}>
-      <Ionicons name={placeholderIcon} size={24} color={colors.indigo} />
+      <Ionicons name={placeholderIcon} size={24} color={c.indigo} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   pressed: { opacity: 0.7 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.indigo,
+    backgroundColor: c.indigo,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
     // Room for the figure cards that overlap the band's lower edge.
@@ -109,7 +116,7 @@ const styles = StyleSheet.create({
   },
   greeting: { flex: 1, paddingRight: spacing.sm },
   welcome: { fontSize: 14, color: 'rgba(255,255,255,0.8)' },
-  name: { marginTop: 2, fontSize: 22, fontWeight: '700', color: colors.white },
+  name: { marginTop: 2, fontSize: 22, fontWeight: '700', color: c.onFill },
   bell: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -121,8 +128,8 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.indigoLight,
+    borderColor: c.onFill,
+    backgroundColor: c.indigoLight,
   },
   avatarPlaceholder: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

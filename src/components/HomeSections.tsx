@@ -2,14 +2,16 @@
 // tinted sign at its start.
 import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { SectionTitle } from '@/components/SectionTitle';
 import { showNotAvailable } from '@/ui/alert';
-import { cardSurface, colors, iconTarget, radius, spacing } from '@/ui/theme';
+import { t, useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { cardSurface, iconTarget, radius, spacing } from '@/ui/theme';
 
 // The sample sections' reminder buttons: reminders are not built yet.
-export const remindLater = () => showNotAvailable('Reminders');
+export const remindLater = () => showNotAvailable(t('home.reminders'));
 
 export function HomeSection({
   title,
@@ -20,6 +22,7 @@ export function HomeSection({
   link?: string;
   children: React.ReactNode;
 }) {
+  const homeStyles = useHomeStyles();
   return (
     <View>
       <SectionTitle title={title} link={link} />
@@ -35,9 +38,12 @@ export function QuickActionGrid<A extends { label: string; icon: IconName }>({
   actions: readonly A[];
   onOpen: (action: A) => void;
 }) {
+  const t = useT();
+  const c = useColors();
+  const homeStyles = useHomeStyles();
   return (
     <View>
-      <SectionTitle title="Quick Actions" />
+      <SectionTitle title={t('home.quickActions')} />
       <View style={homeStyles.grid}>
         {actions.map((a) => (
           <Pressable
@@ -51,8 +57,8 @@ export function QuickActionGrid<A extends { label: string; icon: IconName }>({
               pressed && homeStyles.pressed,
             ]}
           >
-            <View style={[homeStyles.sign, { backgroundColor: colors.indigoLight }]}>
-              <Ionicons name={a.icon} size={22} color={colors.indigo} />
+            <View style={[homeStyles.sign, { backgroundColor: c.indigoLight }]}>
+              <Ionicons name={a.icon} size={22} color={c.indigo} />
             </View>
             <Text style={homeStyles.tileLabel}>{a.label}</Text>
           </Pressable>
@@ -82,6 +88,7 @@ export function SignCard({
   end?: React.ReactNode;
   children: React.ReactNode;
 }) {
+  const homeStyles = useHomeStyles();
   return (
     <View style={[homeStyles.card, homeStyles.row]} testID={testID}>
       <View testID={signTestID} style={[homeStyles.sign, { backgroundColor: sign.background }]}>
@@ -93,18 +100,19 @@ export function SignCard({
   );
 }
 
-export const homeStyles = StyleSheet.create({
+// The styles the homes' own cards share with these shapes.
+export const useHomeStyles = themedStyles((c) => ({
   pressed: { opacity: 0.7 },
   stack: { gap: spacing.sm },
-  card: { ...cardSurface, padding: spacing.md },
+  card: { ...cardSurface, backgroundColor: c.surface, padding: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   sign: { ...iconTarget, borderRadius: radius.md },
   rowText: { flex: 1, marginHorizontal: spacing.md },
-  rowTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginVertical: 1 },
-  caption: { fontSize: 12, color: colors.textMuted },
+  rowTitle: { fontSize: 15, fontWeight: '600', color: c.text, marginVertical: 1 },
+  caption: { fontSize: 12, color: c.textMuted },
   inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   tile: { width: '48.5%', alignItems: 'center', paddingVertical: 14 },
-  tileLabel: { marginTop: spacing.sm, fontSize: 13, fontWeight: '600', color: colors.text },
-  remindText: { fontSize: 12, fontWeight: '600', color: colors.indigo },
-});
+  tileLabel: { marginTop: spacing.sm, fontSize: 13, fontWeight: '600', color: c.text },
+  remindText: { fontSize: 12, fontWeight: '600', color: c.indigo },
+}));

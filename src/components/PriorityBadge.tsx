@@ -2,6 +2,7 @@
 import React from 'react';
 
 import { type BadgeVariant, priorityBadge } from '@/domain/notifications';
+import { useT } from '@/lib/i18n';
 import { Pill } from '@/ui/Pill';
 
 export interface PriorityBadgeProps {
@@ -11,7 +12,9 @@ export interface PriorityBadgeProps {
   variant?: BadgeVariant;
 }
 
+// Memoised: reading the language here redraws it when the language changes.
 function PriorityBadgeBase({ priority, variant = 'feed' }: PriorityBadgeProps) {
+  const t = useT();
   const badge = priorityBadge(priority, variant);
   if (!badge) return null;
   return (
@@ -20,7 +23,7 @@ function PriorityBadgeBase({ priority, variant = 'feed' }: PriorityBadgeProps) {
       size="small"
       text={badge.label}
       tone={badge.tone}
-      accessibilityLabel={`Priority ${badge.label}`}
+      accessibilityLabel={t('feed.priorityLabel', { label: badge.label })}
     />
   );
 }

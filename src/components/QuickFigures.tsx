@@ -1,10 +1,12 @@
 // The row of four figure cards under a home header band.
 import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles } from '@/ui/ThemeProvider';
+import { radius, shadow, spacing } from '@/ui/theme';
 
 export interface Figure {
   icon: IconName;
@@ -14,7 +16,8 @@ export interface Figure {
   label: string;
 }
 
-// The row and the card every figure row draws; each look adds its overlap and type sizes.
+// The row and the card every figure row draws; each look adds its overlap and type sizes. The
+// card's ground comes from the theme in FigureRow, so every look follows light and dark.
 export const figureRow = {
   flexDirection: 'row',
   gap: spacing.sm,
@@ -25,7 +28,6 @@ export const figureCard = {
   alignItems: 'center',
   paddingVertical: spacing.md,
   paddingHorizontal: spacing.xs,
-  backgroundColor: colors.white,
   borderRadius: radius.md,
   ...shadow,
 } as const;
@@ -47,14 +49,16 @@ export function FigureRow<F extends { value: string; label: string }>({
   look: FigureLook;
   sign: (figure: F) => React.ReactNode;
 }) {
+  const t = useT();
+  const ground = useGround();
   return (
     <View style={look.figures}>
       {figures.map((f) => (
         <View
           key={f.label}
-          style={look.figure}
+          style={[ground.card, look.figure]}
           accessible
-          accessibilityLabel={`${f.label}: ${f.value}`}
+          accessibilityLabel={t('home.figureLabel', { label: f.label, value: f.value })}
         >
           {sign(f)}
           <Text style={look.figureValue} numberOfLines={1} adjustsFontSizeToFit>
@@ -70,6 +74,7 @@ export function FigureRow<F extends { value: string; label: string }>({
 }
 
 export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
+  const styles = useStyles();
   return (
     <FigureRow
       figures={figures}
@@ -83,7 +88,9 @@ export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useGround = themedStyles((c) => ({ card: { backgroundColor: c.surface } }));
+
+const useStyles = themedStyles((c) => ({
   figures: { ...figureRow, marginTop: -40 },
   figure: figureCard,
   figureIcon: {
@@ -93,6 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  figureValue: { marginTop: 6, fontSize: 16, fontWeight: '800', color: colors.text },
-  figureLabel: { marginTop: 1, fontSize: 11, color: colors.textMuted },
-});
+  figureValue: { marginTop: 6, fontSize: 16, fontWeight: '800', color: c.text },
+  figureLabel: { marginTop: 1, fontSize: 11, color: c.textMuted },
+}));

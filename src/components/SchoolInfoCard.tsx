@@ -3,7 +3,10 @@ import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardSurface, colors, iconTarget, radius, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+
+import { type ColorName, cardSurface, iconTarget, radius, spacing } from '@/ui/theme';
 
 export function SchoolInfoCard({
   rows,
@@ -11,30 +14,34 @@ export function SchoolInfoCard({
 }: {
   /** The icons are the row keys: one row per icon. */
   rows: readonly { icon: IconName; value: string }[];
-  valueColor: string;
+  /** The palette's name for the values' colour. */
+  valueColor: ColorName;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="school-information">
       <View style={styles.header}>
         <View style={styles.sign}>
-          <Ionicons name="school" size={20} color={colors.indigo} />
+          <Ionicons name="school" size={20} color={c.indigo} />
         </View>
         <Text style={styles.title} role="heading">
-          School Information
+          {t('home.schoolInformation')}
         </Text>
       </View>
       {rows.map((r, i) => (
         <View key={r.icon} style={[styles.row, i > 0 && styles.rowDivider]}>
-          <Ionicons name={r.icon} size={18} color={colors.slate} />
-          <Text style={[styles.value, { color: valueColor }]}>{r.value}</Text>
+          <Ionicons name={r.icon} size={18} color={c.slate} />
+          <Text style={[styles.value, { color: c[valueColor] }]}>{r.value}</Text>
         </View>
       ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardSurface, padding: spacing.md },
+const useStyles = themedStyles((c) => ({
+  card: { ...cardSurface, backgroundColor: c.surface, padding: spacing.md },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,10 +51,10 @@ const styles = StyleSheet.create({
   sign: {
     ...iconTarget,
     borderRadius: radius.md,
-    backgroundColor: colors.indigoLight,
+    backgroundColor: c.indigoLight,
   },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text },
+  title: { fontSize: 17, fontWeight: '700', color: c.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: 10 },
-  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
   value: { flex: 1, fontSize: 14 },
-});
+}));

@@ -1,7 +1,7 @@
 // "Today's Attendance": the punch badge, today's date, the two punches and their duration.
 import Ionicons from '@/ui/icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   type DaySlot,
@@ -10,9 +10,12 @@ import {
   formatLongDate,
   formatTime,
   punchStatus,
+  statusWord,
 } from '@/domain/attendance';
+import { useT } from '@/lib/i18n';
 import { Pill } from '@/ui/Pill';
-import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { cardSurface, radius, spacing } from '@/ui/theme';
 
 export interface TodayCardProps {
   /** findTodaySlot(slots, todayLocal()); null/undefined when today has no slot. */
@@ -21,59 +24,60 @@ export interface TodayCardProps {
   now?: Date;
 }
 
-const NO_TIME = '-- : --';
-const NO_DURATION = '0h 0m';
-
+// Memoised: it calls the language and theme hooks itself, so a switch still redraws it.
 function TodayCardBase({ todaySlot, now }: TodayCardProps) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const badge = PUNCH_STATUS_LABELS[punchStatus(todaySlot)];
   const punchInText = formatTime(todaySlot?.punchIn);
   const punchOutText = formatTime(todaySlot?.punchOut);
   const duration = calcDuration(todaySlot?.punchIn, todaySlot?.punchOut);
-  const status = todaySlot?.status ? todaySlot.status : 'Not Marked';
+  const status = todaySlot?.status ? statusWord(todaySlot.status) : t('attendance.notMarked');
 
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.title}>Today&apos;s Attendance</Text>
+        <Text style={styles.title}>{t('attendance.todayTitle')}</Text>
         <Pill testID="punch-status-badge" text={badge.label} tone={badge.tone} />
       </View>
       <Text style={styles.date}>{formatLongDate(now ?? new Date())}</Text>
 
       <View style={styles.punchRow}>
         <View style={styles.punchBlock}>
-          <Text style={styles.punchLabel}>Punch In</Text>
+          <Text style={styles.punchLabel}>{t('attendance.punchIn')}</Text>
           <Text testID="punch-in-time" style={styles.punchTime}>
-            {punchInText ?? NO_TIME}
+            {punchInText ?? t('attendance.noTime')}
           </Text>
         </View>
         <View style={styles.bubble}>
-          <Ionicons name="time-outline" size={16} color={colors.indigo} />
+          <Ionicons name="time-outline" size={16} color={c.indigo} />
           <Text testID="punch-duration" style={styles.bubbleText}>
-            {duration ?? NO_DURATION}
+            {duration ?? t('attendance.noDuration')}
           </Text>
         </View>
         <View style={styles.punchBlock}>
-          <Text style={styles.punchLabel}>Punch Out</Text>
+          <Text style={styles.punchLabel}>{t('attendance.punchOut')}</Text>
           <Text testID="punch-out-time" style={styles.punchTime}>
-            {punchOutText ?? NO_TIME}
+            {punchOutText ?? t('attendance.noTime')}
           </Text>
         </View>
       </View>
 
       <View style={styles.infoStrip}>
         <Text style={styles.infoText}>
-          {'Status: '}
+          {`${t('attendance.statusLabel')} `}
           <Text style={styles.bold}>{status}</Text>
         </Text>
         {duration ? (
           <Text style={styles.infoText}>
-            {'Duration: '}
+            {`${t('attendance.durationLabel')} `}
             <Text style={styles.bold}>{duration}</Text>
           </Text>
         ) : punchInText ? (
           <Text style={styles.infoText}>
-            {'Punch Out: '}
-            <Text style={styles.bold}>Pending</Text>
+            {`${t('attendance.punchOutLabel')} `}
+            <Text style={styles.bold}>{t('attendance.pending')}</Text>
           </Text>
         ) : null}
       </View>
@@ -84,11 +88,11 @@ function TodayCardBase({ todaySlot, now }: TodayCardProps) {
 export const TodayCard = React.memo(TodayCardBase);
 export default TodayCard;
 
-const styles = StyleSheet.create({
-  card: cardSurface,
+const useStyles = themedStyles((c) => ({
+  card: { ...cardSurface, backgroundColor: c.surface },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  date: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  title: { fontSize: 16, fontWeight: '700', color: c.text },
+  date: { marginTop: 2, fontSize: 12, color: c.textMuted },
   punchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,8 +100,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   punchBlock: { flex: 1, alignItems: 'center' },
-  punchLabel: { fontSize: 12, color: colors.textMuted },
-  punchTime: { marginTop: 4, fontSize: 16, fontWeight: '700', color: colors.text },
+  punchLabel: { fontSize: 12, color: c.textMuted },
+  punchTime: { marginTop: 4, fontSize: 16, fontWeight: '700', color: c.text },
   bubble: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -105,9 +109,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.pill,
-    backgroundColor: colors.indigoLight,
+    backgroundColor: c.indigoLight,
   },
-  bubbleText: { fontSize: 13, fontWeight: '700', color: colors.indigo },
+  bubbleText: { fontSize: 13, fontWeight: '700', color: c.indigo },
   infoStrip: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -116,8 +120,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: colors.slateLight,
+    backgroundColor: c.slateLight,
   },
-  infoText: { fontSize: 12, color: colors.textMuted },
-  bold: { fontWeight: '700', color: colors.text },
-});
+  infoText: { fontSize: 12, color: c.textMuted },
+  bold: { fontWeight: '700', color: c.text },
+}));

@@ -2,7 +2,6 @@
 // Everything here is pure: it reads the phone's clock and zone, never the network.
 import type { Tone } from '@/domain/tone';
 import {
-  clockText,
   localDate,
   localDayKey,
   MONTH_NAMES,
@@ -10,6 +9,8 @@ import {
   toLocalDateString,
   WEEKDAYS_SHORT,
 } from '@/lib/dates';
+import { getLanguage, getLocale, type MessageKey, t } from '@/lib/i18n';
+import { formatTime as formatClock } from '@/lib/i18n/format';
 import { isRecord } from '@/lib/read';
 import { type AttendanceRecord } from '@/services/attendance';
 
@@ -36,12 +37,33 @@ export interface PunchStatusStyle {
   tone: Tone;
 }
 
+// The label is read when drawn, so it follows the language chosen since.
+const punchStyle = (key: MessageKey, tone: Tone): PunchStatusStyle => ({
+  get label() {
+    return t(key);
+  },
+  tone,
+});
+
 export const PUNCH_STATUS_LABELS: Readonly<Record<PunchStatus, PunchStatusStyle>> = {
-  completed: { label: '\u2713 Complete', tone: 'good' },
-  'in-progress': { label: '\u25CF Active', tone: 'accent' },
-  absent: { label: '\u2717 Absent', tone: 'bad' },
-  'no-record': { label: '\u2013 No Record', tone: 'neutral' },
+  completed: punchStyle('attendance.punchComplete', 'good'),
+  'in-progress': punchStyle('attendance.punchActive', 'accent'),
+  absent: punchStyle('attendance.punchAbsent', 'bad'),
+  'no-record': punchStyle('attendance.punchNoRecord', 'neutral'),
 };
+
+const STATUS_WORDS: Readonly<Record<string, MessageKey>> = {
+  Present: 'attendance.present',
+  Late: 'attendance.late',
+  Absent: 'attendance.absent',
+};
+
+/** A record's status in the chosen language; a status the app does not know shows as sent. */
+export function statusWord(status: string): string {
+  return Object.prototype.hasOwnProperty.call(STATUS_WORDS, status)
+    ? t(STATUS_WORDS[status])
+    : status;
+}
 
 const WEEKDAYS_LONG = [
   'Sunday',
@@ -52,17 +74,15 @@ const WEEKDAYS_LONG = [
   'Friday',
   'Saturday',
 ];
-/** January to December, for the app's own date texts. */
 /**
  * "09:05 AM"-style local time, or null for a missing, empty or unreadable timestamp — an
  * unreadable punch shows the same "-- : --" as a missing one rather than a bogus time.
- * Built by hand so ICU differences (e.g. U+202F before AM/PM) never leak into the text.
  */
 export function formatTime(timestamp: unknown): string | null {
   if (timestamp === '' || timestamp == null) return null;
   const date = parseInstant(timestamp);
   if (!date) return null;
-  return clockText(date.getHours(), date.getMinutes());
+  return formatClock(date) || null;
 }
 
 /** "8h 30m" / "45m", or null unless both punches are readable and out is after in. */
@@ -76,7 +96,9 @@ export function calcDuration(punchIn: unknown, punchOut: unknown): string | null
   const minutes = Math.floor(diff / 60000);
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  return hours >= 1 ? `${hours}h ${rest}m` : `${rest}m`;
+  return hours >= 1
+    ? t('attendance.durationHoursMinutes', { hours, minutes: rest })
+    : t('attendance.durationMinutes', { minutes: rest });
 }
 
 /** Seven empty slots, six days ago first and today last. */
@@ -193,7 +215,15 @@ export function punchStatus(todaySlot: DaySlot | null | undefined): PunchStatus 
   return 'absent';
 }
 
-/** "Monday, May 6, 2024" */
+/** "Monday, May 6, 2024"; "सोमवार, 6 मई 2024" in Hindi. */
 export function formatLongDate(date: Date): string {
+  if (getLanguage() === 'hi') {
+    return date.toLocaleDateString(getLocale(), {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+  }
   return `${WEEKDAYS_LONG[date.getDay()]}, ${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }

@@ -1,5 +1,7 @@
 // The staff attendance history's rules. Unlike the dashboards it treats record times as instants:
 // a bare calendar date is UTC midnight, and a record's `date` names its day as a UTC calendar date.
+import { statusWord } from '@/domain/attendance';
+import { getLanguage, getLocale, t } from '@/lib/i18n';
 import { isRecord, nonEmptyText } from '@/lib/read';
 import { deviceDay, deviceTime, newestFirst, parseInstant, toLocalDateString } from '@/lib/dates';
 import { type AttendanceRecord } from '@/services/attendance';
@@ -93,9 +95,10 @@ export function statusKind(status: unknown): StatusKind {
   return 'unknown';
 }
 
-/** The badge text: the status, or "N/A" when it is missing or empty. */
+/** The badge text: the status (the known ones in the chosen language), or "N/A". */
 export function statusText(status: unknown): string {
-  return nonEmptyText(status) ?? 'N/A';
+  const text = nonEmptyText(status);
+  return text === null ? t('attendance.notAvailable') : statusWord(text);
 }
 
 /** The instant's time in the device locale's default form, or "-". */
@@ -119,7 +122,7 @@ export interface AttendanceGroup {
 export function groupAttendanceByDate(records: readonly AttendanceRecord[]): AttendanceGroup[] {
   // One formatter for the whole history: toLocaleDateString builds one per call, the most
   // of the grouping's time for a thousand records. Its default form is the same text.
-  const dayText = new Intl.DateTimeFormat();
+  const dayText = new Intl.DateTimeFormat(getLanguage() === 'hi' ? getLocale() : undefined);
   const groups = new Map<string, AttendanceRecord[]>();
   for (const record of records) {
     const d = readInstant(recordTimeValue(record));
@@ -134,9 +137,9 @@ export function groupAttendanceByDate(records: readonly AttendanceRecord[]): Att
 /** "Today", "Yesterday", or the day in the device locale's default form. */
 export function getDateLabel(selected: Date, now: Date = new Date()): string {
   const key = toLocalDateString(selected);
-  if (key === toLocalDateString(now)) return 'Today';
+  if (key === toLocalDateString(now)) return t('attendance.today');
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
-  if (key === toLocalDateString(yesterday)) return 'Yesterday';
+  if (key === toLocalDateString(yesterday)) return t('attendance.yesterday');
   return deviceDay(selected);
 }
 
@@ -145,7 +148,7 @@ export function recordName(record: AttendanceRecord): string {
   const nested = record.teacher;
   if (nested && typeof nested === 'object' && filled(nested.teacherName))
     return nested.teacherName as string;
-  return 'N/A';
+  return t('attendance.notAvailable');
 }
 
 /** The picked calendar day at the time of day of the previous choice, as a phone picker keeps it. */

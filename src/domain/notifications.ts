@@ -3,18 +3,27 @@
 import type { Tone } from '@/domain/tone';
 import { idText, isRecord } from '@/lib/read';
 import { newestFirst, parseInstant } from '@/lib/dates';
+import { type MessageKey, t } from '@/lib/i18n';
 import { type Notification } from '@/services/notifications';
 
 export type Audience = 'student' | 'staff';
 
 export type FeedFilter = 'all' | 'unread' | 'assignment' | 'grade' | 'event';
 
-export const FEED_FILTERS: readonly { key: FeedFilter; label: string }[] = [
-  { key: 'all', label: 'All' },
-  { key: 'unread', label: 'Unread' },
-  { key: 'assignment', label: 'Assignments' },
-  { key: 'grade', label: 'Grades' },
-  { key: 'event', label: 'Events' },
+// Each chip's label is read when drawn, so it follows the language chosen since.
+const feedFilter = (key: FeedFilter, text: MessageKey) => ({
+  key,
+  get label() {
+    return t(text);
+  },
+});
+
+export const FEED_FILTERS: readonly { key: FeedFilter; readonly label: string }[] = [
+  feedFilter('all', 'feed.filterAll'),
+  feedFilter('unread', 'feed.filterUnread'),
+  feedFilter('assignment', 'feed.filterAssignments'),
+  feedFilter('grade', 'feed.filterGrades'),
+  feedFilter('event', 'feed.filterEvents'),
 ];
 
 const AUDIENCE: Record<Audience, { group: string; prefix: string }> = {
@@ -77,6 +86,11 @@ export interface PriorityBadgeStyle {
 }
 
 const PRIORITY_TONES: Record<string, Tone> = { high: 'bad', medium: 'warn', low: 'good' };
+const PRIORITY_WORDS: Record<string, MessageKey> = {
+  high: 'feed.priorityHigh',
+  medium: 'feed.priorityMedium',
+  low: 'feed.priorityLow',
+};
 
 /**
  * Badge for a non-empty priority, else null. Unknown priorities get grey in the feed and
@@ -87,8 +101,11 @@ export function priorityBadge(
   variant: BadgeVariant = 'feed',
 ): PriorityBadgeStyle | null {
   if (typeof priority !== 'string' || priority === '') return null;
+  // A priority the app does not know is the school's own word and shows as sent.
   const label = priority.charAt(0).toUpperCase() + priority.slice(1);
-  if (has(PRIORITY_TONES, priority)) return { label, tone: PRIORITY_TONES[priority] };
+  if (has(PRIORITY_TONES, priority)) {
+    return { label: t(PRIORITY_WORDS[priority]), tone: PRIORITY_TONES[priority] };
+  }
   return { label, tone: variant === 'banner' ? 'plain' : 'muted' };
 }
 
@@ -115,10 +132,10 @@ export function formatTime(notice: unknown, now: number | Date = Date.now()): st
   if (time === null) return '';
   const nowMs = typeof now === 'number' ? now : now.getTime();
   const s = Math.floor((nowMs - time) / 1000);
-  if (s < 60) return 'Just now';
-  if (s < 3600) return `${Math.floor(s / 60)}m ago`;
-  if (s < 86400) return `${Math.floor(s / 3600)}h ago`;
-  return `${Math.floor(s / 86400)}d ago`;
+  if (s < 60) return t('feed.justNow');
+  if (s < 3600) return t('feed.minutesAgo', { count: Math.floor(s / 60) });
+  if (s < 86400) return t('feed.hoursAgo', { count: Math.floor(s / 3600) });
+  return t('feed.daysAgo', { count: Math.floor(s / 86400) });
 }
 
 export function isRead(notice: unknown): boolean {

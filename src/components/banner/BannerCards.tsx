@@ -3,11 +3,14 @@ import Ionicons from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+
 import { PriorityBadge } from '@/components/PriorityBadge';
 import { formatTime, getIconTone, getNotificationIcon, isRead } from '@/domain/notifications';
 import { cardName } from '@/ui/a11y';
 import { SpokenOnly } from '@/ui/SpokenOnly';
-import { colors, iconTarget, radius, shadow, toneColors } from '@/ui/theme';
+import { iconTarget, radius, shadow, toneColorsOf } from '@/ui/theme';
 import { textOf } from '@/lib/read';
 import { type Notification } from '@/services/notifications';
 
@@ -20,15 +23,19 @@ export function NoticeCard({
   width: number;
   onPress: () => void;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const title = textOf(notice.title);
   const unread = !isRead(notice);
   const time = formatTime(notice);
+  const name = title || t('feed.notification');
   return (
     <View style={[styles.page, { width }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardName(`${title || 'Notification'}${unread ? ', unread' : ''}`)}
-        accessibilityHint="Opens your notifications"
+        accessibilityLabel={cardName(unread ? t('feed.unreadName', { title: name }) : name)}
+        accessibilityHint={t('home.opensNotifications')}
         onPress={onPress}
         style={styles.card}
       >
@@ -36,7 +43,7 @@ export function NoticeCard({
           <Ionicons
             name={getNotificationIcon(notice.type)}
             size={22}
-            color={toneColors[getIconTone(notice.type)].icon}
+            color={toneColorsOf(c)[getIconTone(notice.type)].icon}
           />
         </View>
         <View style={styles.texts}>
@@ -45,7 +52,7 @@ export function NoticeCard({
               {title}
             </Text>
             {unread ? <View testID="unread-dot" style={styles.unreadDot} /> : null}
-            {unread ? <SpokenOnly>, unread</SpokenOnly> : null}
+            {unread ? <SpokenOnly>{t('feed.unreadSpoken')}</SpokenOnly> : null}
           </View>
           <Text style={styles.message} numberOfLines={2}>
             {textOf(notice.message)}
@@ -61,54 +68,62 @@ export function NoticeCard({
 }
 
 export function EmptyCard({ onPress }: { onPress: () => void }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardName('No new notifications')}
-      accessibilityHint="Opens your notifications"
+      accessibilityLabel={cardName(t('home.noNewNotifications'))}
+      accessibilityHint={t('home.opensNotifications')}
       onPress={onPress}
       style={styles.card}
     >
       <View style={styles.sign} aria-hidden>
-        <Ionicons name="notifications-outline" size={22} color={colors.slate} />
+        <Ionicons name="notifications-outline" size={22} color={c.slate} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>No new notifications</Text>
-        <Text style={styles.message}>Check your notifications</Text>
+        <Text style={styles.title}>{t('home.noNewNotifications')}</Text>
+        <Text style={styles.message}>{t('home.checkNotifications')}</Text>
       </View>
-      <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.greyBlue} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={c.greyBlue} />
     </Pressable>
   );
 }
 
 // The first load failed: saying "No new notifications" would not be true.
 export function FailedCard({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardName('Could not load notifications')}
-      accessibilityHint="Tries again"
+      accessibilityLabel={cardName(t('home.bannerFailed'))}
+      accessibilityHint={t('home.triesAgain')}
       onPress={onRetry}
       style={styles.card}
     >
       <View style={styles.sign} aria-hidden>
-        <Ionicons name="cloud-offline-outline" size={22} color={colors.red} />
+        <Ionicons name="cloud-offline-outline" size={22} color={c.red} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>Could not load notifications</Text>
-        <Text style={styles.message}>Tap to try again</Text>
+        <Text style={styles.title}>{t('home.bannerFailed')}</Text>
+        <Text style={styles.message}>{t('home.tapToRetry')}</Text>
       </View>
-      <Ionicons aria-hidden name="refresh" size={20} color={colors.greyBlue} />
+      <Ionicons aria-hidden name="refresh" size={20} color={c.greyBlue} />
     </Pressable>
   );
 }
 
 export function PlaceholderCard() {
+  const t = useT();
+  const styles = useStyles();
   return (
     <View
       testID="banner-placeholder"
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading notifications"
+      accessibilityLabel={t('home.loadingNotifications')}
       style={[styles.card, styles.center]}
     >
       <View style={[styles.sign, styles.bone]} />
@@ -133,6 +148,9 @@ export function PaginationDots({
   paused: boolean;
   onTogglePaused: () => void;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.controls}>
       {/* Dots are the carousel's slide pickers: a tab list, so the current one is announced as selected. */}
@@ -144,7 +162,7 @@ export function PaginationDots({
             <Pressable
               key={i}
               accessibilityRole="tab"
-              accessibilityLabel={`Show notice ${i + 1} of ${count}`}
+              accessibilityLabel={t('home.showNotice', { index: i + 1, count })}
               aria-selected={selected}
               onPress={() => onSelect(i)}
               style={styles.dotTarget}
@@ -156,17 +174,17 @@ export function PaginationDots({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={paused ? 'Play notices' : 'Pause notices'}
+        accessibilityLabel={paused ? t('home.playNotices') : t('home.pauseNotices')}
         onPress={onTogglePaused}
         style={styles.dotTarget}
       >
-        <Ionicons aria-hidden name={paused ? 'play' : 'pause'} size={14} color={colors.slate} />
+        <Ionicons aria-hidden name={paused ? 'play' : 'pause'} size={14} color={c.slate} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { paddingHorizontal: 0 },
   card: {
     flex: 1,
@@ -175,24 +193,24 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: radius.lg,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: c.border,
     ...shadow,
   },
   center: { alignItems: 'center' },
   sign: {
     ...iconTarget,
     borderRadius: radius.md,
-    backgroundColor: colors.slateLight,
+    backgroundColor: c.slateLight,
   },
-  bone: { backgroundColor: colors.greyLight },
-  bar: { height: 12, borderRadius: radius.sm, backgroundColor: colors.greyLight },
+  bone: { backgroundColor: c.greyLight },
+  bar: { height: 12, borderRadius: radius.sm, backgroundColor: c.greyLight },
   texts: { flex: 1, minWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: colors.text },
-  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.blue },
-  message: { marginTop: 4, fontSize: 13, lineHeight: 18, color: colors.slate },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: c.text },
+  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.blue },
+  message: { marginTop: 4, fontSize: 13, lineHeight: 18, color: c.slate },
   footer: {
     marginTop: 8,
     flexDirection: 'row',
@@ -200,10 +218,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  time: { fontSize: 12, color: colors.textMuted },
+  time: { fontSize: 12, color: c.textMuted },
   controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dotTarget: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.greyLight },
-  dotCurrent: { width: 20, backgroundColor: colors.blue },
-});
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.greyLight },
+  dotCurrent: { width: 20, backgroundColor: c.blue },
+}));

@@ -115,7 +115,7 @@ const useStyles = themedStyles((c) => ({
     borderBottomRightRadius: 28,
   },
   greeting: { flex: 1, paddingRight: spacing.sm },
-  welcome: { fontSize: 14, color: 'rgba(255,255,255,0.8)' },
+  welcome: { fontSize: 14, color: c.onFill, opacity: 0.85 },
   name: { marginTop: 2, fontSize: 22, fontWeight: '700', color: c.onFill },
   bell: {
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { SectionTitle } from '@/components/SectionTitle';
 import { showNotAvailable } from '@/ui/alert';
 import { t, useT } from '@/lib/i18n';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
-import { cardSurface, iconTarget, radius, spacing } from '@/ui/theme';
+import { cardSurfaceOf, iconTarget, radius, spacing } from '@/ui/theme';
 
 // The sample sections' reminder buttons: reminders are not built yet.
 export const remindLater = () => showNotAvailable(t('home.reminders'));
@@ -104,7 +104,7 @@ export function SignCard({
 export const useHomeStyles = themedStyles((c) => ({
   pressed: { opacity: 0.7 },
   stack: { gap: spacing.sm },
-  card: { ...cardSurface, backgroundColor: c.surface, padding: spacing.md },
+  card: { ...cardSurfaceOf(c), padding: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   sign: { ...iconTarget, borderRadius: radius.md },
   rowText: { flex: 1, marginHorizontal: spacing.md },

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/lib/i18n';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
 
-import { type ColorName, cardSurface, iconTarget, radius, spacing } from '@/ui/theme';
+import { type ColorName, cardSurfaceOf, iconTarget, radius, spacing } from '@/ui/theme';
 
 export function SchoolInfoCard({
   rows,
@@ -41,7 +41,7 @@ export function SchoolInfoCard({
 }
 
 const useStyles = themedStyles((c) => ({
-  card: { ...cardSurface, backgroundColor: c.surface, padding: spacing.md },
+  card: { ...cardSurfaceOf(c), padding: spacing.md },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

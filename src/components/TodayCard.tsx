@@ -15,7 +15,7 @@ import {
 import { useT } from '@/lib/i18n';
 import { Pill } from '@/ui/Pill';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
-import { cardSurface, radius, spacing } from '@/ui/theme';
+import { cardSurfaceOf, radius, spacing } from '@/ui/theme';
 
 export interface TodayCardProps {
   /** findTodaySlot(slots, todayLocal()); null/undefined when today has no slot. */
@@ -89,7 +89,7 @@ export const TodayCard = React.memo(TodayCardBase);
 export default TodayCard;
 
 const useStyles = themedStyles((c) => ({
-  card: { ...cardSurface, backgroundColor: c.surface },
+  card: cardSurfaceOf(c),
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 16, fontWeight: '700', color: c.text },
   date: { marginTop: 2, fontSize: 12, color: c.textMuted },

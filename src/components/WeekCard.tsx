@@ -8,7 +8,7 @@ import { WEEKDAYS_SHORT } from '@/lib/dates';
 import { t, useT } from '@/lib/i18n';
 import { formatNumber, weekdayShort } from '@/lib/i18n/format';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
-import { type ColorName, cardSurface, radius, spacing } from '@/ui/theme';
+import { type ColorName, cardSurfaceOf, radius, spacing } from '@/ui/theme';
 
 export interface WeekCardProps {
   /** The seven slots, oldest first (buildLast7Days + fillDays). */
@@ -157,7 +157,7 @@ export const WeekCard = React.memo(WeekCardBase);
 export default WeekCard;
 
 const useStyles = themedStyles((c) => ({
-  card: { ...cardSurface, backgroundColor: c.surface },
+  card: cardSurfaceOf(c),
   header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   headerText: { flex: 1, paddingRight: spacing.sm },
   title: { fontSize: 16, fontWeight: '700', color: c.text },

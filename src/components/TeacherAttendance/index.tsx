@@ -8,7 +8,6 @@ import {
   type ListRenderItem,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -17,7 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadState, phaseOf } from '@/components/LoadState';
 import { DatePickerModal } from '@/ui/pickers';
 import { listWindow } from '@/ui/listWindow';
-import { colors, iconTarget, radius, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { iconTarget, radius, spacing } from '@/ui/theme';
 
 import {
   attendanceItems,
@@ -28,7 +29,7 @@ import {
   GroupRow,
   type Item,
   keyOfItem,
-  styles as pieces,
+  useAttendanceStyles,
 } from './sections';
 import { useTeacherAttendance } from './useTeacherAttendance';
 import { Choices } from '@/ui/Choices';
@@ -39,6 +40,11 @@ export { getStatusStyle } from './sections';
 const LIST_WINDOW = listWindow(18);
 
 export function TeacherAttendance() {
+  // The date label and the empty texts are made here: reading the language redraws them.
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  const pieces = useAttendanceStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const history = useTeacherAttendance();
@@ -74,24 +80,24 @@ export function TeacherAttendance() {
         <View style={styles.titleRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('attendance.back')}
             onPress={onBack}
             hitSlop={6}
             style={styles.back}
           >
-            <Ionicons name="arrow-back" size={22} color={colors.text} />
+            <Ionicons name="arrow-back" size={22} color={c.text} />
           </Pressable>
-          <Ionicons name="calendar" size={22} color={colors.blue} />
+          <Ionicons name="calendar" size={22} color={c.blue} />
           <Text style={styles.title} role="heading">
-            My Attendance
+            {t('attendance.myAttendance')}
           </Text>
         </View>
         <View style={styles.toggles}>
           <Choices
             items={
               [
-                ['all', 'All', history.showAllAttendance],
-                ['date', 'Date Wise', history.showDateWise],
+                ['all', t('attendance.all'), history.showAllAttendance],
+                ['date', t('attendance.dateWise'), history.showDateWise],
               ] as const
             }
             isOn={([m]) => history.mode === m}
@@ -109,25 +115,33 @@ export function TeacherAttendance() {
       {history.mode === 'date' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Select Date, ${history.label}`}
+          accessibilityLabel={t('attendance.selectDateLabel', { label: history.label })}
           onPress={history.openPicker}
           style={({ pressed }) => [pieces.card, styles.dateRow, pressed && styles.pressed]}
         >
-          <Ionicons name="calendar-outline" size={20} color={colors.blue} />
-          <Text style={styles.dateRowText}>Select Date</Text>
+          <Ionicons name="calendar-outline" size={20} color={c.blue} />
+          <Text style={styles.dateRowText}>{t('attendance.selectDate')}</Text>
           <Text style={styles.dateLabel} numberOfLines={1}>
             {history.label}
           </Text>
-          <Ionicons name="chevron-forward" size={18} color={colors.slate} />
+          <Ionicons name="chevron-forward" size={18} color={c.slate} />
         </Pressable>
       ) : null}
 
       {!history.loading && history.shown.length > 0 ? (
         <View style={styles.counts}>
-          <CountCard label="Total Records" value={history.stats.total} color={colors.blue} />
-          <CountCard label="Present" value={history.stats.present} color={colors.green} />
-          <CountCard label="Late" value={history.stats.late} color={colors.amber} />
-          <CountCard label="Absent" value={history.stats.absent} color={colors.red} />
+          <CountCard
+            label={t('attendance.totalRecords')}
+            value={history.stats.total}
+            color={c.blue}
+          />
+          <CountCard
+            label={t('attendance.present')}
+            value={history.stats.present}
+            color={c.green}
+          />
+          <CountCard label={t('attendance.late')} value={history.stats.late} color={c.amber} />
+          <CountCard label={t('attendance.absent')} value={history.stats.absent} color={c.red} />
         </View>
       ) : null}
     </View>
@@ -146,21 +160,21 @@ export function TeacherAttendance() {
     >
       <LoadState
         phase={phase === 'content' ? 'empty' : phase}
-        loadingText="Loading attendance..."
+        loadingText={t('attendance.loading')}
         fill={false}
         failure={{
-          title: 'Could not load attendance records',
-          message: 'Check your connection and try again.',
+          title: t('attendance.loadFailedTitle'),
+          message: t('attendance.loadFailedMessage'),
         }}
         onRetry={() => void history.onRefresh()}
         retrying={history.refreshing}
         empty={
           <>
-            <Ionicons name="calendar-outline" size={48} color={colors.greyBlue} />
+            <Ionicons name="calendar-outline" size={48} color={c.greyBlue} />
             <Text style={styles.stateText}>
               {history.mode === 'date'
-                ? `No attendance records found for ${history.label}`
-                : 'No attendance records found'}
+                ? t('attendance.noRecordsFor', { label: history.label })
+                : t('attendance.noRecords')}
             </Text>
           </>
         }
@@ -183,15 +197,15 @@ export function TeacherAttendance() {
           <RefreshControl
             refreshing={history.refreshing}
             onRefresh={history.onRefresh}
-            tintColor={colors.blue}
-            colors={[colors.blue]}
+            tintColor={c.blue}
+            colors={[c.blue]}
           />
         }
       />
       <DatePickerModal
         visible={history.pickerOpen}
         value={history.selectedDate}
-        title="Select Date"
+        title={t('attendance.selectDate')}
         maximumDate={new Date()}
         onConfirm={history.onDateChange}
         onCancel={history.onCancelPicker}
@@ -200,8 +214,8 @@ export function TeacherAttendance() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   content: { paddingBottom: spacing.xl },
   pressed: { opacity: 0.7 },
   modeCard: { padding: spacing.lg },
@@ -210,7 +224,7 @@ const styles = StyleSheet.create({
     ...iconTarget,
     marginLeft: -spacing.sm,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  title: { fontSize: 20, fontWeight: '700', color: c.text },
   toggles: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   toggle: {
     flex: 1,
@@ -219,10 +233,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.md,
   },
-  toggleOn: { backgroundColor: colors.blue },
-  toggleOff: { backgroundColor: colors.greyLight },
-  toggleText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
-  toggleTextOn: { color: colors.white },
+  toggleOn: { backgroundColor: c.blue },
+  toggleOff: { backgroundColor: c.greyLight },
+  toggleText: { fontSize: 15, fontWeight: '600', color: c.greyDark },
+  toggleTextOn: { color: c.onFill },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,8 +244,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: spacing.lg,
   },
-  dateRowText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
-  dateLabel: { fontSize: 15, fontWeight: '600', color: colors.blue, flexShrink: 1 },
+  dateRowText: { flex: 1, fontSize: 15, fontWeight: '600', color: c.text },
+  dateLabel: { fontSize: 15, fontWeight: '600', color: c.blue, flexShrink: 1 },
   counts: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -240,5 +254,5 @@ const styles = StyleSheet.create({
   },
   state: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: spacing.xl },
   problem: { paddingBottom: spacing.lg },
-  stateText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
-});
+  stateText: { marginTop: spacing.md, fontSize: 15, color: c.textMuted, textAlign: 'center' },
+}));

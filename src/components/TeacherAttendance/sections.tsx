@@ -1,7 +1,7 @@
 // Drawing pieces of the attendance history: plain props in, nothing fetched.
 import Ionicons, { type IconName } from '@/ui/icons';
 import React, { memo, useCallback, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, Text, View } from 'react-native';
 
 import {
   formatDate,
@@ -13,19 +13,26 @@ import {
   statusKind,
   statusText,
 } from '@/domain/attendanceHistory';
+import { type MessageKey, useT } from '@/lib/i18n';
 import { idText } from '@/lib/read';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { type ColorName, type Palette, radius, shadow, spacing } from '@/ui/theme';
 import { type AttendanceRecord } from '@/services/attendance';
 
-const STATUS_STYLES: Record<StatusKind, { background: string; text: string; icon: IconName }> = {
-  present: { background: colors.greenLight, text: colors.greenDark, icon: 'checkmark-circle' },
-  late: { background: colors.amberLight, text: colors.amberDark, icon: 'time' },
-  absent: { background: colors.redLight, text: colors.redDark, icon: 'close-circle' },
-  unknown: { background: colors.greyLight, text: colors.grey, icon: 'help-circle' },
+const STATUS_STYLES: Record<
+  StatusKind,
+  { background: ColorName; text: ColorName; icon: IconName }
+> = {
+  present: { background: 'greenLight', text: 'greenDark', icon: 'checkmark-circle' },
+  late: { background: 'amberLight', text: 'amberDark', icon: 'time' },
+  absent: { background: 'redLight', text: 'redDark', icon: 'close-circle' },
+  unknown: { background: 'greyLight', text: 'grey', icon: 'help-circle' },
 };
 
-export function getStatusStyle(status: unknown) {
-  return STATUS_STYLES[statusKind(status)];
+/** The badge's colours in the palette on show, and its icon. */
+export function getStatusStyle(status: unknown, c: Palette) {
+  const style = STATUS_STYLES[statusKind(status)];
+  return { background: c[style.background], text: c[style.text], icon: style.icon };
 }
 
 // The list is flat so that long histories stay virtualised: group bands, column headers and rows.
@@ -62,33 +69,40 @@ export function attendanceItems(
 }
 
 export function GroupBand({ title, count }: { title: string; count: number }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useAttendanceStyles();
   return (
     <View
       style={styles.groupBand}
       accessible
       accessibilityRole="header"
-      accessibilityLabel={`${title} (${count} records)`}
+      accessibilityLabel={t('attendance.groupLabel', { title, count })}
     >
-      <Ionicons name="calendar" size={16} color={colors.indigo} />
+      <Ionicons name="calendar" size={16} color={c.indigo} />
       <Text style={styles.groupTitle}>{title}</Text>
-      <Text style={styles.groupCount}>{`(${count} records)`}</Text>
+      <Text style={styles.groupCount}>{t('attendance.groupCount', { count })}</Text>
     </View>
   );
 }
 
 export function ColumnsRow() {
+  const t = useT();
+  const styles = useAttendanceStyles();
   return (
     <View style={[styles.row, styles.columns, styles.inset]}>
-      <Text style={[styles.columnText, styles.nameCol]}>Teacher</Text>
-      <Text style={[styles.columnText, styles.statusCol]}>Status</Text>
-      <Text style={[styles.columnText, styles.timeCol]}>Punch In</Text>
-      <Text style={[styles.columnText, styles.timeCol]}>Punch Out</Text>
+      <Text style={[styles.columnText, styles.nameCol]}>{t('attendance.columnTeacher')}</Text>
+      <Text style={[styles.columnText, styles.statusCol]}>{t('attendance.columnStatus')}</Text>
+      <Text style={[styles.columnText, styles.timeCol]}>{t('attendance.punchIn')}</Text>
+      <Text style={[styles.columnText, styles.timeCol]}>{t('attendance.punchOut')}</Text>
     </View>
   );
 }
 
 export function StatusBadge({ status }: { status: unknown }) {
-  const style = getStatusStyle(status);
+  useT();
+  const styles = useAttendanceStyles();
+  const style = getStatusStyle(status, useColors());
   return (
     <View style={[styles.badge, { backgroundColor: style.background }]}>
       <Ionicons name={style.icon} size={12} color={style.text} />
@@ -108,6 +122,9 @@ export const GroupRow = memo(function GroupRow({
   shaded: boolean;
   last: boolean;
 }) {
+  // The language and theme hooks here redraw the memoised row when either changes.
+  useT();
+  const styles = useAttendanceStyles();
   return (
     <View style={[styles.inset, styles.row, shaded && styles.shaded, last && styles.lastRow]}>
       <Text style={[styles.cell, styles.nameCol]} numberOfLines={2}>
@@ -125,6 +142,8 @@ export const GroupRow = memo(function GroupRow({
 // The day's table fills the card, the name taking what the fixed columns leave, so at 390 px
 // both times show whole; only a narrower phone scrolls it sideways.
 export function DayTable({ records }: { records: readonly AttendanceRecord[] }) {
+  const t = useT();
+  const styles = useAttendanceStyles();
   const [available, setAvailable] = useState(0);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => setAvailable(Math.floor(e.nativeEvent.layout.width)),
@@ -139,7 +158,7 @@ export function DayTable({ records }: { records: readonly AttendanceRecord[] }) 
           <View style={[styles.row, styles.dayRow, styles.columns]}>
             {DAY_COLUMNS.map((c) => (
               <Text key={c} style={[styles.columnText, cell(c)]}>
-                {c}
+                {t(DAY_HEADINGS[c])}
               </Text>
             ))}
           </View>
@@ -168,6 +187,13 @@ export function DayTable({ records }: { records: readonly AttendanceRecord[] }) 
 
 const DAY_COLUMNS = ['Date', 'Teacher', 'Status', 'Punch In', 'Punch Out'] as const;
 type DayColumn = (typeof DAY_COLUMNS)[number];
+const DAY_HEADINGS: Record<DayColumn, MessageKey> = {
+  Date: 'attendance.columnDate',
+  Teacher: 'attendance.columnTeacher',
+  Status: 'attendance.columnStatus',
+  'Punch In': 'attendance.punchIn',
+  'Punch Out': 'attendance.punchOut',
+};
 // "12/24/2026", a "Present" badge and "10:41:23 AM" at the table's type size; the name has
 // at least DAY_NAME_MIN
 const DAY_WIDTHS: Record<Exclude<DayColumn, 'Teacher'>, number> = {
@@ -194,11 +220,13 @@ export function CountCard({
   value: number;
   color: string;
 }) {
+  const t = useT();
+  const styles = useAttendanceStyles();
   return (
     <View
       style={[styles.count, { borderTopColor: color }]}
       accessible
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={t('attendance.countLabel', { label, value })}
     >
       <Text style={[styles.countValue, { color }]}>{value}</Text>
       <Text style={styles.countLabel} numberOfLines={2}>
@@ -208,12 +236,13 @@ export function CountCard({
   );
 }
 
-export const styles = StyleSheet.create({
+// Shared with the screen, which draws its cards the same way.
+export const useAttendanceStyles = themedStyles((c) => ({
   card: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.md,
     borderRadius: radius.lg,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     ...shadow,
   },
   count: {
@@ -223,11 +252,11 @@ export const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     borderRadius: radius.md,
     borderTopWidth: 3,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     ...shadow,
   },
   countValue: { fontSize: 20, fontWeight: '800' },
-  countLabel: { marginTop: 2, fontSize: 11, color: colors.textMuted, textAlign: 'center' },
+  countLabel: { marginTop: 2, fontSize: 11, color: c.textMuted, textAlign: 'center' },
   groupBand: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -238,28 +267,28 @@ export const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderTopLeftRadius: radius.md,
     borderTopRightRadius: radius.md,
-    backgroundColor: colors.indigoLight,
+    backgroundColor: c.indigoLight,
   },
-  groupTitle: { fontSize: 14, fontWeight: '700', color: colors.text },
-  groupCount: { fontSize: 13, color: colors.slate },
+  groupTitle: { fontSize: 14, fontWeight: '700', color: c.text },
+  groupCount: { fontSize: 13, color: c.slate },
   inset: { marginHorizontal: spacing.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     gap: spacing.xs,
   },
   lastRow: { borderBottomLeftRadius: radius.md, borderBottomRightRadius: radius.md },
-  shaded: { backgroundColor: colors.slateLight },
+  shaded: { backgroundColor: c.slateLight },
   columns: {
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: c.border,
   },
-  columnText: { fontSize: 12, fontWeight: '700', color: colors.slate },
-  cell: { fontSize: 12, color: colors.text },
+  columnText: { fontSize: 12, fontWeight: '700', color: c.slate },
+  cell: { fontSize: 12, color: c.text },
   nameCol: { flex: 1.3 },
   statusCol: { flex: 1.2 },
   timeCol: { flex: 1 },
@@ -276,6 +305,6 @@ export const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '700', flexShrink: 1 },
   tableCard: { overflow: 'hidden', marginTop: spacing.lg, marginHorizontal: spacing.sm },
   dayRow: { paddingHorizontal: DAY_PAD, gap: DAY_GAP },
-  dayCell: { fontSize: 11, color: colors.text },
+  dayCell: { fontSize: 11, color: c.text },
   nameFill: { flex: 1, minWidth: DAY_NAME_MIN },
-});
+}));

@@ -16,6 +16,7 @@ import { logger } from '@/lib/logger';
 import { idText } from '@/lib/read';
 import { readUserData } from '@/context/userData';
 import { type AttendanceRecord, getTeacherAttendance } from '@/services/attendance';
+import { t } from '@/lib/i18n';
 import { showAlert } from '@/ui/alert';
 
 export type Mode = 'all' | 'date';
@@ -61,7 +62,9 @@ export function useTeacherAttendance() {
         return { user, records, loadFailed: false };
       } catch (e) {
         logger.error('Error fetching data:', e);
-        showAlert('Error', 'Failed to load attendance data', [{ text: 'OK' }]);
+        showAlert(t('attendance.errorTitle'), t('attendance.loadError'), [
+          { text: t('attendance.ok') },
+        ]);
         return { ...held, loadFailed: true };
       }
     },

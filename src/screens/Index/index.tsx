@@ -14,7 +14,6 @@ import { fetchSchoolOf } from '@/services/schools';
 import { GetStudentById } from '@/services/students';
 import type { School, Student } from '@/services/types';
 import { showNotAvailable } from '@/ui/alert';
-import { colors } from '@/ui/theme';
 import { SAMPLE_GPA, SAMPLE_PENDING } from './sampleContent';
 import {
   AssignmentsSection,
@@ -25,9 +24,11 @@ import {
 } from './sections';
 import { isRecord, textOf } from '@/lib/read';
 import { todayLocal } from '@/lib/dates';
+import { t, useT } from '@/lib/i18n';
+import { useColors } from '@/ui/ThemeProvider';
 
 // The student home has no attendance list to open yet.
-const attendanceList = () => showNotAvailable('Attendance');
+const attendanceList = () => showNotAvailable(t('home.attendance'));
 
 interface HomeAnswers {
   student: Student | null;
@@ -38,6 +39,8 @@ interface HomeAnswers {
 const NO_ANSWERS: HomeAnswers = { student: null, school: null, attendance: NO_HOME_ATTENDANCE };
 
 export default function Index() {
+  const t = useT();
+  const c = useColors();
   const router = useRouter();
   // The stored summary's name greets the student while nothing else has come.
   const [storedName, setStoredName] = useState<string | null>(null);
@@ -74,19 +77,19 @@ export default function Index() {
   const blank = noAnswers(load);
   const todayKey = todayLocal();
   const name = student
-    ? textOf(student.studentName) || 'Student'
-    : (storedName ?? (blank ? '' : 'Student'));
+    ? textOf(student.studentName) || t('home.student')
+    : (storedName ?? (blank ? '' : t('home.student')));
   const photoUri = serverImageUri(student?.studentImage);
 
   const quickFigures: Figure[] = [
-    figure('trophy-outline', colors.amber, colors.amberLight, SAMPLE_GPA, 'GPA'),
-    figure('document-text-outline', colors.red, colors.redLight, SAMPLE_PENDING, 'Pending'),
+    figure('trophy-outline', c.amber, c.amberLight, SAMPLE_GPA, t('home.gpa')),
+    figure('document-text-outline', c.red, c.redLight, SAMPLE_PENDING, t('home.pending')),
     figure(
       'school-outline',
-      colors.indigo,
-      colors.indigoLight,
-      textOf(student?.studentClass) || 'N/A',
-      'Class',
+      c.indigo,
+      c.indigoLight,
+      textOf(student?.studentClass) || t('home.notAvailable'),
+      t('home.class'),
     ),
   ];
 
@@ -107,9 +110,9 @@ export default function Index() {
       <EventsSection />
       {school && !blank ? (
         <SchoolInfoSection
-          name={textOf(school.schoolName) || 'N/A'}
-          address={textOf(school.schoolAddress) || 'N/A'}
-          phone={textOf(school.schoolPhone) || 'N/A'}
+          name={textOf(school.schoolName) || t('home.notAvailable')}
+          address={textOf(school.schoolAddress) || t('home.notAvailable')}
+          phone={textOf(school.schoolPhone) || t('home.notAvailable')}
         />
       ) : null}
     </HomeDashboard>

@@ -2,41 +2,63 @@
 import type { IconName } from '@/ui/icons';
 import type { Href } from 'expo-router';
 
+import type { MessageKey } from '@/lib/i18n';
+
 export type AssignmentStatus = 'pending' | 'submitted';
 
+// Texts are catalog keys, so the samples follow the language; `id` tells the cards apart.
 export interface SampleAssignment {
-  subject: string;
-  title: string;
-  due: string;
+  id: string;
+  subject: MessageKey;
+  title: MessageKey;
+  due: MessageKey;
   status: AssignmentStatus;
 }
 
 export type EventKind = 'sports' | 'meeting' | 'event';
 
 export interface SampleEvent {
-  title: string;
-  date: string;
+  title: MessageKey;
+  date: MessageKey;
   kind: EventKind;
 }
 
 export const SAMPLE_ASSIGNMENTS: readonly SampleAssignment[] = [
-  { subject: 'Math', title: 'Algebra Problems', due: 'Tomorrow', status: 'pending' },
-  { subject: 'Science', title: 'Lab Report', due: '2 days', status: 'submitted' },
-  { subject: 'English', title: 'Essay Writing', due: '1 week', status: 'pending' },
+  {
+    id: 'Algebra Problems',
+    subject: 'home.sampleMath',
+    title: 'home.sampleAlgebraProblems',
+    due: 'home.sampleTomorrow',
+    status: 'pending',
+  },
+  {
+    id: 'Lab Report',
+    subject: 'home.sampleScience',
+    title: 'home.sampleLabReport',
+    due: 'home.sampleTwoDays',
+    status: 'submitted',
+  },
+  {
+    id: 'Essay Writing',
+    subject: 'home.sampleEnglish',
+    title: 'home.sampleEssayWriting',
+    due: 'home.sampleOneWeek',
+    status: 'pending',
+  },
 ];
 
 export const SAMPLE_EVENTS: readonly SampleEvent[] = [
-  { title: 'Sports Day', date: 'Dec 15', kind: 'sports' },
-  { title: 'Parent-Teacher Meeting', date: 'Dec 18', kind: 'meeting' },
-  { title: 'Annual Day', date: 'Dec 20', kind: 'event' },
+  { title: 'home.sampleSportsDay', date: 'home.sampleDec15', kind: 'sports' },
+  { title: 'home.sampleParentTeacherMeeting', date: 'home.sampleDec18', kind: 'meeting' },
+  { title: 'home.sampleAnnualDay', date: 'home.sampleDec20', kind: 'event' },
 ];
 
 // A tile with a screen of its own opens it; the others say they are not available yet.
-export const QUICK_ACTIONS: readonly { label: string; icon: IconName; href?: Href }[] = [
-  { label: 'Reports', icon: 'bar-chart-outline' },
-  { label: 'Schedule', icon: 'calendar-outline' },
-  { label: 'Fees', icon: 'wallet-outline', href: '/(studentDrawer)/(tabs)/payment' },
-  { label: 'Library', icon: 'library-outline' },
+export const QUICK_ACTIONS: readonly { label: MessageKey; icon: IconName; href?: Href }[] = [
+  { label: 'home.reports', icon: 'bar-chart-outline' },
+  { label: 'home.schedule', icon: 'calendar-outline' },
+  { label: 'home.fees', icon: 'wallet-outline', href: '/(studentDrawer)/(tabs)/payment' },
+  { label: 'home.library', icon: 'library-outline' },
 ];
 
 /** The fixed figures shown next to attendance and class. */

@@ -1,22 +1,25 @@
 // The presentational pieces of the student home; all state lives in the screen.
 import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type HeaderBandProps, HomeHeader } from '@/components/HomeHeader';
 import { SchoolInfoCard } from '@/components/SchoolInfoCard';
 import {
   HomeSection,
-  homeStyles,
   QuickActionGrid,
   remindLater,
   type Sign,
   SignCard,
+  useHomeStyles,
 } from '@/components/HomeSections';
+import { useT } from '@/lib/i18n';
 import { showNotAvailable } from '@/ui/alert';
 import type { Href } from 'expo-router';
 import { Pill } from '@/ui/Pill';
-import { colors, radius } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import type { Palette } from '@/ui/theme';
+import { radius } from '@/ui/theme';
 import {
   type EventKind,
   QUICK_ACTIONS,
@@ -27,20 +30,22 @@ import {
 } from './sampleContent';
 
 // Tints that only the event signs use.
-const EVENT_SIGNS: Record<EventKind, Sign> = {
-  sports: { icon: 'trophy', background: colors.blueTint, color: colors.blue },
-  meeting: { icon: 'people', background: colors.amberLight, color: colors.amber },
-  event: { icon: 'calendar', background: colors.pinkLight, color: colors.pink },
-};
+const eventSign = (kind: EventKind, c: Palette): Sign =>
+  ({
+    sports: { icon: 'trophy', background: c.blueTint, color: c.blue },
+    meeting: { icon: 'people', background: c.amberLight, color: c.amber },
+    event: { icon: 'calendar', background: c.pinkLight, color: c.pink },
+  })[kind] as Sign;
 
 // ---- header band -------------------------------------------------------------------------
 
 export function HeaderBand(band: HeaderBandProps) {
+  const t = useT();
   return (
     <HomeHeader
       {...band}
       photoTestID="student-photo"
-      photoLabel="Student photo"
+      photoLabel={t('home.studentPhoto')}
       placeholderIcon="school-outline"
       bellSize={44}
     />
@@ -50,41 +55,49 @@ export function HeaderBand(band: HeaderBandProps) {
 // ---- assignments -------------------------------------------------------------------------
 
 export function AssignmentsSection() {
+  const t = useT();
   return (
-    <HomeSection title="Assignments" link="View All">
+    <HomeSection title={t('home.assignments')} link={t('home.viewAll')}>
       {SAMPLE_ASSIGNMENTS.map((a) => (
-        <AssignmentCard key={a.title} assignment={a} />
+        <AssignmentCard key={a.id} assignment={a} />
       ))}
     </HomeSection>
   );
 }
 
-const DONE_SIGN: Sign = {
+const doneSign = (c: Palette): Sign => ({
   icon: 'checkmark-done',
-  background: colors.greenLight,
-  color: colors.green,
-};
-const OPEN_SIGN: Sign = {
+  background: c.greenLight,
+  color: c.green,
+});
+const openSign = (c: Palette): Sign => ({
   icon: 'document-text-outline',
-  background: colors.redLight,
-  color: colors.red,
-};
+  background: c.redLight,
+  color: c.red,
+});
 
 function AssignmentCard({ assignment }: { assignment: SampleAssignment }) {
+  const t = useT();
+  const c = useColors();
+  const homeStyles = useHomeStyles();
   const done = assignment.status === 'submitted';
   return (
     <SignCard
-      sign={done ? DONE_SIGN : OPEN_SIGN}
-      testID={`assignment-${assignment.title}`}
+      sign={done ? doneSign(c) : openSign(c)}
+      testID={`assignment-${assignment.id}`}
       end={
-        <Pill size="small" text={done ? 'Submitted' : 'Pending'} tone={done ? 'good' : 'warn'} />
+        <Pill
+          size="small"
+          text={done ? t('home.submitted') : t('home.pending')}
+          tone={done ? 'good' : 'warn'}
+        />
       }
     >
-      <Text style={homeStyles.caption}>{assignment.subject}</Text>
+      <Text style={homeStyles.caption}>{t(assignment.subject)}</Text>
       <Text style={homeStyles.rowTitle} numberOfLines={1}>
-        {assignment.title}
+        {t(assignment.title)}
       </Text>
-      <Text style={homeStyles.caption}>{`Due: ${assignment.due}`}</Text>
+      <Text style={homeStyles.caption}>{t('home.due', { due: t(assignment.due) })}</Text>
     </SignCard>
   );
 }
@@ -92,9 +105,11 @@ function AssignmentCard({ assignment }: { assignment: SampleAssignment }) {
 // ---- quick actions -----------------------------------------------------------------------
 
 export function QuickActionsSection({ onOpen }: { onOpen: (href: Href) => void }) {
+  const t = useT();
+  const actions = QUICK_ACTIONS.map((a) => ({ ...a, label: t(a.label) }));
   return (
     <QuickActionGrid
-      actions={QUICK_ACTIONS}
+      actions={actions}
       onOpen={(a) => (a.href ? onOpen(a.href) : showNotAvailable(a.label))}
     />
   );
@@ -103,8 +118,9 @@ export function QuickActionsSection({ onOpen }: { onOpen: (href: Href) => void }
 // ---- upcoming events ---------------------------------------------------------------------
 
 export function EventsSection() {
+  const t = useT();
   return (
-    <HomeSection title="Upcoming Events" link="View Calendar">
+    <HomeSection title={t('home.upcomingEvents')} link={t('home.viewCalendar')}>
       {SAMPLE_EVENTS.map((e) => (
         <EventCard key={e.title} event={e} />
       ))}
@@ -113,29 +129,34 @@ export function EventsSection() {
 }
 
 function EventCard({ event }: { event: SampleEvent }) {
+  const t = useT();
+  const c = useColors();
+  const homeStyles = useHomeStyles();
+  const styles = useStyles();
+  const title = t(event.title);
   return (
     <SignCard
-      sign={EVENT_SIGNS[event.kind]}
+      sign={eventSign(event.kind, c)}
       signTestID={`event-sign-${event.kind}`}
       end={
         <Pressable
           onPress={remindLater}
           accessibilityRole="button"
-          accessibilityLabel={`Remind ${event.title}`}
+          accessibilityLabel={t('home.remindLabel', { title })}
           hitSlop={6}
           style={({ pressed }) => [styles.remind, pressed && homeStyles.pressed]}
         >
-          <Ionicons name="alarm-outline" size={14} color={colors.indigo} />
-          <Text style={homeStyles.remindText}>Remind</Text>
+          <Ionicons name="alarm-outline" size={14} color={c.indigo} />
+          <Text style={homeStyles.remindText}>{t('home.remind')}</Text>
         </Pressable>
       }
     >
       <Text style={homeStyles.rowTitle} numberOfLines={2}>
-        {event.title}
+        {title}
       </Text>
       <View style={homeStyles.inline}>
-        <Ionicons name="calendar-clear-outline" size={12} color={colors.textMuted} />
-        <Text style={homeStyles.caption}>{event.date}</Text>
+        <Ionicons name="calendar-clear-outline" size={12} color={c.textMuted} />
+        <Text style={homeStyles.caption}>{t(event.date)}</Text>
       </View>
     </SignCard>
   );
@@ -157,10 +178,10 @@ export function SchoolInfoSection({
     { icon: 'location-outline', value: address },
     { icon: 'call-outline', value: phone },
   ];
-  return <SchoolInfoCard rows={rows} valueColor={colors.text} />;
+  return <SchoolInfoCard rows={rows} valueColor="text" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   remind: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,7 +190,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: colors.indigoLight,
-    backgroundColor: colors.blueLight,
+    borderColor: c.indigoLight,
+    backgroundColor: c.blueLight,
   },
-});
+}));

@@ -1,10 +1,12 @@
 // The filter chips and the search field above the list.
 import Ionicons from '@/ui/icons';
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FEED_FILTERS, type FeedFilter } from '@/domain/notifications';
-import { colors, iconTarget, radius } from '@/ui/theme';
+import { useLanguage, useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { iconTarget, radius } from '@/ui/theme';
 import { Choices } from '@/ui/Choices';
 
 export interface FeedControlsProps {
@@ -15,6 +17,15 @@ export interface FeedControlsProps {
 }
 
 export function FeedControls({ filter, onFilter, search, onSearch }: FeedControlsProps) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  // The chips' labels are read when drawn; a new list tells the chips the language changed.
+  const language = useLanguage();
+  const chips = useMemo(
+    () => FEED_FILTERS.map(({ key, label }) => ({ key, label, language })),
+    [language],
+  );
   return (
     <View style={styles.root}>
       <ScrollView
@@ -24,7 +35,7 @@ export function FeedControls({ filter, onFilter, search, onSearch }: FeedControl
         keyboardShouldPersistTaps="handled"
       >
         <Choices
-          items={FEED_FILTERS}
+          items={chips}
           isOn={({ key }) => key === filter}
           label={({ label }) => label}
           onPick={({ key }) => onFilter(key)}
@@ -36,12 +47,12 @@ export function FeedControls({ filter, onFilter, search, onSearch }: FeedControl
         </Choices>
       </ScrollView>
       <View style={styles.search}>
-        <Ionicons aria-hidden name="search-outline" size={18} color={colors.slate} />
+        <Ionicons aria-hidden name="search-outline" size={18} color={c.slate} />
         <TextInput
           role="searchbox"
-          accessibilityLabel="Search notifications"
-          placeholder="Search notifications..."
-          placeholderTextColor={colors.placeholder}
+          accessibilityLabel={t('feed.searchLabel')}
+          placeholder={t('feed.searchPlaceholder')}
+          placeholderTextColor={c.placeholder}
           value={search}
           onChangeText={onSearch}
           autoCapitalize="none"
@@ -52,11 +63,11 @@ export function FeedControls({ filter, onFilter, search, onSearch }: FeedControl
         {search.length > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('feed.clearSearch')}
             onPress={() => onSearch('')}
             style={styles.clear}
           >
-            <Ionicons name="close-circle" size={18} color={colors.greyBlue} />
+            <Ionicons name="close-circle" size={18} color={c.greyBlue} />
           </Pressable>
         ) : null}
       </View>
@@ -64,21 +75,21 @@ export function FeedControls({ filter, onFilter, search, onSearch }: FeedControl
   );
 }
 
-const styles = StyleSheet.create({
-  root: { backgroundColor: colors.white, paddingBottom: 12 },
+const useStyles = themedStyles((c) => ({
+  root: { backgroundColor: c.surface, paddingBottom: 12 },
   chips: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   chip: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: radius.pill,
-    backgroundColor: colors.slateLight,
+    backgroundColor: c.slateLight,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
   },
-  chipSelected: { backgroundColor: colors.blue, borderColor: colors.blue },
-  chipText: { fontSize: 13, fontWeight: '600', color: colors.slate },
-  chipTextSelected: { color: colors.white },
+  chipSelected: { backgroundColor: c.blue, borderColor: c.blue },
+  chipText: { fontSize: 13, fontWeight: '600', color: c.slate },
+  chipTextSelected: { color: c.onFill },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,12 +97,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 12,
     borderRadius: radius.md,
-    backgroundColor: colors.slateLight,
+    backgroundColor: c.slateLight,
     gap: 8,
   },
   clear: {
     ...iconTarget,
     marginRight: -12,
   },
-  input: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 14, color: colors.text },
-});
+  input: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 14, color: c.text },
+}));

@@ -4,7 +4,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, iconTarget, radius } from '@/ui/theme';
+import { t, useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { iconTarget, radius } from '@/ui/theme';
 
 export interface FeedHeaderProps {
   unread: number;
@@ -15,9 +17,8 @@ export interface FeedHeaderProps {
 }
 
 export function unreadSubtitle(n: number): string {
-  return n > 0
-    ? `You have ${n} unread notification${n === 1 ? '' : 's'}`
-    : 'All notifications read';
+  if (n <= 0) return t('feed.allRead');
+  return t(n === 1 ? 'feed.unreadOne' : 'feed.unreadMany', { count: n });
 }
 
 export function FeedHeader({
@@ -27,21 +28,24 @@ export function FeedHeader({
   onMarkAllRead,
   onClearAll,
 }: FeedHeaderProps) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const noUnread = unread === 0;
   return (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('feed.back')}
         onPress={onBack}
         style={styles.back}
       >
-        <Ionicons aria-hidden name="arrow-back" size={24} color={colors.text} />
+        <Ionicons aria-hidden name="arrow-back" size={24} color={c.text} />
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.title} role="heading">
-          Notifications
+          {t('feed.title')}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2}>
           {unreadSubtitle(unread)}
@@ -49,41 +53,41 @@ export function FeedHeader({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Mark all read"
+        accessibilityLabel={t('feed.markAllRead')}
         disabled={noUnread}
         onPress={onMarkAllRead}
         hitSlop={4}
         style={[styles.button, noUnread && styles.disabled]}
       >
-        <Text style={[styles.buttonText, { color: noUnread ? colors.greyBlue : colors.blue }]}>
-          Mark all read
+        <Text style={[styles.buttonText, { color: noUnread ? c.greyBlue : c.blue }]}>
+          {t('feed.markAllRead')}
         </Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Clear all"
+        accessibilityLabel={t('feed.clearAll')}
         disabled={!hasNotices}
         onPress={onClearAll}
         hitSlop={4}
         style={[styles.button, !hasNotices && styles.disabled]}
       >
-        <Text style={[styles.buttonText, { color: hasNotices ? colors.red : colors.greyBlue }]}>
-          Clear all
+        <Text style={[styles.buttonText, { color: hasNotices ? c.red : c.greyBlue }]}>
+          {t('feed.clearAll')}
         </Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingBottom: 12,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: c.border,
     gap: 8,
   },
   back: {
@@ -91,8 +95,8 @@ const styles = StyleSheet.create({
     marginLeft: -10,
   },
   titles: { flex: 1, minWidth: 0 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
-  subtitle: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  title: { fontSize: 20, fontWeight: '700', color: c.text },
+  subtitle: { marginTop: 2, fontSize: 12, color: c.textMuted },
   button: {
     minHeight: 44,
     justifyContent: 'center',
@@ -101,4 +105,4 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.6 },
   buttonText: { fontSize: 13, fontWeight: '600' },
-});
+}));

@@ -8,7 +8,9 @@ import { PriorityBadge } from '@/components/PriorityBadge';
 import { formatTime, getIconTone, getNotificationIcon, noticeId } from '@/domain/notifications';
 import { cardName } from '@/ui/a11y';
 import { SpokenOnly } from '@/ui/SpokenOnly';
-import { colors, radius, toneColors } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { radius, toneColorsOf } from '@/ui/theme';
 import { type Notification } from '@/services/notifications';
 
 export interface NotificationItemProps {
@@ -22,20 +24,25 @@ export interface NotificationItemProps {
 export const displayText = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
+// Memoised: it calls the language and theme hooks itself, so a switch still redraws it.
 function NotificationItemBase({ notice, read, onMarkRead, onDelete }: NotificationItemProps) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const id = noticeId(notice);
   const title = displayText(notice.title);
   const message = displayText(notice.message);
   const time = formatTime(notice);
-  const color = toneColors[getIconTone(notice.type)].icon;
+  const color = toneColorsOf(c)[getIconTone(notice.type)].icon;
+  const name = title || t('feed.notification');
   const markRead = () => onMarkRead(id);
 
   return (
     <View testID={`notice-${id ?? 'no-id'}`} style={[styles.item, !read && styles.unread]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardName(`${title || 'Notification'}${read ? '' : ', unread'}`)}
-        accessibilityHint={read ? undefined : 'Marks the notification as read'}
+        accessibilityLabel={cardName(read ? name : t('feed.unreadName', { title: name }))}
+        accessibilityHint={read ? undefined : t('feed.markReadHint')}
         onPress={markRead}
         style={styles.body}
       >
@@ -53,7 +60,7 @@ function NotificationItemBase({ notice, read, onMarkRead, onDelete }: Notificati
           <Text style={styles.message} numberOfLines={2}>
             {message}
           </Text>
-          {read ? null : <SpokenOnly>, unread</SpokenOnly>}
+          {read ? null : <SpokenOnly>{t('feed.unreadSpoken')}</SpokenOnly>}
         </View>
       </Pressable>
       {/* Not an accessibility element itself: it only lets a tap between the actions count
@@ -62,24 +69,24 @@ function NotificationItemBase({ notice, read, onMarkRead, onDelete }: Notificati
         {read ? null : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Mark as read"
+            accessibilityLabel={t('feed.markAsRead')}
             onPress={markRead}
             hitSlop={6}
             style={styles.action}
           >
-            <Ionicons aria-hidden name="checkmark-done-outline" size={16} color={colors.blue} />
-            <Text style={[styles.actionText, { color: colors.blue }]}>Mark as read</Text>
+            <Ionicons aria-hidden name="checkmark-done-outline" size={16} color={c.blue} />
+            <Text style={[styles.actionText, { color: c.blue }]}>{t('feed.markAsRead')}</Text>
           </Pressable>
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={t('feed.delete')}
           onPress={() => onDelete(id)}
           hitSlop={6}
           style={styles.action}
         >
-          <Ionicons aria-hidden name="trash-outline" size={16} color={colors.red} />
-          <Text style={[styles.actionText, { color: colors.redText }]}>Delete</Text>
+          <Ionicons aria-hidden name="trash-outline" size={16} color={c.red} />
+          <Text style={[styles.actionText, { color: c.redText }]}>{t('feed.delete')}</Text>
         </Pressable>
       </Pressable>
     </View>
@@ -88,17 +95,17 @@ function NotificationItemBase({ notice, read, onMarkRead, onDelete }: Notificati
 
 export const NotificationItem = React.memo(NotificationItemBase);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   item: {
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: c.border,
     marginHorizontal: 16,
     marginBottom: 10,
     overflow: 'hidden',
   },
-  unread: { backgroundColor: colors.blueLight, borderColor: colors.blueBorder },
+  unread: { backgroundColor: c.blueLight, borderColor: c.blueBorder },
   body: { flexDirection: 'row', padding: 12, paddingBottom: 6 },
   sign: {
     width: 40,
@@ -110,9 +117,9 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, minWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: colors.text },
-  time: { marginTop: 2, fontSize: 12, color: colors.textMuted },
-  message: { marginTop: 4, fontSize: 13, lineHeight: 18, color: colors.slate },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: c.text },
+  time: { marginTop: 2, fontSize: 12, color: c.textMuted },
+  message: { marginTop: 4, fontSize: 13, lineHeight: 18, color: c.slate },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -123,4 +130,4 @@ const styles = StyleSheet.create({
   },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
   actionText: { fontSize: 13, fontWeight: '600' },
-});
+}));

@@ -2,11 +2,12 @@
 // staff those for "teachers"; both see "all" and the "specific" ones naming them.
 import { useRouter } from 'expo-router';
 import React, { useCallback } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, View } from 'react-native';
 
 import { type Audience, isRead, noticeId } from '@/domain/notifications';
 import { listWindow } from '@/ui/listWindow';
-import { colors } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { FeedControls } from './FeedControls';
 import { FeedHeader } from './FeedHeader';
 import { LoadingState } from '@/components/LoadState';
@@ -20,6 +21,9 @@ const LIST_WINDOW = listWindow(6);
 const keyExtractor = (item: Notification, index: number) => noticeId(item) ?? `index-${index}`;
 
 export function NotificationFeed({ audience }: { audience: Audience }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const router = useRouter();
   const feed = useNotificationFeed(audience);
   const { markAsRead, deleteNotification } = feed;
@@ -47,7 +51,7 @@ export function NotificationFeed({ audience }: { audience: Audience }) {
 
   const empty =
     feed.loading && feed.notices.length === 0 ? (
-      <LoadingState text="Loading notifications..." fill={false} />
+      <LoadingState text={t('feed.loading')} fill={false} />
     ) : (
       <FeedEmpty search={feed.search} filter={feed.filter} />
     );
@@ -81,8 +85,8 @@ export function NotificationFeed({ audience }: { audience: Audience }) {
           <RefreshControl
             refreshing={feed.refreshing}
             onRefresh={feed.onRefresh}
-            colors={[colors.blue]}
-            tintColor={colors.blue}
+            colors={[c.blue]}
+            tintColor={c.blue}
           />
         }
       />
@@ -99,8 +103,8 @@ export function TeacherNotification() {
   return <NotificationFeed audience="staff" />;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   list: { flex: 1 },
   listContent: { paddingTop: 12, flexGrow: 1 },
-});
+}));

@@ -18,6 +18,7 @@ import {
 import { logger } from '@/lib/logger';
 import { readUserData } from '@/context/userData';
 import { getNotificationsBySchool, type Notification } from '@/services/notifications';
+import { t } from '@/lib/i18n';
 import { showAlert } from '@/ui/alert';
 
 async function loadUserId(): Promise<string | null> {
@@ -54,7 +55,7 @@ export function useNotificationFeed(audience: Audience) {
         return noticesOf(answer).filter((n) => matchesAudience(n, audience, userId));
       } catch (e) {
         logger.error('Error fetching notifications:', e);
-        showAlert('Error', 'Failed to load notifications', [{ text: 'OK' }]);
+        showAlert(t('feed.errorTitle'), t('feed.loadError'), [{ text: t('feed.ok') }]);
         // the list held stays as it was
         throw e;
       }
@@ -85,10 +86,10 @@ export function useNotificationFeed(audience: Audience) {
 
   const deleteNotification = useCallback(
     (id: string | null) => {
-      showAlert('Delete Notification', 'Are you sure you want to delete this notification?', [
-        { text: 'Cancel', style: 'cancel' },
+      showAlert(t('feed.deleteTitle'), t('feed.deleteMessage'), [
+        { text: t('feed.cancel'), style: 'cancel' },
         {
-          text: 'Delete',
+          text: t('feed.delete'),
           style: 'destructive',
           onPress: () => {
             if (id !== null)
@@ -103,9 +104,13 @@ export function useNotificationFeed(audience: Audience) {
   const isEmpty = notices.length === 0;
   const clearAllNotifications = useCallback(() => {
     if (isEmpty) return;
-    showAlert('Clear All Notifications', 'Are you sure you want to clear all notifications?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Clear All', style: 'destructive', onPress: () => setNotices(() => NO_NOTICES) },
+    showAlert(t('feed.clearAllTitle'), t('feed.clearAllMessage'), [
+      { text: t('feed.cancel'), style: 'cancel' },
+      {
+        text: t('feed.clearAllButton'),
+        style: 'destructive',
+        onPress: () => setNotices(() => NO_NOTICES),
+      },
     ]);
   }, [isEmpty, setNotices]);
 

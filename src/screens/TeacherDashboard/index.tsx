@@ -19,7 +19,6 @@ import { getTeacherAttendance } from '@/services/attendance';
 import { fetchSchoolOf } from '@/services/schools';
 import { GetTeacherById } from '@/services/teachers';
 import type { School, Teacher } from '@/services/types';
-import { colors } from '@/ui/theme';
 import { type QuickAction, quickActions } from './sampleContent';
 import {
   HeaderBand,
@@ -30,6 +29,8 @@ import {
 } from './sections';
 import { isRecord } from '@/lib/read';
 import { todayLocal } from '@/lib/dates';
+import { useT } from '@/lib/i18n';
+import { useColors } from '@/ui/ThemeProvider';
 
 /** "vice principal" → "Vice Principal", "t.i.c" → "T.i.c". */
 export function roleLine(role: unknown): string {
@@ -61,6 +62,8 @@ const NO_ANSWERS: StaffHomeAnswers = {
 };
 
 export default function TeacherDashboard() {
+  const t = useT();
+  const c = useColors();
   const router = useRouter();
   const { role } = useSession();
   // The stored summary's name greets the user while the record itself is missing.
@@ -112,24 +115,24 @@ export default function TeacherDashboard() {
   const quickFigures: Figure[] = [
     figure(
       'school-outline',
-      colors.indigo,
-      colors.indigoLight,
+      c.indigo,
+      c.indigoLight,
       countShown(teacher?.teacherClasses),
-      'Classes',
+      t('dashboard.classes'),
     ),
     figure(
       'book-outline',
-      colors.amber,
-      colors.amberLight,
+      c.amber,
+      c.amberLight,
       countShown(teacher?.teacherSubjects),
-      'Subjects',
+      t('dashboard.subjects'),
     ),
     figure(
       'grid-outline',
-      colors.purple,
-      colors.purpleLight,
+      c.purple,
+      c.purpleLight,
       countShown(teacher?.teacherSections),
-      'Sections',
+      t('dashboard.sections'),
     ),
   ];
 
@@ -142,8 +145,8 @@ export default function TeacherDashboard() {
         <HeaderBand
           name={
             teacher
-              ? shown(teacher.teacherName, 'Teacher')
-              : (storedName ?? (blank || teacherMissing ? '' : 'Teacher'))
+              ? shown(teacher.teacherName, t('dashboard.teacher'))
+              : (storedName ?? (blank || teacherMissing ? '' : t('dashboard.teacher')))
           }
           roleLine={roleLine(teacher?.role)}
           photoUri={photoUri}
@@ -155,14 +158,20 @@ export default function TeacherDashboard() {
       problem={
         teacherMissing
           ? {
-              title: 'Could not load your staff record',
-              message: 'Your name, classes, subjects and sections are missing. Try again.',
+              title: t('dashboard.staffRecordFailedTitle'),
+              message: t('dashboard.staffRecordFailedMessage'),
             }
           : null
       }
     >
       {/* the history needs no answer of this screen: its way in stays */}
-      {blank ? <SectionTitle title="Attendance" link="View All" onLink={openHistory} /> : null}
+      {blank ? (
+        <SectionTitle
+          title={t('dashboard.attendance')}
+          link={t('dashboard.viewAll')}
+          onLink={openHistory}
+        />
+      ) : null}
       {blank ? null : (
         <AttendanceCards attendance={attendance} todayKey={todayKey} onViewAll={openHistory} />
       )}
@@ -172,10 +181,13 @@ export default function TeacherDashboard() {
       {school && !blank ? (
         <SchoolInfoSection
           rows={[
-            { icon: 'business-outline', value: shown(school.schoolName, 'N/A') },
-            { icon: 'location-outline', value: shown(school.schoolAddress, 'N/A') },
-            { icon: 'call-outline', value: shown(school.schoolPhone, 'N/A') },
-            { icon: 'mail-outline', value: shown(school.schoolEmail, 'N/A') },
+            { icon: 'business-outline', value: shown(school.schoolName, t('home.notAvailable')) },
+            {
+              icon: 'location-outline',
+              value: shown(school.schoolAddress, t('home.notAvailable')),
+            },
+            { icon: 'call-outline', value: shown(school.schoolPhone, t('home.notAvailable')) },
+            { icon: 'mail-outline', value: shown(school.schoolEmail, t('home.notAvailable')) },
           ]}
         />
       ) : null}

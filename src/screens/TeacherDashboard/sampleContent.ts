@@ -1,55 +1,75 @@
 // Built-in sample content for the dashboard sections that have no server data yet.
 import type { IconName } from '@/ui/icons';
 
+import type { MessageKey } from '@/lib/i18n';
+
+// Texts are catalog keys, so the samples follow the language. Sections are letters, the same
+// in every language.
+
 export interface SampleLesson {
-  subject: string;
-  className: string;
+  subject: MessageKey;
+  className: MessageKey;
   section: string;
-  room: string;
-  time: string;
+  room: MessageKey;
+  time: MessageKey;
 }
 
 export type MeetingKind = 'meeting' | 'parent' | 'review';
 
 export interface SampleMeeting {
-  title: string;
-  date: string;
-  time: string;
+  title: MessageKey;
+  date: MessageKey;
+  time: MessageKey;
   kind: MeetingKind;
 }
 
 export const SAMPLE_LESSONS: readonly SampleLesson[] = [
   {
-    subject: 'Mathematics',
-    className: 'Grade 10',
+    subject: 'dashboard.sampleMathematics',
+    className: 'dashboard.sampleGrade10',
     section: 'A',
-    room: 'Room 201',
-    time: '09:00 AM - 10:00 AM',
+    room: 'dashboard.sampleRoom201',
+    time: 'dashboard.sampleNineToTen',
   },
   {
-    subject: 'Physics',
-    className: 'Grade 11',
+    subject: 'dashboard.samplePhysics',
+    className: 'dashboard.sampleGrade11',
     section: 'B',
-    room: 'Lab 101',
-    time: '11:00 AM - 12:00 PM',
+    room: 'dashboard.sampleLab101',
+    time: 'dashboard.sampleElevenToNoon',
   },
   {
-    subject: 'Algebra',
-    className: 'Grade 9',
+    subject: 'dashboard.sampleAlgebra',
+    className: 'dashboard.sampleGrade9',
     section: 'C',
-    room: 'Room 205',
-    time: '02:00 PM - 03:00 PM',
+    room: 'dashboard.sampleRoom205',
+    time: 'dashboard.sampleTwoToThree',
   },
 ];
 
 export const SAMPLE_MEETINGS: readonly SampleMeeting[] = [
-  { title: 'Staff Meeting', date: 'Dec 15', time: '03:00 PM', kind: 'meeting' },
-  { title: 'Parent-Teacher Meet', date: 'Dec 18', time: '09:00 AM', kind: 'parent' },
-  { title: 'Department Review', date: 'Dec 20', time: '02:00 PM', kind: 'review' },
+  {
+    title: 'dashboard.sampleStaffMeeting',
+    date: 'dashboard.sampleDec15',
+    time: 'dashboard.sampleThreePm',
+    kind: 'meeting',
+  },
+  {
+    title: 'dashboard.sampleParentTeacherMeet',
+    date: 'dashboard.sampleDec18',
+    time: 'dashboard.sampleNineAm',
+    kind: 'parent',
+  },
+  {
+    title: 'dashboard.sampleDepartmentReview',
+    date: 'dashboard.sampleDec20',
+    time: 'dashboard.sampleTwoPm',
+    kind: 'review',
+  },
 ];
 
 export interface QuickAction {
-  label: string;
+  label: MessageKey;
   icon: IconName;
   route: '/leaveApprove' | 'home';
 }
@@ -58,10 +78,10 @@ export interface QuickAction {
 export function quickActions(approver: boolean): QuickAction[] {
   return [
     approver
-      ? { label: 'Leave Approve', icon: 'checkbox-outline', route: '/leaveApprove' }
-      : { label: 'Take Class', icon: 'book-outline', route: 'home' },
-    { label: 'Mark Attendance', icon: 'clipboard-outline', route: 'home' },
-    { label: 'Assignments', icon: 'document-text-outline', route: 'home' },
-    { label: 'Students', icon: 'people-outline', route: 'home' },
+      ? { label: 'dashboard.leaveApprove', icon: 'checkbox-outline', route: '/leaveApprove' }
+      : { label: 'dashboard.takeClass', icon: 'book-outline', route: 'home' },
+    { label: 'dashboard.markAttendance', icon: 'clipboard-outline', route: 'home' },
+    { label: 'dashboard.assignments', icon: 'document-text-outline', route: 'home' },
+    { label: 'dashboard.students', icon: 'people-outline', route: 'home' },
   ];
 }

@@ -59,7 +59,8 @@ const STATUS_WORDS: Readonly<Record<string, MessageKey>> = {
 };
 
 /** A record's status in the chosen language; a status the app does not know shows as sent. */
-export function statusWord(status: string): string {
+export function statusWord(status: unknown): string {
+  if (typeof status !== 'string') return '';
   return Object.prototype.hasOwnProperty.call(STATUS_WORDS, status)
     ? t(STATUS_WORDS[status])
     : status;

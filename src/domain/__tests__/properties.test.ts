@@ -235,6 +235,7 @@ const rows: Row[] = [
     (o) => expect(Object.keys(attendance.PUNCH_STATUS_LABELS)).toContain(o),
   ],
   ['formatLongDate', attendance.formatLongDate, [clock], 'string'],
+  ['statusWord', attendance.statusWord, [anything], 'string'],
   // attendance history
   ['readInstant', history.readInstant, [anything], 'date?'],
   ['recordTimeValue', history.recordTimeValue, [loose], () => undefined],

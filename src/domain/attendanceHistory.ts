@@ -1,7 +1,7 @@
 // The staff attendance history's rules. Unlike the dashboards it treats record times as instants:
 // a bare calendar date is UTC midnight, and a record's `date` names its day as a UTC calendar date.
 import { statusWord } from '@/domain/attendance';
-import { getLanguage, getLocale, t } from '@/lib/i18n';
+import { getLanguage, type Language, t } from '@/lib/i18n';
 import { isRecord, nonEmptyText } from '@/lib/read';
 import { deviceDay, deviceTime, newestFirst, parseInstant, toLocalDateString } from '@/lib/dates';
 import { type AttendanceRecord } from '@/services/attendance';
@@ -119,10 +119,13 @@ export interface AttendanceGroup {
 }
 
 /** Groups by shown day, in the order their first record stands in the newest-first list. */
-export function groupAttendanceByDate(records: readonly AttendanceRecord[]): AttendanceGroup[] {
+export function groupAttendanceByDate(
+  records: readonly AttendanceRecord[],
+  language: Language = getLanguage(),
+): AttendanceGroup[] {
   // One formatter for the whole history: toLocaleDateString builds one per call, the most
   // of the grouping's time for a thousand records. Its default form is the same text.
-  const dayText = new Intl.DateTimeFormat(getLanguage() === 'hi' ? getLocale() : undefined);
+  const dayText = new Intl.DateTimeFormat(language === 'hi' ? 'hi-IN' : undefined);
   const groups = new Map<string, AttendanceRecord[]>();
   for (const record of records) {
     const d = readInstant(recordTimeValue(record));

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadState, phaseOf } from '@/components/LoadState';
 import { DatePickerModal } from '@/ui/pickers';
 import { listWindow } from '@/ui/listWindow';
-import { useT } from '@/lib/i18n';
+import { useLanguage, useT } from '@/lib/i18n';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { iconTarget, radius, spacing } from '@/ui/theme';
 
@@ -53,9 +53,11 @@ export function TeacherAttendance() {
     else router.replace('/(teacherDrawer)/(tabs)');
   }, [router]);
 
+  // the group bands name their days in the language's own form
+  const language = useLanguage();
   const items = useMemo(
-    () => attendanceItems(history.shown, history.mode, history.loading),
-    [history.loading, history.shown, history.mode],
+    () => attendanceItems(history.shown, history.mode, history.loading, language),
+    [history.loading, history.shown, history.mode, language],
   );
 
   const renderItem = useCallback<ListRenderItem<Item>>(

@@ -13,7 +13,7 @@ import {
   statusKind,
   statusText,
 } from '@/domain/attendanceHistory';
-import { type MessageKey, useT } from '@/lib/i18n';
+import { type Language, type MessageKey, useT } from '@/lib/i18n';
 import { idText } from '@/lib/read';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { type ColorName, type Palette, radius, shadow, spacing } from '@/ui/theme';
@@ -48,11 +48,13 @@ export function attendanceItems(
   shown: readonly AttendanceRecord[],
   mode: 'all' | 'date',
   loading: boolean,
+  /** The language the group bands name their days in. */
+  language: Language,
 ): Item[] {
   if (loading || shown.length === 0) return [];
   if (mode === 'date') return [{ kind: 'table', key: 'table' }];
   const out: Item[] = [];
-  groupAttendanceByDate(shown).forEach((g, gi) => {
+  groupAttendanceByDate(shown, language).forEach((g, gi) => {
     out.push({ kind: 'group', key: `group-${gi}`, title: g.key, count: g.records.length });
     out.push({ kind: 'columns', key: `columns-${gi}` });
     g.records.forEach((record, i) => {

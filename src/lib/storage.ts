@@ -11,6 +11,8 @@ export const StorageKeys = {
   userData: 'userData',
   userName: 'userName',
   userRole: 'userRole',
+  // the device's theme choice: 'system' | 'light' | 'dark'; kept over sign-outs
+  themePreference: 'themePreference',
 } as const;
 
 const SECURE_KEYS = new Set<string>([StorageKeys.token]);

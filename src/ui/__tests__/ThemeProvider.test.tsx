@@ -33,10 +33,13 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-let shown: ReturnType<typeof useTheme> | undefined;
+const seen: { theme?: ReturnType<typeof useTheme> } = {};
 function Probe() {
-  shown = useTheme();
-  return <Text>{shown.scheme}</Text>;
+  const theme = useTheme();
+  React.useEffect(() => {
+    seen.theme = theme;
+  });
+  return <Text>{theme.scheme}</Text>;
 }
 
 let mockPhone: 'light' | 'dark' | null = 'light';
@@ -49,7 +52,7 @@ function phoneIs(scheme: 'light' | 'dark' | null) {
 }
 
 beforeEach(async () => {
-  shown = undefined;
+  seen.theme = undefined;
   mockPhone = 'light';
   await AsyncStorage.clear();
 });
@@ -68,8 +71,8 @@ test.each<[ThemePreference, 'light' | 'dark' | null, 'light' | 'dark']>([
       <Probe />
     </ThemeProvider>,
   );
-  expect(shown?.scheme).toBe(scheme);
-  expect(shown?.colors).toBe(scheme === 'dark' ? darkColors : lightColors);
+  expect(seen.theme?.scheme).toBe(scheme);
+  expect(seen.theme?.colors).toBe(scheme === 'dark' ? darkColors : lightColors);
 });
 
 test.each([
@@ -107,8 +110,8 @@ test('a remembered choice is stored on the device; an unremembered one is not', 
       <Probe />
     </ThemeProvider>,
   );
-  await act(async () => shown?.setPreference('dark'));
-  expect(shown?.scheme).toBe('dark');
+  await act(async () => seen.theme?.setPreference('dark'));
+  expect(seen.theme?.scheme).toBe('dark');
   await waitFor(async () => expect(await AsyncStorage.getItem('themePreference')).toBe('dark'));
 
   await AsyncStorage.clear();
@@ -117,8 +120,8 @@ test('a remembered choice is stored on the device; an unremembered one is not', 
       <Probe />
     </ThemeProvider>,
   );
-  await act(async () => shown?.setPreference('light'));
-  expect(shown?.scheme).toBe('light');
+  await act(async () => seen.theme?.setPreference('light'));
+  expect(seen.theme?.scheme).toBe('light');
   expect(await AsyncStorage.getItem('themePreference')).toBeNull();
 });
 

@@ -18,6 +18,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The Hindi catalog is loaded by import() in the app; jest runs no import() without VM modules.
+jest.mock('@/lib/i18n/loadHindi', () => ({
+  __esModule: true,
+  loadHindi: async () => require('@/lib/i18n/hi').hi,
+}));
+
 // A fixed server address for every test; tests that need another reset the config.
 process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.kelvane.test';
 process.env.EXPO_PUBLIC_APP_ENV = 'development';

@@ -1,6 +1,9 @@
 // The app's calendar and clock texts, in the phone's own zone: reading the server's dates and
 // times, the local day key sent back as "YYYY-MM-DD", and the clock and day forms screens show.
 // Built by hand where the form is fixed, so ICU differences (U+202F before AM/PM) never leak in.
+// The name lists are English: forms and data use them; screens show `monthName`/`weekdayShort`
+// of '@/lib/i18n/format', which follow the language.
+import { getLanguage, getLocale } from '@/lib/i18n';
 
 export const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -114,20 +117,26 @@ export function dayMonthYear(d: Date): string {
 
 // The locale-made forms, one function per locale and style, so two screens that show the same
 // form show the same text. Each call builds its formatter: the process zone may change between.
+// In Hindi each follows hi-IN instead; the English forms stay as they are.
+const hindi = () => getLanguage() === 'hi';
 
 /** The day in the device locale's default form. */
-export const deviceDay = (d: Date) => d.toLocaleDateString();
+export const deviceDay = (d: Date) =>
+  hindi() ? d.toLocaleDateString(getLocale()) : d.toLocaleDateString();
 
 /** The time of day in the device locale's default form. */
-export const deviceTime = (d: Date) => d.toLocaleTimeString();
+export const deviceTime = (d: Date) =>
+  hindi() ? d.toLocaleTimeString(getLocale()) : d.toLocaleTimeString();
 
-/** "January 5, 2010". */
+/** "January 5, 2010"; "5 जनवरी 2010" in Hindi. */
 export const longDayUS = (d: Date) =>
-  d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  hindi()
+    ? d.toLocaleDateString(getLocale(), { day: 'numeric', month: 'long', year: 'numeric' })
+    : d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
 
-/** "05 Mar 2024, 02:30 pm", as Indian English writes a moment. */
+/** "05 Mar 2024, 02:30 pm", as Indian English writes a moment (and hi-IN in Hindi). */
 export const dayTimeIN = (d: Date) =>
-  d.toLocaleString('en-IN', {
+  d.toLocaleString(hindi() ? getLocale() : 'en-IN', {
     day: '2-digit',
     month: 'short',
     year: 'numeric',

@@ -11,6 +11,8 @@ export const StorageKeys = {
   userData: 'userData',
   userName: 'userName',
   userRole: 'userRole',
+  // 'en' | 'hi', for the whole phone; absent: follow the phone's language
+  language: 'language',
   // the device's theme choice: 'system' | 'light' | 'dark'; kept over sign-outs
   themePreference: 'themePreference',
 } as const;

@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { en } from './en';
+import { loadHindi } from './loadHindi';
 import type { Catalog, Language, MessageKey } from './types';
 
 export type { Catalog, Language, MessageKey } from './types';
@@ -25,8 +26,7 @@ export function getLocale(): 'en-IN' | 'hi-IN' {
 
 async function catalogOf(next: Language): Promise<Catalog> {
   if (next === 'en') return en;
-  const { hi } = await import('./hi');
-  return hi;
+  return loadHindi();
 }
 
 /** Switches every text to `next`; resolves once its catalog is loaded and applied. */
@@ -35,6 +35,8 @@ export async function setLanguage(next: Language): Promise<void> {
   if (language === next && catalog === loaded) return;
   language = next;
   catalog = loaded;
+  // the page's language, so screen readers and fonts on the web read the texts right
+  if (typeof document !== 'undefined') document.documentElement.lang = next;
   listeners.forEach((listener) => listener());
 }
 

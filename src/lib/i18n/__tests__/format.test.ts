@@ -1,0 +1,193 @@
+/**
+ * @jest-environment ./src/domain/__tests__/timezone-env.cjs
+ */
+// Amounts, numbers, days and times in both languages: English stays the app's fixed forms,
+// Hindi follows hi-IN with Latin digits and Indian grouping.
+import { deviceDay, dayTimeIN, localDate, longDayUS } from '@/lib/dates';
+import { setLanguage, type Language } from '@/lib/i18n';
+import {
+  formatDay,
+  formatDayLong,
+  formatMoney,
+  formatMonthYear,
+  formatNumber,
+  formatTime,
+  monthName,
+  weekdayShort,
+} from '@/lib/i18n/format';
+import { useZone } from '@/testing/timeZone';
+
+afterEach(() => setLanguage('en'));
+
+const inLanguage = async (lang: Language) => setLanguage(lang);
+
+describe.each<[Language, Record<string, string>]>([
+  [
+    'en',
+    {
+      zero: '₹0.00',
+      whole: '₹1500.00',
+      lakh: '₹150000.00',
+      negative: '₹-1500.50',
+      tinyNegative: '₹0.00',
+      rounding: '₹0.13',
+      huge: '₹1000000000000000000000.00',
+      text: '₹250.50',
+      junk: '₹0.00',
+    },
+  ],
+  [
+    'hi',
+    {
+      zero: '₹0.00',
+      whole: '₹1,500.00',
+      lakh: '₹1,50,000.00',
+      negative: '-₹1,500.50',
+      tinyNegative: '₹0.00',
+      rounding: '₹0.13',
+      huge: '₹1,00,00,00,00,00,00,00,00,00,000.00',
+      text: '₹250.50',
+      junk: '₹0.00',
+    },
+  ],
+])('money in %s', (lang, want) => {
+  beforeEach(() => inLanguage(lang));
+  test.each<[string, unknown]>([
+    ['zero', 0],
+    ['whole', 1500],
+    ['lakh', 150000],
+    ['negative', -1500.5],
+    ['tinyNegative', -0.001],
+    ['rounding', 0.125],
+    ['huge', 1e21],
+    ['text', ' 250.5 '],
+    ['junk', 'abc'],
+    ['junk', null],
+    ['junk', NaN],
+    ['junk', Infinity],
+    ['junk', { amount: 5 }],
+  ])('%s (%p)', (name, value) => {
+    expect(formatMoney(value)).toBe(want[name]);
+  });
+});
+
+test.each<[unknown, string, string]>([
+  [0, '0', '0'],
+  [-0, '0', '0'],
+  [7, '7', '7'],
+  [1500, '1500', '1,500'],
+  [-1234567.5, '-1234567.5', '-12,34,567.5'],
+  [0.1 + 0.2, '0.30000000000000004', '0.30000000000000004'],
+  [1e21, '1e+21', '1,00,00,00,00,00,00,00,00,00,000'],
+  ['42', '42', '42'],
+  ['12 Days', '12 Days', '12 Days'],
+  [null, '', ''],
+  [undefined, '', ''],
+  [NaN, '', ''],
+  [{}, '', ''],
+])('the number %p is %p in English and %p in Hindi', async (value, english, hindi) => {
+  expect(formatNumber(value)).toBe(english);
+  await setLanguage('hi');
+  expect(formatNumber(value)).toBe(hindi);
+});
+
+test.each<[number, string, string]>([
+  [1, 'January', 'जनवरी'],
+  [3, 'March', 'मार्च'],
+  [12, 'December', 'दिसंबर'],
+  [0, '', ''],
+  [13, '', ''],
+  [2.5, '', ''],
+])('month %i is %p / %p', async (month1, english, hindi) => {
+  expect(monthName(month1)).toBe(english);
+  await setLanguage('hi');
+  expect(monthName(month1)).toBe(hindi);
+});
+
+test.each<[number, string, string]>([
+  [0, 'Sun', 'रवि'],
+  [1, 'Mon', 'सोम'],
+  [6, 'Sat', 'शनि'],
+  [7, '', ''],
+  [-1, '', ''],
+])('weekday %i is %p / %p', async (day0, english, hindi) => {
+  expect(weekdayShort(day0)).toBe(english);
+  await setLanguage('hi');
+  expect(weekdayShort(day0)).toBe(hindi);
+});
+
+test('month and year', async () => {
+  expect(formatMonthYear(2024, 3)).toBe('March 2024');
+  expect(formatMonthYear(2024, 0)).toBe('');
+  await setLanguage('hi');
+  expect(formatMonthYear(2024, 3)).toBe('मार्च 2024');
+  expect(formatMonthYear(2025, 12)).toBe('दिसंबर 2025');
+});
+
+// The same server values read in two zones: the day and clock are the phone's own.
+describe.each<[string, string, string, string]>([
+  // zone, the moment's local day (en, hi), its local time
+  ['Asia/Kolkata', '05/03/2024', '05/03/2024', '08:00'],
+  ['America/New_York', '04/03/2024', '04/03/2024', '21:30'],
+])('days and times in %s', (zone, dayEn, dayHi, clock) => {
+  useZone(zone);
+  const moment = '2024-03-05T02:30:00Z';
+  const [h, m] = clock.split(':').map(Number);
+  const h12 = String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0');
+
+  test('English keeps the fixed forms', () => {
+    expect(formatDay(moment)).toBe(dayEn);
+    expect(formatTime(moment)).toBe(`${h12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`);
+    expect(formatDay('2024-03-05')).toBe('05/03/2024');
+    expect(formatDayLong('2010-01-05')).toBe('January 5, 2010');
+  });
+
+  test('Hindi follows hi-IN', async () => {
+    await setLanguage('hi');
+    expect(formatDay(moment)).toBe(dayHi);
+    expect(formatTime(moment)).toBe(`${h12}:${String(m).padStart(2, '0')} ${h < 12 ? 'am' : 'pm'}`);
+    expect(formatDay('2024-03-05')).toBe('05/03/2024');
+    expect(formatDayLong('2010-01-05')).toBe('5 जनवरी 2010');
+  });
+});
+
+test.each<[unknown]>([[null], [''], ['2024-13-01'], ['soon'], [42], [new Date(NaN)]])(
+  'an unreadable day %p gives no text in either language',
+  async (value) => {
+    for (const lang of ['en', 'hi'] as const) {
+      await setLanguage(lang);
+      expect(formatDay(value)).toBe('');
+      expect(formatDayLong(value)).toBe('');
+      expect(formatTime(value)).toBe('');
+    }
+  },
+);
+
+describe('the locale-made forms of the date helpers', () => {
+  useZone('Asia/Kolkata');
+  // made inside each test, once the zone is switched
+  const at = () => localDate(2024, 3, 5, 14, 30);
+
+  test('stay as they are in English', () => {
+    const d = at();
+    expect(longDayUS(d)).toBe('March 5, 2024');
+    expect(dayTimeIN(d)).toBe(
+      d.toLocaleString('en-IN', {
+        day: '2-digit',
+        month: 'short',
+        year: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+      }),
+    );
+    expect(deviceDay(d)).toBe(d.toLocaleDateString());
+  });
+
+  test('follow hi-IN in Hindi', async () => {
+    await setLanguage('hi');
+    const d = at();
+    expect(longDayUS(d)).toBe('5 मार्च 2024');
+    expect(dayTimeIN(d)).toBe('05 मार्च 2024, 02:30 pm');
+    expect(deviceDay(d)).toBe('5/3/2024');
+  });
+});

@@ -1,0 +1,112 @@
+// Amounts, numbers, days and times in the chosen language. English keeps the app's fixed forms
+// ("₹1500.00", "05/03/2024", "02:30 PM"); Hindi follows hi-IN through Intl, which writes Latin
+// digits with Indian grouping (₹1,50,000.00), as fee slips and phones in India do.
+import { clockText, dayMonthYear, MONTH_NAMES, parseInstant, WEEKDAYS_SHORT } from '@/lib/dates';
+
+import { getLanguage, getLocale } from './index';
+
+const hindi = () => getLanguage() === 'hi';
+
+/** Numbers and numeric text as numbers; anything else null. */
+function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+// Rounded to paise; -0 and tiny negatives become 0, never "-0.00".
+const toPaise = (n: number) => Math.round(n * 100) / 100 + 0;
+
+/** "₹1500.00" in English, "₹1,500.00" in Hindi; anything that is not an amount counts as 0. */
+export function formatMoney(amount: unknown): string {
+  const n = readNumber(amount) ?? 0;
+  if (hindi()) {
+    const rounded = Math.abs(n) >= 1e21 ? n : toPaise(n);
+    return new Intl.NumberFormat(getLocale(), {
+      style: 'currency',
+      currency: 'INR',
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    }).format(rounded === 0 ? 0 : rounded);
+  }
+  // toFixed writes 1e21 and beyond in exponent form; such amounts are whole anyway
+  if (Math.abs(n) >= 1e21) return `₹${BigInt(n)}.00`;
+  const text = toPaise(n).toFixed(2);
+  return `₹${text === '-0.00' ? '0.00' : text}`;
+}
+
+/**
+ * A count or figure: in English written as today ("1500"); in Hindi with Indian grouping
+ * ("1,500"). Text that is not a number is shown as it is; anything else gives "".
+ */
+export function formatNumber(n: unknown): string {
+  const value = readNumber(n);
+  if (value === null) return typeof n === 'string' ? n : '';
+  if (!hindi()) return typeof n === 'string' ? n : String(value);
+  return new Intl.NumberFormat(getLocale(), { maximumFractionDigits: 20 }).format(value + 0);
+}
+
+const dateOf = (d: unknown): Date | null => parseInstant(d);
+
+/** "05/03/2024" in both languages (hi-IN writes day/month/year too); "" when unreadable. */
+export function formatDay(d: unknown): string {
+  const date = dateOf(d);
+  if (!date) return '';
+  if (!hindi()) return dayMonthYear(date);
+  return date.toLocaleDateString(getLocale(), {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  });
+}
+
+/** "March 5, 2024" in English, "5 मार्च 2024" in Hindi; "" when unreadable. */
+export function formatDayLong(d: unknown): string {
+  const date = dateOf(d);
+  if (!date) return '';
+  if (!hindi()) {
+    return date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  }
+  return date.toLocaleDateString(getLocale(), { day: 'numeric', month: 'long', year: 'numeric' });
+}
+
+/** "02:30 PM" in English, "02:30 pm" in Hindi (hi-IN's own clock); "" when unreadable. */
+export function formatTime(d: unknown): string {
+  const date = dateOf(d);
+  if (!date) return '';
+  if (!hindi()) return clockText(date.getHours(), date.getMinutes());
+  return date.toLocaleTimeString(getLocale(), { hour: '2-digit', minute: '2-digit', hour12: true });
+}
+
+// Month and weekday names are read at noon UTC of fixed days, so the zone never shifts them.
+const namesFormat = (options: Intl.DateTimeFormatOptions) =>
+  new Intl.DateTimeFormat(getLocale(), { ...options, timeZone: 'UTC' });
+
+const isMonth = (m: number) => Number.isInteger(m) && m >= 1 && m <= 12;
+
+/** "March" for 3 in English, "मार्च" in Hindi; "" outside 1-12. */
+export function monthName(month1: number): string {
+  if (!isMonth(month1)) return '';
+  if (!hindi()) return MONTH_NAMES[month1 - 1];
+  return namesFormat({ month: 'long' }).format(Date.UTC(2024, month1 - 1, 15, 12));
+}
+
+/** "March 2024" in English, "मार्च 2024" in Hindi; "" for a month outside 1-12. */
+export function formatMonthYear(year: number, month1: number): string {
+  if (!isMonth(month1) || !Number.isInteger(year)) return '';
+  if (!hindi()) return `${MONTH_NAMES[month1 - 1]} ${year}`;
+  const at = new Date(Date.UTC(2024, month1 - 1, 15, 12));
+  at.setUTCFullYear(year);
+  return namesFormat({ month: 'long', year: 'numeric' }).format(at);
+}
+
+/** "Sun" for 0 in English, "रवि" in Hindi; "" outside 0-6. */
+export function weekdayShort(day0: number): string {
+  if (!Number.isInteger(day0) || day0 < 0 || day0 > 6) return '';
+  if (!hindi()) return WEEKDAYS_SHORT[day0];
+  // 1 January 2023 was a Sunday
+  return namesFormat({ weekday: 'short' }).format(Date.UTC(2023, 0, 1 + day0, 12));
+}

@@ -153,14 +153,10 @@ const SCREENS: Row[] = [
 // Screens whose texts are still being moved into the catalog: drawn (so their fixtures stay
 // sound) but not yet held to Hindi. Empty this list once every screen speaks Hindi.
 const WAITING = new Set([
-  'student home',
-  'student notices',
-  'staff notices',
   'mark sheets',
   'student profile',
   'fee dues',
   'student leave',
-  'staff dashboard',
   'staff profile',
   'staff leave',
   'splash',

@@ -45,7 +45,7 @@ const attendanceFigure = (attendance: HomeAttendance, c: Palette) =>
     'checkmark-circle-outline',
     c.green,
     c.greenLight,
-    t('home.percent', { percent: recordFigures(attendance).percentage }),
+    `${recordFigures(attendance).percentage}%`,
     t('home.attendance'),
   );
 

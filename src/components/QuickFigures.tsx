@@ -4,7 +4,6 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { useT } from '@/lib/i18n';
 import { themedStyles } from '@/ui/ThemeProvider';
 import { radius, shadow, spacing } from '@/ui/theme';
 
@@ -49,7 +48,6 @@ export function FigureRow<F extends { value: string; label: string }>({
   look: FigureLook;
   sign: (figure: F) => React.ReactNode;
 }) {
-  const t = useT();
   const ground = useGround();
   return (
     <View style={look.figures}>
@@ -58,7 +56,7 @@ export function FigureRow<F extends { value: string; label: string }>({
           key={f.label}
           style={[ground.card, look.figure]}
           accessible
-          accessibilityLabel={t('home.figureLabel', { label: f.label, value: f.value })}
+          accessibilityLabel={`${f.label}: ${f.value}`}
         >
           {sign(f)}
           <Text style={look.figureValue} numberOfLines={1} adjustsFontSizeToFit>

@@ -52,7 +52,7 @@ export function slotLabel(slot: DaySlot): string {
         : typeof slot.status === 'string' && slot.status !== ''
           ? statusWord(slot.status)
           : t('attendance.absent');
-  return t('attendance.slotLabel', { day: dayName(slot), date: slot.dateNum, status: text });
+  return `${dayName(slot)} ${slot.dateNum}: ${text}`;
 }
 
 // Memoised: it calls the language and theme hooks itself, so a switch still redraws it.
@@ -97,7 +97,7 @@ function WeekCardBase({
         <View style={styles.barTrack}>
           <View testID="week-bar-fill" style={[styles.barFill, { width: `${fill}%` }]} />
         </View>
-        <Text style={styles.percent}>{t('attendance.percent', { percent: weekPercentage })}</Text>
+        <Text style={styles.percent}>{`${weekPercentage}%`}</Text>
       </View>
 
       <View style={styles.strip}>

@@ -222,13 +222,12 @@ export function CountCard({
   value: number;
   color: string;
 }) {
-  const t = useT();
   const styles = useAttendanceStyles();
   return (
     <View
       style={[styles.count, { borderTopColor: color }]}
       accessible
-      accessibilityLabel={t('attendance.countLabel', { label, value })}
+      accessibilityLabel={`${label}: ${value}`}
     >
       <Text style={[styles.countValue, { color }]}>{value}</Text>
       <Text style={styles.countLabel} numberOfLines={2}>

@@ -7,8 +7,6 @@ export const home = {
   'home.refreshFailedTitle': 'Could not refresh the dashboard',
   'home.refreshFailedMessage': 'Showing what was loaded before.',
   'home.attendance': 'Attendance',
-  'home.percent': '{percent}%',
-  'home.figureLabel': '{label}: {value}',
   'home.welcome': 'Welcome Back,',
   'home.notifications': 'Notifications',
   'home.quickActions': 'Quick Actions',

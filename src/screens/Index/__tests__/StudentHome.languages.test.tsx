@@ -80,7 +80,7 @@ test('the home and its day summary read in Hindi', async () => {
   expect(screen.getByText('जाने का समय: बाकी')).toBeTruthy();
   // the sample sections and the school card
   expect(screen.getByText('बीजगणित के प्रश्न')).toBeTruthy();
-  expect(screen.getByText('जमा करने की तारीख़: कल')).toBeTruthy();
+  expect(screen.getByText('जमा करना है: कल')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'खेल दिवस की याद दिलाएँ' })).toBeTruthy();
   expect(screen.getByText('विद्यालय की जानकारी')).toBeTruthy();
   expect(screen.getByText('Green Valley School')).toBeTruthy();

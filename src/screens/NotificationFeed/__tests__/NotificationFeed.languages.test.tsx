@@ -52,7 +52,7 @@ test('the feed reads in Hindi, with the server data as sent', async () => {
   await setLanguage('hi');
   await show();
   expect(screen.getByText('सूचनाएँ')).toBeOnTheScreen();
-  expect(screen.getByText('आपकी 1 सूचना अभी पढ़ी नहीं गई है')).toBeOnTheScreen();
+  expect(screen.getByText('1 सूचना अभी पढ़नी बाकी है')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'सब पढ़ा हुआ करें' })).toBeEnabled();
   expect(screen.getByPlaceholderText('सूचनाएँ खोजें...')).toBeOnTheScreen();
   // the chips in their order

@@ -3,14 +3,7 @@
 import Ionicons from '@/ui/icons';
 import { useRouter } from 'expo-router';
 import React, { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  RefreshControl,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadState, phaseOf } from '@/components/LoadState';

@@ -70,11 +70,5 @@ test.each([
 });
 
 test('the chips read in Hindi, in their order', () => {
-  expect(FEED_FILTERS.map((f) => f.label)).toEqual([
-    'सभी',
-    'बिना पढ़ी',
-    'गृहकार्य',
-    'ग्रेड',
-    'कार्यक्रम',
-  ]);
+  expect(FEED_FILTERS.map((f) => f.label)).toEqual(['सभी', 'बिना पढ़ी', 'गृहकार्य', 'ग्रेड', 'कार्यक्रम']);
 });

@@ -8,8 +8,7 @@ export const dashboard: Translation<typeof en> = {
   'dashboard.subjects': 'विषय',
   'dashboard.sections': 'सेक्शन',
   'dashboard.staffRecordFailedTitle': 'आपका स्टाफ़ रिकॉर्ड लोड नहीं हो सका',
-  'dashboard.staffRecordFailedMessage':
-    'आपका नाम, कक्षाएँ, विषय और सेक्शन नहीं मिले। फिर से कोशिश करें।',
+  'dashboard.staffRecordFailedMessage': 'आपका नाम, कक्षाएँ, विषय और सेक्शन नहीं मिले। फिर से कोशिश करें।',
   'dashboard.attendance': 'उपस्थिति',
   'dashboard.viewAll': 'सभी देखें',
   'dashboard.leaveApprove': 'छुट्टी स्वीकृति',

@@ -5,8 +5,7 @@ export const home: Translation<typeof en> = {
   'home.loading': 'डैशबोर्ड लोड हो रहा है...',
   'home.refreshing': 'ताज़ा हो रहा है...',
   'home.loadFailedTitle': 'आपका डैशबोर्ड लोड नहीं हो सका',
-  'home.loadFailedMessage':
-    'अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें, या नीचे खींचकर ताज़ा करें।',
+  'home.loadFailedMessage': 'अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें, या नीचे खींचकर ताज़ा करें।',
   'home.refreshFailedTitle': 'डैशबोर्ड ताज़ा नहीं हो सका',
   'home.refreshFailedMessage': 'पहले लोड की गई जानकारी दिखाई जा रही है।',
   'home.attendance': 'उपस्थिति',

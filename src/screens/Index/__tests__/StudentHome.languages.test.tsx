@@ -17,7 +17,10 @@ jest.mock('@/components/HomeNotificationBanner', () => ({ HomeNotificationBanner
 const answers = () =>
   installFakeFetch({
     'GET /api/students/getStudent/s1': {
-      body: { success: true, student: { _id: 's1', studentName: 'Asha Rao', studentClass: '10-A' } },
+      body: {
+        success: true,
+        student: { _id: 's1', studentName: 'Asha Rao', studentClass: '10-A' },
+      },
     },
     'GET /api/schools/getSchool/sch1': {
       body: { success: true, school: { _id: 'sch1', schoolName: 'Green Valley School' } },

@@ -37,7 +37,9 @@ const notices = () => [
 ];
 
 async function show(ui: React.ReactElement = <StudentNotification />) {
-  installFakeFetch({ 'GET /api/notifications/school/sch1': { body: { notifications: notices() } } });
+  installFakeFetch({
+    'GET /api/notifications/school/sch1': { body: { notifications: notices() } },
+  });
   await AsyncStorage.setItem('userData', JSON.stringify({ _id: 's1', role: 'student' }));
   await renderScreen(ui, { session: { school: { _id: 'sch1' }, schoolPending: false } });
   await screen.findByText('Math homework');

@@ -11,23 +11,49 @@ const english = en as Record<string, string>;
 const hindi = hi as Record<string, string>;
 const AREAS = /^(home|feed|attendance|dashboard)\./;
 
-// This area's English texts on view where Hindi is expected (the shell around the screens has
-// its own check).
-async function homeTextsInEnglish(page: Page): Promise<string[]> {
-  const shown = await page.evaluate(() =>
-    [
-      document.body.innerText,
-      ...Array.from(document.querySelectorAll('[aria-label]')).map(
-        (el) => el.getAttribute('aria-label') ?? '',
+// Texts of these screens' areas still in English: each text and spoken name inside the screen
+// (found by its test id) that reads as one of the areas' English texts, placeholders filled by
+// anything. The server's data and the shell around the screen are not looked at.
+const englishPatterns = Object.keys(english)
+  .filter(
+    (k) =>
+      AREAS.test(k) &&
+      english[k] !== hindi[k] &&
+      /[A-Za-z]{3,}/.test(english[k].replace(/\{\w+\}/g, '')),
+  )
+  .map(
+    (k) =>
+      new RegExp(
+        `^${english[k]
+          .split(/\{\w+\}/)
+          .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+          .join('.+')}$`,
       ),
-    ].join('\n'),
   );
-  return Object.keys(english)
-    .filter((k) => AREAS.test(k) && english[k] !== hindi[k] && /[A-Za-z]{3,}/.test(english[k]))
-    .map((k) => english[k].split(/\{\w+\}/)[0].trim())
-    .filter((text) => text.length >= 3 && new RegExp(`\\b${escape(text)}\\b`).test(shown));
+
+async function homeTextsInEnglish(page: Page, screenId: string): Promise<string[]> {
+  const texts = await page.getByTestId(screenId).evaluate((root) => {
+    const out: string[] = [];
+    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+      for (const name of ['aria-label', 'placeholder']) {
+        const v = el.getAttribute(name);
+        if (v) out.push(v.trim());
+      }
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (own) out.push(own);
+      if (el instanceof HTMLElement && el.children.length > 0 && el.innerText) {
+        // a line made of nested pieces ("Status: " + a bold word)
+        out.push(el.innerText.trim());
+      }
+    }
+    return out;
+  });
+  return [...new Set(texts.filter((text) => englishPatterns.some((p) => p.test(text))))];
 }
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // The choices as the profile's card stores them, applied by a fresh start.
 async function choose(page: Page, choice: { language?: 'hi' | 'en'; theme?: 'dark' | 'light' }) {
@@ -54,7 +80,7 @@ test('a student reads the home and the notices in Hindi', async ({ page }) => {
   await expect(page.getByText(inHindi('Weekly Attendance'))).toBeVisible();
   await expect(page.getByText(inHindi("Today's Attendance"))).toBeVisible();
   await expect(page.getByLabel(new RegExp(`^${inHindi('Attendance')}: \\d+%$`))).toBeVisible();
-  expect(await homeTextsInEnglish(page)).toEqual([]);
+  expect(await homeTextsInEnglish(page, 'student-home')).toEqual([]);
   await expectAccessible(page, 'the student home in Hindi');
 
   await page
@@ -65,7 +91,7 @@ test('a student reads the home and the notices in Hindi', async ({ page }) => {
   await expect(page.getByRole('button', { name: inHindi('All'), pressed: true })).toBeVisible();
   await expect(page.getByPlaceholder(inHindi('Search notifications...'))).toBeVisible();
   await expect(page.getByRole('button', { name: inHindi('Mark as read') }).first()).toBeVisible();
-  expect(await homeTextsInEnglish(page)).toEqual([]);
+  expect(await homeTextsInEnglish(page, 'notification-feed')).toEqual([]);
 });
 
 test('a staff member in the dark theme and in Hindi opens the dashboard and the attendance history', async ({
@@ -79,7 +105,7 @@ test('a staff member in the dark theme and in Hindi opens the dashboard and the 
   await expect(title).toBeVisible();
   expect(await brightness(title)).toBeGreaterThan(180);
   await expect(page.getByText(inHindi('Quick Actions'))).toBeVisible();
-  expect(await homeTextsInEnglish(page)).toEqual([]);
+  expect(await homeTextsInEnglish(page, 'teacher-home')).toEqual([]);
 
   await page.getByRole('link', { name: inHindi('View All') }).click();
   const heading = page.getByRole('heading', { name: inHindi('My Attendance') });
@@ -90,7 +116,7 @@ test('a staff member in the dark theme and in Hindi opens the dashboard and the 
   await expect(
     page.getByRole('button', { name: `${inHindi('Select Date')}, ${inHindi('Today')}` }),
   ).toBeVisible();
-  expect(await homeTextsInEnglish(page)).toEqual([]);
+  expect(await homeTextsInEnglish(page, 'attendance-history')).toEqual([]);
   await expectAccessible(page, 'the attendance history, dark and in Hindi');
 });
 

@@ -1,4 +1,5 @@
 // Who is who: the staff role names, the role classes and the school-id rule.
+import { type MessageKey, t } from '@/lib/i18n';
 import { idText, isRecord, nonEmptyText } from '@/lib/read';
 
 export const StaffRoles = [
@@ -37,6 +38,42 @@ export interface UserData {
   schoolId?: string | null;
   schoolIds?: unknown;
   [member: string]: unknown;
+}
+
+const ROLE_NAMES: Readonly<Record<StaffRole, MessageKey>> = {
+  headmaster: 'dashboard.roleHeadmaster',
+  secretary: 'dashboard.roleSecretary',
+  director: 'dashboard.roleDirector',
+  teacher: 'dashboard.roleTeacher',
+  principal: 'dashboard.rolePrincipal',
+  super: 'dashboard.roleSuper',
+  't.i.c': 'dashboard.roleTic',
+  peon: 'dashboard.rolePeon',
+  'vice principal': 'dashboard.roleVicePrincipal',
+  librarian: 'dashboard.roleLibrarian',
+  'receptionist cum accountant': 'dashboard.roleReceptionistCumAccountant',
+  'assistant teacher': 'dashboard.roleAssistantTeacher',
+  accountant: 'dashboard.roleAccountant',
+  receptionist: 'dashboard.roleReceptionist',
+  security: 'dashboard.roleSecurity',
+  cleaner: 'dashboard.roleCleaner',
+  driver: 'dashboard.roleDriver',
+  counselor: 'dashboard.roleCounselor',
+  nurse: 'dashboard.roleNurse',
+};
+
+/** Each word's first letter upper-cased: "vice principal" → "Vice Principal", "t.i.c" → "T.i.c". */
+export function capitalizeWords(role: unknown): string {
+  if (typeof role !== 'string' || role.length === 0) return '';
+  return role
+    .split(' ')
+    .map((w) => (w.length ? w[0].toUpperCase() + w.slice(1) : w))
+    .join(' ');
+}
+
+/** A staff role as the dashboard names it: a known role in the chosen language, another as sent. */
+export function roleTitle(role: unknown): string {
+  return isStaffRole(role) ? t(ROLE_NAMES[role]) : capitalizeWords(role);
 }
 
 export function isStaffRole(role: unknown): role is StaffRole {

@@ -2,6 +2,7 @@
 import { calcDuration, formatLongDate, formatTime, PUNCH_STATUS_LABELS } from '@/domain/attendance';
 import { getDateLabel, recordName, statusText } from '@/domain/attendanceHistory';
 import { FEED_FILTERS, formatTime as timeAgo, priorityBadge } from '@/domain/notifications';
+import { roleTitle } from '@/domain/roles';
 import { setLanguage } from '@/lib/i18n';
 
 beforeAll(() => setLanguage('hi'));
@@ -71,4 +72,14 @@ test.each([
 
 test('the chips read in Hindi, in their order', () => {
   expect(FEED_FILTERS.map((f) => f.label)).toEqual(['सभी', 'बिना पढ़ी', 'गृहकार्य', 'ग्रेड', 'कार्यक्रम']);
+});
+
+test.each([
+  ['headmaster', 'प्रधानाध्यापक'],
+  ['t.i.c', 'प्रभारी शिक्षक'],
+  ['vice principal', 'उप-प्रधानाचार्य'],
+  ['sports coach', 'Sports Coach'],
+  ['', ''],
+])('the role %p is named %p', (role, name) => {
+  expect(roleTitle(role)).toBe(name);
 });

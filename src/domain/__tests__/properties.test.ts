@@ -522,6 +522,8 @@ const rows: Row[] = [
   ],
   // roles
   ['isStaffRole', roles.isStaffRole, [anything], 'boolean'],
+  ['capitalizeWords', roles.capitalizeWords, [anything], 'string'],
+  ['roleTitle', roles.roleTitle, [anything], 'string'],
   [
     'roleClass',
     roles.roleClass,

@@ -1,4 +1,12 @@
-import { areaForUser, getSchoolIdFor, roleClass, StaffRoles, type UserData } from '../roles';
+import {
+  areaForUser,
+  capitalizeWords,
+  getSchoolIdFor,
+  roleClass,
+  roleTitle,
+  StaffRoles,
+  type UserData,
+} from '../roles';
 
 describe('staff roles', () => {
   test('holds the 19 names, without admin', () => {
@@ -66,4 +74,13 @@ describe('area of a stored sign-in', () => {
   test.each([null, undefined, 'text', 7, ['student']])('userData %p opens sign-in', (value) => {
     expect(areaForUser(value as never)).toBe('/(auth)');
   });
+});
+
+test('every staff role is named as its words capitalised, as the role line always showed it', () => {
+  expect(StaffRoles.map(roleTitle)).toEqual(StaffRoles.map(capitalizeWords));
+  expect(roleTitle('t.i.c')).toBe('T.i.c');
+  expect(roleTitle('vice principal')).toBe('Vice Principal');
+  // a role the school added is shown as sent, capitalised
+  expect(roleTitle('sports coach')).toBe('Sports Coach');
+  expect(roleTitle(undefined)).toBe('');
 });

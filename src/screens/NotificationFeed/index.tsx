@@ -57,7 +57,7 @@ export function NotificationFeed({ audience }: { audience: Audience }) {
     );
 
   return (
-    <View style={styles.root}>
+    <View testID="notification-feed" style={styles.root}>
       <FeedHeader
         unread={feed.unread}
         hasNotices={feed.notices.length > 0}

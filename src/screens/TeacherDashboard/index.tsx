@@ -10,6 +10,7 @@ import type { Figure } from '@/components/QuickFigures';
 import { useSession } from '@/context/SessionContext';
 import { NO_HOME_ATTENDANCE, readHomeAttendance } from '@/domain/attendance';
 import { isLeaveApprover } from '@/domain/leave';
+import { roleTitle } from '@/domain/roles';
 import { shown } from '@/domain/profile';
 import { safeArray } from '@/domain/markAssignment';
 import { logger } from '@/lib/logger';
@@ -32,14 +33,8 @@ import { todayLocal } from '@/lib/dates';
 import { useT } from '@/lib/i18n';
 import { useColors } from '@/ui/ThemeProvider';
 
-/** "vice principal" → "Vice Principal", "t.i.c" → "T.i.c". */
-export function roleLine(role: unknown): string {
-  if (typeof role !== 'string' || role.length === 0) return '';
-  return role
-    .split(' ')
-    .map((w) => (w.length ? w[0].toUpperCase() + w.slice(1) : w))
-    .join(' ');
-}
+/** "vice principal" → "Vice Principal", "t.i.c" → "T.i.c"; known roles in the chosen language. */
+export const roleLine = roleTitle;
 
 // A list, a JSON text of one or a lone object: counted the way mark entry reads them.
 const countOf = (list: unknown) => String(safeArray(list).length);

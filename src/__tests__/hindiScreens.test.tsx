@@ -163,9 +163,6 @@ const WAITING = new Set([
   'staff dashboard',
   'staff profile',
   'staff leave',
-  'splash',
-  'not found',
-  'forgot password',
 ]);
 
 /** Every text of the drawn tree: words, and the labels, placeholders and hints of controls. */

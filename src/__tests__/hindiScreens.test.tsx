@@ -159,9 +159,6 @@ const WAITING = new Set([
   'student leave',
   'staff profile',
   'staff leave',
-  'splash',
-  'not found',
-  'forgot password',
 ]);
 
 /** Every text of the drawn tree: words, and the labels, placeholders and hints of controls. */

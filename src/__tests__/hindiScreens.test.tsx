@@ -27,6 +27,8 @@ import { TeacherLeave } from '@/screens/TeacherLeave';
 import SplashScreen from '@/screens/SplashScreen';
 import NotFound from '@/screens/NotFound';
 import ForgetPassword from '@/screens/ForgetPassword';
+import ConfigProblem from '@/screens/ConfigProblem';
+import SignInScreen from '@/screens/SignIn';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'hi' }] }));
@@ -144,6 +146,12 @@ const SCREENS: Row[] = [
   { name: 'staff profile', ui: <TeacherProfile />, user: asTeacher, shows: 'Sunita Verma' },
   { name: 'staff leave', ui: <TeacherLeave />, user: asTeacher, shows: 'Sunita Verma' },
   { name: 'splash', ui: <SplashScreen />, session: { isAuthReady: false }, shows: 'Kelvane' },
+  { name: 'sign-in', ui: <SignInScreen />, shows: 'Kelvane' },
+  {
+    name: 'server address problem',
+    ui: <ConfigProblem problem="https://kelvane.invalid" />,
+    shows: 'https://kelvane.invalid',
+  },
   { name: 'not found', ui: <NotFound />, shows: '' },
   { name: 'forgot password', ui: <ForgetPassword />, shows: '' },
 ];
@@ -162,6 +170,8 @@ const WAITING = new Set([
   'staff profile',
   'staff leave',
   'splash',
+  'sign-in',
+  'server address problem',
   'not found',
   'forgot password',
 ]);

@@ -59,7 +59,8 @@ export async function restoreLanguage(): Promise<void> {
  * loaded; the app then keeps the language it had.
  */
 export async function chooseLanguage(next: LanguageChoice): Promise<void> {
-  await setLanguage(languageOf(next));
+  // a later choice made while this one loaded stands instead
+  if (!(await setLanguage(languageOf(next)))) return;
   setChoice(next);
   try {
     if (next === 'system') await removeItem(StorageKeys.language);

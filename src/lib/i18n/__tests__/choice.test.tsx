@@ -126,3 +126,24 @@ describe('a phone whose language changes while the app runs', () => {
     await waitFor(() => expect(getLanguage()).toBe(spoken));
   });
 });
+
+test('the last choice wins while Hindi is still loading', async () => {
+  let arrive!: () => void;
+  const slow = new Promise<void>((resolve) => (arrive = resolve));
+  const actual = loader.loadHindi;
+  const spy = jest.spyOn(loader, 'loadHindi').mockImplementation(async () => {
+    await slow;
+    return actual();
+  });
+  try {
+    const hindi = chooseLanguage('hi');
+    await chooseLanguage('en');
+    arrive();
+    await hindi;
+    expect(getLanguage()).toBe('en');
+    expect(getLanguageChoice()).toBe('en');
+    expect(await AsyncStorage.getItem(StorageKeys.language)).toBe('en');
+  } finally {
+    spy.mockRestore();
+  }
+});

@@ -1,5 +1,7 @@
 // Hindi beside English: the phone's language is followed unless one is chosen on the device; the
 // choice is made in the profile, applied before the first screen and kept across reloads.
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 import {
@@ -53,15 +55,35 @@ test('a student switches to हिन्दी in the profile and reads the home
   expect(await pageLanguage(page)).toBe('hi');
 });
 
+// The scripts a page loads besides the app's entry bundle: the Hindi texts come as a chunk of
+// their own, fetched only when Hindi is spoken.
+function chunksOf(page: Page): string[] {
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script' && !/\/entry-[^/]*\.js/.test(r.url())) chunks.push(r.url());
+  });
+  return chunks;
+}
+
+test('a phone in English speaks English and never loads the Hindi texts', async ({ page }) => {
+  const chunks = chunksOf(page);
+  await page.goto('/');
+  await expect(page.getByRole('textbox').first()).toBeVisible();
+  expect(await pageLanguage(page)).toBe('en');
+  expect(chunks).toEqual([]);
+});
+
 test('a phone in Hindi opens the app in Hindi, from the first screen on', async ({ browser }) => {
   const context = await browser.newContext({ locale: 'hi-IN' });
   const page = await context.newPage();
+  const chunks = chunksOf(page);
   try {
     await page.goto('/');
     // the sign-in form is the first screen after the splash; its page already says Hindi
     await expect(page.getByRole('textbox').first()).toBeVisible();
     expect(await pageLanguage(page)).toBe('hi');
     expect(await stored(page, 'language')).toBeNull();
+    expect(chunks).toHaveLength(1);
     await expectAccessible(page, 'sign-in on a phone in Hindi');
   } finally {
     await context.close();

@@ -55,7 +55,7 @@ export function HomeHeader({
         hitSlop={bellHitSlop}
         style={({ pressed }) => [styles.bell, bellShape, pressed && styles.pressed]}
       >
-        <Ionicons name="notifications-outline" size={22} color={c.onFill} />
+        <Ionicons name="notifications-outline" size={22} color={c.onHeader} />
       </Pressable>
       <HomeAvatar
         uri={photoUri}
@@ -106,7 +106,8 @@ const useStyles = themedStyles((c) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: c.indigo,
+    // the page's header bar carries on into the band
+    backgroundColor: c.header,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
     // Room for the figure cards that overlap the band's lower edge.
@@ -115,8 +116,8 @@ const useStyles = themedStyles((c) => ({
     borderBottomRightRadius: 28,
   },
   greeting: { flex: 1, paddingRight: spacing.sm },
-  welcome: { fontSize: 14, color: c.onFill, opacity: 0.85 },
-  name: { marginTop: 2, fontSize: 22, fontWeight: '700', color: c.onFill },
+  welcome: { fontSize: 14, color: c.onHeader, opacity: 0.85 },
+  name: { marginTop: 2, fontSize: 22, fontWeight: '700', color: c.onHeader },
   bell: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -128,7 +129,7 @@ const useStyles = themedStyles((c) => ({
     height: 50,
     borderRadius: 25,
     borderWidth: 2,
-    borderColor: c.onFill,
+    borderColor: c.onHeader,
     backgroundColor: c.indigoLight,
   },
   avatarPlaceholder: { alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 // The row of four figure cards under a home header band.
 import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { themedStyles } from '@/ui/ThemeProvider';
@@ -86,7 +86,14 @@ export function QuickFigures({ figures }: { figures: readonly Figure[] }) {
   );
 }
 
-const useGround = themedStyles((c) => ({ card: { backgroundColor: c.surface } }));
+// The edge keeps the cards apart from the band they overlap where both are the same surface.
+const useGround = themedStyles((c) => ({
+  card: {
+    backgroundColor: c.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.border,
+  },
+}));
 
 const useStyles = themedStyles((c) => ({
   figures: { ...figureRow, marginTop: -40 },

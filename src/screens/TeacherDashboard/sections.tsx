@@ -44,7 +44,7 @@ export function HeaderBand({ roleLine, ...band }: HeaderBandProps & { roleLine: 
       placeholderIcon="easel-outline"
     >
       <View style={styles.roleRow}>
-        <Ionicons name="checkmark-circle" size={14} color={c.onFill} />
+        <Ionicons name="checkmark-circle" size={14} color={c.onHeader} />
         <Text style={styles.role} numberOfLines={1}>
           {roleLine}
         </Text>
@@ -138,7 +138,7 @@ export function SchoolInfoSection({ rows }: { rows: { icon: IconName; value: str
 
 const useStyles = themedStyles((c) => ({
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  role: { fontSize: 13, color: c.onFill, opacity: 0.9 },
+  role: { fontSize: 13, color: c.onHeader, opacity: 0.9 },
   remind: {
     minHeight: 44,
     justifyContent: 'center',

@@ -70,9 +70,10 @@ export function LoadState({
 export function LoadingState({ text, fill = true }: { text?: string; fill?: boolean }) {
   const styles = useStyles();
   const c = useColors();
+  const t = useT();
   return (
     <View style={fill ? styles.loadingFill : styles.loadingInline}>
-      <Spinner size="large" color={c.indigo} />
+      <Spinner size="large" color={c.indigo} accessibilityLabel={t('common.loadingLabel')} />
       {text ? <Text style={styles.loadingText}>{text}</Text> : null}
     </View>
   );

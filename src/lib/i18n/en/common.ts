@@ -9,6 +9,8 @@ export const common = {
   'common.submit': 'Submit',
   'common.continue': 'Continue',
   'common.loading': 'Loading…',
+  // what a screen reader says for a spinner
+  'common.loadingLabel': 'Loading',
   'common.error': 'Error',
   'common.success': 'Success',
   'common.validationError': 'Validation Error',

@@ -11,6 +11,7 @@ export const common: Translation<typeof en> = {
   'common.submit': 'जमा करें',
   'common.continue': 'आगे बढ़ें',
   'common.loading': 'लोड हो रहा है…',
+  'common.loadingLabel': 'लोड हो रहा है',
   'common.error': 'त्रुटि',
   'common.success': 'सफल',
   'common.validationError': 'जानकारी अधूरी या गलत है',

@@ -2,7 +2,6 @@
 import React from 'react';
 
 import { type BadgeTone, badgeTone } from '@/domain/leave';
-import { useT } from '@/lib/i18n';
 import { Pill, type Tone } from '@/ui/Pill';
 
 const TONES: Record<BadgeTone, Tone> = { approved: 'good', rejected: 'bad', pending: 'warn' };
@@ -17,14 +16,13 @@ export interface LeaveStatusBadgeProps {
 }
 
 function LeaveStatusBadgeBase({ status, text, caption }: LeaveStatusBadgeProps) {
-  const t = useT();
   return (
     <Pill
       testID="leave-status-badge"
       size="small"
       text={text}
       tone={TONES[badgeTone(status)]}
-      accessibilityLabel={caption ? t('leave.badgeSpoken', { caption, text }) : text}
+      accessibilityLabel={caption ? `${caption}: ${text}` : text}
     />
   );
 }

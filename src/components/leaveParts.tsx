@@ -34,6 +34,7 @@ import { cardSurfaceOf, type Palette, radius, spacing } from '@/ui/theme';
 import { LoadState } from './LoadState';
 import { parseInstant } from '@/lib/dates';
 import { useT } from '@/lib/i18n';
+import { formatNumber } from '@/lib/i18n/format';
 import { Choices } from '@/ui/Choices';
 
 export const KindChip = React.memo(function KindChip({
@@ -232,11 +233,11 @@ export function LimitedInput({
       <View style={styles.limitRow}>
         {refused ? (
           <Text role="alert" accessibilityLiveRegion="polite" style={styles.limitRefused}>
-            {t('leave.atMostCharacters', { limit })}
+            {t('leave.atMostCharacters', { limit: formatNumber(limit) })}
           </Text>
         ) : null}
         <Text style={styles.limitCount}>
-          {t('leave.characterCount', { count: value.length, limit })}
+          {`${formatNumber(value.length)}/${formatNumber(limit)}`}
         </Text>
       </View>
     </View>

@@ -35,11 +35,7 @@ export const LeaveItem = React.memo(function LeaveItem({ leave }: { leave: Leave
       <Text style={styles.period}>{studentPeriodText(leave)}</Text>
       <Text style={styles.reason}>{textOf(leave.reason)}</Text>
       <Text style={styles.meta}>
-        {t('leave.takenBy', {
-          who: textOf(leave.whoToTake),
-          relation: serverWord(leave.relation),
-          mobile: textOf(leave.mobileNo),
-        })}
+        {`${textOf(leave.whoToTake)} (${serverWord(leave.relation)}) • ${textOf(leave.mobileNo)}`}
       </Text>
       <Text style={styles.meta}>
         {t('leave.appliedOn', { date: formatDisplayDate(leave.appliedAt) })}

@@ -93,10 +93,7 @@ function LeaveCardBase({ leave, offered, ownLeaveNotice, onDecide, deciding }: L
   return (
     <View style={styles.card} testID="leave-card">
       <Text style={styles.name}>
-        {t('leave.applicant', {
-          name: applicantName(leave),
-          userType: userTypeLabel(leave.userType),
-        })}
+        {`${applicantName(leave)} (${userTypeLabel(leave.userType)})`}
       </Text>
       {s ? (
         <Text style={styles.meta}>

@@ -32,7 +32,6 @@ export const leave = {
   'leave.relationAunt': 'Aunt',
   'leave.relationMySelf': 'MySelf',
   'leave.relationOther': 'Other',
-  'leave.badgeSpoken': '{caption}: {text}',
   'leave.statusCaption': 'Status',
 
   // the application forms
@@ -56,7 +55,6 @@ export const leave = {
   'leave.mobileLabel': 'Mobile Number',
   'leave.mobilePlaceholder': '10-digit number',
   'leave.atMostCharacters': 'At most {limit} characters',
-  'leave.characterCount': '{count}/{limit}',
 
   // the form checks, in their order
   'leave.fillRequired': 'Please fill all required fields.',
@@ -80,7 +78,6 @@ export const leave = {
   'leave.applicationsFailed': 'Could not load your leave applications.',
   'leave.refresh': 'Refresh',
   'leave.pullToRefresh': 'Pull to refresh...',
-  'leave.takenBy': '{who} ({relation}) • {mobile}',
   'leave.appliedOn': 'Applied on: {date}',
   'leave.loginAgain': 'Please login again',
   'leave.loadFailed': 'Failed to load data',
@@ -109,7 +106,6 @@ export const leave = {
   'leave.requestsFailed': 'Could not load leave requests.',
   'leave.noMatchRecords': 'No records match your filter.',
   'leave.noRequests': 'No leave requests available.',
-  'leave.applicant': '{name} ({userType})',
   'leave.unknown': 'Unknown',
   'leave.unknownStudent': 'Unknown Student',
   'leave.unknownTeacher': 'Unknown Teacher',

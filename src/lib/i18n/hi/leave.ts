@@ -32,7 +32,6 @@ export const leave: Translation<typeof en> = {
   'leave.relationAunt': 'चाची/मौसी',
   'leave.relationMySelf': 'स्वयं',
   'leave.relationOther': 'अन्य',
-  'leave.badgeSpoken': '{caption}: {text}',
   'leave.statusCaption': 'स्थिति',
 
   'leave.leaveBy': 'छुट्टी का प्रकार',
@@ -55,7 +54,6 @@ export const leave: Translation<typeof en> = {
   'leave.mobileLabel': 'मोबाइल नंबर',
   'leave.mobilePlaceholder': '10 अंकों का नंबर',
   'leave.atMostCharacters': 'अधिकतम {limit} अक्षर',
-  'leave.characterCount': '{count}/{limit}',
 
   'leave.fillRequired': 'कृपया सभी ज़रूरी जानकारी भरें।',
   'leave.invalidMobile': 'कृपया 10 अंकों का सही मोबाइल नंबर लिखें।',
@@ -77,7 +75,6 @@ export const leave: Translation<typeof en> = {
   'leave.applicationsFailed': 'आपके छुट्टी के आवेदन लोड नहीं हो सके।',
   'leave.refresh': 'फिर से लोड करें',
   'leave.pullToRefresh': 'ताज़ा करने के लिए नीचे खींचें...',
-  'leave.takenBy': '{who} ({relation}) • {mobile}',
   'leave.appliedOn': 'आवेदन की तारीख: {date}',
   'leave.loginAgain': 'कृपया फिर से लॉगिन करें',
   'leave.loadFailed': 'जानकारी लोड नहीं हो सकी',
@@ -105,7 +102,6 @@ export const leave: Translation<typeof en> = {
   'leave.requestsFailed': 'छुट्टी के आवेदन लोड नहीं हो सके।',
   'leave.noMatchRecords': 'छाँटने पर कोई आवेदन नहीं मिला।',
   'leave.noRequests': 'छुट्टी का कोई आवेदन नहीं है।',
-  'leave.applicant': '{name} ({userType})',
   'leave.unknown': 'अज्ञात',
   'leave.unknownStudent': 'अज्ञात विद्यार्थी',
   'leave.unknownTeacher': 'अज्ञात शिक्षक',
@@ -127,7 +123,7 @@ export const leave: Translation<typeof en> = {
   'leave.teacherLeave': 'शिक्षकों की छुट्टी',
   'leave.approvalWord': 'स्वीकृति:',
   'leave.staffApprovalNote':
-    'प्रधानाध्यापक, प्रभारी शिक्षक और प्रशासक अलग-अलग स्वीकृति दे सकते हैं। प्रशासक की स्वीकृति के बाद PDF मिलती है।',
+    'प्रधानाध्यापक, प्रभारी शिक्षक और प्रशासक अलग-अलग स्वीकृति दे सकते हैं। प्रशासक की स्वीकृति के बाद पीडीएफ़ मिलती है।',
   'leave.filterTeacherName': 'शिक्षक का नाम',
   'leave.filterSubject': 'विषय',
   'leave.filterRole': 'पद',
@@ -144,5 +140,5 @@ export const leave: Translation<typeof en> = {
   'leave.summaryTeacher': 'शिक्षक:',
   'leave.summarySubjects': 'विषय:',
   'leave.pdfAfterAdmin':
-    'प्रधानाध्यापक, प्रभारी शिक्षक और प्रशासक अलग-अलग स्वीकृति दे सकते हैं। प्रशासक की स्वीकृति के बाद PDF मिलेगी।',
+    'प्रधानाध्यापक, प्रभारी शिक्षक और प्रशासक अलग-अलग स्वीकृति दे सकते हैं। प्रशासक की स्वीकृति के बाद पीडीएफ़ मिलेगी।',
 };

@@ -132,7 +132,7 @@ export const leave: Translation<typeof en> = {
   'leave.noMatchTeachers': 'छाँटने पर कोई शिक्षक नहीं मिला।',
   'leave.noTeachers': 'कोई शिक्षक नहीं मिला।',
   'leave.reasonRow': 'कारण: {reason}',
-  'leave.applyLeaveFor': '{name} के लिए छुट्टी का आवेदन',
+  'leave.applyLeaveFor': 'छुट्टी के लिए आवेदन — {name}',
   'leave.fetchFailed': 'जानकारी नहीं मिल सकी',
   'leave.appliedFor': '{name} के लिए छुट्टी का आवेदन भेज दिया गया',
   'leave.applyFailedWith': 'छुट्टी का आवेदन नहीं भेजा जा सका: {message}',

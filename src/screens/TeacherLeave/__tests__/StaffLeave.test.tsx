@@ -349,7 +349,7 @@ test('a register row redraws in Hindi; the kind toggle fills with the dark palet
   const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, string>;
   expect(flat(row.props.style).backgroundColor).toBe(darkColors.surface);
 
-  await fireEvent.press(within(row).getByRole('button', { name: /के लिए छुट्टी का आवेदन$/ }));
+  await fireEvent.press(within(row).getByRole('button', { name: /^छुट्टी के लिए आवेदन — / }));
   const chosen = button('स्कूल समय में');
   expect(flat(chosen.props.style).backgroundColor).toBe(darkColors.orangeText);
   expect(flat(within(chosen).getByText('स्कूल समय में').props.style).color).toBe(darkColors.onFill);

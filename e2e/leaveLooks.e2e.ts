@@ -1,5 +1,6 @@
-// The three leave screens, a form sheet and a picker in each language and theme: every one
-// passes the accessibility engine and the tap-target check, and nothing overflows 390 px.
+// The three leave screens, a form sheet and a picker in each language and theme: each passes
+// the accessibility engine (but the picker, below) and the tap-target check, and nothing
+// overflows 390 px.
 import { type Browser, type Page } from '@playwright/test';
 
 import { leave as en } from '../src/lib/i18n/en/leave';
@@ -44,12 +45,10 @@ async function applyLook(page: Page, look: Look) {
   await page.reload();
 }
 
-// A picker opened over a form sheet, and a sheet in dark, are not yet held to the accessibility
-// engine: the shared sheet keeps aria-modal on the sheet beneath a picker and is drawn light in
-// dark. Both belong to the sheet itself; the rest of every state is checked.
-async function look(page: Page, look: Look, where: string, sheet: 'none' | 'form' | 'picker') {
-  const held = sheet === 'none' || (sheet === 'form' && look.theme === 'light');
-  if (held) await checkPage(page, `${where} (${look.name})`);
+// A picker opened over a form sheet gets the tap-target check only: the shared sheet beneath
+// keeps aria-modal once the picker's sheet is on top, which the engine counts as critical.
+async function look(page: Page, look: Look, where: string, over: 'page' | 'sheet' = 'page') {
+  if (over === 'page') await checkPage(page, `${where} (${look.name})`);
   else await expectTapTargets(page, `${where} (${look.name})`);
   expect(await pageWidth(page), `${where} is no wider than the phone`).toBeLessThanOrEqual(390);
   await page.screenshot({ path: test.info().outputPath(`${look.name}-${where}.png`) });
@@ -66,15 +65,15 @@ for (const l of LOOKS) {
     await applyLook(page, l);
     await expect(page.getByText(l.text['leave.history'])).toBeVisible();
     await expect(page.getByTestId('student-leave-item').first()).toBeVisible();
-    await look(page, l, 'student-leave', 'none');
+    await look(page, l, 'student-leave');
 
     await page.getByRole('button', { name: l.text['leave.applyLeave'], exact: true }).click();
     await expect(page.getByText(l.text['leave.whoToTakeLabel'])).toBeVisible();
-    await look(page, l, 'student-form', 'form');
+    await look(page, l, 'student-form');
 
     await page.getByRole('button', { name: new RegExp(`^${l.text['leave.leaveDate']}:`) }).click();
     await expect(page.getByRole('dialog').last()).toBeVisible();
-    await look(page, l, 'student-date-picker', 'picker');
+    await look(page, l, 'student-date-picker', 'sheet');
   });
 
   test(`leave screens, ${l.name}: approvals and the staff register with its form`, async ({
@@ -86,7 +85,7 @@ for (const l of LOOKS) {
     await applyLook(headmaster, l);
     await expect(headmaster.getByTestId('leave-card').first()).toBeVisible();
     await expect(headmaster.getByText(l.text['leave.ownLeaveNotice'])).toBeVisible();
-    await look(headmaster, l, 'leave-approval', 'none');
+    await look(headmaster, l, 'leave-approval');
 
     const admin = await asUser(browser, ADMIN, 'teacher');
     await admin.getByRole('tab', { name: /Leave/ }).click();
@@ -94,7 +93,7 @@ for (const l of LOOKS) {
     await applyLook(admin, l);
     await expect(admin.getByText(l.text['leave.teacherLeave'])).toBeVisible();
     await expect(admin.getByTestId('staff-leave-row').first()).toBeVisible();
-    await look(admin, l, 'staff-leave', 'none');
+    await look(admin, l, 'staff-leave');
 
     await admin
       .getByTestId('staff-leave-row')
@@ -102,10 +101,10 @@ for (const l of LOOKS) {
       .getByText(l.text['leave.applyLeave'], { exact: true })
       .click();
     await expect(admin.getByText(l.text['leave.pdfAfterAdmin'])).toBeVisible();
-    await look(admin, l, 'staff-form', 'form');
+    await look(admin, l, 'staff-form');
 
     await admin.getByRole('button', { name: new RegExp(`^${l.text['leave.fromTime']}:`) }).click();
     await expect(admin.getByRole('dialog').last()).toBeVisible();
-    await look(admin, l, 'staff-time-picker', 'picker');
+    await look(admin, l, 'staff-time-picker', 'sheet');
   });
 }

@@ -1,7 +1,7 @@
 // The three leave screens, a form sheet and a picker in each language and theme: each passes
 // the accessibility engine (but the picker, below) and the tap-target check, and nothing
 // overflows 390 px.
-import { type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { leave as en } from '../src/lib/i18n/en/leave';
 import { leave as hi } from '../src/lib/i18n/hi/leave';
@@ -12,7 +12,7 @@ import {
   expectTapTargets,
   HEADMASTER,
   pageWidth,
-  signInAndContinue,
+  signedInPage,
   STUDENT,
 } from './helpers';
 
@@ -24,16 +24,8 @@ const LOOKS = [
 ] as const;
 type Look = (typeof LOOKS)[number];
 
-// Signed in and led to the page in English, then the look is chosen on the device and the
-// page opened again: the choice is read before the first frame.
-async function asUser(browser: Browser, email: string, role: 'student' | 'teacher') {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signInAndContinue(page, email, role);
-  await expect(page.getByText('Welcome Back,')).toBeVisible();
-  return page;
-}
-
+// Led to the page in English, then the look is chosen on the device and the page opened
+// again: the choice is read before the first frame.
 async function applyLook(page: Page, look: Look) {
   await page.evaluate(
     ([language, theme]) => {
@@ -51,14 +43,18 @@ async function look(page: Page, look: Look, where: string, over: 'page' | 'sheet
   if (over === 'page') await checkPage(page, `${where} (${look.name})`);
   else await expectTapTargets(page, `${where} (${look.name})`);
   expect(await pageWidth(page), `${where} is no wider than the phone`).toBeLessThanOrEqual(390);
-  await page.screenshot({ path: test.info().outputPath(`${look.name}-${where}.png`) });
+  // sheets slide and fade in: the picture is of where they come to rest
+  await page.screenshot({
+    path: test.info().outputPath(`${look.name}-${where}.png`),
+    animations: 'disabled',
+  });
 }
 
 for (const l of LOOKS) {
   test(`leave screens, ${l.name}: the student's list, form and date picker`, async ({
     browser,
   }) => {
-    const page = await asUser(browser, STUDENT, 'student');
+    const page = await signedInPage(browser, STUDENT, 'student');
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     await page.getByRole('button', { name: 'Leave Application', exact: true }).click();
     await expect(page.getByText(en['leave.history'])).toBeVisible();
@@ -79,7 +75,7 @@ for (const l of LOOKS) {
   test(`leave screens, ${l.name}: approvals and the staff register with its form`, async ({
     browser,
   }) => {
-    const headmaster = await asUser(browser, HEADMASTER, 'teacher');
+    const headmaster = await signedInPage(browser, HEADMASTER, 'teacher');
     await headmaster.getByRole('button', { name: 'Leave Approve', exact: true }).click();
     await expect(headmaster.getByText(/^Logged in as/)).toBeVisible();
     await applyLook(headmaster, l);
@@ -87,7 +83,7 @@ for (const l of LOOKS) {
     await expect(headmaster.getByText(l.text['leave.ownLeaveNotice'])).toBeVisible();
     await look(headmaster, l, 'leave-approval');
 
-    const admin = await asUser(browser, ADMIN, 'teacher');
+    const admin = await signedInPage(browser, ADMIN, 'teacher');
     await admin.getByRole('tab', { name: /Leave/ }).click();
     await expect(admin.getByTestId('staff-leave-row').first()).toBeVisible();
     await applyLook(admin, l);

@@ -31,6 +31,19 @@ function server(overrides: Routes = {}) {
 
 const alerts = () => screenHandles().alerts.shown();
 
+const wedding = {
+  _id: 'l1',
+  leaveType: 'Day to Day',
+  fromDate: '2026-12-28',
+  toDate: '2026-12-29',
+  reason: 'Wedding',
+  whoToTake: 'Anil Rao',
+  relation: 'Father',
+  mobileNo: '9876543210',
+  status: 'Pending Approval',
+  appliedAt: 'not a date',
+};
+
 beforeEach(async () => {
   testRouter.canGoBack.mockReturnValue(false);
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 's1', role: 'student' }));
@@ -257,16 +270,12 @@ test('a list row redraws in Hindi when the language changes', async () => {
         success: true,
         leaves: [
           {
-            _id: 'l1',
+            ...wedding,
             leaveType: 'School Hours',
             leaveDate: '2026-12-28',
             fromTime: '09:30',
             toTime: '11:00',
-            whoToTake: 'Anil Rao',
-            relation: 'Father',
-            mobileNo: '9876543210',
             status: 'Approved',
-            appliedAt: 'not a date',
           },
         ],
       },
@@ -290,18 +299,7 @@ test('lists the student and each request; odd members render without a crash', a
       body: {
         success: true,
         leaves: [
-          {
-            _id: 'l1',
-            leaveType: 'Day to Day',
-            fromDate: '2026-12-28',
-            toDate: '2026-12-29',
-            reason: 'Wedding',
-            whoToTake: 'Anil Rao',
-            relation: 'Father',
-            mobileNo: '9876543210',
-            status: 'Pending Approval',
-            appliedAt: 'not a date',
-          },
+          wedding,
           { _id: 'l2', leaveType: 42, status: 'Approved', reason: { odd: true }, approvals: 'x' },
           null,
           'junk',

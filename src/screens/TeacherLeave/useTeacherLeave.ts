@@ -136,10 +136,6 @@ export function useTeacherLeave() {
           t('leave.applyFailedWith', { message: answerMessage(answer) ?? t('leave.unknownError') }),
         );
       }
-    } catch (e) {
-      // the form stays open with what was typed
-      logger.error('Error applying leave:', e);
-      showAlert(t('leave.error'), t('leave.applyFailedWith', { message: t('leave.unknownError') }));
     } finally {
       submittingRef.current = false;
     }

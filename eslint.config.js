@@ -50,13 +50,6 @@ const literalTextRules = [
 // is empty.
 const STILL_TO_CONVERT = [
   'src/components/ProfileParts.tsx',
-  'src/components/leaveParts.tsx',
-  'src/screens/Leave/LeaveForm.tsx',
-  'src/screens/Leave/index.tsx',
-  'src/screens/Leave/useStudentLeave.ts',
-  'src/screens/LeaveApprove/LeaveCard.tsx',
-  'src/screens/LeaveApprove/index.tsx',
-  'src/screens/LeaveApprove/useLeaveApproval.ts',
   'src/screens/MarkSheet/StudentRow.tsx',
   'src/screens/MarkSheet/index.tsx',
   'src/screens/MarkSheet/sections.tsx',
@@ -69,9 +62,6 @@ const STILL_TO_CONVERT = [
   'src/screens/StudentDuePayment/PaymentCard.tsx',
   'src/screens/StudentDuePayment/index.tsx',
   'src/screens/StudentDuePayment/sections.tsx',
-  'src/screens/TeacherLeave/TeacherLeaveForm.tsx',
-  'src/screens/TeacherLeave/index.tsx',
-  'src/screens/TeacherLeave/useTeacherLeave.ts',
   'src/screens/TeacherProfile/EditDialog.tsx',
   'src/screens/TeacherProfile/index.tsx',
   'src/screens/TeacherProfile/tabs.tsx',

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type Browser, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { en } from '../src/lib/i18n/en';
@@ -41,6 +41,15 @@ export async function signInAndContinue(page: Page, email: string, role: 'studen
   await expect(dialog.getByText('Welcome Back!')).toBeVisible();
   await expect(dialog.getByText(`Login successful as ${role}!`)).toBeVisible();
   await dialog.getByRole('button', { name: 'Continue' }).click();
+}
+
+// A browser context of its own, signed in and on the area's home page.
+export async function signedInPage(browser: Browser, email: string, role: 'student' | 'teacher') {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signInAndContinue(page, email, role);
+  await expect(page.getByText('Welcome Back,')).toBeVisible();
+  return page;
 }
 
 // Each picker is a button naming its caption and choice, opening its entries as buttons.

@@ -1,15 +1,7 @@
-import { type Browser, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { ADMIN, checkPage, dayLabel, HEADMASTER, signInAndContinue, STUDENT, TIC } from './helpers';
-
-async function asUser(browser: Browser, email: string, role: 'student' | 'teacher') {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signInAndContinue(page, email, role);
-  await expect(page.getByText('Welcome Back,')).toBeVisible();
-  return page;
-}
+import { ADMIN, checkPage, dayLabel, HEADMASTER, signedInPage, STUDENT, TIC } from './helpers';
 
 // Pages the calendar forward to the day's month, then picks it.
 async function pickDay(page: Page, field: string, day: Date) {
@@ -54,7 +46,7 @@ test('a student applies through the web pickers; HM and T.I.C approve; the stude
   const to = new Date(from);
   to.setDate(to.getDate() + 1);
 
-  const student = await asUser(browser, STUDENT, 'student');
+  const student = await signedInPage(browser, STUDENT, 'student');
   await openStudentLeave(student);
   await student.getByRole('button', { name: 'Apply Leave' }).click();
   await student.getByRole('button', { name: 'Day to Day' }).click();
@@ -75,7 +67,7 @@ test('a student applies through the web pickers; HM and T.I.C approve; the stude
   await expect(mine.getByText('Pending', { exact: true })).toBeVisible();
   await expect(mine.getByText(`Anil Sharma (Father) • 9876543210`)).toBeVisible();
 
-  const headmaster = await asUser(browser, HEADMASTER, 'teacher');
+  const headmaster = await signedInPage(browser, HEADMASTER, 'teacher');
   await openApprovals(headmaster);
   const hmCard = cardWith(headmaster, reason);
   await expect(hmCard.getByText('Aarav Sharma (Student)')).toBeVisible();
@@ -84,7 +76,7 @@ test('a student applies through the web pickers; HM and T.I.C approve; the stude
   await expect(cardWith(headmaster, reason).getByLabel('HM: Approved')).toBeVisible();
   await expect(cardWith(headmaster, reason).getByRole('button')).toHaveCount(0);
 
-  const tic = await asUser(browser, TIC, 'teacher');
+  const tic = await signedInPage(browser, TIC, 'teacher');
   await openApprovals(tic);
   await cardWith(tic, reason).getByRole('button', { name: 'T.I.C Approve' }).click();
   await closeAlert(tic, 'Success', 'Leave approved successfully');
@@ -102,7 +94,7 @@ test('a student applies through the web pickers; HM and T.I.C approve; the stude
 test('the headmaster’s own leave: a notice and no buttons; the administrator approves it; a stale decision is refused', async ({
   browser,
 }) => {
-  const headmaster = await asUser(browser, HEADMASTER, 'teacher');
+  const headmaster = await signedInPage(browser, HEADMASTER, 'teacher');
   await openApprovals(headmaster);
   const own = cardWith(headmaster, 'Attending the state education conference');
   await expect(
@@ -113,7 +105,7 @@ test('the headmaster’s own leave: a notice and no buttons; the administrator a
   const stale = cardWith(headmaster, 'Family function');
   await expect(stale.getByRole('button', { name: 'HM Approve' })).toBeVisible();
 
-  const admin = await asUser(browser, ADMIN, 'teacher');
+  const admin = await signedInPage(browser, ADMIN, 'teacher');
   await openApprovals(admin);
   await expect(admin.getByText(/You can approve independently/)).toBeVisible();
   await cardWith(admin, 'Attending the state education conference')
@@ -136,7 +128,7 @@ test('the headmaster’s own leave: a notice and no buttons; the administrator a
 test('the administrator applies Day to Day leave for the librarian through the pickers; the register shows it', async ({
   browser,
 }) => {
-  const admin = await asUser(browser, ADMIN, 'teacher');
+  const admin = await signedInPage(browser, ADMIN, 'teacher');
   await admin.getByRole('tab', { name: /Leave/ }).click();
   await admin.getByLabel('Role', { exact: true }).fill('librarian');
   await expect(admin.getByText(/^Showing 1 of \d+ teachers$/)).toBeVisible();

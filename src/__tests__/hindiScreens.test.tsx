@@ -162,10 +162,7 @@ const WAITING = new Set([
   'mark sheets',
   'student profile',
   'fee dues',
-  'student leave',
   'staff profile',
-  'staff leave',
-  'sign-in',
 ]);
 
 // Words, spoken labels, and the placeholders and hints of controls.

@@ -5,7 +5,6 @@ import React, { useState } from 'react';
 import {
   Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -30,9 +29,12 @@ import {
 } from '@/ui/pickers';
 import { Pill } from '@/ui/Pill';
 import { Sheet, SheetActions } from '@/ui/Sheet';
-import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { cardSurfaceOf, type Palette, radius, spacing } from '@/ui/theme';
 import { LoadState } from './LoadState';
 import { parseInstant } from '@/lib/dates';
+import { useT } from '@/lib/i18n';
+import { formatNumber } from '@/lib/i18n/format';
 import { Choices } from '@/ui/Choices';
 
 export const KindChip = React.memo(function KindChip({
@@ -47,7 +49,7 @@ export const KindChip = React.memo(function KindChip({
 
 /** "Leave By": School Hours fills orange, Day to Day blue. */
 // The text shade of orange: white words on the bright one are too faint.
-const kindFill = (k: string) => (k === SCHOOL_HOURS ? colors.orangeText : colors.blue);
+const kindFill = (c: Palette, k: string) => (k === SCHOOL_HOURS ? c.orangeText : c.blue);
 
 export function KindToggle({
   kind,
@@ -56,19 +58,24 @@ export function KindToggle({
   kind: LeaveKind;
   onChange: (kind: LeaveKind) => void;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  const kindText = (k: LeaveKind) =>
+    t(k === SCHOOL_HOURS ? 'leave.kindSchoolHours' : 'leave.kindDayToDay');
   return (
     <View>
-      <Text style={styles.label}>Leave By</Text>
+      <Text style={styles.label}>{t('leave.leaveBy')}</Text>
       <View style={styles.toggleRow}>
         <Choices
           items={LEAVE_KINDS}
           isOn={(k) => k === kind}
-          label={(k) => k}
+          label={kindText}
           onPick={onChange}
           style={(active, k) => [
             styles.toggle,
-            { borderColor: kindFill(k) },
-            active && { backgroundColor: kindFill(k) },
+            { borderColor: kindFill(c, k) },
+            active && { backgroundColor: kindFill(c, k) },
           ]}
         >
           {(active, k) => (
@@ -76,10 +83,10 @@ export function KindToggle({
               <Ionicons
                 name={k === DAY_TO_DAY ? 'calendar-outline' : 'time-outline'}
                 size={16}
-                color={active ? colors.white : kindFill(k)}
+                color={active ? c.onFill : kindFill(c, k)}
               />
-              <Text style={[styles.toggleText, { color: active ? colors.white : kindFill(k) }]}>
-                {k}
+              <Text style={[styles.toggleText, { color: active ? c.onFill : kindFill(c, k) }]}>
+                {kindText(k)}
               </Text>
             </>
           )}
@@ -101,10 +108,12 @@ export function LeaveSheet({
   style?: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }) {
+  const t = useT();
+  const styles = useStyles();
   return (
     <Sheet
       visible={visible}
-      label="Apply Leave"
+      label={t('leave.applyLeave')}
       onClose={onRequestClose}
       placement="bottom"
       avoidKeyboard
@@ -132,6 +141,8 @@ export function LeavePeriodFields({
   datePlaceholder: string;
   timePlaceholder: string;
 }) {
+  const t = useT();
+  const styles = useStyles();
   const dateField = (field: 'fromDate' | 'toDate' | 'leaveDate', label: string) => (
     <DateField
       label={label}
@@ -153,15 +164,15 @@ export function LeavePeriodFields({
       <KindToggle kind={form.kind} onChange={(k) => update('kind', k)} />
       {form.kind === DAY_TO_DAY ? (
         <View style={styles.pair}>
-          {dateField('fromDate', 'From Date')}
-          {dateField('toDate', 'To Date')}
+          {dateField('fromDate', t('leave.fromDate'))}
+          {dateField('toDate', t('leave.toDate'))}
         </View>
       ) : (
         <>
           {dateField('leaveDate', leaveDateLabel)}
           <View style={styles.pair}>
-            {timeField('fromTime', 'From Time')}
-            {timeField('toTime', 'To Time')}
+            {timeField('fromTime', t('leave.fromTime'))}
+            {timeField('toTime', t('leave.toTime'))}
           </View>
         </>
       )}
@@ -171,10 +182,12 @@ export function LeavePeriodFields({
 
 /** A text field under its label; the label also names it for screen readers. */
 export function LabelledInput({ label, ...input }: { label: string } & TextInputProps) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
-      <TextInput accessibilityLabel={label} placeholderTextColor={colors.placeholder} {...input} />
+      <TextInput accessibilityLabel={label} placeholderTextColor={c.placeholder} {...input} />
     </View>
   );
 }
@@ -201,6 +214,8 @@ export function LimitedInput({
   TextInputProps,
   'value' | 'onChangeText' | 'maxLength'
 >) {
+  const t = useT();
+  const styles = useStyles();
   const [refused, setRefused] = useState(false);
   const change = (text: string) => {
     setRefused(text.length > limit);
@@ -218,10 +233,12 @@ export function LimitedInput({
       <View style={styles.limitRow}>
         {refused ? (
           <Text role="alert" accessibilityLiveRegion="polite" style={styles.limitRefused}>
-            {`At most ${limit} characters`}
+            {t('leave.atMostCharacters', { limit: formatNumber(limit) })}
           </Text>
         ) : null}
-        <Text style={styles.limitCount}>{`${value.length}/${limit}`}</Text>
+        <Text style={styles.limitCount}>
+          {`${formatNumber(value.length)}/${formatNumber(limit)}`}
+        </Text>
       </View>
     </View>
   );
@@ -237,11 +254,12 @@ export function ReasonField({
   onChange: (text: string) => void;
   style: TextInputProps['style'];
 }) {
+  const t = useT();
   return (
     <LimitedInput
-      label="Reason for Leave"
+      label={t('leave.reasonLabel')}
       limit={REASON_LIMIT}
-      placeholder="Enter reason..."
+      placeholder={t('leave.reasonPlaceholder')}
       value={value}
       onChangeText={onChange}
       multiline
@@ -267,6 +285,7 @@ export function FormButtons({
   onSubmit: () => void;
   submitting?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <SheetActions
       onSecondary={onCancel}
@@ -312,21 +331,24 @@ export function FilterCard({
   /** filters of another kind, after the text fields */
   children?: React.ReactNode;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.filterCard}>
       <View style={styles.filterHead}>
-        <Ionicons name="search" size={18} color={colors.indigo} />
+        <Ionicons name="search" size={18} color={c.indigo} />
         <Text style={styles.filterTitle} role="heading">
-          Filter
+          {t('leave.filter')}
         </Text>
         {active ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Clear All"
+            accessibilityLabel={t('leave.clearAll')}
             onPress={onClear}
             style={styles.clear}
           >
-            <Text style={styles.clearText}>Clear All</Text>
+            <Text style={styles.clearText}>{t('leave.clearAll')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -335,7 +357,7 @@ export function FilterCard({
           key={f.placeholder}
           accessibilityLabel={f.placeholder}
           placeholder={f.placeholder}
-          placeholderTextColor={colors.placeholder}
+          placeholderTextColor={c.placeholder}
           value={f.value}
           onChangeText={f.onChange}
           autoCapitalize="none"
@@ -351,15 +373,18 @@ export function FilterCard({
 
 /** The gap between two cards of a leave list. */
 export function ListSeparator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 /** The indigo note above a leave list; `NoticeBold` marks a word in it. */
 export function Notice({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.notice}>{children}</Text>;
 }
 
 export function NoticeBold({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.bold}>{children}</Text>;
 }
 
@@ -380,6 +405,7 @@ export function ListState({
   emptyText: string;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   return (
     <LoadState
       phase={loading ? 'loading' : failed ? 'failed' : 'empty'}
@@ -391,8 +417,8 @@ export function ListState({
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: '600', color: colors.greyDark, marginBottom: spacing.xs },
+const useStyles = themedStyles((c) => ({
+  label: { fontSize: 13, fontWeight: '600', color: c.greyDark, marginBottom: spacing.xs },
   toggleRow: { flexDirection: 'row', gap: spacing.sm },
   toggle: {
     flex: 1,
@@ -403,40 +429,40 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1.5,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
   },
   toggleText: { fontSize: 14, fontWeight: '600' },
   sheet: { paddingBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
   buttons: { paddingHorizontal: spacing.lg },
-  filterCard: { ...cardSurface, gap: spacing.sm },
+  filterCard: { ...cardSurfaceOf(c), gap: spacing.sm },
   filterHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  filterTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  filterTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
   clear: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
-  clearText: { fontSize: 13, fontWeight: '600', color: colors.red },
+  clearText: { fontSize: 13, fontWeight: '600', color: c.red },
   input: {
     minHeight: 44,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     fontSize: 14,
-    color: colors.text,
-    backgroundColor: colors.background,
+    color: c.text,
+    backgroundColor: c.background,
   },
-  count: { fontSize: 12, color: colors.textMuted },
+  count: { fontSize: 12, color: c.textMuted },
   limitRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: 4 },
-  limitRefused: { flex: 1, fontSize: 12, fontWeight: '600', color: colors.redText },
-  limitCount: { marginLeft: 'auto', fontSize: 12, color: colors.textMuted },
+  limitRefused: { flex: 1, fontSize: 12, fontWeight: '600', color: c.redText },
+  limitCount: { marginLeft: 'auto', fontSize: 12, color: c.textMuted },
   separator: { height: spacing.md },
   notice: {
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.indigoLight,
-    color: colors.text,
+    backgroundColor: c.indigoLight,
+    color: c.text,
     fontSize: 13,
     lineHeight: 19,
   },
   bold: { fontWeight: '700' },
-  empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: colors.textMuted },
-});
+  empty: { marginTop: 48, textAlign: 'center', fontSize: 14, color: c.textMuted },
+}));

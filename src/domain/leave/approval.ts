@@ -1,5 +1,6 @@
 // Who decides what on a leave request: the three approvers, the pair each is offered, the
 // own-leave rule and the decision body.
+import { type MessageKey, t } from '@/lib/i18n';
 import type { UserData } from '../roles';
 import { isStaffRole } from '../roles';
 import { idText, isRecord, textOf } from '@/lib/read';
@@ -9,16 +10,15 @@ export interface Approver {
   key: ApproverKey;
   /** The session role that decides for this key. */
   role: string;
-  label: string;
+  /** The name screens give the approver ("HM"); read it through `approverLabel`. */
+  labelKey: MessageKey;
 }
 
 export const APPROVERS: readonly Approver[] = [
-  { key: 'headmaster', role: 'headmaster', label: 'HM' },
-  { key: 'tic', role: 't.i.c', label: 'T.I.C' },
-  { key: 'admin', role: 'admin', label: 'Admin' },
+  { key: 'headmaster', role: 'headmaster', labelKey: 'leave.approverHm' },
+  { key: 'tic', role: 't.i.c', labelKey: 'leave.approverTic' },
+  { key: 'admin', role: 'admin', labelKey: 'leave.approverAdmin' },
 ];
-
-/** The leave records of a list answer; anything that is not an object is dropped. */
 
 /** The status of approvals[key]; undefined when either is missing. */
 export function approvalStatus(leave: LeaveRequest, key: ApproverKey): unknown {
@@ -57,8 +57,6 @@ export function offeredDecision(
   return approvalStatus(leave, key) === 'Pending' ? key : null;
 }
 
-export const OWN_LEAVE_NOTICE = '⚠️ This is your own leave — only Admin can approve it.';
-
 export function showsOwnLeaveNotice(leave: LeaveRequest, role: unknown, userId: unknown): boolean {
   return (role === 'headmaster' || role === 't.i.c') && isOwnLeave(leave, userId);
 }
@@ -68,8 +66,10 @@ export function decisionBody(key: ApproverKey, status: Decision, role: string): 
   return { role: key, status, approvedBy: role };
 }
 
+/** "HM", "T.I.C", "Admin" in the chosen language; "" for a key that is none of the three. */
 export function approverLabel(key: ApproverKey): string {
-  return APPROVERS.find((a) => a.key === key)!.label;
+  const approver = APPROVERS.find((a) => a.key === key);
+  return approver ? t(approver.labelKey) : '';
 }
 
 export function isAdministrator(user: UserData | null | undefined): boolean {

@@ -1,4 +1,5 @@
 // The filters of the approval list and of the staff register.
+import { t } from '@/lib/i18n';
 import { textOf } from '@/lib/read';
 import type { LeaveRequest } from '@/services/leave';
 import { subjectNames } from './texts';
@@ -24,9 +25,25 @@ export const EMPTY_APPROVAL_FILTERS: ApprovalFilters = {
   className: '',
 };
 
+/** The names an applicant gets when the lookup does not give one. */
+export const FALLBACK_NAMES = [
+  'leave.unknown',
+  'leave.unknownStudent',
+  'leave.unknownTeacher',
+] as const;
+export type FallbackName = (typeof FALLBACK_NAMES)[number];
+
 export interface ResolvedLeave extends LeaveRequest {
   name: string;
   studentObj: Record<string, unknown> | null;
+  /** Set when the applicant could not be named: the fallback, named in the language shown. */
+  fallbackName?: FallbackName;
+}
+
+/** The applicant's name, or the fallback ("Unknown Student") in the chosen language. */
+export function applicantName(r: ResolvedLeave): string {
+  const key: unknown = r.fallbackName;
+  return FALLBACK_NAMES.some((k) => k === key) ? t(key as FallbackName) : textOf(r.name);
 }
 
 export const anyFilter = (filters: object) =>
@@ -39,7 +56,7 @@ export function filterResolvedLeaves(
   return requests.filter((r) => {
     const s = r.studentObj ?? {};
     return (
-      matchesFilter(r.name, f.name) &&
+      matchesFilter(applicantName(r), f.name) &&
       matchesFilter(s.studentParentName, f.parent) &&
       matchesFilter(s.registrationNo, f.registration) &&
       matchesFilter(s.studentRoll, f.roll) &&

@@ -1,5 +1,6 @@
 // What a leave application holds and sends: the kinds, the relations, the server's length
 // limits, the form checks in their fixed order and the application bodies.
+import { t } from '@/lib/i18n';
 
 export const SCHOOL_HOURS = 'School Hours';
 // The server's length limits of the typed members of an application.
@@ -64,17 +65,17 @@ export const mobileDigits = (typed: string) => typed.replace(/[^0-9]/g, '').slic
 /** The first check the form fails, as the message to show; null when it may be sent. */
 export function studentFormError(form: StudentLeaveForm): string | null {
   if (!form.reason || !form.whoToTake || !form.relation || !form.mobileNo) {
-    return 'Please fill all required fields.';
+    return t('leave.fillRequired');
   }
-  if (!/^[0-9]{10}$/.test(form.mobileNo)) return 'Please enter a valid 10-digit mobile number.';
+  if (!/^[0-9]{10}$/.test(form.mobileNo)) return t('leave.invalidMobile');
   if (form.kind === DAY_TO_DAY) {
-    if (!form.fromDate || !form.toDate) return 'Please select both from and to dates.';
-    if (form.fromDate > form.toDate) return 'From date cannot be after to date.';
+    if (!form.fromDate || !form.toDate) return t('leave.selectBothDates');
+    if (form.fromDate > form.toDate) return t('leave.fromAfterTo');
   } else {
-    if (!form.leaveDate) return 'Please select leave date.';
-    if (!form.fromTime || !form.toTime) return 'Please select both from and to times.';
+    if (!form.leaveDate) return t('leave.selectLeaveDate');
+    if (!form.fromTime || !form.toTime) return t('leave.selectBothTimes');
     // "HH:MM" texts order like the times they name
-    if (form.fromTime >= form.toTime) return 'From time must be before to time.';
+    if (form.fromTime >= form.toTime) return t('leave.fromTimeBeforeTo');
   }
   return null;
 }
@@ -102,13 +103,13 @@ export function staffFormError(form: StaffLeaveForm): string | null {
   const complete =
     form.reason.length > 0 &&
     (form.kind === DAY_TO_DAY ? !!form.fromDate && !!form.toDate : !!form.leaveDate);
-  if (!complete) return 'Please fill all fields.';
+  if (!complete) return t('leave.fillAll');
   if (form.kind === DAY_TO_DAY && form.fromDate > form.toDate) {
-    return 'From date cannot be after to date.';
+    return t('leave.fromAfterTo');
   }
   if (form.kind === SCHOOL_HOURS) {
-    if (!form.fromTime || !form.toTime) return 'Please select both from and to times.';
-    if (form.fromTime > form.toTime) return 'From time cannot be after to time.';
+    if (!form.fromTime || !form.toTime) return t('leave.selectBothTimes');
+    if (form.fromTime > form.toTime) return t('leave.fromTimeAfterTo');
   }
   return null;
 }
@@ -128,8 +129,3 @@ export function staffApplication(member: Record<string, unknown>, form: StaffLea
   if (member.teacherPhone !== undefined) body.mobileNo = member.teacherPhone;
   return body;
 }
-
-/**
- * The text a change answer gives for a failure: its `message`, else the message of the server
- * body a soft failure carries under `error` (a refusal answered 4xx arrives that way).
- */

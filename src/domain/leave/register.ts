@@ -25,5 +25,3 @@ export function latestLeaveOf(
   }
   return best;
 }
-
-/** The names of a subject list, for display and filtering; not a list gives none. */

@@ -1,6 +1,6 @@
 // The student's application form, a sheet over the list. Closing keeps what was typed.
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import {
   FormButtons,
@@ -10,15 +10,18 @@ import {
   LimitedInput,
   ReasonField,
 } from '@/components/leaveParts';
-import { mobileDigits, RELATIONS, type StudentLeaveForm, WHO_TO_TAKE_LIMIT } from '@/domain/leave';
+import {
+  mobileDigits,
+  RELATIONS,
+  serverWord,
+  type StudentLeaveForm,
+  WHO_TO_TAKE_LIMIT,
+} from '@/domain/leave';
+import { useT } from '@/lib/i18n';
 import { Select } from '@/ui/Select';
 import { SheetHeader } from '@/ui/Sheet';
-import { colors, radius, spacing } from '@/ui/theme';
-
-const RELATION_CHOICES = [
-  { label: 'Select relation', value: '' },
-  ...RELATIONS.map((r) => ({ label: r, value: r })),
-];
+import { themedStyles } from '@/ui/ThemeProvider';
+import { radius, spacing } from '@/ui/theme';
 
 export function LeaveForm({
   visible,
@@ -35,16 +38,23 @@ export function LeaveForm({
   onSubmit: () => void;
   onClose: () => void;
 }) {
+  const t = useT();
+  const styles = useStyles();
+  // each relation is sent as the English word the server knows; only its label is translated
+  const relationChoices = [
+    { label: t('leave.selectRelation'), value: '' },
+    ...RELATIONS.map((r) => ({ label: serverWord(r), value: r })),
+  ];
   return (
     <LeaveSheet visible={visible} onRequestClose={onClose}>
-      <SheetHeader title="Apply Leave" onClose={onClose} style={styles.head} />
+      <SheetHeader title={t('leave.applyLeave')} onClose={onClose} style={styles.head} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <LeavePeriodFields
           form={form}
           update={update}
-          leaveDateLabel="Leave Date"
-          datePlaceholder="Select date"
-          timePlaceholder="Select time"
+          leaveDateLabel={t('leave.leaveDate')}
+          datePlaceholder={t('leave.selectDate')}
+          timePlaceholder={t('leave.selectTime')}
         />
         <ReasonField
           value={form.reason}
@@ -52,22 +62,22 @@ export function LeaveForm({
           style={[styles.input, styles.multiline]}
         />
         <LimitedInput
-          label="Who Will Take You Home"
+          label={t('leave.whoToTakeLabel')}
           limit={WHO_TO_TAKE_LIMIT}
-          placeholder="Enter full name"
+          placeholder={t('leave.whoToTakePlaceholder')}
           value={form.whoToTake}
           onChangeText={(t) => update('whoToTake', t)}
           style={styles.input}
         />
         <Select
-          label="Relation"
+          label={t('leave.relationLabel')}
           value={form.relation}
-          options={RELATION_CHOICES}
+          options={relationChoices}
           onChange={(v) => update('relation', v)}
         />
         <LabelledInput
-          label="Mobile Number"
-          placeholder="10-digit number"
+          label={t('leave.mobileLabel')}
+          placeholder={t('leave.mobilePlaceholder')}
           value={form.mobileNo}
           onChangeText={(t) => update('mobileNo', mobileDigits(t))}
           keyboardType="phone-pad"
@@ -75,7 +85,7 @@ export function LeaveForm({
         />
       </ScrollView>
       <FormButtons
-        submitLabel="Submit Leave"
+        submitLabel={t('leave.submitLeave')}
         submitting={submitting}
         onCancel={onClose}
         onSubmit={onSubmit}
@@ -84,18 +94,18 @@ export function LeaveForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   head: { paddingLeft: spacing.lg, paddingRight: spacing.sm, paddingTop: spacing.sm },
   body: { padding: spacing.lg, gap: spacing.md },
   input: {
     minHeight: 44,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     fontSize: 15,
-    color: colors.text,
-    backgroundColor: colors.white,
+    color: c.text,
+    backgroundColor: c.surface,
   },
   multiline: { minHeight: 84, paddingTop: spacing.sm },
-});
+}));

@@ -18,6 +18,7 @@ import { useReloadOnRefocus } from '@/hooks/useReloadOnRefocus';
 import { readUserData, signedInIds } from '@/context/userData';
 import { applyLeave, getUserLeaves, type LeaveRequest } from '@/services/leave';
 import type { Student } from '@/services/types';
+import { t } from '@/lib/i18n';
 import { showAlert } from '@/ui/alert';
 import { isRecord } from '@/lib/read';
 
@@ -70,7 +71,7 @@ export function useStudentLeave() {
         if (!user) {
           if (!previous) {
             logger.info('No user data found');
-            showAlert('Error', 'Please login again');
+            showAlert(t('leave.error'), t('leave.loginAgain'));
           }
           return held;
         }
@@ -80,7 +81,7 @@ export function useStudentLeave() {
         return { student: student ?? held.student, ...leaves, userId: id };
       } catch (e) {
         logger.error(previous ? 'Refresh error:' : 'Error loading data:', e);
-        if (!previous) showAlert('Error', 'Failed to load data');
+        if (!previous) showAlert(t('leave.error'), t('leave.loadFailed'));
         return held;
       }
     },
@@ -102,7 +103,7 @@ export function useStudentLeave() {
     if (submittingRef.current) return;
     const userId = loadedUserId;
     if (!userId) {
-      showAlert('Error', 'User data not found. Please login again.');
+      showAlert(t('leave.error'), t('leave.userNotFound'));
       return;
     }
     submittingRef.current = true;
@@ -110,24 +111,24 @@ export function useStudentLeave() {
     try {
       const problem = studentFormError(form);
       if (problem) {
-        showAlert('Error', problem);
+        showAlert(t('leave.error'), problem);
         return;
       }
       const body = studentApplication(userId, form);
       logger.info('Submitting leave:', body);
       const answer = await applyLeave(body);
       if (isRecord(answer) && answer.success === true) {
-        showAlert('Success', 'Leave applied successfully');
+        showAlert(t('leave.success'), t('leave.appliedOk'));
         setFormOpen(false);
         const fresh = await fetchLeaves(userId);
         setData((held) => ({ ...(held ?? NOTHING_YET), ...fresh }));
         setForm(EMPTY_STUDENT_FORM);
       } else {
-        showAlert('Error', answerMessage(answer) ?? 'Failed to apply leave');
+        showAlert(t('leave.error'), answerMessage(answer) ?? t('leave.applyFailed'));
       }
     } catch (e) {
       logger.error('Error applying leave:', e);
-      showAlert('Error', 'An error occurred while applying for leave. Please try again.');
+      showAlert(t('leave.error'), t('leave.applyCrashed'));
     } finally {
       submittingRef.current = false;
       setSubmitting(false);

@@ -1,7 +1,7 @@
 // Leave approval: every request with its applicant, five filters, and the decisions the
 // signed-in approver is offered.
-import React, { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -14,11 +14,13 @@ import {
 } from '@/components/leaveParts';
 import { TitleBar } from '@/components/TitleBar';
 import { offeredDecision, type ResolvedLeave, showsOwnLeaveNotice } from '@/domain/leave';
+import { type MessageKey, useT } from '@/lib/i18n';
 import { selectedProps } from '@/ui/a11y';
 import Ionicons from '@/ui/icons';
 import { listWindow } from '@/ui/listWindow';
 import { Spinner } from '@/ui/Spinner';
-import { colors, radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { radius, spacing } from '@/ui/theme';
 import { LeaveCard } from './LeaveCard';
 import { useLeaveApproval } from './useLeaveApproval';
 import { textOf } from '@/lib/read';
@@ -27,35 +29,46 @@ import { textOf } from '@/lib/read';
 const LIST_WINDOW = listWindow(9);
 
 const FILTER_INPUTS = [
-  ['Student Name', 'name'],
-  ['Parent Name', 'parent'],
-  ['Reg Number', 'registration'],
-  ['Roll No', 'roll'],
-  ['All Classes', 'className'],
-] as const;
+  ['leave.filterStudentName', 'name'],
+  ['leave.filterParentName', 'parent'],
+  ['leave.filterRegNumber', 'registration'],
+  ['leave.filterRollNo', 'roll'],
+  ['leave.filterClass', 'className'],
+] as const satisfies readonly (readonly [MessageKey, string])[];
 
 const keyOf = (item: ResolvedLeave, index: number) => textOf(item._id) || `index-${index}`;
 
+/** A whole sentence of the catalog with its `{name}` places drawn in bold. */
+function BoldPlaces({ text, bold }: { text: string; bold: Readonly<Record<string, string>> }) {
+  return (
+    <Notice>
+      {text.split(/(\{\w+\})/).map((part, i) => {
+        const name = /^\{(\w+)\}$/.exec(part)?.[1];
+        return name !== undefined && name in bold ? (
+          <NoticeBold key={i}>{bold[name]}</NoticeBold>
+        ) : (
+          part
+        );
+      })}
+    </Notice>
+  );
+}
+
 export function RoleBanner({ role }: { role: unknown }) {
+  const t = useT();
   if (role === 'headmaster' || role === 't.i.c') {
     return (
-      <Notice>
-        {'Logged in as '}
-        <NoticeBold>{role === 'headmaster' ? 'Headmaster' : 'T.I.C'}</NoticeBold>
-        {'. You can approve/reject pending leave requests. '}
-        <NoticeBold>Note:</NoticeBold>
-        {' You cannot approve your own leave.'}
-      </Notice>
+      <BoldPlaces
+        text={t('leave.loggedInApprover')}
+        bold={{
+          role: t(role === 'headmaster' ? 'leave.roleHeadmaster' : 'leave.approverTic'),
+          note: t('leave.noteWord'),
+        }}
+      />
     );
   }
   if (role === 'admin') {
-    return (
-      <Notice>
-        {'Logged in as '}
-        <NoticeBold>Admin</NoticeBold>
-        {'. You can approve independently.'}
-      </Notice>
-    );
+    return <BoldPlaces text={t('leave.loggedInAdmin')} bold={{ role: t('leave.approverAdmin') }} />;
   }
   return null;
 }
@@ -70,7 +83,10 @@ function PendingToggle({
   count: number;
   onPress: () => void;
 }) {
-  const text = `Pending (${count})`;
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  const text = t('leave.pendingCount', { count });
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,13 +95,16 @@ function PendingToggle({
       onPress={onPress}
       style={[styles.pending, on && styles.pendingOn]}
     >
-      <Ionicons name="time-outline" size={16} color={on ? colors.white : colors.amberDark} />
+      <Ionicons name="time-outline" size={16} color={on ? c.onFill : c.amberDark} />
       <Text style={[styles.pendingText, on && styles.pendingTextOn]}>{text}</Text>
     </Pressable>
   );
 }
 
 export default function LeaveApprove() {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const a = useLeaveApproval();
   const { role, userId, handleApproval, setFilter, deciding } = a;
 
@@ -102,9 +121,10 @@ export default function LeaveApprove() {
     [role, userId, handleApproval, deciding],
   );
 
-  const fields = useMemo(
-    () => filterFields(FILTER_INPUTS, a.filters, setFilter),
-    [a.filters, setFilter],
+  const fields = filterFields(
+    FILTER_INPUTS.map(([key, filter]) => [t(key), filter] as const),
+    a.filters,
+    setFilter,
   );
 
   const header = (
@@ -114,7 +134,10 @@ export default function LeaveApprove() {
         fields={fields}
         active={a.filterActive}
         onClear={a.clearFilters}
-        countText={`Showing ${a.shown.length} of ${a.requests.length} records`}
+        countText={t('leave.showingRecords', {
+          shown: a.shown.length,
+          total: a.requests.length,
+        })}
       >
         {a.offersPending ? (
           <PendingToggle on={a.pendingOnly} count={a.pendingCount} onPress={a.togglePending} />
@@ -122,8 +145,8 @@ export default function LeaveApprove() {
       </FilterCard>
       {a.loading && a.requests.length > 0 ? (
         <View style={styles.updating} accessibilityLiveRegion="polite">
-          <Spinner size="small" color={colors.indigo} />
-          <Text style={styles.updatingText}>Updating…</Text>
+          <Spinner size="small" color={c.indigo} />
+          <Text style={styles.updatingText}>{t('leave.updating')}</Text>
         </View>
       ) : null}
     </View>
@@ -135,15 +158,19 @@ export default function LeaveApprove() {
     <ListState
       loading={a.loading}
       failed={a.loadFailed && a.requests.length === 0}
-      failedText="Could not load leave requests."
-      emptyText={a.filterActive ? 'No records match your filter.' : 'No leave requests available.'}
+      failedText={t('leave.requestsFailed')}
+      emptyText={t(a.filterActive ? 'leave.noMatchRecords' : 'leave.noRequests')}
       onRetry={retry}
     />
   );
 
   return (
     <SafeAreaView style={styles.root} edges={['top']}>
-      <TitleBar title="Leave" subtitle="Leave Approve" fallback="/(teacherDrawer)/(tabs)" />
+      <TitleBar
+        title={t('leave.title')}
+        subtitle={t('leave.approveSubtitle')}
+        fallback="/(teacherDrawer)/(tabs)"
+      />
       <FlatList
         testID="leave-approval-list"
         {...LIST_WINDOW}
@@ -163,8 +190,8 @@ export default function LeaveApprove() {
 
 export { LeaveApprove };
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
   header: { gap: spacing.md, marginBottom: spacing.md },
   pending: {
@@ -176,12 +203,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.pill,
     borderWidth: 1.5,
-    borderColor: colors.amberDark,
-    backgroundColor: colors.white,
+    borderColor: c.amberDark,
+    backgroundColor: c.surface,
   },
-  pendingOn: { backgroundColor: colors.amberDark },
-  pendingText: { fontSize: 14, fontWeight: '700', color: colors.amberDark },
-  pendingTextOn: { color: colors.white },
+  pendingOn: { backgroundColor: c.amberDark },
+  pendingText: { fontSize: 14, fontWeight: '700', color: c.amberDark },
+  pendingTextOn: { color: c.onFill },
   updating: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  updatingText: { fontSize: 13, color: colors.textMuted },
-});
+  updatingText: { fontSize: 13, color: c.textMuted },
+}));

@@ -9,6 +9,7 @@ import {
   type ApprovalFilters,
   answerMessage,
   decisionBody,
+  type FallbackName,
   EMPTY_APPROVAL_FILTERS,
   filterResolvedLeaves,
   isLeaveApprover,
@@ -27,36 +28,40 @@ import {
 } from '@/services/leave';
 import { GetStudentById } from '@/services/students';
 import { GetTeacherById } from '@/services/teachers';
+import { t } from '@/lib/i18n';
 import { showAlert } from '@/ui/alert';
 import { idText, isRecord, textOf } from '@/lib/read';
 
 /** The request with its applicant's name (and student record); a failed lookup names a fallback. */
 export async function resolveLeave(leave: LeaveRequest): Promise<ResolvedLeave> {
-  let name = 'Unknown';
+  let fallbackName: FallbackName | undefined = 'leave.unknown';
+  let name = '';
   let studentObj: Record<string, unknown> | null = null;
   const id = idText(leave.userId);
   try {
     if (leave.userType === 'student') {
       // without an id there is nobody to ask for
       const answer = id ? await GetStudentById(id) : null;
+      fallbackName = 'leave.unknownStudent';
       if (isRecord(answer) && answer.success === true && isRecord(answer.student)) {
         studentObj = answer.student;
-        name = textOf(answer.student.studentName) || 'Unknown Student';
-      } else {
-        name = 'Unknown Student';
+        name = textOf(answer.student.studentName);
       }
     } else if (leave.userType === 'teacher') {
       const answer = id ? await GetTeacherById(id) : null;
-      name =
-        isRecord(answer) && answer.success === true && isRecord(answer.teacher)
-          ? textOf(answer.teacher.teacherName) || 'Unknown Teacher'
-          : 'Unknown Teacher';
+      fallbackName = 'leave.unknownTeacher';
+      if (isRecord(answer) && answer.success === true && isRecord(answer.teacher)) {
+        name = textOf(answer.teacher.teacherName);
+      }
     }
   } catch (e) {
     logger.warn(`Failed to fetch user for leave ${textOf(leave._id)}:`, e);
-    name = leave.userType === 'teacher' ? 'Unknown Teacher' : 'Unknown Student';
+    fallbackName = leave.userType === 'teacher' ? 'leave.unknownTeacher' : 'leave.unknownStudent';
+    name = '';
   }
-  return { ...leave, name, studentObj };
+  if (name) fallbackName = undefined;
+  // the fallback is named again on each redraw, so a language switch reaches it
+  return { ...leave, name: name || t(fallbackName!), studentObj, fallbackName };
 }
 
 interface RequestList {
@@ -124,17 +129,25 @@ export function useLeaveApproval() {
           : null;
         if (isRecord(answer) && answer.success === true) {
           decided = true;
-          showAlert('Success', `Leave ${status.toLowerCase()} successfully`);
+          showAlert(
+            t('leave.success'),
+            t(status === 'Approved' ? 'leave.decidedApproved' : 'leave.decidedRejected'),
+          );
           // held until the list that knows of the decision is in
           void fetchLeaveRequests().then((replaced) => {
             if (replaced && id) hold(id, false);
           });
         } else {
-          showAlert('Error', `Failed: ${answerMessage(answer) ?? 'Unknown error'}`);
+          showAlert(
+            t('leave.error'),
+            t('leave.decisionFailed', {
+              message: answerMessage(answer) ?? t('leave.unknownError'),
+            }),
+          );
         }
       } catch (e) {
         logger.error('Error updating leave status:', e);
-        showAlert('Error', 'Something went wrong');
+        showAlert(t('leave.error'), t('leave.somethingWrong'));
       } finally {
         if (!decided && id) hold(id, false);
       }

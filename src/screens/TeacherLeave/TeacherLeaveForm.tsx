@@ -1,11 +1,13 @@
 // The staff application form, a sheet over the register; only "Cancel" closes it.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { FormButtons, LeavePeriodFields, LeaveSheet, ReasonField } from '@/components/leaveParts';
 import { type StaffLeaveForm, subjectNames } from '@/domain/leave';
 import type { Teacher } from '@/services/types';
-import { colors, radius, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles } from '@/ui/ThemeProvider';
+import { radius, spacing } from '@/ui/theme';
 import { textOf } from '@/lib/read';
 
 export function TeacherLeaveFormSheet({
@@ -23,20 +25,22 @@ export function TeacherLeaveFormSheet({
   onSubmit: () => void;
   onCancel: () => void;
 }) {
+  const t = useT();
+  const styles = useStyles();
   const name = textOf(member?.teacherName);
-  const subjects = subjectNames(member?.teacherSubjects).join(', ') || 'N/A';
+  const subjects = subjectNames(member?.teacherSubjects).join(', ') || t('leave.notAvailable');
   return (
     <LeaveSheet visible={visible} onRequestClose={() => {}} style={styles.sheet}>
       <Text style={styles.title} role="heading">
-        {`Apply Leave — ${name}`}
+        {t('leave.applyTitleFor', { name })}
       </Text>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <LeavePeriodFields
           form={form}
           update={update}
-          leaveDateLabel="Date"
-          datePlaceholder="YYYY-MM-DD"
-          timePlaceholder="HH:MM"
+          leaveDateLabel={t('leave.date')}
+          datePlaceholder={t('leave.datePlaceholder')}
+          timePlaceholder={t('leave.timePlaceholder')}
         />
         <ReasonField
           value={form.reason}
@@ -45,41 +49,39 @@ export function TeacherLeaveFormSheet({
         />
         <View style={styles.summary}>
           <Text style={styles.summaryText}>
-            <Text style={styles.bold}>Teacher:</Text>
+            <Text style={styles.bold}>{t('leave.summaryTeacher')}</Text>
             {` ${name} | `}
-            <Text style={styles.bold}>Subjects:</Text>
+            <Text style={styles.bold}>{t('leave.summarySubjects')}</Text>
             {` ${subjects}`}
           </Text>
-          <Text style={styles.hint}>
-            HM, T.I.C and Admin can approve independently. PDF available after Admin approval.
-          </Text>
+          <Text style={styles.hint}>{t('leave.pdfAfterAdmin')}</Text>
         </View>
       </ScrollView>
-      <FormButtons submitLabel="Submit Leave" onCancel={onCancel} onSubmit={onSubmit} />
+      <FormButtons submitLabel={t('leave.submitLeave')} onCancel={onCancel} onSubmit={onSubmit} />
     </LeaveSheet>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   sheet: { paddingTop: spacing.lg },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, paddingHorizontal: spacing.lg },
+  title: { fontSize: 18, fontWeight: '700', color: c.text, paddingHorizontal: spacing.lg },
   body: { padding: spacing.lg, gap: spacing.md },
   input: {
     minHeight: 84,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     padding: spacing.md,
     fontSize: 15,
-    color: colors.text,
+    color: c.text,
   },
   summary: {
     gap: spacing.xs,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.slateLight,
+    backgroundColor: c.slateLight,
   },
-  summaryText: { fontSize: 13, color: colors.greyDark },
-  bold: { fontWeight: '700', color: colors.text },
-  hint: { fontSize: 12, color: colors.textMuted },
-});
+  summaryText: { fontSize: 13, color: c.greyDark },
+  bold: { fontWeight: '700', color: c.text },
+  hint: { fontSize: 12, color: c.textMuted },
+}));

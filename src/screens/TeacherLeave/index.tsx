@@ -1,7 +1,7 @@
 // The staff leave register: each member's latest leave, filters for administrators, and
 // the form to apply for a member.
-import React, { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, Text, View } from 'react-native';
 
 import {
   FilterCard,
@@ -18,6 +18,7 @@ import {
   APPROVERS,
   approvalBadgeText,
   approvalStatus,
+  approverLabel,
   kindChip,
   latestLeaveOf,
   shortStatusText,
@@ -26,7 +27,9 @@ import {
 } from '@/domain/leave';
 import type { Teacher } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
-import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { type MessageKey, useT } from '@/lib/i18n';
+import { themedStyles } from '@/ui/ThemeProvider';
+import { cardSurfaceOf, radius, spacing } from '@/ui/theme';
 import { TeacherLeaveFormSheet } from './TeacherLeaveForm';
 import { useTeacherLeave } from './useTeacherLeave';
 import { textOf } from '@/lib/read';
@@ -35,6 +38,7 @@ import { type LeaveRequest } from '@/services/leave';
 const LIST_WINDOW = listWindow(5);
 
 function Labelled({ caption, status, text }: { caption: string; status: unknown; text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.labelled}>
       <Text style={styles.caption}>{caption}</Text>
@@ -54,23 +58,26 @@ export const TeacherRow = React.memo(function TeacherRow({
   canApply: boolean;
   onApply: (member: Teacher) => void;
 }) {
-  const chip = latest ? kindChip(latest.leaveType, '—') : null;
+  const t = useT();
+  const styles = useStyles();
+  const none = t('leave.none');
+  const chip = latest ? kindChip(latest.leaveType, none) : null;
   const subjects = subjectNames(member.teacherSubjects).join(', ');
   const reason = latest ? textOf(latest.reason) : '';
   return (
     <View style={styles.card} testID="staff-leave-row">
       <Text style={styles.name}>{textOf(member.teacherName)}</Text>
-      <Text style={styles.meta}>{subjects || '—'}</Text>
+      <Text style={styles.meta}>{subjects || none}</Text>
       <View style={styles.inline}>
-        {chip && chip.text !== '—' ? (
+        {chip && chip.text !== none ? (
           <KindChip text={chip.text} schoolHours={chip.schoolHours} />
         ) : (
-          <Text style={styles.meta}>—</Text>
+          <Text style={styles.meta}>{none}</Text>
         )}
         <Text style={styles.period}>{staffPeriodText(latest)}</Text>
       </View>
       <Text style={styles.meta} numberOfLines={2}>
-        {`Reason: ${reason || '—'}`}
+        {t('leave.reasonRow', { reason: reason || none })}
       </Text>
       <View style={styles.badges}>
         {APPROVERS.map((a) => {
@@ -78,22 +85,26 @@ export const TeacherRow = React.memo(function TeacherRow({
           return (
             <Labelled
               key={a.key}
-              caption={a.label}
+              caption={approverLabel(a.key)}
               status={status}
               text={approvalBadgeText(status)}
             />
           );
         })}
-        <Labelled caption="Status" status={latest?.status} text={shortStatusText(latest?.status)} />
+        <Labelled
+          caption={t('leave.statusCaption')}
+          status={latest?.status}
+          text={shortStatusText(latest?.status)}
+        />
       </View>
       {canApply ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Apply Leave for ${textOf(member.teacherName)}`}
+          accessibilityLabel={t('leave.applyLeaveFor', { name: textOf(member.teacherName) })}
           onPress={() => onApply(member)}
           style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
         >
-          <Text style={styles.applyText}>Apply Leave</Text>
+          <Text style={styles.applyText}>{t('leave.applyLeave')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -101,14 +112,16 @@ export const TeacherRow = React.memo(function TeacherRow({
 });
 
 const FILTER_INPUTS = [
-  ['Teacher Name', 'name'],
-  ['Subject', 'subject'],
-  ['Role', 'role'],
-] as const;
+  ['leave.filterTeacherName', 'name'],
+  ['leave.filterSubject', 'subject'],
+  ['leave.filterRole', 'role'],
+] as const satisfies readonly (readonly [MessageKey, string])[];
 
 const keyOf = (item: Teacher, index: number) => textOf(item._id) || `index-${index}`;
 
 export default function TeacherLeave() {
+  const t = useT();
+  const styles = useStyles();
   const s = useTeacherLeave();
   const { leaves, handleLeaveClick, setFilter, fetchAll } = s;
   const canApply = s.staffMember || s.administrator;
@@ -125,23 +138,24 @@ export default function TeacherLeave() {
     [leaves, canApply, handleLeaveClick],
   );
 
-  const fields = useMemo(
-    () => filterFields(FILTER_INPUTS, s.filters, setFilter),
-    [s.filters, setFilter],
+  const fields = filterFields(
+    FILTER_INPUTS.map(([key, filter]) => [t(key), filter] as const),
+    s.filters,
+    setFilter,
   );
 
   const header = (
     <View style={styles.header}>
       <Notice>
-        <NoticeBold>Approval:</NoticeBold>
-        {' HM, T.I.C and Admin can approve independently. PDF is available once Admin approves.'}
+        <NoticeBold>{t('leave.approvalWord')}</NoticeBold>
+        {` ${t('leave.staffApprovalNote')}`}
       </Notice>
       {!s.staffMember ? (
         <FilterCard
           fields={fields}
           active={s.filterActive}
           onClear={s.clearFilters}
-          countText={`Showing ${s.shown.length} of ${s.staff.length} teachers`}
+          countText={t('leave.showingTeachers', { shown: s.shown.length, total: s.staff.length })}
         />
       ) : null}
     </View>
@@ -151,15 +165,15 @@ export default function TeacherLeave() {
     <ListState
       loading={s.loading}
       failed={s.loadFailed && s.staff.length === 0}
-      failedText="Could not load the staff register."
-      emptyText={s.filterActive ? 'No teachers match your filter.' : 'No teachers found.'}
+      failedText={t('leave.registerFailed')}
+      emptyText={t(s.filterActive ? 'leave.noMatchTeachers' : 'leave.noTeachers')}
       onRetry={() => void fetchAll()}
     />
   );
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Leave" subtitle="Teacher Leave" />
+      <TitleBar title={t('leave.title')} subtitle={t('leave.teacherLeave')} />
       <FlatList
         testID="staff-leave-list"
         {...LIST_WINDOW}
@@ -186,27 +200,27 @@ export default function TeacherLeave() {
 
 export { TeacherLeave };
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
   header: { gap: spacing.md, marginBottom: spacing.md },
-  card: { ...cardSurface, gap: 6 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  meta: { fontSize: 12, color: colors.textMuted },
+  card: { ...cardSurfaceOf(c), gap: 6 },
+  name: { fontSize: 16, fontWeight: '700', color: c.text },
+  meta: { fontSize: 12, color: c.textMuted },
   inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  period: { fontSize: 13, color: colors.greyDark },
+  period: { fontSize: 13, color: c.greyDark },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: 2 },
   labelled: { alignItems: 'center', gap: 2 },
-  caption: { fontSize: 11, fontWeight: '600', color: colors.textMuted },
+  caption: { fontSize: 11, fontWeight: '600', color: c.textMuted },
   apply: {
     marginTop: spacing.xs,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.md,
-    backgroundColor: colors.indigo,
+    backgroundColor: c.indigo,
     paddingHorizontal: spacing.lg,
   },
-  applyText: { fontSize: 14, fontWeight: '700', color: colors.white },
+  applyText: { fontSize: 14, fontWeight: '700', color: c.onFill },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -23,6 +23,7 @@ import { readUserData, signedInIds } from '@/context/userData';
 import { applyLeave, getAllLeaves, getUserLeaves, type LeaveRequest } from '@/services/leave';
 import { GetAllTeacher, GetTeacherById } from '@/services/teachers';
 import type { Teacher } from '@/services/types';
+import { t } from '@/lib/i18n';
 import { showAlert } from '@/ui/alert';
 import { idText, isRecord, textOf } from '@/lib/read';
 
@@ -92,7 +93,7 @@ export function useTeacherLeave() {
         };
       } catch (e) {
         logger.error('Error fetching staff leave:', e);
-        showAlert('Error', 'Failed to fetch data');
+        showAlert(t('leave.error'), t('leave.fetchFailed'));
         return { ...held, loadFailed: true };
       }
     },
@@ -118,7 +119,7 @@ export function useTeacherLeave() {
     if (submittingRef.current || !chosen) return;
     const problem = staffFormError(form);
     if (problem) {
-      showAlert('Validation Error', problem);
+      showAlert(t('leave.validationError'), problem);
       return;
     }
     submittingRef.current = true;
@@ -126,11 +127,14 @@ export function useTeacherLeave() {
       // a member without an id cannot be applied for; the server would refuse it anyway
       const answer = idText(chosen._id) ? await applyLeave(staffApplication(chosen, form)) : null;
       if (isRecord(answer) && answer.success === true) {
-        showAlert('Success', `Leave applied for ${textOf(chosen.teacherName)}`);
+        showAlert(t('leave.success'), t('leave.appliedFor', { name: textOf(chosen.teacherName) }));
         setFormOpen(false);
         void fetchAll();
       } else {
-        showAlert('Error', `Failed to apply leave: ${answerMessage(answer) ?? 'Unknown error'}`);
+        showAlert(
+          t('leave.error'),
+          t('leave.applyFailedWith', { message: answerMessage(answer) ?? t('leave.unknownError') }),
+        );
       }
     } finally {
       submittingRef.current = false;

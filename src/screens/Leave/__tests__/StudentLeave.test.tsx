@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { setLanguage } from '@/lib/i18n';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import { leaveAndReturn } from '@/testing/focus';
@@ -30,12 +31,26 @@ function server(overrides: Routes = {}) {
 
 const alerts = () => screenHandles().alerts.shown();
 
+const wedding = {
+  _id: 'l1',
+  leaveType: 'Day to Day',
+  fromDate: '2026-12-28',
+  toDate: '2026-12-29',
+  reason: 'Wedding',
+  whoToTake: 'Anil Rao',
+  relation: 'Father',
+  mobileNo: '9876543210',
+  status: 'Pending Approval',
+  appliedAt: 'not a date',
+};
+
 beforeEach(async () => {
   testRouter.canGoBack.mockReturnValue(false);
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 's1', role: 'student' }));
 });
 afterEach(() => {
   jest.useRealTimers();
+  return setLanguage('en');
 });
 
 async function show() {
@@ -194,6 +209,88 @@ describe('the form', () => {
     await waitFor(() => expect(alerts()).toEqual([['Error', message]]));
     expect(screen.getByLabelText('Reason for Leave').props.value).toBe('Dentist');
   });
+  test('offline, a submit fails with its message and keeps every field; the next try sends them all', async () => {
+    const fake = server({ [APPLY]: () => 'network-error' });
+    await show();
+    await fireEvent.press(button('Apply Leave'));
+    await type('Reason for Leave', 'Wedding');
+    await type('Who Will Take You Home', 'Anil Rao');
+    await chooseRelation('Uncle');
+    await type('Mobile Number', '9876543210');
+    await fireEvent.press(button('Day to Day'));
+    await pickDay('From Date', '28 December 2026');
+    await pickDay('To Date', '29 December 2026');
+    // the language may change while the form is open: nothing typed is lost
+    await act(() => setLanguage('hi'));
+    await fireEvent.press(button('आवेदन भेजें'));
+    await waitFor(() => expect(alerts()).toEqual([['त्रुटि', 'छुट्टी का आवेदन नहीं भेजा जा सका']]));
+    expect(screen.getByLabelText('छुट्टी का कारण').props.value).toBe('Wedding');
+    expect(screen.getByLabelText('मोबाइल नंबर').props.value).toBe('9876543210');
+
+    server({ [APPLY]: { body: { success: true } } });
+    await fireEvent.press(button('आवेदन भेजें'));
+    await waitFor(() => expect(alerts().at(-1)).toEqual(['सफल', 'छुट्टी का आवेदन भेज दिया गया']));
+    const sent = fake.requests.filter((r) => r.method === 'POST');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({
+      userId: 's1',
+      userType: 'student',
+      leaveType: 'Day to Day',
+      reason: 'Wedding',
+      whoToTake: 'Anil Rao',
+      relation: 'Uncle',
+      mobileNo: '9876543210',
+      fromDate: '2026-12-28',
+      toDate: '2026-12-29',
+    });
+  });
+
+  test('in Hindi the relations are named in Hindi and the checks speak Hindi', async () => {
+    const fake = server();
+    await setLanguage('hi');
+    await renderScreen(<Leave />);
+    await screen.findByText('छुट्टियों का विवरण');
+    await fireEvent.press(button('छुट्टी के लिए आवेदन'));
+    await fireEvent.press(button(/^संबंध:/));
+    await fireEvent.press(button('चाचा/मामा'));
+    expect(button(/^संबंध:/).props.accessibilityLabel).toMatch(/चाचा\/मामा/);
+    await type('छुट्टी का कारण', 'शादी');
+    await type('आपको घर कौन ले जाएगा', 'Anil Rao');
+    await type('मोबाइल नंबर', '98765');
+    await fireEvent.press(button('आवेदन भेजें'));
+    await waitFor(() => expect(alerts()).toEqual([['त्रुटि', 'कृपया 10 अंकों का सही मोबाइल नंबर लिखें।']]));
+    expect(fake.paths()).not.toContain(APPLY);
+  });
+});
+
+test('a list row redraws in Hindi when the language changes', async () => {
+  server({
+    [LEAVES]: {
+      body: {
+        success: true,
+        leaves: [
+          {
+            ...wedding,
+            leaveType: 'School Hours',
+            leaveDate: '2026-12-28',
+            fromTime: '09:30',
+            toTime: '11:00',
+            status: 'Approved',
+          },
+        ],
+      },
+    },
+  });
+  await show();
+  const item = () => screen.getByTestId('student-leave-item');
+  expect(within(item()).getByText('Approved')).toBeTruthy();
+  await act(() => setLanguage('hi'));
+  expect(within(item()).getByText('स्कूल समय में')).toBeTruthy();
+  expect(within(item()).getByText('स्वीकृत')).toBeTruthy();
+  expect(within(item()).getByText('28/12/2026 09:30 am – 11:00 am')).toBeTruthy();
+  expect(within(item()).getByText('Anil Rao (पिता) • 9876543210')).toBeTruthy();
+  expect(within(item()).getByText('आवेदन की तारीख: उपलब्ध नहीं')).toBeTruthy();
+  expect(screen.getByText('कक्षा 6 • रोल 4')).toBeTruthy();
 });
 
 test('lists the student and each request; odd members render without a crash', async () => {
@@ -202,18 +299,7 @@ test('lists the student and each request; odd members render without a crash', a
       body: {
         success: true,
         leaves: [
-          {
-            _id: 'l1',
-            leaveType: 'Day to Day',
-            fromDate: '2026-12-28',
-            toDate: '2026-12-29',
-            reason: 'Wedding',
-            whoToTake: 'Anil Rao',
-            relation: 'Father',
-            mobileNo: '9876543210',
-            status: 'Pending Approval',
-            appliedAt: 'not a date',
-          },
+          wedding,
           { _id: 'l2', leaveType: 42, status: 'Approved', reason: { odd: true }, approvals: 'x' },
           null,
           'junk',

@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
+import { setLanguage } from '@/lib/i18n';
+import { ThemeProvider } from '@/ui/ThemeProvider';
+import { darkColors } from '@/ui/theme';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import { TeacherLeave } from '../index';
@@ -74,6 +78,7 @@ const freezeClock = (now: Date) =>
 const alerts = () => screenHandles().alerts.shown();
 afterEach(() => {
   jest.useRealTimers();
+  return setLanguage('en');
 });
 
 const storeUser = (user: object) => AsyncStorage.setItem('userData', JSON.stringify(user));
@@ -288,4 +293,65 @@ test('a user who is neither staff nor administrator fetches nothing', async () =
   expect(await screen.findByText('No teachers found.')).toBeTruthy();
   expect(screen.getByText('Filter')).toBeTruthy();
   expect(fake.requests).toHaveLength(0);
+});
+
+test('offline, an application fails with its message and keeps every field for the next try', async () => {
+  freezeClock(new Date(2026, 11, 23, 9, 0));
+  await storeUser({ id: 't1', role: 'teacher' });
+  const fake = staffServer({ 'POST /api/leave/apply': () => 'network-error' });
+  await renderScreen(<TeacherLeave />);
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  await fireEvent.press(within(rows()[0]).getByRole('button', { name: /^Apply Leave/ }));
+  await fireEvent.press(button('Day to Day'));
+  await pickDay('From Date', '28 December 2026');
+  await pickDay('To Date', '29 December 2026');
+  await fireEvent.changeText(screen.getByLabelText('Reason for Leave'), 'Conference');
+  await act(() => setLanguage('hi'));
+  await fireEvent.press(button('आवेदन भेजें'));
+  await waitFor(() =>
+    expect(alerts()).toEqual([['त्रुटि', 'छुट्टी का आवेदन नहीं भेजा जा सका: अज्ञात त्रुटि']]),
+  );
+  // still open, still filled
+  expect(screen.getByText('छुट्टी का आवेदन — Sunita Verma')).toBeTruthy();
+  expect(screen.getByLabelText('छुट्टी का कारण').props.value).toBe('Conference');
+
+  staffServer();
+  await fireEvent.press(button('आवेदन भेजें'));
+  await waitFor(() =>
+    expect(alerts().at(-1)).toEqual(['सफल', 'Sunita Verma के लिए छुट्टी का आवेदन भेज दिया गया']),
+  );
+  const sent = fake.requests.filter((r) => r.method === 'POST');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    leaveType: 'Day to Day',
+    fromDate: '2026-12-28',
+    toDate: '2026-12-29',
+    reason: 'Conference',
+  });
+});
+
+test('a register row redraws in Hindi; the kind toggle fills with the dark palette', async () => {
+  await storeUser({ id: 't1', role: 'teacher' });
+  staffServer();
+  await renderScreen(
+    <ThemeProvider initialPreference="dark">
+      <TeacherLeave />
+    </ThemeProvider>,
+  );
+  await waitFor(() => expect(rows()).toHaveLength(1));
+  await act(() => setLanguage('hi'));
+  const row = rows()[0];
+  expect(within(row).getByText('स्कूल समय में')).toBeTruthy();
+  expect(within(row).getByText('28/12/2026 01:00 pm–03:00 pm')).toBeTruthy();
+  expect(within(row).getByText('कारण: Bank work')).toBeTruthy();
+  expect(within(row).getByLabelText('प्रधानाध्यापक: स्वीकृत')).toBeTruthy();
+  expect(within(row).getByLabelText('स्थिति: लंबित')).toBeTruthy();
+  const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, string>;
+  expect(flat(row.props.style).backgroundColor).toBe(darkColors.surface);
+
+  await fireEvent.press(within(row).getByRole('button', { name: /^छुट्टी के लिए आवेदन — / }));
+  const chosen = button('स्कूल समय में');
+  expect(flat(chosen.props.style).backgroundColor).toBe(darkColors.orangeText);
+  expect(flat(within(chosen).getByText('स्कूल समय में').props.style).color).toBe(darkColors.onFill);
+  expect(flat(button('पूरे दिन').props.style).backgroundColor).toBe(darkColors.surface);
 });

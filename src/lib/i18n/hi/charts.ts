@@ -1,4 +1,27 @@
 import type { charts as en } from '../en/charts';
 import type { Translation } from '../types';
 
-export const charts: Translation<typeof en> = {};
+export const charts: Translation<typeof en> = {
+  'charts.overallTitle': 'परीक्षा-दर-परीक्षा प्रतिशत',
+  'charts.subjectsTitle': 'विषयवार प्रगति',
+  'charts.overallAlt': 'परीक्षावार कुल प्रतिशत: {figures}; उत्तीर्णांक {pass}',
+  'charts.subjectAlt': '{subject} परीक्षावार: {figures}; उत्तीर्णांक {pass}',
+  'charts.figure': '{exam} {value}',
+  'charts.noMarks': '{exam} अंक नहीं',
+  'charts.figureJoin': ', ',
+  'charts.percent': '{value}%',
+  'charts.passLine': 'उत्तीर्ण {pass}',
+  'charts.examN': 'परीक्षा {n}',
+  'charts.examInSession': '{exam} ({session})',
+  'charts.legendItem': '{n}. {exam}: {value}',
+  'charts.legendNoMarks': '{n}. {exam}: अंक नहीं',
+  'charts.belowPass': 'उत्तीर्णांक से कम',
+  'charts.spreadTitle': 'सहेजे गए अंकों का फैलाव',
+  'charts.spreadAlt': '{subject} में {max} में से सहेजे गए अंक, {students}: {bins}; औसत {mean}',
+  'charts.spreadBin': '{from}–{to}: {students}',
+  'charts.studentsOne': '1 विद्यार्थी',
+  'charts.studentsMany': '{count} विद्यार्थी',
+  'charts.mean': 'औसत {mean}',
+  'charts.spreadAxis': '{max} में से अंक',
+  'charts.spreadCount': 'विद्यार्थी',
+};

@@ -16,6 +16,8 @@ import { useMarkEntry } from './useMarkEntry';
 import { AlertBanner, StatCard } from './widgets';
 import { textOf } from '@/lib/read';
 import { parseInstant } from '@/lib/dates';
+import { MarksSpread } from '@/components/charts/MarkCharts';
+import { savedMarksOf } from '@/domain/chartScales';
 
 const LIST_WINDOW = listWindow(5);
 
@@ -125,6 +127,11 @@ export default function MarkSheet() {
     ],
   );
 
+  const savedMarks = useMemo(
+    () => savedMarksOf(savedMap, m.visibleStudents.map(rowIdOf), subjectName),
+    [savedMap, m.visibleStudents, subjectName],
+  );
+
   if (m.loading) {
     return <LoadingState text="Loading data…" />;
   }
@@ -198,6 +205,9 @@ export default function MarkSheet() {
             isAdmin ? '' : ' Editing is allowed only for Admin, Headmaster, and T.I.C.'
           }`}
         />
+      ) : null}
+      {subjectName && !fetchingExisting ? (
+        <MarksSpread marks={savedMarks} maxMarks={form.maxMarks} subject={subjectName} />
       ) : null}
       {m.visibleStudents.length > 0 ? (
         <ListHeading count={m.visibleStudents.length} subject={subjectName} />

@@ -1,0 +1,155 @@
+// Percentages across exams as a line over time, with the pass line dashed and named. Points
+// under the pass line are triangles, the others circles, so the two never differ by colour alone.
+import React from 'react';
+import { View } from 'react-native';
+import Svg, { Circle, G, Line, Polygon, Polyline, Text as SvgText } from 'react-native-svg';
+
+import {
+  type ChartPoint,
+  figureText,
+  percentText,
+  percentTop,
+  scaleLinear,
+  segmentsOf,
+  spreadPositions,
+  ticksUpTo,
+} from '@/domain/chartScales';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+
+const WIDTH = 320;
+const LEFT = 34;
+const RIGHT = 14;
+const TOP = 20;
+const BOTTOM = 22;
+// below this gap between exams the figures stay in the legend only
+const VALUE_LABEL_GAP = 34;
+
+export function LineChart({
+  points,
+  pass,
+  label,
+  compact = false,
+  testID,
+}: {
+  points: readonly ChartPoint[];
+  pass: number;
+  /** States the figures: the chart is one picture to a screen reader. */
+  label: string;
+  compact?: boolean;
+  testID?: string;
+}) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  const height = compact ? 120 : 190;
+  const top = percentTop(points.map((p) => p.value));
+  const y = scaleLinear([0, top], [height - BOTTOM, TOP]);
+  const xs = spreadPositions(points.length, LEFT + 14, WIDTH - RIGHT - 14);
+  const ticks = compact ? [0, 50, 100].filter((v) => v <= top) : ticksUpTo(top, 4);
+  const at = new Map(points.map((p, i) => [p, xs[i]]));
+  const showValues = points.length < 2 || xs[1] - xs[0] >= VALUE_LABEL_GAP;
+  const passY = y(pass);
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.frame, { aspectRatio: WIDTH / height }]}
+      accessible
+      role="img"
+      accessibilityLabel={label}
+    >
+      <Svg width="100%" height="100%" viewBox={`0 0 ${WIDTH} ${height}`} aria-hidden>
+        {ticks.map((v) => (
+          <G key={v}>
+            <Line
+              x1={LEFT}
+              x2={WIDTH - RIGHT}
+              y1={y(v)}
+              y2={y(v)}
+              stroke={c.border}
+              strokeWidth={1}
+            />
+            <SvgText x={LEFT - 6} y={y(v) + 4} fontSize={10} fill={c.textMuted} textAnchor="end">
+              {figureText(v)}
+            </SvgText>
+          </G>
+        ))}
+        <Line
+          x1={LEFT}
+          x2={WIDTH - RIGHT}
+          y1={passY}
+          y2={passY}
+          stroke={c.redText}
+          strokeWidth={1.5}
+          strokeDasharray="6 4"
+        />
+        <SvgText
+          x={LEFT + 4}
+          y={passY - 4}
+          fontSize={10}
+          fontWeight="700"
+          fill={c.redText}
+          textAnchor="start"
+        >
+          {t('charts.passLine', { pass: percentText(pass) })}
+        </SvgText>
+        {segmentsOf(points).map((run) => (
+          <Polyline
+            key={`run-${run[0].n}`}
+            points={run.map((p) => `${at.get(p)},${y(p.value ?? 0)}`).join(' ')}
+            fill="none"
+            stroke={c.indigo}
+            strokeWidth={2.5}
+            strokeLinejoin="round"
+          />
+        ))}
+        {points.map((p) => {
+          const x = at.get(p) ?? 0;
+          return (
+            <G key={p.n}>
+              <SvgText x={x} y={height - 6} fontSize={11} fill={c.textMuted} textAnchor="middle">
+                {String(p.n)}
+              </SvgText>
+              {p.value === null ? null : (
+                <Marker x={x} y={y(p.value)} below={Math.round(p.value * 100) / 100 < pass} />
+              )}
+              {p.value !== null && showValues ? (
+                <SvgText
+                  x={x}
+                  y={y(p.value) - 9}
+                  fontSize={10}
+                  fontWeight="700"
+                  fill={c.text}
+                  textAnchor="middle"
+                >
+                  {figureText(p.value)}
+                </SvgText>
+              ) : null}
+            </G>
+          );
+        })}
+      </Svg>
+    </View>
+  );
+}
+
+function Marker({ x, y, below }: { x: number; y: number; below: boolean }) {
+  const c = useColors();
+  if (below) {
+    const r = 6;
+    return (
+      <Polygon
+        points={`${x - r},${y - r * 0.6} ${x + r},${y - r * 0.6} ${x},${y + r}`}
+        fill={c.redText}
+        stroke={c.surface}
+        strokeWidth={1.5}
+      />
+    );
+  }
+  return <Circle cx={x} cy={y} r={5} fill={c.indigo} stroke={c.surface} strokeWidth={1.5} />;
+}
+
+const useStyles = themedStyles(() => ({
+  frame: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+}));

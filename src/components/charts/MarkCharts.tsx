@@ -1,0 +1,135 @@
+// The marks charts as the screens place them: the overall percentage across exams, each
+// subject across exams, and the spread of a class's saved marks in one subject.
+import React, { useMemo } from 'react';
+import { Text, View } from 'react-native';
+
+import {
+  examsOverTime,
+  legendText,
+  PASS_LINE,
+  overallText,
+  percentText,
+  spreadOf,
+  spreadText,
+  subjectPercentage,
+  subjectsIn,
+  subjectText,
+} from '@/domain/chartScales';
+import { useT } from '@/lib/i18n';
+import type { MarkSheet } from '@/services/types';
+import { themedStyles } from '@/ui/ThemeProvider';
+import { cardSurfaceOf, spacing } from '@/ui/theme';
+import { Histogram } from './Histogram';
+import { LineChart } from './LineChart';
+
+export function MarksOverTime({ sheets }: { sheets: readonly MarkSheet[] }) {
+  const t = useT();
+  const styles = useStyles();
+  // a few exams: worked out on each draw, so a change of language redraws the names too
+  const points = examsOverTime(sheets);
+  if (points.length === 0) return null;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} role="heading">
+        {t('charts.overallTitle')}
+      </Text>
+      <LineChart
+        testID="overall-chart"
+        points={points}
+        pass={PASS_LINE}
+        label={overallText(points)}
+      />
+      <View style={styles.legend}>
+        {points.map((p) => (
+          <Text key={p.n} style={styles.legendText}>
+            {legendText(p)}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function SubjectsOverTime({
+  sheets,
+  chosen,
+}: {
+  sheets: readonly MarkSheet[];
+  chosen: MarkSheet;
+}) {
+  const t = useT();
+  const styles = useStyles();
+  const subjects = subjectsIn(chosen).map((s) => ({
+    ...s,
+    points: examsOverTime(sheets, (sheet) => subjectPercentage(sheet, s.key)),
+  }));
+  if (subjects.length === 0) return null;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} role="heading">
+        {t('charts.subjectsTitle')}
+      </Text>
+      {subjects.map((s) => (
+        <View key={s.key} style={styles.subject}>
+          <Text style={styles.subjectName}>{s.name}</Text>
+          <LineChart
+            compact
+            points={s.points}
+            pass={PASS_LINE}
+            label={subjectText(s.name, s.points)}
+          />
+          <Text style={styles.legendText}>
+            {s.points
+              .map((p) =>
+                p.value === null
+                  ? t('charts.shortNoMarks', { n: p.n })
+                  : t('charts.shortFigure', { n: p.n, value: percentText(p.value) }),
+              )
+              .join('   ')}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function MarksSpread({
+  marks,
+  maxMarks,
+  subject,
+}: {
+  marks: readonly number[];
+  maxMarks: number;
+  subject: string;
+}) {
+  const t = useT();
+  const styles = useStyles();
+  const spread = useMemo(() => spreadOf(marks, maxMarks), [marks, maxMarks]);
+  const label = spreadText(subject, maxMarks, spread);
+  if (spread.count === 0) return null;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} role="heading">
+        {t('charts.spreadTitle')}
+      </Text>
+      <Text style={styles.legendText}>
+        {`${subject} · ${t('charts.spreadAxis', { max: String(maxMarks) })}`}
+      </Text>
+      <Histogram testID="marks-spread" spread={spread} label={label} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  card: { ...cardSurfaceOf(c), gap: spacing.sm },
+  title: { fontSize: 16, fontWeight: '700', color: c.text },
+  legend: { gap: 2 },
+  legendText: { fontSize: 13, color: c.textMuted },
+  subject: {
+    gap: spacing.xs,
+    paddingTop: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: c.border,
+  },
+  subjectName: { fontSize: 14, fontWeight: '600', color: c.text },
+}));

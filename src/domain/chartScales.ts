@@ -98,12 +98,14 @@ export function scaleLinear(
   return (v) => r0 + ((v - d0) / (d1 - d0)) * (r1 - r0);
 }
 
-/** A step of 1, 2 or 5 times a power of ten giving about `count` intervals (whole steps only). */
+/** A step of 1, 2, 2.5 or 5 times a power of ten giving about `count` intervals; counts step by 1, 2 or 5. */
 export function niceStep(extent: number, count = 4, wholeOnly = false): number {
   if (!Number.isFinite(extent) || extent <= 0) return 1;
   const raw = extent / Math.max(1, count);
   const power = 10 ** Math.floor(Math.log10(raw));
-  const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= raw) ?? 10 * power;
+  const step =
+    (wholeOnly ? [1, 2, 5, 10] : [1, 2, 2.5, 5, 10]).map((m) => m * power).find((s) => s >= raw) ??
+    10 * power;
   return wholeOnly ? Math.max(1, Math.round(step)) : step;
 }
 
@@ -204,7 +206,7 @@ export interface Spread {
 /**
  * Marks into `binCount` equal bins from 0 to the maximum (a maximum that is not a positive
  * number counts as 100). Each bin holds from its start up to under its end; the last also holds
- * the maximum itself. Marks above the maximum open further bins of the same width.
+ * its end, so full marks count. Marks above the maximum open further bins of the same width.
  */
 export function spreadOf(marks: readonly unknown[], maxMarks: unknown, binCount = 10): Spread {
   const max =
@@ -222,10 +224,7 @@ export function spreadOf(marks: readonly unknown[], maxMarks: unknown, binCount 
       count: 0,
     }),
   );
-  for (const v of values) {
-    const index = v === max ? binCount - 1 : Math.min(bins.length - 1, Math.floor(v / width));
-    bins[index].count += 1;
-  }
+  for (const v of values) bins[Math.min(bins.length - 1, Math.floor(v / width))].count += 1;
   const mean = values.length ? values.reduce((a, b) => a + b, 0) / values.length : null;
   return { bins, count: values.length, mean, top: bins.length * width };
 }

@@ -43,10 +43,11 @@ export function LineChart({
   const c = useColors();
   const styles = useStyles();
   const height = compact ? 120 : 190;
-  const top = percentTop(points.map((p) => p.value));
+  const highest = percentTop(points.map((p) => p.value));
+  const ticks = compact ? [0, 50, 100].filter((v) => v <= highest) : ticksUpTo(highest, 4);
+  const top = Math.max(highest, ticks[ticks.length - 1]);
   const y = scaleLinear([0, top], [height - BOTTOM, TOP]);
   const xs = spreadPositions(points.length, LEFT + 14, WIDTH - RIGHT - 14);
-  const ticks = compact ? [0, 50, 100].filter((v) => v <= top) : ticksUpTo(top, 4);
   const at = new Map(points.map((p, i) => [p, xs[i]]));
   const showValues = points.length < 2 || xs[1] - xs[0] >= VALUE_LABEL_GAP;
   const passY = y(pass);

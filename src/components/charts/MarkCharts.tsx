@@ -71,7 +71,7 @@ export function SubjectsOverTime({
       </Text>
       {subjects.map((s) => (
         <View key={s.key} style={styles.subject}>
-          <Text style={styles.subjectName}>{s.name}</Text>
+          <Text style={styles.subjectName}>{t('charts.subjectHeading', { subject: s.name })}</Text>
           <LineChart
             compact
             points={s.points}

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { processColor } from 'react-native';
 
@@ -120,6 +120,7 @@ describe('the mark sheets charts', () => {
         name: 'Science by exam: Entrance no marks, First Terminal no marks, Mid-Term 87%; pass mark 40%',
       }),
     ).toBeTruthy();
+    expect(screen.getByText('Maths by exam')).toBeTruthy();
     expect(screen.getByText('1: —   2: 80%   3: 35%')).toBeTruthy();
   });
 
@@ -137,7 +138,7 @@ describe('the mark sheets charts', () => {
       ).toBeTruthy();
       expect(drawn(screen.getByRole('img')).texts).toContain('उत्तीर्ण 40%');
     } finally {
-      await setLanguage('en');
+      await act(() => setLanguage('en'));
     }
   });
 });

@@ -4,6 +4,7 @@ export const charts = {
   'charts.subjectsTitle': 'Subjects over time',
   'charts.overallAlt': 'Overall percentage by exam: {figures}; pass mark {pass}',
   'charts.subjectAlt': '{subject} by exam: {figures}; pass mark {pass}',
+  'charts.subjectHeading': '{subject} by exam',
   'charts.figure': '{exam} {value}',
   'charts.noMarks': '{exam} no marks',
   'charts.figureJoin': ', ',

@@ -6,6 +6,7 @@ export const charts: Translation<typeof en> = {
   'charts.subjectsTitle': 'विषयवार प्रगति',
   'charts.overallAlt': 'परीक्षावार कुल प्रतिशत: {figures}; उत्तीर्णांक {pass}',
   'charts.subjectAlt': '{subject} परीक्षावार: {figures}; उत्तीर्णांक {pass}',
+  'charts.subjectHeading': '{subject}: परीक्षावार',
   'charts.figure': '{exam} {value}',
   'charts.noMarks': '{exam} अंक नहीं',
   'charts.figureJoin': ', ',

@@ -152,7 +152,12 @@ export function segmentsOf<T extends { value: number | null }>(points: readonly 
 
 /** A figure as the app writes numbers (two decimals at most), in the chosen language. */
 export const figureText = (n: number): string => formatNumber(round2(n));
-export const percentText = (n: number): string => t('charts.percent', { value: figureText(n) });
+// signs and figures only, the same in every language
+export const percentText = (n: number): string => `${figureText(n)}%`;
+
+/** "2: 80%" under a small chart; "2: —" for an exam without marks. */
+export const shortFigureText = (p: ChartPoint): string =>
+  `${p.n}: ${p.value === null ? '—' : percentText(p.value)}`;
 
 export const PASS_LINE = PASS_PERCENTAGE;
 
@@ -233,13 +238,7 @@ export function spreadOf(marks: readonly unknown[], maxMarks: unknown, binCount 
 export function spreadText(subject: string, max: number, spread: Spread): string {
   const bins = spread.bins
     .filter((b) => b.count > 0)
-    .map((b) =>
-      t('charts.spreadBin', {
-        from: figureText(b.from),
-        to: figureText(b.to),
-        students: studentsText(b.count),
-      }),
-    )
+    .map((b) => `${figureText(b.from)}–${figureText(b.to)}: ${studentsText(b.count)}`)
     .join(t('charts.figureJoin'));
   return t('charts.spreadAlt', {
     subject,

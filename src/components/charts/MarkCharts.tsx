@@ -5,14 +5,15 @@ import { Text, View } from 'react-native';
 
 import {
   examsOverTime,
+  figureText,
   legendText,
   PASS_LINE,
   overallText,
-  percentText,
   spreadOf,
   spreadText,
   subjectPercentage,
   subjectsIn,
+  shortFigureText,
   subjectText,
 } from '@/domain/chartScales';
 import { useT } from '@/lib/i18n';
@@ -78,15 +79,7 @@ export function SubjectsOverTime({
             pass={PASS_LINE}
             label={subjectText(s.name, s.points)}
           />
-          <Text style={styles.legendText}>
-            {s.points
-              .map((p) =>
-                p.value === null
-                  ? t('charts.shortNoMarks', { n: p.n })
-                  : t('charts.shortFigure', { n: p.n, value: percentText(p.value) }),
-              )
-              .join('   ')}
-          </Text>
+          <Text style={styles.legendText}>{s.points.map(shortFigureText).join('   ')}</Text>
         </View>
       ))}
     </View>
@@ -113,7 +106,7 @@ export function MarksSpread({
         {t('charts.spreadTitle')}
       </Text>
       <Text style={styles.legendText}>
-        {`${subject} · ${t('charts.spreadAxis', { max: String(maxMarks) })}`}
+        {t('charts.spreadCaption', { subject, max: figureText(maxMarks) })}
       </Text>
       <Histogram testID="marks-spread" spread={spread} label={label} />
     </View>

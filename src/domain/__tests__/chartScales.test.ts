@@ -268,6 +268,6 @@ describe('in Hindi', () => {
     const points = examsOverTime([
       sheet({ examType: 'Mid-Term', subjects: [subject('Maths', 1500, 2000)] }),
     ]);
-    expect(overallText(points)).toBe('परीक्षावार कुल प्रतिशत: Mid-Term 75%; उत्तीर्णांक 40%');
+    expect(overallText(points)).toBe('परीक्षावार कुल प्रतिशत: Mid-Term में 75%; उत्तीर्णांक 40%');
   });
 });

@@ -6,7 +6,7 @@ import { spreadOf } from '@/domain/chartScales';
 import { setLanguage } from '@/lib/i18n';
 import type { MarkSheet } from '@/services/types';
 import { type ThemePreference, ThemeProvider } from '@/ui/ThemeProvider';
-import { darkColors, lightColors } from '@/ui/theme';
+import { darkColors, lightColors, type Palette } from '@/ui/theme';
 import { Histogram } from '../Histogram';
 import { LineChart } from '../LineChart';
 import { MarksOverTime, MarksSpread, SubjectsOverTime } from '../MarkCharts';
@@ -79,7 +79,7 @@ describe('the line chart', () => {
     expect(picture.texts).toEqual(expect.arrayContaining(['Pass 40%', '30', '72.5', '100', '4']));
   });
 
-  test.each<[ThemePreference, typeof lightColors]>([
+  test.each<[ThemePreference, Palette]>([
     ['light', lightColors],
     ['dark', darkColors],
   ])('draws in the %s palette', async (preference, palette) => {
@@ -134,7 +134,7 @@ describe('the mark sheets charts', () => {
     try {
       await inTheme(<MarksOverTime sheets={sheets.slice(0, 1)} />);
       expect(
-        screen.getByRole('img', { name: 'परीक्षावार कुल प्रतिशत: Mid-Term 61%; उत्तीर्णांक 40%' }),
+        screen.getByRole('img', { name: 'परीक्षावार कुल प्रतिशत: Mid-Term में 61%; उत्तीर्णांक 40%' }),
       ).toBeTruthy();
       expect(drawn(screen.getByRole('img')).texts).toContain('उत्तीर्ण 40%');
     } finally {

@@ -16,6 +16,7 @@ import {
 } from '@/domain/chartScales';
 import { useT } from '@/lib/i18n';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { CHART_FONT } from './chartFont';
 
 const WIDTH = 320;
 const LEFT = 34;
@@ -61,75 +62,79 @@ export function LineChart({
       accessibilityLabel={label}
     >
       <Svg width="100%" height="100%" viewBox={`0 0 ${WIDTH} ${height}`} aria-hidden>
-        {ticks.map((v) => (
-          <G key={v}>
-            <Line
-              x1={LEFT}
-              x2={WIDTH - RIGHT}
-              y1={y(v)}
-              y2={y(v)}
-              stroke={c.border}
-              strokeWidth={1}
-            />
-            <SvgText x={LEFT - 6} y={y(v) + 4} fontSize={10} fill={c.textMuted} textAnchor="end">
-              {figureText(v)}
-            </SvgText>
-          </G>
-        ))}
-        <Line
-          x1={LEFT}
-          x2={WIDTH - RIGHT}
-          y1={passY}
-          y2={passY}
-          stroke={c.redText}
-          strokeWidth={1.5}
-          strokeDasharray="6 4"
-        />
-        <SvgText
-          x={LEFT + 4}
-          y={passY - 4}
-          fontSize={10}
-          fontWeight="700"
-          fill={c.redText}
-          textAnchor="start"
-        >
-          {t('charts.passLine', { pass: percentText(pass) })}
-        </SvgText>
-        {segmentsOf(points).map((run) => (
-          <Polyline
-            key={`run-${run[0].n}`}
-            points={run.map((p) => `${at.get(p)},${y(p.value ?? 0)}`).join(' ')}
-            fill="none"
-            stroke={c.indigo}
-            strokeWidth={2.5}
-            strokeLinejoin="round"
-          />
-        ))}
-        {points.map((p) => {
-          const x = at.get(p) ?? 0;
-          return (
-            <G key={p.n}>
-              <SvgText x={x} y={height - 6} fontSize={11} fill={c.textMuted} textAnchor="middle">
-                {String(p.n)}
+        <G fontFamily={CHART_FONT}>
+          {ticks.map((v) => (
+            <G key={v}>
+              <Line
+                x1={LEFT}
+                x2={WIDTH - RIGHT}
+                y1={y(v)}
+                y2={y(v)}
+                stroke={c.border}
+                strokeWidth={1}
+              />
+              <SvgText x={LEFT - 6} y={y(v) + 4} fontSize={11} fill={c.textMuted} textAnchor="end">
+                {figureText(v)}
               </SvgText>
-              {p.value === null ? null : (
-                <Marker x={x} y={y(p.value)} below={Math.round(p.value * 100) / 100 < pass} />
-              )}
-              {p.value !== null && showValues ? (
-                <SvgText
-                  x={x}
-                  y={y(p.value) - 9}
-                  fontSize={10}
-                  fontWeight="700"
-                  fill={c.text}
-                  textAnchor="middle"
-                >
-                  {figureText(p.value)}
-                </SvgText>
-              ) : null}
             </G>
-          );
-        })}
+          ))}
+          <Line
+            x1={LEFT}
+            x2={WIDTH - RIGHT}
+            y1={passY}
+            y2={passY}
+            stroke={c.redText}
+            strokeWidth={1.5}
+            strokeDasharray="6 4"
+          />
+          <SvgText
+            x={LEFT + 4}
+            y={passY - 4}
+            fontSize={11}
+            fontWeight="700"
+            fill={c.redText}
+            textAnchor="start"
+          >
+            {t('charts.passLine', { pass: percentText(pass) })}
+          </SvgText>
+          {segmentsOf(points).map((run) => (
+            <Polyline
+              key={`run-${run[0].n}`}
+              points={run.map((p) => `${at.get(p)},${y(p.value ?? 0)}`).join(' ')}
+              fill="none"
+              stroke={c.indigo}
+              strokeWidth={2.5}
+              strokeLinejoin="round"
+            />
+          ))}
+          {points.map((p) => {
+            const x = at.get(p) ?? 0;
+            const py = p.value === null ? 0 : y(p.value);
+            const below = p.value !== null && Math.round(p.value * 100) / 100 < pass;
+            // a figure under the pass line is written beneath its point, clear of the line
+            const labelY = below && py + 18 < height - BOTTOM ? py + 18 : py - 9;
+            return (
+              <G key={p.n}>
+                <SvgText x={x} y={height - 6} fontSize={12} fill={c.textMuted} textAnchor="middle">
+                  {String(p.n)}
+                </SvgText>
+                {p.value === null ? null : <Marker x={x} y={py} below={below} />}
+                {p.value !== null && showValues ? (
+                  <SvgText
+                    x={x}
+                    y={labelY}
+                    fontSize={11}
+                    fontWeight="700"
+                    fill={c.text}
+                    textAnchor="middle"
+                  >
+                    {figureText(p.value)}
+                  </SvgText>
+                ) : null}
+              </G>
+            );
+          })}
+        </G>
       </Svg>
     </View>
   );

@@ -45,9 +45,17 @@ function overallPercent(sheet: Sheet): number {
 test('a student sees the percentage of every exam and of each subject over time, in words', async ({
   page,
 }) => {
+  // the charts come in a chunk of their own, fetched once a marks screen draws one
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    if (/\/MarkCharts-[^/]*\.js$/.test(new URL(r.url()).pathname)) chunks.push(r.url());
+  });
   await signInAndContinue(page, STUDENT, 'student');
+  await expect(page.getByRole('tab', { name: /Mark Sheets/ })).toBeVisible();
+  expect(chunks).toEqual([]);
   await page.getByRole('tab', { name: /Mark Sheets/ }).click();
   await expect(page.getByRole('heading', { name: 'Percentage over time' })).toBeVisible();
+  expect(chunks).toHaveLength(1);
 
   const user = JSON.parse((await stored(page, 'userData')) ?? '{}') as { id: string };
   // another journey may save marks for this student meanwhile: the page is read again until

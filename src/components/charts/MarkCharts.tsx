@@ -8,6 +8,7 @@ import {
   figureText,
   legendText,
   PASS_LINE,
+  savedMarksOf,
   overallText,
   spreadOf,
   spreadText,
@@ -86,18 +87,25 @@ export function SubjectsOverTime({
   );
 }
 
+/** The saved marks of the listed students in `subject`; shown once any are saved. */
 export function MarksSpread({
-  marks,
+  saved,
+  studentIds,
   maxMarks,
   subject,
 }: {
-  marks: readonly number[];
+  /** student id → subject key → saved subject mark */
+  saved: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+  studentIds: readonly (string | null)[];
   maxMarks: number;
   subject: string;
 }) {
   const t = useT();
   const styles = useStyles();
-  const spread = useMemo(() => spreadOf(marks, maxMarks), [marks, maxMarks]);
+  const spread = useMemo(
+    () => spreadOf(savedMarksOf(saved, studentIds, subject), maxMarks),
+    [saved, studentIds, subject, maxMarks],
+  );
   const label = spreadText(subject, maxMarks, spread);
   if (spread.count === 0) return null;
   return (

@@ -16,8 +16,7 @@ import { useMarkEntry } from './useMarkEntry';
 import { AlertBanner, StatCard } from './widgets';
 import { textOf } from '@/lib/read';
 import { parseInstant } from '@/lib/dates';
-import { MarksSpread } from '@/components/charts/MarkCharts';
-import { savedMarksOf } from '@/domain/chartScales';
+import { MarksSpread } from '@/components/charts';
 
 const LIST_WINDOW = listWindow(5);
 
@@ -127,10 +126,7 @@ export default function MarkSheet() {
     ],
   );
 
-  const savedMarks = useMemo(
-    () => savedMarksOf(savedMap, m.visibleStudents.map(rowIdOf), subjectName),
-    [savedMap, m.visibleStudents, subjectName],
-  );
+  const studentIds = useMemo(() => m.visibleStudents.map(rowIdOf), [m.visibleStudents]);
 
   if (m.loading) {
     return <LoadingState text="Loading data…" />;
@@ -207,7 +203,12 @@ export default function MarkSheet() {
         />
       ) : null}
       {subjectName && !fetchingExisting ? (
-        <MarksSpread marks={savedMarks} maxMarks={form.maxMarks} subject={subjectName} />
+        <MarksSpread
+          saved={savedMap}
+          studentIds={studentIds}
+          maxMarks={form.maxMarks}
+          subject={subjectName}
+        />
       ) : null}
       {m.visibleStudents.length > 0 ? (
         <ListHeading count={m.visibleStudents.length} subject={subjectName} />

@@ -31,7 +31,7 @@ import {
 import { sheetKeys, useMarkSheets } from './useMarkSheets';
 import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { textOf } from '@/lib/read';
-import { MarksOverTime, SubjectsOverTime } from '@/components/charts/MarkCharts';
+import { MarksOverTime, SubjectsOverTime } from '@/components/charts';
 
 const orNA = (v: unknown) => textOf(v) || 'N/A';
 const shown = (v: unknown): string | null =>

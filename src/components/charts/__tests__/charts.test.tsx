@@ -153,7 +153,21 @@ describe('the spread of saved marks', () => {
   });
 
   test('with saved marks: named by its figures', async () => {
-    await inTheme(<MarksSpread marks={[72, 65, 30]} maxMarks={100} subject="Mathematics" />);
+    const saved = {
+      a: { mathematics: { subjectName: 'Mathematics', obtainedMarks: 72 } },
+      b: { mathematics: { subjectName: 'Mathematics', writtenMarks: 50, oralMarks: 15 } },
+      c: { mathematics: { subjectName: 'Mathematics', obtainedMarks: 30 } },
+      // not listed under the chosen class and section
+      d: { mathematics: { subjectName: 'Mathematics', obtainedMarks: 99 } },
+    };
+    await inTheme(
+      <MarksSpread
+        saved={saved}
+        studentIds={['a', 'b', null, 'c']}
+        maxMarks={100}
+        subject="Mathematics"
+      />,
+    );
     expect(
       screen.getByRole('img', {
         name: 'Saved marks in Mathematics out of 100, 3 students: 30–40: 1 student, 60–70: 1 student, 70–80: 1 student; mean 55.67',
@@ -162,7 +176,10 @@ describe('the spread of saved marks', () => {
   });
 
   test('nothing saved yet: no chart', async () => {
-    await inTheme(<MarksSpread marks={[]} maxMarks={100} subject="Mathematics" />);
+    const saved = { a: { science: { subjectName: 'Science', obtainedMarks: 72 } } };
+    await inTheme(
+      <MarksSpread saved={saved} studentIds={['a']} maxMarks={100} subject="Mathematics" />,
+    );
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.queryByText('Spread of saved marks')).toBeNull();
   });

@@ -23,6 +23,7 @@ test.each([
   ['forgotten password', '../../../../app/(auth)/forget-password'],
 ])('%s does not load the charts', (_, route) => {
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require(route);
   });
   expect(mockLoaded).toEqual([]);
@@ -30,6 +31,7 @@ test.each([
 
 test('the marks screens do load them', () => {
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../../../../app/(studentDrawer)/(tabs)/marksheets');
   });
   expect(mockLoaded).toEqual(expect.arrayContaining(['MarkCharts']));

@@ -3,23 +3,12 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import type { MarkSheet, Student, SubjectMark } from '../src/services/types';
 import { pick, signInAndContinue, stored, STUDENT, TEACHER } from './helpers';
 
-interface Subject {
-  subjectName?: string;
-  name?: string;
-  maxMarks?: number;
-  obtainedMarks?: number;
-  marks?: number;
-  writtenMarks?: number;
-  oralMarks?: number;
-}
-interface Sheet {
-  examType?: string;
-  examDate?: string;
-  sessionYear?: string;
-  subjects?: Subject[];
-}
+// the server's records as the app reads them; the subjects as this school's server sends them
+type Subject = SubjectMark;
+type Sheet = MarkSheet & { subjects?: Subject[] };
 
 async function api<T>(page: Page, path: string): Promise<T> {
   const res = await page.request.get(`${process.env.E2E_API_URL}${path}`, {
@@ -102,13 +91,6 @@ test('a student sees the percentage of every exam and of each subject over time,
   await expect(page.getByText('Pass 40%').first()).toBeVisible();
 });
 
-interface Student {
-  _id: string;
-  studentName: string;
-  studentClass?: string;
-  studentSection?: string;
-}
-
 // The Mathematics marks of 6 A saved for the exam, as the server holds them.
 async function savedMaths(page: Page, exam: string): Promise<number[]> {
   const { students = [] } = await api<{ students?: Student[] }>(
@@ -117,7 +99,7 @@ async function savedMaths(page: Page, exam: string): Promise<number[]> {
   );
   const marks: number[] = [];
   for (const s of students.filter((x) => x.studentClass === '6' && x.studentSection === 'A')) {
-    const sheets = (await sheetsOf(page, s._id)).filter((sh) => sh.examType === exam);
+    const sheets = (await sheetsOf(page, String(s._id))).filter((sh) => sh.examType === exam);
     const maths = sheets
       .flatMap((sh) => sh.subjects ?? [])
       .filter((x) => x.subjectName?.trim().toLowerCase() === 'mathematics');

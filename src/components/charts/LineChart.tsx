@@ -1,8 +1,7 @@
 // Percentages across exams as a line over time, with the pass line dashed and named. Points
 // under the pass line are triangles, the others circles, so the two never differ by colour alone.
 import React from 'react';
-import { View } from 'react-native';
-import Svg, { Circle, G, Line, Polygon, Polyline, Text as SvgText } from 'react-native-svg';
+import { Circle, G, Line, Polygon, Polyline, Text as SvgText } from 'react-native-svg';
 
 import {
   type ChartPoint,
@@ -15,12 +14,12 @@ import {
   ticksUpTo,
 } from '@/domain/chartScales';
 import { useT } from '@/lib/i18n';
-import { themedStyles, useColors } from '@/ui/ThemeProvider';
-import { CHART_FONT } from './chartFont';
+import { useColors } from '@/ui/ThemeProvider';
+import { ChartFrame, PLOT, ValueLines } from './ChartFrame';
 
-const WIDTH = 320;
-const LEFT = 34;
-const RIGHT = 14;
+const WIDTH = PLOT.width;
+const LEFT = PLOT.left;
+const RIGHT = PLOT.right;
 const TOP = 20;
 const BOTTOM = 22;
 // below this gap between exams the figures stay in the legend only
@@ -42,7 +41,6 @@ export function LineChart({
 }) {
   const t = useT();
   const c = useColors();
-  const styles = useStyles();
   const height = compact ? 120 : 190;
   const highest = percentTop(points.map((p) => p.value));
   const ticks = compact ? [0, 50, 100].filter((v) => v <= highest) : ticksUpTo(highest, 4);
@@ -54,89 +52,65 @@ export function LineChart({
   const passY = y(pass);
 
   return (
-    <View
-      testID={testID}
-      style={[styles.frame, { aspectRatio: WIDTH / height }]}
-      accessible
-      role="img"
-      accessibilityLabel={label}
-    >
-      <Svg width="100%" height="100%" viewBox={`0 0 ${WIDTH} ${height}`} aria-hidden>
-        <G fontFamily={CHART_FONT}>
-          {ticks.map((v) => (
-            <G key={v}>
-              <Line
-                x1={LEFT}
-                x2={WIDTH - RIGHT}
-                y1={y(v)}
-                y2={y(v)}
-                stroke={c.border}
-                strokeWidth={1}
-              />
-              <SvgText x={LEFT - 6} y={y(v) + 4} fontSize={11} fill={c.textMuted} textAnchor="end">
-                {figureText(v)}
+    <ChartFrame height={height} label={label} testID={testID}>
+      <ValueLines ticks={ticks} y={y} />
+      <Line
+        x1={LEFT}
+        x2={WIDTH - RIGHT}
+        y1={passY}
+        y2={passY}
+        stroke={c.redText}
+        strokeWidth={1.5}
+        strokeDasharray="6 4"
+      />
+      <SvgText
+        x={LEFT + 4}
+        y={passY - 4}
+        fontSize={11}
+        fontWeight="700"
+        fill={c.redText}
+        textAnchor="start"
+      >
+        {t('charts.passLine', { pass: percentText(pass) })}
+      </SvgText>
+      {segmentsOf(points).map((run) => (
+        <Polyline
+          key={`run-${run[0].n}`}
+          points={run.map((p) => `${at.get(p)},${y(p.value ?? 0)}`).join(' ')}
+          fill="none"
+          stroke={c.indigo}
+          strokeWidth={2.5}
+          strokeLinejoin="round"
+        />
+      ))}
+      {points.map((p) => {
+        const x = at.get(p) ?? 0;
+        const py = p.value === null ? 0 : y(p.value);
+        const below = p.value !== null && Math.round(p.value * 100) / 100 < pass;
+        // a figure under the pass line is written beneath its point, clear of the line
+        const labelY = below && py + 18 < height - BOTTOM ? py + 18 : py - 9;
+        return (
+          <G key={p.n}>
+            <SvgText x={x} y={height - 6} fontSize={12} fill={c.textMuted} textAnchor="middle">
+              {String(p.n)}
+            </SvgText>
+            {p.value === null ? null : <Marker x={x} y={py} below={below} />}
+            {p.value !== null && showValues ? (
+              <SvgText
+                x={x}
+                y={labelY}
+                fontSize={11}
+                fontWeight="700"
+                fill={c.text}
+                textAnchor="middle"
+              >
+                {figureText(p.value)}
               </SvgText>
-            </G>
-          ))}
-          <Line
-            x1={LEFT}
-            x2={WIDTH - RIGHT}
-            y1={passY}
-            y2={passY}
-            stroke={c.redText}
-            strokeWidth={1.5}
-            strokeDasharray="6 4"
-          />
-          <SvgText
-            x={LEFT + 4}
-            y={passY - 4}
-            fontSize={11}
-            fontWeight="700"
-            fill={c.redText}
-            textAnchor="start"
-          >
-            {t('charts.passLine', { pass: percentText(pass) })}
-          </SvgText>
-          {segmentsOf(points).map((run) => (
-            <Polyline
-              key={`run-${run[0].n}`}
-              points={run.map((p) => `${at.get(p)},${y(p.value ?? 0)}`).join(' ')}
-              fill="none"
-              stroke={c.indigo}
-              strokeWidth={2.5}
-              strokeLinejoin="round"
-            />
-          ))}
-          {points.map((p) => {
-            const x = at.get(p) ?? 0;
-            const py = p.value === null ? 0 : y(p.value);
-            const below = p.value !== null && Math.round(p.value * 100) / 100 < pass;
-            // a figure under the pass line is written beneath its point, clear of the line
-            const labelY = below && py + 18 < height - BOTTOM ? py + 18 : py - 9;
-            return (
-              <G key={p.n}>
-                <SvgText x={x} y={height - 6} fontSize={12} fill={c.textMuted} textAnchor="middle">
-                  {String(p.n)}
-                </SvgText>
-                {p.value === null ? null : <Marker x={x} y={py} below={below} />}
-                {p.value !== null && showValues ? (
-                  <SvgText
-                    x={x}
-                    y={labelY}
-                    fontSize={11}
-                    fontWeight="700"
-                    fill={c.text}
-                    textAnchor="middle"
-                  >
-                    {figureText(p.value)}
-                  </SvgText>
-                ) : null}
-              </G>
-            );
-          })}
-        </G>
-      </Svg>
-    </View>
+            ) : null}
+          </G>
+        );
+      })}
+    </ChartFrame>
   );
 }
 
@@ -155,7 +129,3 @@ function Marker({ x, y, below }: { x: number; y: number; below: boolean }) {
   }
   return <Circle cx={x} cy={y} r={5} fill={c.indigo} stroke={c.surface} strokeWidth={1.5} />;
 }
-
-const useStyles = themedStyles(() => ({
-  frame: { width: '100%', maxWidth: 520, alignSelf: 'center' },
-}));

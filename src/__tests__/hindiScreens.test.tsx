@@ -169,11 +169,7 @@ const WAITING = new Set([
   'staff dashboard',
   'staff profile',
   'staff leave',
-  'splash',
   'sign-in',
-  'server address problem',
-  'not found',
-  'forgot password',
 ]);
 
 // Words, spoken labels, and the placeholders and hints of controls.
@@ -198,11 +194,12 @@ export function englishIn(texts: readonly string[], data: readonly string[]): st
     .filter((d) => d.length > 0)
     .sort((a, b) => b.length - a.length);
   return texts.filter((text) => {
-    const catalog = englishTexts.some((e) =>
-      new RegExp(`(^|[^A-Za-z])${escape(e)}($|[^A-Za-z])`).test(text),
-    );
+    // the data first: a school named "… School" is no English text of the app's
     let rest = text;
     for (const d of known) rest = rest.replace(new RegExp(escape(d), 'gi'), ' ');
+    const catalog = englishTexts.some((e) =>
+      new RegExp(`(^|[^A-Za-z])${escape(e)}($|[^A-Za-z])`).test(rest),
+    );
     return catalog || /[A-Za-z]{3,}/.test(rest);
   });
 }

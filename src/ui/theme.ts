@@ -11,6 +11,9 @@ export const lightColors = {
   surface: '#FFFFFF',
   // text and icons on a strong filled colour (a blue button, a red badge, the header)
   onFill: '#FFFFFF',
+  // the bar at the top of a page and its words: the accent in light, a raised surface in dark
+  header: '#4F46E5',
+  onHeader: '#FFFFFF',
   navy: '#0B1437',
   navyDeep: '#060B22',
   navyPanel: '#0F1B3D',
@@ -93,6 +96,8 @@ export type Palette = { readonly [K in ColorName]: string };
 export const darkColors: Palette = {
   surface: '#172033',
   onFill: '#0B1120',
+  header: '#172033',
+  onHeader: '#E2E8F0',
   navy: '#0B1437',
   navyDeep: '#060B22',
   navyPanel: '#0F1B3D',
@@ -238,7 +243,8 @@ export function textPairsOf(c: Palette): Record<string, ColorPair> {
     whiteOnRedText: { text: c.onFill, background: c.redText },
     mutedOnGreyLight: { text: c.textMuted, background: c.greyLight },
     mutedOnIndigoLight: { text: c.textMuted, background: c.indigoLight },
-    headerTitle: { text: c.onFill, background: c.indigo },
+    headerTitle: { text: c.onHeader, background: c.header, large: true },
+    headerWords: { text: c.onHeader, background: c.header },
     indigoOnWhite: { text: c.indigo, background: c.surface },
     indigoOnPage: { text: c.indigo, background: c.background },
     button: { text: c.onFill, background: c.blue },

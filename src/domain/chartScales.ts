@@ -63,7 +63,7 @@ export function examsOverTime(
   sheetsNewestFirst: readonly MarkSheet[],
   valueOf: (sheet: MarkSheet) => number | null = sheetPercentage,
 ): ChartPoint[] {
-  const sessions = new Set(sheetsNewestFirst.map((s) => textOf(s.sessionYear)));
+  const sessions = new Set(sheetsNewestFirst.map((s) => textOf(s.sessionYear)).filter(Boolean));
   const named = sheetsNewestFirst.map((sheet, i) => {
     const exam = textOf(sheet.examType) || t('charts.examN', { n: i + 1 });
     const session = textOf(sheet.sessionYear);

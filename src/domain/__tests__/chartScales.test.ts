@@ -123,6 +123,25 @@ describe('exams over time', () => {
   });
 });
 
+test('strange sheets give no figure rather than an error', () => {
+  const strange = [
+    { examType: 7, sessionYear: 2026, subjects: 'Maths 40' },
+    {
+      examType: null,
+      subjects: [null, 'Maths', 42, { subjectName: 5, maxMarks: 100, obtainedMarks: 50 }],
+    },
+    { examType: { name: 'x' }, subjects: [{ maxMarks: '100', obtainedMarks: '70' }] },
+  ] as unknown as MarkSheet[];
+  expect(examsOverTime(strange)).toEqual([
+    { n: 1, label: 'Exam 3', value: 70 },
+    { n: 2, label: 'Exam 2', value: 50 },
+    { n: 3, label: '7', value: null },
+  ]);
+  // a name sent as a number is still a name
+  expect(strange.flatMap(subjectsIn)).toEqual([{ key: '5', name: '5' }]);
+  expect(subjectPercentage(strange[1], 'maths')).toBeNull();
+});
+
 describe('subjects over time', () => {
   const older = sheet({
     examType: 'First Terminal',

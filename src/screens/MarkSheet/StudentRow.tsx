@@ -348,7 +348,8 @@ const styles = StyleSheet.create({
   inputLocked: {
     borderColor: colors.greyLight,
     backgroundColor: colors.slateLight,
-    color: colors.grey,
+    // grey on the pale slate reads at 4.4:1, under the 4.5 small text needs
+    color: colors.slate,
   },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   totalBox: {

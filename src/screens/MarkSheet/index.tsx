@@ -16,6 +16,7 @@ import { useMarkEntry } from './useMarkEntry';
 import { AlertBanner, StatCard } from './widgets';
 import { textOf } from '@/lib/read';
 import { parseInstant } from '@/lib/dates';
+import { MarksSpread } from '@/components/charts';
 
 const LIST_WINDOW = listWindow(5);
 
@@ -125,6 +126,8 @@ export default function MarkSheet() {
     ],
   );
 
+  const studentIds = useMemo(() => m.visibleStudents.map(rowIdOf), [m.visibleStudents]);
+
   if (m.loading) {
     return <LoadingState text="Loading data…" />;
   }
@@ -197,6 +200,14 @@ export default function MarkSheet() {
           message={`${counts.saved} student(s) already have marks for ${subjectName}. Tap ✏ Edit to unlock.${
             isAdmin ? '' : ' Editing is allowed only for Admin, Headmaster, and T.I.C.'
           }`}
+        />
+      ) : null}
+      {subjectName && !fetchingExisting ? (
+        <MarksSpread
+          saved={savedMap}
+          studentIds={studentIds}
+          maxMarks={form.maxMarks}
+          subject={subjectName}
         />
       ) : null}
       {m.visibleStudents.length > 0 ? (

@@ -31,6 +31,7 @@ import {
 import { sheetKeys, useMarkSheets } from './useMarkSheets';
 import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { textOf } from '@/lib/read';
+import { MarksOverTime, SubjectsOverTime } from '@/components/charts';
 
 const orNA = (v: unknown) => textOf(v) || 'N/A';
 const shown = (v: unknown): string | null =>
@@ -51,7 +52,7 @@ function tabsOf(sheets: readonly MarkSheet[]): ExamTab[] {
   });
 }
 
-function SheetDetails({ sheet }: { sheet: MarkSheet }) {
+function SheetDetails({ sheet, sheets }: { sheet: MarkSheet; sheets: readonly MarkSheet[] }) {
   const subjects = subjectsOf(sheet);
   const totals = calculateTotalMarks(subjects);
   const section = textOf(sheet.section);
@@ -76,6 +77,7 @@ function SheetDetails({ sheet }: { sheet: MarkSheet }) {
       />
       <SubjectTable lines={subjects.map(subjectLine)} />
       {breakdown.length > 0 ? <Breakdown lines={breakdown} /> : null}
+      <SubjectsOverTime sheets={sheets} chosen={sheet} />
       {remarks ? <RemarksCard remarks={remarks} /> : null}
       <Text style={styles.footer}>{`Generated on: ${formatGeneratedDate(sheet.createdAt)}`}</Text>
     </>
@@ -162,8 +164,9 @@ export default function MarkSheets() {
         roll={orNA(s?.studentRoll)}
         registration={orNA(s?.registrationNo)}
       />
+      <MarksOverTime sheets={v.sheets} />
       <ExamTabs tabs={tabs} chosenKey={v.chosenKey} onChoose={v.choose} />
-      {v.chosen ? <SheetDetails sheet={v.chosen} /> : null}
+      {v.chosen ? <SheetDetails sheet={v.chosen} sheets={v.sheets} /> : null}
     </ScrollView>
   );
 }

@@ -1,2 +1,22 @@
 // English texts of the charts area: the app's own words, letter for letter.
-export const charts = {} as const;
+export const charts = {
+  'charts.overallTitle': 'Percentage over time',
+  'charts.subjectsTitle': 'Subjects over time',
+  'charts.overallAlt': 'Overall percentage by exam: {figures}; pass mark {pass}',
+  'charts.subjectAlt': '{subject} by exam: {figures}; pass mark {pass}',
+  'charts.subjectHeading': '{subject} by exam',
+  'charts.figure': '{exam} {value}',
+  'charts.noMarks': '{exam} no marks',
+  'charts.figureJoin': ', ',
+  'charts.passLine': 'Pass {pass}',
+  'charts.examN': 'Exam {n}',
+  'charts.examInSession': '{exam} ({session})',
+  'charts.legendItem': '{n}. {exam}: {value}',
+  'charts.legendNoMarks': '{n}. {exam}: no marks',
+  'charts.spreadTitle': 'Spread of saved marks',
+  'charts.spreadAlt': 'Saved marks in {subject} out of {max}, {students}: {bins}; mean {mean}',
+  'charts.studentsOne': '1 student',
+  'charts.studentsMany': '{count} students',
+  'charts.mean': 'Mean {mean}',
+  'charts.spreadCaption': '{subject} · Marks out of {max}',
+} as const;

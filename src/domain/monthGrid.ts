@@ -162,7 +162,10 @@ const WEEKLY_OFF: DayRecord = { state: 'holiday', status: null, punchIn: null, p
  * What a day of the grid shows: nothing for a day after today; its record when it has one; a
  * Sunday without a record is the school's weekly holiday; any other day without one, no record.
  */
-export function dayRecordOf(day: MonthDay, byDay: ReadonlyMap<string, DayRecord>): DayRecord | null {
+export function dayRecordOf(
+  day: MonthDay,
+  byDay: ReadonlyMap<string, DayRecord>,
+): DayRecord | null {
   if (day.isFuture) return null;
   const record = byDay.get(day.key);
   if (record) return record;

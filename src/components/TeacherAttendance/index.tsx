@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadState, phaseOf } from '@/components/LoadState';
+import { MonthCalendar } from '@/components/MonthCalendar';
 import { DatePickerModal } from '@/ui/pickers';
 import { listWindow } from '@/ui/listWindow';
 import { colors, iconTarget, radius, spacing } from '@/ui/theme';
@@ -130,6 +131,15 @@ export function TeacherAttendance() {
           <CountCard label="Absent" value={history.stats.absent} color={colors.red} />
         </View>
       ) : null}
+
+      {history.mode === 'all' && !history.loadFailed && history.allRecords.length > 0 ? (
+        <MonthCalendar
+          records={history.allRecords}
+          showPunches
+          testID="staff-month-calendar"
+          style={styles.month}
+        />
+      ) : null}
     </View>
   );
 
@@ -238,6 +248,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginTop: spacing.md,
   },
+  month: { marginHorizontal: spacing.lg, marginTop: spacing.md },
   state: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: spacing.xl },
   problem: { paddingBottom: spacing.lg },
   stateText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted, textAlign: 'center' },

@@ -40,9 +40,7 @@ describe('the month as whole weeks', () => {
     // the days before the 1st belong to the month before
     expect(days.findIndex((d) => d.inMonth)).toBe(firstWeekday);
     expect(days[firstWeekday].key).toBe(`${year}-${String(month).padStart(2, '0')}-01`);
-    expect(inMonth(days).map((d) => d.dateNum)).toEqual(
-      Array.from({ length }, (_, i) => i + 1),
-    );
+    expect(inMonth(days).map((d) => d.dateNum)).toEqual(Array.from({ length }, (_, i) => i + 1));
   });
 
   test.each([
@@ -161,7 +159,11 @@ describe('the record of each day', () => {
       { date: '2024-05-05', status: 'Present' },
       { date: '2024-05-09', status: 'Present' },
     ]);
-    const of = (key: string) => dayRecordOf(days.find((d) => d.key === key)!, byDay);
+    const of = (key: string) =>
+      dayRecordOf(
+        days.find((d) => d.key === key)!,
+        byDay,
+      );
     expect(of('2024-05-09')).toBeNull();
     expect(of('2024-05-05')?.state).toBe('present');
     expect(of('2024-05-12')).toBeNull();

@@ -29,4 +29,4 @@ export const calendar: Translation<typeof en> = {
   'calendar.duration': 'अवधि',
   'calendar.noTime': '-- : --',
   'calendar.closeDay': 'दिन बंद करें',
-} as const;
+};

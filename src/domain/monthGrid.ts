@@ -93,13 +93,13 @@ export interface DayRecord {
   punchOut: string | null;
 }
 
-// Shown beside each colour, so no state is told by colour alone.
-export const DAY_STATE_SIGNS: Readonly<Record<DayState, { letter: string; tone: Tone }>> = {
-  present: { letter: 'P', tone: 'good' },
-  late: { letter: 'L', tone: 'warn' },
-  absent: { letter: 'A', tone: 'bad' },
-  holiday: { letter: 'H', tone: 'info' },
-  none: { letter: '–', tone: 'neutral' },
+// What each state means, as the theme colours it.
+export const DAY_STATE_TONES: Readonly<Record<DayState, Tone>> = {
+  present: 'good',
+  late: 'warn',
+  absent: 'bad',
+  holiday: 'info',
+  none: 'neutral',
 };
 
 export const DAY_STATES: readonly DayState[] = ['present', 'late', 'absent', 'holiday', 'none'];

@@ -1,4 +1,4 @@
-// Attendance as a month: each day's state as a colour and a letter, a legend, arrows and swipes
+// Attendance as a month: each day's state as a colour and a sign, a legend, arrows and swipes
 // between months, today ringed, days after today blank, and the day's record on tap. Draws
 // from the records its screen already holds; fetches nothing.
 import React, { useCallback, useMemo, useState } from 'react';
@@ -8,7 +8,7 @@ import { calcDuration } from '@/domain/attendance';
 import {
   buildMonthGrid,
   compareMonths,
-  DAY_STATE_SIGNS,
+  DAY_STATE_TONES,
   DAY_STATES,
   type DayRecord,
   dayRecordOf,
@@ -24,7 +24,7 @@ import {
 } from '@/domain/monthGrid';
 import { type MessageKey, useLanguage, useT } from '@/lib/i18n';
 import { formatDayLong, formatMonthYear, formatTime, weekdayShort } from '@/lib/i18n/format';
-import Ionicons from '@/ui/icons';
+import Ionicons, { type IconName } from '@/ui/icons';
 import { Pill } from '@/ui/Pill';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { radius, shadow, spacing, toneColors } from '@/ui/theme';
@@ -49,15 +49,24 @@ const STATE_TEXT: Record<DayState, MessageKey> = {
   none: 'calendar.noRecord',
 };
 
-const STATE_LETTER: Record<DayState, MessageKey> = {
-  present: 'calendar.letterPresent',
-  late: 'calendar.letterLate',
-  absent: 'calendar.letterAbsent',
-  holiday: 'calendar.letterHoliday',
-  none: 'calendar.letterNoRecord',
+// Beside each colour, so no state is told by colour alone; the same signs as the week strip.
+const STATE_ICON: Record<DayState, IconName> = {
+  present: 'checkmark',
+  late: 'time',
+  absent: 'close',
+  holiday: 'home',
+  none: 'remove',
 };
 
-const toneOf = (state: DayState) => toneColors[DAY_STATE_SIGNS[state].tone];
+const KNOWN_STATUSES = new Set(['present', 'late', 'absent', 'holiday']);
+
+/** The app's own word for a status it knows; any other status as the server wrote it. */
+function stateWords(record: DayRecord, t: ReturnType<typeof useT>): string {
+  const status = record.status?.trim() ?? '';
+  return status && !KNOWN_STATUSES.has(status.toLowerCase()) ? status : t(STATE_TEXT[record.state]);
+}
+
+const toneOf = (state: DayState) => toneColors[DAY_STATE_TONES[state]];
 
 export function MonthCalendar({
   records,
@@ -194,9 +203,7 @@ export function MonthCalendar({
         {DAY_STATES.map((state) => (
           <View key={state} style={styles.legendItem}>
             <View style={[styles.legendSwatch, { backgroundColor: toneOf(state).background }]}>
-              <Text style={[styles.legendLetter, { color: toneOf(state).text }]}>
-                {t(STATE_LETTER[state])}
-              </Text>
+              <Ionicons name={STATE_ICON[state]} size={12} color={toneOf(state).text} />
             </View>
             <Text style={styles.legendText}>{t(STATE_TEXT[state])}</Text>
           </View>
@@ -279,7 +286,7 @@ const DayCell = React.memo(function DayCell({
     );
   }
   const tone = toneOf(record.state);
-  const stateText = record.status || t(STATE_TEXT[record.state]);
+  const stateText = stateWords(record, t);
   return (
     <Pressable
       accessibilityRole="button"
@@ -303,9 +310,12 @@ const DayCell = React.memo(function DayCell({
         <Text style={[styles.dayNum, { color: tone.text }, day.isToday && styles.todayNum]}>
           {day.dateNum}
         </Text>
-        <Text style={[styles.dayLetter, { color: tone.text }]}>
-          {t(STATE_LETTER[record.state])}
-        </Text>
+        <Ionicons
+          name={STATE_ICON[record.state]}
+          size={12}
+          color={tone.text}
+          testID={`month-icon-${record.state}`}
+        />
       </View>
     </Pressable>
   );
@@ -325,7 +335,7 @@ function DayDetail({
   const t = useT();
   const styles = useStyles();
   const c = useColors();
-  const stateText = record.status || t(STATE_TEXT[record.state]);
+  const stateText = stateWords(record, t);
   const none = record.status === null;
   const duration = calcDuration(record.punchIn, record.punchOut);
   return (
@@ -351,7 +361,7 @@ function DayDetail({
         <>
           <View style={styles.detailRow}>
             <Text style={styles.detailLabel}>{t('calendar.status')}</Text>
-            <Pill text={stateText} tone={DAY_STATE_SIGNS[record.state].tone} />
+            <Pill text={stateText} tone={DAY_STATE_TONES[record.state]} />
           </View>
           {showPunches ? (
             <>
@@ -425,7 +435,6 @@ const useStyles = themedStyles((c) => ({
   selectedFace: { borderColor: c.text, borderWidth: 2 },
   dayNum: { fontSize: 13, fontWeight: '600' },
   todayNum: { fontWeight: '800' },
-  dayLetter: { fontSize: 10, fontWeight: '700' },
   futureNum: { fontSize: 13, color: c.textMuted },
   legend: {
     flexDirection: 'row',
@@ -443,7 +452,6 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  legendLetter: { fontSize: 10, fontWeight: '700' },
   legendText: { fontSize: 11, color: c.textMuted },
   hint: { marginTop: spacing.md, textAlign: 'center', fontSize: 12, color: c.textMuted },
   detail: {

@@ -21,6 +21,7 @@ const RECORDS = [
   { _id: 'c', date: '2024-05-03', status: 'Late', punchIn: '2024-05-03T09:40:00' },
   { _id: 'd', date: '2024-05-08', status: 'Present', punchIn: '2024-05-08T09:00:00' },
   { _id: 'e', date: '2024-04-15', status: 'Present' },
+  { _id: 'g', date: '2024-05-01', status: 'On duty' },
   // a record after today (a clock put back) still shows nothing
   { _id: 'f', date: '2024-05-20', status: 'Present' },
 ];
@@ -41,17 +42,19 @@ afterEach(async () => {
 
 describe('each day of May 2024', () => {
   test.each([
-    ['2024-05-07', 'Tuesday', 'Present', 'P', 'good'],
-    ['2024-05-06', 'Monday', 'Absent', 'A', 'bad'],
-    ['2024-05-03', 'Friday', 'Late', 'L', 'warn'],
-    ['2024-05-05', 'Sunday', 'Holiday', 'H', 'info'],
-    ['2024-05-02', 'Thursday', 'No Record', '–', 'neutral'],
-  ] as const)('%s reads %s… %s with its letter', async (key, _weekday, state, letter, tone) => {
+    ['2024-05-07', 'Tuesday', 'Present', 'present', 'good'],
+    ['2024-05-06', 'Monday', 'Absent', 'absent', 'bad'],
+    ['2024-05-03', 'Friday', 'Late', 'late', 'warn'],
+    ['2024-05-05', 'Sunday', 'Holiday', 'holiday', 'info'],
+    ['2024-05-02', 'Thursday', 'No Record', 'none', 'neutral'],
+    // a status the app does not know shows as written, counted as not present
+    ['2024-05-01', 'Wednesday', 'On duty', 'absent', 'bad'],
+  ] as const)('%s, a %s, reads %s with its sign', async (key, _weekday, state, sign, tone) => {
     await draw();
     const cell = day(key);
     const n = Number(key.slice(8));
     expect(cell).toHaveAccessibleName(`May ${n}, 2024: ${state}`);
-    expect(within(cell).getByText(letter)).toBeOnTheScreen();
+    expect(within(cell).getByTestId(`month-icon-${sign}`)).toBeOnTheScreen();
     expect(within(cell).getByText(String(n))).toHaveStyle({ color: toneColors[tone].text });
   });
 
@@ -59,8 +62,8 @@ describe('each day of May 2024', () => {
     await draw();
     expect(screen.getByText('Attendance by Month')).toBeOnTheScreen();
     expect(screen.getByTestId('month-calendar-title')).toHaveTextContent('May 2024');
-    // 7 and 8 present, 3 late, 6 absent: the record of 20 May lies after today
-    expect(screen.getByText('2 present · 1 late · 1 absent')).toBeOnTheScreen();
+    // 7 and 8 present, 3 late, 1 and 6 not present: the record of 20 May lies after today
+    expect(screen.getByText('2 present · 1 late · 2 absent')).toBeOnTheScreen();
   });
 
   test('today is marked; days after it are blank and cannot be tapped', async () => {
@@ -68,13 +71,13 @@ describe('each day of May 2024', () => {
     expect(day('2024-05-08')).toHaveAccessibleName('May 8, 2024, today: Present');
     const later = day('2024-05-20');
     expect(later).toHaveAccessibleName('May 20, 2024: not yet');
-    expect(within(later).queryByText('P')).toBeNull();
+    expect(within(later).queryByTestId(/^month-icon-/)).toBeNull();
     expect(screen.queryByRole('button', { name: /May 20, 2024/ })).toBeNull();
     expect(screen.queryByTestId('month-day-2024-05-09')).not.toBeNull();
     expect(screen.queryByRole('button', { name: /May 9, 2024/ })).toBeNull();
   });
 
-  test('the legend names every state beside its letter', async () => {
+  test('the legend names every state beside its sign', async () => {
     await draw();
     for (const text of ['Present', 'Late', 'Absent', 'Holiday', 'No Record', 'Today']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -157,10 +160,10 @@ describe('moving between months', () => {
   });
 });
 
-test('in Hindi the month, the letters and the legend are Hindi', async () => {
+test('in Hindi the month, the names and the legend are Hindi', async () => {
   await act(() => setLanguage('hi'));
   await draw();
   expect(screen.getByTestId('month-calendar-title')).toHaveTextContent('मई 2024');
-  expect(within(day('2024-05-07')).getByText('उ')).toBeOnTheScreen();
+  expect(day('2024-05-07')).toHaveAccessibleName('7 मई 2024: उपस्थित');
   expect(screen.getByText('अनुपस्थित')).toBeOnTheScreen();
 });

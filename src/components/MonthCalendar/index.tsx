@@ -27,7 +27,7 @@ import { formatDayLong, formatMonthYear, formatTime, weekdayShort } from '@/lib/
 import Ionicons, { type IconName } from '@/ui/icons';
 import { Pill } from '@/ui/Pill';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
-import { radius, shadow, spacing, toneColors } from '@/ui/theme';
+import { cardSurfaceOf, radius, spacing, toneColorsOf } from '@/ui/theme';
 
 export interface MonthCalendarProps {
   /** The attendance records the screen holds, in the server's order (or its own). */
@@ -66,7 +66,14 @@ function stateWords(record: DayRecord, t: ReturnType<typeof useT>): string {
   return status && !KNOWN_STATUSES.has(status.toLowerCase()) ? status : t(STATE_TEXT[record.state]);
 }
 
-const toneOf = (state: DayState) => toneColors[DAY_STATE_TONES[state]];
+/** The colours of each state in the palette on show. */
+function useStateTones() {
+  const c = useColors();
+  return useMemo(() => {
+    const tones = toneColorsOf(c);
+    return (state: DayState) => tones[DAY_STATE_TONES[state]];
+  }, [c]);
+}
 
 export function MonthCalendar({
   records,
@@ -78,6 +85,7 @@ export function MonthCalendar({
   const t = useT();
   const language = useLanguage();
   const styles = useStyles();
+  const toneOf = useStateTones();
   // "Now" is fixed while the calendar is shown, as the week strip's slots are.
   const [clock] = useState(() => now ?? new Date());
   const current = useMemo(() => monthOf(clock), [clock]);
@@ -270,6 +278,7 @@ const DayCell = React.memo(function DayCell({
 }) {
   const t = useT();
   const styles = useStyles();
+  const toneOf = useStateTones();
   if (!day.inMonth) return <View style={styles.cell} />;
   const date = formatDayLong(day.key);
   if (!record) {
@@ -395,12 +404,7 @@ function DetailLine({ label, value }: { label: string; value: string }) {
 export default MonthCalendar;
 
 const useStyles = themedStyles((c) => ({
-  card: {
-    backgroundColor: c.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    ...shadow,
-  },
+  card: cardSurfaceOf(c),
   title: { fontSize: 16, fontWeight: '700', color: c.text },
   nav: {
     flexDirection: 'row',

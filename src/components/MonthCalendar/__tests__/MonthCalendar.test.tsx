@@ -4,7 +4,9 @@ import React from 'react';
 import { MonthCalendar } from '@/components/MonthCalendar';
 import { setLanguage } from '@/lib/i18n';
 import { ThemeProvider } from '@/ui/ThemeProvider';
-import { toneColors } from '@/ui/theme';
+import { darkColors, lightColors, toneColorsOf } from '@/ui/theme';
+
+const light = toneColorsOf(lightColors);
 
 // Wednesday 8 May 2024, 10:00 on the phone's clock.
 const NOW = new Date(2024, 4, 8, 10);
@@ -26,9 +28,12 @@ const RECORDS = [
   { _id: 'f', date: '2024-05-20', status: 'Present' },
 ];
 
-async function draw(props: Partial<React.ComponentProps<typeof MonthCalendar>> = {}) {
+async function draw(
+  props: Partial<React.ComponentProps<typeof MonthCalendar>> = {},
+  scheme: 'light' | 'dark' = 'light',
+) {
   await render(
-    <ThemeProvider initialPreference="light">
+    <ThemeProvider initialPreference={scheme}>
       <MonthCalendar records={RECORDS} now={NOW} {...props} />
     </ThemeProvider>,
   );
@@ -55,7 +60,7 @@ describe('each day of May 2024', () => {
     const n = Number(key.slice(8));
     expect(cell).toHaveAccessibleName(`May ${n}, 2024: ${state}`);
     expect(within(cell).getByTestId(`month-icon-${sign}`)).toBeOnTheScreen();
-    expect(within(cell).getByText(String(n))).toHaveStyle({ color: toneColors[tone].text });
+    expect(within(cell).getByText(String(n))).toHaveStyle({ color: light[tone].text });
   });
 
   test('title, month and the month’s counts', async () => {
@@ -164,6 +169,14 @@ test('in Hindi the month, the names and the legend are Hindi', async () => {
   await act(() => setLanguage('hi'));
   await draw();
   expect(screen.getByTestId('month-calendar-title')).toHaveTextContent('मई 2024');
-  expect(day('2024-05-07')).toHaveAccessibleName('7 मई 2024: उपस्थित');
+  expect(day('2024-05-07')).toHaveAccessibleName('7 मई 2024 को उपस्थित');
   expect(screen.getByText('अनुपस्थित')).toBeOnTheScreen();
+});
+
+test('in the dark theme each state takes the dark palette’s colours', async () => {
+  await draw({}, 'dark');
+  const dark = toneColorsOf(darkColors);
+  expect(within(day('2024-05-07')).getByText('7')).toHaveStyle({ color: dark.good.text });
+  expect(within(day('2024-05-06')).getByText('6')).toHaveStyle({ color: dark.bad.text });
+  expect(dark.good.text).not.toBe(light.good.text);
 });

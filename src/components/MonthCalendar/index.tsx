@@ -183,7 +183,8 @@ export function MonthCalendar({
         })}
       </Text>
 
-      <View {...swipe.panHandlers} testID="month-calendar-grid">
+      {/* The swipe only repeats the arrows, which are the controls for it. */}
+      <View {...swipe.panHandlers} accessible={false} testID="month-calendar-grid">
         <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
           {columns.map((d) => (
             <Text key={d} style={styles.weekday}>

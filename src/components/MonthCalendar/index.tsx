@@ -259,7 +259,8 @@ function MonthArrow({
       onPress={onPress}
       style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={disabled ? c.slateSoft : c.text} />
+      {/* faded the same way in both themes: no month lies that way */}
+      <Ionicons name={icon} size={22} color={c.text} style={disabled && styles.faded} />
     </Pressable>
   );
 }
@@ -415,6 +416,7 @@ const useStyles = themedStyles((c) => ({
   },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  faded: { opacity: 0.4 },
   month: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '700', color: c.text },
   summary: { textAlign: 'center', fontSize: 12, color: c.textMuted, marginBottom: spacing.sm },
   week: { flexDirection: 'row' },
@@ -437,7 +439,7 @@ const useStyles = themedStyles((c) => ({
     borderColor: 'transparent',
   },
   todayRing: { borderColor: c.accent, borderWidth: 2 },
-  selectedFace: { borderColor: c.text, borderWidth: 2 },
+  selectedFace: { borderColor: c.text, borderWidth: 3 },
   dayNum: { fontSize: 13, fontWeight: '600' },
   todayNum: { fontWeight: '800' },
   futureNum: { fontSize: 13, color: c.textMuted },

@@ -4,7 +4,7 @@ import React from 'react';
 import { MonthCalendar } from '@/components/MonthCalendar';
 import { setLanguage } from '@/lib/i18n';
 import { ThemeProvider } from '@/ui/ThemeProvider';
-import { darkColors, lightColors, toneColorsOf } from '@/ui/theme';
+import { contrastRatio, darkColors, lightColors, toneColorsOf } from '@/ui/theme';
 
 const light = toneColorsOf(lightColors);
 
@@ -179,4 +179,23 @@ test('in the dark theme each state takes the dark palette’s colours', async ()
   expect(within(day('2024-05-07')).getByText('7')).toHaveStyle({ color: dark.good.text });
   expect(within(day('2024-05-06')).getByText('6')).toHaveStyle({ color: dark.bad.text });
   expect(dark.good.text).not.toBe(light.good.text);
+});
+
+test.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+] as const)('every text the calendar draws reads at 4.5:1 in the %s theme', (_name, c) => {
+  const tones = toneColorsOf(c);
+  const pairs: [string, string, string][] = [
+    ...(['good', 'warn', 'bad', 'info', 'neutral'] as const).map(
+      (t) => [t, tones[t].text, tones[t].background] as [string, string, string],
+    ),
+    ['muted on the card', c.textMuted, c.surface],
+    ['title on the card', c.text, c.surface],
+    ['detail on its panel', c.text, c.slateLight],
+    ['muted on the panel', c.textMuted, c.slateLight],
+  ];
+  for (const [what, text, background] of pairs) {
+    expect([what, contrastRatio(text, background) >= 4.5]).toEqual([what, true]);
+  }
 });

@@ -6,6 +6,7 @@ import type { ReceiptContent } from '@/domain/receipt';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderScreen, screenHandles } from '@/testing/renderScreen';
 import { StudentDuePayment } from '@/screens/StudentDuePayment';
+import { contrastRatio, darkColors, lightColors } from '@/ui/theme';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 
@@ -161,4 +162,11 @@ test('a second press while the receipt is being made makes no second one', async
   await Promise.all([first, second]);
   expect(await screen.findByText('Receipt')).toBeTruthy();
   expect(mockShare).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+] as const)('the button’s words read at 4.5:1 on the %s card', (_name, c) => {
+  expect(contrastRatio(c.indigo, c.surface)).toBeGreaterThanOrEqual(4.5);
 });

@@ -7,6 +7,7 @@ import { FlatList, type ListRenderItem, Pressable, RefreshControl, Text, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadState, phaseOf } from '@/components/LoadState';
+import { MonthCalendar } from '@/components/MonthCalendar';
 import { DatePickerModal } from '@/ui/pickers';
 import { listWindow } from '@/ui/listWindow';
 import { useLanguage, useT } from '@/lib/i18n';
@@ -139,6 +140,15 @@ export function TeacherAttendance() {
           <CountCard label={t('attendance.absent')} value={history.stats.absent} color={c.red} />
         </View>
       ) : null}
+
+      {history.mode === 'all' && !history.loadFailed && history.allRecords.length > 0 ? (
+        <MonthCalendar
+          records={history.allRecords}
+          showPunches
+          testID="staff-month-calendar"
+          style={styles.month}
+        />
+      ) : null}
     </View>
   );
 
@@ -247,6 +257,7 @@ const useStyles = themedStyles((c) => ({
     marginHorizontal: spacing.lg,
     marginTop: spacing.md,
   },
+  month: { marginHorizontal: spacing.lg, marginTop: spacing.md },
   state: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: spacing.xl },
   problem: { paddingBottom: spacing.lg },
   stateText: { marginTop: spacing.md, fontSize: 15, color: c.textMuted, textAlign: 'center' },

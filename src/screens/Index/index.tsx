@@ -5,6 +5,7 @@ import React, { useCallback, useState } from 'react';
 
 import { serverImageUri } from '@/api';
 import { AttendanceCards, figure, HomeDashboard, noAnswers } from '@/components/HomeDashboard';
+import { MonthCalendar } from '@/components/MonthCalendar';
 import type { Figure } from '@/components/QuickFigures';
 import { NO_HOME_ATTENDANCE, readHomeAttendance } from '@/domain/attendance';
 import { type DashboardFetch, useDashboardLoad } from '@/hooks/useDashboardLoad';
@@ -103,7 +104,10 @@ export default function Index() {
       bannerVariant="student"
     >
       {blank ? null : (
-        <AttendanceCards attendance={attendance} todayKey={todayKey} onViewAll={attendanceList} />
+        <>
+          <AttendanceCards attendance={attendance} todayKey={todayKey} onViewAll={attendanceList} />
+          <MonthCalendar records={attendance.records} />
+        </>
       )}
       <AssignmentsSection />
       <QuickActionsSection onOpen={openAction} />

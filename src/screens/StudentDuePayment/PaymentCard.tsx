@@ -12,6 +12,9 @@ import {
   formatRupees,
   readAmount,
 } from '@/domain/fees';
+import { ReceiptButton } from '@/components/receipt/ReceiptButton';
+import { hasReceipt } from '@/domain/receipt';
+import type { Student } from '@/services/types';
 import { Pill } from '@/ui/Pill';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
@@ -19,6 +22,8 @@ interface Props {
   entry: FeeEntry;
   variant: FeeVariant;
   monthlyFee: unknown;
+  /** For the receipt of a paid entry. */
+  student?: Student | null;
 }
 
 function Line({
@@ -45,7 +50,7 @@ function Line({
   );
 }
 
-function PaymentCardView({ entry, variant, monthlyFee }: Props) {
+function PaymentCardView({ entry, variant, monthlyFee, student }: Props) {
   const isDue = entry.type === 'Due';
   const page = variant === 'page';
   const fee = readAmount(monthlyFee);
@@ -121,6 +126,7 @@ function PaymentCardView({ entry, variant, monthlyFee }: Props) {
           <Text style={styles.noteText}>{note}</Text>
         </View>
       ) : null}
+      {hasReceipt(entry) ? <ReceiptButton entry={entry} student={student} /> : null}
     </View>
   );
 }

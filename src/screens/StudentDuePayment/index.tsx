@@ -48,8 +48,10 @@ export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
   const monthlyFee = student?.monthlyFee;
 
   const renderItem = useCallback<ListRenderItem<FeeEntry>>(
-    ({ item }) => <PaymentCard entry={item} variant={variant} monthlyFee={monthlyFee} />,
-    [variant, monthlyFee],
+    ({ item }) => (
+      <PaymentCard entry={item} variant={variant} monthlyFee={monthlyFee} student={student} />
+    ),
+    [variant, monthlyFee, student],
   );
   const openFilter = useCallback(() => setFilterOpen(true), [setFilterOpen]);
   const closeFilter = useCallback(() => setFilterOpen(false), [setFilterOpen]);

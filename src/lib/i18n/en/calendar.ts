@@ -1,2 +1,25 @@
 // English texts of the calendar area: the app's own words, letter for letter.
-export const calendar = {} as const;
+export const calendar = {
+  'calendar.title': 'Attendance by Month',
+  'calendar.previousMonth': 'Previous month',
+  'calendar.nextMonth': 'Next month',
+  'calendar.present': 'Present',
+  'calendar.late': 'Late',
+  'calendar.absent': 'Absent',
+  'calendar.holiday': 'Holiday',
+  'calendar.noRecord': 'No Record',
+  'calendar.today': 'Today',
+  'calendar.dayLabel': '{date}: {state}',
+  'calendar.dayLabelToday': '{date}, today: {state}',
+  'calendar.futureDay': '{date}: not yet',
+  'calendar.summary': '{present} present · {late} late · {absent} absent',
+  'calendar.hint': 'Tap a day to see its record.',
+  'calendar.weeklyHoliday': 'Weekly holiday: no record for this day.',
+  'calendar.noRecordOn': 'No attendance record for this day.',
+  'calendar.status': 'Status',
+  'calendar.punchIn': 'Punch In',
+  'calendar.punchOut': 'Punch Out',
+  'calendar.duration': 'Duration',
+  'calendar.noTime': '-- : --',
+  'calendar.closeDay': 'Close day',
+} as const;

@@ -1,4 +1,30 @@
 import type { receipts as en } from '../en/receipts';
 import type { Translation } from '../types';
 
-export const receipts: Translation<typeof en> = {};
+export const receipts: Translation<typeof en> = {
+  'receipts.button': 'रसीद',
+  'receipts.buttonLabel': '{month} की रसीद',
+  'receipts.making': 'रसीद बन रही है…',
+  'receipts.title': 'शुल्क रसीद',
+  'receipts.pageTitle': 'रसीद {number}',
+  'receipts.number': 'रसीद संख्या',
+  'receipts.student': 'छात्र/छात्रा',
+  'receipts.class': 'कक्षा',
+  'receipts.roll': 'रोल नंबर',
+  'receipts.month': 'महीना',
+  'receipts.fees': 'शुल्क',
+  'receipts.monthlyFee': 'मासिक शुल्क',
+  'receipts.additionalFees': 'अतिरिक्त शुल्क',
+  'receipts.totalPayable': 'कुल देय',
+  'receipts.discount': 'छूट',
+  'receipts.payment': 'भुगतान',
+  'receipts.amountPaid': 'जमा राशि',
+  'receipts.method': 'भुगतान का तरीका',
+  'receipts.date': 'दिनांक',
+  'receipts.outstandingDue': 'बकाया राशि',
+  'receipts.footer': 'यह रसीद विद्यालय के शुल्क रिकॉर्ड से Kelvane ऐप ने बनाई है।',
+  'receipts.shareTitle': 'रसीद साझा करें',
+  'receipts.errorTitle': 'त्रुटि',
+  'receipts.failed': 'रसीद नहीं बन सकी। कृपया फिर से कोशिश करें।',
+  'receipts.noSharing': 'इस फ़ोन पर साझा करने की सुविधा उपलब्ध नहीं है।',
+};

@@ -12,6 +12,7 @@ import { getApiConfig } from '@/lib/config';
 import { ContextProvider, useSession } from '@/context/SessionContext';
 import GestureRoot from '@/components/GestureRoot';
 import { AppQueryProvider } from '@/hooks/queryClient';
+import { WithOfflineBanner } from '@/components/OfflineBanner';
 import { AlertHost } from '@/ui/alert';
 import { logger } from '@/lib/logger';
 import ConfigProblem from './ConfigProblem';
@@ -104,5 +105,5 @@ export default function RootLayout() {
 function AfterRestore({ children }: { children: React.ReactNode }) {
   const { isAuthReady } = useSession();
   useIconFontAfterPaint(isAuthReady);
-  return isAuthReady ? <>{children}</> : null;
+  return isAuthReady ? <WithOfflineBanner>{children}</WithOfflineBanner> : null;
 }

@@ -1,5 +1,6 @@
 // State, loads and the application of the student leave screen.
 import { useCallback, useRef, useState } from 'react';
+import { offlineOr } from '@/api';
 
 import { fetchStudentRecord } from '@/hooks/studentRecord';
 import { useLoad } from '@/hooks/useLoad';
@@ -123,11 +124,14 @@ export function useStudentLeave() {
         setData((held) => ({ ...(held ?? NOTHING_YET), ...fresh }));
         setForm(EMPTY_STUDENT_FORM);
       } else {
-        showAlert('Error', answerMessage(answer) ?? 'Failed to apply leave');
+        showAlert('Error', offlineOr(answer, answerMessage(answer) ?? 'Failed to apply leave'));
       }
     } catch (e) {
       logger.error('Error applying leave:', e);
-      showAlert('Error', 'An error occurred while applying for leave. Please try again.');
+      showAlert(
+        'Error',
+        offlineOr(e, 'An error occurred while applying for leave. Please try again.'),
+      );
     } finally {
       submittingRef.current = false;
       setSubmitting(false);

@@ -1,5 +1,6 @@
 // State, fetch and decisions of the approval screen; the screen only draws.
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { offlineOr } from '@/api';
 
 import { useLoad } from '@/hooks/useLoad';
 
@@ -130,11 +131,14 @@ export function useLeaveApproval() {
             if (replaced && id) hold(id, false);
           });
         } else {
-          showAlert('Error', `Failed: ${answerMessage(answer) ?? 'Unknown error'}`);
+          showAlert(
+            'Error',
+            offlineOr(answer, `Failed: ${answerMessage(answer) ?? 'Unknown error'}`),
+          );
         }
       } catch (e) {
         logger.error('Error updating leave status:', e);
-        showAlert('Error', 'Something went wrong');
+        showAlert('Error', offlineOr(e, 'Something went wrong'));
       } finally {
         if (!decided && id) hold(id, false);
       }

@@ -1,5 +1,6 @@
 // State, loads and the application of the staff leave register.
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { offlineOr } from '@/api';
 
 import { useLoad } from '@/hooks/useLoad';
 
@@ -130,7 +131,10 @@ export function useTeacherLeave() {
         setFormOpen(false);
         void fetchAll();
       } else {
-        showAlert('Error', `Failed to apply leave: ${answerMessage(answer) ?? 'Unknown error'}`);
+        showAlert(
+          'Error',
+          offlineOr(answer, `Failed to apply leave: ${answerMessage(answer) ?? 'Unknown error'}`),
+        );
       }
     } finally {
       submittingRef.current = false;

@@ -3,7 +3,7 @@
 // start); storage follows it as one record. Only one person's answers are ever kept, and never
 // longer than a week or beyond a size cap, the oldest going first.
 import { unansweredRequests } from '@/api';
-import { logger, SECRET_KEYS } from '@/lib/logger';
+import { logger } from '@/lib/logger';
 import { isRecord } from '@/lib/read';
 import { getItem, onSignInRemoved, removeItem, setItem, StorageKeys } from '@/lib/storage';
 
@@ -30,11 +30,14 @@ let generation = 0;
 const fresh = (at: number, now: number) => now - at <= KEPT_MAX_AGE_MS && at <= now + 60_000;
 
 // Members named like secrets never reach the device, whatever a server sends.
+const SECRET_MEMBER = /password|token|secret|authorization/i;
+
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
   if (!isRecord(value)) return value;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) if (!SECRET_KEYS.test(k)) out[k] = withoutSecrets(v);
+  for (const [k, v] of Object.entries(value))
+    if (!SECRET_MEMBER.test(k)) out[k] = withoutSecrets(v);
   return out;
 }
 
@@ -124,8 +127,9 @@ export function keepAnswer(person: string | null, key: string, data: unknown, at
     return;
   }
   answers.delete(key);
-  if (size <= KEPT_MAX_CHARS) answers.set(key, { at, data: safe, size });
-  dropExpired(at);
+  const now = Date.now();
+  if (size <= KEPT_MAX_CHARS && fresh(at, now)) answers.set(key, { at, data: safe, size });
+  dropExpired(now);
   dropOldestBeyondCap();
   persist();
 }

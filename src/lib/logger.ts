@@ -5,7 +5,7 @@ import { isProductionBuild } from './config';
 
 type Level = 'info' | 'warn' | 'error';
 
-export const SECRET_KEYS = /^(authorization|password|token|headers|config|request)$/i;
+const SECRET_KEYS = /^(authorization|password|token|headers|config|request)$/i;
 
 // Strips members that could carry a secret before an object reaches the console.
 export function redact(value: unknown, depth = 0): unknown {

@@ -138,6 +138,8 @@ export function keepAnswer(person: string | null, key: string, data: unknown, at
 export async function forgetKeptAnswers(): Promise<void> {
   generation += 1;
   owner = null;
+  // nothing is left to read; a later read finds only what was kept after this
+  reading = null;
   answers.clear();
   dropStandIns();
   try {

@@ -14,6 +14,7 @@ type App = {
 function freshApp(): App {
   let app!: App;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module graph per app */
     app = {
       kept: require('../keptAnswers'),
       storage: require('@/lib/storage'),
@@ -21,6 +22,7 @@ function freshApp(): App {
       AsyncStorage: require('@react-native-async-storage/async-storage'),
       SecureStore: require('expo-secure-store'),
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return app;
 }

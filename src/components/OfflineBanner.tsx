@@ -63,7 +63,9 @@ export function OfflineBanner({ topInset = 0 }: { topInset?: number }) {
   if (!banner) return null;
   return (
     <View style={[styles.banner, { paddingTop: spacing.sm + topInset }]} role="status">
-      <Ionicons name="cloud-offline-outline" size={20} color={c.textMuted} />
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Ionicons name="cloud-offline-outline" size={20} color={c.textMuted} />
+      </View>
       <Text style={styles.text}>{bannerText(t, banner)}</Text>
       <RetryButton onRetry={() => void retry()} retrying={retrying} />
     </View>

@@ -111,10 +111,12 @@ export function useLoad<T>({
         const held = client.getQueryState<T>(asked);
         const previous = held?.data ?? (keepPrevious ? shown.current : undefined);
         const answer = await load(previous, held?.status === 'error' ? held.error : null);
-        // A load that resolved on what it held because the server was out of reach is no
-        // live answer: it neither replaces what is kept nor ends the kept answer's stand-in.
+        // A load that resolved although the server was out of reach is made of failures: it
+        // is not kept, and where a kept answer is on show that answer stays, whole.
         if (unanswered()) {
+          const standing = standInFor(askedHash) !== undefined && held?.data !== undefined;
           settleStandIn(askedHash, 'unreachable');
+          if (standing) return held.data as T;
         } else {
           settleStandIn(askedHash, null);
           keepAnswer(personOf(asked), askedHash, answer);

@@ -31,7 +31,7 @@ async function failureOf(policy: FailurePolicy, path = '/api/leave/apply') {
 test.each(['Propagate', 'SoftFail', 'MessageFail', 'Unguarded'] as const)(
   'no answer to a %s write: the message says the phone is offline',
   async (policy) => {
-    installFakeFetch({ 'POST /api/leave/apply': 'network-error' });
+    installFakeFetch({ 'POST /api/leave/apply': () => 'network-error' });
     const failure = await failureOf(policy);
     expect(isNoAnswer(failure)).toBe(true);
     expect(offlineOr(failure, OWN)).toBe(OFFLINE);

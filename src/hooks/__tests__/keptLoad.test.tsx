@@ -109,26 +109,30 @@ test.each([
   },
 );
 
-test('a load that settles on what it held because no request was answered is no live answer', async () => {
+test.each([
+  ['keeps what it held', (previous: string | undefined) => previous ?? 'nothing'],
+  ['gives an empty list of its own', () => 'no payments'],
+])('a load that %s when no request was answered is no live answer', async (_how, onFailure) => {
   const offline = new ApiClientImpl(
     () => 'https://api.kelvane.test',
     () => async () => {
       throw new TypeError('Failed to fetch');
     },
   );
-  // as the fee screen does: a part that did not come keeps the one held
+  // as the fee screen's loads do: a part that did not come is not a failed load
   const holdOnFailure = async (previous: string | undefined) => {
     try {
       await offline.get('/api/payments');
       return 'fresh';
     } catch {
-      return previous ?? 'nothing';
+      return onFailure(previous);
     }
   };
   await keptOnDevice('s1', 'Due: ₹1500.00');
   await render(<App load={holdOnFailure} />);
   expect(await screen.findByText(/^Offline — showing what was loaded at/)).toBeOnTheScreen();
   expect(screen.getByText('Due: ₹1500.00')).toBeOnTheScreen();
+  expect(screen.queryByText('no payments')).toBeNull();
   expect(screen.getByText(`kept at ${loadedAt}`)).toBeOnTheScreen();
   await keptAnswersWritten();
   // the device still holds the answer with the time it was really loaded

@@ -1,8 +1,8 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
 import {
+  ADMIN,
   checkPage,
   dayLabel,
   pageWidth,
@@ -17,10 +17,10 @@ import {
 const api = process.env.E2E_API_URL;
 const OFFLINE = /^Offline — showing what was loaded at \d{2}:\d{2} (AM|PM)$/;
 
-// Another student of the demo school, found in the roster as the app finds it.
+// Another student of the demo school, from the roster the administrator reads.
 async function anotherStudent(request: APIRequestContext, except: string) {
-  const login = await request.post(`${api}/api/students/login`, {
-    data: { email: STUDENT, password: PASSWORD },
+  const login = await request.post(`${api}/api/teachers/login`, {
+    data: { email: ADMIN, password: PASSWORD },
   });
   const { token } = await login.json();
   const roster = await request.get(`${api}/api/students/getAllStudents`, {
@@ -93,7 +93,9 @@ test('kept answers stand in while the server is away; another student sees none 
   await expect(banner(page)).toHaveText(OFFLINE);
 
   await tab(page, 'Mark Sheets').click();
-  await expect(shown(page.getByRole('tab', { name: examName, selected: true }))).toBeVisible();
+  await expect(
+    shown(page.getByRole('tab', { selected: true }).filter({ hasText: examName })),
+  ).toBeVisible();
   await expect(shown(page.getByLabel(percentageLabel))).toBeVisible();
   await expect(page.getByText('Failed to load marksheet. Please try again.')).toHaveCount(0);
 

@@ -182,3 +182,8 @@ export async function checkPage(page: Page, where: string) {
   await expectAccessible(page, where);
   await expectTapTargets(page, where);
 }
+
+// A phone that kept nothing from earlier visits: the next open shows each screen's own states.
+export async function forgetKeptAnswers(page: Page) {
+  await page.evaluate(() => window.localStorage.removeItem('keptAnswers'));
+}

@@ -6,6 +6,7 @@ import { apiBaseUrl } from '@/lib/config';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
 import { logger } from '@/lib/logger';
 import { idText, nonEmptyText } from '@/lib/read';
+import { t } from '@/lib/i18n';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type Query = Record<string, string | number | boolean | null | undefined>;
@@ -27,8 +28,6 @@ export function onSessionEnded(listener: SessionEndedListener): () => void {
     sessionEndedListeners.delete(listener);
   };
 }
-const NO_SERVER = 'No valid server address is configured';
-
 // How many requests so far got no answer: a load that saw this grow while it ran was made
 // while the server could not be reached, even where it resolved with what it held before.
 let unanswered = 0;
@@ -51,7 +50,7 @@ export function serverImageUri(path: unknown): string | null {
 // A missing id fails before anything is sent, so no ".../null" or ".../" request goes out.
 export function pathSegment(id: string | number | null | undefined): string {
   const present = idText(id);
-  if (present === null) throw new ApiError('No id for the request path');
+  if (present === null) throw new ApiError(t('errors.noId'));
   return encodeURIComponent(present);
 }
 
@@ -92,7 +91,7 @@ function messageFor(status: number, body: unknown): string {
     const m = (body as { message: string }).message;
     if (m) return m;
   }
-  return `Request failed with status code ${status}`;
+  return t('errors.requestFailed', { status });
 }
 
 export class ApiClientImpl {
@@ -128,7 +127,7 @@ export class ApiClientImpl {
     // No usable server address (e.g. plain http in a production build): nothing leaves the app,
     // least of all the bearer token to whatever a relative address would reach.
     const base = this.baseUrl();
-    if (!base) throw new ApiError(NO_SERVER);
+    if (!base) throw new ApiError(t('errors.noServer'));
     // Read afresh every time: sign-in, sign-out and the 401 handling take effect on the next request.
     const token = await getItem(StorageKeys.token).catch(() => null);
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -143,10 +142,12 @@ export class ApiClientImpl {
     try {
       res = await this.fetchImpl()(buildUrl(path, query, base), init);
     } catch (e) {
-      const reason = e instanceof Error && e.message ? e.message : 'Network Error';
+      const reason = e instanceof Error && e.message ? e.message : null;
       unanswered += 1;
       throw await this.fail(
-        noAnswerError(reason === 'Failed to fetch' ? 'Network Error' : reason),
+        noAnswerError(
+          reason === null || reason === 'Failed to fetch' ? t('errors.network') : reason,
+        ),
         false,
       );
     }

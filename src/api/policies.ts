@@ -1,8 +1,8 @@
 // The four ways a service family reports a failed request. Each service names
 // its policy and log prefix once; the mechanism lives only here.
 import { ApiError, hasBody, isNoAnswer, markNoAnswer } from './ApiError';
-import { t } from '@/lib/i18n';
 import { logger, redact } from '@/lib/logger';
+import { t } from '@/lib/i18n';
 
 export type FailurePolicy = 'Propagate' | 'SoftFail' | 'MessageFail' | 'Unguarded';
 export interface SoftFailure {
@@ -56,7 +56,7 @@ export function guard<A extends unknown[], R>(policy: FailurePolicy, prefix: str
       }
       if (policy === 'MessageFail') {
         if (e instanceof ApiError && hasBody(e.body)) throw e.body;
-        const record = { message: 'Network error' };
+        const record = { message: t('errors.networkFailure') };
         throw offline ? markNoAnswer(record) : record;
       }
       throw e;

@@ -11,6 +11,11 @@ export const StorageKeys = {
   userData: 'userData',
   userName: 'userName',
   userRole: 'userRole',
+  // 'en' | 'hi', for the whole phone; absent: follow the phone's language
+  language: 'language',
+  // the device's theme choice: 'system' | 'light' | 'dark'; kept over sign-outs
+  themePreference: 'themePreference',
+  // the last answers of the signed-in person's loads (src/hooks/keptAnswers.ts)
   keptAnswers: 'keptAnswers',
 } as const;
 

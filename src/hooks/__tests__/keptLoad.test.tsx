@@ -9,7 +9,8 @@ import { ApiClientImpl } from '@/api/ApiClient';
 import { ApiError, noAnswerError } from '@/api/ApiError';
 import { bannerText, OfflineBanner } from '@/components/OfflineBanner';
 import { MyContext } from '@/context/SessionContext';
-import { t } from '@/lib/i18n';
+import { setLanguage, t } from '@/lib/i18n';
+import { formatTime } from '@/lib/i18n/format';
 import { testSession } from '@/testing/session';
 import { forgetKeptAnswers, keptAnswersWritten } from '../keptAnswers';
 import { AppQueryProvider } from '../queryClient';
@@ -177,4 +178,20 @@ test.each([
   const at = new Date(2024, 2, 3, 10, 42).getTime();
   const now = when === 'today' ? new Date(2024, 2, 3, 18, 0) : new Date(2024, 2, 5, 9, 0);
   expect(bannerText(t, { at, problem }, now)).toBe(words);
+});
+
+test('in Hindi the banner speaks Hindi and the time follows hi-IN', async () => {
+  const at = new Date(2024, 2, 3, 10, 42).getTime();
+  await setLanguage('hi');
+  try {
+    expect(bannerText(t, { at, problem: 'unreachable' }, new Date(2024, 2, 3, 18, 0))).toBe(
+      `ऑफ़लाइन — ${formatTime(new Date(at))} पर लोड की गई जानकारी दिखाई जा रही है`,
+    );
+    expect(formatTime(new Date(at))).toBe('10:42 am');
+    expect(bannerText(t, { at, problem: 'failed' }, new Date(2024, 2, 5, 9, 0))).toContain(
+      '03/03/2024 को',
+    );
+  } finally {
+    await setLanguage('en');
+  }
 });

@@ -62,7 +62,11 @@ export function OfflineBanner({ topInset = 0 }: { topInset?: number }) {
   }, []);
   if (!banner) return null;
   return (
-    <View style={[styles.banner, { paddingTop: spacing.sm + topInset }]} role="status">
+    <View
+      style={[styles.banner, { paddingTop: spacing.sm + topInset }]}
+      role="status"
+      accessibilityLiveRegion="polite"
+    >
       <View aria-hidden importantForAccessibility="no-hide-descendants">
         <Ionicons name="cloud-offline-outline" size={20} color={c.textMuted} />
       </View>

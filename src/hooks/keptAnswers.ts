@@ -218,11 +218,15 @@ export function subscribeStandIns(listener: () => void): () => void {
 
 export const standInFor = (key: string): StandIn | undefined => standIns.get(key);
 
-/** A query opened on a kept answer: it stands in until a live load answers. */
+/**
+ * A query opened on a kept answer (`at`): it stands in until a live load answers. Opened on
+ * nothing kept, an earlier stand-in under its key is over.
+ */
 // Called while the query is built, inside a render: nobody else is told then (the banner only
 // counts stand-ins whose live load has failed, which is told when it does).
-export function openStandIn(key: string, at: number) {
-  standIns.set(key, { at, problem: null });
+export function openStandIn(key: string, at: number | undefined) {
+  if (at === undefined) standIns.delete(key);
+  else standIns.set(key, { at, problem: null });
   recount();
 }
 

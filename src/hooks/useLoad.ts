@@ -100,7 +100,7 @@ export function useLoad<T>({
     // nothing in memory: open on the answer kept on the device, with the time it was loaded
     initialData: () => {
       const kept = keptAnswer(person, hash);
-      if (kept) openStandIn(hash, kept.at);
+      openStandIn(hash, kept?.at);
       return kept?.data as T | undefined;
     },
     initialDataUpdatedAt: () => keptAnswer(person, hash)?.at,

@@ -12,7 +12,7 @@ import { MyContext } from '@/context/SessionContext';
 import { setLanguage, t } from '@/lib/i18n';
 import { formatTime } from '@/lib/i18n/format';
 import { testSession } from '@/testing/session';
-import { forgetKeptAnswers, keptAnswersWritten } from '../keptAnswers';
+import { forgetKeptAnswers, keepAnswer, keptAnswersWritten } from '../keptAnswers';
 import { AppQueryProvider } from '../queryClient';
 import { useLoad } from '../useLoad';
 
@@ -160,6 +160,23 @@ test("another person's kept answers are never shown and leave the device", async
   expect(await AsyncStorage.getItem('keptAnswers')).toBeNull();
   await act(async () => asked[0].resolve("Diya's marks"));
   expect(screen.getByText("Diya's marks")).toBeOnTheScreen();
+});
+
+test('a screen opened again once its kept answer is gone shows its own failure, no banner', async () => {
+  await keptOnDevice('s1', 'Term 1: 420');
+  const view = await render(<App />);
+  await screen.findByText('Term 1: 420');
+  await act(async () => asked[0].reject(noAnswerError('Network Error')));
+  expect(screen.getByText(/^Offline — showing/)).toBeOnTheScreen();
+
+  // the screen closes; meanwhile its kept answer passes the age limit and goes
+  await view.rerender(<App load={() => new Promise(() => {})} key="closed" />);
+  await act(async () => keepAnswer('s1', MARKS_KEY('s1'), 'old', Date.now() - 8 * 24 * 3600e3));
+  await view.rerender(<App key="again" />);
+  expect(await screen.findByText('Loading…')).toBeOnTheScreen();
+  await act(async () => asked[asked.length - 1].reject(noAnswerError('Network Error')));
+  expect(screen.getByText('Could not load')).toBeOnTheScreen();
+  expect(screen.queryByText(/^Offline — showing/)).toBeNull();
 });
 
 test('an answer older than a week is not shown', async () => {

@@ -183,3 +183,23 @@ test('a leave application sent offline says the phone is offline and keeps what 
   await page.getByRole('button', { name: 'Submit Leave' }).click();
   await expect(dialog.getByText('Leave applied successfully')).toBeVisible();
 });
+
+test('a server that answers with failures: the kept answers stay and the banner says the refresh failed', async ({
+  page,
+}) => {
+  await signInAndContinue(page, STUDENT, 'student');
+  await expect(page.getByText('Weekly Attendance')).toBeVisible();
+  const week = (await page.getByText(/\d+ present · \d+ absent · \d+ total days/).textContent())!;
+  await page.route(`${api}/api/**`, (route) =>
+    route.fulfill({ status: 500, json: { success: false, message: 'Server error' } }),
+  );
+  await page.goto('/');
+  await expect(banner(page)).toHaveText(
+    /^Could not refresh — showing what was loaded at \d{2}:\d{2} (AM|PM)$/,
+  );
+  await expect(page.getByText(week)).toBeVisible();
+  await page.unroute(`${api}/api/**`);
+  await bannerRetry(page).click();
+  await expect(banner(page)).toHaveCount(0);
+  await expect(page.getByText(week)).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 
 import {
+  forgetKeptAnswers,
   HEADMASTER,
   signIn,
   signInAndContinue,
@@ -17,6 +18,8 @@ test('with the server stopped the home says it could not load, and Retry recover
   await signInAndContinue(page, STUDENT, 'student');
   await expect(page.getByText('Aarav Sharma').first()).toBeVisible();
   await stopServer(page);
+  // with nothing kept from before (e2e/offline.e2e.ts opens on what was kept)
+  await forgetKeptAnswers(page);
   await page.reload();
   await expect(page.getByText('Could not load your dashboard')).toBeVisible();
   // nothing that passes for an empty account; the frame and its actions stay
@@ -38,6 +41,8 @@ test('with the server stopped the staff home says it could not load, and Retry r
   await signInAndContinue(page, TEACHER, 'teacher');
   await expect(page.getByText('Welcome Back,')).toBeVisible();
   await stopServer(page);
+  // with nothing kept from before (e2e/offline.e2e.ts opens on what was kept)
+  await forgetKeptAnswers(page);
   await page.reload();
   await expect(page.getByText('Could not load your dashboard')).toBeVisible();
   // nothing that passes for an empty account
@@ -58,6 +63,7 @@ test('with the API failing the headmaster keeps "Leave Approve" and Retry on the
   await page.route(`${process.env.E2E_API_URL}/api/**`, (route) =>
     route.fulfill({ status: 500, json: { success: false, message: 'Server error' } }),
   );
+  await forgetKeptAnswers(page);
   await page.reload();
   await expect(page.getByText('Could not load your dashboard')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();

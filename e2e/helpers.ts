@@ -241,3 +241,8 @@ export async function englishOnView(page: Page): Promise<string[]> {
       return new RegExp(`(^|[^A-Za-z])${pattern}($|[^A-Za-z])`).test(shown);
     });
 }
+
+// A phone that kept nothing from earlier visits: the next open shows each screen's own states.
+export async function forgetKeptAnswers(page: Page) {
+  await page.evaluate(() => window.localStorage.removeItem('keptAnswers'));
+}

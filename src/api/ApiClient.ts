@@ -1,7 +1,7 @@
 // The single HTTP client. fetch rather than axios: it is built into every
 // platform the app runs on, and its failures carry no request config that could
 // leak the bearer header into a log line.
-import { ApiError } from './ApiError';
+import { ApiError, noAnswerError } from './ApiError';
 import { apiBaseUrl } from '@/lib/config';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
 import { logger } from '@/lib/logger';
@@ -28,6 +28,11 @@ export function onSessionEnded(listener: SessionEndedListener): () => void {
     sessionEndedListeners.delete(listener);
   };
 }
+// How many requests so far got no answer: a load that saw this grow while it ran was made
+// while the server could not be reached, even where it resolved with what it held before.
+let unanswered = 0;
+export const unansweredRequests = () => unanswered;
+
 // Server text such as a photo path must never be able to point at another host:
 // a path without its leading "/" gets one.
 export function resolveServerPath(path: string, base: string = apiBaseUrl()): string {
@@ -138,8 +143,9 @@ export class ApiClientImpl {
       res = await this.fetchImpl()(buildUrl(path, query, base), init);
     } catch (e) {
       const reason = e instanceof Error && e.message ? e.message : null;
+      unanswered += 1;
       throw await this.fail(
-        new ApiError(
+        noAnswerError(
           reason === null || reason === 'Failed to fetch' ? t('errors.network') : reason,
         ),
         false,

@@ -24,3 +24,23 @@ export function hasBody(body: unknown): boolean {
     return false;
   return true;
 }
+
+// Failures that got no answer at all (no connection, server unreachable), and the records the
+// policies make of them, so a screen can say the phone is offline rather than that the server
+// refused.
+const unanswered = new WeakSet<object>();
+
+export function noAnswerError(message: string): ApiError {
+  const e = new ApiError(message);
+  unanswered.add(e);
+  return e;
+}
+
+export function markNoAnswer<T extends object>(record: T): T {
+  unanswered.add(record);
+  return record;
+}
+
+export function isNoAnswer(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && unanswered.has(failure);
+}

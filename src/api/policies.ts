@@ -1,6 +1,6 @@
 // The four ways a service family reports a failed request. Each service names
 // its policy and log prefix once; the mechanism lives only here.
-import { ApiError, hasBody } from './ApiError';
+import { ApiError, hasBody, isNoAnswer, markNoAnswer } from './ApiError';
 import { logger, redact } from '@/lib/logger';
 import { t } from '@/lib/i18n';
 
@@ -49,11 +49,15 @@ export function guard<A extends unknown[], R>(policy: FailurePolicy, prefix: str
     } catch (e) {
       const detail = failureDetail(e);
       logger.error(prefix, describeDetail(detail));
-      if (policy === 'SoftFail') return { success: false, error: detail } satisfies SoftFailure;
+      const offline = isNoAnswer(e);
+      if (policy === 'SoftFail') {
+        const record: SoftFailure = { success: false, error: detail };
+        return offline ? markNoAnswer(record) : record;
+      }
       if (policy === 'MessageFail') {
-        throw e instanceof ApiError && hasBody(e.body)
-          ? e.body
-          : { message: t('errors.networkFailure') };
+        if (e instanceof ApiError && hasBody(e.body)) throw e.body;
+        const record = { message: t('errors.networkFailure') };
+        throw offline ? markNoAnswer(record) : record;
       }
       throw e;
     }
@@ -69,4 +73,12 @@ export function failureMessage(e: unknown): string | undefined {
     if (typeof m === 'string' && m.trim()) return m;
   }
   return undefined;
+}
+
+/**
+ * What a write's failure says: the phone is offline when no answer came (nothing is queued to
+ * be sent later), otherwise the screen's own text for the failure.
+ */
+export function offlineOr(failure: unknown, otherwise: string): string {
+  return isNoAnswer(failure) ? t('offline.writeOffline') : otherwise;
 }

@@ -1,11 +1,25 @@
 // The one way a screen or drawer loads what it shows: on open, on pull-to-refresh, on Retry and
 // after a change it made (`useReloadOnRefocus(load.reload)` where a page loads again when it is
 // brought back). Answers are kept
-// per signed-in person and resource; only the newest load's answer is ever applied.
+// per signed-in person and resource; only the newest load's answer is ever applied. The last
+// answer is also kept on the device: a screen opens on it at once and says so (`keptAt`) until
+// a live load answers.
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { isNoAnswer } from '@/api';
 import { logger } from '@/lib/logger';
+import {
+  keepAnswer,
+  keptAnswer,
+  type LiveProblem,
+  openStandIn,
+  settleStandIn,
+  showLoad,
+  standInFor,
+  subscribeStandIns,
+  unansweredSince,
+} from './keptAnswers';
 import { useSignedInPerson } from './queryClient';
 
 export interface LoadOptions<T> {
@@ -51,7 +65,19 @@ export interface Load<T> {
   refetch: () => Promise<T | undefined>;
   /** Changes the answer held, as after an edit the server has confirmed. */
   setData: (update: (current: T | undefined) => T | undefined) => void;
+  /**
+   * When the answer shown was loaded, while it is one kept on the device and no live load has
+   * answered yet; null when what is shown came from the server now (or nothing is shown).
+   */
+  keptAt: number | null;
+  /**
+   * Why the live load did not replace the kept answer: no answer came (offline), or the server
+   * answered with a failure. Null while it runs, and whenever `keptAt` is.
+   */
+  liveProblem: LiveProblem | null;
 }
+
+const personOf = (key: readonly unknown[]) => (typeof key[1] === 'string' ? key[1] : null);
 
 export function useLoad<T>({
   key,
@@ -64,23 +90,51 @@ export function useLoad<T>({
   const person = useSignedInPerson();
   const [resource, ...ids] = key;
   const queryKey = [resource, person, ...ids];
+  const hash = JSON.stringify(queryKey);
   // the answer last shown, under whichever key
   const shown = useRef<T | undefined>(undefined);
   const query = useQuery<T>({
     queryKey,
     enabled,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
+    // nothing in memory: open on the answer kept on the device, with the time it was loaded
+    initialData: () => {
+      const kept = keptAnswer(person, hash);
+      openStandIn(hash, kept?.at);
+      return kept?.data as T | undefined;
+    },
+    initialDataUpdatedAt: () => keptAnswer(person, hash)?.at,
     queryFn: async ({ queryKey: asked }) => {
+      const askedHash = JSON.stringify(asked);
+      const unanswered = unansweredSince();
       try {
         const held = client.getQueryState<T>(asked);
         const previous = held?.data ?? (keepPrevious ? shown.current : undefined);
-        return await load(previous, held?.status === 'error' ? held.error : null);
+        const answer = await load(previous, held?.status === 'error' ? held.error : null);
+        // A load that resolved although the server was out of reach is made of failures: it
+        // is not kept, and where a kept answer is on show that answer stays, whole.
+        if (unanswered()) {
+          const standing = standInFor(askedHash) !== undefined && held?.data !== undefined;
+          settleStandIn(askedHash, 'unreachable');
+          if (standing) return held.data as T;
+        } else {
+          settleStandIn(askedHash, null);
+          keepAnswer(personOf(asked), askedHash, answer);
+        }
+        return answer;
       } catch (error) {
+        settleStandIn(askedHash, isNoAnswer(error) || unanswered() ? 'unreachable' : 'failed');
         if (errorLabel) logger.error(errorLabel, error);
         throw error;
       }
     },
   });
+
+  const standIn = useSyncExternalStore(
+    subscribeStandIns,
+    () => standInFor(hash),
+    () => standInFor(hash),
+  );
 
   useEffect(() => {
     if (query.data !== undefined) shown.current = query.data;
@@ -103,12 +157,21 @@ export function useLoad<T>({
     return result.isFetching || result.isError ? undefined : result.data;
   }, [refetch]);
 
-  const hash = JSON.stringify(queryKey);
+  // the banner counts this load while it is on screen, and its Retry reloads it
+  useEffect(() => showLoad(hash, reload), [hash, reload]);
+
   const setData = useCallback(
-    (update: (current: T | undefined) => T | undefined) =>
-      client.setQueryData<T>(JSON.parse(hash) as unknown[], update),
+    (update: (current: T | undefined) => T | undefined) => {
+      const asked = JSON.parse(hash) as unknown[];
+      const next = client.setQueryData<T>(asked, update);
+      // the server confirmed it: what is shown is live, and worth keeping
+      settleStandIn(hash, null);
+      keepAnswer(personOf(asked), hash, next);
+    },
     [client, hash],
   );
+
+  const keptAt = query.data !== undefined && standIn ? standIn.at : null;
 
   return {
     data: query.data,
@@ -121,5 +184,7 @@ export function useLoad<T>({
     reload,
     refetch: again,
     setData,
+    keptAt,
+    liveProblem: keptAt === null ? null : (standIn?.problem ?? null),
   };
 }

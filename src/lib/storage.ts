@@ -15,7 +15,25 @@ export const StorageKeys = {
   language: 'language',
   // the device's theme choice: 'system' | 'light' | 'dark'; kept over sign-outs
   themePreference: 'themePreference',
+  // the last answers of the signed-in person's loads (src/hooks/keptAnswers.ts)
+  keptAnswers: 'keptAnswers',
 } as const;
+
+// Told when the stored sign-in is removed (sign-out, a 401, the student profile's own
+// sign-out), so what was kept for that person goes with it, whichever way it left.
+type SignInRemovedListener = () => void;
+const signInRemovedListeners = new Set<SignInRemovedListener>();
+
+export function onSignInRemoved(listener: SignInRemovedListener): () => void {
+  signInRemovedListeners.add(listener);
+  return () => {
+    signInRemovedListeners.delete(listener);
+  };
+}
+
+function tellIfSignInRemoved(keys: string[]) {
+  if (keys.includes(StorageKeys.userData)) signInRemovedListeners.forEach((l) => l());
+}
 
 const SECURE_KEYS = new Set<string>([StorageKeys.token]);
 
@@ -34,8 +52,9 @@ export async function setItem(key: string, value: string): Promise<void> {
 }
 
 export async function removeItem(key: string): Promise<void> {
-  if (isSecureKey(key)) return SecureStore.deleteItemAsync(key);
-  return AsyncStorage.removeItem(key);
+  if (isSecureKey(key)) await SecureStore.deleteItemAsync(key);
+  else await AsyncStorage.removeItem(key);
+  tellIfSignInRemoved([key]);
 }
 
 // One removal of several keys; settles only when every key is gone.
@@ -46,4 +65,5 @@ export async function removeItems(keys: string[]): Promise<void> {
     ...secure.map((k) => SecureStore.deleteItemAsync(k)),
     plain.length ? AsyncStorage.multiRemove(plain) : Promise.resolve(),
   ]);
+  tellIfSignInRemoved(keys);
 }

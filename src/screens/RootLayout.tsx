@@ -12,6 +12,7 @@ import { getApiConfig } from '@/lib/config';
 import { ContextProvider, useSession } from '@/context/SessionContext';
 import GestureRoot from '@/components/GestureRoot';
 import { AppQueryProvider } from '@/hooks/queryClient';
+import { WithOfflineBanner } from '@/components/OfflineBanner';
 import { AlertHost } from '@/ui/alert';
 import {
   ThemedChrome,
@@ -145,5 +146,5 @@ function ThemedRoot({ configOk, problem }: { configOk: boolean; problem?: string
 function AfterRestore({ children }: { children: React.ReactNode }) {
   const { isAuthReady } = useSession();
   useIconFontAfterPaint(isAuthReady);
-  return isAuthReady ? <>{children}</> : null;
+  return isAuthReady ? <WithOfflineBanner>{children}</WithOfflineBanner> : null;
 }

@@ -1,5 +1,6 @@
 // State, loads and the application of the student leave screen.
 import { useCallback, useRef, useState } from 'react';
+import { offlineOr } from '@/api';
 
 import { fetchStudentRecord } from '@/hooks/studentRecord';
 import { useLoad } from '@/hooks/useLoad';
@@ -124,11 +125,14 @@ export function useStudentLeave() {
         setData((held) => ({ ...(held ?? NOTHING_YET), ...fresh }));
         setForm(EMPTY_STUDENT_FORM);
       } else {
-        showAlert(t('leave.error'), answerMessage(answer) ?? t('leave.applyFailed'));
+        showAlert(
+          t('leave.error'),
+          offlineOr(answer, answerMessage(answer) ?? t('leave.applyFailed')),
+        );
       }
     } catch (e) {
       logger.error('Error applying leave:', e);
-      showAlert(t('leave.error'), t('leave.applyCrashed'));
+      showAlert(t('leave.error'), offlineOr(e, t('leave.applyCrashed')));
     } finally {
       submittingRef.current = false;
       setSubmitting(false);

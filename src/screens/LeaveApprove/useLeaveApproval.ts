@@ -1,5 +1,6 @@
 // State, fetch and decisions of the approval screen; the screen only draws.
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { offlineOr } from '@/api';
 
 import { useLoad } from '@/hooks/useLoad';
 
@@ -140,14 +141,17 @@ export function useLeaveApproval() {
         } else {
           showAlert(
             t('leave.error'),
-            t('leave.decisionFailed', {
-              message: answerMessage(answer) ?? t('leave.unknownError'),
-            }),
+            offlineOr(
+              answer,
+              t('leave.decisionFailed', {
+                message: answerMessage(answer) ?? t('leave.unknownError'),
+              }),
+            ),
           );
         }
       } catch (e) {
         logger.error('Error updating leave status:', e);
-        showAlert(t('leave.error'), t('leave.somethingWrong'));
+        showAlert(t('leave.error'), offlineOr(e, t('leave.somethingWrong')));
       } finally {
         if (!decided && id) hold(id, false);
       }

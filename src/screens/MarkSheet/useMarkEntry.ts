@@ -1,5 +1,6 @@
 // State, loads and actions of mark entry. The screen only draws what this hook holds.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { isNoAnswer, offlineOr } from '@/api';
 
 import { useLoad } from '@/hooks/useLoad';
 import { AccessibilityInfo, Platform } from 'react-native';
@@ -340,6 +341,7 @@ export function useMarkEntry() {
       const run = lookupRun.current;
       const key = subjectKey(subjectName);
       const jobs: Promise<[string, RowResult]>[] = [];
+      let unanswered: unknown = null;
       for (const { id, student, subject } of rows) {
         if (key === null) continue;
         const body = buildMarkSheetBody(student, selectedExam, subject);
@@ -369,6 +371,7 @@ export function useMarkEntry() {
               (e: unknown): [string, RowResult] => {
                 const body = isRecord(e) && isRecord(e.body) ? e.body : undefined;
                 logger.error(`Failed for ${String(student.studentName ?? '')}:`, body?.message);
+                if (isNoAnswer(e)) unanswered = e;
                 return [id, 'error'];
               },
             ),
@@ -382,7 +385,10 @@ export function useMarkEntry() {
         setRowStatus((prev) => ({ ...prev, ...Object.fromEntries(results) }));
       }
       const successes = results.filter(([, r]) => r === 'ok').length;
-      setStatusMessage(resultMessage(successes, results.length - successes));
+      const summary = resultMessage(successes, results.length - successes);
+      setStatusMessage(
+        successes === 0 ? { ...summary, text: offlineOr(unanswered, summary.text) } : summary,
+      );
       setSubmitting(false);
     },
     [subjectName, selectedExam],

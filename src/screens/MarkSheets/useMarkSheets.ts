@@ -69,10 +69,12 @@ export function useMarkSheets() {
   });
   const sheets = load.data?.sheets ?? NO_SHEETS;
 
+  // Sheets shown before any load has chosen (kept from the last visit): the newest is chosen.
+  const shownKey = chosenKey ?? sheetKeys(sheets)[0] ?? null;
   const chosen = useMemo(() => {
-    const index = sheetKeys(sheets).indexOf(chosenKey ?? '');
+    const index = sheetKeys(sheets).indexOf(shownKey ?? '');
     return index >= 0 ? sheets[index] : null;
-  }, [sheets, chosenKey]);
+  }, [sheets, shownKey]);
 
   return {
     sheets,
@@ -82,7 +84,7 @@ export function useMarkSheets() {
     error: load.data?.error ?? null,
     student,
     chosen,
-    chosenKey,
+    chosenKey: shownKey,
     choose: setChosenKey,
     retry: load.refetch,
     refresh: load.reload,

@@ -1,5 +1,6 @@
 // State, loads and the application of the staff leave register.
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { offlineOr } from '@/api';
 
 import { useLoad } from '@/hooks/useLoad';
 
@@ -133,7 +134,10 @@ export function useTeacherLeave() {
       } else {
         showAlert(
           t('leave.error'),
-          t('leave.applyFailedWith', { message: answerMessage(answer) ?? t('leave.unknownError') }),
+          offlineOr(
+            answer,
+            t('leave.applyFailedWith', { message: answerMessage(answer) ?? t('leave.unknownError') }),
+          ),
         );
       }
     } finally {

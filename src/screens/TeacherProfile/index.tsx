@@ -5,7 +5,7 @@ import React, { useCallback, useState } from 'react';
 
 import { FigureCards, ProfilePage, ProfileTabs } from '@/components/ProfileParts';
 import { useSession } from '@/context/SessionContext';
-import { failureMessage } from '@/api';
+import { failureMessage, offlineOr } from '@/api';
 import { checkEdit, editValue, getRoleBadge, listCount, shown } from '@/domain/profile';
 import { logger } from '@/lib/logger';
 import { useProfileLoad } from '@/hooks/useProfileLoad';
@@ -83,8 +83,11 @@ export function TeacherProfile() {
       }
     } catch (e) {
       logger.error('Update error:', e);
-      reason = failureMessage(e) ?? 'It could not be saved. Check your connection and try again.';
-      showAlert('Error', 'Failed to update profile');
+      reason = offlineOr(
+        e,
+        failureMessage(e) ?? 'It could not be saved. Check your connection and try again.',
+      );
+      showAlert('Error', offlineOr(e, 'Failed to update profile'));
     } finally {
       setSaving(false);
       if (saved) setEditing(null);

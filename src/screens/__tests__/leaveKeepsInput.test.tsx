@@ -104,7 +104,11 @@ const student: LeaveForm = {
     toTime: '11:00',
   },
   failures: [
-    ['no answer at all', () => 'network-error' as const, 'Failed to apply leave'],
+    [
+      'no answer at all',
+      () => 'network-error' as const,
+      'You are offline. Check your connection and try again.',
+    ],
     ['a 500', { status: 500, body: { message: 'down' } }, 'down'],
     ['success false', { body: { success: false, message: 'Try later' } }, 'Try later'],
   ],
@@ -171,7 +175,11 @@ const staff: LeaveForm = {
     mobileNo: '9000000001',
   },
   failures: [
-    ['no answer at all', () => 'network-error' as const, 'Failed to apply leave: Unknown error'],
+    [
+      'no answer at all',
+      () => 'network-error' as const,
+      'You are offline. Check your connection and try again.',
+    ],
     ['a 500', { status: 500, body: { message: 'down' } }, 'Failed to apply leave: down'],
     [
       'success false',

@@ -193,7 +193,11 @@ describe('the form', () => {
       { status: 400, body: { success: false, message: 'Mobile number must have 10 digits' } },
       'Mobile number must have 10 digits',
     ],
-    ['no answer at all', () => 'network-error' as const, 'Failed to apply leave'],
+    [
+      'no answer at all',
+      () => 'network-error' as const,
+      'You are offline. Check your connection and try again.',
+    ],
   ])('%s: alerts its text and the form stays filled', async (_case, answer, message) => {
     server({ [APPLY]: answer });
     await show();

@@ -162,6 +162,11 @@ test.each([
     'Failed: You may not decide your own leave',
   ],
   ['no message', { body: { success: false } }, 'Failed: Unknown error'],
+  [
+    'no answer at all',
+    () => 'network-error' as const,
+    'You are offline. Check your connection and try again.',
+  ],
 ])(
   'a refused decision (%s) alerts its text and nothing is refetched',
   async (_case, answer, text) => {

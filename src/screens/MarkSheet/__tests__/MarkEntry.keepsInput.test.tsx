@@ -90,13 +90,19 @@ function entryOnScreen() {
 const posts = (fake: ReturnType<typeof server>) =>
   fake.requests.filter((r) => r.method === 'POST').map((r) => r.body);
 
+const FAILED = '2 submission(s) failed. Please try again.';
+
 test.each([
-  ['no answer at all', () => 'network-error' as const],
-  ['a 500', { status: 500, body: { success: false, message: 'Database busy' } }],
-  ['success false', { body: { success: false, message: 'Not saved' } }],
+  [
+    'no answer at all',
+    () => 'network-error' as const,
+    'You are offline. Check your connection and try again.',
+  ],
+  ['a 500', { status: 500, body: { success: false, message: 'Database busy' } }, FAILED],
+  ['success false', { body: { success: false, message: 'Not saved' } }, FAILED],
 ])(
   '%s: every mark and choice stays; the retry sends exactly the same sheets',
-  async (_c, failure) => {
+  async (_c, failure, message) => {
     const first = server(failure as Route);
     await renderScreen(<MarkEntry />);
     await waitFor(() => expect(screen.queryByText('Loading data…')).toBeNull());
@@ -113,7 +119,7 @@ test.each([
     expect(typed.marks).toEqual(['61', '15', '72.5', '9']);
 
     await submitConfirmed('Submit Marks (2 students)');
-    expect(await screen.findByText('2 submission(s) failed. Please try again.')).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     const sent = posts(first);
     expect(sent).toHaveLength(2);
     expect(entryOnScreen()).toEqual(typed);

@@ -256,7 +256,7 @@ test.each([
 test('an application refused without a message, and a failed register', async () => {
   await storeUser({ id: 'a1', role: 'admin' });
   const fake = adminServer({
-    'POST /api/leave/apply': () => 'network-error',
+    'POST /api/leave/apply': { body: { success: false } },
   });
   await renderScreen(<TeacherLeave />);
   await waitFor(() => expect(rows()).toHaveLength(2));

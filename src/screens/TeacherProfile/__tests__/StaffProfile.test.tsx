@@ -143,6 +143,11 @@ describe('with a stored staff member', () => {
   test.each([
     ['refuses it', { status: 403, body: { message: 'Not yours' } }, 'Failed to update profile'],
     ['answers without success', { body: { success: false } }, 'Failed to update profile on server'],
+    [
+      'cannot be reached',
+      () => 'network-error' as const,
+      'You are offline. Check your connection and try again.',
+    ],
   ])('when the server %s the old value stays', async (_label, answer, message) => {
     server({ [UPDATE]: answer });
     await show();

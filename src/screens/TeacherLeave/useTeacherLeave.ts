@@ -136,7 +136,9 @@ export function useTeacherLeave() {
           t('leave.error'),
           offlineOr(
             answer,
-            t('leave.applyFailedWith', { message: answerMessage(answer) ?? t('leave.unknownError') }),
+            t('leave.applyFailedWith', {
+              message: answerMessage(answer) ?? t('leave.unknownError'),
+            }),
           ),
         );
       }

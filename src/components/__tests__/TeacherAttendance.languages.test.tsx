@@ -61,8 +61,9 @@ test('the history reads in Hindi, its days and times in hi-IN', async () => {
   expect(screen.getByLabelText('कुल रिकॉर्ड: 3')).toBeTruthy();
   expect(screen.getByLabelText('देर से: 1')).toBeTruthy();
   expect(screen.getAllByText('शिक्षक')).toHaveLength(2);
-  // known statuses in Hindi, the school's own as sent, a missing name as "N/A"
-  expect(screen.getAllByText('उपस्थित')).toHaveLength(2);
+  // known statuses in Hindi (count card, the month's legend, badge), the school's own as sent,
+  // a missing name as "N/A"
+  expect(screen.getAllByText('उपस्थित')).toHaveLength(3);
   expect(screen.getByText('On duty')).toBeTruthy();
   expect(screen.getByText('उपलब्ध नहीं')).toBeTruthy();
   expect(screen.getByText('3:35:00 am')).toBeTruthy();
@@ -70,9 +71,10 @@ test('the history reads in Hindi, its days and times in hi-IN', async () => {
 
 test('rows already drawn follow a language switch', async () => {
   await show();
-  expect(screen.getAllByText('Late')).toHaveLength(2);
+  // the count card, the month's legend and the badge
+  expect(screen.getAllByText('Late')).toHaveLength(3);
   await act(() => setLanguage('hi'));
-  expect(screen.getAllByText('देर से')).toHaveLength(2);
+  expect(screen.getAllByText('देर से')).toHaveLength(3);
   expect(screen.queryByText('Late')).toBeNull();
   expect(groupTitles()[0]).toBe('7/5/2024 (2 रिकॉर्ड)');
 });

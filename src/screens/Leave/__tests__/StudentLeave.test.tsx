@@ -227,7 +227,9 @@ describe('the form', () => {
     // the language may change while the form is open: nothing typed is lost
     await act(() => setLanguage('hi'));
     await fireEvent.press(button('आवेदन भेजें'));
-    await waitFor(() => expect(alerts()).toEqual([['त्रुटि', 'छुट्टी का आवेदन नहीं भेजा जा सका']]));
+    await waitFor(() =>
+      expect(alerts()).toEqual([['त्रुटि', 'आप ऑफ़लाइन हैं। इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।']]),
+    );
     expect(screen.getByLabelText('छुट्टी का कारण').props.value).toBe('Wedding');
     expect(screen.getByLabelText('मोबाइल नंबर').props.value).toBe('9876543210');
 

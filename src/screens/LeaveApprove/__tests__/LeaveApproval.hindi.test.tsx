@@ -71,11 +71,19 @@ test('switching to Hindi redraws the cards, fallback names and filters without a
 });
 
 test.each([
-  ['the phone is offline', () => 'network-error' as const],
-  ['the server refuses without a message', () => ({ status: 500, body: {} })],
+  [
+    'the phone is offline',
+    () => 'network-error' as const,
+    'आप ऑफ़लाइन हैं। इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+  ],
+  [
+    'the server refuses without a message',
+    () => ({ status: 500, body: {} }),
+    'नहीं हो सका: अज्ञात त्रुटि',
+  ],
 ])(
   'a decision that fails (%s) is told, and the pair stays offered for another try',
-  async (_case, put) => {
+  async (_case, put, told) => {
     const fake = server(put);
     await renderScreen(<LeaveApprove />, { session });
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -84,7 +92,7 @@ test.each([
       within(cards()[0]).getByRole('button', { name: 'प्रधानाध्यापक के रूप में स्वीकृत करें' });
 
     await fireEvent.press(approve());
-    await waitFor(() => expect(alerts()).toEqual([['त्रुटि', 'नहीं हो सका: अज्ञात त्रुटि']]));
+    await waitFor(() => expect(alerts()).toEqual([['त्रुटि', told]]));
     // no refetch after a failure, and the buttons are free again
     expect(fake.paths().filter((p) => p === 'GET /api/leave/all')).toHaveLength(1);
     expect(approve().props.accessibilityState).toMatchObject({ disabled: false });

@@ -309,7 +309,7 @@ test('offline, an application fails with its message and keeps every field for t
   await act(() => setLanguage('hi'));
   await fireEvent.press(button('आवेदन भेजें'));
   await waitFor(() =>
-    expect(alerts()).toEqual([['त्रुटि', 'छुट्टी का आवेदन नहीं भेजा जा सका: अज्ञात त्रुटि']]),
+    expect(alerts()).toEqual([['त्रुटि', 'आप ऑफ़लाइन हैं। इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।']]),
   );
   // still open, still filled
   expect(screen.getByText('छुट्टी का आवेदन — Sunita Verma')).toBeTruthy();

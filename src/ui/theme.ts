@@ -221,6 +221,7 @@ export function textPairsOf(c: Palette): Record<string, ColorPair> {
     placeholder: { text: c.placeholder, background: c.background },
     placeholderOnSurface: { text: c.placeholder, background: c.surface },
     greyOnWhite: { text: c.grey, background: c.surface },
+    bodyOnIndigoLight: { text: c.text, background: c.indigoLight },
     greyDarkOnWhite: { text: c.greyDark, background: c.surface },
     greyDarkOnPage: { text: c.greyDark, background: c.background },
     link: { text: c.blue, background: c.surface },

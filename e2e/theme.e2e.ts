@@ -110,6 +110,16 @@ test.describe('in a browser set to dark', () => {
     await expect(page.getByRole('dialog', { name: 'Apply Leave' })).toHaveCount(0);
   });
 
+  test('before the app has loaded, the page is already dark', async ({ page }) => {
+    await page.route('**/_expo/static/js/**', (r) => r.abort());
+    await page.goto('/');
+    expect((await pageTheme(page)).background).toBe(DARK_PAGE);
+    await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute(
+      'content',
+      'light dark',
+    );
+  });
+
   test('a stored choice of Light wins over the dark browser and stays after a reload', async ({
     page,
   }) => {

@@ -268,6 +268,8 @@ export function textPairsOf(c: Palette): Record<string, ColorPair> {
     splashTagline: { text: c.blueSoft, background: nightGradient[2] },
     splashChip: { text: c.slateSoft, background: nightGradient[2] },
     splashMuted: { text: c.greyBlue, background: nightGradient[2] },
+    splashMakerStart: { text: c.navyDeep, background: splashBarGradientOf(c)[0] },
+    splashMakerEnd: { text: c.navyDeep, background: splashBarGradientOf(c)[1] },
   };
 }
 
@@ -281,8 +283,9 @@ export function signInGradientOf(c: Palette) {
 export function splashDotsOf(c: Palette) {
   return [c.sky, c.indigoSoft, c.emerald, c.amberBright, c.pinkSoft] as const;
 }
+// light enough at both ends for the maker's name in the night's darkest blue
 export function splashBarGradientOf(c: Palette) {
-  return [c.indigoBright, c.sky] as const;
+  return [c.indigoSoft, c.sky] as const;
 }
 /** @deprecated light forms: use the `...Of(c)` forms with the palette in use. */
 export const signInGradient = signInGradientOf(lightColors);

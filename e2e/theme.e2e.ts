@@ -19,6 +19,7 @@ const NIGHT = 'rgb(11, 20, 55)';
 
 // The colour an element is drawn on: the first painted background under its centre, whether
 // it belongs to an ancestor or to a layer behind (a header draws its ground as a sibling).
+// Polled: a drawer or a dialog still sliding in has the page under it for a moment.
 const groundOf = (locator: Locator) =>
   locator.evaluate((el) => {
     const box = el.getBoundingClientRect();
@@ -36,6 +37,15 @@ const pageTheme = (page: Page) =>
     scheme: getComputedStyle(document.documentElement).colorScheme,
   }));
 
+// Opens (or reloads) sign-in and waits for the page to settle in the given scheme.
+async function opensIn(page: Page, scheme: 'light' | 'dark', how: 'open' | 'reload' = 'open') {
+  if (how === 'reload') await page.reload();
+  else await page.goto('/');
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  const background = scheme === 'dark' ? DARK_PAGE : LIGHT_PAGE;
+  await expect.poll(() => pageTheme(page)).toEqual({ background, scheme });
+}
+
 test.describe('in a browser set to dark', () => {
   test.use({ colorScheme: 'dark' });
 
@@ -46,16 +56,16 @@ test.describe('in a browser set to dark', () => {
     const welcome = page.getByText('Welcome Back!');
     await expect(welcome).toBeVisible();
     await expect.poll(() => pageTheme(page)).toEqual({ background: DARK_PAGE, scheme: 'dark' });
-    expect(await groundOf(welcome)).toBe(DARK_SURFACE);
+    await expect.poll(() => groundOf(welcome)).toBe(DARK_SURFACE);
     await checkPage(page, 'sign-in in dark');
 
     // the web alert layer is a sheet: dark, and readable
     await page.getByRole('button', { name: 'Sign In' }).click();
     const alert = page.getByRole('alertdialog');
     await expect(alert.getByText('Please enter both email and password')).toBeVisible();
-    expect(await groundOf(alert.getByText('Please enter both email and password'))).toBe(
-      DARK_SURFACE,
-    );
+    await expect
+      .poll(() => groundOf(alert.getByText('Please enter both email and password')))
+      .toBe(DARK_SURFACE);
     await expectAccessible(page, 'the sign-in alert in dark');
     await alert.getByRole('button', { name: 'OK' }).click();
 
@@ -63,14 +73,16 @@ test.describe('in a browser set to dark', () => {
     const menu = page.getByRole('button', { name: 'Open menu' });
     await expect(menu).toBeVisible();
     // the tab header is a raised surface in the dark, the tab bar the night ground
-    expect(await groundOf(menu)).toBe(DARK_SURFACE);
-    expect(await groundOf(page.getByRole('tab', { name: /Payments/ }))).toBe(NIGHT);
+    await expect.poll(() => groundOf(menu)).toBe(DARK_SURFACE);
+    await expect.poll(() => groundOf(page.getByRole('tab', { name: /Payments/ }))).toBe(NIGHT);
     await expectAccessible(page, 'the student home in dark');
 
     await menu.click();
     const drawer = page.getByTestId('drawer-frame');
     await expect(drawer.getByRole('button', { name: 'Leave Application' })).toBeVisible();
-    expect(await groundOf(drawer.getByRole('button', { name: 'Leave Application' }))).toBe(NIGHT);
+    await expect
+      .poll(() => groundOf(drawer.getByRole('button', { name: 'Leave Application' })))
+      .toBe(NIGHT);
     await expectAccessible(page, 'the open drawer in dark');
 
     // a sheet of the shared controls: the date picker of the leave form (the form beneath is
@@ -81,9 +93,9 @@ test.describe('in a browser set to dark', () => {
     await dateField.click();
     const sheet = page.getByRole('dialog', { name: /Date/ });
     await expect(sheet.getByRole('button', { name: 'Done' })).toBeVisible();
-    expect(await groundOf(sheet.getByRole('button', { name: 'Previous month' }))).toBe(
-      DARK_SURFACE,
-    );
+    await expect
+      .poll(() => groundOf(sheet.getByRole('button', { name: 'Previous month' })))
+      .toBe(DARK_SURFACE);
     await expectAccessibleWithin(
       page,
       'the date sheet in dark',
@@ -98,33 +110,31 @@ test.describe('in a browser set to dark', () => {
     await expect(page.getByRole('dialog', { name: 'Apply Leave' })).toHaveCount(0);
   });
 
+  test('before the app has loaded, the page is already dark', async ({ page }) => {
+    await page.route('**/_expo/static/js/**', (r) => r.abort());
+    await page.goto('/');
+    expect((await pageTheme(page)).background).toBe(DARK_PAGE);
+    await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute(
+      'content',
+      'light dark',
+    );
+  });
+
   test('a stored choice of Light wins over the dark browser and stays after a reload', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(page.getByText('Welcome Back!')).toBeVisible();
-    await expect.poll(() => pageTheme(page)).toEqual({ background: DARK_PAGE, scheme: 'dark' });
-
+    await opensIn(page, 'dark');
     // what the profile's "Light" stores on the device
     await page.evaluate(() => window.localStorage.setItem('themePreference', 'light'));
-    await page.reload();
-    await expect(page.getByText('Welcome Back!')).toBeVisible();
-    await expect.poll(() => pageTheme(page)).toEqual({ background: LIGHT_PAGE, scheme: 'light' });
-    expect(await groundOf(page.getByText('Welcome Back!'))).toBe('rgb(255, 255, 255)');
-
-    await page.reload();
-    await expect(page.getByText('Welcome Back!')).toBeVisible();
-    await expect.poll(() => pageTheme(page)).toEqual({ background: LIGHT_PAGE, scheme: 'light' });
+    await opensIn(page, 'light', 'reload');
+    await expect.poll(() => groundOf(page.getByText('Welcome Back!'))).toBe('rgb(255, 255, 255)');
+    await opensIn(page, 'light', 'reload');
     await checkPage(page, 'sign-in in the chosen light theme');
   });
 });
 
 test('a light browser opens light, and a stored Dark wins over it', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
-  await expect.poll(() => pageTheme(page)).toEqual({ background: LIGHT_PAGE, scheme: 'light' });
+  await opensIn(page, 'light');
   await page.evaluate(() => window.localStorage.setItem('themePreference', 'dark'));
-  await page.reload();
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
-  await expect.poll(() => pageTheme(page)).toEqual({ background: DARK_PAGE, scheme: 'dark' });
+  await opensIn(page, 'dark', 'reload');
 });

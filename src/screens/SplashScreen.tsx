@@ -10,7 +10,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { useSession } from '@/context/SessionContext';
 import { areaForUser } from '@/domain/roles';
 import { APP_NAME, APP_VERSION, MAKER_NAME } from '@/components/shell/brand';
-import { type MessageKey, useT } from '@/lib/i18n';
+import { type MessageKey, useLanguage, useT } from '@/lib/i18n';
 import { textWithParts } from '@/ui/textParts';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { nightGradient, splashBarGradientOf, splashDotsOf } from '@/ui/theme';
@@ -33,6 +33,8 @@ export default function SplashScreen() {
   const styles = useStyles();
   const c = useColors();
   const t = useT();
+  // spaced capitals are a Latin look: spacing pulls Devanagari's joined letters apart
+  const unspaced = useLanguage() === 'en' ? null : styles.unspaced;
 
   useEffect(() => {
     if (!isAuthReady) return;
@@ -71,14 +73,14 @@ export default function SplashScreen() {
         </Text>
         <View style={styles.taglineRow}>
           <View style={styles.rule} />
-          <Text style={styles.tagline}>{t('shell.tagline').toUpperCase()}</Text>
+          <Text style={[styles.tagline, unspaced]}>{t('shell.tagline').toUpperCase()}</Text>
           <View style={styles.rule} />
         </View>
 
         <View style={[styles.progressTrack, { width: width * 0.4 }]}>
           <View style={styles.progressFill} />
         </View>
-        <Text style={styles.initializing}>{t('shell.initializing').toUpperCase()}</Text>
+        <Text style={[styles.initializing, unspaced]}>{t('shell.initializing').toUpperCase()}</Text>
 
         <View style={styles.chips}>
           {CHIPS.map((chip) => (
@@ -172,6 +174,7 @@ const useStyles = themedStyles((c) => ({
   },
   progressFill: { width: '65%', height: '100%', backgroundColor: c.sky, borderRadius: 2 },
   initializing: { color: c.greyBlue, fontSize: 11, letterSpacing: 2, marginTop: 10 },
+  unspaced: { letterSpacing: 0 },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -203,7 +206,7 @@ const useStyles = themedStyles((c) => ({
   creditRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   credit: { color: c.greyBlue, fontSize: 12 },
   brand: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 2 },
-  brandText: { color: c.white, fontSize: 11, fontWeight: '700' },
+  brandText: { color: c.navyDeep, fontSize: 11, fontWeight: '700' },
   dotsRow: { flexDirection: 'row', gap: 6, marginTop: 12 },
   smallDot: { width: 6, height: 6, borderRadius: 3 },
 }));

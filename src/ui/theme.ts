@@ -221,6 +221,7 @@ export function textPairsOf(c: Palette): Record<string, ColorPair> {
     placeholder: { text: c.placeholder, background: c.background },
     placeholderOnSurface: { text: c.placeholder, background: c.surface },
     greyOnWhite: { text: c.grey, background: c.surface },
+    bodyOnIndigoLight: { text: c.text, background: c.indigoLight },
     greyDarkOnWhite: { text: c.greyDark, background: c.surface },
     greyDarkOnPage: { text: c.greyDark, background: c.background },
     link: { text: c.blue, background: c.surface },
@@ -267,6 +268,8 @@ export function textPairsOf(c: Palette): Record<string, ColorPair> {
     splashTagline: { text: c.blueSoft, background: nightGradient[2] },
     splashChip: { text: c.slateSoft, background: nightGradient[2] },
     splashMuted: { text: c.greyBlue, background: nightGradient[2] },
+    splashMakerStart: { text: c.navyDeep, background: splashBarGradientOf(c)[0] },
+    splashMakerEnd: { text: c.navyDeep, background: splashBarGradientOf(c)[1] },
   };
 }
 
@@ -280,8 +283,9 @@ export function signInGradientOf(c: Palette) {
 export function splashDotsOf(c: Palette) {
   return [c.sky, c.indigoSoft, c.emerald, c.amberBright, c.pinkSoft] as const;
 }
+// light enough at both ends for the maker's name in the night's darkest blue
 export function splashBarGradientOf(c: Palette) {
-  return [c.indigoBright, c.sky] as const;
+  return [c.indigoSoft, c.sky] as const;
 }
 /** @deprecated light forms: use the `...Of(c)` forms with the palette in use. */
 export const signInGradient = signInGradientOf(lightColors);

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { SessionState } from '@/context/SessionContext';
+import { setLanguage } from '@/lib/i18n';
 import { renderScreen } from '@/testing/renderScreen';
 import { testRouter } from '@/testing/routerMock';
 import SplashScreen from '../SplashScreen';
@@ -83,4 +85,23 @@ describe('splash routing', () => {
     }
     expect(screen.getByText('"Empowering Education Through Innovation"')).toBeTruthy();
   });
+});
+
+describe('the splash in each language', () => {
+  afterEach(() => act(() => setLanguage('en')));
+
+  test.each([
+    ['en', 'SCHOOL MANAGEMENT SYSTEM', 2, ['Made with ', ' by ']],
+    // Devanagari is not spaced apart, and Hindi names the maker first
+    ['hi', 'स्कूल प्रबंधन प्रणाली', 0, [' ने ', ' से बनाया']],
+  ] as const)(
+    'in %s: tagline %s, letter spacing %i, credit around the heart',
+    async (lang, tagline, spacing, words) => {
+      await act(() => setLanguage(lang));
+      await show(session({}));
+      expect(StyleSheet.flatten(screen.getByText(tagline).props.style).letterSpacing).toBe(spacing);
+      for (const word of words) expect(screen.getByText(word)).toBeOnTheScreen();
+      expect(screen.getByText('Dornwick')).toBeOnTheScreen();
+    },
+  );
 });

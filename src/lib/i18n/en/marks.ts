@@ -7,6 +7,7 @@ export const marks = {
   'marks.givenMarks': 'Given Marks',
   'marks.reset': 'Reset',
   'marks.resetButton': '↺ Reset',
+  'marks.cancel': 'Cancel',
   'marks.resetQuestion': 'Clear all selections?',
   'marks.statTotal': 'Total',
   'marks.statSaved': 'Saved',

@@ -8,6 +8,7 @@ export const marks: Translation<typeof en> = {
   'marks.givenMarks': 'दिए गए अंक',
   'marks.reset': 'रीसेट',
   'marks.resetButton': '↺ रीसेट',
+  'marks.cancel': 'रद्द करें',
   'marks.resetQuestion': 'सभी चुनाव हटा दें?',
   'marks.statTotal': 'कुल',
   'marks.statSaved': 'सहेजे गए',

@@ -63,7 +63,13 @@ export const subjectsOf = (sheet: MarkSheet | null | undefined): unknown[] =>
 
 export function calculateTotalMarks(subjects: unknown): TotalMarks {
   if (!Array.isArray(subjects) || subjects.length === 0) {
-    return { total: 0, obtained: 0, percentage: 0, grade: t('marks.gradeNone'), gradeColor: 'grey' };
+    return {
+      total: 0,
+      obtained: 0,
+      percentage: 0,
+      grade: t('marks.gradeNone'),
+      gradeColor: 'grey',
+    };
   }
   let total = 0;
   let obtained = 0;

@@ -202,7 +202,11 @@ function StudentRowBase(props: StudentRowProps) {
             <View style={styles.column}>
               <Text style={styles.inputCaption}>{t('marks.totalCaption')}</Text>
               <View style={styles.totalRow}>
-                <View style={styles.totalBox} accessible accessibilityLabel={t('marks.totalOf', { name })}>
+                <View
+                  style={styles.totalBox}
+                  accessible
+                  accessibilityLabel={t('marks.totalOf', { name })}
+                >
                   <Text style={[styles.totalText, { color: sum > 0 ? c.blue : c.grey }]}>
                     {sum > 0 ? `${sum}/${maxMarks}` : '—'}
                   </Text>

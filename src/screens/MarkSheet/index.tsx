@@ -1,6 +1,6 @@
 // Mark entry: a staff member picks exam, class, section and subject, types marks for the
 // listed students and submits them, one mark sheet request per student.
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { LoadingState, LoadProblem } from '@/components/LoadState';
@@ -10,7 +10,7 @@ import { listWindow } from '@/ui/listWindow';
 import { Select, type SelectOption } from '@/ui/Select';
 import { spacing } from '@/ui/theme';
 import { themedStyles } from '@/ui/ThemeProvider';
-import { t, useLanguage, useT } from '@/lib/i18n';
+import { t, useT } from '@/lib/i18n';
 import { isSavedIn } from './savedMap';
 import { EmptyStudents, FiltersCard, ListHeading, SubmitArea, TitleCard } from './sections';
 import { StudentRow } from './StudentRow';
@@ -75,35 +75,23 @@ export default function MarkSheet() {
   const { refusals } = m;
   const { handleMarkChange, toggleUnlock } = m;
   const t = useT();
-  const language = useLanguage();
   const styles = useStyles();
 
-  const examItems = useMemo<SelectOption[]>(
-    () => [
-      { label: t('marks.selectExam'), value: '' },
-      ...m.examTypes.map((e) => ({
-        // members of another kind show as nothing, never as "[object Object]"
-        label: t('marks.examOption', {
-          name: textOf(e.examTypeName),
-          session: textOf(e.sessionYear),
-        }),
-        value: typeof e._id === 'string' ? e._id : '',
-      })),
-    ],
-    [m.examTypes, language, t],
-  );
-  const classItems = useMemo(
-    () => withNone(t('marks.selectClass'), m.classOptions),
-    [m.classOptions, language, t],
-  );
-  const sectionItems = useMemo(
-    () => withNone(t('marks.allSections'), m.sectionOptions),
-    [m.sectionOptions, language, t],
-  );
-  const subjectItems = useMemo(
-    () => withNone(t('marks.selectSubject'), m.subjectOptions),
-    [m.subjectOptions, language, t],
-  );
+  // built on each draw, in the language now chosen: a handful of options
+  const examItems: SelectOption[] = [
+    { label: t('marks.selectExam'), value: '' },
+    ...m.examTypes.map((e) => ({
+      // members of another kind show as nothing, never as "[object Object]"
+      label: t('marks.examOption', {
+        name: textOf(e.examTypeName),
+        session: textOf(e.sessionYear),
+      }),
+      value: typeof e._id === 'string' ? e._id : '',
+    })),
+  ];
+  const classItems = withNone(t('marks.selectClass'), m.classOptions);
+  const sectionItems = withNone(t('marks.allSections'), m.sectionOptions);
+  const subjectItems = withNone(t('marks.selectSubject'), m.subjectOptions);
 
   const renderItem = useCallback<ListRenderItem<Student>>(
     ({ item, index }) => {
@@ -131,7 +119,6 @@ export default function MarkSheet() {
       );
     },
     [
-      language,
       marks,
       isLocked,
       savedMap,

@@ -47,7 +47,11 @@ export function StatCard({ label, value, color }: { label: string; value: number
   const styles = useStyles();
   const shade = Object.hasOwn(statColorsOf(c), color) ? statColorsOf(c)[color] : c.blue;
   return (
-    <View style={styles.stat} accessible accessibilityLabel={t('marks.statLabel', { label, value })}>
+    <View
+      style={styles.stat}
+      accessible
+      accessibilityLabel={t('marks.statLabel', { label, value })}
+    >
       <Text style={[styles.statValue, { color: shade }]}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
@@ -64,7 +68,9 @@ const BANNERS = {
 export function AlertBanner({ type, message }: { type: string; message: string }) {
   const c = useColors();
   const styles = useStyles();
-  const banner = Object.hasOwn(BANNERS, type) ? BANNERS[type as keyof typeof BANNERS] : BANNERS.info;
+  const banner = Object.hasOwn(BANNERS, type)
+    ? BANNERS[type as keyof typeof BANNERS]
+    : BANNERS.info;
   const kind = { symbol: banner.symbol, tone: tonesOf(c)[banner.tone] };
   return (
     <View

@@ -1,7 +1,7 @@
 // The student's mark sheets: one tab per exam, newest first, and the chosen exam's totals,
 // grade, verdict, subjects, breakdown and remarks.
 import Ionicons from '@/ui/icons';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import {
@@ -17,7 +17,7 @@ import {
 import type { MarkSheet } from '@/services/types';
 import { radius, spacing } from '@/ui/theme';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
-import { t, useLanguage, useT } from '@/lib/i18n';
+import { t, useT } from '@/lib/i18n';
 import {
   Breakdown,
   type BreakdownLine,
@@ -124,11 +124,10 @@ function StateMessage({
 export default function MarkSheets() {
   const v = useMarkSheets();
   const t = useT();
-  const language = useLanguage();
   const c = useColors();
   const styles = useStyles();
-  // the tab labels are texts: drawn again when the language changes
-  const tabs = useMemo(() => tabsOf(v.sheets), [v.sheets, language]);
+  // the tab labels are texts, built on each draw in the language now chosen
+  const tabs = tabsOf(v.sheets);
 
   if (v.loading && !v.refreshing) {
     return <LoadingState text={t('marks.loadingSheets')} />;

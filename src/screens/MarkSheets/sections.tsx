@@ -93,7 +93,9 @@ export function ExamTabs({
             key={`${index}-${tab.key}`}
             accessibilityRole="tab"
             accessibilityLabel={cardName(
-              tab.grade ? t('marks.tabWithGrade', { label: tab.label, grade: tab.grade }) : tab.label,
+              tab.grade
+                ? t('marks.tabWithGrade', { label: tab.label, grade: tab.grade })
+                : tab.label,
             )}
             aria-selected={selected}
             onPress={() => onChoose(tab.key)}
@@ -299,9 +301,7 @@ export function Breakdown({ lines }: { lines: readonly BreakdownLine[] }) {
               </Text>
             ) : null}
             {line.oral !== null ? (
-              <Text style={styles.breakdownPart}>
-                {t('marks.oralPart', { value: line.oral })}
-              </Text>
+              <Text style={styles.breakdownPart}>{t('marks.oralPart', { value: line.oral })}</Text>
             ) : null}
           </View>
         </View>

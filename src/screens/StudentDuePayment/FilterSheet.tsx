@@ -1,6 +1,6 @@
 // The filter sheet: month range and payment type. Every choice takes effect at once; the
 // drop-downs open their options in place, one at a time, so they work the same on the web.
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import {
   PAYMENT_TYPES,
   type PaymentType,
 } from '@/domain/fees';
-import { t, useLanguage, useT } from '@/lib/i18n';
+import { t, useT } from '@/lib/i18n';
 import { monthName } from '@/lib/i18n/format';
 import { Select } from '@/ui/Select';
 import { Sheet, SheetActions, SheetHeader } from '@/ui/Sheet';
@@ -55,11 +55,10 @@ export function FilterSheet({
 }: Props) {
   const insets = useSafeAreaInsets();
   const t = useT();
-  const language = useLanguage();
   const styles = useStyles();
   const [open, setOpen] = useState<DropKey | null>(null);
-  const monthOptions = useMemo(monthOptionsOf, [language]);
-  const paymentTypes = useMemo(typeOptions, [language]);
+  const monthOptions = monthOptionsOf();
+  const paymentTypes = typeOptions();
   const yearOptions: Option[] = [{ label: t('fees.year'), value: '' }, ...years];
 
   // one list open at a time: opening one closes the other
@@ -73,12 +72,7 @@ export function FilterSheet({
     onClose();
   };
 
-  const rangeRow = (
-    end: 'from' | 'to',
-    title: string,
-    monthLabel: string,
-    yearLabel: string,
-  ) => {
+  const rangeRow = (end: 'from' | 'to', title: string, monthLabel: string, yearLabel: string) => {
     const monthKey = `${end}Month` as const;
     const yearKey = `${end}Year` as const;
     return (

@@ -68,10 +68,7 @@ function PaymentCardView({ entry, variant, monthlyFee }: Props) {
   const month = formatMonth(entry.month);
 
   return (
-    <View
-      style={[styles.card, { borderLeftColor: isDue ? c.red : c.green }]}
-      testID="payment-card"
-    >
+    <View style={[styles.card, { borderLeftColor: isDue ? c.red : c.green }]} testID="payment-card">
       <View style={styles.heading}>
         <View style={styles.monthRow}>
           <Ionicons name="calendar-outline" size={18} color={c.indigo} />

@@ -56,7 +56,9 @@ export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
   }, [router]);
 
   const topBar =
-    variant === 'page' ? <PageTopBar title={t('fees.myPayment')} onBack={onBack} top={insets.top} /> : null;
+    variant === 'page' ? (
+      <PageTopBar title={t('fees.myPayment')} onBack={onBack} top={insets.top} />
+    ) : null;
 
   if (fees.loading && !fees.refreshing) {
     return (

@@ -86,9 +86,7 @@ export function StudentHeader({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={
-          active
-            ? t('fees.filterActive', { count: formatNumber(activeFilters) })
-            : t('fees.filter')
+          active ? t('fees.filterActive', { count: formatNumber(activeFilters) }) : t('fees.filter')
         }
         onPress={onFilter}
         style={({ pressed }) => [

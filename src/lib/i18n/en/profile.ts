@@ -5,6 +5,7 @@ export const profile = {
   'profile.loadFailedTitle': 'Could not load your profile',
   'profile.loadFailedText': 'Check your connection and try again, or pull down to refresh.',
   'profile.logout': 'Logout',
+  'profile.cancel': 'Cancel',
   'profile.logoutQuestion': 'Are you sure you want to logout?',
   'profile.logoutFailed': 'Failed to logout',
   'profile.error': 'Error',

@@ -9,8 +9,7 @@ export const fees: Translation<typeof en> = {
   'fees.noTransactions': 'अभी तक कोई लेन-देन नहीं',
   'fees.noMatching': 'चुने गए फ़िल्टर से कोई भुगतान नहीं मिला',
   'fees.loadFailedTitle': 'आपके भुगतान लोड नहीं हो सके',
-  'fees.loadFailedText':
-    'अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें, या रीफ़्रेश करने के लिए नीचे खींचें।',
+  'fees.loadFailedText': 'अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें, या रीफ़्रेश करने के लिए नीचे खींचें।',
   'fees.pullToRefresh': 'रीफ़्रेश करने के लिए नीचे खींचें...',
   'fees.paymentsFoundOne': '{count} भुगतान मिला',
   'fees.paymentsFoundMany': '{count} भुगतान मिले',

@@ -5,9 +5,9 @@ export const profile: Translation<typeof en> = {
   'profile.loading': 'प्रोफ़ाइल लोड हो रही है...',
   'profile.photo': 'प्रोफ़ाइल फ़ोटो',
   'profile.loadFailedTitle': 'आपकी प्रोफ़ाइल लोड नहीं हो सकी',
-  'profile.loadFailedText':
-    'अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें, या रीफ़्रेश करने के लिए नीचे खींचें।',
+  'profile.loadFailedText': 'अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें, या रीफ़्रेश करने के लिए नीचे खींचें।',
   'profile.logout': 'लॉग आउट',
+  'profile.cancel': 'रद्द करें',
   'profile.logoutQuestion': 'क्या आप सचमुच लॉग आउट करना चाहते हैं?',
   'profile.logoutFailed': 'लॉग आउट नहीं हो सका',
   'profile.error': 'त्रुटि',

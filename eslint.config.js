@@ -14,6 +14,106 @@ const oneHelperRules = [
   message: `A second copy of a shared reader: ${message}.`,
 }));
 
+const iconTypeRules = [
+  "TSTypeAliasDeclaration[id.name='IconName']",
+  "TSTypeQuery[exprName.right.name='glyphMap']",
+  "TSIndexedAccessType[indexType.literal.value='name'] TSTypeQuery[exprName.name='Ionicons']",
+].map((selector) => ({
+  selector,
+  message: 'The icon names are one type: import { type IconName } from @/ui/icons.',
+}));
+
+// Every text a screen shows comes from the catalog (t('area.key')): no words written into JSX,
+// into the props people read or hear, or into an alert. A text without letters ("₹", "·") is no
+// word. Data and keys pass: only literals that stand as the text itself are refused.
+const LETTER = String.raw`/[A-Za-z\u0900-\u097F]/`;
+const TEXT_PROPS = '/^(title|label|placeholder|accessibilityLabel|accessibilityHint|aria-label)$/';
+const wordsIn = (at) => [
+  `${at} > Literal[value=${LETTER}]`,
+  `${at} > TemplateLiteral > TemplateElement[value.raw=${LETTER}]`,
+  `${at} > :matches(ConditionalExpression, LogicalExpression) > Literal[value=${LETTER}]`,
+  `${at} > :matches(ConditionalExpression, LogicalExpression) > TemplateLiteral > TemplateElement[value.raw=${LETTER}]`,
+];
+const literalTextRules = [
+  `JSXText[value=${LETTER}]`,
+  ...wordsIn(':matches(JSXElement, JSXFragment) > JSXExpressionContainer'),
+  `JSXAttribute[name.name=${TEXT_PROPS}] > Literal[value=${LETTER}]`,
+  ...wordsIn(`JSXAttribute[name.name=${TEXT_PROPS}] > JSXExpressionContainer`),
+  ...wordsIn('CallExpression[callee.name=/^(showAlert|showNotAvailable)$/]'),
+  `CallExpression[callee.name='showAlert'] Property[key.name='text'] > Literal[value=${LETTER}]`,
+].map((selector) => ({
+  selector,
+  message: "A text the app shows comes from the catalog: t('area.key') of @/lib/i18n.",
+}));
+
+// Files whose texts are still being moved into the catalog; the rule holds them once this list
+// is empty.
+const STILL_TO_CONVERT = [
+  'src/components/HomeDashboard.tsx',
+  'src/components/HomeHeader.tsx',
+  'src/components/HomeSections.tsx',
+  'src/components/InfoRow.tsx',
+  'src/components/PriorityBadge.tsx',
+  'src/components/ProfileParts.tsx',
+  'src/components/SchoolInfoCard.tsx',
+  'src/components/TeacherAttendance/index.tsx',
+  'src/components/TeacherAttendance/sections.tsx',
+  'src/components/TeacherAttendance/useTeacherAttendance.ts',
+  'src/components/TitleBar.tsx',
+  'src/components/TodayCard.tsx',
+  'src/components/WeekCard.tsx',
+  'src/components/banner/BannerCards.tsx',
+  'src/components/leaveParts.tsx',
+  'src/components/shell/AvatarCircle.tsx',
+  'src/components/shell/CardProblem.tsx',
+  'src/components/shell/DrawerFrame.tsx',
+  'src/components/shell/tabOptions.tsx',
+  'src/screens/ConfigProblem.tsx',
+  'src/screens/ForgetPassword.tsx',
+  'src/screens/Index/index.tsx',
+  'src/screens/Index/sections.tsx',
+  'src/screens/Leave/LeaveForm.tsx',
+  'src/screens/Leave/index.tsx',
+  'src/screens/Leave/useStudentLeave.ts',
+  'src/screens/LeaveApprove/LeaveCard.tsx',
+  'src/screens/LeaveApprove/index.tsx',
+  'src/screens/LeaveApprove/useLeaveApproval.ts',
+  'src/screens/MarkSheet/StudentRow.tsx',
+  'src/screens/MarkSheet/index.tsx',
+  'src/screens/MarkSheet/sections.tsx',
+  'src/screens/MarkSheet/useMarkEntry.ts',
+  'src/screens/MarkSheets/index.tsx',
+  'src/screens/MarkSheets/sections.tsx',
+  'src/screens/NotFound.tsx',
+  'src/screens/NotificationFeed/FeedControls.tsx',
+  'src/screens/NotificationFeed/FeedHeader.tsx',
+  'src/screens/NotificationFeed/FeedStates.tsx',
+  'src/screens/NotificationFeed/NotificationItem.tsx',
+  'src/screens/NotificationFeed/useNotificationFeed.ts',
+  'src/screens/Profile/index.tsx',
+  'src/screens/Profile/tabs.tsx',
+  'src/screens/SignIn/index.tsx',
+  'src/screens/SplashScreen.tsx',
+  'src/screens/StudentDrawer/CustomDrawerContent.tsx',
+  'src/screens/StudentDuePayment/FilterSheet.tsx',
+  'src/screens/StudentDuePayment/PaymentCard.tsx',
+  'src/screens/StudentDuePayment/index.tsx',
+  'src/screens/StudentDuePayment/sections.tsx',
+  'src/screens/TeacherDashboard/index.tsx',
+  'src/screens/TeacherDashboard/sections.tsx',
+  'src/screens/TeacherLeave/TeacherLeaveForm.tsx',
+  'src/screens/TeacherLeave/index.tsx',
+  'src/screens/TeacherLeave/useTeacherLeave.ts',
+  'src/screens/TeacherProfile/EditDialog.tsx',
+  'src/screens/TeacherProfile/index.tsx',
+  'src/screens/TeacherProfile/tabs.tsx',
+  'src/ui/Select.tsx',
+  'src/ui/Spinner.tsx',
+  'src/ui/pickers/DateSheet.tsx',
+  'src/ui/pickers/TimeSheet.tsx',
+  'src/ui/pickers/parts.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,18 +138,27 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: ['src/lib/read.ts', 'src/lib/dates.ts', 'src/ui/icons.ts', 'src/ui/icons.web.tsx'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...oneHelperRules,
-        ...[
-          "TSTypeAliasDeclaration[id.name='IconName']",
-          "TSTypeQuery[exprName.right.name='glyphMap']",
-          "TSIndexedAccessType[indexType.literal.value='name'] TSTypeQuery[exprName.name='Ionicons']",
-        ].map((selector) => ({
-          selector,
-          message: 'The icon names are one type: import { type IconName } from @/ui/icons.',
-        })),
-      ],
+      'no-restricted-syntax': ['error', ...oneHelperRules, ...iconTypeRules],
+    },
+  },
+  // The same rules and the literal-text rules where texts are shown (a later block's options
+  // replace the earlier ones, so both are named here).
+  {
+    files: [
+      'src/screens/**/*.{ts,tsx}',
+      'src/components/**/*.{ts,tsx}',
+      'src/ui/**/*.{ts,tsx}',
+      'app/**/*.{ts,tsx}',
+    ],
+    ignores: [
+      '**/__tests__/**',
+      '**/*.test.{ts,tsx}',
+      'src/ui/icons.ts',
+      'src/ui/icons.web.tsx',
+      ...STILL_TO_CONVERT,
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...oneHelperRules, ...iconTypeRules, ...literalTextRules],
     },
   },
 ]);

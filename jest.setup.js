@@ -20,6 +20,7 @@ jest.mock('expo-secure-store', () => {
 
 // The Hindi catalog is loaded by import() in the app; jest runs no import() without VM modules.
 jest.mock('@/lib/i18n/loadHindi', () => ({
+  __esModule: true,
   loadHindi: async () => require('@/lib/i18n/hi').hi,
 }));
 

@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { en } from '../src/lib/i18n/en';
+import { hi } from '../src/lib/i18n/hi';
+
 export const PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'kelvane123';
 export const STUDENT = 'student@kelvane.school';
 export const HEADMASTER = 'headmaster@kelvane.school';
@@ -181,4 +184,32 @@ export async function expectTapTargets(page: Page, where: string) {
 export async function checkPage(page: Page, where: string) {
   await expectAccessible(page, where);
   await expectTapTargets(page, where);
+}
+
+// The app's texts in Hindi, found by their English text through the catalog, so a journey reads
+// the Hindi screens by the same words a person sees.
+const englishTexts = en as Record<string, string>;
+const hindiTexts = hi as Record<string, string>;
+
+export function inHindi(english: string): string {
+  const key = Object.keys(englishTexts).find((k) => englishTexts[k] === english);
+  if (!key) throw new Error(`no catalog text reads "${english}"`);
+  return hindiTexts[key];
+}
+
+export const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
+
+// The English catalog texts on view (words and spoken names), where Hindi is expected. Texts
+// that Hindi writes the same ("OK", names) are left out.
+export async function englishOnView(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(() => {
+    const labels = Array.from(document.querySelectorAll('[aria-label]')).map(
+      (el) => el.getAttribute('aria-label') ?? '',
+    );
+    return [document.body.innerText, ...labels].join('\n');
+  });
+  return Object.keys(englishTexts)
+    .filter((k) => englishTexts[k] !== hindiTexts[k] && /[A-Za-z]{3,}/.test(englishTexts[k]))
+    .map((k) => englishTexts[k])
+    .filter((text) => !/\{\w+\}/.test(text) && shown.includes(text));
 }

@@ -2,7 +2,10 @@
 # Prints the path of a Chromium to drive in browser journeys. Uses CHROMIUM_PATH
 # when set, else a chromium on PATH; installs Debian's package when none is
 # found and we may (root with apt-get). Never lets a test tool fetch its own browser.
+# Also sees that a font for the Hindi texts is there (scripts/ensure-fonts.sh).
 set -euo pipefail
+
+"$(dirname "$0")/ensure-fonts.sh" >&2
 
 if [ -n "${CHROMIUM_PATH:-}" ]; then
   if [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; exit 0; fi

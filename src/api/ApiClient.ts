@@ -6,6 +6,7 @@ import { apiBaseUrl } from '@/lib/config';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
 import { logger } from '@/lib/logger';
 import { idText, nonEmptyText } from '@/lib/read';
+import { t } from '@/lib/i18n';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type Query = Record<string, string | number | boolean | null | undefined>;
@@ -27,8 +28,6 @@ export function onSessionEnded(listener: SessionEndedListener): () => void {
     sessionEndedListeners.delete(listener);
   };
 }
-const NO_SERVER = 'No valid server address is configured';
-
 // Server text such as a photo path must never be able to point at another host:
 // a path without its leading "/" gets one.
 export function resolveServerPath(path: string, base: string = apiBaseUrl()): string {
@@ -46,7 +45,7 @@ export function serverImageUri(path: unknown): string | null {
 // A missing id fails before anything is sent, so no ".../null" or ".../" request goes out.
 export function pathSegment(id: string | number | null | undefined): string {
   const present = idText(id);
-  if (present === null) throw new ApiError('No id for the request path');
+  if (present === null) throw new ApiError(t('errors.noId'));
   return encodeURIComponent(present);
 }
 
@@ -87,7 +86,7 @@ function messageFor(status: number, body: unknown): string {
     const m = (body as { message: string }).message;
     if (m) return m;
   }
-  return `Request failed with status code ${status}`;
+  return t('errors.requestFailed', { status });
 }
 
 export class ApiClientImpl {
@@ -123,7 +122,7 @@ export class ApiClientImpl {
     // No usable server address (e.g. plain http in a production build): nothing leaves the app,
     // least of all the bearer token to whatever a relative address would reach.
     const base = this.baseUrl();
-    if (!base) throw new ApiError(NO_SERVER);
+    if (!base) throw new ApiError(t('errors.noServer'));
     // Read afresh every time: sign-in, sign-out and the 401 handling take effect on the next request.
     const token = await getItem(StorageKeys.token).catch(() => null);
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -138,9 +137,11 @@ export class ApiClientImpl {
     try {
       res = await this.fetchImpl()(buildUrl(path, query, base), init);
     } catch (e) {
-      const reason = e instanceof Error && e.message ? e.message : 'Network Error';
+      const reason = e instanceof Error && e.message ? e.message : null;
       throw await this.fail(
-        new ApiError(reason === 'Failed to fetch' ? 'Network Error' : reason),
+        new ApiError(
+          reason === null || reason === 'Failed to fetch' ? t('errors.network') : reason,
+        ),
         false,
       );
     }

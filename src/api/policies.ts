@@ -2,6 +2,7 @@
 // its policy and log prefix once; the mechanism lives only here.
 import { ApiError, hasBody } from './ApiError';
 import { logger, redact } from '@/lib/logger';
+import { t } from '@/lib/i18n';
 
 export type FailurePolicy = 'Propagate' | 'SoftFail' | 'MessageFail' | 'Unguarded';
 export interface SoftFailure {
@@ -50,7 +51,9 @@ export function guard<A extends unknown[], R>(policy: FailurePolicy, prefix: str
       logger.error(prefix, describeDetail(detail));
       if (policy === 'SoftFail') return { success: false, error: detail } satisfies SoftFailure;
       if (policy === 'MessageFail') {
-        throw e instanceof ApiError && hasBody(e.body) ? e.body : { message: 'Network error' };
+        throw e instanceof ApiError && hasBody(e.body)
+          ? e.body
+          : { message: t('errors.networkFailure') };
       }
       throw e;
     }

@@ -2,9 +2,11 @@
 // what failed with a Retry (never an empty-looking screen), the empty state, or the content.
 import Ionicons from '@/ui/icons';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { Spinner } from '@/ui/Spinner';
 
 export type LoadPhase = 'loading' | 'failed' | 'empty' | 'content';
@@ -66,9 +68,12 @@ export function LoadState({
 
 /** The first load runs: a large spinner over the screen's own words. */
 export function LoadingState({ text, fill = true }: { text?: string; fill?: boolean }) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   return (
     <View style={fill ? styles.loadingFill : styles.loadingInline}>
-      <Spinner size="large" color={colors.indigo} />
+      <Spinner size="large" color={c.indigo} accessibilityLabel={t('common.loadingLabel')} />
       {text ? <Text style={styles.loadingText}>{text}</Text> : null}
     </View>
   );
@@ -91,12 +96,14 @@ export function LoadProblem({
   /** In a list's place, under the screen's header, rather than a whole page. */
   inList?: boolean;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View
       style={inline ? styles.problemInline : [styles.problem, inList && styles.problemInList]}
       accessibilityRole="alert"
     >
-      <Ionicons name="cloud-offline-outline" size={inline ? 22 : 44} color={colors.red} />
+      <Ionicons name="cloud-offline-outline" size={inline ? 22 : 44} color={c.red} />
       <View style={inline ? styles.problemTextsInline : styles.problemTexts}>
         {title ? (
           <Text style={styles.problemTitle} role="heading">
@@ -118,32 +125,34 @@ export function RetryButton({
   onRetry: () => void;
   retrying?: boolean;
 }) {
+  const styles = useStyles();
+  const t = useT();
   return (
     <Pressable
       onPress={onRetry}
       disabled={retrying}
       accessibilityRole="button"
-      accessibilityLabel="Retry"
+      accessibilityLabel={t('common.retry')}
       accessibilityState={{ disabled: retrying, busy: retrying }}
       style={({ pressed }) => [styles.retry, (pressed || retrying) && styles.pressed]}
     >
-      <Text style={styles.retryText}>{retrying ? 'Retrying…' : 'Retry'}</Text>
+      <Text style={styles.retryText}>{retrying ? t('common.retrying') : t('common.retry')}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   loadingFill: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
   },
   loadingInline: { alignItems: 'center', paddingVertical: 56, paddingHorizontal: spacing.xl },
   loadingText: {
     marginTop: spacing.md,
     fontSize: 15,
-    color: colors.textMuted,
+    color: c.textMuted,
     textAlign: 'center',
   },
   pressed: { opacity: 0.7 },
@@ -162,21 +171,21 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.redLight,
+    backgroundColor: c.redLight,
   },
   problemTexts: { alignItems: 'center', gap: spacing.xs },
   problemTextsInline: { flex: 1, gap: 2 },
-  problemTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  problemMessage: { fontSize: 14, color: colors.textMuted },
+  problemTitle: { fontSize: 16, fontWeight: '700', color: c.text },
+  problemMessage: { fontSize: 14, color: c.textMuted },
   centred: { textAlign: 'center' },
   retry: {
     minHeight: 44,
     minWidth: 88,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.md,
-    backgroundColor: colors.indigo,
+    backgroundColor: c.indigo,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: colors.white, fontSize: 15, fontWeight: '600' },
-});
+  retryText: { color: c.onFill, fontSize: 15, fontWeight: '600' },
+}));

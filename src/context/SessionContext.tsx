@@ -4,6 +4,8 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 
 import { onSessionEnded } from '@/api/ApiClient';
 import { getSchoolIdFor, type UserData } from '@/domain/roles';
+import { t } from '@/lib/i18n';
+import { restoreLanguage } from '@/lib/i18n/choice';
 import { logger } from '@/lib/logger';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
 import { parseUserData } from './userData';
@@ -51,7 +53,6 @@ export interface SessionState {
   signedOutReason: string | null;
 }
 
-export const SESSION_ENDED_REASON = 'Your session has ended. Please sign in again.';
 const SESSION_END_QUIET_MS = 1500;
 
 const emptyRoster = (): Roster => ({ teachers: [], students: [] });
@@ -79,6 +80,8 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
   // part-way leaves the earlier ones in place.
   useEffect(() => {
     let active = true;
+    // the language is restored beside the sign-in, so the first screen is drawn in it
+    const language = restoreLanguage();
     (async () => {
       try {
         const storedToken = await getItem(StorageKeys.token);
@@ -93,6 +96,7 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
       } catch (e) {
         logger.error('❌ Error loading auth:', e);
       } finally {
+        await language;
         if (active) setIsAuthReady(true);
       }
     })();
@@ -187,7 +191,7 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
         // the other requests of the ended session fail within the client's sign-out latch
         dropAlertsFor(SESSION_END_QUIET_MS);
         resetSignedOut();
-        setSignedOutReason(SESSION_ENDED_REASON);
+        setSignedOutReason(t('errors.sessionEnded'));
       }),
     [resetSignedOut],
   );

@@ -3,6 +3,7 @@
 // screen shows with Retry (never the placeholders, which read as a real, empty profile); a
 // failed opening load alerts as well. While it failed, coming back to the tab loads again.
 import { readUserData, signedInIds } from '@/context/userData';
+import { t } from '@/lib/i18n';
 import { logger } from '@/lib/logger';
 import { isRecord } from '@/lib/read';
 import { fetchSchoolOf } from '@/services/schools';
@@ -50,7 +51,7 @@ export function useProfileLoad<P>(fetchPerson: (id: string) => Promise<unknown>,
         school = (await fetchSchoolOf(schoolId)) ?? school;
       } catch (e) {
         logger.error('Error loading data', e);
-        if (opening) showAlert('Error', 'Failed to load profile data');
+        if (opening) showAlert(t('common.error'), t('errors.profileLoad'));
       }
       return { person, school, missing };
     },

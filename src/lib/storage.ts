@@ -11,6 +11,8 @@ export const StorageKeys = {
   userData: 'userData',
   userName: 'userName',
   userRole: 'userRole',
+  // 'en' | 'hi', for the whole phone; absent: follow the phone's language
+  language: 'language',
 } as const;
 
 const SECURE_KEYS = new Set<string>([StorageKeys.token]);

@@ -5,12 +5,14 @@ import {
   ApiClientImpl,
   buildUrl,
   onSessionEnded,
+  pathSegment,
   resolveServerPath,
   serverImageUri,
 } from '../ApiClient';
 import { apiBaseUrl } from '@/lib/config';
 import { ApiError } from '../ApiError';
 import { guard } from '../policies';
+import { setLanguage } from '@/lib/i18n';
 
 type FetchMock = jest.Mock<Promise<Response>, [string, RequestInit]>;
 
@@ -301,5 +303,50 @@ describe('addresses', () => {
     expect(
       buildUrl('/api/user/role', { email: 'a+b@x.in', n: undefined, z: null }, 'https://h.test'),
     ).toBe('https://h.test/api/user/role?email=a%2Bb%40x.in');
+  });
+});
+
+describe('failure texts in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+  afterEach(() => setLanguage('en'));
+
+  test.each<[string, () => void, unknown]>([
+    [
+      'no connection',
+      () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')),
+      'नेटवर्क से जुड़ नहीं पाए',
+    ],
+    [
+      'a 500 without a message',
+      () => fetchMock.mockResolvedValue(answer(500)),
+      'अनुरोध पूरा नहीं हुआ (स्थिति कोड 500)',
+    ],
+    // the server's own words stay as it sent them
+    [
+      'a 403 with a message',
+      () => fetchMock.mockResolvedValue(answer(403, { message: 'Forbidden' })),
+      'Forbidden',
+    ],
+  ])('%s', async (_label, arrange, message) => {
+    arrange();
+    const e = await client.get('/a').catch((x) => x);
+    expect(e.message).toBe(message);
+  });
+
+  test('a MessageFail request without an answer fails with the Hindi network record', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(guard('MessageFail', 'P:', () => client.get('/a'))()).rejects.toEqual({
+      message: 'नेटवर्क में समस्या है',
+    });
+  });
+
+  test('a missing id and a missing server address', async () => {
+    expect(() => pathSegment(null)).toThrow('अनुरोध के लिए पहचान (id) नहीं मिली');
+    const noServer = new ApiClientImpl(
+      () => '',
+      () => fetchMock as unknown as typeof fetch,
+    );
+    await expect(noServer.get('/a')).rejects.toThrow('सर्वर का सही पता सेट नहीं है');
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -35,6 +35,8 @@ export async function setLanguage(next: Language): Promise<void> {
   if (language === next && catalog === loaded) return;
   language = next;
   catalog = loaded;
+  // the page's language, so screen readers and fonts on the web read the texts right
+  if (typeof document !== 'undefined') document.documentElement.lang = next;
   listeners.forEach((listener) => listener());
 }
 

@@ -107,11 +107,6 @@ const STILL_TO_CONVERT = [
   'src/screens/TeacherProfile/EditDialog.tsx',
   'src/screens/TeacherProfile/index.tsx',
   'src/screens/TeacherProfile/tabs.tsx',
-  'src/ui/Select.tsx',
-  'src/ui/Spinner.tsx',
-  'src/ui/pickers/DateSheet.tsx',
-  'src/ui/pickers/TimeSheet.tsx',
-  'src/ui/pickers/parts.tsx',
 ];
 
 module.exports = defineConfig([

@@ -13,6 +13,8 @@ export const StorageKeys = {
   userRole: 'userRole',
   // 'en' | 'hi', for the whole phone; absent: follow the phone's language
   language: 'language',
+  // the device's theme choice: 'system' | 'light' | 'dark'; kept over sign-outs
+  themePreference: 'themePreference',
 } as const;
 
 const SECURE_KEYS = new Set<string>([StorageKeys.token]);

@@ -1,10 +1,10 @@
-// The session store and the cache of server answers around the root stack; the web alert
-// layer on top.
+// The theme around everything, then the session store and the cache of server answers around
+// the root stack; the web alert layer on top.
 import Ionicons, { allowIconFont } from '@/ui/icons';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationTheme } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,13 @@ import { ContextProvider, useSession } from '@/context/SessionContext';
 import GestureRoot from '@/components/GestureRoot';
 import { AppQueryProvider } from '@/hooks/queryClient';
 import { AlertHost } from '@/ui/alert';
+import {
+  ThemedChrome,
+  ThemeProvider,
+  useStoredThemePreference,
+  useTheme,
+  type ThemePreference,
+} from '@/ui/ThemeProvider';
 import { logger } from '@/lib/logger';
 import ConfigProblem from './ConfigProblem';
 
@@ -62,7 +69,10 @@ export default function RootLayout() {
   // The web has no launch screen to hold: waiting there kept the page blank for the whole
   // font download, the largest file of the start. Its icons draw once the font is in.
   // (On the web the icons load the font themselves, once allowed after the first paint.)
-  const ready = Platform.OS === 'web' || fontsLoaded || fontError != null;
+  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError != null;
+  // The stored theme is read before anything is drawn, so no screen shows in the wrong scheme.
+  const storedTheme = useStoredThemePreference();
+  const ready = fontsReady && storedTheme !== null;
   useEffect(() => {
     if (fontError) logger.warn('⚠️ Icon font failed to load:', fontError);
   }, [fontError]);
@@ -73,25 +83,56 @@ export default function RootLayout() {
   if (!ready) return null;
 
   return (
+    <ThemeProvider initialPreference={storedTheme satisfies ThemePreference} remember>
+      <ThemedChrome />
+      <ThemedRoot configOk={config.ok} problem={config.ok ? undefined : config.problem} />
+    </ThemeProvider>
+  );
+}
+
+// The navigators' own grounds (behind screens, between pushes) follow the palette too.
+function useNavigationTheme() {
+  const { scheme, colors } = useTheme();
+  return useMemo(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: colors.background,
+        card: colors.surface,
+        text: colors.text,
+        border: colors.border,
+        primary: colors.indigo,
+      },
+    };
+  }, [scheme, colors]);
+}
+
+function ThemedRoot({ configOk, problem }: { configOk: boolean; problem?: string }) {
+  const navigationTheme = useNavigationTheme();
+  return (
     <GestureRoot>
       {/* known insets on the first frame, so nothing waits a frame blank */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {config.ok ? (
+        {configOk ? (
           <ContextProvider>
             <AppQueryProvider>
               <AfterRestore>
-                <Stack screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="index" />
-                  <Stack.Screen name="(auth)" />
-                  <Stack.Screen name="(studentDrawer)" />
-                  <Stack.Screen name="(teacherDrawer)" />
-                  <Stack.Screen name="(main)" />
-                </Stack>
+                <NavigationTheme value={navigationTheme}>
+                  <Stack screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="index" />
+                    <Stack.Screen name="(auth)" />
+                    <Stack.Screen name="(studentDrawer)" />
+                    <Stack.Screen name="(teacherDrawer)" />
+                    <Stack.Screen name="(main)" />
+                  </Stack>
+                </NavigationTheme>
               </AfterRestore>
             </AppQueryProvider>
           </ContextProvider>
         ) : (
-          <ConfigProblem problem={config.problem} />
+          <ConfigProblem problem={problem ?? ''} />
         )}
         <AlertHost />
       </SafeAreaProvider>

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { nightGradient } from '@/ui/theme';
 
 // The deep-night ground of the splash and the pages shown outside the areas, with a light
-// status bar over it.
+// status bar over it. It is night in both schemes: the same ground in light and in dark.
 export function NightBackdrop() {
   return (
     <>

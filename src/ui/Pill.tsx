@@ -1,11 +1,12 @@
 // The app's one badge: a short text on a rounded fill, coloured by what it means. Rules pick
 // the tone; the theme holds the colours.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Tone } from '@/domain/tone';
 
-import { radius, spacing, toneColors } from './theme';
+import { themedStyles, useColors } from './ThemeProvider';
+import { radius, spacing, toneColorsOf } from './theme';
 
 export type { Tone };
 
@@ -20,7 +21,9 @@ export interface PillProps {
 }
 
 function PillBase({ text, tone, size = 'regular', accessibilityLabel, testID }: PillProps) {
-  const colours = toneColors[tone] ?? toneColors.neutral;
+  const styles = useStyles();
+  const tones = toneColorsOf(useColors());
+  const colours = tones[tone] ?? tones.neutral;
   const small = size === 'small';
   return (
     <View
@@ -41,7 +44,7 @@ function PillBase({ text, tone, size = 'regular', accessibilityLabel, testID }: 
 
 export const Pill = React.memo(PillBase);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -53,4 +56,4 @@ const styles = StyleSheet.create({
   small: { paddingHorizontal: spacing.sm, paddingVertical: 2 },
   text: { fontSize: 12, fontWeight: '700' },
   smallText: { fontSize: 11 },
-});
+}));

@@ -9,7 +9,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { selectedProps } from './a11y';
 import { Sheet, SheetHeader } from './Sheet';
-import { colors, radius, spacing } from './theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from './ThemeProvider';
+import { radius, spacing } from './theme';
 
 export interface SelectOption {
   label: string;
@@ -48,6 +50,8 @@ function OptionRows({
   onChoose: (value: string) => void;
   chosenRef?: React.Ref<React.ComponentRef<typeof View>>;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <>
       {options.map((option, index) => {
@@ -69,7 +73,7 @@ function OptionRows({
             <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
               {option.label}
             </Text>
-            {selected ? <Ionicons name="checkmark" size={18} color={colors.indigo} /> : null}
+            {selected ? <Ionicons name="checkmark" size={18} color={c.indigo} /> : null}
           </Pressable>
         );
       })}
@@ -88,6 +92,9 @@ function SelectBase({
   open: openProp,
   onOpenChange,
 }: SelectProps) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   const [ownOpen, setOwnOpen] = useState(false);
   const open = openProp ?? ownOpen;
   const setOpen = useCallback(
@@ -124,10 +131,14 @@ function SelectBase({
           <Text style={styles.value} numberOfLines={1}>
             {shown}
           </Text>
-          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={colors.slate} />
+          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={c.slate} />
         </Pressable>
         {open ? (
-          <View style={styles.menu} accessibilityLabel={`${label} options`} role="menu">
+          <View
+            style={styles.menu}
+            accessibilityLabel={t('controls.selectOptions', { label })}
+            role="menu"
+          >
             <ScrollView nestedScrollEnabled style={styles.menuScroll}>
               <OptionRows options={options} value={value} role="menuitem" onChoose={choose} />
             </ScrollView>
@@ -144,7 +155,7 @@ function SelectBase({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
-        accessibilityHint="Opens the list of choices"
+        accessibilityHint={t('controls.selectHint')}
         accessibilityState={{ disabled: !enabled, expanded: open }}
         disabled={!enabled}
         onPress={() => setOpen(true)}
@@ -157,7 +168,7 @@ function SelectBase({
         <Text style={[styles.value, value === '' && styles.placeholder]} numberOfLines={1}>
           {shown}
         </Text>
-        <Ionicons name="chevron-down" size={18} color={enabled ? colors.indigo : colors.grey} />
+        <Ionicons name="chevron-down" size={18} color={enabled ? c.indigo : c.grey} />
       </Pressable>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       <Sheet
@@ -171,7 +182,7 @@ function SelectBase({
         <SheetHeader
           title={label}
           onClose={close}
-          closeLabel={`Close ${label}`}
+          closeLabel={t('controls.closeNamed', { label })}
           style={styles.sheetHeader}
         />
         <ScrollView style={styles.sheetOptions} keyboardShouldPersistTaps="handled">
@@ -191,9 +202,9 @@ function SelectBase({
 // Props are values and stable callbacks: typing elsewhere on a form does not redraw the field.
 export const Select = memo(SelectBase);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { gap: 6 },
-  caption: { fontSize: 13, fontWeight: '600', color: colors.greyDark },
+  caption: { fontSize: 13, fontWeight: '600', color: c.greyDark },
   field: {
     minHeight: 44,
     flexDirection: 'row',
@@ -202,23 +213,23 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
   },
-  fieldOpen: { borderColor: colors.indigo },
+  fieldOpen: { borderColor: c.indigo },
   disabled: { opacity: 0.5 },
-  pressed: { backgroundColor: colors.slateLight },
-  value: { flex: 1, fontSize: 15, color: colors.text },
-  placeholder: { color: colors.placeholder },
-  hint: { fontSize: 12, color: colors.grey },
+  pressed: { backgroundColor: c.slateLight },
+  value: { flex: 1, fontSize: 15, color: c.text },
+  placeholder: { color: c.placeholder },
+  hint: { fontSize: 12, color: c.grey },
   sheet: { paddingTop: spacing.xs, paddingBottom: spacing.sm },
   sheetHeader: { paddingLeft: spacing.lg, paddingRight: spacing.xs },
   sheetOptions: { flexGrow: 0 },
   menu: {
     marginTop: spacing.xs,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     overflow: 'hidden',
   },
@@ -230,9 +241,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
+    borderTopColor: c.border,
   },
-  optionSelected: { backgroundColor: colors.indigoLight },
-  optionText: { flex: 1, fontSize: 15, color: colors.text },
-  optionTextSelected: { fontWeight: '700', color: colors.indigo },
-});
+  optionSelected: { backgroundColor: c.indigoLight },
+  optionText: { flex: 1, fontSize: 15, color: c.text },
+  optionTextSelected: { fontWeight: '700', color: c.indigo },
+}));

@@ -18,7 +18,9 @@ import {
 
 import { modalName } from './a11y';
 import { Spinner } from './Spinner';
-import { colors, iconTarget, radius, scrim, spacing } from './theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from './ThemeProvider';
+import { iconTarget, radius, spacing } from './theme';
 
 export interface SheetProps {
   visible: boolean;
@@ -64,6 +66,7 @@ export function Sheet({
   style,
   children,
 }: SheetProps) {
+  const styles = useStyles();
   const sheetRef = useRef<React.ComponentRef<typeof View>>(null);
   const onShow = () => focusInto(sheetRef.current, initialFocus?.current ?? null);
   const bottom = placement === 'bottom';
@@ -118,7 +121,7 @@ export function Sheet({
 export function SheetHeader({
   title,
   onClose,
-  closeLabel = 'Close',
+  closeLabel,
   style,
 }: {
   title: string;
@@ -126,6 +129,9 @@ export function SheetHeader({
   closeLabel?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   return (
     <View style={[styles.header, style]}>
       <Text style={styles.title} role="heading">
@@ -133,12 +139,12 @@ export function SheetHeader({
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={closeLabel}
+        accessibilityLabel={closeLabel ?? t('common.close')}
         onPress={onClose}
         hitSlop={8}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
-        <Ionicons name="close" size={24} color={colors.text} />
+        <Ionicons name="close" size={24} color={c.text} />
       </Pressable>
     </View>
   );
@@ -160,7 +166,7 @@ export interface SheetActionsProps {
 
 /** The pair of buttons at the foot of a sheet: the way out, then the main action. */
 export function SheetActions({
-  secondaryLabel = 'Cancel',
+  secondaryLabel: secondaryText,
   onSecondary,
   primaryLabel,
   onPrimary,
@@ -168,6 +174,10 @@ export function SheetActions({
   secondaryWhileBusy = false,
   style,
 }: SheetActionsProps) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
+  const secondaryLabel = secondaryText ?? t('common.cancel');
   const held = busy === true;
   const secondaryHeld = held && !secondaryWhileBusy;
   return (
@@ -195,7 +205,7 @@ export function SheetActions({
         ]}
       >
         {held ? (
-          <Spinner size="small" color={colors.white} />
+          <Spinner size="small" color={c.onFill} />
         ) : (
           <Text style={styles.primaryText}>{primaryLabel}</Text>
         )}
@@ -204,8 +214,8 @@ export function SheetActions({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: scrim },
+const useStyles = themedStyles((c) => ({
+  backdrop: { flex: 1, backgroundColor: c.scrim },
   atCenter: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   atBottom: { justifyContent: 'flex-end' },
   card: {
@@ -213,15 +223,15 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     maxHeight: '85%',
     borderRadius: radius.lg,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: c.text },
   close: {
     ...iconTarget,
     borderRadius: radius.pill,
   },
-  pressed: { backgroundColor: colors.slateLight },
+  pressed: { backgroundColor: c.slateLight },
   actions: { flexDirection: 'row', gap: spacing.md },
   action: {
     flex: 1,
@@ -231,14 +241,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   actionPressed: { opacity: 0.7 },
-  secondary: { backgroundColor: colors.slateLight },
-  secondaryText: { fontSize: 15, fontWeight: '600', color: colors.greyDark },
-  primary: { backgroundColor: colors.indigo },
-  primaryText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  secondary: { backgroundColor: c.slateLight },
+  secondaryText: { fontSize: 15, fontWeight: '600', color: c.greyDark },
+  primary: { backgroundColor: c.indigo },
+  primaryText: { fontSize: 15, fontWeight: '700', color: c.onFill },
   panel: {
     maxHeight: '92%',
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
   },
-});
+}));

@@ -4,8 +4,10 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/lib/i18n';
+
 import { Sheet } from './Sheet';
-import { colors } from './theme';
+import { themedStyles } from './ThemeProvider';
 
 export interface AlertButton {
   text: string;
@@ -44,8 +46,6 @@ function dismiss(id: number) {
   publish();
 }
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
-
 // Until this time, alerts are dropped (see dropAlertsFor).
 let droppedUntil = 0;
 
@@ -63,7 +63,7 @@ export function dropAlertsFor(ms: number) {
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]) {
   if (Date.now() < droppedUntil) return;
-  const list = buttons && buttons.length ? buttons : DEFAULT_BUTTONS;
+  const list = buttons && buttons.length ? buttons : [{ text: t('common.ok') }];
   if (Platform.OS !== 'web') {
     Alert.alert(title, message, list);
     return;
@@ -74,9 +74,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 // A control drawn for a feature the app does not have yet: pressing it says so instead of
 // doing nothing, which reads as a broken button.
-export const NOT_AVAILABLE_MESSAGE = 'This is not available yet.';
 export function showNotAvailable(feature: string) {
-  showAlert(feature, NOT_AVAILABLE_MESSAGE);
+  showAlert(feature, t('controls.notAvailableYet'));
 }
 
 type Focusable = { focus: () => void };
@@ -91,6 +90,7 @@ function activeElement(): (Focusable & { isConnected?: boolean }) | null {
 // Mounted once at the root; shows the oldest pending alert on the web.
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const styles = useStyles();
   const firstButton = useRef<React.ComponentRef<typeof View>>(null);
 
   const current = pending[0];
@@ -158,18 +158,18 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   dialog: { maxWidth: 340, paddingTop: 20, overflow: 'hidden' },
   title: {
     fontSize: 17,
     fontWeight: '700',
-    color: colors.text,
+    color: c.text,
     textAlign: 'center',
     paddingHorizontal: 20,
   },
   message: {
     fontSize: 14,
-    color: colors.textMuted,
+    color: c.textMuted,
     textAlign: 'center',
     marginTop: 8,
     paddingHorizontal: 20,
@@ -178,12 +178,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
+    borderTopColor: c.border,
     marginTop: 18,
   },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  pressed: { backgroundColor: colors.slateLight },
-  buttonText: { fontSize: 16, fontWeight: '600', color: colors.blue },
-  cancelText: { fontWeight: '500', color: colors.textMuted },
-  destructiveText: { color: colors.red },
-});
+  pressed: { backgroundColor: c.slateLight },
+  buttonText: { fontSize: 16, fontWeight: '600', color: c.blue },
+  cancelText: { fontWeight: '500', color: c.textMuted },
+  destructiveText: { color: c.red },
+}));

@@ -7,6 +7,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { GLYPHS } from './iconGlyphs';
+import { useColors } from './ThemeProvider';
 
 const Base = createIconSet(
   GLYPHS,
@@ -32,9 +33,11 @@ export function allowIconFont() {
   for (const listener of [...listeners]) listener();
 }
 
+// An icon without a colour of its own takes the theme's text colour, not the set's black.
 function WebIcon(props: React.ComponentProps<typeof Base>) {
   const ok = useSyncExternalStore(subscribe, isAllowed, isAllowed);
-  return ok ? <Base {...props} /> : <Text />;
+  const c = useColors();
+  return ok ? <Base {...props} color={props.color ?? c.text} /> : <Text />;
 }
 
 const Ionicons = Object.assign(WebIcon, {

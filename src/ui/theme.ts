@@ -4,9 +4,6 @@ import type { Tone } from '@/domain/tone';
 // The deep-night ground of the splash and the pages outside the areas, top-left to bottom-right.
 export const nightGradient = ['#050A1F', '#0B1A4A', '#12306B'] as const;
 
-// The dimmed page behind every modal sheet.
-export const scrim = 'rgba(15, 23, 42, 0.45)';
-
 // The light palette. Each key names a role; the dark palette gives the same roles their dark
 // values, so a style written once with the palette it is handed reads right in both.
 export const lightColors = {
@@ -82,33 +79,121 @@ export const lightColors = {
   slateSoft: '#CBD5E1',
   slateMid: '#64748B',
   purpleLight: '#F3E8FF',
+  // the dimmed page behind every modal sheet
+  scrim: 'rgba(15, 23, 42, 0.45)',
 } as const;
 
 export type ColorName = keyof typeof lightColors;
 export type Palette = { readonly [K in ColorName]: string };
 
-export const darkColors: Palette = { ...lightColors };
+// The dark palette: a slate-navy page, raised surfaces a step lighter, light text, tints as deep
+// washes that keep their light text, and the signal hues brightened where they are text. Filled
+// signal colours are bright here, so the words on them (`onFill`) turn dark. The night grounds
+// (drawer, tab bar, splash) are dark in both schemes and keep their values.
+export const darkColors: Palette = {
+  surface: '#172033',
+  onFill: '#0B1120',
+  navy: '#0B1437',
+  navyDeep: '#060B22',
+  navyPanel: '#0F1B3D',
+  slateBand: '#1E293B',
+  indigo: '#A5B4FC',
+  indigoLight: '#272C5E',
+  sky: '#38BDF8',
+  greyBlue: '#94A3B8',
+  blue: '#60A5FA',
+  blueLight: '#172A4A',
+  green: '#4ADE80',
+  greenDark: '#86EFAC',
+  greenLight: '#123321',
+  red: '#F87171',
+  redDark: '#FCA5A5',
+  redLight: '#3F1A1A',
+  amber: '#FBBF24',
+  amberDark: '#FCD34D',
+  amberLight: '#3A2A0B',
+  yellowDark: '#FACC15',
+  purple: '#D8B4FE',
+  orange: '#FB923C',
+  slate: '#A7B4C8',
+  slateLight: '#1E293B',
+  grey: '#A1A9B8',
+  greyDark: '#D1D5DB',
+  greyLight: '#263245',
+  border: '#334155',
+  text: '#E2E8F0',
+  textMuted: '#A7B4C8',
+  placeholder: '#A7B4C8',
+  background: '#0B1120',
+  // a literal white: words on the night grounds, which stay dark in both schemes
+  white: '#FFFFFF',
+  accent: '#A5B4FC',
+  greenText: '#4ADE80',
+  amberText: '#FBBF24',
+  orangeText: '#FDBA74',
+  redText: '#F87171',
+  black: '#000000',
+  orangeLight: '#3B2411',
+  blueBorder: '#1E40AF',
+  blueTint: '#1B2F55',
+  pinkLight: '#3D1630',
+  pink: '#F9A8D4',
+  blueDeep: '#0B1437',
+  blueStrong: '#172554',
+  skyStrong: '#1E3A8A',
+  blueBright: '#3B82F6',
+  greenWash: '#0F2A1B',
+  greenBorder: '#166534',
+  redWash: '#2A1313',
+  redBorder: '#7F1D1D',
+  greenSoft: '#166534',
+  amberSoft: '#92400E',
+  redSoft: '#991B1B',
+  blueSoft: '#93C5FD',
+  indigoSoft: '#818CF8',
+  emerald: '#34D399',
+  amberBright: '#FBBF24',
+  pinkSoft: '#F472B6',
+  indigoBright: '#6366F1',
+  slateSoft: '#CBD5E1',
+  slateMid: '#94A3B8',
+  purpleLight: '#2E1B47',
+  // deeper, where the page is dark already
+  scrim: 'rgba(0, 0, 0, 0.6)',
+};
 
 /** @deprecated the light palette only: take the palette from `useColors()` or `themedStyles`. */
 export const colors = lightColors;
 
+/** @deprecated the light scrim: use the palette's `scrim`. */
+export const scrim = lightColors.scrim;
+
+export interface ToneColors {
+  text: string;
+  background: string;
+  icon: string;
+}
+
 // Each tone as a pill draws it (text on fill) and as a sign's icon shows it.
-export const toneColors: Readonly<
-  Record<Tone, { text: string; background: string; icon: string }>
-> = {
-  good: { text: colors.greenDark, background: colors.greenLight, icon: colors.green },
-  warn: { text: colors.amberDark, background: colors.amberLight, icon: colors.yellowDark },
-  bad: { text: colors.redDark, background: colors.redLight, icon: colors.red },
-  info: { text: colors.blue, background: colors.blueLight, icon: colors.blue },
-  accent: { text: colors.indigo, background: colors.indigoLight, icon: colors.indigo },
-  violet: { text: colors.purple, background: colors.purpleLight, icon: colors.purple },
-  orange: { text: colors.orangeText, background: colors.orangeLight, icon: colors.orange },
-  neutral: { text: colors.slate, background: colors.slateLight, icon: colors.slate },
-  // the slate words: plain grey on the grey fill is too faint to read at pill size
-  muted: { text: colors.textMuted, background: colors.greyLight, icon: colors.grey },
-  // an unfilled pill: grey words on whatever lies beneath
-  plain: { text: colors.grey, background: 'transparent', icon: colors.grey },
-};
+export function toneColorsOf(c: Palette): Readonly<Record<Tone, ToneColors>> {
+  return {
+    good: { text: c.greenDark, background: c.greenLight, icon: c.green },
+    warn: { text: c.amberDark, background: c.amberLight, icon: c.yellowDark },
+    bad: { text: c.redDark, background: c.redLight, icon: c.red },
+    info: { text: c.blue, background: c.blueLight, icon: c.blue },
+    accent: { text: c.indigo, background: c.indigoLight, icon: c.indigo },
+    violet: { text: c.purple, background: c.purpleLight, icon: c.purple },
+    orange: { text: c.orangeText, background: c.orangeLight, icon: c.orange },
+    neutral: { text: c.slate, background: c.slateLight, icon: c.slate },
+    // the slate words: plain grey on the grey fill is too faint to read at pill size
+    muted: { text: c.textMuted, background: c.greyLight, icon: c.grey },
+    // an unfilled pill: grey words on whatever lies beneath
+    plain: { text: c.grey, background: 'transparent', icon: c.grey },
+  };
+}
+
+/** @deprecated the light tones only: use `toneColorsOf(c)` with the palette in use. */
+export const toneColors = toneColorsOf(lightColors);
 
 // Text colour on background colour, as the screens draw them. Each pair must reach WCAG AA:
 // 4.5:1, or 3:1 where the text is large (18 px, or 14 px bold).
@@ -118,57 +203,86 @@ export interface ColorPair {
   large?: boolean;
 }
 
-export const textPairs: Record<string, ColorPair> = {
-  body: { text: colors.text, background: colors.white },
-  bodyOnPage: { text: colors.text, background: colors.background },
-  muted: { text: colors.textMuted, background: colors.white },
-  mutedOnPage: { text: colors.textMuted, background: colors.background },
-  mutedOnChip: { text: colors.textMuted, background: colors.slateLight },
-  slateOnWhite: { text: colors.slate, background: colors.white },
-  placeholder: { text: colors.placeholder, background: colors.background },
-  greyOnWhite: { text: colors.grey, background: colors.white },
-  greyDarkOnWhite: { text: colors.greyDark, background: colors.white },
-  link: { text: colors.blue, background: colors.white },
-  linkOnBlueLight: { text: colors.blue, background: colors.blueLight },
-  danger: { text: colors.red, background: colors.white },
-  greenText: { text: colors.greenText, background: colors.white },
-  greenTextOnChip: { text: colors.greenText, background: colors.slateLight },
-  amberText: { text: colors.amberText, background: colors.white },
-  orangeText: { text: colors.orangeText, background: colors.white },
-  orangeTextOnChip: { text: colors.orangeText, background: colors.orangeLight },
-  redText: { text: colors.redText, background: colors.white },
-  redTextOnBlueLight: { text: colors.redText, background: colors.blueLight },
-  whiteOnGreenText: { text: colors.white, background: colors.greenText },
-  whiteOnAmberText: { text: colors.white, background: colors.amberText },
-  whiteOnOrangeText: { text: colors.white, background: colors.orangeText },
-  whiteOnRedText: { text: colors.white, background: colors.redText },
-  mutedOnGreyLight: { text: colors.textMuted, background: colors.greyLight },
-  mutedOnIndigoLight: { text: colors.textMuted, background: colors.indigoLight },
-  headerTitle: { text: colors.white, background: colors.indigo },
-  button: { text: colors.white, background: colors.blue },
-  dangerButton: { text: colors.white, background: colors.red },
-  indigoOnIndigoLight: { text: colors.indigo, background: colors.indigoLight },
-  successBadge: { text: colors.greenDark, background: colors.greenLight },
-  dangerBadge: { text: colors.redDark, background: colors.redLight },
-  warningBadge: { text: colors.amberDark, background: colors.amberLight },
-  drawerText: { text: colors.white, background: colors.navy },
-  drawerMuted: { text: colors.greyBlue, background: colors.navy },
-  drawerActive: { text: colors.sky, background: colors.slateBand },
-  drawerInactive: { text: colors.greyBlue, background: colors.navy },
-  tabActive: { text: colors.sky, background: colors.navy },
-  tabInactive: { text: colors.greyBlue, background: colors.navy },
-};
+export function textPairsOf(c: Palette): Record<string, ColorPair> {
+  return {
+    body: { text: c.text, background: c.surface },
+    bodyOnPage: { text: c.text, background: c.background },
+    bodyOnChip: { text: c.text, background: c.slateLight },
+    muted: { text: c.textMuted, background: c.surface },
+    mutedOnPage: { text: c.textMuted, background: c.background },
+    mutedOnChip: { text: c.textMuted, background: c.slateLight },
+    slateOnWhite: { text: c.slate, background: c.surface },
+    slateOnPage: { text: c.slate, background: c.background },
+    placeholder: { text: c.placeholder, background: c.background },
+    placeholderOnSurface: { text: c.placeholder, background: c.surface },
+    greyOnWhite: { text: c.grey, background: c.surface },
+    greyDarkOnWhite: { text: c.greyDark, background: c.surface },
+    greyDarkOnPage: { text: c.greyDark, background: c.background },
+    link: { text: c.blue, background: c.surface },
+    linkOnPage: { text: c.blue, background: c.background },
+    linkOnBlueLight: { text: c.blue, background: c.blueLight },
+    danger: { text: c.red, background: c.surface },
+    dangerOnPage: { text: c.red, background: c.background },
+    greenText: { text: c.greenText, background: c.surface },
+    greenTextOnChip: { text: c.greenText, background: c.slateLight },
+    amberText: { text: c.amberText, background: c.surface },
+    orangeText: { text: c.orangeText, background: c.surface },
+    orangeTextOnChip: { text: c.orangeText, background: c.orangeLight },
+    redText: { text: c.redText, background: c.surface },
+    redTextOnBlueLight: { text: c.redText, background: c.blueLight },
+    redTextOnWash: { text: c.redDark, background: c.redWash },
+    greenTextOnWash: { text: c.greenDark, background: c.greenWash },
+    whiteOnGreenText: { text: c.onFill, background: c.greenText },
+    whiteOnAmberText: { text: c.onFill, background: c.amberText },
+    whiteOnOrangeText: { text: c.onFill, background: c.orangeText },
+    whiteOnRedText: { text: c.onFill, background: c.redText },
+    mutedOnGreyLight: { text: c.textMuted, background: c.greyLight },
+    mutedOnIndigoLight: { text: c.textMuted, background: c.indigoLight },
+    headerTitle: { text: c.onFill, background: c.indigo },
+    indigoOnWhite: { text: c.indigo, background: c.surface },
+    indigoOnPage: { text: c.indigo, background: c.background },
+    button: { text: c.onFill, background: c.blue },
+    accentButton: { text: c.onFill, background: c.indigo },
+    dangerButton: { text: c.onFill, background: c.red },
+    indigoOnIndigoLight: { text: c.indigo, background: c.indigoLight },
+    successBadge: { text: c.greenDark, background: c.greenLight },
+    dangerBadge: { text: c.redDark, background: c.redLight },
+    warningBadge: { text: c.amberDark, background: c.amberLight },
+    drawerText: { text: c.white, background: c.navy },
+    drawerMuted: { text: c.greyBlue, background: c.navy },
+    drawerActive: { text: c.sky, background: c.slateBand },
+    drawerInactive: { text: c.greyBlue, background: c.navy },
+    drawerOnDeep: { text: c.greyBlue, background: c.navyDeep },
+    tabActive: { text: c.sky, background: c.navy },
+    tabInactive: { text: c.greyBlue, background: c.navy },
+    // the sign-in page: white words on the darkest stop of its ground, the card's words on the card
+    signInTitle: { text: c.white, background: c.blueDeep, large: true },
+    // the splash's small words, on the lightest stop of its night ground
+    splashTagline: { text: c.blueSoft, background: nightGradient[2] },
+    splashChip: { text: c.slateSoft, background: nightGradient[2] },
+    splashMuted: { text: c.greyBlue, background: nightGradient[2] },
+  };
+}
+
+/** @deprecated the light pairs only: use `textPairsOf(c)`. */
+export const textPairs = textPairsOf(lightColors);
 
 // The sign-in page's ground, top to bottom, and the splash screen's dots and progress bar.
-export const signInGradient = [colors.blueDeep, colors.blueStrong, colors.skyStrong] as const;
-export const splashDots = [
-  colors.sky,
-  colors.indigoSoft,
-  colors.emerald,
-  colors.amberBright,
-  colors.pinkSoft,
-] as const;
-export const splashBarGradient = [colors.indigoBright, colors.sky] as const;
+export function signInGradientOf(c: Palette) {
+  return [c.blueDeep, c.blueStrong, c.skyStrong] as const;
+}
+export function splashDotsOf(c: Palette) {
+  return [c.sky, c.indigoSoft, c.emerald, c.amberBright, c.pinkSoft] as const;
+}
+export function splashBarGradientOf(c: Palette) {
+  return [c.indigoBright, c.sky] as const;
+}
+/** @deprecated light forms: use the `...Of(c)` forms with the palette in use. */
+export const signInGradient = signInGradientOf(lightColors);
+/** @deprecated */
+export const splashDots = splashDotsOf(lightColors);
+/** @deprecated */
+export const splashBarGradient = splashBarGradientOf(lightColors);
 
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
@@ -189,13 +303,18 @@ export const iconTarget = {
   justifyContent: 'center',
 } as const;
 
-// The white rounded surface most sections sit on.
-export const cardSurface = {
-  backgroundColor: colors.white,
-  borderRadius: radius.lg,
-  padding: spacing.lg,
-  ...shadow,
-} as const;
+// The rounded surface most sections sit on.
+export function cardSurfaceOf(c: Palette) {
+  return {
+    backgroundColor: c.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    ...shadow,
+  } as const;
+}
+
+/** @deprecated the light surface only: use `cardSurfaceOf(c)` inside `themedStyles`. */
+export const cardSurface = cardSurfaceOf(lightColors);
 
 function luminance(hex: string): number {
   if (!/^#[0-9a-f]{6}$/i.test(hex)) throw new Error(`Not a #RRGGBB colour: "${hex}"`);

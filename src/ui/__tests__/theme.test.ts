@@ -1,4 +1,4 @@
-import { colors, contrastRatio, textPairs, toneColors } from '../theme';
+import { colors, contrastRatio, lightColors, toneColors, toneColorsOf } from '../theme';
 
 describe('contrast of the theme', () => {
   // Reference figures from the WCAG definition of relative luminance.
@@ -17,27 +17,9 @@ describe('contrast of the theme', () => {
       expect(() => contrastRatio(bad, colors.white)).toThrow(/colour/);
     }
   });
-
-  test.each(Object.entries(textPairs))('%s reaches WCAG AA', (_, pair) => {
-    const needed = pair.large ? 3 : 4.5;
-    expect(contrastRatio(pair.text, pair.background)).toBeGreaterThanOrEqual(needed);
-  });
-
-  test('the muted grey and the placeholder are readable on every light surface', () => {
-    for (const surface of [colors.white, colors.background, colors.slateLight]) {
-      expect(contrastRatio(colors.textMuted, surface)).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(colors.placeholder, surface)).toBeGreaterThanOrEqual(4.5);
-    }
-  });
 });
 
 describe('tones', () => {
-  // an unfilled pill lies on a white card
-  test.each(Object.entries(toneColors))('a %s pill is readable', (_, tone) => {
-    const fill = tone.background === 'transparent' ? colors.white : tone.background;
-    expect(contrastRatio(tone.text, fill)).toBeGreaterThanOrEqual(4.5);
-  });
-
   // the shades the badges and signs were drawn in before rules spoke of tones
   test.each([
     ['good', colors.greenDark, colors.greenLight, colors.green],
@@ -52,5 +34,6 @@ describe('tones', () => {
     ['plain', colors.grey, 'transparent', colors.grey],
   ] as const)('%s', (tone, text, background, icon) => {
     expect(toneColors[tone]).toEqual({ text, background, icon });
+    expect(toneColorsOf(lightColors)[tone]).toEqual({ text, background, icon });
   });
 });

@@ -1,10 +1,12 @@
 // The date sheet: a month calendar to page through, a day to choose, Cancel and Done.
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { MONTH_NAMES, WEEKDAYS_SHORT } from '@/lib/dates';
+import { type Language, useLanguage, useT } from '@/lib/i18n';
+import { formatMonthYear, weekdayShort } from '@/lib/i18n/format';
 
-import { colors, radius, spacing } from '../theme';
+import { themedStyles } from '../ThemeProvider';
+import { radius, spacing } from '../theme';
 import {
   type CalendarDay,
   dayAt,
@@ -15,7 +17,16 @@ import {
   validDate,
 } from './calendar';
 import { dayLabel } from './format';
-import { CELL, Footer, IconButton, PickerSheet, shared } from './parts';
+import { CELL, Footer, IconButton, PickerSheet, useSharedStyles } from './parts';
+
+const WEEKDAY_INDEXES = [0, 1, 2, 3, 4, 5, 6] as const;
+
+// The column heads: two letters in English ("Su"); Hindi's short names are short already and
+// cannot be cut letter by letter.
+function weekdayHead(day0: number, language: Language): string {
+  const name = weekdayShort(day0);
+  return language === 'en' ? name.slice(0, 2) : name;
+}
 
 export interface DatePickerModalProps {
   visible: boolean;
@@ -29,10 +40,11 @@ export interface DatePickerModalProps {
 }
 
 export function DatePickerModal(props: DatePickerModalProps) {
+  const t = useT();
   return (
     <PickerSheet
       visible={props.visible}
-      title={props.title ?? 'Select date'}
+      title={props.title ?? t('controls.selectDate')}
       onCancel={props.onCancel}
     >
       <DateSheet {...props} />
@@ -41,6 +53,9 @@ export function DatePickerModal(props: DatePickerModalProps) {
 }
 
 function DateSheet({ value, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerModalProps) {
+  const styles = useStyles();
+  const t = useT();
+  const language = useLanguage();
   const start = validDate(value) ?? new Date();
   const [view, setView] = useState({ year: start.getFullYear(), month0: start.getMonth() });
   const [selected, setSelected] = useState<Date | null>(() => {
@@ -60,7 +75,7 @@ function DateSheet({ value, minimumDate, maximumDate, onConfirm, onCancel }: Dat
   const canPrev = monthHasDayInRange(prev.year, prev.month0, minimumDate, maximumDate);
   const canNext = monthHasDayInRange(next.year, next.month0, minimumDate, maximumDate);
   const selectedKey = selected ? keyOf(selected) : null;
-  const monthTitle = `${MONTH_NAMES[view.month0]} ${view.year}`;
+  const monthTitle = formatMonthYear(view.year, view.month0 + 1);
 
   const rows: (CalendarDay | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) {
@@ -71,11 +86,13 @@ function DateSheet({ value, minimumDate, maximumDate, onConfirm, onCancel }: Dat
 
   return (
     <>
-      <Text style={styles.preview}>{selected ? dayLabel(selected) : 'No day chosen'}</Text>
+      <Text style={styles.preview}>
+        {selected ? dayLabel(selected) : t('controls.noDayChosen')}
+      </Text>
       <View style={styles.monthBar}>
         <IconButton
           icon="chevron-back"
-          label="Previous month"
+          label={t('controls.previousMonth')}
           disabled={!canPrev}
           onPress={() => setView(prev)}
         />
@@ -84,15 +101,15 @@ function DateSheet({ value, minimumDate, maximumDate, onConfirm, onCancel }: Dat
         </Text>
         <IconButton
           icon="chevron-forward"
-          label="Next month"
+          label={t('controls.nextMonth')}
           disabled={!canNext}
           onPress={() => setView(next)}
         />
       </View>
       <View style={styles.weekRow}>
-        {WEEKDAYS_SHORT.map((d) => (
+        {WEEKDAY_INDEXES.map((d) => (
           <Text key={d} style={styles.weekday} importantForAccessibility="no">
-            {d.slice(0, 2)}
+            {weekdayHead(d, language)}
           </Text>
         ))}
       </View>
@@ -130,6 +147,8 @@ const DayButton = React.memo(function DayButton({
   selected: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -164,22 +183,22 @@ const DayButton = React.memo(function DayButton({
   );
 });
 
-const styles = StyleSheet.create({
-  preview: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: 2 },
+const useStyles = themedStyles((c) => ({
+  preview: { fontSize: 13, color: c.textMuted, textAlign: 'center', marginTop: 2 },
   monthBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: spacing.sm,
   },
-  monthTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
+  monthTitle: { fontSize: 16, fontWeight: '600', color: c.text },
   weekRow: { flexDirection: 'row' },
   weekday: {
     flex: 1,
     textAlign: 'center',
     fontSize: 12,
     fontWeight: '600',
-    color: colors.textMuted,
+    color: c.textMuted,
     paddingVertical: spacing.xs,
   },
   dayCell: { flex: 1, height: CELL, alignItems: 'center', justifyContent: 'center' },
@@ -190,7 +209,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  today: { borderWidth: 1.5, borderColor: colors.indigo },
-  todayText: { color: colors.indigo, fontWeight: '700' },
-  disabledText: { color: colors.greyLight },
-});
+  today: { borderWidth: 1.5, borderColor: c.indigo },
+  todayText: { color: c.indigo, fontWeight: '700' },
+  disabledText: { color: c.greyBlue },
+}));

@@ -1,14 +1,16 @@
 // The time sheet: a clock stepped a minute at a time, AM or PM, and grids of hours and of
 // five-minute steps.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
-import { validDate } from './calendar';
 import { pad2 } from '@/lib/dates';
+import { useLanguage, useT } from '@/lib/i18n';
 
+import { themedStyles } from '../ThemeProvider';
+import { radius, spacing } from '../theme';
+import { validDate } from './calendar';
 import { formatClock } from './format';
-import { CELL, Footer, IconButton, PickerSheet, shared } from './parts';
+import { CELL, Footer, IconButton, PickerSheet, useSharedStyles } from './parts';
 import { Choices } from '../Choices';
 
 export interface TimePickerModalProps {
@@ -21,10 +23,11 @@ export interface TimePickerModalProps {
 }
 
 export function TimePickerModal(props: TimePickerModalProps) {
+  const t = useT();
   return (
     <PickerSheet
       visible={props.visible}
-      title={props.title ?? 'Select time'}
+      title={props.title ?? t('controls.selectTime')}
       onCancel={props.onCancel}
     >
       <TimeSheet {...props} />
@@ -36,6 +39,9 @@ const HOURS_12 = [12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 const MINUTE_STEPS = Array.from({ length: 12 }, (_, i) => i * 5);
 
 function TimeSheet({ value, onConfirm, onCancel }: TimePickerModalProps) {
+  const styles = useStyles();
+  const t = useT();
+  useLanguage();
   const start = validDate(value) ?? new Date();
   const [hour24, setHour24] = useState(start.getHours());
   const [minute, setMinute] = useState(start.getMinutes());
@@ -55,39 +61,45 @@ function TimeSheet({ value, onConfirm, onCancel }: TimePickerModalProps) {
   return (
     <>
       <View style={styles.clockRow}>
-        <IconButton icon="remove" label="One minute earlier" onPress={() => stepMinute(-1)} />
+        <IconButton
+          icon="remove"
+          label={t('controls.minuteEarlier')}
+          onPress={() => stepMinute(-1)}
+        />
         <Text style={styles.clock} accessibilityLiveRegion="polite">
           {formatClock(hour24, minute)}
         </Text>
-        <IconButton icon="add" label="One minute later" onPress={() => stepMinute(1)} />
+        <IconButton icon="add" label={t('controls.minuteLater')} onPress={() => stepMinute(1)} />
       </View>
       <View style={styles.segment}>
         <Choices
           items={HALVES}
           isOn={(half) => (half === 'PM') === pm}
-          label={(half) => half}
+          label={(half) => t(HALF_NAMES[half])}
           onPick={(half) => setHour24((h) => (h % 12) + (half === 'PM' ? 12 : 0))}
           style={(active) => [styles.segmentButton, active && styles.segmentActive]}
         >
           {(active, half) => (
-            <Text style={[styles.segmentText, active && styles.segmentActiveText]}>{half}</Text>
+            <Text style={[styles.segmentText, active && styles.segmentActiveText]}>
+              {t(HALF_NAMES[half])}
+            </Text>
           )}
         </Choices>
       </View>
-      <Text style={styles.groupLabel}>Hour</Text>
+      <Text style={styles.groupLabel}>{t('controls.hour')}</Text>
       <ChoiceGrid
         items={HOURS_12}
         isSelected={(h) => hour24 % 12 === h % 12}
         text={(h) => String(h)}
-        label={(h) => `Hour ${h}`}
+        label={(h) => t('controls.hourNamed', { hour: h })}
         onPress={(h) => setHour24((h % 12) + (pm ? 12 : 0))}
       />
-      <Text style={styles.groupLabel}>Minute</Text>
+      <Text style={styles.groupLabel}>{t('controls.minute')}</Text>
       <ChoiceGrid
         items={MINUTE_STEPS}
         isSelected={(m) => minute === m}
         text={(m) => pad2(m)}
-        label={(m) => `Minute ${pad2(m)}`}
+        label={(m) => t('controls.minuteNamed', { minute: pad2(m) })}
         onPress={setMinute}
       />
       <Footer onCancel={onCancel} onConfirm={confirm} />
@@ -96,6 +108,7 @@ function TimeSheet({ value, onConfirm, onCancel }: TimePickerModalProps) {
 }
 
 const HALVES = ['AM', 'PM'] as const;
+const HALF_NAMES = { AM: 'controls.am', PM: 'controls.pm' } as const;
 
 function ChoiceGrid({
   items,
@@ -110,6 +123,8 @@ function ChoiceGrid({
   label: (n: number) => string;
   onPress: (n: number) => void;
 }) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
   return (
     <View style={styles.choiceGrid}>
       <Choices
@@ -132,20 +147,20 @@ function ChoiceGrid({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   clockRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: spacing.sm,
   },
-  clock: { fontSize: 28, fontWeight: '700', color: colors.text },
+  clock: { fontSize: 28, fontWeight: '700', color: c.text },
   segment: {
     flexDirection: 'row',
     alignSelf: 'center',
     marginTop: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: colors.slateLight,
+    backgroundColor: c.slateLight,
     padding: 2,
   },
   segmentButton: {
@@ -155,13 +170,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  segmentActive: { backgroundColor: colors.indigo },
-  segmentText: { fontSize: 15, fontWeight: '600', color: colors.text },
-  segmentActiveText: { color: colors.white },
+  segmentActive: { backgroundColor: c.indigo },
+  segmentText: { fontSize: 15, fontWeight: '600', color: c.text },
+  segmentActiveText: { color: c.onFill },
   groupLabel: {
     fontSize: 12,
     fontWeight: '600',
-    color: colors.textMuted,
+    color: c.textMuted,
     marginTop: spacing.md,
     marginBottom: spacing.xs,
   },
@@ -173,4 +188,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

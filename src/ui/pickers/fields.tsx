@@ -1,13 +1,14 @@
 // The form fields that show a chosen day or time and open its sheet.
 import Ionicons, { type IconName } from '@/ui/icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../ThemeProvider';
+import { radius, spacing } from '../theme';
 import { validDate } from './calendar';
 import { DatePickerModal } from './DateSheet';
 import { formatDateValue, formatTimeValue } from './format';
-import { CELL, shared } from './parts';
+import { CELL, useSharedStyles } from './parts';
 import { TimePickerModal } from './TimeSheet';
 
 interface FieldProps {
@@ -108,6 +109,9 @@ function FieldBox({
   icon: IconName;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
+  const c = useColors();
   return (
     <View style={styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
@@ -120,15 +124,15 @@ function FieldBox({
         <Text style={[styles.fieldText, !text && styles.placeholder]} numberOfLines={1}>
           {text ?? placeholder}
         </Text>
-        <Ionicons name={icon} size={18} color={colors.textMuted} />
+        <Ionicons name={icon} size={18} color={c.textMuted} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   field: { flex: 1, minWidth: 0 },
-  fieldLabel: { fontSize: 13, fontWeight: '600', color: colors.greyDark, marginBottom: spacing.xs },
+  fieldLabel: { fontSize: 13, fontWeight: '600', color: c.greyDark, marginBottom: spacing.xs },
   fieldBox: {
     minHeight: CELL,
     flexDirection: 'row',
@@ -136,11 +140,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
   },
-  fieldText: { flex: 1, fontSize: 15, color: colors.text },
-  placeholder: { color: colors.placeholder },
-});
+  fieldText: { flex: 1, fontSize: 15, color: c.text },
+  placeholder: { color: c.placeholder },
+}));

@@ -1,6 +1,8 @@
 // How the pickers write what they hold: the forms' "YYYY-MM-DD" and "HH:MM", and the texts
 // the sheets show.
-import { clock24, clockText, MONTH_NAMES } from '@/lib/dates';
+import { clock24, pad2 } from '@/lib/dates';
+import { t } from '@/lib/i18n';
+import { monthName } from '@/lib/i18n/format';
 
 import { keyOf } from './calendar';
 
@@ -19,9 +21,13 @@ export function parseTimeValue(text: string): Date | null {
   return d;
 }
 
-/** "23 December 2026", the spoken name of a day button. */
+/** "23 December 2026" ("23 दिसंबर 2026"), the spoken name of a day button. */
 export const dayLabel = (d: Date) =>
-  `${d.getDate()} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`;
+  `${d.getDate()} ${monthName(d.getMonth() + 1)} ${d.getFullYear()}`;
 
-/** "09:05 AM" */
-export const formatClock = clockText;
+/** "09:05 AM" in English; the same clock with the language's own halves of the day otherwise. */
+export function formatClock(hour24: number, minute: number): string {
+  const h12 = hour24 % 12 === 0 ? 12 : hour24 % 12;
+  const half = t(hour24 < 12 ? 'controls.am' : 'controls.pm');
+  return t('controls.clockTime', { time: `${pad2(h12)}:${pad2(minute)}`, half });
+}

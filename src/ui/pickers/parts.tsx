@@ -2,10 +2,12 @@
 // styles of the card and of a chosen cell.
 import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Sheet } from '../Sheet';
-import { colors, radius, spacing } from '../theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '../ThemeProvider';
+import { radius, spacing } from '../theme';
 
 /** Every cell and button of the sheets is a finger-sized target. */
 export const CELL = 44;
@@ -22,6 +24,7 @@ export function PickerSheet({
   onCancel: () => void;
   children: React.ReactNode;
 }) {
+  const shared = useSharedStyles();
   return (
     <Sheet visible={visible} label={title} onClose={onCancel} style={shared.sheet}>
       <Text style={shared.title} role="heading">
@@ -43,6 +46,9 @@ export function IconButton({
   disabled?: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
+  const c = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,7 +59,7 @@ export function IconButton({
       hitSlop={4}
       style={({ pressed }) => [styles.iconButton, pressed && shared.pressed]}
     >
-      <Ionicons name={icon} size={22} color={disabled ? colors.greyLight : colors.text} />
+      <Ionicons name={icon} size={22} color={disabled ? c.greyBlue : c.text} />
     </Pressable>
   );
 }
@@ -67,19 +73,22 @@ export function Footer({
   onConfirm: () => void;
   confirmDisabled?: boolean;
 }) {
+  const styles = useStyles();
+  const shared = useSharedStyles();
+  const t = useT();
   return (
     <View style={styles.footer}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        accessibilityLabel={t('common.cancel')}
         onPress={onCancel}
         style={({ pressed }) => [styles.footerButton, pressed && shared.pressed]}
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={styles.cancelText}>{t('common.cancel')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Done"
+        accessibilityLabel={t('controls.done')}
         accessibilityState={{ disabled: !!confirmDisabled }}
         disabled={confirmDisabled}
         onPress={onConfirm}
@@ -90,22 +99,22 @@ export function Footer({
           pressed && styles.confirmPressed,
         ]}
       >
-        <Text style={styles.confirmText}>Done</Text>
+        <Text style={styles.confirmText}>{t('controls.done')}</Text>
       </Pressable>
     </View>
   );
 }
 
-export const shared = StyleSheet.create({
+export const useSharedStyles = themedStyles((c) => ({
   sheet: { padding: spacing.md },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  pressed: { backgroundColor: colors.slateLight },
-  daySelected: { backgroundColor: colors.indigo, borderColor: colors.indigo },
-  dayText: { fontSize: 15, color: colors.text },
-  daySelectedText: { color: colors.white, fontWeight: '700' },
-});
+  title: { fontSize: 17, fontWeight: '700', color: c.text, textAlign: 'center' },
+  pressed: { backgroundColor: c.slateLight },
+  daySelected: { backgroundColor: c.indigo, borderColor: c.indigo },
+  dayText: { fontSize: 15, color: c.text },
+  daySelectedText: { color: c.onFill, fontWeight: '700' },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   iconButton: {
     width: CELL,
     height: CELL,
@@ -127,9 +136,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
-  confirmButton: { backgroundColor: colors.indigo },
+  cancelText: { fontSize: 15, fontWeight: '600', color: c.textMuted },
+  confirmButton: { backgroundColor: c.indigo },
   confirmPressed: { opacity: 0.85 },
-  confirmDisabled: { backgroundColor: colors.greyLight },
-  confirmText: { fontSize: 15, fontWeight: '700', color: colors.white },
-});
+  confirmDisabled: { backgroundColor: c.greyLight },
+  confirmText: { fontSize: 15, fontWeight: '700', color: c.onFill },
+}));

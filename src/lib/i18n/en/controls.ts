@@ -1,2 +1,23 @@
 // English texts of the controls area: the app's own words, letter for letter.
-export const controls = {} as const;
+export const controls = {
+  'controls.loading': 'Loading',
+  'controls.selectHint': 'Opens the list of choices',
+  'controls.selectOptions': '{label} options',
+  'controls.closeNamed': 'Close {label}',
+  'controls.notAvailableYet': 'This is not available yet.',
+  'controls.done': 'Done',
+  'controls.selectDate': 'Select date',
+  'controls.noDayChosen': 'No day chosen',
+  'controls.previousMonth': 'Previous month',
+  'controls.nextMonth': 'Next month',
+  'controls.selectTime': 'Select time',
+  'controls.minuteEarlier': 'One minute earlier',
+  'controls.minuteLater': 'One minute later',
+  'controls.am': 'AM',
+  'controls.pm': 'PM',
+  'controls.clockTime': '{time} {half}',
+  'controls.hour': 'Hour',
+  'controls.hourNamed': 'Hour {hour}',
+  'controls.minute': 'Minute',
+  'controls.minuteNamed': 'Minute {minute}',
+} as const;

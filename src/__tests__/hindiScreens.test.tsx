@@ -156,11 +156,9 @@ const WAITING = new Set([
   'student home',
   'student notices',
   'staff notices',
-  'mark sheets',
-  'student profile',
-  'fee dues',
   'student leave',
   'staff dashboard',
+  // the pencil buttons of the shared info row still say "Edit"
   'staff profile',
   'staff leave',
   'splash',

@@ -200,7 +200,7 @@ export function formatMonth(month: unknown): string {
   if (dash < 0) return month;
   const year = month.slice(0, dash);
   const part = month.slice(dash + 1);
-  return t('fees.monthYear', { month: MONTH.test(part) ? monthName(Number(part)) : part, year });
+  return `${MONTH.test(part) ? monthName(Number(part)) : part} ${year}`;
 }
 
 /** Local day/month/year, "05/03/2024"; "-" when missing or unreadable. */

@@ -65,7 +65,7 @@ export function assignmentsText(list: unknown): string {
 /** "₹" and an amount as the server gives it ("₹25000"; grouped in Hindi), or `fallback` without one. */
 export function rawMoney(amount: unknown, fallback: string): string {
   const text = shown(amount, '');
-  return text ? t('profile.money', { amount: formatNumber(text) }) : fallback;
+  return text ? `₹${formatNumber(text)}` : fallback;
 }
 
 /** "₹25000", or "Not set" without a salary. */

@@ -183,7 +183,7 @@ function StudentRowBase(props: StudentRowProps) {
                 editable={editable}
                 locked={locked}
                 refused={refusedField === 'written'}
-                placeholder={t('marks.placeholderRange', { max: maxWritten })}
+                placeholder={`0–${maxWritten}`}
                 onChange={change('written')}
               />
             </View>
@@ -195,7 +195,7 @@ function StudentRowBase(props: StudentRowProps) {
                 editable={editable}
                 locked={locked}
                 refused={refusedField === 'oral'}
-                placeholder={t('marks.placeholderRange', { max: maxOral })}
+                placeholder={`0–${maxOral}`}
                 onChange={change('oral')}
               />
             </View>
@@ -228,7 +228,7 @@ function StudentRowBase(props: StudentRowProps) {
                   editable={editable}
                   locked={locked}
                   refused={refusedField === 'flat'}
-                  placeholder={t('marks.placeholderRange', { max: maxMarks })}
+                  placeholder={`0–${maxMarks}`}
                   onChange={change('flat')}
                 />
               </View>

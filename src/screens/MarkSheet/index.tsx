@@ -82,10 +82,7 @@ export default function MarkSheet() {
     { label: t('marks.selectExam'), value: '' },
     ...m.examTypes.map((e) => ({
       // members of another kind show as nothing, never as "[object Object]"
-      label: t('marks.examOption', {
-        name: textOf(e.examTypeName),
-        session: textOf(e.sessionYear),
-      }),
+      label: `${textOf(e.examTypeName)} (${textOf(e.sessionYear)})`,
       value: typeof e._id === 'string' ? e._id : '',
     })),
   ];

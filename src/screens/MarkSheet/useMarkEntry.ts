@@ -114,9 +114,7 @@ export function confirmationText(
     subject: subjectName,
     count: rows.length,
   });
-  const named = rows
-    .slice(0, CONFIRM_NAMED)
-    .map((r) => t('marks.confirmLine', { name: r.name, obtained: r.obtained, max: maxMarks }));
+  const named = rows.slice(0, CONFIRM_NAMED).map((r) => `${r.name}: ${r.obtained}/${maxMarks}`);
   const more =
     rows.length > CONFIRM_NAMED
       ? [t('marks.confirmMore', { count: rows.length - CONFIRM_NAMED })]

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Pill, type Tone } from '@/ui/Pill';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { type Palette, radius, spacing } from '@/ui/theme';
-import { useT } from '@/lib/i18n';
 
 const tonesOf = (c: Palette) => ({
   success: { text: c.greenDark, background: c.greenLight, border: c.greenSoft },
@@ -42,16 +41,11 @@ const statColorsOf = (c: Palette): Record<string, string> => ({
 });
 
 export function StatCard({ label, value, color }: { label: string; value: number; color: string }) {
-  const t = useT();
   const c = useColors();
   const styles = useStyles();
   const shade = Object.hasOwn(statColorsOf(c), color) ? statColorsOf(c)[color] : c.blue;
   return (
-    <View
-      style={styles.stat}
-      accessible
-      accessibilityLabel={t('marks.statLabel', { label, value })}
-    >
+    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={[styles.statValue, { color: shade }]}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>

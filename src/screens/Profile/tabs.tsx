@@ -19,8 +19,7 @@ const TAB_KEYS = {
 export const studentTabLabel = (tab: StudentTab): string => t(TAB_KEYS[tab]);
 
 /** "₹" and the fee as the server gives it, "₹0" without one. */
-export const feeText = (amount: unknown): string =>
-  rawMoney(amount, t('profile.money', { amount: '0' }));
+export const feeText = (amount: unknown): string => rawMoney(amount, '₹0');
 
 type Row = { icon: IconName; label: string; value: string };
 

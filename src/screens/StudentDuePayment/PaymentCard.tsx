@@ -85,11 +85,7 @@ function PaymentCardView({ entry, variant, monthlyFee }: Props) {
         <>
           <Text style={styles.subheading}>{t('fees.additionalFees')}</Text>
           {extras.map((f, i) => (
-            <Line
-              key={`${f.label}-${i}`}
-              label={t('fees.feeLabel', { label: f.label })}
-              value={formatRupees(f.amount)}
-            />
+            <Line key={`${f.label}-${i}`} label={`${f.label}:`} value={formatRupees(f.amount)} />
           ))}
           <Line label={t('fees.totalAdditional')} value={formatRupees(extraTotal)} />
         </>
@@ -110,7 +106,7 @@ function PaymentCardView({ entry, variant, monthlyFee }: Props) {
           {discount > 0 ? (
             <Line
               label={t('fees.discount')}
-              value={t('fees.discountAmount', { amount: formatRupees(discount) })}
+              value={`-${formatRupees(discount)}`}
               color={c.amberText}
             />
           ) : null}

@@ -123,13 +123,12 @@ function TotalCard({
   background: string;
   valueColor: string;
 }) {
-  const t = useT();
   const styles = useStyles();
   return (
     <View
       style={[styles.total, { backgroundColor: background }]}
       accessible
-      accessibilityLabel={t('fees.totalLabel', { label, amount: formatRupees(amount) })}
+      accessibilityLabel={`${label}: ${formatRupees(amount)}`}
     >
       <Ionicons name={icon} size={20} color={tint} />
       <Text style={styles.totalLabel}>{label}</Text>
@@ -198,9 +197,7 @@ export function Remarks({ remarks, failed }: { remarks: readonly Remark[]; faile
             >
               <Text style={styles.remarkTime}>{formatDateTime(r)}</Text>
               <Text style={styles.remarkText}>{remarkText(r)}</Text>
-              {teacher ? (
-                <Text style={styles.remarkBy}>{t('fees.remarkBy', { teacher })}</Text>
-              ) : null}
+              {teacher ? <Text style={styles.remarkBy}>{`- ${teacher}`}</Text> : null}
             </View>
           );
         })

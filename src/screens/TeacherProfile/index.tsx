@@ -125,10 +125,7 @@ export function TeacherProfile() {
         placeholderIcon: 'easel',
         name: shown(t.teacherName, text('profile.teacherName')),
         email: shown(t.teacherEmail, PLACEHOLDER_EMAIL),
-        badge: text('profile.roleBadge', {
-          role: getRoleBadge(t.role),
-          registration: shown(t.registrationNo, ''),
-        }),
+        badge: `${getRoleBadge(t.role)} • ${shown(t.registrationNo, '')}`,
       }}
       after={
         <EditDialog

@@ -14,7 +14,6 @@ export const profile = {
   'profile.notAvailable': 'N/A',
   'profile.notAssigned': 'Not assigned',
   'profile.assignments': '{count} assignments',
-  'profile.money': '₹{amount}',
   'profile.tabPersonal': 'Personal',
   'profile.tabAcademic': 'Academic',
   'profile.tabParent': 'Parent',
@@ -61,7 +60,6 @@ export const profile = {
   // staff
   'profile.teacherFooter': 'Teacher Portal v1.0',
   'profile.teacherName': 'Teacher Name',
-  'profile.roleBadge': '{role} • {registration}',
   'profile.roleHeadmaster': 'Headmaster',
   'profile.roleTeacher': 'Teacher',
   'profile.roleStaff': 'Staff',

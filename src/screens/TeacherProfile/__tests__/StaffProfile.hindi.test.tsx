@@ -55,7 +55,7 @@ test.each([
   await setLanguage('hi');
   await show();
   expect(screen.getByText('प्रधानाध्यापक • ')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByRole('button', { name: /फ़ोन/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^(Edit फ़ोन|फ़ोन बदलें)$/ }));
   expect(screen.getByRole('heading', { name: 'फ़ोन बदलें' })).toBeOnTheScreen();
   await fireEvent.changeText(phoneField('फ़ोन'), '9123456780');
   await fireEvent.press(screen.getByRole('button', { name: 'सहेजें' }));

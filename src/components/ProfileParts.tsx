@@ -347,7 +347,7 @@ const useStyles = themedStyles((c) => ({
     color: c.onFill,
     textAlign: 'center',
   },
-  email: { marginTop: 2, fontSize: 14, color: 'rgba(255,255,255,0.85)' },
+  email: { marginTop: 2, fontSize: 14, color: c.onFill, opacity: 0.85 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

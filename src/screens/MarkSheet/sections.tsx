@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { cardSurface, radius, spacing } from '@/ui/theme';
+import { cardSurfaceOf, radius, spacing } from '@/ui/theme';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { useT } from '@/lib/i18n';
 import { formatNumber } from '@/lib/i18n/format';
@@ -159,8 +159,7 @@ export function SubmitArea({
 
 const useStyles = themedStyles((c) => ({
   title: {
-    ...cardSurface,
-    backgroundColor: c.surface,
+    ...cardSurfaceOf(c),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -179,7 +178,7 @@ const useStyles = themedStyles((c) => ({
   },
   resetText: { fontSize: 14, fontWeight: '700', color: c.slate },
   pressed: { opacity: 0.75 },
-  filters: { ...cardSurface, backgroundColor: c.surface, gap: spacing.md },
+  filters: { ...cardSurfaceOf(c), gap: spacing.md },
   filtersHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   filtersSymbol: { fontSize: 16, color: c.indigo },
   filtersTitle: { fontSize: 16, fontWeight: '700', color: c.text },

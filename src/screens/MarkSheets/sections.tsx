@@ -11,7 +11,7 @@ import {
   type Verdict,
 } from '@/domain/grades';
 import { cardName } from '@/ui/a11y';
-import { cardSurface, type Palette, radius, spacing } from '@/ui/theme';
+import { cardSurfaceOf, type Palette, radius, spacing } from '@/ui/theme';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { useT } from '@/lib/i18n';
 
@@ -359,14 +359,13 @@ const useStyles = themedStyles((c) => ({
   tabTextSelected: { color: c.onFill },
   tabBadge: { paddingHorizontal: 7, paddingVertical: 1, borderRadius: radius.pill },
   tabBadgeText: { fontSize: 11, fontWeight: '800' },
-  card: { ...cardSurface, backgroundColor: c.surface, gap: spacing.sm },
+  card: { ...cardSurfaceOf(c), gap: spacing.sm },
   cardTitle: { fontSize: 16, fontWeight: '700', color: c.text },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   infoText: { fontSize: 14, color: c.greyDark },
   summary: { flexDirection: 'row', gap: spacing.sm },
   summaryBox: {
-    ...cardSurface,
-    backgroundColor: c.surface,
+    ...cardSurfaceOf(c),
     flex: 1,
     minWidth: 0,
     alignItems: 'center',

@@ -5,8 +5,9 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 
 import { expect, test } from './fixtures';
+import { en } from '../src/lib/i18n/en';
+import { hi } from '../src/lib/i18n/hi';
 import {
-  englishOnView,
   expectAccessible,
   HEADMASTER,
   inHindi,
@@ -37,10 +38,29 @@ async function wear(page: Page, look: Look) {
 
 const say = (look: Look, english: string) => (look.language === 'hi' ? inHindi(english) : english);
 
+const untranslated = new Set(
+  (Object.keys(en) as (keyof typeof en)[])
+    .filter((k) => en[k] !== hi[k] && /[A-Za-z]{3,}/.test(en[k]))
+    .map((k) => en[k].trim()),
+);
+
+// The English catalog texts that a screen's own region shows, whole (one piece of text or one
+// spoken name each), so data such as "Kelvane Public School" never counts as the word "School".
+async function englishIn(page: Page, region: string): Promise<string[]> {
+  const pieces = await page.getByTestId(region).evaluate((root) => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) out.push(n.textContent ?? '');
+    root.querySelectorAll('[aria-label]').forEach((el) => out.push(el.getAttribute('aria-label')!));
+    return out.map((t) => t.trim());
+  });
+  return pieces.filter((piece) => untranslated.has(piece));
+}
+
 async function looked(page: Page, look: Look, screen: string) {
   await expectAccessible(page, `${screen} (${look.name})`);
   expect(await pageWidth(page), `${screen} (${look.name}) fits 390 px`).toBeLessThanOrEqual(390);
-  if (look.language === 'hi') expect(await englishOnView(page)).toEqual([]);
+  if (look.language === 'hi') expect(await englishIn(page, screen)).toEqual([]);
   const dir = process.env.SHOTS_DIR;
   if (dir) await page.screenshot({ path: path.join(dir, `${screen}-${look.name}.png`) });
 }
@@ -58,7 +78,7 @@ for (const look of LOOKS) {
     await expect(
       page.getByText(new RegExp(`^(${say(look, 'PASSED')}|${say(look, 'FAILED')})$`)),
     ).toBeVisible();
-    await looked(page, look, 'mark-sheets');
+    await looked(page, look, 'marksheets');
 
     await page.goto('/payment');
     await expect(page.getByText(say(look, 'Total Paid'), { exact: true })).toBeVisible();
@@ -85,7 +105,7 @@ for (const look of LOOKS) {
     await pick(page, say(look, 'Subject'), 'Mathematics');
     await expect(page.getByText(say(look, ' Loading marks…').trim())).toHaveCount(0);
     await expect(page.getByRole('group').first()).toBeVisible();
-    await looked(page, look, 'mark-entry');
+    await looked(page, look, 'mark-entry-list');
 
     await page.goto('/profile');
     await expect(page.getByText(say(look, 'Personal Information'))).toBeVisible();

@@ -158,12 +158,7 @@ const WAITING = new Set([
   'staff notices',
   'student leave',
   'staff dashboard',
-  // the pencil buttons of the shared info row still say "Edit"
-  'staff profile',
   'staff leave',
-  'splash',
-  'not found',
-  'forgot password',
 ]);
 
 /** Every text of the drawn tree: words, and the labels, placeholders and hints of controls. */

@@ -4,7 +4,9 @@ import Ionicons, { type IconName } from '@/ui/icons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, iconTarget, radius, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { iconTarget, radius, spacing } from '@/ui/theme';
 
 export interface InfoRowProps {
   icon: IconName;
@@ -15,10 +17,13 @@ export interface InfoRowProps {
 }
 
 function InfoRowView({ icon, label, value, onEdit }: InfoRowProps) {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   return (
     <View style={styles.row} testID={`info-row-${label}`}>
       <View style={styles.icon}>
-        <Ionicons name={icon} size={18} color={colors.indigo} />
+        <Ionicons name={icon} size={18} color={c.indigo} />
       </View>
       <View style={styles.texts} accessible accessibilityLabel={`${label}: ${value}`}>
         <Text style={styles.label}>{label}</Text>
@@ -27,11 +32,11 @@ function InfoRowView({ icon, label, value, onEdit }: InfoRowProps) {
       {onEdit ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Edit ${label}`}
+          accessibilityLabel={t('shell.editField', { label })}
           onPress={onEdit}
           style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
         >
-          <Ionicons name="pencil" size={16} color={colors.indigo} />
+          <Ionicons name="pencil" size={16} color={c.indigo} />
         </Pressable>
       ) : null}
     </View>
@@ -40,13 +45,13 @@ function InfoRowView({ icon, label, value, onEdit }: InfoRowProps) {
 
 export const InfoRow = memo(InfoRowView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: c.border,
     gap: spacing.md,
   },
   icon: {
@@ -55,15 +60,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.indigoLight,
+    backgroundColor: c.indigoLight,
   },
   texts: { flex: 1, minWidth: 0 },
-  label: { fontSize: 12, color: colors.textMuted },
-  value: { marginTop: 2, fontSize: 15, fontWeight: '500', color: colors.text },
+  label: { fontSize: 12, color: c.textMuted },
+  value: { marginTop: 2, fontSize: 15, fontWeight: '500', color: c.text },
   edit: {
     ...iconTarget,
     borderRadius: 22,
-    backgroundColor: colors.blueLight,
+    backgroundColor: c.blueLight,
   },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -2,9 +2,10 @@
 import { NightBackdrop } from '@/ui/NightBackdrop';
 import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { radius, spacing } from '@/ui/theme';
 
 export function MessagePage({
   icon,
@@ -21,11 +22,13 @@ export function MessagePage({
   actionIcon: IconName;
   onAction: () => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.root}>
       <NightBackdrop />
       <View style={styles.sign}>
-        <Ionicons name={icon} size={44} color={colors.sky} />
+        <Ionicons name={icon} size={44} color={c.sky} />
       </View>
       <Text style={styles.title} role="heading">
         {title}
@@ -37,7 +40,7 @@ export function MessagePage({
         accessibilityLabel={actionLabel}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Ionicons name={actionIcon} size={18} color={colors.white} />
+        <Ionicons name={actionIcon} size={18} color={c.onFill} />
         <Text style={styles.buttonText}>{actionLabel}</Text>
       </Pressable>
     </View>
@@ -46,16 +49,17 @@ export function MessagePage({
 
 /** A word of a page's text set off in white. */
 export function MessageStrong({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.strong}>{children}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
-    backgroundColor: colors.navyDeep,
+    backgroundColor: c.navyDeep,
     overflow: 'hidden',
   },
   sign: {
@@ -68,16 +72,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(56, 189, 248, 0.35)',
   },
-  title: { color: colors.white, fontSize: 24, fontWeight: '700', marginTop: spacing.xl },
+  title: { color: c.white, fontSize: 24, fontWeight: '700', marginTop: spacing.xl },
   text: {
-    color: colors.greyBlue,
+    color: c.greyBlue,
     fontSize: 15,
     lineHeight: 22,
     textAlign: 'center',
     marginTop: spacing.md,
     maxWidth: 320,
   },
-  strong: { color: colors.white, fontWeight: '600' },
+  strong: { color: c.white, fontWeight: '600' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,8 +90,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     paddingHorizontal: spacing.xl,
     borderRadius: radius.pill,
-    backgroundColor: colors.indigo,
+    backgroundColor: c.indigo,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-});
+  buttonText: { color: c.onFill, fontSize: 16, fontWeight: '600' },
+}));

@@ -1,9 +1,10 @@
 // A home section's heading, with an optional link at the row's end.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { showNotAvailable } from '@/ui/alert';
-import { colors, spacing } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
+import { spacing } from '@/ui/theme';
 
 // The link is 44 px tall itself, so a finger finds it. A link without its own action says the
 // section's feature is not available yet.
@@ -16,6 +17,7 @@ export function SectionTitle({
   link?: string;
   onLink?: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.title} role="heading">
@@ -35,14 +37,14 @@ export function SectionTitle({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: spacing.sm,
   },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text },
+  title: { fontSize: 17, fontWeight: '700', color: c.text },
   link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { fontSize: 13, fontWeight: '600', color: colors.accent },
-});
+  linkText: { fontSize: 13, fontWeight: '600', color: c.accent },
+}));

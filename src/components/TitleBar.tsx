@@ -5,19 +5,26 @@ import { type Href, useRouter } from 'expo-router';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, iconTarget, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { iconTarget, lightColors, type Palette, spacing } from '@/ui/theme';
 
-// The white strip with its hairline that every page title sits in.
-export const titleBarSurface = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: spacing.sm,
-  paddingHorizontal: spacing.lg,
-  paddingVertical: spacing.sm,
-  backgroundColor: colors.white,
-  borderBottomWidth: StyleSheet.hairlineWidth,
-  borderBottomColor: colors.border,
-} as const;
+// The surface strip with its hairline that every page title sits in.
+export function titleBarSurfaceOf(c: Palette) {
+  return {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: c.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.border,
+  } as const;
+}
+
+/** @deprecated the light strip only: use `titleBarSurfaceOf(c)` inside `themedStyles`. */
+export const titleBarSurface = titleBarSurfaceOf(lightColors);
 
 export interface TitleBarProps {
   title: string;
@@ -36,19 +43,23 @@ export function useBack(fallback: Href) {
 
 export function BackButton({ fallback }: { fallback: Href }) {
   const onBack = useBack(fallback);
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('shell.back')}
       onPress={onBack}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
-      <Ionicons name="arrow-back" size={22} color={colors.text} />
+      <Ionicons name="arrow-back" size={22} color={c.text} />
     </Pressable>
   );
 }
 
 export function TitleBar({ title, subtitle, fallback }: TitleBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       {fallback ? <BackButton fallback={fallback} /> : null}
@@ -65,15 +76,15 @@ export function TitleBar({ title, subtitle, fallback }: TitleBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: titleBarSurface,
+const useStyles = themedStyles((c) => ({
+  bar: titleBarSurfaceOf(c),
   back: {
     ...iconTarget,
     marginLeft: -spacing.sm,
     borderRadius: 22,
   },
-  pressed: { backgroundColor: colors.slateLight },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text },
-  divider: { color: colors.greyBlue, fontWeight: '400' },
-  subtitle: { color: colors.indigo },
-});
+  pressed: { backgroundColor: c.slateLight },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: c.text },
+  divider: { color: c.greyBlue, fontWeight: '400' },
+  subtitle: { color: c.indigo },
+}));

@@ -3,12 +3,11 @@ import { useRouter } from 'expo-router';
 import React, { useCallback } from 'react';
 
 import { MessagePage } from '@/components/MessagePage';
-
-export const FORGOT_PASSWORD_TEXT =
-  'Only your school can set a new password. Ask the school’s administrator to reset it, then sign in with the new password.';
+import { useT } from '@/lib/i18n';
 
 export default function ForgetPassword() {
   const router = useRouter();
+  const t = useT();
   const back = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/(auth)');
@@ -16,12 +15,12 @@ export default function ForgetPassword() {
   return (
     <MessagePage
       icon="lock-closed-outline"
-      title="Forgot your password?"
-      actionLabel="Back to Sign In"
+      title={t('shell.forgotTitle')}
+      actionLabel={t('shell.backToSignIn')}
       actionIcon="arrow-back"
       onAction={back}
     >
-      {FORGOT_PASSWORD_TEXT}
+      {t('shell.forgotText')}
     </MessagePage>
   );
 }

@@ -4,6 +4,7 @@ import { Stack, usePathname } from 'expo-router';
 import React from 'react';
 
 import { type Area, AreaGuard } from '@/components/shell';
+import { useT } from '@/lib/i18n';
 
 const STUDENT_SCREENS = new Set(['studentNotification']);
 
@@ -14,14 +15,15 @@ export function areaOfMainScreen(name: string | undefined): Area {
 export default function MainLayout() {
   // the address names the screen; the layout's own segments may not reach it yet on a first load
   const screen = usePathname().split('/').filter(Boolean).pop();
+  const t = useT();
   return (
     <AreaGuard area={areaOfMainScreen(screen)}>
       <Stack screenOptions={{ headerShown: false }}>
         {/* no header is drawn: the titles name the browser's page */}
-        <Stack.Screen name="teacherAttendance" options={{ title: 'Attendance' }} />
-        <Stack.Screen name="leaveApprove" options={{ title: 'Leave Approve' }} />
-        <Stack.Screen name="studentNotification" options={{ title: 'Notifications' }} />
-        <Stack.Screen name="teacherNotification" options={{ title: 'Notifications' }} />
+        <Stack.Screen name="teacherAttendance" options={{ title: t('shell.attendance') }} />
+        <Stack.Screen name="leaveApprove" options={{ title: t('shell.leaveApprove') }} />
+        <Stack.Screen name="studentNotification" options={{ title: t('shell.notifications') }} />
+        <Stack.Screen name="teacherNotification" options={{ title: t('shell.notifications') }} />
       </Stack>
     </AreaGuard>
   );

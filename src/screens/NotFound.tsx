@@ -6,25 +6,27 @@ import React, { useCallback } from 'react';
 import { MessagePage, MessageStrong } from '@/components/MessagePage';
 import { useSession } from '@/context/SessionContext';
 import { areaForUser } from '@/domain/roles';
+import { useT } from '@/lib/i18n';
+import { textWithParts } from '@/ui/textParts';
 
 export default function NotFound() {
   const router = useRouter();
   const pathname = usePathname();
   const { userData } = useSession();
   const home = areaForUser(userData);
-  const label = home === '/(auth)' ? 'Go to sign-in' : 'Go to home';
+  const t = useT();
+  const label = t(home === '/(auth)' ? 'shell.goToSignIn' : 'shell.goToHome');
   const goHome = useCallback(() => router.replace(home), [router, home]);
 
   return (
     <MessagePage
       icon="compass-outline"
-      title="Page not found"
+      title={t('shell.notFoundTitle')}
       actionLabel={label}
       actionIcon="home-outline"
       onAction={goHome}
     >
-      There is no page at <MessageStrong>{pathname}</MessageStrong>. It may have moved, or the
-      address was typed wrong.
+      {textWithParts(t('shell.notFoundText'), { path: <MessageStrong>{pathname}</MessageStrong> })}
     </MessagePage>
   );
 }

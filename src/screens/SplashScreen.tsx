@@ -9,24 +9,30 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { useSession } from '@/context/SessionContext';
 import { areaForUser } from '@/domain/roles';
-import { colors, nightGradient, splashBarGradient, splashDots } from '@/ui/theme';
+import { APP_NAME, APP_VERSION, MAKER_NAME } from '@/components/shell/brand';
+import { type MessageKey, useT } from '@/lib/i18n';
+import { textWithParts } from '@/ui/textParts';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { nightGradient, splashBarGradientOf, splashDotsOf } from '@/ui/theme';
 
 export const SPLASH_DELAY_MS = 3000;
 
 const logo = require('../../assets/images/kelvane_logo.png');
 
-const CHIPS: { icon: IconName; label: string }[] = [
-  { icon: 'people-outline', label: 'Students' },
-  { icon: 'school-outline', label: 'Teachers' },
-  { icon: 'book-outline', label: 'Classes' },
-  { icon: 'calendar-outline', label: 'Schedule' },
+const CHIPS: { icon: IconName; label: MessageKey }[] = [
+  { icon: 'people-outline', label: 'shell.chipStudents' },
+  { icon: 'school-outline', label: 'shell.chipTeachers' },
+  { icon: 'book-outline', label: 'shell.chipClasses' },
+  { icon: 'calendar-outline', label: 'shell.chipSchedule' },
 ];
-
-const DOTS = splashDots;
 
 export default function SplashScreen() {
   const { isAuthReady, userData } = useSession();
   const { width } = useWindowDimensions();
+  // the night ground in both schemes
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
 
   useEffect(() => {
     if (!isAuthReady) return;
@@ -55,55 +61,65 @@ export default function SplashScreen() {
           <Image
             source={logo}
             style={styles.logo}
-            tintColor={colors.white}
+            tintColor={c.white}
             accessibilityRole="image"
-            accessibilityLabel="Kelvane logo"
+            accessibilityLabel={t('shell.logo', { app: APP_NAME })}
           />
         </View>
         <Text style={styles.name} role="heading">
-          Kelvane
+          {APP_NAME}
         </Text>
         <View style={styles.taglineRow}>
           <View style={styles.rule} />
-          <Text style={styles.tagline}>{'School Management System'.toUpperCase()}</Text>
+          <Text style={styles.tagline}>{t('shell.tagline').toUpperCase()}</Text>
           <View style={styles.rule} />
         </View>
 
         <View style={[styles.progressTrack, { width: width * 0.4 }]}>
           <View style={styles.progressFill} />
         </View>
-        <Text style={styles.initializing}>{'Initializing System...'.toUpperCase()}</Text>
+        <Text style={styles.initializing}>{t('shell.initializing').toUpperCase()}</Text>
 
         <View style={styles.chips}>
-          {CHIPS.map((c) => (
-            <View key={c.label} style={styles.chip}>
-              <Ionicons name={c.icon} size={14} color={colors.blueSoft} />
-              <Text style={styles.chipText}>{c.label}</Text>
+          {CHIPS.map((chip) => (
+            <View key={chip.label} style={styles.chip}>
+              <Ionicons name={chip.icon} size={14} color={c.blueSoft} />
+              <Text style={styles.chipText}>{t(chip.label)}</Text>
             </View>
           ))}
         </View>
 
-        <Text style={styles.motto}>&quot;Empowering Education Through Innovation&quot;</Text>
+        <Text style={styles.motto}>{t('shell.motto')}</Text>
       </View>
 
       <View style={styles.bottom}>
-        <Text style={styles.version}>v1.0.0</Text>
+        <Text style={styles.version}>{t('shell.version', { version: APP_VERSION })}</Text>
         <View style={styles.creditRow}>
-          <Text style={styles.credit}>Made with </Text>
-          <Ionicons name="heart" size={12} color={colors.pinkSoft} />
-          <Text style={styles.credit}> by </Text>
-          <LinearGradient
-            colors={splashBarGradient}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.brand}
-          >
-            <Text style={styles.brandText}>Dornwick</Text>
-          </LinearGradient>
+          {textWithParts(t('shell.madeBy'), {
+            heart: <Ionicons name="heart" size={12} color={c.pinkSoft} />,
+            brand: (
+              <LinearGradient
+                colors={splashBarGradientOf(c)}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={styles.brand}
+              >
+                <Text style={styles.brandText}>{MAKER_NAME}</Text>
+              </LinearGradient>
+            ),
+          }).map((part, i) =>
+            typeof part !== 'string' ? (
+              part
+            ) : part ? (
+              <Text key={i} style={styles.credit}>
+                {part}
+              </Text>
+            ) : null,
+          )}
         </View>
         <View style={styles.dotsRow}>
-          {DOTS.map((c) => (
-            <View key={c} style={[styles.smallDot, { backgroundColor: c }]} />
+          {splashDotsOf(c).map((dot) => (
+            <View key={dot} style={[styles.smallDot, { backgroundColor: dot }]} />
           ))}
         </View>
       </View>
@@ -111,7 +127,7 @@ export default function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: nightGradient[0] },
   line: { position: 'absolute', width: 420, height: 1, backgroundColor: 'rgba(147,197,253,0.12)' },
   dot: {
@@ -138,15 +154,15 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     backgroundColor: 'rgba(56,189,248,0.12)',
-    shadowColor: colors.sky,
+    shadowColor: c.sky,
     shadowOpacity: 0.6,
     shadowRadius: 24,
   },
   logo: { width: 84, height: 84 },
-  name: { color: colors.white, fontSize: 38, fontWeight: '800', letterSpacing: 1 },
+  name: { color: c.white, fontSize: 38, fontWeight: '800', letterSpacing: 1 },
   taglineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   rule: { width: 22, height: 1, backgroundColor: 'rgba(147,197,253,0.6)', marginHorizontal: 8 },
-  tagline: { color: colors.blueSoft, fontSize: 12, letterSpacing: 2, fontWeight: '600' },
+  tagline: { color: c.blueSoft, fontSize: 12, letterSpacing: 2, fontWeight: '600' },
   progressTrack: {
     height: 3,
     borderRadius: 2,
@@ -154,8 +170,8 @@ const styles = StyleSheet.create({
     marginTop: 36,
     overflow: 'hidden',
   },
-  progressFill: { width: '65%', height: '100%', backgroundColor: colors.sky, borderRadius: 2 },
-  initializing: { color: colors.greyBlue, fontSize: 11, letterSpacing: 2, marginTop: 10 },
+  progressFill: { width: '65%', height: '100%', backgroundColor: c.sky, borderRadius: 2 },
+  initializing: { color: c.greyBlue, fontSize: 11, letterSpacing: 2, marginTop: 10 },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -174,20 +190,20 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(147,197,253,0.25)',
     backgroundColor: 'rgba(30,58,138,0.25)',
   },
-  chipText: { color: colors.slateSoft, fontSize: 12 },
+  chipText: { color: c.slateSoft, fontSize: 12 },
   motto: {
-    color: colors.greyBlue,
+    color: c.greyBlue,
     fontStyle: 'italic',
     fontSize: 13,
     marginTop: 28,
     textAlign: 'center',
   },
   bottom: { alignItems: 'center', paddingBottom: 36 },
-  version: { color: colors.slateMid, fontSize: 12 },
+  version: { color: c.greyBlue, fontSize: 12 },
   creditRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  credit: { color: colors.greyBlue, fontSize: 12 },
+  credit: { color: c.greyBlue, fontSize: 12 },
   brand: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 2 },
-  brandText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  brandText: { color: c.white, fontSize: 11, fontWeight: '700' },
   dotsRow: { flexDirection: 'row', gap: 6, marginTop: 12 },
   smallDot: { width: 6, height: 6, borderRadius: 3 },
-});
+}));

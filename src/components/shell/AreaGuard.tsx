@@ -3,11 +3,11 @@
 // home, or to their own screen of the same address, a signed-out user to sign-in.
 import { type Href, Redirect, usePathname } from 'expo-router';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useSession } from '@/context/SessionContext';
 import { type AreaRoute, areaForUser } from '@/domain/roles';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { Spinner } from '@/ui/Spinner';
 
 export type Area = 'student' | 'staff';
@@ -44,11 +44,13 @@ export function areaRedirect(
 export function AreaGuard({ area, children }: { area: Area; children: React.ReactNode }) {
   const { isAuthReady, userData } = useSession();
   const pathname = usePathname();
+  const styles = useStyles();
+  const c = useColors();
   // The stored sign-in is still being read: decide nothing yet.
   if (!isAuthReady) {
     return (
       <View style={styles.wait}>
-        <Spinner size="large" color={colors.sky} />
+        <Spinner size="large" color={c.sky} />
       </View>
     );
   }
@@ -57,11 +59,11 @@ export function AreaGuard({ area, children }: { area: Area; children: React.Reac
   return <>{children}</>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   wait: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.navyDeep,
+    backgroundColor: c.navyDeep,
   },
-});
+}));

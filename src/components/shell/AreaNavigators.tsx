@@ -1,16 +1,18 @@
 import { Tabs } from 'expo-router';
 import { Drawer, type DrawerContentComponentProps } from 'expo-router/drawer';
-import React from 'react';
+import React, { useMemo } from 'react';
 
 import { useSession } from '@/context/SessionContext';
+import { type MessageKey, useT } from '@/lib/i18n';
 import type { IconName } from '@/ui/icons';
+import { useColors } from '@/ui/ThemeProvider';
 import { AreaGuard, type Area } from './AreaGuard';
-import { drawerIcon, drawerScreenOptions } from './drawerOptions';
+import { drawerIcon, drawerScreenOptionsOf } from './drawerOptions';
 import { homeTabOptions, tabIcon, useShellTabOptions } from './tabOptions';
 
 export interface AreaTab {
   name: string;
-  title: string;
+  title: MessageKey;
   icon: IconName;
 }
 
@@ -18,6 +20,7 @@ export interface AreaTab {
 export function AreaTabs({ tabs }: { tabs: readonly AreaTab[] }) {
   const { school } = useSession();
   const screenOptions = useShellTabOptions();
+  const t = useT();
   return (
     <Tabs screenOptions={screenOptions}>
       <Tabs.Screen name="index" options={homeTabOptions(school)} />
@@ -25,7 +28,7 @@ export function AreaTabs({ tabs }: { tabs: readonly AreaTab[] }) {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
-          options={{ title: tab.title, tabBarIcon: tabIcon(tab.icon) }}
+          options={{ title: t(tab.title), tabBarIcon: tabIcon(tab.icon) }}
         />
       ))}
     </Tabs>
@@ -34,11 +37,15 @@ export function AreaTabs({ tabs }: { tabs: readonly AreaTab[] }) {
 
 export interface AreaDrawerItem {
   name: string;
-  title: string;
+  title: MessageKey;
   icon: readonly [filled: IconName, outline: IconName];
 }
 
-const homeItem: AreaDrawerItem = { name: '(tabs)', title: 'Home', icon: ['home', 'home-outline'] };
+const homeItem: AreaDrawerItem = {
+  name: '(tabs)',
+  title: 'shell.home',
+  icon: ['home', 'home-outline'],
+};
 
 // An area's drawer: only its own users get past the guard, so the card (`useCard`, the
 // area's drawer data) loads for nobody else. The tabs are the drawer's Home, then the
@@ -71,16 +78,19 @@ function GuardedDrawer<C extends object>({
   Content: React.ComponentType<DrawerContentComponentProps & C>;
 }) {
   const card = useCard();
+  const c = useColors();
+  const t = useT();
+  const screenOptions = useMemo(() => drawerScreenOptionsOf(c), [c]);
   return (
     <Drawer
-      screenOptions={drawerScreenOptions}
+      screenOptions={screenOptions}
       drawerContent={(props) => <Content {...props} {...card} />}
     >
       {[homeItem, ...items].map((item) => (
         <Drawer.Screen
           key={item.name}
           name={item.name}
-          options={{ title: item.title, drawerIcon: drawerIcon(...item.icon) }}
+          options={{ title: t(item.title), drawerIcon: drawerIcon(...item.icon) }}
         />
       ))}
     </Drawer>

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { resolveServerPath } from '@/api';
-import { colors } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles } from '@/ui/ThemeProvider';
 import { nonEmptyText } from '@/lib/read';
 
 export const AVATAR_SIZE = 84;
@@ -15,11 +16,9 @@ interface Props {
 }
 
 // A round photo, or a plain dark grey circle of the same size when there is none.
-export function AvatarCircle({
-  path,
-  size = AVATAR_SIZE,
-  accessibilityLabel = 'Profile photo',
-}: Props) {
+export function AvatarCircle({ path, size = AVATAR_SIZE, accessibilityLabel }: Props) {
+  const styles = useStyles();
+  const t = useT();
   const photo = nonEmptyText(path);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (!photo) {
@@ -28,7 +27,7 @@ export function AvatarCircle({
         testID="avatar-placeholder"
         accessible
         accessibilityRole="image"
-        accessibilityLabel="No profile photo"
+        accessibilityLabel={t('shell.noProfilePhoto')}
         style={[styles.placeholder, circle]}
       />
     );
@@ -37,14 +36,15 @@ export function AvatarCircle({
     <Image
       testID="avatar-photo"
       accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('shell.profilePhoto')}
       source={{ uri: resolveServerPath(photo) }}
       style={[styles.photo, circle]}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  placeholder: { backgroundColor: colors.greyDark },
-  photo: { backgroundColor: colors.greyDark, borderWidth: 2, borderColor: colors.sky },
-});
+const useStyles = themedStyles((c) => ({
+  // a dark circle in both schemes: it sits on the drawer's night ground and on profile headers
+  placeholder: { backgroundColor: c.slateBand },
+  photo: { backgroundColor: c.slateBand, borderWidth: 2, borderColor: c.sky },
+}));

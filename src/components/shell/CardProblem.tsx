@@ -1,20 +1,25 @@
 import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { RetryButton } from '@/components/LoadState';
+import { useT } from '@/lib/i18n';
+import { themedStyles } from '@/ui/ThemeProvider';
 import { spacing } from '@/ui/theme';
 import { AvatarCircle } from './AvatarCircle';
 import type { School } from '@/services/types';
-import { cardStyles, DrawerFrame } from './DrawerFrame';
+import { DrawerFrame, useCardStyles } from './DrawerFrame';
 
 // The person's record did not come: the card's fixed words alone ("Class  • Roll", "Teacher")
 // would read as a real record, so it says it could not load instead.
 export function DrawerCardProblem({ onRetry }: { onRetry?: () => void }) {
+  const cardStyles = useCardStyles();
+  const styles = useStyles();
+  const t = useT();
   return (
     <View style={cardStyles.card} accessibilityRole="alert">
       <AvatarCircle path={undefined} />
-      <Text style={cardStyles.name}>Could not load your details</Text>
+      <Text style={cardStyles.name}>{t('shell.cardProblem')}</Text>
       {onRetry ? (
         <View style={styles.retry}>
           <RetryButton onRetry={onRetry} />
@@ -24,9 +29,9 @@ export function DrawerCardProblem({ onRetry }: { onRetry?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   retry: { marginTop: spacing.md },
-});
+}));
 
 export type AreaDrawerProps = DrawerContentComponentProps & {
   school: School | undefined;

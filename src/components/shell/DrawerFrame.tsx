@@ -16,7 +16,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { radius, spacing } from '@/ui/theme';
+import { APP_NAME } from './brand';
 import { Spinner } from '@/ui/Spinner';
 import { nonEmptyText } from '@/lib/read';
 
@@ -47,16 +50,19 @@ function DrawerNavItem({
   label,
   focused,
   icon,
-  activeTintColor = colors.sky,
-  inactiveTintColor = colors.greyBlue,
-  activeBackgroundColor = colors.slateBand,
+  activeTintColor,
+  inactiveTintColor,
+  activeBackgroundColor,
   inactiveBackgroundColor = 'transparent',
   labelStyle,
   style,
   testID,
   onPress,
 }: ItemProps) {
-  const color = focused ? activeTintColor : inactiveTintColor;
+  const styles = useStyles();
+  const c = useColors();
+  const color = focused ? (activeTintColor ?? c.sky) : (inactiveTintColor ?? c.greyBlue);
+  const activeBackground = activeBackgroundColor ?? c.slateBand;
   return (
     <Pressable
       testID={testID}
@@ -66,7 +72,7 @@ function DrawerNavItem({
       onPress={onPress}
       style={[
         styles.item,
-        { backgroundColor: focused ? activeBackgroundColor : inactiveBackgroundColor },
+        { backgroundColor: focused ? activeBackground : inactiveBackgroundColor },
         style,
       ]}
     >
@@ -89,6 +95,7 @@ function DrawerNavItem({
 // The drawer's routes as items. Like the stock item list, but each item carries
 // its label as its accessible name as well.
 export function DrawerItems({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const styles = useStyles();
   return (
     <View style={styles.items}>
       {state.routes.map((route, i) => {
@@ -130,19 +137,22 @@ export function DrawerItems({ state, navigation, descriptors }: DrawerContentCom
 }
 
 export function DrawerFooter({ schoolName }: { schoolName: unknown }) {
+  const styles = useStyles();
+  const t = useT();
+  const school = nonEmptyText(schoolName) ?? t('shell.schoolFallback');
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>
-        Powered by Kelvane | {nonEmptyText(schoolName) ?? 'School'}
-      </Text>
+      <Text style={styles.footerText}>{t('shell.poweredBy', { app: APP_NAME, school })}</Text>
     </View>
   );
 }
 
 export function DrawerLoadingPanel() {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.loading} accessibilityState={{ busy: true }}>
-      <Spinner size="large" color={colors.sky} />
+      <Spinner size="large" color={c.sky} />
     </View>
   );
 }
@@ -168,6 +178,7 @@ export function DrawerFrame({ drawer, loading, schoolName, children }: FrameProp
   // In the browser the closed drawer stays laid out beside the page, where screen readers,
   // the keyboard and searches by role still find it: out of the tree until it opens.
   const hidden = Platform.OS === 'web' && drawerClosed(drawer.state);
+  const styles = useStyles();
   const frame = useRef<React.ComponentRef<typeof View>>(null);
   // inert takes the hidden drawer's buttons out of the tab order as well; it is not a prop
   // react-native-web passes on, so it is set on the element itself
@@ -195,27 +206,27 @@ export function DrawerFrame({ drawer, loading, schoolName, children }: FrameProp
 }
 
 // Shared look of the area cards, so both read as the same drawer.
-export const cardStyles = StyleSheet.create({
+export const useCardStyles = themedStyles((c) => ({
   card: {
     alignItems: 'center',
     paddingVertical: spacing.xl,
     paddingHorizontal: spacing.md,
     marginBottom: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.slateBand,
+    borderBottomColor: c.slateBand,
   },
   name: {
     marginTop: spacing.md,
     fontSize: 18,
     fontWeight: '700',
-    color: colors.white,
+    color: c.white,
     textAlign: 'center',
   },
-  line: { marginTop: spacing.xs, fontSize: 13, color: colors.greyBlue, textAlign: 'center' },
-});
+  line: { marginTop: spacing.xs, fontSize: 13, color: c.greyBlue, textAlign: 'center' },
+}));
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.navy },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.navy },
   scroll: { flexGrow: 1 },
   spacer: { flexGrow: 1, minHeight: spacing.xl },
   items: { paddingTop: spacing.xs },
@@ -235,13 +246,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.slateBand,
+    borderTopColor: c.slateBand,
   },
-  footerText: { fontSize: 12, color: colors.greyBlue, textAlign: 'center' },
+  footerText: { fontSize: 12, color: c.greyBlue, textAlign: 'center' },
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.navyDeep,
+    backgroundColor: c.navyDeep,
   },
-});
+}));

@@ -3,20 +3,26 @@ import type { DrawerNavigationOptions } from 'expo-router/drawer';
 import React from 'react';
 import type { ColorValue } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { lightColors, type Palette } from '@/ui/theme';
 import { iconTint } from './tabOptions';
 
 export const DRAWER_WIDTH = 280;
 
-// Neither area's drawer draws a header: the tab headers carry the drawer button.
-export const drawerScreenOptions: DrawerNavigationOptions = {
-  headerShown: false,
-  drawerStyle: { width: DRAWER_WIDTH, backgroundColor: colors.navy },
-  drawerActiveTintColor: colors.sky,
-  drawerActiveBackgroundColor: colors.slateBand,
-  drawerInactiveTintColor: colors.greyBlue,
-  overlayColor: 'rgba(0, 0, 0, 0.5)',
-};
+// Neither area's drawer draws a header: the tab headers carry the drawer button. The drawer
+// is on the night ground in both schemes; the page behind it dims more in the dark.
+export function drawerScreenOptionsOf(c: Palette): DrawerNavigationOptions {
+  return {
+    headerShown: false,
+    drawerStyle: { width: DRAWER_WIDTH, backgroundColor: c.navy },
+    drawerActiveTintColor: c.sky,
+    drawerActiveBackgroundColor: c.slateBand,
+    drawerInactiveTintColor: c.greyBlue,
+    overlayColor: c.scrim,
+  };
+}
+
+/** @deprecated the light options only: use `drawerScreenOptionsOf(c)`. */
+export const drawerScreenOptions = drawerScreenOptionsOf(lightColors);
 
 // Filled glyph for the selected item, outline for the others.
 export function drawerIcon(filled: IconName, outline: IconName) {

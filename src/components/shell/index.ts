@@ -3,13 +3,18 @@ export { AreaDrawer, AreaTabs, type AreaDrawerItem, type AreaTab } from './AreaN
 export { AvatarCircle, AVATAR_SIZE } from './AvatarCircle';
 export { AreaDrawerFrame, DrawerCardProblem, type AreaDrawerProps } from './CardProblem';
 export {
-  cardStyles,
+  useCardStyles,
   DrawerFooter,
   DrawerFrame,
   DrawerItems,
   DrawerLoadingPanel,
 } from './DrawerFrame';
-export { DRAWER_WIDTH, drawerIcon, drawerScreenOptions } from './drawerOptions';
+export {
+  DRAWER_WIDTH,
+  drawerIcon,
+  drawerScreenOptions,
+  drawerScreenOptionsOf,
+} from './drawerOptions';
 export { asRecord } from './fields';
 export {
   HomeTabIcon,

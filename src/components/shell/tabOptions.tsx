@@ -3,12 +3,13 @@ import { DrawerActions } from 'expo-router/react-navigation';
 import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
 import React from 'react';
 import Ionicons, { type IconName } from '@/ui/icons';
-import { Image, Platform, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { Image, Platform, Pressable, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resolveServerPath } from '@/api';
 import { sessionSchoolField, type SessionSchool } from '@/context/SessionContext';
-import { colors } from '@/ui/theme';
+import { t, useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
 
 type IconProps = { color: ColorValue; size: number };
 
@@ -22,36 +23,41 @@ export const TAB_BAR_HEIGHT = 60;
 
 function HeaderDrawerToggle() {
   const navigation = useNavigation();
+  const styles = useStyles();
+  const c = useColors();
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Open menu"
+      accessibilityLabel={t('shell.openMenu')}
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
     >
-      <Ionicons aria-hidden name="menu" size={26} color={colors.white} />
+      <Ionicons aria-hidden name="menu" size={26} color={c.onFill} />
     </Pressable>
   );
 }
 
-// Header and bar of every tab in both areas.
+// Header and bar of every tab in both areas: the header in the accent with its words on it,
+// the bar on the night ground in both schemes.
 export function useShellTabOptions(): BottomTabNavigationOptions {
   const { bottom } = useSafeAreaInsets();
+  const c = useColors();
   return {
     headerShown: true,
     headerLeft: HeaderDrawerToggle,
-    headerStyle: { backgroundColor: colors.indigo },
+    headerStyle: { backgroundColor: c.indigo },
     headerShadowVisible: false,
-    headerTintColor: colors.white,
-    headerTitleStyle: { color: colors.white, fontSize: 20, fontWeight: '600' },
+    headerTintColor: c.onFill,
+    headerTitleStyle: { color: c.onFill, fontSize: 20, fontWeight: '600' },
     tabBarStyle: {
-      backgroundColor: colors.navy,
+      backgroundColor: c.navy,
       borderTopWidth: 0,
       height: TAB_BAR_HEIGHT + bottom,
     },
     tabBarIconStyle: { width: TAB_ICON_BOX, height: TAB_ICON_BOX },
-    tabBarActiveTintColor: colors.sky,
-    tabBarInactiveTintColor: colors.greyBlue,
+    tabBarActiveTintColor: c.sky,
+    tabBarInactiveTintColor: c.greyBlue,
   };
 }
 
@@ -82,7 +88,7 @@ export function HomeTabIcon({ logo, color, size }: IconProps & { logo: string | 
   if (!logo) return <Ionicons name="home-outline" color={iconTint(color)} size={size} />;
   return (
     <Image
-      accessibilityLabel="School logo"
+      accessibilityLabel={t('shell.schoolLogo')}
       source={{ uri: resolveServerPath(logo) }}
       resizeMode="contain"
       style={{ width: size + LOGO_GROWTH, height: size + LOGO_GROWTH, borderRadius: size / 2 }}
@@ -91,18 +97,19 @@ export function HomeTabIcon({ logo, color, size }: IconProps & { logo: string | 
 }
 
 // The Home tab follows the session's school: its name in the header, its logo as icon.
+// (Callers redraw on a change of language: the texts are read when the options are made.)
 export function homeTabOptions(school: SessionSchool): BottomTabNavigationOptions {
   const logo = sessionSchoolField(school, 'schoolLogo');
   return {
-    title: 'Home',
-    tabBarLabel: 'Home',
-    headerTitle: sessionSchoolField(school, 'schoolName') ?? 'Home',
+    title: t('shell.home'),
+    tabBarLabel: t('shell.home'),
+    headerTitle: sessionSchoolField(school, 'schoolName') ?? t('shell.home'),
     tabBarIcon: ({ color, size }) =>
       unspoken(<HomeTabIcon logo={logo} color={color} size={size} />),
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // a finger-sized target where the stock toggle was 40 px tall
   menuButton: {
     minWidth: 44,
@@ -112,4 +119,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -26,7 +26,10 @@ import { setItem, StorageKeys } from '@/lib/storage';
 import { buildUserData } from '@/context/userData';
 import { getRole, studentLogin, teacherLogin } from '@/services/auth';
 import { dropAlertsFor, showAlert } from '@/ui/alert';
-import { colors, iconTarget, signInGradient } from '@/ui/theme';
+import { APP_NAME } from '@/components/shell/brand';
+import { t, useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { iconTarget, signInGradientOf } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 
 const logo = require('../../../assets/images/kelvane_logo.png');
@@ -43,6 +46,9 @@ export default function SignInScreen() {
   const [focused, setFocused] = useState<Field>(null);
   // A ref as well as state: two quick presses must not both start an attempt.
   const busyRef = useRef(false);
+  const styles = useStyles();
+  const c = useColors();
+  useT();
 
   const togglePasswordVisibility = useCallback(() => setPasswordHidden((h) => !h), []);
 
@@ -56,7 +62,7 @@ export default function SignInScreen() {
     // the user acts again: what this attempt says is news, even right after a session ended
     dropAlertsFor(0);
     if (!email || !password) {
-      showAlert('Error', 'Please enter both email and password');
+      showAlert(t('common.error'), t('shell.enterEmailAndPassword'));
       return;
     }
     busyRef.current = true;
@@ -65,13 +71,13 @@ export default function SignInScreen() {
       const roleAnswer = await getRole(email);
       const role = roleAnswer && typeof roleAnswer.role === 'string' ? roleAnswer.role : '';
       if (!role) {
-        showAlert('Error', 'User role not found!');
+        showAlert(t('common.error'), t('shell.roleNotFound'));
         endBusy();
         return;
       }
       logger.info('role', role);
       if (role !== 'teacher' && role !== 'student') {
-        showAlert('Error', 'Invalid role!');
+        showAlert(t('common.error'), t('shell.invalidRole'));
         endBusy();
         return;
       }
@@ -89,9 +95,11 @@ export default function SignInScreen() {
       await setItem(StorageKeys.userData, JSON.stringify(userData));
       setToken(token);
       setUserData(userData);
-      showAlert('Welcome Back!', `Login successful as ${role}!`, [
+      const welcome =
+        role === 'teacher' ? 'shell.loginSuccessTeacher' : 'shell.loginSuccessStudent';
+      showAlert(t('shell.welcomeBack'), t(welcome), [
         {
-          text: 'Continue',
+          text: t('common.continue'),
           onPress: () =>
             router.replace(
               role === 'teacher' ? '/(teacherDrawer)/(tabs)' : '/(studentDrawer)/(tabs)',
@@ -101,7 +109,7 @@ export default function SignInScreen() {
       endBusy();
     } catch (e) {
       logger.info('Login error:', e);
-      showAlert('Login Error', failureMessage(e) ?? 'Something went wrong! Please try again.');
+      showAlert(t('shell.loginError'), failureMessage(e) ?? t('shell.somethingWentWrong'));
       endBusy();
     }
   };
@@ -110,7 +118,7 @@ export default function SignInScreen() {
     <View style={styles.root} testID="sign-in">
       <StatusBar style="light" />
       <LinearGradient
-        colors={signInGradient}
+        colors={signInGradientOf(c)}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -143,28 +151,28 @@ export default function SignInScreen() {
                 source={logo}
                 style={styles.logo}
                 accessibilityRole="image"
-                accessibilityLabel="Kelvane logo"
+                accessibilityLabel={t('shell.logo', { app: APP_NAME })}
               />
             </View>
             <Text style={styles.product} role="heading">
-              Kelvane
+              {APP_NAME}
             </Text>
-            <Text style={styles.subtitle}>School Management System</Text>
+            <Text style={styles.subtitle}>{t('shell.tagline')}</Text>
           </View>
 
           <View style={styles.card}>
-            <Text style={styles.title}>Welcome Back!</Text>
-            <Text style={styles.cardSub}>Sign in to continue</Text>
+            <Text style={styles.title}>{t('shell.welcomeBack')}</Text>
+            <Text style={styles.cardSub}>{t('shell.signInToContinue')}</Text>
             {signedOutReason ? (
               <View style={styles.reason} accessibilityRole="alert">
-                <Ionicons aria-hidden name="time-outline" size={18} color={colors.amberDark} />
+                <Ionicons aria-hidden name="time-outline" size={18} color={c.amberDark} />
                 <Text style={styles.reasonText}>{signedOutReason}</Text>
               </View>
             ) : null}
 
             <SignInField
               icon="mail-outline"
-              label="Email Address"
+              label={t('shell.emailAddress')}
               focused={focused === 'email'}
               onFocus={() => setFocused('email')}
               onBlur={() => setFocused((f) => (f === 'email' ? null : f))}
@@ -178,7 +186,7 @@ export default function SignInScreen() {
 
             <SignInField
               icon="lock-closed-outline"
-              label="Password"
+              label={t('shell.password')}
               focused={focused === 'password'}
               onFocus={() => setFocused('password')}
               onBlur={() => setFocused((f) => (f === 'password' ? null : f))}
@@ -193,14 +201,14 @@ export default function SignInScreen() {
               <Pressable
                 onPress={togglePasswordVisibility}
                 accessibilityRole="button"
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                accessibilityLabel={t(passwordHidden ? 'shell.showPassword' : 'shell.hidePassword')}
                 style={styles.eye}
               >
                 <Ionicons
                   aria-hidden
                   name={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
                   size={20}
-                  color={colors.slate}
+                  color={c.slate}
                 />
               </Pressable>
             </SignInField>
@@ -208,28 +216,28 @@ export default function SignInScreen() {
             <Pressable
               style={styles.forgot}
               accessibilityRole="button"
-              accessibilityLabel="Forgot Password?"
+              accessibilityLabel={t('shell.forgotPassword')}
               onPress={() => router.push('/(auth)/forget-password')}
             >
-              <Text style={styles.forgotText}>Forgot Password?</Text>
+              <Text style={styles.forgotText}>{t('shell.forgotPassword')}</Text>
             </Pressable>
 
             <Pressable
               onPress={handleLogin}
               disabled={busy}
               accessibilityRole="button"
-              accessibilityLabel="Sign In"
+              accessibilityLabel={t('shell.signIn')}
               accessibilityState={{ disabled: busy, busy }}
               style={[styles.button, busy && styles.buttonBusy]}
             >
               {busy ? (
-                <Spinner color={colors.white} size="small" />
+                <Spinner color={c.onFill} size="small" />
               ) : (
-                <Text style={styles.buttonText}>Sign In</Text>
+                <Text style={styles.buttonText}>{t('shell.signIn')}</Text>
               )}
             </Pressable>
 
-            <Text style={styles.footer}>Secure Login • 256-bit SSL Encryption</Text>
+            <Text style={styles.footer}>{t('shell.secureLogin')}</Text>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -246,15 +254,17 @@ type FieldProps = Omit<TextInputProps, 'style' | 'placeholder' | 'accessibilityL
 
 // One input row of the card: icon, text input, optional trailing control; lit while focused.
 function SignInField({ icon, label, focused, children, ...input }: FieldProps) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={[styles.field, focused && styles.fieldFocused]}>
       <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Ionicons name={icon} size={20} color={colors.slate} />
+        <Ionicons name={icon} size={20} color={c.slate} />
       </View>
       <TextInput
         style={styles.input}
         placeholder={label}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={c.placeholder}
         accessibilityLabel={label}
         autoCapitalize="none"
         autoCorrect={false}
@@ -265,7 +275,7 @@ function SignInField({ icon, label, focused, children, ...input }: FieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   reason: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,11 +283,11 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: colors.amberLight,
+    backgroundColor: c.amberLight,
   },
-  reasonText: { flex: 1, fontSize: 14, color: colors.amberDark },
+  reasonText: { flex: 1, fontSize: 14, color: c.amberDark },
   // the decorative circles reach past the edges: clipped, or the page grows wider than the phone
-  root: { flex: 1, backgroundColor: colors.blueDeep, overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: c.blueDeep, overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.07)' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   brand: { alignItems: 'center', marginBottom: 24 },
@@ -285,45 +295,46 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: colors.white,
+    // the logo's own white disc, on the blue ground in both schemes
+    backgroundColor: c.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: colors.black,
+    shadowColor: c.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     elevation: 6,
   },
   logo: { width: 70, height: 70 },
-  product: { color: colors.white, fontSize: 32, fontWeight: '800', marginTop: 14 },
+  product: { color: c.white, fontSize: 32, fontWeight: '800', marginTop: 14 },
   subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 2 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderRadius: 20,
     padding: 22,
-    shadowColor: colors.black,
+    shadowColor: c.black,
     shadowOpacity: 0.15,
     shadowRadius: 16,
     elevation: 8,
   },
-  title: { fontSize: 24, fontWeight: '700', color: colors.text },
-  cardSub: { fontSize: 14, color: colors.textMuted, marginTop: 4, marginBottom: 18 },
+  title: { fontSize: 24, fontWeight: '700', color: c.text },
+  cardSub: { fontSize: 14, color: c.textMuted, marginTop: 4, marginBottom: 18 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
+    borderColor: c.border,
+    backgroundColor: c.background,
     borderRadius: 12,
     paddingHorizontal: 14,
     height: 52,
     marginBottom: 14,
   },
   fieldFocused: {
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     // the one focus indicator: the browser's own ring on the input is turned off
-    borderColor: colors.blue,
-    shadowColor: colors.blueBright,
+    borderColor: c.blue,
+    shadowColor: c.blueBright,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     elevation: 3,
@@ -331,7 +342,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: 15,
-    color: colors.text,
+    color: c.text,
     height: '100%',
     // the browser's own ring would be a second focus indicator inside the lit field
     ...({ outlineStyle: 'none' } as unknown as TextStyle),
@@ -349,15 +360,15 @@ const styles = StyleSheet.create({
     marginTop: -8,
     marginBottom: 6,
   },
-  forgotText: { color: colors.blue, fontWeight: '600', fontSize: 13 },
+  forgotText: { color: c.blue, fontWeight: '600', fontSize: 13 },
   button: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: colors.blueStrong,
+    backgroundColor: c.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  footer: { textAlign: 'center', color: colors.textMuted, fontSize: 12, marginTop: 16 },
-});
+  buttonText: { color: c.onFill, fontSize: 16, fontWeight: '700' },
+  footer: { textAlign: 'center', color: c.textMuted, fontSize: 12, marginTop: 16 },
+}));

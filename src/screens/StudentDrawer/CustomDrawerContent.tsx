@@ -1,16 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   AreaDrawerFrame,
   AvatarCircle,
   asRecord,
-  cardStyles,
   type AreaDrawerProps,
+  useCardStyles,
 } from '@/components/shell';
 import type { DueEntry, Student } from '@/services/types';
-import { colors, radius, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { formatNumber } from '@/lib/i18n/format';
 import { textOf } from '@/lib/read';
+import { themedStyles } from '@/ui/ThemeProvider';
+import { radius, spacing } from '@/ui/theme';
 
 // The first due not yet cleared, in list order; `dues` may be anything.
 export function firstOpenDue(dues: unknown): DueEntry | undefined {
@@ -24,6 +27,9 @@ export function firstOpenDue(dues: unknown): DueEntry | undefined {
 
 export function StudentCard({ student }: { student: Student | undefined }) {
   const due = firstOpenDue(student?.dues);
+  const cardStyles = useCardStyles();
+  const styles = useStyles();
+  const t = useT();
   return (
     <>
       <View style={cardStyles.card}>
@@ -32,7 +38,10 @@ export function StudentCard({ student }: { student: Student | undefined }) {
           {textOf(student?.studentName)}
         </Text>
         <Text style={cardStyles.line}>
-          {`Class ${textOf(student?.studentClass)} • Roll ${textOf(student?.studentRoll)}`}
+          {t('shell.classRoll', {
+            class: textOf(student?.studentClass),
+            roll: textOf(student?.studentRoll),
+          })}
         </Text>
         <Text style={cardStyles.line}>
           {`${textOf(student?.studentParentName)} (${textOf(student?.studentRelationship)})`}
@@ -41,7 +50,10 @@ export function StudentCard({ student }: { student: Student | undefined }) {
       {due ? (
         <View style={styles.due} testID="due-notice">
           <Text style={styles.dueText}>
-            {`₹${textOf(due.dueAmount)} Pending (${textOf(due.month)})`}
+            {t('shell.duePending', {
+              amount: formatNumber(textOf(due.dueAmount)),
+              month: textOf(due.month),
+            })}
           </Text>
         </View>
       ) : null}
@@ -60,14 +72,14 @@ export default function CustomDrawerContent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   due: {
     marginHorizontal: spacing.md,
     marginBottom: spacing.md,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.redDark,
+    backgroundColor: c.red,
   },
-  dueText: { color: colors.white, fontWeight: '600', textAlign: 'center' },
-});
+  dueText: { color: c.onFill, fontWeight: '600', textAlign: 'center' },
+}));

@@ -5,8 +5,12 @@ import CustomDrawerContent from './CustomDrawerContent';
 import { useStudentDrawerCard } from './loadData';
 
 const items: readonly AreaDrawerItem[] = [
-  { name: 'leave', title: 'Leave Application', icon: ['document-text', 'document-text-outline'] },
-  { name: 'payment', title: 'My Payment', icon: ['wallet', 'wallet-outline'] },
+  {
+    name: 'leave',
+    title: 'shell.leaveApplication',
+    icon: ['document-text', 'document-text-outline'],
+  },
+  { name: 'payment', title: 'shell.myPayment', icon: ['wallet', 'wallet-outline'] },
 ];
 
 export default function Layout() {

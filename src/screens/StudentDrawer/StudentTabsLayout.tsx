@@ -5,9 +5,9 @@ import { useSession } from '@/context/SessionContext';
 import { logger } from '@/lib/logger';
 
 const tabs: readonly AreaTab[] = [
-  { name: 'payment', title: 'Payments', icon: 'wallet-outline' },
-  { name: 'marksheets', title: 'Mark Sheets', icon: 'newspaper-outline' },
-  { name: 'profile', title: 'Profile', icon: 'person-outline' },
+  { name: 'payment', title: 'shell.payments', icon: 'wallet-outline' },
+  { name: 'marksheets', title: 'shell.markSheets', icon: 'newspaper-outline' },
+  { name: 'profile', title: 'shell.profile', icon: 'person-outline' },
 ];
 
 export default function Layout() {

@@ -1,15 +1,17 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   AreaDrawerFrame,
   AvatarCircle,
-  cardStyles,
   type AreaDrawerProps,
+  useCardStyles,
 } from '@/components/shell';
 import type { Teacher } from '@/services/types';
-import { colors, spacing } from '@/ui/theme';
+import { t, useT } from '@/lib/i18n';
 import { nonEmptyText } from '@/lib/read';
+import { themedStyles } from '@/ui/ThemeProvider';
+import { spacing } from '@/ui/theme';
 
 // `image` wins over `teacherImage`; an empty one counts as missing.
 export function teacherPhoto(teacher: Teacher | undefined): string | undefined {
@@ -17,15 +19,20 @@ export function teacherPhoto(teacher: Teacher | undefined): string | undefined {
 }
 
 export function teacherDisplayName(teacher: Teacher | undefined): string {
-  return nonEmptyText(teacher?.name) ?? nonEmptyText(teacher?.teacherName) ?? 'Teacher';
+  return (
+    nonEmptyText(teacher?.name) ?? nonEmptyText(teacher?.teacherName) ?? t('shell.teacherFallback')
+  );
 }
 
 export function teacherRoleLine(teacher: Teacher | undefined): string {
-  return (nonEmptyText(teacher?.role) ?? 'teacher').toUpperCase();
+  return (nonEmptyText(teacher?.role) ?? t('shell.roleFallback')).toUpperCase();
 }
 
 export function TeacherCard({ teacher }: { teacher: Teacher | undefined }) {
   const designation = nonEmptyText(teacher?.designation);
+  const cardStyles = useCardStyles();
+  const styles = useStyles();
+  useT();
   return (
     <View style={cardStyles.card}>
       <AvatarCircle path={teacherPhoto(teacher)} />
@@ -49,13 +56,13 @@ export default function CustomDrawerContent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   role: {
     marginTop: spacing.xs,
     fontSize: 13,
     fontWeight: '700',
     letterSpacing: 1,
-    color: colors.sky,
+    color: c.sky,
     textAlign: 'center',
   },
-});
+}));

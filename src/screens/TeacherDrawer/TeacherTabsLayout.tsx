@@ -6,9 +6,9 @@ import { logger } from '@/lib/logger';
 
 // The same four tabs for every staff role.
 const tabs: readonly AreaTab[] = [
-  { name: 'marksheet', title: 'Mark Sheet', icon: 'newspaper-outline' },
-  { name: 'leave', title: 'Leave', icon: 'calendar-outline' },
-  { name: 'profile', title: 'Profile', icon: 'person-outline' },
+  { name: 'marksheet', title: 'shell.markSheet', icon: 'newspaper-outline' },
+  { name: 'leave', title: 'shell.leave', icon: 'calendar-outline' },
+  { name: 'profile', title: 'shell.profile', icon: 'person-outline' },
 ];
 
 export default function Layout() {

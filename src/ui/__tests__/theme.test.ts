@@ -1,4 +1,4 @@
-import { colors, contrastRatio, lightColors, toneColors, toneColorsOf } from '../theme';
+import { contrastRatio, lightColors as colors, toneColors, toneColorsOf } from '../theme';
 
 describe('contrast of the theme', () => {
   // Reference figures from the WCAG definition of relative luminance.
@@ -34,6 +34,6 @@ describe('tones', () => {
     ['plain', colors.grey, 'transparent', colors.grey],
   ] as const)('%s', (tone, text, background, icon) => {
     expect(toneColors[tone]).toEqual({ text, background, icon });
-    expect(toneColorsOf(lightColors)[tone]).toEqual({ text, background, icon });
+    expect(toneColorsOf(colors)[tone]).toEqual({ text, background, icon });
   });
 });

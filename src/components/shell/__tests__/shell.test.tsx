@@ -4,17 +4,19 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SessionSchool } from '@/context/SessionContext';
-import { colors } from '@/ui/theme';
+import { ThemeProvider } from '@/ui/ThemeProvider';
+import { darkColors, lightColors } from '@/ui/theme';
 import {
   asRecord,
   DrawerFooter,
   DrawerItems,
   drawerIcon,
-  drawerScreenOptions,
+  drawerScreenOptionsOf,
   HomeTabIcon,
   homeTabOptions,
   useShellTabOptions,
 } from '..';
+import { setLanguage } from '@/lib/i18n';
 import { textOf } from '@/lib/read';
 import { fakeDrawerProps, WithSafeArea } from '../__fixtures__/drawerProps';
 
@@ -66,18 +68,26 @@ test('drawer icons are filled when selected, outline otherwise', () => {
   expect(Icon({ focused: false, color: 'red', size: 24 }).props.name).toBe('wallet-outline');
 });
 
-test('drawer frame: 280 wide on navy, sky on the slate band when selected, grey-blue otherwise', () => {
-  expect(StyleSheet.flatten(drawerScreenOptions.drawerStyle)).toMatchObject({
-    width: 280,
-    backgroundColor: colors.navy,
-  });
-  expect(drawerScreenOptions).toMatchObject({
-    headerShown: false,
-    drawerActiveTintColor: colors.sky,
-    drawerActiveBackgroundColor: colors.slateBand,
-    drawerInactiveTintColor: colors.greyBlue,
-  });
-});
+test.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+] as const)(
+  'drawer frame in %s: 280 wide on navy, sky on the slate band when selected, grey-blue otherwise',
+  (_scheme, c) => {
+    const options = drawerScreenOptionsOf(c);
+    expect(StyleSheet.flatten(options.drawerStyle)).toMatchObject({
+      width: 280,
+      backgroundColor: c.navy,
+    });
+    expect(options).toMatchObject({
+      headerShown: false,
+      drawerActiveTintColor: c.sky,
+      drawerActiveBackgroundColor: c.slateBand,
+      drawerInactiveTintColor: c.greyBlue,
+      overlayColor: c.scrim,
+    });
+  },
+);
 
 test.each([
   ['the school name', 'Green Valley', 'Green Valley'],
@@ -104,22 +114,31 @@ describe('tab options', () => {
       );
     };
 
-  test.each([0, 34])(
-    'the bar is 60 plus a bottom inset of %i, navy, borderless',
-    async (bottom) => {
+  test.each([
+    [0, 'light', lightColors],
+    [34, 'light', lightColors],
+    [34, 'dark', darkColors],
+  ] as const)(
+    'the bar is 60 plus a bottom inset of %i, navy, borderless; the %s header in the accent',
+    async (bottom, scheme, c) => {
+      const Insets = withInsets(bottom);
       const { result } = await renderHook(() => useShellTabOptions(), {
-        wrapper: withInsets(bottom),
+        wrapper: ({ children }: { children: React.ReactNode }) => (
+          <ThemeProvider initialPreference={scheme}>
+            <Insets>{children}</Insets>
+          </ThemeProvider>
+        ),
       });
       expect(result.current.tabBarStyle).toMatchObject({
         height: 60 + bottom,
-        backgroundColor: colors.navy,
+        backgroundColor: c.navy,
         borderTopWidth: 0,
       });
       expect(result.current).toMatchObject({
-        headerStyle: { backgroundColor: colors.indigo },
-        headerTitleStyle: { color: colors.white, fontSize: 20, fontWeight: '600' },
-        tabBarActiveTintColor: colors.sky,
-        tabBarInactiveTintColor: colors.greyBlue,
+        headerStyle: { backgroundColor: c.indigo },
+        headerTitleStyle: { color: c.onFill, fontSize: 20, fontWeight: '600' },
+        tabBarActiveTintColor: c.sky,
+        tabBarInactiveTintColor: c.greyBlue,
       });
     },
   );
@@ -186,4 +205,26 @@ test.each([
   [null, false],
 ])('asRecord %p is a record: %p', (value, isRecord) => {
   expect(asRecord(value) !== undefined).toBe(isRecord);
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+  afterEach(() => setLanguage('en'));
+
+  test.each([
+    ['Green Valley', 'Kelvane द्वारा संचालित | Green Valley'],
+    [undefined, 'Kelvane द्वारा संचालित | स्कूल'],
+  ])('the drawer footer for school %p reads %p', async (schoolName, text) => {
+    await render(<DrawerFooter schoolName={schoolName} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('the Home tab is named in Hindi unless the school names it', () => {
+    expect(homeTabOptions('')).toMatchObject({
+      title: 'होम',
+      tabBarLabel: 'होम',
+      headerTitle: 'होम',
+    });
+    expect(homeTabOptions({ schoolName: 'Green Valley' }).headerTitle).toBe('Green Valley');
+  });
 });

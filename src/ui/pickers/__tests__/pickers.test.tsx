@@ -11,7 +11,7 @@ import {
   TimeField,
   TimePickerModal,
 } from '@/ui/pickers';
-import { colors, contrastRatio } from '@/ui/theme';
+import { contrastRatio, lightColors } from '@/ui/theme';
 
 const day = (y: number, m1: number, d: number) => new Date(y, m1 - 1, d);
 const isDisabled = (name: string) =>
@@ -209,7 +209,7 @@ describe('fields', () => {
     for (const text of ['Select date', 'Select time']) {
       const [shown] = screen.getAllByText(text);
       const { color } = StyleSheet.flatten(shown.props.style) as { color: string };
-      expect(contrastRatio(color, colors.white)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(color, lightColors.surface)).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

@@ -54,8 +54,9 @@ export function ProfileHeader({
             <Ionicons name={placeholderIcon} size={44} color={c.indigo} />
           </View>
         )}
+        {/* the badge stays navy in both themes: white on it, as on the drawers */}
         <View style={styles.camera} importantForAccessibility="no-hide-descendants">
-          <Ionicons name="camera" size={14} color={c.onFill} />
+          <Ionicons name="camera" size={14} color={c.white} />
         </View>
       </View>
       <Text style={styles.name} role="heading" numberOfLines={2}>

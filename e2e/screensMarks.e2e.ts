@@ -57,6 +57,18 @@ async function englishIn(page: Page, region: string): Promise<string[]> {
   return pieces.filter((piece) => untranslated.has(piece));
 }
 
+// Language and theme sit in the profile, above sign-out, showing the look now worn.
+async function preferencesShown(page: Page, look: Look, screen: string) {
+  const heading = page.getByRole('heading', { name: say(look, 'Preferences') });
+  await heading.scrollIntoViewIfNeeded();
+  await expect(heading).toBeVisible();
+  const themeName = say(look, look.theme === 'dark' ? 'Dark' : 'Light');
+  const themeLabel = say(look, 'Theme: {name}').replace('{name}', themeName);
+  await expect(page.getByRole('button', { name: themeLabel, pressed: true })).toBeVisible();
+  const dir = process.env.SHOTS_DIR;
+  if (dir) await page.screenshot({ path: path.join(dir, `${screen}-settings-${look.name}.png`) });
+}
+
 async function looked(page: Page, look: Look, screen: string) {
   await expectAccessible(page, `${screen} (${look.name})`);
   expect(await pageWidth(page), `${screen} (${look.name}) fits 390 px`).toBeLessThanOrEqual(390);
@@ -91,6 +103,7 @@ for (const look of LOOKS) {
     await expect(page.getByText(say(look, 'Personal Information'))).toBeVisible();
     await expect(page.getByText(say(look, 'Verified Student'))).toBeVisible();
     await looked(page, look, 'student-profile');
+    await preferencesShown(page, look, 'student-profile');
   });
 
   test(`a headmaster enters marks and opens the staff profile (${look.name})`, async ({ page }) => {
@@ -110,5 +123,6 @@ for (const look of LOOKS) {
     await page.goto('/profile');
     await expect(page.getByText(say(look, 'Personal Information'))).toBeVisible();
     await looked(page, look, 'staff-profile');
+    await preferencesShown(page, look, 'staff-profile');
   });
 }

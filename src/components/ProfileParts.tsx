@@ -437,6 +437,7 @@ const useStyles = themedStyles((c) => ({
     marginBottom: spacing.xl,
     textAlign: 'center',
     fontSize: 12,
-    color: c.greyBlue,
+    // grey-blue was too faint to read on the page (2.45:1)
+    color: c.textMuted,
   },
 }));

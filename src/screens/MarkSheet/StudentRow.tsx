@@ -207,7 +207,7 @@ function StudentRowBase(props: StudentRowProps) {
                   accessible
                   accessibilityLabel={t('marks.totalOf', { name })}
                 >
-                  <Text style={[styles.totalText, { color: sum > 0 ? c.blue : c.grey }]}>
+                  <Text style={[styles.totalText, { color: sum > 0 ? c.blue : c.textMuted }]}>
                     {sum > 0 ? `${sum}/${maxMarks}` : '—'}
                   </Text>
                 </View>
@@ -370,10 +370,11 @@ const useStyles = themedStyles((c) => ({
   },
   inputRefused: { borderColor: c.red, borderWidth: 2 },
   refused: { fontSize: 13, fontWeight: '600', color: c.redText },
+  // greyed, yet readable: plain grey on the grey fill falls short of 4.5:1
   inputLocked: {
     borderColor: c.greyLight,
     backgroundColor: c.slateLight,
-    color: c.grey,
+    color: c.textMuted,
   },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   totalBox: {

@@ -1,8 +1,10 @@
 // A mark row is memoised on its own data; the language and the theme still reach it.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { setLanguage } from '@/lib/i18n';
+import { contrastRatio } from '@/ui/theme';
 import { palettes, ThemeProvider, type ThemePreference } from '@/ui/ThemeProvider';
 import { StudentRow, type StudentRowProps } from '../StudentRow';
 
@@ -73,3 +75,27 @@ test('a failed row is tinted from the palette of the theme shown', async () => {
   });
   expect(screen.getByText('✕ Failed')).toBeOnTheScreen();
 });
+
+const oral = {
+  ...props,
+  hasOral: true,
+  maxWritten: 80,
+  maxOral: 20,
+  marks: { s1: { written: 60, oral: 12 } },
+};
+
+test.each(['light', 'dark'] as const)(
+  "in the %s theme a locked row's greyed marks and an empty total still read at 4.5:1",
+  async (scheme) => {
+    await render(row({ ...oral, locked: true, saved: true }, scheme));
+    const field = StyleSheet.flatten(
+      screen.getByLabelText('Written marks of Asha Rao').props.style,
+    );
+    expect(contrastRatio(field.color, field.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+
+    await render(row({ ...oral, marks: {} }, scheme));
+    const dash = StyleSheet.flatten(screen.getByText('—').props.style);
+    const box = StyleSheet.flatten(screen.getByLabelText('Total of Asha Rao').props.style);
+    expect(contrastRatio(dash.color, box.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+  },
+);

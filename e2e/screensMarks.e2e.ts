@@ -119,6 +119,14 @@ for (const look of LOOKS) {
     await expect(page.getByText(say(look, ' Loading marks…').trim())).toHaveCount(0);
     await expect(page.getByRole('group').first()).toBeVisible();
     await looked(page, look, 'mark-entry-list');
+    // a row with saved marks: locked, its marks greyed yet readable
+    const saved = page
+      .getByRole('group')
+      .filter({ hasText: `🔒 ${(look.language === 'hi' ? hi : en)['marks.badgeSaved']}` })
+      .first();
+    await saved.scrollIntoViewIfNeeded();
+    await expect(saved.getByRole('textbox').first()).not.toBeEditable();
+    await expectAccessible(page, `a locked mark row (${look.name})`);
 
     await page.goto('/profile');
     await expect(page.getByText(say(look, 'Personal Information'))).toBeVisible();

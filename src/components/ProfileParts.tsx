@@ -77,7 +77,7 @@ export function ProfileHeader({
 
 // The school's name and contact rows, as both profiles list them first.
 export function schoolRows(school: School): { icon: IconName; label: string; value: string }[] {
-  const na = text('profile.notAvailable');
+  const na = text('common.notAvailable');
   return [
     {
       icon: 'school-outline',
@@ -184,7 +184,7 @@ export function LogoutButton({ onConfirm }: { onConfirm: () => void }) {
   const styles = useStyles();
   const ask = useCallback(() => {
     showAlert(text('profile.logout'), text('profile.logoutQuestion'), [
-      { text: text('profile.cancel'), style: 'cancel' },
+      { text: text('common.cancel'), style: 'cancel' },
       { text: text('profile.logout'), style: 'destructive', onPress: onConfirm },
     ]);
   }, [onConfirm]);

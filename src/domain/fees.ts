@@ -211,7 +211,7 @@ export function formatDate(value: unknown): string {
 /** A remark's time in the en-IN form; "N/A" when missing, "Invalid Date" when unreadable. */
 export function formatDateTime(remark: Remark): string {
   const raw = remark.createdAt ?? remark.date;
-  if (raw === undefined || raw === null || raw === '') return t('fees.timeMissing');
+  if (raw === undefined || raw === null || raw === '') return t('common.notAvailable');
   const d = parseInstant(raw);
   if (!d) return t('fees.timeInvalid');
   return dayTimeIN(d);

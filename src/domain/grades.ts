@@ -67,7 +67,7 @@ export function calculateTotalMarks(subjects: unknown): TotalMarks {
       total: 0,
       obtained: 0,
       percentage: 0,
-      grade: t('marks.gradeNone'),
+      grade: t('common.notAvailable'),
       gradeColor: 'grey',
     };
   }
@@ -150,12 +150,12 @@ export function getExamIcon(name: unknown): ExamIcon {
 /** "05 March 2025" (the en-IN long form), or "N/A". Built by hand so ICU data cannot change it. */
 export function formatExamDate(value: unknown): string {
   const date = parseInstant(value);
-  if (!date) return t('marks.notAvailable');
+  if (!date) return t('common.notAvailable');
   return `${pad2(date.getDate())} ${monthName(date.getMonth() + 1)} ${date.getFullYear()}`;
 }
 
 /** A short date in the device's own locale, or "N/A". */
 export function formatGeneratedDate(value: unknown): string {
   const date = parseInstant(value);
-  return date ? deviceDay(date) : t('marks.notAvailable');
+  return date ? deviceDay(date) : t('common.notAvailable');
 }

@@ -12,17 +12,17 @@ export function shown(value: unknown, fallback: string): string {
 
 /** "January 5, 2010" in the local calendar; "Not set" when empty; unreadable text as stored. */
 export function formatLongDay(value: unknown): string {
-  if (value === undefined || value === null || value === '') return t('profile.notSet');
+  if (value === undefined || value === null || value === '') return t('common.notSet');
   const d = parseInstant(value);
   // an object or list is no date and no text: "[object Object]" would mean nothing to anyone
-  if (!d) return typeof value === 'string' ? value : t('profile.notSet');
+  if (!d) return typeof value === 'string' ? value : t('common.notSet');
   return longDayUS(d);
 }
 
 /** The local year of `createdAt`, or "N/A". */
 export function enrolmentYear(createdAt: unknown): string {
   const d = parseInstant(createdAt);
-  return d ? String(d.getFullYear()).padStart(4, '0') : t('profile.notAvailable');
+  return d ? String(d.getFullYear()).padStart(4, '0') : t('common.notAvailable');
 }
 
 /** "Headmaster", "Teacher", or "Staff" for every other role, none included. */
@@ -70,7 +70,7 @@ export function rawMoney(amount: unknown, fallback: string): string {
 
 /** "₹25000", or "Not set" without a salary. */
 export function salaryText(salary: unknown): string {
-  return rawMoney(salary, t('profile.notSet'));
+  return rawMoney(salary, t('common.notSet'));
 }
 
 /** The value an edit starts from: the stored text, or "" when there is none. */

@@ -402,8 +402,8 @@ export function useMarkEntry() {
       obtained: r.subject.obtainedMarks ?? 0,
     }));
     showAlert(t('marks.submitTitle'), confirmationText(named, subjectName, form.maxMarks), [
-      { text: t('marks.cancel'), style: 'cancel' },
-      { text: t('marks.submit'), style: 'destructive', onPress: () => void sendRows(rows) },
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.submit'), style: 'destructive', onPress: () => void sendRows(rows) },
     ]);
   }, [pendingRows, sendRows, subjectName, form.maxMarks]);
 
@@ -433,7 +433,7 @@ export function useMarkEntry() {
 
   const handleReset = useCallback(() => {
     showAlert(t('marks.reset'), t('marks.resetQuestion'), [
-      { text: t('marks.cancel'), style: 'cancel' },
+      { text: t('common.cancel'), style: 'cancel' },
       {
         text: t('marks.reset'),
         style: 'destructive',

@@ -34,7 +34,7 @@ import { sheetKeys, useMarkSheets } from './useMarkSheets';
 import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { textOf } from '@/lib/read';
 
-const orNA = (v: unknown) => textOf(v) || t('marks.notAvailable');
+const orNA = (v: unknown) => textOf(v) || t('common.notAvailable');
 const shown = (v: unknown): string | null =>
   v === undefined || v === null ? null : textOf(v) || String(v);
 

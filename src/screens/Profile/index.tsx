@@ -36,7 +36,7 @@ export function Profile() {
       await removeItem(StorageKeys.token);
     } catch (e) {
       logger.error('Logout error:', e);
-      showAlert(t('profile.error'), t('profile.logoutFailed'));
+      showAlert(t('common.error'), t('profile.logoutFailed'));
       return;
     }
     router.replace('/(auth)');

@@ -39,32 +39,32 @@ export function PersonalTab({ student }: { student: Student | null }) {
     {
       icon: 'person-outline',
       label: t('profile.fullName'),
-      value: shown(s.studentName, t('profile.notSet')),
+      value: shown(s.studentName, t('common.notSet')),
     },
     {
       icon: 'mail-outline',
       label: t('profile.email'),
-      value: shown(s.studentEmail, t('profile.notSet')),
+      value: shown(s.studentEmail, t('common.notSet')),
     },
     {
       icon: 'call-outline',
       label: t('profile.phone'),
-      value: shown(s.studentPhone, t('profile.notSet')),
+      value: shown(s.studentPhone, t('common.notSet')),
     },
     {
       icon: 'home-outline',
       label: t('profile.address'),
-      value: shown(s.studentAddress, t('profile.notSet')),
+      value: shown(s.studentAddress, t('common.notSet')),
     },
     {
       icon: 'business-outline',
       label: t('profile.city'),
-      value: shown(s.studentCity, t('profile.notSet')),
+      value: shown(s.studentCity, t('common.notSet')),
     },
     {
       icon: 'map-outline',
       label: t('profile.state'),
-      value: shown(s.studentState, t('profile.notSet')),
+      value: shown(s.studentState, t('common.notSet')),
     },
     {
       icon: 'calendar-outline',
@@ -74,7 +74,7 @@ export function PersonalTab({ student }: { student: Student | null }) {
     {
       icon: 'male-female-outline',
       label: t('profile.gender'),
-      value: shown(s.studentGender, t('profile.notSet')),
+      value: shown(s.studentGender, t('common.notSet')),
     },
   ];
   return (
@@ -96,22 +96,22 @@ export function AcademicTab({
     {
       icon: 'id-card-outline',
       label: t('profile.registrationNo'),
-      value: shown(s.registrationNo, t('profile.notAvailable')),
+      value: shown(s.registrationNo, t('common.notAvailable')),
     },
     {
       icon: 'school-outline',
       label: t('profile.class'),
-      value: t('profile.grade', { class: shown(s.studentClass, t('profile.notAvailable')) }),
+      value: t('profile.grade', { class: shown(s.studentClass, t('common.notAvailable')) }),
     },
     {
       icon: 'list-outline',
       label: t('profile.rollNumber'),
-      value: shown(s.studentRoll, t('profile.notAvailable')),
+      value: shown(s.studentRoll, t('common.notAvailable')),
     },
     {
       icon: 'business-outline',
       label: t('profile.school'),
-      value: shown(school?.schoolName, t('profile.notAvailable')),
+      value: shown(school?.schoolName, t('common.notAvailable')),
     },
     {
       icon: 'calendar-outline',
@@ -131,7 +131,7 @@ export function AcademicTab({
             { label: t('profile.creditBalance'), value: feeText(s.creditBalance) },
             {
               label: t('profile.lastPaidMonth'),
-              value: shown(s.lastPaidMonth, t('profile.notAvailable')),
+              value: shown(s.lastPaidMonth, t('common.notAvailable')),
             },
           ]}
         />
@@ -151,32 +151,32 @@ export function ParentTab({ student }: { student: Student | null }) {
     {
       icon: 'person-outline',
       label: t('profile.parentName'),
-      value: shown(s.studentParentName, t('profile.notSet')),
+      value: shown(s.studentParentName, t('common.notSet')),
     },
     {
       icon: 'call-outline',
       label: t('profile.parentPhone'),
-      value: shown(s.studentParentPhone, t('profile.notSet')),
+      value: shown(s.studentParentPhone, t('common.notSet')),
     },
     {
       icon: 'mail-outline',
       label: t('profile.parentEmail'),
-      value: shown(s.studentParentEmail, t('profile.notSet')),
+      value: shown(s.studentParentEmail, t('common.notSet')),
     },
     {
       icon: 'briefcase-outline',
       label: t('profile.parentOccupation'),
-      value: shown(s.studentParentOccupation, t('profile.notSet')),
+      value: shown(s.studentParentOccupation, t('common.notSet')),
     },
     {
       icon: 'home-outline',
       label: t('profile.parentAddress'),
-      value: shown(s.studentParentAddress, t('profile.notSet')),
+      value: shown(s.studentParentAddress, t('common.notSet')),
     },
     {
       icon: 'people-outline',
       label: t('profile.relationship'),
-      value: shown(s.studentRelationship, t('profile.notSet')),
+      value: shown(s.studentRelationship, t('common.notSet')),
     },
   ];
   return (

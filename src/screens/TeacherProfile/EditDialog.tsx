@@ -63,7 +63,7 @@ export function EditDialog({
       ) : null}
       <SheetActions
         onSecondary={onCancel}
-        primaryLabel={t('profile.save')}
+        primaryLabel={t('common.save')}
         onPrimary={onSave}
         busy={saving}
         style={styles.buttons}

@@ -73,7 +73,7 @@ export function TeacherProfile() {
     const id = idText(teacher._id);
     if (!id) {
       // No record id to address: nothing can be sent.
-      showAlert(text('profile.error'), text('profile.updateFailed'));
+      showAlert(text('common.error'), text('profile.updateFailed'));
       setEditing(null);
       return;
     }
@@ -86,15 +86,15 @@ export function TeacherProfile() {
       if (isRecord(answer) && answer.success === true) {
         saved = true;
         setTeacher((t) => (t ? { ...t, [member]: value } : t));
-        showAlert(text('profile.success'), text('profile.updated'));
+        showAlert(text('common.success'), text('profile.updated'));
       } else {
         reason = text('profile.serverDidNotSave');
-        showAlert(text('profile.error'), text('profile.updateFailedServer'));
+        showAlert(text('common.error'), text('profile.updateFailedServer'));
       }
     } catch (e) {
       logger.error('Update error:', e);
       reason = failureMessage(e) ?? text('profile.couldNotSave');
-      showAlert(text('profile.error'), text('profile.updateFailed'));
+      showAlert(text('common.error'), text('profile.updateFailed'));
     } finally {
       setSaving(false);
       if (saved) setEditing(null);
@@ -106,7 +106,7 @@ export function TeacherProfile() {
     void (async () => {
       // Storage that kept the sign-in would bring the user straight back: stay and say so.
       if ((await logout()) === false) {
-        showAlert(text('profile.error'), text('profile.logoutFailed'));
+        showAlert(text('common.error'), text('profile.logoutFailed'));
         return;
       }
       router.replace('/(auth)');

@@ -59,36 +59,36 @@ export function personalRows(t: Teacher): StaffRow[] {
     {
       icon: 'person-outline',
       label: text('profile.fullName'),
-      value: shown(t.teacherName, text('profile.notSet')),
+      value: shown(t.teacherName, text('common.notSet')),
       member: 'teacherName',
     },
     {
       icon: 'mail-outline',
       label: text('profile.email'),
-      value: shown(t.teacherEmail, text('profile.notSet')),
+      value: shown(t.teacherEmail, text('common.notSet')),
     },
     {
       icon: 'call-outline',
       label: text('profile.phone'),
-      value: shown(t.teacherPhone, text('profile.notSet')),
+      value: shown(t.teacherPhone, text('common.notSet')),
       member: 'teacherPhone',
     },
     {
       icon: 'home-outline',
       label: text('profile.residentialAddress'),
-      value: shown(t.teacherResidentialAddress, text('profile.notSet')),
+      value: shown(t.teacherResidentialAddress, text('common.notSet')),
       member: 'teacherResidentialAddress',
     },
     {
       icon: 'business-outline',
       label: text('profile.city'),
-      value: shown(t.teacherCity, text('profile.notSet')),
+      value: shown(t.teacherCity, text('common.notSet')),
       member: 'teacherCity',
     },
     {
       icon: 'map-outline',
       label: text('profile.state'),
-      value: shown(t.teacherState, text('profile.notSet')),
+      value: shown(t.teacherState, text('common.notSet')),
       member: 'teacherState',
     },
     {
@@ -100,25 +100,25 @@ export function personalRows(t: Teacher): StaffRow[] {
     {
       icon: 'male-female-outline',
       label: text('profile.gender'),
-      value: shown(t.teacherGender, text('profile.notSet')),
+      value: shown(t.teacherGender, text('common.notSet')),
       member: 'teacherGender',
     },
     {
       icon: 'book-outline',
       label: text('profile.religion'),
-      value: shown(t.teacherReligion, text('profile.notSet')),
+      value: shown(t.teacherReligion, text('common.notSet')),
       member: 'teacherReligion',
     },
     {
       icon: 'water-outline',
       label: text('profile.bloodGroup'),
-      value: shown(t.teacherBloodGroup, text('profile.notSet')),
+      value: shown(t.teacherBloodGroup, text('common.notSet')),
       member: 'teacherBloodGroup',
     },
     {
       icon: 'card-outline',
       label: text('profile.aadharNumber'),
-      value: shown(t.teacherAadharNumber, text('profile.notSet')),
+      value: shown(t.teacherAadharNumber, text('common.notSet')),
       member: 'teacherAadharNumber',
     },
   ];
@@ -129,7 +129,7 @@ export function professionalRows(t: Teacher): StaffRow[] {
     {
       icon: 'id-card-outline',
       label: text('profile.registrationNo'),
-      value: shown(t.registrationNo, text('profile.notAvailable')),
+      value: shown(t.registrationNo, text('common.notAvailable')),
     },
     { icon: 'ribbon-outline', label: text('profile.role'), value: getRoleBadge(t.role) },
     {
@@ -140,13 +140,13 @@ export function professionalRows(t: Teacher): StaffRow[] {
     {
       icon: 'school-outline',
       label: text('profile.education'),
-      value: shown(t.teacherEducation, text('profile.notSet')),
+      value: shown(t.teacherEducation, text('common.notSet')),
       member: 'teacherEducation',
     },
     {
       icon: 'briefcase-outline',
       label: text('profile.experience'),
-      value: shown(t.teacherExperience, text('profile.notSet')),
+      value: shown(t.teacherExperience, text('common.notSet')),
       member: 'teacherExperience',
     },
     { icon: 'cash-outline', label: text('profile.salary'), value: salaryText(t.teacherSalary) },
@@ -191,17 +191,17 @@ export function SchoolTab({ school }: { school: School | null }) {
     {
       icon: 'calendar-outline',
       label: text('profile.establishedYear'),
-      value: shown(school.schoolEstablishedYear, text('profile.notAvailable')),
+      value: shown(school.schoolEstablishedYear, text('common.notAvailable')),
     },
     {
       icon: 'person-outline',
       label: text('profile.adminName'),
-      value: shown(school.schoolAdminName, text('profile.notAvailable')),
+      value: shown(school.schoolAdminName, text('common.notAvailable')),
     },
     {
       icon: 'document-text-outline',
       label: text('profile.registrationNumber'),
-      value: shown(school.schoolRegistrationNumber, text('profile.notAvailable')),
+      value: shown(school.schoolRegistrationNumber, text('common.notAvailable')),
     },
   ];
   return (

@@ -44,7 +44,6 @@ export const fees = {
   'fees.outstandingDue': 'Outstanding Due:',
   'fees.note': 'Note:',
   'fees.none': '-',
-  'fees.timeMissing': 'N/A',
   'fees.timeInvalid': 'Invalid Date',
   // filter sheet
   'fees.filterTitle': 'Filter Payments',

@@ -45,7 +45,6 @@ export const fees: Translation<typeof en> = {
   'fees.outstandingDue': 'शेष बकाया:',
   'fees.note': 'नोट:',
   'fees.none': '-',
-  'fees.timeMissing': 'उपलब्ध नहीं',
   'fees.timeInvalid': 'गलत तारीख़',
   'fees.filterTitle': 'भुगतान फ़िल्टर करें',
   'fees.from': 'से',

@@ -211,5 +211,12 @@ export async function englishOnView(page: Page): Promise<string[]> {
   return Object.keys(englishTexts)
     .filter((k) => englishTexts[k] !== hindiTexts[k] && /[A-Za-z]{3,}/.test(englishTexts[k]))
     .map((k) => englishTexts[k])
-    .filter((text) => !/\{\w+\}/.test(text) && shown.includes(text));
+    .filter((text) => {
+      // a placeholder stands for any value
+      const pattern = text
+        .split(/\{\w+\}/)
+        .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+        .join('.+?');
+      return new RegExp(`(^|[^A-Za-z])${pattern}($|[^A-Za-z])`).test(shown);
+    });
 }

@@ -2,7 +2,7 @@
 // placeholders, hints) may be an English catalog text or carry a run of three Latin letters
 // that is not the fixture's own data or an allowed name.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { setLanguage } from '@/lib/i18n';
 import { en } from '@/lib/i18n/en';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderScreen, type Routes } from '@/testing/renderScreen';
+import { shownTexts as allTexts } from '@/testing/screenProperty';
 
 import { Index } from '@/screens/Index';
 import { StudentNotification, TeacherNotification } from '@/screens/NotificationFeed';
@@ -26,6 +27,8 @@ import { TeacherLeave } from '@/screens/TeacherLeave';
 import SplashScreen from '@/screens/SplashScreen';
 import NotFound from '@/screens/NotFound';
 import ForgetPassword from '@/screens/ForgetPassword';
+import ConfigProblem from '@/screens/ConfigProblem';
+import SignInScreen from '@/screens/SignIn';
 
 jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').routerMock());
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'hi' }] }));
@@ -65,9 +68,6 @@ const sheet = {
   studentId: 's1',
   examType: 'Mid-Term',
   examDate: '2026-09-14',
-  sessionYear: '2026-27',
-  section: 'A',
-  remarks: 'Good progress',
   subjects: [{ subjectName: 'Science', maxMarks: 100, obtainedMarks: 85 }],
 };
 const routes: Routes = {
@@ -146,6 +146,12 @@ const SCREENS: Row[] = [
   { name: 'staff profile', ui: <TeacherProfile />, user: asTeacher, shows: 'Sunita Verma' },
   { name: 'staff leave', ui: <TeacherLeave />, user: asTeacher, shows: 'Sunita Verma' },
   { name: 'splash', ui: <SplashScreen />, session: { isAuthReady: false }, shows: 'Kelvane' },
+  { name: 'sign-in', ui: <SignInScreen />, shows: 'Kelvane' },
+  {
+    name: 'server address problem',
+    ui: <ConfigProblem problem="https://kelvane.invalid" />,
+    shows: 'https://kelvane.invalid',
+  },
   { name: 'not found', ui: <NotFound />, shows: '' },
   { name: 'forgot password', ui: <ForgetPassword />, shows: '' },
 ];
@@ -159,25 +165,11 @@ const WAITING = new Set([
   'student leave',
   'staff dashboard',
   'staff leave',
+  'sign-in',
 ]);
 
-/** Every text of the drawn tree: words, and the labels, placeholders and hints of controls. */
-function shownTexts(): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown) => {
-    if (node == null) return;
-    if (typeof node === 'string') return void out.push(node);
-    if (Array.isArray(node)) return node.forEach(walk);
-    const n = node as { props?: Record<string, unknown>; children?: unknown };
-    for (const prop of ['accessibilityLabel', 'aria-label', 'placeholder', 'accessibilityHint']) {
-      const v = n.props?.[prop];
-      if (typeof v === 'string') out.push(v);
-    }
-    walk(n.children);
-  };
-  walk(screen.toJSON());
-  return out;
-}
+// Words, spoken labels, and the placeholders and hints of controls.
+const shownTexts = () => allTexts(['placeholder', 'accessibilityHint']);
 
 /** Every text value of a fixture, at any depth. */
 function dataOf(value: unknown, out: string[] = []): string[] {
@@ -198,11 +190,12 @@ export function englishIn(texts: readonly string[], data: readonly string[]): st
     .filter((d) => d.length > 0)
     .sort((a, b) => b.length - a.length);
   return texts.filter((text) => {
-    const catalog = englishTexts.some((e) =>
-      new RegExp(`(^|[^A-Za-z])${escape(e)}($|[^A-Za-z])`).test(text),
-    );
+    // the data first: a school named "… School" is no English text of the app's
     let rest = text;
     for (const d of known) rest = rest.replace(new RegExp(escape(d), 'gi'), ' ');
+    const catalog = englishTexts.some((e) =>
+      new RegExp(`(^|[^A-Za-z])${escape(e)}($|[^A-Za-z])`).test(rest),
+    );
     return catalog || /[A-Za-z]{3,}/.test(rest);
   });
 }

@@ -47,37 +47,60 @@ export function PreferencesCard() {
       <Text style={styles.title} role="heading">
         {t('settings.title')}
       </Text>
-      <Text style={styles.label}>{t('settings.language')}</Text>
-      <View style={styles.row}>
-        <Choices
-          items={LANGUAGE_CHOICES}
-          isOn={(c) => c === language}
-          label={(c) => t('settings.languageOption', { name: t(LANGUAGE_NAMES[c]) })}
-          onPick={pickLanguage}
-          style={(on) => [styles.choice, on && styles.choiceOn]}
-        >
-          {(on, c) => (
-            <Text style={[styles.choiceText, on && styles.choiceTextOn]}>
-              {t(LANGUAGE_NAMES[c])}
-            </Text>
-          )}
-        </Choices>
-      </View>
-      <Text style={styles.label}>{t('settings.theme')}</Text>
-      <View style={styles.row}>
-        <Choices
-          items={THEME_CHOICES}
-          isOn={(c) => c === preference}
-          label={(c) => t('settings.themeOption', { name: t(THEME_NAMES[c]) })}
-          onPick={setPreference}
-          style={(on) => [styles.choice, on && styles.choiceOn]}
-        >
-          {(on, c) => (
-            <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{t(THEME_NAMES[c])}</Text>
-          )}
-        </Choices>
-      </View>
+      <ChoiceRow
+        title={t('settings.language')}
+        items={LANGUAGE_CHOICES}
+        chosen={language}
+        nameOf={(c) => t(LANGUAGE_NAMES[c])}
+        labelOf={(name) => t('settings.languageOption', { name })}
+        onPick={pickLanguage}
+      />
+      <ChoiceRow
+        title={t('settings.theme')}
+        items={THEME_CHOICES}
+        chosen={preference}
+        nameOf={(c) => t(THEME_NAMES[c])}
+        labelOf={(name) => t('settings.themeOption', { name })}
+        onPick={setPreference}
+      />
     </View>
+  );
+}
+
+// One choice: its caption over a row of buttons, the one in force marked.
+function ChoiceRow<T extends string>({
+  title,
+  items,
+  chosen,
+  nameOf,
+  labelOf,
+  onPick,
+}: {
+  title: string;
+  items: readonly T[];
+  chosen: T;
+  nameOf: (item: T) => string;
+  labelOf: (name: string) => string;
+  onPick: (item: T) => void;
+}) {
+  const styles = useStyles();
+  return (
+    <>
+      <Text style={styles.label}>{title}</Text>
+      <View style={styles.row}>
+        <Choices
+          items={items}
+          isOn={(c) => c === chosen}
+          label={(c) => labelOf(nameOf(c))}
+          onPick={onPick}
+          style={(on) => [styles.choice, on && styles.choiceOn]}
+        >
+          {(on, c) => (
+            <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{nameOf(c)}</Text>
+          )}
+        </Choices>
+      </View>
+    </>
   );
 }
 

@@ -5,7 +5,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { onSessionEnded } from '@/api/ApiClient';
 import { getSchoolIdFor, type UserData } from '@/domain/roles';
 import { t } from '@/lib/i18n';
-import { restoreLanguage } from '@/lib/i18n/choice';
+import { restoreLanguage, useFollowPhoneLanguage } from '@/lib/i18n/choice';
 import { logger } from '@/lib/logger';
 import { getItem, removeItems, StorageKeys } from '@/lib/storage';
 import { parseUserData } from './userData';
@@ -75,6 +75,7 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
   const [signedOutReason, setSignedOutReason] = useState<string | null>(null);
 
   const role = typeof userData?.role === 'string' ? userData.role : null;
+  useFollowPhoneLanguage();
 
   // Start-up restore: each value is set as soon as it is read, so a failure
   // part-way leaves the earlier ones in place.

@@ -65,8 +65,8 @@ class Boundary extends React.Component<{ children: React.ReactNode }, { error: E
   }
 }
 
-// Texts and accessibility labels of the whole tree.
-function shownTexts(): string[] {
+/** Texts and accessibility labels of the whole tree; `more` names further props read as text. */
+export function shownTexts(more: readonly string[] = []): string[] {
   const out: string[] = [];
   const walk = (node: unknown) => {
     if (node == null) return;
@@ -75,6 +75,10 @@ function shownTexts(): string[] {
     const n = node as { props?: Record<string, unknown>; children?: unknown };
     const label = n.props?.accessibilityLabel ?? n.props?.['aria-label'];
     if (typeof label === 'string') out.push(label);
+    for (const prop of more) {
+      const v = n.props?.[prop];
+      if (typeof v === 'string') out.push(v);
+    }
     walk(n.children);
   };
   walk(screen.toJSON());

@@ -2,8 +2,8 @@
 // its first language is Hindi, English otherwise). The choice belongs to the device, not to a
 // person, so it outlives sign-out; it is applied while the stored sign-in is restored, before
 // the first screen is drawn.
-import { getLocales } from 'expo-localization';
-import { useSyncExternalStore } from 'react';
+import { getLocales, useLocales } from 'expo-localization';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { logger } from '@/lib/logger';
 import { getItem, removeItem, setItem, StorageKeys } from '@/lib/storage';
@@ -59,7 +59,8 @@ export async function restoreLanguage(): Promise<void> {
  * loaded; the app then keeps the language it had.
  */
 export async function chooseLanguage(next: LanguageChoice): Promise<void> {
-  await setLanguage(languageOf(next));
+  // a later choice made while this one loaded stands instead
+  if (!(await setLanguage(languageOf(next)))) return;
   setChoice(next);
   try {
     if (next === 'system') await removeItem(StorageKeys.language);
@@ -79,4 +80,21 @@ function subscribeChoice(listener: () => void): () => void {
 /** The choice as stored ('system' when none); the component draws again when it changes. */
 export function useLanguageChoice(): LanguageChoice {
   return useSyncExternalStore(subscribeChoice, getLanguageChoice, getLanguageChoice);
+}
+
+/**
+ * While the choice is System, a change of the phone's language (made in its settings while the
+ * app runs) switches the app's too.
+ */
+export function useFollowPhoneLanguage(): void {
+  const phone = useLocales()[0]?.languageCode ?? null;
+  const seen = useRef(phone);
+  useEffect(() => {
+    if (seen.current === phone) return;
+    seen.current = phone;
+    if (choice !== 'system') return;
+    setLanguage(phoneLanguage()).catch((e: unknown) =>
+      logger.error('❌ Language could not be applied:', e),
+    );
+  }, [phone]);
 }

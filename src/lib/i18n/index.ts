@@ -29,15 +29,25 @@ async function catalogOf(next: Language): Promise<Catalog> {
   return loadHindi();
 }
 
-/** Switches every text to `next`; resolves once its catalog is loaded and applied. */
-export async function setLanguage(next: Language): Promise<void> {
+// Each switch takes a turn; a catalog that arrives after a later switch was asked for is not
+// applied, so the last choice wins even when Hindi loads slowly.
+let turn = 0;
+
+/**
+ * Switches every text to `next`; resolves once its catalog is loaded and applied, with false when
+ * a later switch overtook it (nothing applied then).
+ */
+export async function setLanguage(next: Language): Promise<boolean> {
+  const mine = ++turn;
   const loaded = await catalogOf(next);
-  if (language === next && catalog === loaded) return;
+  if (mine !== turn) return false;
+  if (language === next && catalog === loaded) return true;
   language = next;
   catalog = loaded;
   // the page's language, so screen readers and fonts on the web read the texts right
   if (typeof document !== 'undefined') document.documentElement.lang = next;
   listeners.forEach((listener) => listener());
+  return true;
 }
 
 export function subscribeLanguage(listener: () => void): () => void {

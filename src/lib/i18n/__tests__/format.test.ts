@@ -71,50 +71,43 @@ describe.each<[Language, Record<string, string>]>([
   });
 });
 
-test.each<[unknown, string, string]>([
-  [0, '0', '0'],
-  [-0, '0', '0'],
-  [7, '7', '7'],
-  [1500, '1500', '1,500'],
-  [-1234567.5, '-1234567.5', '-12,34,567.5'],
-  [0.1 + 0.2, '0.30000000000000004', '0.30000000000000004'],
-  [1e21, '1e+21', '1,00,00,00,00,00,00,00,00,00,000'],
-  ['42', '42', '42'],
-  ['12 Days', '12 Days', '12 Days'],
-  [null, '', ''],
-  [undefined, '', ''],
-  [NaN, '', ''],
-  [{}, '', ''],
-])('the number %p is %p in English and %p in Hindi', async (value, english, hindi) => {
-  expect(formatNumber(value)).toBe(english);
-  await setLanguage('hi');
-  expect(formatNumber(value)).toBe(hindi);
-});
+const number = (v: unknown) => formatNumber(v);
+const month = (v: unknown) => monthName(v as number);
+const weekday = (v: unknown) => weekdayShort(v as number);
 
-test.each<[number, string, string]>([
-  [1, 'January', 'जनवरी'],
-  [3, 'March', 'मार्च'],
-  [12, 'December', 'दिसंबर'],
-  [0, '', ''],
-  [13, '', ''],
-  [2.5, '', ''],
-])('month %i is %p / %p', async (month1, english, hindi) => {
-  expect(monthName(month1)).toBe(english);
-  await setLanguage('hi');
-  expect(monthName(month1)).toBe(hindi);
-});
-
-test.each<[number, string, string]>([
-  [0, 'Sun', 'रवि'],
-  [1, 'Mon', 'सोम'],
-  [6, 'Sat', 'शनि'],
-  [7, '', ''],
-  [-1, '', ''],
-])('weekday %i is %p / %p', async (day0, english, hindi) => {
-  expect(weekdayShort(day0)).toBe(english);
-  await setLanguage('hi');
-  expect(weekdayShort(day0)).toBe(hindi);
-});
+test.each<[string, (v: unknown) => string, unknown, string, string]>([
+  ['number', number, 0, '0', '0'],
+  ['number', number, -0, '0', '0'],
+  ['number', number, 7, '7', '7'],
+  ['number', number, 1500, '1500', '1,500'],
+  ['number', number, -1234567.5, '-1234567.5', '-12,34,567.5'],
+  ['number', number, 0.1 + 0.2, '0.30000000000000004', '0.30000000000000004'],
+  ['number', number, 1e21, '1e+21', '1,00,00,00,00,00,00,00,00,00,000'],
+  ['number', number, '42', '42', '42'],
+  ['number', number, '12 Days', '12 Days', '12 Days'],
+  ['number', number, null, '', ''],
+  ['number', number, undefined, '', ''],
+  ['number', number, NaN, '', ''],
+  ['number', number, {}, '', ''],
+  ['month', month, 1, 'January', 'जनवरी'],
+  ['month', month, 3, 'March', 'मार्च'],
+  ['month', month, 12, 'December', 'दिसंबर'],
+  ['month', month, 0, '', ''],
+  ['month', month, 13, '', ''],
+  ['month', month, 2.5, '', ''],
+  ['weekday', weekday, 0, 'Sun', 'रवि'],
+  ['weekday', weekday, 1, 'Mon', 'सोम'],
+  ['weekday', weekday, 6, 'Sat', 'शनि'],
+  ['weekday', weekday, 7, '', ''],
+  ['weekday', weekday, -1, '', ''],
+])(
+  'the %s of %p is %p in English and %p in Hindi',
+  async (_kind, format, value, english, hindi) => {
+    expect(format(value)).toBe(english);
+    await setLanguage('hi');
+    expect(format(value)).toBe(hindi);
+  },
+);
 
 test('month and year', async () => {
   expect(formatMonthYear(2024, 3)).toBe('March 2024');

@@ -1,6 +1,8 @@
 // The language the app speaks: the stored choice, else the phone's; remembered on the device.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
+import { render, waitFor } from '@testing-library/react-native';
+import { getLocales, type Locale, useLocales } from 'expo-localization';
+import React from 'react';
 
 import { getLanguage, setLanguage, t } from '@/lib/i18n';
 import {
@@ -8,14 +10,15 @@ import {
   getLanguageChoice,
   phoneLanguage,
   restoreLanguage,
+  useFollowPhoneLanguage,
 } from '@/lib/i18n/choice';
 import * as loader from '@/lib/i18n/loadHindi';
 import { removeItems, StorageKeys } from '@/lib/storage';
 import { resetStorage } from '@/testing/storage';
 
-jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(), useLocales: jest.fn() }));
 const phone = (languageCode: string | null) =>
-  jest.mocked(getLocales).mockReturnValue([{ languageCode } as ReturnType<typeof getLocales>[0]]);
+  jest.mocked(getLocales).mockReturnValue([{ languageCode } as Locale]);
 
 beforeEach(async () => {
   await resetStorage();
@@ -100,5 +103,47 @@ test('the web page says which language it is in', async () => {
     expect(page.documentElement.lang).toBe('en');
   } finally {
     delete (globalThis as { document?: unknown }).document;
+  }
+});
+
+describe('a phone whose language changes while the app runs', () => {
+  function Follower() {
+    useFollowPhoneLanguage();
+    return null;
+  }
+
+  test.each<['system' | 'en', 'en' | 'hi']>([
+    ['system', 'hi'],
+    ['en', 'en'],
+  ])('with the choice %s the app speaks %s', async (chosen, spoken) => {
+    await chooseLanguage(chosen);
+    jest.mocked(useLocales).mockReturnValue([{ languageCode: 'en' } as Locale]);
+    const view = await render(<Follower />);
+    expect(getLanguage()).toBe('en');
+    phone('hi');
+    jest.mocked(useLocales).mockReturnValue([{ languageCode: 'hi' } as Locale]);
+    await view.rerender(<Follower />);
+    await waitFor(() => expect(getLanguage()).toBe(spoken));
+  });
+});
+
+test('the last choice wins while Hindi is still loading', async () => {
+  let arrive!: () => void;
+  const slow = new Promise<void>((resolve) => (arrive = resolve));
+  const actual = loader.loadHindi;
+  const spy = jest.spyOn(loader, 'loadHindi').mockImplementation(async () => {
+    await slow;
+    return actual();
+  });
+  try {
+    const hindi = chooseLanguage('hi');
+    await chooseLanguage('en');
+    arrive();
+    await hindi;
+    expect(getLanguage()).toBe('en');
+    expect(getLanguageChoice()).toBe('en');
+    expect(await AsyncStorage.getItem(StorageKeys.language)).toBe('en');
+  } finally {
+    spy.mockRestore();
   }
 });

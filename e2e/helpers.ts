@@ -100,24 +100,26 @@ interface AxeFinding {
 
 // The critical and serious findings of the accessibility engine on the page as it is now, one
 // line each, naming the rule, the element and what to fix.
-async function accessibilityReport(page: Page): Promise<string> {
+async function accessibilityReport(page: Page, within?: string): Promise<string> {
   await page.waitForLoadState('domcontentloaded');
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a <script>: the page's Content-Security-Policy refuses
   // inline scripts, as it should, and the journeys run under it.
   if (!loaded) await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
-  const findings = await page.evaluate(async () => {
+  const findings = await page.evaluate(async (selector) => {
     const w = window as unknown as {
-      axe: { run: (c: Document) => Promise<{ violations: AxeFinding[] }> };
+      axe: { run: (c: Document | Element) => Promise<{ violations: AxeFinding[] }> };
     };
-    const result = await w.axe.run(document);
+    const context = selector ? document.querySelector(selector) : null;
+    if (selector && !context) throw new Error(`Nothing on the page matches ${selector}`);
+    const result = await w.axe.run(context ?? document);
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
       nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
     }));
-  });
+  }, within);
   const blocking = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
   const report = blocking
     .flatMap((f) =>
@@ -128,6 +130,16 @@ async function accessibilityReport(page: Page): Promise<string> {
     )
     .join('\n');
   return report;
+}
+
+// The same check on one part of the page (a CSS selector): for a dialog over a page whose own
+// findings are another journey's business.
+export async function expectAccessibleWithin(page: Page, where: string, selector: string) {
+  await expect
+    .poll(() => accessibilityReport(page, selector), {
+      message: `accessibility findings on ${where}`,
+    })
+    .toBe('');
 }
 
 // Fails on any critical or serious finding. A page still settling (a spinner giving way, a

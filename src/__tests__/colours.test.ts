@@ -85,3 +85,13 @@ test('both palettes give every colour role a value of the right form', () => {
     }
   }
 });
+
+// The web page's own grounds, drawn before the app's script runs, are the palettes' pages.
+test('the web page waits on the page ground of each scheme', () => {
+  const html = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
+  const [light, dark] = [...html.matchAll(/background-color:\s*(#[0-9a-f]{6})/gi)].map((m) =>
+    m[1].toUpperCase(),
+  );
+  expect({ light, dark }).toEqual({ light: lightColors.background, dark: darkColors.background });
+  expect(html).toMatch(/@media \(prefers-color-scheme: dark\)/);
+});

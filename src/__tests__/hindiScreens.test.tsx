@@ -165,7 +165,6 @@ const WAITING = new Set([
   'student leave',
   'staff dashboard',
   'staff leave',
-  'sign-in',
 ]);
 
 // Words, spoken labels, and the placeholders and hints of controls.

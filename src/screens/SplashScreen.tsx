@@ -203,7 +203,7 @@ const useStyles = themedStyles((c) => ({
   creditRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   credit: { color: c.greyBlue, fontSize: 12 },
   brand: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 2 },
-  brandText: { color: c.white, fontSize: 11, fontWeight: '700' },
+  brandText: { color: c.navyDeep, fontSize: 11, fontWeight: '700' },
   dotsRow: { flexDirection: 'row', gap: 6, marginTop: 12 },
   smallDot: { width: 6, height: 6, borderRadius: 3 },
 }));

@@ -11,6 +11,9 @@ export const lightColors = {
   surface: '#FFFFFF',
   // text and icons on a strong filled colour (a blue button, a red badge, the header)
   onFill: '#FFFFFF',
+  // the bar at the top of a page and its words: the accent in light, a raised surface in dark
+  header: '#4F46E5',
+  onHeader: '#FFFFFF',
   navy: '#0B1437',
   navyDeep: '#060B22',
   navyPanel: '#0F1B3D',
@@ -93,6 +96,8 @@ export type Palette = { readonly [K in ColorName]: string };
 export const darkColors: Palette = {
   surface: '#172033',
   onFill: '#0B1120',
+  header: '#172033',
+  onHeader: '#E2E8F0',
   navy: '#0B1437',
   navyDeep: '#060B22',
   navyPanel: '#0F1B3D',
@@ -216,6 +221,7 @@ export function textPairsOf(c: Palette): Record<string, ColorPair> {
     placeholder: { text: c.placeholder, background: c.background },
     placeholderOnSurface: { text: c.placeholder, background: c.surface },
     greyOnWhite: { text: c.grey, background: c.surface },
+    bodyOnIndigoLight: { text: c.text, background: c.indigoLight },
     greyDarkOnWhite: { text: c.greyDark, background: c.surface },
     greyDarkOnPage: { text: c.greyDark, background: c.background },
     link: { text: c.blue, background: c.surface },
@@ -238,7 +244,8 @@ export function textPairsOf(c: Palette): Record<string, ColorPair> {
     whiteOnRedText: { text: c.onFill, background: c.redText },
     mutedOnGreyLight: { text: c.textMuted, background: c.greyLight },
     mutedOnIndigoLight: { text: c.textMuted, background: c.indigoLight },
-    headerTitle: { text: c.onFill, background: c.indigo },
+    headerTitle: { text: c.onHeader, background: c.header, large: true },
+    headerWords: { text: c.onHeader, background: c.header },
     indigoOnWhite: { text: c.indigo, background: c.surface },
     indigoOnPage: { text: c.indigo, background: c.background },
     button: { text: c.onFill, background: c.blue },
@@ -261,6 +268,8 @@ export function textPairsOf(c: Palette): Record<string, ColorPair> {
     splashTagline: { text: c.blueSoft, background: nightGradient[2] },
     splashChip: { text: c.slateSoft, background: nightGradient[2] },
     splashMuted: { text: c.greyBlue, background: nightGradient[2] },
+    splashMakerStart: { text: c.navyDeep, background: splashBarGradientOf(c)[0] },
+    splashMakerEnd: { text: c.navyDeep, background: splashBarGradientOf(c)[1] },
   };
 }
 
@@ -274,8 +283,9 @@ export function signInGradientOf(c: Palette) {
 export function splashDotsOf(c: Palette) {
   return [c.sky, c.indigoSoft, c.emerald, c.amberBright, c.pinkSoft] as const;
 }
+// light enough at both ends for the maker's name in the night's darkest blue
 export function splashBarGradientOf(c: Palette) {
-  return [c.indigoBright, c.sky] as const;
+  return [c.indigoSoft, c.sky] as const;
 }
 /** @deprecated light forms: use the `...Of(c)` forms with the palette in use. */
 export const signInGradient = signInGradientOf(lightColors);

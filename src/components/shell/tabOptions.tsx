@@ -33,23 +33,23 @@ function HeaderDrawerToggle() {
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
     >
-      <Ionicons aria-hidden name="menu" size={26} color={c.onFill} />
+      <Ionicons aria-hidden name="menu" size={26} color={c.onHeader} />
     </Pressable>
   );
 }
 
-// Header and bar of every tab in both areas: the header in the accent with its words on it,
-// the bar on the night ground in both schemes.
+// Header and bar of every tab in both areas: the header bar's own colours (the accent in
+// light, a raised surface in dark), the tab bar on the night ground in both schemes.
 export function useShellTabOptions(): BottomTabNavigationOptions {
   const { bottom } = useSafeAreaInsets();
   const c = useColors();
   return {
     headerShown: true,
     headerLeft: HeaderDrawerToggle,
-    headerStyle: { backgroundColor: c.indigo },
+    headerStyle: { backgroundColor: c.header },
     headerShadowVisible: false,
-    headerTintColor: c.onFill,
-    headerTitleStyle: { color: c.onFill, fontSize: 20, fontWeight: '600' },
+    headerTintColor: c.onHeader,
+    headerTitleStyle: { color: c.onHeader, fontSize: 20, fontWeight: '600' },
     tabBarStyle: {
       backgroundColor: c.navy,
       borderTopWidth: 0,

@@ -27,7 +27,7 @@ import { buildUserData } from '@/context/userData';
 import { getRole, studentLogin, teacherLogin } from '@/services/auth';
 import { dropAlertsFor, showAlert } from '@/ui/alert';
 import { APP_NAME } from '@/components/shell/brand';
-import { t, useT } from '@/lib/i18n';
+import { useT } from '@/lib/i18n';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { iconTarget, signInGradientOf } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
@@ -48,7 +48,7 @@ export default function SignInScreen() {
   const busyRef = useRef(false);
   const styles = useStyles();
   const c = useColors();
-  useT();
+  const t = useT();
 
   const togglePasswordVisibility = useCallback(() => setPasswordHidden((h) => !h), []);
 

@@ -32,6 +32,7 @@ export function TeacherCard({ teacher }: { teacher: Teacher | undefined }) {
   const designation = nonEmptyText(teacher?.designation);
   const cardStyles = useCardStyles();
   const styles = useStyles();
+  // the name and role lines read the catalog: redrawn when the language changes
   useT();
   return (
     <View style={cardStyles.card}>

@@ -119,7 +119,7 @@ describe('tab options', () => {
     [34, 'light', lightColors],
     [34, 'dark', darkColors],
   ] as const)(
-    'the bar is 60 plus a bottom inset of %i, navy, borderless; the %s header in the accent',
+    'the bar is 60 plus a bottom inset of %i, navy, borderless; the %s header in its colours',
     async (bottom, scheme, c) => {
       const Insets = withInsets(bottom);
       const { result } = await renderHook(() => useShellTabOptions(), {
@@ -135,8 +135,8 @@ describe('tab options', () => {
         borderTopWidth: 0,
       });
       expect(result.current).toMatchObject({
-        headerStyle: { backgroundColor: c.indigo },
-        headerTitleStyle: { color: c.onFill, fontSize: 20, fontWeight: '600' },
+        headerStyle: { backgroundColor: c.header },
+        headerTitleStyle: { color: c.onHeader, fontSize: 20, fontWeight: '600' },
         tabBarActiveTintColor: c.sky,
         tabBarInactiveTintColor: c.greyBlue,
       });

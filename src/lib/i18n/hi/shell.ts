@@ -12,7 +12,7 @@ export const shell: Translation<typeof en> = {
   'shell.hidePassword': 'पासवर्ड छिपाएँ',
   'shell.forgotPassword': 'पासवर्ड भूल गए?',
   'shell.signIn': 'साइन इन करें',
-  'shell.secureLogin': 'सुरक्षित लॉगिन • 256-बिट SSL एन्क्रिप्शन',
+  'shell.secureLogin': 'सुरक्षित लॉगिन • 256-बिट एन्क्रिप्शन',
   'shell.enterEmailAndPassword': 'कृपया ईमेल और पासवर्ड दोनों भरें',
   'shell.roleNotFound': 'इस ईमेल का उपयोगकर्ता नहीं मिला!',
   'shell.invalidRole': 'यह भूमिका मान्य नहीं है!',

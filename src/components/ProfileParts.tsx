@@ -314,7 +314,8 @@ const useStyles = themedStyles((c) => ({
     paddingTop: spacing.xl,
     paddingBottom: 56,
     paddingHorizontal: spacing.lg,
-    backgroundColor: c.indigo,
+    // continues the title bar above it
+    backgroundColor: c.header,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
@@ -345,10 +346,10 @@ const useStyles = themedStyles((c) => ({
     marginTop: spacing.md,
     fontSize: 22,
     fontWeight: '700',
-    color: c.onFill,
+    color: c.onHeader,
     textAlign: 'center',
   },
-  email: { marginTop: 2, fontSize: 14, color: c.onFill, opacity: 0.85 },
+  email: { marginTop: 2, fontSize: 14, color: c.onHeader, opacity: 0.85 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

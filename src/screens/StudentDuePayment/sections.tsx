@@ -37,7 +37,7 @@ export function PageTopBar({
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <Ionicons name="arrow-back" size={24} color={c.onFill} />
+        <Ionicons name="arrow-back" size={24} color={c.onHeader} />
       </Pressable>
       <Text style={styles.topTitle} role="heading" numberOfLines={1}>
         {title}
@@ -272,10 +272,11 @@ const useStyles = themedStyles((c) => ({
     gap: spacing.sm,
     paddingHorizontal: spacing.sm,
     paddingBottom: spacing.sm,
-    backgroundColor: c.indigo,
+    // the same bar as the tabs' headers, in either theme
+    backgroundColor: c.header,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { flex: 1, fontSize: 20, fontWeight: '600', color: c.onFill },
+  topTitle: { flex: 1, fontSize: 20, fontWeight: '600', color: c.onHeader },
 
   header: {
     flexDirection: 'row',

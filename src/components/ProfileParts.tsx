@@ -359,6 +359,9 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: 6,
     borderRadius: radius.pill,
     backgroundColor: c.surface,
+    // outlined: in dark the band behind it is a surface too
+    borderWidth: 1,
+    borderColor: c.border,
     maxWidth: '100%',
   },
   badgeText: { fontSize: 13, fontWeight: '600', color: c.text, flexShrink: 1 },

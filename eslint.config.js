@@ -49,22 +49,6 @@ const literalTextRules = [
 // Files whose texts are still being moved into the catalog; the rule holds them once this list
 // is empty.
 const STILL_TO_CONVERT = [
-  'src/components/ProfileParts.tsx',
-  'src/screens/MarkSheet/StudentRow.tsx',
-  'src/screens/MarkSheet/index.tsx',
-  'src/screens/MarkSheet/sections.tsx',
-  'src/screens/MarkSheet/useMarkEntry.ts',
-  'src/screens/MarkSheets/index.tsx',
-  'src/screens/MarkSheets/sections.tsx',
-  'src/screens/Profile/index.tsx',
-  'src/screens/Profile/tabs.tsx',
-  'src/screens/StudentDuePayment/FilterSheet.tsx',
-  'src/screens/StudentDuePayment/PaymentCard.tsx',
-  'src/screens/StudentDuePayment/index.tsx',
-  'src/screens/StudentDuePayment/sections.tsx',
-  'src/screens/TeacherProfile/EditDialog.tsx',
-  'src/screens/TeacherProfile/index.tsx',
-  'src/screens/TeacherProfile/tabs.tsx',
 ];
 
 module.exports = defineConfig([

@@ -158,7 +158,7 @@ const SCREENS: Row[] = [
 
 // Screens whose texts are still being moved into the catalog: drawn (so their fixtures stay
 // sound) but not yet held to Hindi. Empty this list once every screen speaks Hindi.
-const WAITING = new Set(['mark sheets', 'student profile', 'fee dues', 'staff profile']);
+const WAITING = new Set<string>([]);
 
 // Words, spoken labels, and the placeholders and hints of controls.
 const shownTexts = () => allTexts(['placeholder', 'accessibilityHint']);

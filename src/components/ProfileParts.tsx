@@ -4,9 +4,12 @@ import Ionicons from '@/ui/icons';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t as text, useT } from '@/lib/i18n';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+
 import { serverImageUri } from '@/api';
 import { showAlert } from '@/ui/alert';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { radius, shadow, spacing } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
 import { shown } from '@/domain/profile';
 import type { School } from '@/services/types';
@@ -14,6 +17,7 @@ import type { ProfileLoad } from '@/hooks/useProfileLoad';
 import { LoadingState, LoadProblem } from './LoadState';
 import { figureCard, FigureRow, figureRow } from './QuickFigures';
 import { Choices } from '@/ui/Choices';
+import { PreferencesCard } from './PreferencesCard';
 
 export function ProfileHeader({
   photoPath,
@@ -28,6 +32,9 @@ export function ProfileHeader({
   email: string;
   badge: string;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const uri = serverImageUri(photoPath);
   // A picture that fails to load falls back to the icon instead of an empty circle.
   const [failed, setFailed] = useState<string | null>(null);
@@ -39,16 +46,17 @@ export function ProfileHeader({
             source={{ uri }}
             style={styles.photo}
             accessibilityRole="image"
-            accessibilityLabel="Profile photo"
+            accessibilityLabel={t('profile.photo')}
             onError={() => setFailed(uri)}
           />
         ) : (
           <View style={[styles.photo, styles.photoPlaceholder]} testID="profile-photo-placeholder">
-            <Ionicons name={placeholderIcon} size={44} color={colors.indigo} />
+            <Ionicons name={placeholderIcon} size={44} color={c.indigo} />
           </View>
         )}
+        {/* the badge stays navy in both themes: white on it, as on the drawers */}
         <View style={styles.camera} importantForAccessibility="no-hide-descendants">
-          <Ionicons name="camera" size={14} color={colors.white} />
+          <Ionicons name="camera" size={14} color={c.white} />
         </View>
       </View>
       <Text style={styles.name} role="heading" numberOfLines={2}>
@@ -58,7 +66,7 @@ export function ProfileHeader({
         {email}
       </Text>
       <View style={styles.badge}>
-        <Ionicons name="checkmark-circle" size={16} color={colors.green} />
+        <Ionicons name="checkmark-circle" size={16} color={c.green} />
         <Text style={styles.badgeText} numberOfLines={1}>
           {badge}
         </Text>
@@ -69,12 +77,21 @@ export function ProfileHeader({
 
 // The school's name and contact rows, as both profiles list them first.
 export function schoolRows(school: School): { icon: IconName; label: string; value: string }[] {
+  const na = text('common.notAvailable');
   return [
-    { icon: 'school-outline', label: 'School Name', value: shown(school.schoolName, 'N/A') },
-    { icon: 'location-outline', label: 'Address', value: shown(school.schoolAddress, 'N/A') },
-    { icon: 'call-outline', label: 'Contact', value: shown(school.schoolPhone, 'N/A') },
-    { icon: 'mail-outline', label: 'Email', value: shown(school.schoolEmail, 'N/A') },
-    { icon: 'pricetag-outline', label: 'Type', value: shown(school.schoolType, 'N/A') },
+    {
+      icon: 'school-outline',
+      label: text('profile.schoolName'),
+      value: shown(school.schoolName, na),
+    },
+    {
+      icon: 'location-outline',
+      label: text('profile.address'),
+      value: shown(school.schoolAddress, na),
+    },
+    { icon: 'call-outline', label: text('profile.contact'), value: shown(school.schoolPhone, na) },
+    { icon: 'mail-outline', label: text('profile.email'), value: shown(school.schoolEmail, na) },
+    { icon: 'pricetag-outline', label: text('profile.type'), value: shown(school.schoolType, na) },
   ];
 }
 
@@ -85,11 +102,13 @@ export interface ProfileFigure {
 }
 
 export function FigureCards({ figures }: { figures: readonly ProfileFigure[] }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <FigureRow
       figures={figures}
       look={styles}
-      sign={(f) => <Ionicons name={f.icon} size={20} color={colors.indigo} />}
+      sign={(f) => <Ionicons name={f.icon} size={20} color={c.indigo} />}
     />
   );
 }
@@ -98,23 +117,28 @@ export function ProfileTabs<T extends string>({
   tabs,
   active,
   onChange,
+  labelOf,
 }: {
   tabs: readonly T[];
   active: T;
   onChange: (tab: T) => void;
+  /** The tab's name as shown, in the chosen language. */
+  labelOf: (tab: T) => string;
 }) {
+  useT();
+  const styles = useStyles();
   return (
     <View style={styles.tabs} role="tablist">
       <Choices
         items={tabs}
         role="tab"
-        isOn={(t) => t === active}
-        label={(t) => t}
+        isOn={(tab) => tab === active}
+        label={labelOf}
         onPick={onChange}
         style={(selected) => [styles.tab, selected && styles.tabActive]}
       >
-        {(selected, t) => (
-          <Text style={[styles.tabText, selected && styles.tabTextActive]}>{t}</Text>
+        {(selected, tab) => (
+          <Text style={[styles.tabText, selected && styles.tabTextActive]}>{labelOf(tab)}</Text>
         )}
       </Choices>
     </View>
@@ -122,6 +146,7 @@ export function ProfileTabs<T extends string>({
 }
 
 export function ProfileSection({ title, children }: { title: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle} role="heading">
@@ -134,6 +159,7 @@ export function ProfileSection({ title, children }: { title: string; children: R
 
 /** A card of label-value lines. */
 export function DetailCard({ lines }: { lines: readonly { label: string; value: string }[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.detailCard}>
       {lines.map((l, i) => (
@@ -153,21 +179,24 @@ export function DetailCard({ lines }: { lines: readonly { label: string; value: 
 
 /** Asks before signing out; `onConfirm` runs only after "Logout" in the question. */
 export function LogoutButton({ onConfirm }: { onConfirm: () => void }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const ask = useCallback(() => {
-    showAlert('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: onConfirm },
+    showAlert(text('profile.logout'), text('profile.logoutQuestion'), [
+      { text: text('common.cancel'), style: 'cancel' },
+      { text: text('profile.logout'), style: 'destructive', onPress: onConfirm },
     ]);
   }, [onConfirm]);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Logout"
+      accessibilityLabel={t('profile.logout')}
       onPress={ask}
       style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
     >
-      <Ionicons name="log-out-outline" size={20} color={colors.white} />
-      <Text style={styles.logoutText}>Logout</Text>
+      <Ionicons name="log-out-outline" size={20} color={c.onFill} />
+      <Text style={styles.logoutText}>{t('profile.logout')}</Text>
     </Pressable>
   );
 }
@@ -187,6 +216,9 @@ export function ProfileLoadProblem({
   onLogout: () => void;
   footer: string;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <ScrollView
       testID={testID}
@@ -196,17 +228,18 @@ export function ProfileLoadProblem({
         <RefreshControl
           refreshing={retrying}
           onRefresh={onRetry}
-          tintColor={colors.indigo}
-          colors={[colors.indigo]}
+          tintColor={c.indigo}
+          colors={[c.indigo]}
         />
       }
     >
       <LoadProblem
-        title="Could not load your profile"
-        message="Check your connection and try again, or pull down to refresh."
+        title={t('profile.loadFailedTitle')}
+        message={t('profile.loadFailedText')}
         onRetry={onRetry}
         retrying={retrying}
       />
+      <PreferencesCard />
       <LogoutButton onConfirm={onLogout} />
       <ProfileFooter text={footer} />
     </ScrollView>
@@ -233,9 +266,11 @@ export function ProfilePage({
   children: React.ReactNode;
   after?: React.ReactNode;
 }) {
+  const t = useT();
+  const styles = useStyles();
   const { loading, refreshing, reload } = load;
   const onRetry = () => void reload();
-  if (loading) return <LoadingState text="Loading Profile..." />;
+  if (loading) return <LoadingState text={t('profile.loading')} />;
   if (load.failed && !load.person) {
     return (
       <ProfileLoadProblem
@@ -252,6 +287,8 @@ export function ProfilePage({
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID={testID}>
         <ProfileHeader {...header} />
         {children}
+        {/* language and theme sit with sign-out, where a person looks for settings */}
+        <PreferencesCard />
         <LogoutButton onConfirm={onLogout} />
         <ProfileFooter text={footer} />
       </ScrollView>
@@ -260,15 +297,16 @@ export function ProfilePage({
   );
 }
 
-export function ProfileFooter({ text }: { text: string }) {
-  return <Text style={styles.footer}>{text}</Text>;
+export function ProfileFooter({ text: footer }: { text: string }) {
+  const styles = useStyles();
+  return <Text style={styles.footer}>{footer}</Text>;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   pageContent: { paddingBottom: spacing.lg },
   pressed: { opacity: 0.75 },
-  problemPage: { flex: 1, backgroundColor: colors.background },
+  problemPage: { flex: 1, backgroundColor: c.background },
   problemContent: { paddingBottom: spacing.lg, gap: spacing.xl },
 
   header: {
@@ -276,7 +314,8 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xl,
     paddingBottom: 56,
     paddingHorizontal: spacing.lg,
-    backgroundColor: colors.indigo,
+    // continues the title bar above it
+    backgroundColor: c.header,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
@@ -286,8 +325,8 @@ const styles = StyleSheet.create({
     height: 104,
     borderRadius: 52,
     borderWidth: 3,
-    borderColor: colors.white,
-    backgroundColor: colors.indigoLight,
+    borderColor: c.surface,
+    backgroundColor: c.indigoLight,
   },
   photoPlaceholder: { alignItems: 'center', justifyContent: 'center' },
   camera: {
@@ -299,18 +338,18 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.navy,
+    backgroundColor: c.navy,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: c.surface,
   },
   name: {
     marginTop: spacing.md,
     fontSize: 22,
     fontWeight: '700',
-    color: colors.white,
+    color: c.onHeader,
     textAlign: 'center',
   },
-  email: { marginTop: 2, fontSize: 14, color: 'rgba(255,255,255,0.85)' },
+  email: { marginTop: 2, fontSize: 14, color: c.onHeader, opacity: 0.85 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -319,15 +358,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
     borderRadius: radius.pill,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
+    // outlined: in dark the band behind it is a surface too
+    borderWidth: 1,
+    borderColor: c.border,
     maxWidth: '100%',
   },
-  badgeText: { fontSize: 13, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  badgeText: { fontSize: 13, fontWeight: '600', color: c.text, flexShrink: 1 },
 
   figures: { ...figureRow, marginTop: -36 },
-  figure: figureCard,
-  figureValue: { marginTop: 4, fontSize: 18, fontWeight: '800', color: colors.text },
-  figureLabel: { marginTop: 1, fontSize: 12, color: colors.textMuted },
+  figure: { ...figureCard, backgroundColor: c.surface },
+  figureValue: { marginTop: 4, fontSize: 18, fontWeight: '800', color: c.text },
+  figureLabel: { marginTop: 1, fontSize: 12, color: c.textMuted },
 
   tabs: {
     flexDirection: 'row',
@@ -335,7 +377,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     padding: 4,
     borderRadius: radius.md,
-    backgroundColor: colors.greyLight,
+    backgroundColor: c.greyLight,
   },
   tab: {
     flex: 1,
@@ -344,9 +386,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.sm,
   },
-  tabActive: { backgroundColor: colors.white, ...shadow },
-  tabText: { fontSize: 14, fontWeight: '600', color: colors.slate },
-  tabTextActive: { color: colors.indigo },
+  tabActive: { backgroundColor: c.surface, ...shadow },
+  tabText: { fontSize: 14, fontWeight: '600', color: c.slate },
+  tabTextActive: { color: c.indigo },
 
   section: {
     marginHorizontal: spacing.lg,
@@ -355,16 +397,16 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
     borderRadius: radius.lg,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     ...shadow,
   },
-  sectionTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
+  sectionTitle: { fontSize: 17, fontWeight: '700', color: c.text, marginBottom: spacing.xs },
 
   detailCard: {
     marginVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.slateLight,
+    backgroundColor: c.slateLight,
   },
   detailLine: {
     flexDirection: 'row',
@@ -372,12 +414,12 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.md,
   },
-  detailDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  detailLabel: { fontSize: 14, color: colors.textMuted, flexShrink: 0 },
+  detailDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
+  detailLabel: { fontSize: 14, color: c.textMuted, flexShrink: 0 },
   detailValue: {
     fontSize: 14,
     fontWeight: '600',
-    color: colors.text,
+    color: c.text,
     textAlign: 'right',
     flexShrink: 1,
   },
@@ -391,14 +433,15 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginTop: spacing.xl,
     borderRadius: radius.md,
-    backgroundColor: colors.red,
+    backgroundColor: c.red,
   },
-  logoutText: { fontSize: 16, fontWeight: '700', color: colors.white },
+  logoutText: { fontSize: 16, fontWeight: '700', color: c.onFill },
   footer: {
     marginTop: spacing.lg,
     marginBottom: spacing.xl,
     textAlign: 'center',
     fontSize: 12,
-    color: colors.greyBlue,
+    // grey-blue was too faint to read on the page (2.45:1)
+    color: c.textMuted,
   },
-});
+}));

@@ -2,7 +2,10 @@
 // are listed, and the texts amounts and dates are shown in. Pure: no network, no React.
 import type { Payment, Remark } from '@/services/payments';
 import { isRecord, nonEmptyText } from '@/lib/read';
-import { dayMonthYear, dayTimeIN, MONTH_NAMES, newestFirst, pad2, parseInstant } from '@/lib/dates';
+import { dayTimeIN, MONTH_NAMES, newestFirst, pad2, parseInstant } from '@/lib/dates';
+import { t } from '@/lib/i18n';
+import { en } from '@/lib/i18n/en';
+import { formatDay, formatMoney, formatNumber, monthName } from '@/lib/i18n/format';
 
 export type EntryType = 'Due' | 'Paid';
 export type PaymentType = 'All' | EntryType;
@@ -62,8 +65,8 @@ export interface MonthRange {
   toYear: string;
 }
 
-export const REVERSED_RANGE_TEXT =
-  'The From month is after the To month: choose a From month on or before the To month.';
+/** The warning in English; screens show `t('fees.reversedRange')`, in the chosen language. */
+export const REVERSED_RANGE_TEXT = en['fees.reversedRange'];
 
 /** Both ends chosen and the start lies after the end: no entry can fall in such a range. */
 export function isReversedRange(range: MonthRange): boolean {
@@ -91,14 +94,9 @@ export function readAmount(value: unknown): number {
   return 0;
 }
 
-/** "₹1500.00" */
+/** "₹1500.00"; "₹1,500.00" in Hindi. */
 export function formatRupees(value: unknown): string {
-  const n = readAmount(value);
-  // toFixed writes 1e21 and beyond in exponent form; such amounts are whole anyway
-  if (Math.abs(n) >= 1e21) return `₹${BigInt(n)}.00`;
-  // -0 and tiny negatives round to "0.00", never "-0.00"
-  const text = (Math.round(n * 100) / 100 + 0).toFixed(2);
-  return `₹${text === '-0.00' ? '0.00' : text}`;
+  return formatMoney(readAmount(value));
 }
 
 /** The entries of an answer's `payments`, each marked with the list it came from. */
@@ -197,28 +195,25 @@ export function listedEntries(
 
 /** "{name} {year}" for "{year}-{MM}"; a month part outside 01-12 as written; "-" when missing. */
 export function formatMonth(month: unknown): string {
-  if (typeof month !== 'string' || month.length === 0) return '-';
+  if (typeof month !== 'string' || month.length === 0) return t('fees.none');
   const dash = month.indexOf('-');
   if (dash < 0) return month;
   const year = month.slice(0, dash);
   const part = month.slice(dash + 1);
-  const index = MONTH.test(part) ? Number(part) - 1 : -1;
-  return `${index >= 0 ? MONTH_NAMES[index] : part} ${year}`;
+  return `${MONTH.test(part) ? monthName(Number(part)) : part} ${year}`;
 }
 
 /** Local day/month/year, "05/03/2024"; "-" when missing or unreadable. */
 export function formatDate(value: unknown): string {
-  const d = parseInstant(value);
-  if (!d) return '-';
-  return dayMonthYear(d);
+  return formatDay(value) || t('fees.none');
 }
 
 /** A remark's time in the en-IN form; "N/A" when missing, "Invalid Date" when unreadable. */
 export function formatDateTime(remark: Remark): string {
   const raw = remark.createdAt ?? remark.date;
-  if (raw === undefined || raw === null || raw === '') return 'N/A';
+  if (raw === undefined || raw === null || raw === '') return t('common.notAvailable');
   const d = parseInstant(raw);
-  if (!d) return 'Invalid Date';
+  if (!d) return t('fees.timeInvalid');
   return dayTimeIN(d);
 }
 
@@ -238,9 +233,14 @@ export function additionalFeesOf(entry: Payment): FeeLine[] {
   const list = entry.additionalFees;
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((f) => ({
-    label: nonEmptyText(f.particular) ?? nonEmptyText(f.name) ?? nonEmptyText(f.key) ?? 'Fee',
+    label:
+      nonEmptyText(f.particular) ??
+      nonEmptyText(f.name) ??
+      nonEmptyText(f.key) ??
+      t('fees.feeFallback'),
     amount: readAmount(f.amount),
   }));
 }
 
-export const paymentCountText = (n: number) => `${n} payment${n === 1 ? '' : 's'} found`;
+export const paymentCountText = (n: number) =>
+  t(n === 1 ? 'fees.paymentsFoundOne' : 'fees.paymentsFoundMany', { count: formatNumber(n) });

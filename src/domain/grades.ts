@@ -3,7 +3,9 @@
 import type { MarkSheet, SubjectMark } from '@/services/types';
 import { isRecord } from '@/lib/read';
 import { readNumber } from './marks';
-import { deviceDay, MONTH_NAMES, newestFirst, pad2, parseInstant } from '@/lib/dates';
+import { deviceDay, newestFirst, pad2, parseInstant } from '@/lib/dates';
+import { t } from '@/lib/i18n';
+import { monthName } from '@/lib/i18n/format';
 
 /** A colour by meaning; the screen picks the shade. */
 export type GradeColor = 'green' | 'amber' | 'orange' | 'red' | 'grey';
@@ -61,7 +63,13 @@ export const subjectsOf = (sheet: MarkSheet | null | undefined): unknown[] =>
 
 export function calculateTotalMarks(subjects: unknown): TotalMarks {
   if (!Array.isArray(subjects) || subjects.length === 0) {
-    return { total: 0, obtained: 0, percentage: 0, grade: 'N/A', gradeColor: 'grey' };
+    return {
+      total: 0,
+      obtained: 0,
+      percentage: 0,
+      grade: t('common.notAvailable'),
+      gradeColor: 'grey',
+    };
   }
   let total = 0;
   let obtained = 0;
@@ -88,7 +96,7 @@ export function subjectLine(subject: unknown): SubjectLine {
   const name =
     (typeof s.subjectName === 'string' && s.subjectName) ||
     (typeof s.name === 'string' && s.name) ||
-    'Unknown Subject';
+    t('marks.unknownSubject');
   const max = readNumber(s.maxMarks);
   const obtained = getObtainedMarks(s);
   const percentage = max > 0 ? (obtained / max) * 100 : 0;
@@ -142,12 +150,12 @@ export function getExamIcon(name: unknown): ExamIcon {
 /** "05 March 2025" (the en-IN long form), or "N/A". Built by hand so ICU data cannot change it. */
 export function formatExamDate(value: unknown): string {
   const date = parseInstant(value);
-  if (!date) return 'N/A';
-  return `${pad2(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+  if (!date) return t('common.notAvailable');
+  return `${pad2(date.getDate())} ${monthName(date.getMonth() + 1)} ${date.getFullYear()}`;
 }
 
 /** A short date in the device's own locale, or "N/A". */
 export function formatGeneratedDate(value: unknown): string {
   const date = parseInstant(value);
-  return date ? deviceDay(date) : 'N/A';
+  return date ? deviceDay(date) : t('common.notAvailable');
 }

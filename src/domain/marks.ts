@@ -3,6 +3,7 @@
 import { isRecord, nonEmptyText, textOf } from '@/lib/read';
 import type { ExamType, MarkSheet, Student, SubjectMark } from '@/services/types';
 import { dayMonthYear } from '@/lib/dates';
+import { t } from '@/lib/i18n';
 
 /** Two subject names are the same subject when their keys are equal; no name, no key. */
 export function subjectKey(name: unknown): string | null {
@@ -68,7 +69,7 @@ const partOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite
 export type MarkChange = { entry: MarkEntry } | { refused: string };
 
 function notAMark(text: string): string {
-  return /^\s*-/.test(text) ? 'Marks cannot be negative' : 'Use digits only, such as 45 or 45.5';
+  return /^\s*-/.test(text) ? t('marks.refusedNegative') : t('marks.refusedNotNumber');
 }
 
 /**
@@ -86,17 +87,17 @@ export function checkMarkChange(
   if (value === null) return { refused: notAMark(text) };
   if (!form.hasOral) {
     if (value !== '' && value > form.maxMarks) {
-      return { refused: `Above the maximum of ${form.maxMarks}` };
+      return { refused: t('marks.refusedAbove', { max: form.maxMarks }) };
     }
     return { entry: value };
   }
   const part = field === 'oral' ? 'oral' : 'written';
   const limit = part === 'oral' ? form.maxOral : form.maxWritten;
-  if (value !== '' && value > limit) return { refused: `Above the maximum of ${limit}` };
+  if (value !== '' && value > limit) return { refused: t('marks.refusedAbove', { max: limit }) };
   const before = isRecord(previous) ? (previous as MarkParts) : {};
   const next: MarkParts = { written: before.written, oral: before.oral, [part]: value };
   if (value !== '' && partOf(next.written) + partOf(next.oral) > form.maxMarks) {
-    return { refused: `Written plus oral above the maximum of ${form.maxMarks}` };
+    return { refused: t('marks.refusedSumAbove', { max: form.maxMarks }) };
   }
   return { entry: next };
 }

@@ -1,4 +1,6 @@
 import { longDayUS, parseInstant } from '@/lib/dates';
+import { t } from '@/lib/i18n';
+import { formatNumber } from '@/lib/i18n/format';
 // How the two profile screens show a person's record: fallbacks, dates, role label, lists.
 
 /** Text or a finite number as shown text; anything else, and "", as the fallback. */
@@ -10,24 +12,24 @@ export function shown(value: unknown, fallback: string): string {
 
 /** "January 5, 2010" in the local calendar; "Not set" when empty; unreadable text as stored. */
 export function formatLongDay(value: unknown): string {
-  if (value === undefined || value === null || value === '') return 'Not set';
+  if (value === undefined || value === null || value === '') return t('common.notSet');
   const d = parseInstant(value);
   // an object or list is no date and no text: "[object Object]" would mean nothing to anyone
-  if (!d) return typeof value === 'string' ? value : 'Not set';
+  if (!d) return typeof value === 'string' ? value : t('common.notSet');
   return longDayUS(d);
 }
 
 /** The local year of `createdAt`, or "N/A". */
 export function enrolmentYear(createdAt: unknown): string {
   const d = parseInstant(createdAt);
-  return d ? String(d.getFullYear()).padStart(4, '0') : 'N/A';
+  return d ? String(d.getFullYear()).padStart(4, '0') : t('common.notAvailable');
 }
 
 /** "Headmaster", "Teacher", or "Staff" for every other role, none included. */
 export function getRoleBadge(role: unknown): string {
-  if (role === 'headmaster') return 'Headmaster';
-  if (role === 'teacher') return 'Teacher';
-  return 'Staff';
+  if (role === 'headmaster') return t('profile.roleHeadmaster');
+  if (role === 'teacher') return t('profile.roleTeacher');
+  return t('profile.roleStaff');
 }
 
 // List entries may be names or records naming themselves (a class or a subject).
@@ -49,19 +51,26 @@ export function listCount(list: unknown): number {
 
 /** The entries joined with ", ", or "Not assigned" for a missing or empty list. */
 export function joinedList(list: unknown): string {
-  if (!Array.isArray(list) || list.length === 0) return 'Not assigned';
+  if (!Array.isArray(list) || list.length === 0) return t('profile.notAssigned');
   const names = list.map(entryName).filter((n): n is string => n !== null);
-  return names.length > 0 ? names.join(', ') : 'Not assigned';
+  return names.length > 0 ? names.join(', ') : t('profile.notAssigned');
 }
 
 export function assignmentsText(list: unknown): string {
-  return Array.isArray(list) && list.length > 0 ? `${list.length} assignments` : 'Not assigned';
+  return Array.isArray(list) && list.length > 0
+    ? t('profile.assignments', { count: formatNumber(list.length) })
+    : t('profile.notAssigned');
+}
+
+/** "₹" and an amount as the server gives it ("₹25000"; grouped in Hindi), or `fallback` without one. */
+export function rawMoney(amount: unknown, fallback: string): string {
+  const text = shown(amount, '');
+  return text ? `₹${formatNumber(text)}` : fallback;
 }
 
 /** "₹25000", or "Not set" without a salary. */
 export function salaryText(salary: unknown): string {
-  const text = shown(salary, '');
-  return text ? `₹${text}` : 'Not set';
+  return rawMoney(salary, t('common.notSet'));
 }
 
 /** The value an edit starts from: the stored text, or "" when there is none. */
@@ -71,7 +80,6 @@ export function editValue(value: unknown): string {
 
 /** A phone number as the server stores it: 7 to 15 digits, an international "+" allowed. */
 export const PHONE_PATTERN = /^\+?\d{7,15}$/;
-export const PHONE_RULE = 'Enter the phone number as 7 to 15 digits (a leading + is allowed).';
 
 /**
  * What an edit of `member` saves, or why it cannot: spaces and dashes people type inside a
@@ -85,5 +93,5 @@ export function checkEdit(
   const compact = value.replace(/[\s-]/g, '');
   return PHONE_PATTERN.test(compact)
     ? { value: compact, problem: null }
-    : { value, problem: PHONE_RULE };
+    : { value, problem: t('profile.phoneRule') };
 }

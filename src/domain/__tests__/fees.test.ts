@@ -24,6 +24,7 @@ import {
   yearOptions,
 } from '@/domain/fees';
 import { useZone } from '@/testing/timeZone';
+import { setLanguage } from '@/lib/i18n';
 import { studentIdOf } from '@/domain/roles';
 
 const due = (over: Partial<FeeEntry> = {}): FeeEntry => ({ type: 'Due', amountPaid: 0, ...over });
@@ -357,5 +358,31 @@ describe('a reversed month range', () => {
     ['nothing chosen', range('', '', '', ''), false],
   ])('%s: %p', (_label, r, reversed) => {
     expect(isReversedRange(r)).toBe(reversed);
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(() => setLanguage('hi'));
+  afterAll(() => setLanguage('en'));
+
+  test.each([
+    ['a lakh with Indian grouping', () => formatRupees(150000), '₹1,50,000.00'],
+    ['numeric text from the server', () => formatRupees('1500.5'), '₹1,500.50'],
+    ['nothing as zero', () => formatRupees(undefined), '₹0.00'],
+    ['a fee month', () => formatMonth('2024-03'), 'मार्च 2024'],
+    ['a month part outside 01-12 as written', () => formatMonth('2024-13'), '13 2024'],
+    ['one payment', () => paymentCountText(1), '1 भुगतान मिला'],
+    ['thousands of payments, grouped', () => paymentCountText(1200), '1,200 भुगतान मिले'],
+    [
+      'an extra fee without a label',
+      () => additionalFeesOf({ additionalFees: [{ amount: 5 }] })[0].label,
+      'शुल्क',
+    ],
+  ])('%s', (_label, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+
+  test('payment dates keep the day/month/year form, in Latin digits', () => {
+    expect(formatDate('2024-03-05T10:00:00')).toBe('05/03/2024');
   });
 });

@@ -12,6 +12,7 @@ import {
   subjectLine,
   verdictFor,
 } from '@/domain/grades';
+import { setLanguage } from '@/lib/i18n';
 import { useZone } from '@/testing/timeZone';
 
 describe('the grade table, on the unrounded percentage', () => {
@@ -192,5 +193,26 @@ describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('exam dates in %s', (zone
   test('missing or unreadable: N/A', () => {
     expect(formatExamDate(undefined)).toBe('N/A');
     expect(formatExamDate('next week')).toBe('N/A');
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(() => setLanguage('hi'));
+  afterAll(() => setLanguage('en'));
+
+  test('a sheet without subjects has no grade, said in Hindi', () => {
+    expect(calculateTotalMarks([]).grade).toBe('उपलब्ध नहीं');
+  });
+
+  test('the grade letters themselves stay as schools write them', () => {
+    expect(calculateTotalMarks([{ maxMarks: 100, obtainedMarks: 95 }]).grade).toBe('A+');
+  });
+
+  test('the exam date names its month in Hindi and keeps the two-digit day', () => {
+    expect(formatExamDate('2025-03-05T00:00:00')).toBe('05 मार्च 2025');
+  });
+
+  test('a subject without a name', () => {
+    expect(subjectLine({ maxMarks: 10 }).name).toBe('अज्ञात विषय');
   });
 });

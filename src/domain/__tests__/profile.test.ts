@@ -11,6 +11,7 @@ import {
   salaryText,
   shown,
 } from '@/domain/profile';
+import { setLanguage } from '@/lib/i18n';
 import { useZone } from '@/testing/timeZone';
 
 describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('dates in %s', (zone) => {
@@ -85,4 +86,21 @@ test('lists: counts, joined names and assignments', () => {
   expect(joinedList(undefined)).toBe('Not assigned');
   expect(assignmentsText([{}, {}, {}])).toBe('3 assignments');
   expect(assignmentsText([])).toBe('Not assigned');
+});
+
+describe('in Hindi', () => {
+  beforeAll(() => setLanguage('hi'));
+  afterAll(() => setLanguage('en'));
+
+  test.each([
+    ['the headmaster', () => getRoleBadge('headmaster'), 'प्रधानाध्यापक'],
+    ['any other role', () => getRoleBadge('t.i.c'), 'स्टाफ़'],
+    ['a salary, grouped the Indian way', () => salaryText(150000), '₹1,50,000'],
+    ['no salary', () => salaryText(undefined), 'दर्ज नहीं'],
+    ['three assignments', () => assignmentsText([1, 2, 3]), '3 ज़िम्मेदारियाँ'],
+    ['no classes', () => joinedList([]), 'नहीं दिया गया'],
+    ['a date of birth', () => formatLongDay('2010-01-05'), '5 जनवरी 2010'],
+  ])('%s', (_label, run, expected) => {
+    expect(run()).toBe(expected);
+  });
 });

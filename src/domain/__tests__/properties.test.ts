@@ -513,6 +513,7 @@ const rows: Row[] = [
   ['joinedList', profile.joinedList, [anything], 'string'],
   ['assignmentsText', profile.assignmentsText, [anything], 'string'],
   ['salaryText', profile.salaryText, [anything], 'string'],
+  ['rawMoney', profile.rawMoney, [anything, text], 'string'],
   ['editValue', profile.editValue, [anything], 'string'],
   [
     'checkEdit',

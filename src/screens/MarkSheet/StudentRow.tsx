@@ -12,7 +12,9 @@ import {
   type RowResult,
 } from '@/domain/marks';
 import type { Student } from '@/services/types';
-import { colors, radius, spacing } from '@/ui/theme';
+import { radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { useT } from '@/lib/i18n';
 import { Badge } from './widgets';
 import { Spinner } from '@/ui/Spinner';
 import { isRecord, textOf } from '@/lib/read';
@@ -65,6 +67,8 @@ function MarkInput({
   label: string;
   onChange: (text: string) => void;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   const [draft, setDraft] = useState('');
   const matches = value === '' ? draft === '' : draft !== '' && Number(draft) === value;
   const text = matches ? draft : value === '' ? '' : String(value);
@@ -74,7 +78,7 @@ function MarkInput({
       value={text}
       editable={editable}
       placeholder={placeholder}
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={c.placeholder}
       keyboardType="decimal-pad"
       inputMode="decimal"
       onChangeText={(t) => {
@@ -106,12 +110,19 @@ function StudentRowBase(props: StudentRowProps) {
     isAdmin,
     refusal,
   } = props;
+  // the row is memoised on its props: reading the language here redraws it when that changes
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const id = rowIdOf(student);
   const entry = entryOf(props);
   const name = textOf(student.studentName);
   const roll = textOf(student.studentRoll) || '—';
   const section = textOf(student.studentSection);
-  const rollLine = `Roll: ${roll}  ·  ${textOf(student.studentClass)}${section ? `  ·  Sec ${section}` : ''}`;
+  const className = textOf(student.studentClass);
+  const rollLine = section
+    ? t('marks.rollLineSection', { roll, class: className, section })
+    : t('marks.rollLine', { roll, class: className });
 
   const written = shownValue(isRecord(entry) ? entry.written : undefined);
   const oral = shownValue(isRecord(entry) ? entry.oral : undefined);
@@ -163,9 +174,11 @@ function StudentRowBase(props: StudentRowProps) {
         hasOral ? (
           <View style={styles.inputs}>
             <View style={styles.column}>
-              <Text style={styles.inputCaption}>{`Written (/${maxWritten})`}</Text>
+              <Text style={styles.inputCaption}>
+                {t('marks.writtenCaption', { max: maxWritten })}
+              </Text>
               <MarkInput
-                label={`Written marks of ${name}`}
+                label={t('marks.writtenOf', { name })}
                 value={written}
                 editable={editable}
                 locked={locked}
@@ -175,9 +188,9 @@ function StudentRowBase(props: StudentRowProps) {
               />
             </View>
             <View style={styles.column}>
-              <Text style={styles.inputCaption}>{`Oral (/${maxOral})`}</Text>
+              <Text style={styles.inputCaption}>{t('marks.oralCaption', { max: maxOral })}</Text>
               <MarkInput
-                label={`Oral marks of ${name}`}
+                label={t('marks.oralOf', { name })}
                 value={oral}
                 editable={editable}
                 locked={locked}
@@ -187,10 +200,14 @@ function StudentRowBase(props: StudentRowProps) {
               />
             </View>
             <View style={styles.column}>
-              <Text style={styles.inputCaption}>Total</Text>
+              <Text style={styles.inputCaption}>{t('marks.totalCaption')}</Text>
               <View style={styles.totalRow}>
-                <View style={styles.totalBox} accessible accessibilityLabel={`Total of ${name}`}>
-                  <Text style={[styles.totalText, { color: sum > 0 ? colors.blue : colors.grey }]}>
+                <View
+                  style={styles.totalBox}
+                  accessible
+                  accessibilityLabel={t('marks.totalOf', { name })}
+                >
+                  <Text style={[styles.totalText, { color: sum > 0 ? c.blue : c.textMuted }]}>
                     {sum > 0 ? `${sum}/${maxMarks}` : '—'}
                   </Text>
                 </View>
@@ -200,11 +217,13 @@ function StudentRowBase(props: StudentRowProps) {
           </View>
         ) : (
           <View style={styles.flat}>
-            <Text style={styles.inputCaption}>{`${selectedSubject} (Max: ${maxMarks})`}</Text>
+            <Text style={styles.inputCaption}>
+              {t('marks.flatCaption', { subject: selectedSubject, max: maxMarks })}
+            </Text>
             <View style={styles.totalRow}>
               <View style={styles.flatInput}>
                 <MarkInput
-                  label={`${selectedSubject} marks of ${name}`}
+                  label={t('marks.flatOf', { subject: selectedSubject, name })}
                   value={flat}
                   editable={editable}
                   locked={locked}
@@ -225,6 +244,7 @@ function StudentRowBase(props: StudentRowProps) {
 
 // Keyed by the refusal, so a repeated refusal is a new alert and is read out again.
 function Refused({ reason }: { reason: string }) {
+  const styles = useStyles();
   return (
     <Text role="alert" accessibilityLiveRegion="polite" style={styles.refused}>
       {reason}
@@ -233,8 +253,10 @@ function Refused({ reason }: { reason: string }) {
 }
 
 function Entered() {
+  const t = useT();
+  const styles = useStyles();
   return (
-    <Text style={styles.check} accessibilityLabel="Entered">
+    <Text style={styles.check} accessibilityLabel={t('marks.entered')}>
       ✓
     </Text>
   );
@@ -257,28 +279,31 @@ function RowState({
   onUnlock: () => void;
   name: string;
 }) {
-  if (fetching) return <Spinner size="small" color={colors.indigo} />;
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  if (fetching) return <Spinner size="small" color={c.indigo} />;
   if (saved && locked) {
     return (
       <View style={styles.state}>
-        <Badge label="Saved" color="green" icon="🔒" />
+        <Badge label={t('marks.badgeSaved')} color="green" icon="🔒" />
         {canUnlock ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Edit marks of ${name}`}
+            accessibilityLabel={t('marks.editMarksOf', { name })}
             onPress={onUnlock}
             style={({ pressed }) => [styles.edit, pressed && styles.editPressed]}
           >
-            <Text style={styles.editText}>✏ Edit</Text>
+            <Text style={styles.editText}>{t('marks.editButton')}</Text>
           </Pressable>
         ) : null}
       </View>
     );
   }
-  if (saved) return <Badge label="Editing" color="yellow" icon="✏" />;
-  if (rStatus === 'ok') return <Badge label="Saved" color="green" icon="✓" />;
-  if (rStatus === 'error') return <Badge label="Failed" color="red" icon="✕" />;
-  return <Badge label="Pending" color="gray" />;
+  if (saved) return <Badge label={t('marks.badgeEditing')} color="yellow" icon="✏" />;
+  if (rStatus === 'ok') return <Badge label={t('marks.badgeSaved')} color="green" icon="✓" />;
+  if (rStatus === 'error') return <Badge label={t('marks.badgeFailed')} color="red" icon="✕" />;
+  return <Badge label={t('marks.badgePending')} color="gray" />;
 }
 
 // Every prop but `marks` compared as is; of `marks` only this row's own entry.
@@ -292,19 +317,19 @@ export function rowPropsEqual(prev: StudentRowProps, next: StudentRowProps): boo
 
 export const StudentRow = React.memo(StudentRowBase, rowPropsEqual);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     marginHorizontal: spacing.lg,
     marginBottom: spacing.sm,
     padding: spacing.md,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: c.border,
     gap: spacing.sm,
   },
-  plain: { backgroundColor: colors.white },
-  locked: { backgroundColor: colors.greenWash, borderColor: colors.greenBorder },
-  failed: { backgroundColor: colors.redWash, borderColor: colors.redBorder },
+  plain: { backgroundColor: c.surface },
+  locked: { backgroundColor: c.greenWash, borderColor: c.greenBorder },
+  failed: { backgroundColor: c.redWash, borderColor: c.redBorder },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   position: {
     width: 28,
@@ -312,44 +337,44 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.indigoLight,
+    backgroundColor: c.indigoLight,
   },
-  positionText: { fontSize: 12, fontWeight: '700', color: colors.indigo },
+  positionText: { fontSize: 12, fontWeight: '700', color: c.indigo },
   who: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.text },
-  roll: { marginTop: 1, fontSize: 12, color: colors.textMuted },
+  name: { fontSize: 15, fontWeight: '600', color: c.text },
+  roll: { marginTop: 1, fontSize: 12, color: c.textMuted },
   state: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   edit: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 10,
     borderRadius: radius.sm,
-    backgroundColor: colors.indigoLight,
+    backgroundColor: c.indigoLight,
   },
   editPressed: { opacity: 0.7 },
-  editText: { fontSize: 12, fontWeight: '700', color: colors.indigo },
+  editText: { fontSize: 12, fontWeight: '700', color: c.indigo },
   inputs: { flexDirection: 'row', gap: spacing.sm },
   column: { flex: 1, minWidth: 0, gap: 4 },
   flat: { gap: 4 },
   flatInput: { flex: 1 },
-  inputCaption: { fontSize: 12, fontWeight: '600', color: colors.greyDark },
+  inputCaption: { fontSize: 12, fontWeight: '600', color: c.greyDark },
   input: {
     minHeight: 44,
     paddingHorizontal: spacing.sm,
     borderWidth: 1,
-    borderColor: colors.indigo,
+    borderColor: c.indigo,
     borderRadius: radius.sm,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     fontSize: 15,
-    color: colors.text,
+    color: c.text,
   },
-  inputRefused: { borderColor: colors.red, borderWidth: 2 },
-  refused: { fontSize: 13, fontWeight: '600', color: colors.redText },
+  inputRefused: { borderColor: c.red, borderWidth: 2 },
+  refused: { fontSize: 13, fontWeight: '600', color: c.redText },
+  // greyed, yet readable: plain grey on the grey fill falls short of 4.5:1
   inputLocked: {
-    borderColor: colors.greyLight,
-    backgroundColor: colors.slateLight,
-    // grey on the pale slate reads at 4.4:1, under the 4.5 small text needs
-    color: colors.slate,
+    borderColor: c.greyLight,
+    backgroundColor: c.slateLight,
+    color: c.textMuted,
   },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   totalBox: {
@@ -358,8 +383,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.sm,
-    backgroundColor: colors.slateLight,
+    backgroundColor: c.slateLight,
   },
   totalText: { fontSize: 14, fontWeight: '700' },
-  check: { fontSize: 16, fontWeight: '800', color: colors.green },
-});
+  check: { fontSize: 16, fontWeight: '800', color: c.green },
+}));

@@ -1,14 +1,16 @@
 // Mark entry: a staff member picks exam, class, section and subject, types marks for the
 // listed students and submits them, one mark sheet request per student.
-import React, { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { type ExamForm, formatShortBritish, ownValue, rowIdOf } from '@/domain/marks';
 import type { ExamType, Student } from '@/services/types';
 import { listWindow } from '@/ui/listWindow';
 import { Select, type SelectOption } from '@/ui/Select';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
+import { t, useT } from '@/lib/i18n';
 import { isSavedIn } from './savedMap';
 import { EmptyStudents, FiltersCard, ListHeading, SubmitArea, TitleCard } from './sections';
 import { StudentRow } from './StudentRow';
@@ -29,8 +31,15 @@ function shortDate(value: unknown): string {
 
 export function examHint(exam: ExamType | null, form: ExamForm): string | undefined {
   if (!exam) return undefined;
-  const oral = form.hasOral ? `  (W:${form.maxWritten} + O:${form.maxOral})` : '';
-  return `${shortDate(exam.startDate)} → ${shortDate(exam.endDate)}  ·  Total: ${form.maxMarks}${oral}`;
+  const dates = { start: shortDate(exam.startDate), end: shortDate(exam.endDate) };
+  return form.hasOral
+    ? t('marks.examHintOral', {
+        ...dates,
+        total: form.maxMarks,
+        written: form.maxWritten,
+        oral: form.maxOral,
+      })
+    : t('marks.examHint', { ...dates, total: form.maxMarks });
 }
 
 export function subjectHint(
@@ -40,8 +49,10 @@ export function subjectHint(
   options: readonly string[],
 ): string | undefined {
   if (!selectedClass || isAdmin) return undefined;
-  if (options.length === 0) return 'No subjects assigned for this class/section';
-  return `${options.length} subject(s) assigned${selectedSection ? ` for Sec ${selectedSection}` : ''}`;
+  if (options.length === 0) return t('marks.noSubjectsAssigned');
+  return selectedSection
+    ? t('marks.subjectsAssignedSection', { count: options.length, section: selectedSection })
+    : t('marks.subjectsAssigned', { count: options.length });
 }
 
 export function classHint(
@@ -49,8 +60,8 @@ export function classHint(
   noClassAssigned: boolean,
   options: readonly string[],
 ): string | undefined {
-  if (noClassAssigned) return 'No class assigned to you';
-  if (examChosen && options.length === 0) return 'None of your classes sits this exam';
+  if (noClassAssigned) return t('marks.noClassAssigned');
+  if (examChosen && options.length === 0) return t('marks.noClassSitsExam');
   return undefined;
 }
 
@@ -64,27 +75,21 @@ export default function MarkSheet() {
   const { form, isAdmin, marks, rowStatus, fetchingExisting, subjectName, isLocked, savedMap } = m;
   const { refusals } = m;
   const { handleMarkChange, toggleUnlock } = m;
+  const t = useT();
+  const styles = useStyles();
 
-  const examItems = useMemo<SelectOption[]>(
-    () => [
-      { label: 'Select Exam', value: '' },
-      ...m.examTypes.map((e) => ({
-        // members of another kind show as nothing, never as "[object Object]"
-        label: `${textOf(e.examTypeName)} (${textOf(e.sessionYear)})`,
-        value: typeof e._id === 'string' ? e._id : '',
-      })),
-    ],
-    [m.examTypes],
-  );
-  const classItems = useMemo(() => withNone('Select Class', m.classOptions), [m.classOptions]);
-  const sectionItems = useMemo(
-    () => withNone('All Sections', m.sectionOptions),
-    [m.sectionOptions],
-  );
-  const subjectItems = useMemo(
-    () => withNone('Select Subject', m.subjectOptions),
-    [m.subjectOptions],
-  );
+  // built on each draw, in the language now chosen: a handful of options
+  const examItems: SelectOption[] = [
+    { label: t('marks.selectExam'), value: '' },
+    ...m.examTypes.map((e) => ({
+      // members of another kind show as nothing, never as "[object Object]"
+      label: `${textOf(e.examTypeName)} (${textOf(e.sessionYear)})`,
+      value: typeof e._id === 'string' ? e._id : '',
+    })),
+  ];
+  const classItems = withNone(t('marks.selectClass'), m.classOptions);
+  const sectionItems = withNone(t('marks.allSections'), m.sectionOptions);
+  const subjectItems = withNone(t('marks.selectSubject'), m.subjectOptions);
 
   const renderItem = useCallback<ListRenderItem<Student>>(
     ({ item, index }) => {
@@ -129,7 +134,7 @@ export default function MarkSheet() {
   const studentIds = useMemo(() => m.visibleStudents.map(rowIdOf), [m.visibleStudents]);
 
   if (m.loading) {
-    return <LoadingState text="Loading data…" />;
+    return <LoadingState text={t('marks.loadingData')} />;
   }
 
   const { counts } = m;
@@ -137,14 +142,14 @@ export default function MarkSheet() {
     <View style={styles.header}>
       <TitleCard onReset={m.handleReset} />
       <View style={styles.stats}>
-        <StatCard label="Total" value={counts.total} color="blue" />
-        <StatCard label="Saved" value={counts.saved} color="green" />
-        <StatCard label="Pending" value={counts.pending} color="yellow" />
-        <StatCard label="Ready" value={counts.ready} color="indigo" />
+        <StatCard label={t('marks.statTotal')} value={counts.total} color="blue" />
+        <StatCard label={t('marks.statSaved')} value={counts.saved} color="green" />
+        <StatCard label={t('marks.statPending')} value={counts.pending} color="yellow" />
+        <StatCard label={t('marks.statReady')} value={counts.ready} color="indigo" />
       </View>
       <FiltersCard fetching={fetchingExisting}>
         <Select
-          label="Exam Type"
+          label={t('marks.examType')}
           value={typeof m.selectedExam?._id === 'string' ? m.selectedExam._id : ''}
           onChange={m.chooseExam}
           options={examItems}
@@ -153,7 +158,7 @@ export default function MarkSheet() {
         <View style={styles.pair}>
           <View style={styles.half}>
             <Select
-              label="Class"
+              label={t('marks.class')}
               value={m.selectedClass}
               onChange={m.chooseClass}
               options={classItems}
@@ -163,7 +168,7 @@ export default function MarkSheet() {
           </View>
           <View style={styles.half}>
             <Select
-              label="Section"
+              label={t('marks.section')}
               value={m.selectedSection}
               onChange={m.chooseSection}
               options={sectionItems}
@@ -172,7 +177,7 @@ export default function MarkSheet() {
           </View>
         </View>
         <Select
-          label="Subject"
+          label={t('marks.subject')}
           value={subjectName}
           onChange={m.chooseSubject}
           options={subjectItems}
@@ -183,13 +188,13 @@ export default function MarkSheet() {
       {m.examTypesFailed ? (
         <LoadProblem
           inline
-          title="Could not load the exam types"
-          message="Check your connection and try again."
+          title={t('marks.examTypesFailedTitle')}
+          message={t('marks.examTypesFailedText')}
           onRetry={() => void m.loadExamTypes()}
           retrying={false}
         />
       ) : m.examTypes.length === 0 ? (
-        <AlertBanner type="warning" message="No active exam types found." />
+        <AlertBanner type="warning" message={t('marks.noActiveExams')} />
       ) : null}
       {m.statusMessage ? (
         <AlertBanner type={m.statusMessage.type} message={m.statusMessage.text} />
@@ -197,9 +202,10 @@ export default function MarkSheet() {
       {counts.saved > 0 && subjectName ? (
         <AlertBanner
           type="info"
-          message={`${counts.saved} student(s) already have marks for ${subjectName}. Tap ✏ Edit to unlock.${
-            isAdmin ? '' : ' Editing is allowed only for Admin, Headmaster, and T.I.C.'
-          }`}
+          message={t(isAdmin ? 'marks.alreadySaved' : 'marks.alreadySavedNotAdmin', {
+            count: counts.saved,
+            subject: subjectName,
+          })}
         />
       ) : null}
       {subjectName && !fetchingExisting ? (
@@ -251,11 +257,11 @@ export default function MarkSheet() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   content: { paddingBottom: spacing.xl },
   header: { padding: spacing.lg, gap: spacing.md },
   stats: { flexDirection: 'row', gap: spacing.sm },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1, minWidth: 0 },
-});
+}));

@@ -1,27 +1,32 @@
 // The fixed parts of mark entry around the student list.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { cardSurfaceOf, radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { useT } from '@/lib/i18n';
+import { formatNumber } from '@/lib/i18n/format';
 import { Spinner } from '@/ui/Spinner';
 
 export function TitleCard({ onReset }: { onReset: () => void }) {
+  const t = useT();
+  const styles = useStyles();
   return (
     <View style={styles.title}>
       <View style={styles.titleTexts}>
         <Text style={styles.titleMain} role="heading">
-          Mark Sheet
+          {t('marks.title')}
         </Text>
-        <Text style={styles.titleSeparator}>|</Text>
-        <Text style={styles.titleSub}>Given Marks</Text>
+        <Text style={styles.titleSeparator}>{t('marks.titleSeparator')}</Text>
+        <Text style={styles.titleSub}>{t('marks.givenMarks')}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Reset"
+        accessibilityLabel={t('marks.reset')}
         onPress={onReset}
         style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
       >
-        <Text style={styles.resetText}>↺ Reset</Text>
+        <Text style={styles.resetText}>{t('marks.resetButton')}</Text>
       </Pressable>
     </View>
   );
@@ -34,15 +39,18 @@ export function FiltersCard({
   fetching: boolean;
   children: React.ReactNode;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.filters}>
       <View style={styles.filtersHeading}>
         <Text style={styles.filtersSymbol}>⚙</Text>
-        <Text style={styles.filtersTitle}>Filters</Text>
+        <Text style={styles.filtersTitle}>{t('marks.filters')}</Text>
         {fetching ? (
           <View style={styles.fetching}>
-            <Spinner size="small" color={colors.indigo} />
-            <Text style={styles.fetchingText}> Loading marks…</Text>
+            <Spinner size="small" color={c.indigo} />
+            <Text style={styles.fetchingText}>{t('marks.loadingMarks')}</Text>
           </View>
         ) : null}
       </View>
@@ -52,9 +60,12 @@ export function FiltersCard({
 }
 
 export function ListHeading({ count, subject }: { count: number; subject: string }) {
+  const t = useT();
+  const styles = useStyles();
+  const key = count === 1 ? 'marks.studentCountOne' : 'marks.studentCountMany';
   return (
     <View style={styles.listHeading}>
-      <Text style={styles.listCount}>{`${count} Student${count === 1 ? '' : 's'}`}</Text>
+      <Text style={styles.listCount}>{t(key, { count: formatNumber(count) })}</Text>
       {subject ? (
         <Text style={styles.listSubject} numberOfLines={1}>
           {subject}
@@ -73,32 +84,31 @@ export function EmptyStudents({
   classChosen: boolean;
   noClassAssigned: boolean;
 }) {
+  const t = useT();
+  const styles = useStyles();
   // the filters cannot help someone whose record names no class
   if (noClassAssigned) {
     return (
       <View style={styles.empty}>
         <Text style={styles.emptySymbol}>🎓</Text>
-        <Text style={styles.emptyTitle}>No class assigned to you</Text>
-        <Text style={styles.emptyText}>{NO_CLASS_TEXT}</Text>
+        <Text style={styles.emptyTitle}>{t('marks.noClassAssigned')}</Text>
+        <Text style={styles.emptyText}>{t('marks.noClassText')}</Text>
       </View>
     );
   }
   const title = !examChosen
-    ? 'Select an exam type to begin'
+    ? t('marks.emptyNoExam')
     : !classChosen
-      ? 'Select a class to view students'
-      : 'No students found';
+      ? t('marks.emptyNoClass')
+      : t('marks.emptyNoStudents');
   return (
     <View style={styles.empty}>
       <Text style={styles.emptySymbol}>🎓</Text>
       <Text style={styles.emptyTitle}>{title}</Text>
-      <Text style={styles.emptyText}>Use the filters above to get started</Text>
+      <Text style={styles.emptyText}>{t('marks.emptyHint')}</Text>
     </View>
   );
 }
-
-const NO_CLASS_TEXT =
-  'Your staff record gives you no class, so there are no students to mark. Ask the school’s administrator to assign your classes.';
 
 export function SubmitArea({
   ready,
@@ -111,16 +121,20 @@ export function SubmitArea({
   submitting: boolean;
   onSubmit: () => void;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  const count = formatNumber(ready);
   const line =
     ready > 0
-      ? `${ready} student(s) ready to submit`
+      ? t('marks.readyToSubmit', { count })
       : anyUnlocked
-        ? 'Enter marks for unlocked rows'
-        : 'All marks saved or no new entries';
+        ? t('marks.enterUnlocked')
+        : t('marks.allSaved');
   const enabled = !submitting && ready > 0;
   const label = submitting
-    ? 'Submitting…'
-    : `Submit Marks (${ready} student${ready === 1 ? '' : 's'})`;
+    ? t('marks.submitting')
+    : t(ready === 1 ? 'marks.submitOne' : 'marks.submitMany', { count });
   return (
     <View style={styles.submit}>
       <Text style={styles.submitLine}>{line}</Text>
@@ -136,40 +150,40 @@ export function SubmitArea({
           pressed && styles.pressed,
         ]}
       >
-        {submitting ? <Spinner size="small" color={colors.white} /> : null}
+        {submitting ? <Spinner size="small" color={c.onFill} /> : null}
         <Text style={styles.submitText}>{label}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   title: {
-    ...cardSurface,
+    ...cardSurfaceOf(c),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: spacing.md,
   },
   titleTexts: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
-  titleMain: { fontSize: 18, fontWeight: '800', color: colors.text },
-  titleSeparator: { fontSize: 18, color: colors.greyLight },
-  titleSub: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
+  titleMain: { fontSize: 18, fontWeight: '800', color: c.text },
+  titleSeparator: { fontSize: 18, color: c.greyLight },
+  titleSub: { fontSize: 15, fontWeight: '600', color: c.textMuted },
   reset: {
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.slateLight,
+    backgroundColor: c.slateLight,
   },
-  resetText: { fontSize: 14, fontWeight: '700', color: colors.slate },
+  resetText: { fontSize: 14, fontWeight: '700', color: c.slate },
   pressed: { opacity: 0.75 },
-  filters: { ...cardSurface, gap: spacing.md },
+  filters: { ...cardSurfaceOf(c), gap: spacing.md },
   filtersHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  filtersSymbol: { fontSize: 16, color: colors.indigo },
-  filtersTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  filtersSymbol: { fontSize: 16, color: c.indigo },
+  filtersTitle: { fontSize: 16, fontWeight: '700', color: c.text },
   fetching: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
-  fetchingText: { fontSize: 12, color: colors.textMuted },
+  fetchingText: { fontSize: 12, color: c.textMuted },
   listHeading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -177,20 +191,20 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginTop: spacing.xs,
   },
-  listCount: { fontSize: 16, fontWeight: '700', color: colors.text },
-  listSubject: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.indigo },
+  listCount: { fontSize: 16, fontWeight: '700', color: c.text },
+  listSubject: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: c.indigo },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: spacing.xl },
   emptySymbol: { fontSize: 44 },
   emptyTitle: {
     marginTop: spacing.md,
     fontSize: 17,
     fontWeight: '700',
-    color: colors.text,
+    color: c.text,
     textAlign: 'center',
   },
-  emptyText: { marginTop: 6, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  emptyText: { marginTop: 6, fontSize: 14, color: c.textMuted, textAlign: 'center' },
   submit: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
-  submitLine: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+  submitLine: { fontSize: 13, color: c.textMuted, textAlign: 'center' },
   submitButton: {
     minHeight: 50,
     flexDirection: 'row',
@@ -198,8 +212,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: colors.indigo,
+    backgroundColor: c.indigo,
   },
-  submitDisabled: { backgroundColor: colors.greyBlue },
-  submitText: { fontSize: 16, fontWeight: '700', color: colors.white },
-});
+  submitDisabled: { backgroundColor: c.greyBlue },
+  submitText: { fontSize: 16, fontWeight: '700', color: c.onFill },
+}));

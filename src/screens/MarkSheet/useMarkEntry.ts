@@ -30,6 +30,7 @@ import {
 } from '@/domain/marks';
 import type { UserData } from '@/domain/roles';
 import { logger } from '@/lib/logger';
+import { t } from '@/lib/i18n';
 import { readUserData, signedInIds } from '@/context/userData';
 import { GetAllClasses } from '@/services/classes';
 import { GetAllExamTypes } from '@/services/examTypes';
@@ -95,10 +96,13 @@ export function resultMessage(successes: number, failures: number): StatusMessag
   if (successes > 0) {
     return {
       type: 'success',
-      text: `Marks saved for ${successes} student(s)!${failures > 0 ? ` ${failures} failed.` : ''}`,
+      text:
+        failures > 0
+          ? t('marks.savedForSomeFailed', { count: successes, failures })
+          : t('marks.savedFor', { count: successes }),
     };
   }
-  return { type: 'error', text: `${failures} submission(s) failed. Please try again.` };
+  return { type: 'error', text: t('marks.allFailed', { count: failures }) };
 }
 
 /** The confirmation's text: the subject, each row's name and total, and what saving means. */
@@ -107,15 +111,16 @@ export function confirmationText(
   subjectName: string,
   maxMarks: number,
 ): string {
-  const count = `${rows.length} student${rows.length === 1 ? '' : 's'}`;
+  const question = t(rows.length === 1 ? 'marks.confirmOne' : 'marks.confirmMany', {
+    subject: subjectName,
+    count: rows.length,
+  });
   const named = rows.slice(0, CONFIRM_NAMED).map((r) => `${r.name}: ${r.obtained}/${maxMarks}`);
-  const more = rows.length > CONFIRM_NAMED ? [`…and ${rows.length - CONFIRM_NAMED} more`] : [];
-  return [
-    `Save ${subjectName} marks for ${count}?`,
-    ...named,
-    ...more,
-    'Saved marks lock: only the headmaster, the teacher in charge or the administrator can unlock them.',
-  ].join('\n');
+  const more =
+    rows.length > CONFIRM_NAMED
+      ? [t('marks.confirmMore', { count: rows.length - CONFIRM_NAMED })]
+      : [];
+  return [question, ...named, ...more, t('marks.confirmLock')].join('\n');
 }
 
 const NONE: never[] = [];
@@ -402,9 +407,9 @@ export function useMarkEntry() {
       name: textOf(r.student.studentName),
       obtained: r.subject.obtainedMarks ?? 0,
     }));
-    showAlert('Submit Marks', confirmationText(named, subjectName, form.maxMarks), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Submit', style: 'destructive', onPress: () => void sendRows(rows) },
+    showAlert(t('marks.submitTitle'), confirmationText(named, subjectName, form.maxMarks), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.submit'), style: 'destructive', onPress: () => void sendRows(rows) },
     ]);
   }, [pendingRows, sendRows, subjectName, form.maxMarks]);
 
@@ -433,10 +438,10 @@ export function useMarkEntry() {
   const chooseSubject = useCallback((value: string) => setSubjectName(value), []);
 
   const handleReset = useCallback(() => {
-    showAlert('Reset', 'Clear all selections?', [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t('marks.reset'), t('marks.resetQuestion'), [
+      { text: t('common.cancel'), style: 'cancel' },
       {
-        text: 'Reset',
+        text: t('marks.reset'),
         style: 'destructive',
         onPress: () => {
           setSelectedExam(null);

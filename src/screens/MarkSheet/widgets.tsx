@@ -3,15 +3,15 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Pill, type Tone } from '@/ui/Pill';
-import { colors, radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { type Palette, radius, spacing } from '@/ui/theme';
 
-const TONES = {
-  success: { text: colors.greenDark, background: colors.greenLight, border: colors.greenSoft },
-  warning: { text: colors.amberDark, background: colors.amberLight, border: colors.amberSoft },
-  danger: { text: colors.redDark, background: colors.redLight, border: colors.redSoft },
-  primary: { text: colors.blue, background: colors.blueLight, border: colors.blueSoft },
-  neutral: { text: colors.textMuted, background: colors.slateLight, border: colors.border },
-} as const;
+const tonesOf = (c: Palette) => ({
+  success: { text: c.greenDark, background: c.greenLight, border: c.greenSoft },
+  warning: { text: c.amberDark, background: c.amberLight, border: c.amberSoft },
+  danger: { text: c.redDark, background: c.redLight, border: c.redSoft },
+  primary: { text: c.blue, background: c.blueLight, border: c.blueSoft },
+});
 
 const BADGE_TONES: Record<string, Tone> = {
   green: 'good',
@@ -33,31 +33,39 @@ export function Badge({ label, color = 'green', icon }: BadgeProps) {
 }
 
 // figures are text: the text shades of the hues
-const STAT_COLORS: Record<string, string> = {
-  blue: colors.blue,
-  green: colors.greenText,
-  yellow: colors.amberText,
-  indigo: colors.indigo,
-};
+const statColorsOf = (c: Palette): Record<string, string> => ({
+  blue: c.blue,
+  green: c.greenText,
+  yellow: c.amberText,
+  indigo: c.indigo,
+});
 
 export function StatCard({ label, value, color }: { label: string; value: number; color: string }) {
+  const c = useColors();
+  const styles = useStyles();
+  const shade = Object.hasOwn(statColorsOf(c), color) ? statColorsOf(c)[color] : c.blue;
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={[styles.statValue, { color: STAT_COLORS[color] ?? colors.blue }]}>{value}</Text>
+      <Text style={[styles.statValue, { color: shade }]}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
 }
 
 const BANNERS = {
-  success: { symbol: '✓', tone: TONES.success },
-  error: { symbol: '✕', tone: TONES.danger },
-  warning: { symbol: '⚠', tone: TONES.warning },
-  info: { symbol: 'ℹ', tone: TONES.primary },
+  success: { symbol: '✓', tone: 'success' },
+  error: { symbol: '✕', tone: 'danger' },
+  warning: { symbol: '⚠', tone: 'warning' },
+  info: { symbol: 'ℹ', tone: 'primary' },
 } as const;
 
 export function AlertBanner({ type, message }: { type: string; message: string }) {
-  const kind = BANNERS[type as keyof typeof BANNERS] ?? BANNERS.info;
+  const c = useColors();
+  const styles = useStyles();
+  const banner = Object.hasOwn(BANNERS, type)
+    ? BANNERS[type as keyof typeof BANNERS]
+    : BANNERS.info;
+  const kind = { symbol: banner.symbol, tone: tonesOf(c)[banner.tone] };
   return (
     <View
       accessibilityRole="alert"
@@ -72,18 +80,18 @@ export function AlertBanner({ type, message }: { type: string; message: string }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   stat: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: c.border,
   },
   statValue: { fontSize: 22, fontWeight: '800' },
-  statLabel: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  statLabel: { marginTop: 2, fontSize: 12, color: c.textMuted },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -94,4 +102,4 @@ const styles = StyleSheet.create({
   },
   bannerSymbol: { fontSize: 15, fontWeight: '700' },
   bannerText: { flex: 1, fontSize: 14, lineHeight: 20 },
-});
+}));

@@ -1,8 +1,8 @@
 // The student's mark sheets: one tab per exam, newest first, and the chosen exam's totals,
 // grade, verdict, subjects, breakdown and remarks.
 import Ionicons from '@/ui/icons';
-import React, { useMemo } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import {
   calculateTotalMarks,
@@ -15,7 +15,9 @@ import {
   verdictFor,
 } from '@/domain/grades';
 import type { MarkSheet } from '@/services/types';
-import { colors, radius, spacing } from '@/ui/theme';
+import { radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { t, useT } from '@/lib/i18n';
 import {
   Breakdown,
   type BreakdownLine,
@@ -33,7 +35,7 @@ import { LoadingState, LoadProblem } from '@/components/LoadState';
 import { textOf } from '@/lib/read';
 import { MarksOverTime, SubjectsOverTime } from '@/components/charts';
 
-const orNA = (v: unknown) => textOf(v) || 'N/A';
+const orNA = (v: unknown) => textOf(v) || t('common.notAvailable');
 const shown = (v: unknown): string | null =>
   v === undefined || v === null ? null : textOf(v) || String(v);
 
@@ -44,7 +46,7 @@ function tabsOf(sheets: readonly MarkSheet[]): ExamTab[] {
     const name = textOf(sheet.examType);
     return {
       key: keys[i],
-      label: name || `Exam ${i + 1}`,
+      label: name || t('marks.examN', { n: i + 1 }),
       icon: getExamIcon(sheet.examType),
       grade: Number(totals.percentage) > 0 ? totals.grade : null,
       gradeColor: totals.gradeColor,
@@ -53,6 +55,8 @@ function tabsOf(sheets: readonly MarkSheet[]): ExamTab[] {
 }
 
 function SheetDetails({ sheet, sheets }: { sheet: MarkSheet; sheets: readonly MarkSheet[] }) {
+  const t = useT();
+  const styles = useStyles();
   const subjects = subjectsOf(sheet);
   const totals = calculateTotalMarks(subjects);
   const section = textOf(sheet.section);
@@ -79,7 +83,9 @@ function SheetDetails({ sheet, sheets }: { sheet: MarkSheet; sheets: readonly Ma
       {breakdown.length > 0 ? <Breakdown lines={breakdown} /> : null}
       <SubjectsOverTime sheets={sheets} chosen={sheet} />
       {remarks ? <RemarksCard remarks={remarks} /> : null}
-      <Text style={styles.footer}>{`Generated on: ${formatGeneratedDate(sheet.createdAt)}`}</Text>
+      <Text style={styles.footer}>
+        {t('marks.generatedOn', { date: formatGeneratedDate(sheet.createdAt) })}
+      </Text>
     </>
   );
 }
@@ -99,6 +105,7 @@ function StateMessage({
   action: string;
   onAction: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.state}>
       <Ionicons name={icon} size={56} color={iconColor} />
@@ -118,15 +125,19 @@ function StateMessage({
 
 export default function MarkSheets() {
   const v = useMarkSheets();
-  const tabs = useMemo(() => tabsOf(v.sheets), [v.sheets]);
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  // the tab labels are texts, built on each draw in the language now chosen
+  const tabs = tabsOf(v.sheets);
 
   if (v.loading && !v.refreshing) {
-    return <LoadingState text="Loading marksheets..." />;
+    return <LoadingState text={t('marks.loadingSheets')} />;
   }
   if (v.error && v.sheets.length === 0) {
     return (
       <View style={styles.state}>
-        <LoadProblem message={v.error} onRetry={() => void v.retry()} />
+        <LoadProblem message={t(v.error)} onRetry={() => void v.retry()} />
       </View>
     );
   }
@@ -134,10 +145,10 @@ export default function MarkSheets() {
     return (
       <StateMessage
         icon="document-text-outline"
-        iconColor={colors.greyBlue}
-        title="No Marksheets Found"
-        text="No exam results have been published yet."
-        action="Refresh"
+        iconColor={c.greyBlue}
+        title={t('marks.noSheetsTitle')}
+        text={t('marks.noSheetsText')}
+        action={t('marks.refresh')}
         onAction={() => void v.refresh()}
       />
     );
@@ -153,13 +164,13 @@ export default function MarkSheets() {
         <RefreshControl
           refreshing={v.refreshing}
           onRefresh={v.refresh}
-          tintColor={colors.indigo}
-          colors={[colors.indigo]}
+          tintColor={c.indigo}
+          colors={[c.indigo]}
         />
       }
     >
       <StudentHeader
-        name={textOf(s?.studentName) || 'Student'}
+        name={textOf(s?.studentName) || t('marks.student')}
         className={orNA(s?.studentClass)}
         roll={orNA(s?.studentRoll)}
         registration={orNA(s?.registrationNo)}
@@ -171,28 +182,28 @@ export default function MarkSheets() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xl },
-  footer: { textAlign: 'center', fontSize: 12, color: colors.textMuted },
+  footer: { textAlign: 'center', fontSize: 12, color: c.textMuted },
   state: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
     gap: spacing.sm,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
   },
-  stateTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
-  stateText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  stateTitle: { fontSize: 18, fontWeight: '700', color: c.text },
+  stateText: { fontSize: 14, color: c.textMuted, textAlign: 'center' },
   stateButton: {
     minHeight: 44,
     justifyContent: 'center',
     marginTop: spacing.sm,
     paddingHorizontal: spacing.xl,
     borderRadius: radius.md,
-    backgroundColor: colors.indigo,
+    backgroundColor: c.indigo,
   },
-  stateButtonText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  stateButtonText: { fontSize: 15, fontWeight: '700', color: c.onFill },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -11,16 +11,18 @@ import {
   type Verdict,
 } from '@/domain/grades';
 import { cardName } from '@/ui/a11y';
-import { cardSurface, colors, radius, spacing } from '@/ui/theme';
+import { cardSurfaceOf, type Palette, radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { useT } from '@/lib/i18n';
 
 // Grades are drawn as text and as fills behind white text: the text shades of each hue.
-export const GRADE_COLORS: Record<GradeColor, string> = {
-  green: colors.greenText,
-  amber: colors.amberText,
-  orange: colors.orangeText,
-  red: colors.redText,
-  grey: colors.grey,
-};
+export const gradeColorsOf = (c: Palette): Record<GradeColor, string> => ({
+  green: c.greenText,
+  amber: c.amberText,
+  orange: c.orangeText,
+  red: c.redText,
+  grey: c.grey,
+});
 
 // Sums of decimal marks can carry binary noise (0.1 + 0.2): shown to two places at most.
 export const formatMarks = (n: number): string =>
@@ -37,17 +39,20 @@ export function StudentHeader({
   roll: string;
   registration: string;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.avatar}>
-        <Ionicons name="person" size={28} color={colors.white} />
+        <Ionicons name="person" size={28} color={c.onFill} />
       </View>
       <View style={styles.headerTexts}>
         <Text style={styles.headerName} role="heading">
           {name}
         </Text>
-        <Text style={styles.headerLine}>{`Class: ${className} | Roll: ${roll}`}</Text>
-        <Text style={styles.headerLine}>{`Reg No: ${registration}`}</Text>
+        <Text style={styles.headerLine}>{t('marks.classRoll', { class: className, roll })}</Text>
+        <Text style={styles.headerLine}>{t('marks.regNo', { reg: registration })}</Text>
       </View>
     </View>
   );
@@ -70,6 +75,10 @@ export function ExamTabs({
   chosenKey: string | null;
   onChoose: (key: string) => void;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  const gradeColors = gradeColorsOf(c);
   return (
     <ScrollView
       horizontal
@@ -84,7 +93,9 @@ export function ExamTabs({
             key={`${index}-${tab.key}`}
             accessibilityRole="tab"
             accessibilityLabel={cardName(
-              tab.grade ? `${tab.label}, grade ${tab.grade}` : tab.label,
+              tab.grade
+                ? t('marks.tabWithGrade', { label: tab.label, grade: tab.grade })
+                : tab.label,
             )}
             aria-selected={selected}
             onPress={() => onChoose(tab.key)}
@@ -94,7 +105,7 @@ export function ExamTabs({
               aria-hidden
               name={tab.icon}
               size={18}
-              color={selected ? colors.white : colors.indigo}
+              color={selected ? c.onFill : c.indigo}
             />
             <Text style={[styles.tabText, selected && styles.tabTextSelected]} numberOfLines={1}>
               {tab.label}
@@ -103,13 +114,13 @@ export function ExamTabs({
               <View
                 style={[
                   styles.tabBadge,
-                  { backgroundColor: selected ? colors.white : GRADE_COLORS[tab.gradeColor] },
+                  { backgroundColor: selected ? c.surface : gradeColors[tab.gradeColor] },
                 ]}
               >
                 <Text
                   style={[
                     styles.tabBadgeText,
-                    { color: selected ? GRADE_COLORS[tab.gradeColor] : colors.white },
+                    { color: selected ? gradeColors[tab.gradeColor] : c.onFill },
                   ]}
                 >
                   {tab.grade}
@@ -132,11 +143,15 @@ export function InfoCard({
   session: string;
   section: string | null;
 }) {
+  const t = useT();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
-      <InfoLine icon="calendar-outline" text={`Exam Date: ${date}`} />
-      <InfoLine icon="time-outline" text={`Session: ${session}`} />
-      {section !== null ? <InfoLine icon="people-outline" text={`Section: ${section}`} /> : null}
+      <InfoLine icon="calendar-outline" text={t('marks.examDate', { date })} />
+      <InfoLine icon="time-outline" text={t('marks.session', { session })} />
+      {section !== null ? (
+        <InfoLine icon="people-outline" text={t('marks.sectionLine', { section })} />
+      ) : null}
     </View>
   );
 }
@@ -148,19 +163,24 @@ function InfoLine({
   icon: 'calendar-outline' | 'time-outline' | 'people-outline';
   text: string;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.infoLine}>
-      <Ionicons name={icon} size={16} color={colors.indigo} />
+      <Ionicons name={icon} size={16} color={c.indigo} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
 }
 
 export function SummaryBoxes({ totals }: { totals: TotalMarks }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const boxes = [
-    { label: 'Total Marks', value: formatMarks(totals.total), color: colors.blue },
-    { label: 'Obtained Marks', value: formatMarks(totals.obtained), color: colors.greenText },
-    { label: 'Percentage', value: `${totals.percentage}%`, color: colors.purple },
+    { label: t('marks.totalMarks'), value: formatMarks(totals.total), color: c.blue },
+    { label: t('marks.obtainedMarks'), value: formatMarks(totals.obtained), color: c.greenText },
+    { label: t('marks.percentage'), value: `${totals.percentage}%`, color: c.purple },
   ];
   return (
     <View style={styles.summary}>
@@ -194,23 +214,24 @@ export function GradeCard({
   color: GradeColor;
   verdict: Verdict;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const passed = verdict === 'PASSED';
   return (
     <View style={[styles.card, styles.gradeCard]}>
-      <View accessible accessibilityLabel={`Overall Grade: ${grade}`}>
-        <Text style={styles.gradeCaption}>Overall Grade</Text>
-        <Text style={[styles.grade, { color: GRADE_COLORS[color] }]}>{grade}</Text>
+      <View accessible accessibilityLabel={t('marks.overallGradeLabel', { grade })}>
+        <Text style={styles.gradeCaption}>{t('marks.overallGrade')}</Text>
+        <Text style={[styles.grade, { color: gradeColorsOf(c)[color] }]}>{grade}</Text>
       </View>
-      <View
-        style={[styles.verdict, { backgroundColor: passed ? colors.greenLight : colors.redLight }]}
-      >
+      <View style={[styles.verdict, { backgroundColor: passed ? c.greenLight : c.redLight }]}>
         <Ionicons
           name={passed ? 'checkmark-circle' : 'close-circle'}
           size={22}
-          color={passed ? colors.green : colors.red}
+          color={passed ? c.green : c.red}
         />
-        <Text style={[styles.verdictText, { color: passed ? colors.greenDark : colors.redDark }]}>
-          {verdict}
+        <Text style={[styles.verdictText, { color: passed ? c.greenDark : c.redDark }]}>
+          {t(passed ? 'marks.passed' : 'marks.failed')}
         </Text>
       </View>
     </View>
@@ -218,26 +239,29 @@ export function GradeCard({
 }
 
 export function SubjectTable({ lines }: { lines: readonly SubjectLine[] }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} role="heading">
-        Subject Wise Marks
+        {t('marks.subjectWise')}
       </Text>
       {lines.length === 0 ? (
         <View style={styles.noSubjects}>
-          <Ionicons name="alert-circle-outline" size={28} color={colors.greyBlue} />
-          <Text style={styles.noSubjectsText}>No subjects data available</Text>
+          <Ionicons name="alert-circle-outline" size={28} color={c.greyBlue} />
+          <Text style={styles.noSubjectsText}>{t('marks.noSubjects')}</Text>
         </View>
       ) : (
         <View style={styles.table}>
           <View style={[styles.tableRow, styles.tableHead]}>
-            <Text style={[styles.cellName, styles.headText]}>Subject</Text>
-            <Text style={[styles.cell, styles.headText]}>Max</Text>
-            <Text style={[styles.cell, styles.headText]}>Obtained</Text>
-            <Text style={[styles.cell, styles.headText]}>%</Text>
+            <Text style={[styles.cellName, styles.headText]}>{t('marks.colSubject')}</Text>
+            <Text style={[styles.cell, styles.headText]}>{t('marks.colMax')}</Text>
+            <Text style={[styles.cell, styles.headText]}>{t('marks.colObtained')}</Text>
+            <Text style={[styles.cell, styles.headText]}>{t('marks.colPercent')}</Text>
           </View>
           {lines.map((line, i) => {
-            const tone = { color: line.passed ? colors.greenText : colors.redText };
+            const tone = { color: line.passed ? c.greenText : c.redText };
             return (
               <View key={i} style={[styles.tableRow, i % 2 === 0 && styles.shaded]}>
                 <Text style={styles.cellName}>{line.name}</Text>
@@ -260,20 +284,24 @@ export interface BreakdownLine {
 }
 
 export function Breakdown({ lines }: { lines: readonly BreakdownLine[] }) {
+  const t = useT();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} role="heading">
-        Detailed Marks Breakdown
+        {t('marks.breakdown')}
       </Text>
       {lines.map((line, i) => (
         <View key={i} style={styles.breakdownRow}>
           <Text style={styles.breakdownName}>{line.name}</Text>
           <View style={styles.breakdownParts}>
             {line.written !== null ? (
-              <Text style={styles.breakdownPart}>{`Written: ${line.written}`}</Text>
+              <Text style={styles.breakdownPart}>
+                {t('marks.writtenPart', { value: line.written })}
+              </Text>
             ) : null}
             {line.oral !== null ? (
-              <Text style={styles.breakdownPart}>{`Oral: ${line.oral}`}</Text>
+              <Text style={styles.breakdownPart}>{t('marks.oralPart', { value: line.oral })}</Text>
             ) : null}
           </View>
         </View>
@@ -283,22 +311,24 @@ export function Breakdown({ lines }: { lines: readonly BreakdownLine[] }) {
 }
 
 export function RemarksCard({ remarks }: { remarks: string }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.remarks]}>
-      <Ionicons name="chatbubble-ellipses-outline" size={20} color={colors.indigo} />
+      <Ionicons name="chatbubble-ellipses-outline" size={20} color={c.indigo} />
       <Text style={styles.remarksText}>{remarks}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
     borderRadius: radius.lg,
-    backgroundColor: colors.indigo,
+    backgroundColor: c.indigo,
   },
   avatar: {
     width: 52,
@@ -309,8 +339,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
   headerTexts: { flex: 1, minWidth: 0 },
-  headerName: { fontSize: 18, fontWeight: '700', color: colors.white },
-  headerLine: { marginTop: 2, fontSize: 13, color: colors.indigoLight },
+  headerName: { fontSize: 18, fontWeight: '700', color: c.onFill },
+  headerLine: { marginTop: 2, fontSize: 13, color: c.indigoLight },
   tabs: { gap: spacing.sm, paddingVertical: 2 },
   tab: {
     minHeight: 44,
@@ -321,30 +351,30 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: colors.indigoLight,
-    backgroundColor: colors.white,
+    borderColor: c.indigoLight,
+    backgroundColor: c.surface,
   },
-  tabSelected: { backgroundColor: colors.indigo, borderColor: colors.indigo },
-  tabText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.indigo },
-  tabTextSelected: { color: colors.white },
+  tabSelected: { backgroundColor: c.indigo, borderColor: c.indigo },
+  tabText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: c.indigo },
+  tabTextSelected: { color: c.onFill },
   tabBadge: { paddingHorizontal: 7, paddingVertical: 1, borderRadius: radius.pill },
   tabBadgeText: { fontSize: 11, fontWeight: '800' },
-  card: { ...cardSurface, gap: spacing.sm },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  card: { ...cardSurfaceOf(c), gap: spacing.sm },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: c.text },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  infoText: { fontSize: 14, color: colors.greyDark },
+  infoText: { fontSize: 14, color: c.greyDark },
   summary: { flexDirection: 'row', gap: spacing.sm },
   summaryBox: {
-    ...cardSurface,
+    ...cardSurfaceOf(c),
     flex: 1,
     minWidth: 0,
     alignItems: 'center',
     paddingHorizontal: spacing.sm,
   },
   summaryValue: { fontSize: 20, fontWeight: '800' },
-  summaryLabel: { marginTop: 2, fontSize: 12, color: colors.textMuted, textAlign: 'center' },
+  summaryLabel: { marginTop: 2, fontSize: 12, color: c.textMuted, textAlign: 'center' },
   gradeCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  gradeCaption: { fontSize: 13, color: colors.textMuted },
+  gradeCaption: { fontSize: 13, color: c.textMuted },
   grade: { fontSize: 34, fontWeight: '800' },
   verdict: {
     flexDirection: 'row',
@@ -356,7 +386,7 @@ const styles = StyleSheet.create({
   },
   verdictText: { fontSize: 15, fontWeight: '800' },
   noSubjects: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
-  noSubjectsText: { fontSize: 14, color: colors.textMuted },
+  noSubjectsText: { fontSize: 14, color: c.textMuted },
   table: { borderRadius: radius.sm, overflow: 'hidden' },
   tableRow: {
     flexDirection: 'row',
@@ -364,21 +394,21 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 8,
   },
-  tableHead: { backgroundColor: colors.indigo },
-  headText: { color: colors.white, fontWeight: '700' },
-  shaded: { backgroundColor: colors.slateLight },
-  cellName: { flex: 2, minWidth: 0, fontSize: 13, color: colors.text },
-  cell: { flex: 1, minWidth: 0, fontSize: 13, color: colors.text, textAlign: 'center' },
+  tableHead: { backgroundColor: c.indigo },
+  headText: { color: c.onFill, fontWeight: '700' },
+  shaded: { backgroundColor: c.slateLight },
+  cellName: { flex: 2, minWidth: 0, fontSize: 13, color: c.text },
+  cell: { flex: 1, minWidth: 0, fontSize: 13, color: c.text, textAlign: 'center' },
   strong: { fontWeight: '700' },
   breakdownRow: {
     paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
+    borderTopColor: c.border,
     gap: 2,
   },
-  breakdownName: { fontSize: 14, fontWeight: '600', color: colors.text },
+  breakdownName: { fontSize: 14, fontWeight: '600', color: c.text },
   breakdownParts: { flexDirection: 'row', gap: spacing.lg },
-  breakdownPart: { fontSize: 13, color: colors.slate },
+  breakdownPart: { fontSize: 13, color: c.slate },
   remarks: { flexDirection: 'row', alignItems: 'flex-start' },
-  remarksText: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.greyDark },
-});
+  remarksText: { flex: 1, fontSize: 14, lineHeight: 20, color: c.greyDark },
+}));

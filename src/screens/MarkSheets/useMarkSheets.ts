@@ -7,6 +7,7 @@ import { useLoad } from '@/hooks/useLoad';
 
 import { markSheetList, sortNewestFirst } from '@/domain/grades';
 import { logger } from '@/lib/logger';
+import type { MessageKey } from '@/lib/i18n';
 import { readUserData } from '@/context/userData';
 import { getMarkSheetsByStudentId } from '@/services/marksheets';
 import type { MarkSheet, Student } from '@/services/types';
@@ -30,7 +31,8 @@ export function sheetKeys(sheets: readonly MarkSheet[]): string[] {
 
 interface SheetsAnswer {
   sheets: MarkSheet[];
-  error: string | null;
+  // a name of the text, so a kept answer is told in the language chosen when it is shown
+  error: MessageKey | null;
 }
 
 const NO_SHEETS: MarkSheet[] = [];
@@ -46,10 +48,10 @@ export function useMarkSheets() {
       const sheetsBefore = previous?.sheets ?? [];
       try {
         const user = await readUserData();
-        if (!user) return { sheets: sheetsBefore, error: 'User not found' };
+        if (!user) return { sheets: sheetsBefore, error: 'marks.userNotFound' };
         logger.warn('userData', user);
         const id = studentIdOf(user);
-        if (!id) return { sheets: sheetsBefore, error: 'Student ID missing' };
+        if (!id) return { sheets: sheetsBefore, error: 'marks.studentIdMissing' };
         // the student's header comes on its own, whatever the sheets do
         void fetchStudentRecord(id).then((record) => record && setStudent(record));
         const list = sortNewestFirst(markSheetList(await getMarkSheetsByStudentId(id)));
@@ -63,7 +65,7 @@ export function useMarkSheets() {
         return { sheets: list, error: null };
       } catch (e) {
         logger.error('Error loading marksheets:', e);
-        return { sheets: sheetsBefore, error: 'Failed to load marksheet. Please try again.' };
+        return { sheets: sheetsBefore, error: 'marks.loadFailed' };
       }
     },
   });

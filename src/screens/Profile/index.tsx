@@ -10,12 +10,22 @@ import { useProfileLoad } from '@/hooks/useProfileLoad';
 import { GetStudentById } from '@/services/students';
 import type { Student } from '@/services/types';
 import { showAlert } from '@/ui/alert';
-import { AcademicTab, ParentTab, PersonalTab, STUDENT_TABS, type StudentTab } from './tabs';
+import {
+  AcademicTab,
+  feeText,
+  ParentTab,
+  PersonalTab,
+  STUDENT_TABS,
+  studentTabLabel,
+  type StudentTab,
+} from './tabs';
+import { useT } from '@/lib/i18n';
 
 const PLACEHOLDER_EMAIL = 'student@school.com';
 
 export function Profile() {
   const router = useRouter();
+  const t = useT();
   const profile = useProfileLoad<Student>(GetStudentById, 'student');
   const { person: student, school } = profile;
   const [activeTab, setActiveTab] = useState<StudentTab>('Personal');
@@ -26,11 +36,11 @@ export function Profile() {
       await removeItem(StorageKeys.token);
     } catch (e) {
       logger.error('Logout error:', e);
-      showAlert('Error', 'Failed to logout');
+      showAlert(t('common.error'), t('profile.logoutFailed'));
       return;
     }
     router.replace('/(auth)');
-  }, [router]);
+  }, [router, t]);
 
   const confirmLogout = useCallback(() => void signOut(), [signOut]);
 
@@ -40,23 +50,28 @@ export function Profile() {
       load={profile}
       testID="student-profile"
       onLogout={confirmLogout}
-      footer="Student Portal v1.0"
+      footer={t('profile.studentFooter')}
       header={{
         photoPath: s.studentImage,
         placeholderIcon: 'school',
-        name: shown(s.studentName, 'Student Name'),
+        name: shown(s.studentName, t('profile.studentName')),
         email: shown(s.studentEmail, PLACEHOLDER_EMAIL),
-        badge: 'Verified Student',
+        badge: t('profile.verifiedStudent'),
       }}
     >
       <FigureCards
         figures={[
-          { value: '0%', label: 'Attendance', icon: 'checkmark-circle-outline' },
-          { value: '0.0', label: 'GPA', icon: 'trophy-outline' },
-          { value: `₹${shown(s.monthlyFee, '0')}`, label: 'Monthly Fee', icon: 'wallet-outline' },
+          { value: '0%', label: t('profile.attendance'), icon: 'checkmark-circle-outline' },
+          { value: '0.0', label: t('profile.gpa'), icon: 'trophy-outline' },
+          { value: feeText(s.monthlyFee), label: t('profile.monthlyFee'), icon: 'wallet-outline' },
         ]}
       />
-      <ProfileTabs tabs={STUDENT_TABS} active={activeTab} onChange={setActiveTab} />
+      <ProfileTabs
+        tabs={STUDENT_TABS}
+        active={activeTab}
+        onChange={setActiveTab}
+        labelOf={studentTabLabel}
+      />
       {activeTab === 'Personal' ? <PersonalTab student={student} /> : null}
       {activeTab === 'Academic' ? <AcademicTab student={student} school={school} /> : null}
       {activeTab === 'Parent' ? <ParentTab student={student} /> : null}

@@ -4,11 +4,22 @@ import React from 'react';
 import { InfoRow } from '@/components/InfoRow';
 import type { IconName } from '@/ui/icons';
 import { DetailCard, ProfileSection, schoolRows } from '@/components/ProfileParts';
-import { enrolmentYear, formatLongDay, shown } from '@/domain/profile';
+import { enrolmentYear, formatLongDay, rawMoney, shown } from '@/domain/profile';
 import type { School, Student } from '@/services/types';
+import { t } from '@/lib/i18n';
 
 export type StudentTab = 'Personal' | 'Academic' | 'Parent';
 export const STUDENT_TABS: readonly StudentTab[] = ['Personal', 'Academic', 'Parent'];
+
+const TAB_KEYS = {
+  Personal: 'profile.tabPersonal',
+  Academic: 'profile.tabAcademic',
+  Parent: 'profile.tabParent',
+} as const;
+export const studentTabLabel = (tab: StudentTab): string => t(TAB_KEYS[tab]);
+
+/** "₹" and the fee as the server gives it, "₹0" without one. */
+export const feeText = (amount: unknown): string => rawMoney(amount, '₹0');
 
 type Row = { icon: IconName; label: string; value: string };
 
@@ -25,17 +36,49 @@ function Rows({ rows }: { rows: readonly Row[] }) {
 export function PersonalTab({ student }: { student: Student | null }) {
   const s = student ?? {};
   const rows: Row[] = [
-    { icon: 'person-outline', label: 'Full Name', value: shown(s.studentName, 'Not set') },
-    { icon: 'mail-outline', label: 'Email', value: shown(s.studentEmail, 'Not set') },
-    { icon: 'call-outline', label: 'Phone', value: shown(s.studentPhone, 'Not set') },
-    { icon: 'home-outline', label: 'Address', value: shown(s.studentAddress, 'Not set') },
-    { icon: 'business-outline', label: 'City', value: shown(s.studentCity, 'Not set') },
-    { icon: 'map-outline', label: 'State', value: shown(s.studentState, 'Not set') },
-    { icon: 'calendar-outline', label: 'Date of Birth', value: formatLongDay(s.studentDOB) },
-    { icon: 'male-female-outline', label: 'Gender', value: shown(s.studentGender, 'Not set') },
+    {
+      icon: 'person-outline',
+      label: t('profile.fullName'),
+      value: shown(s.studentName, t('common.notSet')),
+    },
+    {
+      icon: 'mail-outline',
+      label: t('profile.email'),
+      value: shown(s.studentEmail, t('common.notSet')),
+    },
+    {
+      icon: 'call-outline',
+      label: t('profile.phone'),
+      value: shown(s.studentPhone, t('common.notSet')),
+    },
+    {
+      icon: 'home-outline',
+      label: t('profile.address'),
+      value: shown(s.studentAddress, t('common.notSet')),
+    },
+    {
+      icon: 'business-outline',
+      label: t('profile.city'),
+      value: shown(s.studentCity, t('common.notSet')),
+    },
+    {
+      icon: 'map-outline',
+      label: t('profile.state'),
+      value: shown(s.studentState, t('common.notSet')),
+    },
+    {
+      icon: 'calendar-outline',
+      label: t('profile.dateOfBirth'),
+      value: formatLongDay(s.studentDOB),
+    },
+    {
+      icon: 'male-female-outline',
+      label: t('profile.gender'),
+      value: shown(s.studentGender, t('common.notSet')),
+    },
   ];
   return (
-    <ProfileSection title="Personal Information">
+    <ProfileSection title={t('profile.personalInformation')}>
       <Rows rows={rows} />
     </ProfileSection>
   );
@@ -50,28 +93,51 @@ export function AcademicTab({
 }) {
   const s = student ?? {};
   const rows: Row[] = [
-    { icon: 'id-card-outline', label: 'Registration No', value: shown(s.registrationNo, 'N/A') },
-    { icon: 'school-outline', label: 'Class', value: `Grade ${shown(s.studentClass, 'N/A')}` },
-    { icon: 'list-outline', label: 'Roll Number', value: shown(s.studentRoll, 'N/A') },
-    { icon: 'business-outline', label: 'School', value: shown(school?.schoolName, 'N/A') },
-    { icon: 'calendar-outline', label: 'Enrollment Year', value: enrolmentYear(s.createdAt) },
+    {
+      icon: 'id-card-outline',
+      label: t('profile.registrationNo'),
+      value: shown(s.registrationNo, t('common.notAvailable')),
+    },
+    {
+      icon: 'school-outline',
+      label: t('profile.class'),
+      value: t('profile.grade', { class: shown(s.studentClass, t('common.notAvailable')) }),
+    },
+    {
+      icon: 'list-outline',
+      label: t('profile.rollNumber'),
+      value: shown(s.studentRoll, t('common.notAvailable')),
+    },
+    {
+      icon: 'business-outline',
+      label: t('profile.school'),
+      value: shown(school?.schoolName, t('common.notAvailable')),
+    },
+    {
+      icon: 'calendar-outline',
+      label: t('profile.enrollmentYear'),
+      value: enrolmentYear(s.createdAt),
+    },
   ];
   return (
     <>
-      <ProfileSection title="Academic Information">
+      <ProfileSection title={t('profile.academicInformation')}>
         <Rows rows={rows} />
       </ProfileSection>
-      <ProfileSection title="Fee Information">
+      <ProfileSection title={t('profile.feeInformation')}>
         <DetailCard
           lines={[
-            { label: 'Monthly Fee', value: `₹${shown(s.monthlyFee, '0')}` },
-            { label: 'Credit Balance', value: `₹${shown(s.creditBalance, '0')}` },
-            { label: 'Last Paid Month', value: shown(s.lastPaidMonth, 'N/A') },
+            { label: t('profile.monthlyFee'), value: feeText(s.monthlyFee) },
+            { label: t('profile.creditBalance'), value: feeText(s.creditBalance) },
+            {
+              label: t('profile.lastPaidMonth'),
+              value: shown(s.lastPaidMonth, t('common.notAvailable')),
+            },
           ]}
         />
       </ProfileSection>
       {school ? (
-        <ProfileSection title="School Information">
+        <ProfileSection title={t('profile.schoolInformation')}>
           <Rows rows={schoolRows(school)} />
         </ProfileSection>
       ) : null}
@@ -82,27 +148,39 @@ export function AcademicTab({
 export function ParentTab({ student }: { student: Student | null }) {
   const s = student ?? {};
   const rows: Row[] = [
-    { icon: 'person-outline', label: 'Parent Name', value: shown(s.studentParentName, 'Not set') },
-    { icon: 'call-outline', label: 'Parent Phone', value: shown(s.studentParentPhone, 'Not set') },
-    { icon: 'mail-outline', label: 'Parent Email', value: shown(s.studentParentEmail, 'Not set') },
+    {
+      icon: 'person-outline',
+      label: t('profile.parentName'),
+      value: shown(s.studentParentName, t('common.notSet')),
+    },
+    {
+      icon: 'call-outline',
+      label: t('profile.parentPhone'),
+      value: shown(s.studentParentPhone, t('common.notSet')),
+    },
+    {
+      icon: 'mail-outline',
+      label: t('profile.parentEmail'),
+      value: shown(s.studentParentEmail, t('common.notSet')),
+    },
     {
       icon: 'briefcase-outline',
-      label: 'Parent Occupation',
-      value: shown(s.studentParentOccupation, 'Not set'),
+      label: t('profile.parentOccupation'),
+      value: shown(s.studentParentOccupation, t('common.notSet')),
     },
     {
       icon: 'home-outline',
-      label: 'Parent Address',
-      value: shown(s.studentParentAddress, 'Not set'),
+      label: t('profile.parentAddress'),
+      value: shown(s.studentParentAddress, t('common.notSet')),
     },
     {
       icon: 'people-outline',
-      label: 'Relationship',
-      value: shown(s.studentRelationship, 'Not set'),
+      label: t('profile.relationship'),
+      value: shown(s.studentRelationship, t('common.notSet')),
     },
   ];
   return (
-    <ProfileSection title="Parent Information">
+    <ProfileSection title={t('profile.parentInformation')}>
       <Rows rows={rows} />
     </ProfileSection>
   );

@@ -1,7 +1,7 @@
 // The filter sheet: month range and payment type. Every choice takes effect at once; the
 // drop-downs open their options in place, one at a time, so they work the same on the web.
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -11,11 +11,13 @@ import {
   type Option,
   PAYMENT_TYPES,
   type PaymentType,
-  REVERSED_RANGE_TEXT,
 } from '@/domain/fees';
+import { t, useT } from '@/lib/i18n';
+import { monthName } from '@/lib/i18n/format';
 import { Select } from '@/ui/Select';
 import { Sheet, SheetActions, SheetHeader } from '@/ui/Sheet';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 type DropKey = keyof MonthRange | 'paymentType';
 
@@ -30,7 +32,16 @@ interface Props {
   onClose: () => void;
 }
 
-const TYPE_OPTIONS: Option[] = PAYMENT_TYPES.map((t) => ({ label: t, value: t }));
+const TYPE_KEYS = { All: 'fees.typeAll', Paid: 'fees.typePaid', Due: 'fees.typeDue' } as const;
+
+// the values stay the English words the screen filters by; only the labels are translated
+const typeOptions = (): Option[] =>
+  PAYMENT_TYPES.map((type) => ({ label: t(TYPE_KEYS[type]), value: type }));
+
+const monthOptionsOf = (): Option[] => [
+  { label: t('fees.month'), value: '' },
+  ...MONTHS.map((m, i) => ({ label: monthName(i + 1), value: m.value })),
+];
 
 export function FilterSheet({
   visible,
@@ -43,9 +54,12 @@ export function FilterSheet({
   onClose,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useT();
+  const styles = useStyles();
   const [open, setOpen] = useState<DropKey | null>(null);
-  const monthOptions: Option[] = [{ label: 'Month', value: '' }, ...MONTHS];
-  const yearOptions: Option[] = [{ label: 'Year', value: '' }, ...years];
+  const monthOptions = monthOptionsOf();
+  const paymentTypes = typeOptions();
+  const yearOptions: Option[] = [{ label: t('fees.year'), value: '' }, ...years];
 
   // one list open at a time: opening one closes the other
   const openProps = (key: DropKey) => ({
@@ -58,7 +72,7 @@ export function FilterSheet({
     onClose();
   };
 
-  const rangeRow = (end: 'from' | 'to', title: string) => {
+  const rangeRow = (end: 'from' | 'to', title: string, monthLabel: string, yearLabel: string) => {
     const monthKey = `${end}Month` as const;
     const yearKey = `${end}Year` as const;
     return (
@@ -67,7 +81,7 @@ export function FilterSheet({
         <View style={styles.pair}>
           <View style={styles.half}>
             <Select
-              label={`${title} month`}
+              label={monthLabel}
               value={range[monthKey]}
               options={monthOptions}
               onChange={(v) => onRangeValue(monthKey, v)}
@@ -76,7 +90,7 @@ export function FilterSheet({
           </View>
           <View style={styles.half}>
             <Select
-              label={`${title} year`}
+              label={yearLabel}
               value={range[yearKey]}
               options={yearOptions}
               onChange={(v) => onRangeValue(yearKey, v)}
@@ -91,39 +105,39 @@ export function FilterSheet({
   return (
     <Sheet
       visible={visible}
-      label="Filter Payments"
+      label={t('fees.filterTitle')}
       onClose={close}
       closeOnBackdrop
       placement="bottom"
       style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}
     >
-      <SheetHeader title="Filter Payments" onClose={close} />
+      <SheetHeader title={t('fees.filterTitle')} onClose={close} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        {rangeRow('from', 'From')}
-        {rangeRow('to', 'To')}
+        {rangeRow('from', t('fees.from'), t('fees.fromMonth'), t('fees.fromYear'))}
+        {rangeRow('to', t('fees.to'), t('fees.toMonth'), t('fees.toYear'))}
         {isReversedRange(range) ? (
           <Text style={styles.reversed} accessibilityRole="alert">
-            {REVERSED_RANGE_TEXT}
+            {t('fees.reversedRange')}
           </Text>
         ) : null}
         <View style={styles.row}>
-          <Text style={styles.rowTitle}>Payment Type</Text>
+          <Text style={styles.rowTitle}>{t('fees.paymentType')}</Text>
           <Select
-            label="Payment Type"
+            label={t('fees.paymentType')}
             value={paymentType}
-            options={TYPE_OPTIONS}
+            options={paymentTypes}
             onChange={(v) => onPaymentType(v as PaymentType)}
             {...openProps('paymentType')}
           />
         </View>
       </ScrollView>
       <SheetActions
-        secondaryLabel="Reset All"
+        secondaryLabel={t('fees.resetAll')}
         onSecondary={() => {
           onReset();
           close();
         }}
-        primaryLabel="Apply"
+        primaryLabel={t('fees.apply')}
         onPrimary={close}
         style={styles.buttons}
       />
@@ -131,8 +145,8 @@ export function FilterSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  reversed: { marginTop: spacing.sm, fontSize: 14, fontWeight: '600', color: colors.redDark },
+const useStyles = themedStyles((c) => ({
+  reversed: { marginTop: spacing.sm, fontSize: 14, fontWeight: '600', color: c.redDark },
   pressed: { opacity: 0.7 },
   sheet: {
     maxHeight: '85%',
@@ -143,8 +157,8 @@ const styles = StyleSheet.create({
   },
   body: { marginTop: spacing.sm },
   row: { marginBottom: spacing.lg },
-  rowTitle: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
+  rowTitle: { fontSize: 14, fontWeight: '600', color: c.text, marginBottom: spacing.sm },
   pair: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   half: { flex: 1, minWidth: 0 },
   buttons: { marginTop: spacing.sm },
-});
+}));

@@ -1,7 +1,7 @@
 // One fee entry. Memoised: a card redraws only when its entry, the variant or the fee changes.
 import Ionicons from '@/ui/icons';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   additionalFeesOf,
@@ -16,7 +16,9 @@ import { ReceiptButton } from '@/components/receipt/ReceiptButton';
 import { hasReceipt } from '@/domain/receipt';
 import type { Student } from '@/services/types';
 import { Pill } from '@/ui/Pill';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { radius, shadow, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { useT } from '@/lib/i18n';
 
 interface Props {
   entry: FeeEntry;
@@ -37,6 +39,7 @@ function Line({
   color?: string;
   strong?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
@@ -51,6 +54,10 @@ function Line({
 }
 
 function PaymentCardView({ entry, variant, monthlyFee, student }: Props) {
+  // memoised on its props: reading the language here redraws the card when that changes
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const isDue = entry.type === 'Due';
   const page = variant === 'page';
   const fee = readAmount(monthlyFee);
@@ -61,68 +68,69 @@ function PaymentCardView({ entry, variant, monthlyFee, student }: Props) {
   const method =
     typeof entry.paymentMethod === 'string' && entry.paymentMethod.length > 0
       ? entry.paymentMethod.toUpperCase()
-      : '-';
+      : t('fees.none');
   const note = typeof entry.note === 'string' && entry.note.length > 0 ? entry.note : null;
   const month = formatMonth(entry.month);
 
   return (
-    <View
-      style={[styles.card, { borderLeftColor: isDue ? colors.red : colors.green }]}
-      testID="payment-card"
-    >
+    <View style={[styles.card, { borderLeftColor: isDue ? c.red : c.green }]} testID="payment-card">
       <View style={styles.heading}>
         <View style={styles.monthRow}>
-          <Ionicons name="calendar-outline" size={18} color={colors.indigo} />
+          <Ionicons name="calendar-outline" size={18} color={c.indigo} />
           <Text style={styles.month} role="heading">
             {month}
           </Text>
         </View>
-        <Pill text={isDue ? 'Due 😔' : 'Paid 😊'} tone={isDue ? 'bad' : 'good'} />
+        <Pill text={isDue ? t('fees.due') : t('fees.paid')} tone={isDue ? 'bad' : 'good'} />
       </View>
 
-      <Text style={styles.section}>Fee Details</Text>
-      <Line label="Monthly Fee:" value={formatRupees(fee)} />
+      <Text style={styles.section}>{t('fees.feeDetails')}</Text>
+      <Line label={t('fees.monthlyFee')} value={formatRupees(fee)} />
       {extras.length > 0 ? (
         <>
-          <Text style={styles.subheading}>Additional Fees:</Text>
+          <Text style={styles.subheading}>{t('fees.additionalFees')}</Text>
           {extras.map((f, i) => (
             <Line key={`${f.label}-${i}`} label={`${f.label}:`} value={formatRupees(f.amount)} />
           ))}
-          <Line label="Total Additional:" value={formatRupees(extraTotal)} />
+          <Line label={t('fees.totalAdditional')} value={formatRupees(extraTotal)} />
         </>
       ) : null}
-      <Line label="Total Payable:" value={formatRupees(fee + extraTotal)} strong />
+      <Line label={t('fees.totalPayable')} value={formatRupees(fee + extraTotal)} strong />
 
-      <Text style={styles.section}>Payment Details</Text>
+      <Text style={styles.section}>{t('fees.paymentDetails')}</Text>
       <Line
-        label="Amount Paid:"
+        label={t('fees.amountPaid')}
         value={formatRupees(entry.amountPaid)}
-        color={colors.greenText}
+        color={c.greenText}
         strong
       />
       {page ? (
         <>
-          <Line label="Applied to Month:" value={formatRupees(entry.appliedToMonth)} />
-          <Line label="Applied to Due:" value={formatRupees(entry.appliedToDue)} />
+          <Line label={t('fees.appliedToMonth')} value={formatRupees(entry.appliedToMonth)} />
+          <Line label={t('fees.appliedToDue')} value={formatRupees(entry.appliedToDue)} />
           {discount > 0 ? (
-            <Line label="Discount:" value={`-${formatRupees(discount)}`} color={colors.amberText} />
+            <Line
+              label={t('fees.discount')}
+              value={`-${formatRupees(discount)}`}
+              color={c.amberText}
+            />
           ) : null}
         </>
       ) : null}
-      <Line label="Payment Method:" value={method} />
-      <Line label="Date:" value={formatDate(entry.paymentDate)} />
+      <Line label={t('fees.paymentMethod')} value={method} />
+      <Line label={t('fees.date')} value={formatDate(entry.paymentDate)} />
       {outstanding > 0 ? (
         <Line
-          label="Outstanding Due:"
+          label={t('fees.outstandingDue')}
           value={formatRupees(outstanding)}
-          color={colors.redText}
+          color={c.redText}
           strong
         />
       ) : null}
 
       {page && note ? (
         <View style={styles.note}>
-          <Text style={styles.noteLabel}>Note:</Text>
+          <Text style={styles.noteLabel}>{t('fees.note')}</Text>
           <Text style={styles.noteText}>{note}</Text>
         </View>
       ) : null}
@@ -133,9 +141,9 @@ function PaymentCardView({ entry, variant, monthlyFee, student }: Props) {
 
 export const PaymentCard = memo(PaymentCardView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderRadius: radius.lg,
     borderLeftWidth: 4,
     padding: spacing.lg,
@@ -150,15 +158,15 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   monthRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
-  month: { fontSize: 16, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  month: { fontSize: 16, fontWeight: '700', color: c.text, flexShrink: 1 },
   section: {
     marginTop: spacing.md,
     marginBottom: spacing.xs,
     fontSize: 13,
     fontWeight: '700',
-    color: colors.slate,
+    color: c.slate,
   },
-  subheading: { marginTop: spacing.xs, fontSize: 13, fontWeight: '600', color: colors.text },
+  subheading: { marginTop: spacing.xs, fontSize: 13, fontWeight: '600', color: c.text },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -166,15 +174,15 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     gap: spacing.md,
   },
-  lineLabel: { fontSize: 14, color: colors.textMuted, flexShrink: 1 },
-  lineValue: { fontSize: 14, color: colors.text, textAlign: 'right', flexShrink: 1 },
+  lineLabel: { fontSize: 14, color: c.textMuted, flexShrink: 1 },
+  lineValue: { fontSize: 14, color: c.text, textAlign: 'right', flexShrink: 1 },
   strong: { fontWeight: '700' },
   note: {
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.slateLight,
+    backgroundColor: c.slateLight,
   },
-  noteLabel: { fontSize: 13, fontWeight: '700', color: colors.text },
-  noteText: { marginTop: 2, fontSize: 14, color: colors.greyDark },
-});
+  noteLabel: { fontSize: 13, fontWeight: '700', color: c.text },
+  noteText: { marginTop: 2, fontSize: 14, color: c.greyDark },
+}));

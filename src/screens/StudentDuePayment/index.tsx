@@ -2,14 +2,7 @@
 // They share loading, filter, remarks and list; they differ in totals, listing and card detail.
 import { useRouter } from 'expo-router';
 import React, { useCallback } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -17,10 +10,11 @@ import {
   type FeeVariant,
   formatRupees,
   paymentCountText,
-  REVERSED_RANGE_TEXT,
   yearOptions,
 } from '@/domain/fees';
-import { colors, spacing } from '@/ui/theme';
+import { useT } from '@/lib/i18n';
+import { spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
 import { FilterSheet } from './FilterSheet';
 import { PaymentCard } from './PaymentCard';
 import { LoadingState, LoadProblem } from '@/components/LoadState';
@@ -44,6 +38,9 @@ export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const fees = useStudentDuePayment(variant);
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const { student, setFilterOpen } = fees;
   const monthlyFee = student?.monthlyFee;
 
@@ -61,13 +58,15 @@ export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
   }, [router]);
 
   const topBar =
-    variant === 'page' ? <PageTopBar title="My Payment" onBack={onBack} top={insets.top} /> : null;
+    variant === 'page' ? (
+      <PageTopBar title={t('fees.myPayment')} onBack={onBack} top={insets.top} />
+    ) : null;
 
   if (fees.loading && !fees.refreshing) {
     return (
       <View style={styles.root}>
         {topBar}
-        <LoadingState text="Loading payments..." />
+        <LoadingState text={t('fees.loading')} />
       </View>
     );
   }
@@ -79,11 +78,11 @@ export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
   const emptyMessage =
     variant === 'tab'
       ? fees.totals.totalDue > 0
-        ? `Total due: ${formatRupees(fees.totals.totalDue)} for selected months`
-        : 'No transactions yet'
+        ? t('fees.totalDueForMonths', { amount: formatRupees(fees.totals.totalDue) })
+        : t('fees.noTransactions')
       : fees.entries.length > 0
-        ? 'No matching payments found'
-        : 'No transactions yet';
+        ? t('fees.noMatching')
+        : t('fees.noTransactions');
 
   const header = (
     <View>
@@ -100,13 +99,13 @@ export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
       {notLoaded ? (
         <LoadProblem
           inline
-          title="Could not load your payments"
-          message="Check your connection and try again, or pull down to refresh."
+          title={t('fees.loadFailedTitle')}
+          message={t('fees.loadFailedText')}
           onRetry={fees.onRefresh}
           retrying={fees.refreshing}
         />
       ) : fees.reversedRange ? (
-        <ReversedRange text={REVERSED_RANGE_TEXT} onChange={openFilter} />
+        <ReversedRange text={t('fees.reversedRange')} onChange={openFilter} />
       ) : (
         <Totals paid={fees.totals.totalPaid} due={fees.totals.totalDue} />
       )}
@@ -141,9 +140,9 @@ export function StudentDuePayment({ variant }: { variant: FeeVariant }) {
           <RefreshControl
             refreshing={fees.refreshing}
             onRefresh={fees.onRefresh}
-            title="Pull to refresh..."
-            tintColor={colors.indigo}
-            colors={[colors.indigo]}
+            title={t('fees.pullToRefresh')}
+            tintColor={c.indigo}
+            colors={[c.indigo]}
           />
         }
       />
@@ -169,8 +168,8 @@ export function StudentDuePaymentPage() {
   return <StudentDuePayment variant="page" />;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   list: { flex: 1 },
   listContent: { paddingBottom: spacing.xl, flexGrow: 1 },
   count: {
@@ -179,6 +178,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     fontSize: 14,
     fontWeight: '600',
-    color: colors.slate,
+    color: c.slate,
   },
-});
+}));

@@ -3,9 +3,13 @@ import Ionicons, { type IconName } from '@/ui/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/lib/i18n';
+import { formatNumber } from '@/lib/i18n/format';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+
 import { formatDateTime, formatRupees, remarkText } from '@/domain/fees';
 import type { Remark } from '@/services/payments';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { radius, shadow, spacing } from '@/ui/theme';
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
@@ -21,16 +25,19 @@ export function PageTopBar({
   onBack: () => void;
   top: number;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.topBar, { paddingTop: top + spacing.sm }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('fees.back')}
         onPress={onBack}
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <Ionicons name="arrow-back" size={24} color={colors.white} />
+        <Ionicons name="arrow-back" size={24} color={c.onHeader} />
       </Pressable>
       <Text style={styles.topTitle} role="heading" numberOfLines={1}>
         {title}
@@ -57,6 +64,9 @@ export function StudentHeader({
   activeFilters: number;
   onFilter: () => void;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   const active = activeFilters > 0;
   return (
     <View style={styles.header}>
@@ -64,14 +74,20 @@ export function StudentHeader({
         <Text style={styles.name} numberOfLines={2}>
           {text(name)}
         </Text>
-        <Text style={styles.meta}>{`Class ${text(studentClass)} • Roll ${text(roll)}`}</Text>
+        <Text style={styles.meta}>
+          {t('fees.classRoll', { class: text(studentClass), roll: text(roll) })}
+        </Text>
         {monthlyFee !== undefined ? (
-          <Text style={styles.fee}>{`Monthly Fee: ${formatRupees(monthlyFee)}`}</Text>
+          <Text style={styles.fee}>
+            {t('fees.monthlyFeeLine', { amount: formatRupees(monthlyFee) })}
+          </Text>
         ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={active ? `Filter, ${activeFilters} active` : 'Filter'}
+        accessibilityLabel={
+          active ? t('fees.filterActive', { count: formatNumber(activeFilters) }) : t('fees.filter')
+        }
         onPress={onFilter}
         style={({ pressed }) => [
           styles.filter,
@@ -79,10 +95,10 @@ export function StudentHeader({
           pressed && styles.pressed,
         ]}
       >
-        <Ionicons name="options-outline" size={22} color={active ? colors.white : colors.indigo} />
+        <Ionicons name="options-outline" size={22} color={active ? c.onFill : c.indigo} />
         {active ? (
           <View style={styles.filterBadge} testID="filter-badge">
-            <Text style={styles.filterBadgeText}>{activeFilters}</Text>
+            <Text style={styles.filterBadgeText}>{formatNumber(activeFilters)}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -107,6 +123,7 @@ function TotalCard({
   background: string;
   valueColor: string;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.total, { backgroundColor: background }]}
@@ -127,23 +144,26 @@ function TotalCard({
 }
 
 export function Totals({ paid, due }: { paid: number; due: number }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.totals}>
       <TotalCard
-        label="Total Paid"
+        label={t('fees.totalPaid')}
         amount={paid}
         icon="checkmark-circle"
-        tint={colors.green}
-        background={colors.greenLight}
-        valueColor={colors.greenDark}
+        tint={c.green}
+        background={c.greenLight}
+        valueColor={c.greenDark}
       />
       <TotalCard
-        label="Total Due"
+        label={t('fees.totalDue')}
         amount={due}
         icon="alert-circle"
-        tint={colors.red}
-        background={colors.redLight}
-        valueColor={colors.redDark}
+        tint={c.red}
+        background={c.redLight}
+        valueColor={c.redDark}
       />
     </View>
   );
@@ -153,16 +173,20 @@ export function Totals({ paid, due }: { paid: number; due: number }) {
 
 // `failed`: the last remarks load failed; with none held, "none" would be a guess.
 export function Remarks({ remarks, failed }: { remarks: readonly Remark[]; failed: boolean }) {
+  const t = useT();
+  const styles = useStyles();
   const unknown = failed && remarks.length === 0;
   return (
     <View style={styles.card}>
       <Text style={styles.sectionTitle} role="heading">
-        {unknown ? 'Remarks' : `Remarks (${remarks.length})`}
+        {unknown
+          ? t('fees.remarks')
+          : t('fees.remarksCount', { count: formatNumber(remarks.length) })}
       </Text>
       {unknown ? (
-        <Text style={styles.muted}>Could not load the remarks.</Text>
+        <Text style={styles.muted}>{t('fees.remarksFailed')}</Text>
       ) : remarks.length === 0 ? (
-        <Text style={styles.muted}>No remarks available</Text>
+        <Text style={styles.muted}>{t('fees.noRemarks')}</Text>
       ) : (
         remarks.map((r, i) => {
           const teacher = text(r.teacherName);
@@ -185,17 +209,20 @@ export function Remarks({ remarks, failed }: { remarks: readonly Remark[]; faile
 // ---- a range that cannot hold any entry ----------------------------------------------------
 
 export function ReversedRange({ text, onChange }: { text: string; onChange: () => void }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.reversed]} accessibilityRole="alert">
-      <Ionicons name="alert-circle-outline" size={22} color={colors.redDark} />
+      <Ionicons name="alert-circle-outline" size={22} color={c.redDark} />
       <Text style={styles.reversedText}>{text}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Change Filter"
+        accessibilityLabel={t('fees.changeFilter')}
         onPress={onChange}
         style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
       >
-        <Text style={styles.refreshText}>Change Filter</Text>
+        <Text style={styles.refreshText}>{t('fees.changeFilter')}</Text>
       </Pressable>
     </View>
   );
@@ -212,29 +239,32 @@ export function EmptyPayments({
   showRefresh: boolean;
   onRefresh: () => void;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
-      <Ionicons name="folder-open-outline" size={56} color={colors.greyBlue} />
+      <Ionicons name="folder-open-outline" size={56} color={c.greyBlue} />
       <Text style={styles.emptyText}>{message}</Text>
       {showRefresh ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t('fees.refresh')}
           onPress={onRefresh}
           style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
         >
-          <Ionicons name="refresh" size={18} color={colors.white} />
-          <Text style={styles.refreshText}>Refresh</Text>
+          <Ionicons name="refresh" size={18} color={c.onFill} />
+          <Text style={styles.refreshText}>{t('fees.refresh')}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   pressed: { opacity: 0.7 },
-  reversed: { alignItems: 'center', gap: spacing.md, backgroundColor: colors.redLight },
-  reversedText: { fontSize: 14, color: colors.redDark, textAlign: 'center' },
+  reversed: { alignItems: 'center', gap: spacing.md, backgroundColor: c.redLight },
+  reversedText: { fontSize: 14, color: c.redDark, textAlign: 'center' },
 
   topBar: {
     flexDirection: 'row',
@@ -242,10 +272,11 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.sm,
     paddingBottom: spacing.sm,
-    backgroundColor: colors.indigo,
+    // the same bar as the tabs' headers, in either theme
+    backgroundColor: c.header,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { flex: 1, fontSize: 20, fontWeight: '600', color: colors.white },
+  topTitle: { flex: 1, fontSize: 20, fontWeight: '600', color: c.onHeader },
 
   header: {
     flexDirection: 'row',
@@ -254,22 +285,22 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     padding: spacing.lg,
     borderRadius: radius.lg,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     ...shadow,
   },
   headerText: { flex: 1, paddingRight: spacing.md },
-  name: { fontSize: 18, fontWeight: '700', color: colors.text },
-  meta: { marginTop: 2, fontSize: 14, color: colors.textMuted },
-  fee: { marginTop: spacing.xs, fontSize: 14, fontWeight: '600', color: colors.indigo },
+  name: { fontSize: 18, fontWeight: '700', color: c.text },
+  meta: { marginTop: 2, fontSize: 14, color: c.textMuted },
+  fee: { marginTop: spacing.xs, fontSize: 14, fontWeight: '600', color: c.indigo },
   filter: {
     width: 48,
     height: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.indigoLight,
+    backgroundColor: c.indigoLight,
   },
-  filterActive: { backgroundColor: colors.indigo },
+  filterActive: { backgroundColor: c.indigo },
   filterBadge: {
     position: 'absolute',
     top: -2,
@@ -280,11 +311,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.red,
+    backgroundColor: c.red,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: c.surface,
   },
-  filterBadgeText: { fontSize: 11, fontWeight: '700', color: colors.white },
+  filterBadgeText: { fontSize: 11, fontWeight: '700', color: c.onFill },
 
   totals: {
     flexDirection: 'row',
@@ -293,7 +324,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   total: { flex: 1, padding: spacing.md, borderRadius: radius.lg, gap: 2 },
-  totalLabel: { marginTop: spacing.xs, fontSize: 13, color: colors.greyDark },
+  totalLabel: { marginTop: spacing.xs, fontSize: 13, color: c.greyDark },
   totalValue: { fontSize: 20, fontWeight: '800' },
 
   card: {
@@ -301,19 +332,19 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     padding: spacing.lg,
     borderRadius: radius.lg,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     ...shadow,
   },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
-  muted: { fontSize: 14, color: colors.textMuted },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: c.text, marginBottom: spacing.sm },
+  muted: { fontSize: 14, color: c.textMuted },
   remark: { paddingVertical: spacing.sm },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  remarkTime: { fontSize: 12, color: colors.textMuted },
-  remarkText: { marginTop: 2, fontSize: 14, color: colors.text },
-  remarkBy: { marginTop: 2, fontSize: 13, fontStyle: 'italic', color: colors.slate },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
+  remarkTime: { fontSize: 12, color: c.textMuted },
+  remarkText: { marginTop: 2, fontSize: 14, color: c.text },
+  remarkBy: { marginTop: 2, fontSize: 13, fontStyle: 'italic', color: c.slate },
 
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 32 },
-  emptyText: { marginTop: spacing.md, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+  emptyText: { marginTop: spacing.md, fontSize: 15, color: c.textMuted, textAlign: 'center' },
   refresh: {
     marginTop: spacing.lg,
     minHeight: 44,
@@ -322,7 +353,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.xl,
     borderRadius: radius.pill,
-    backgroundColor: colors.indigo,
+    backgroundColor: c.indigo,
   },
-  refreshText: { fontSize: 15, fontWeight: '600', color: colors.white },
-});
+  refreshText: { fontSize: 15, fontWeight: '600', color: c.onFill },
+}));

@@ -1,10 +1,12 @@
 // Edits one member of the staff member's record; the title names the field in words, and a
 // value that cannot be saved, or a save that failed, is told under the field.
 import React from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { Text, TextInput, type TextInputProps } from 'react-native';
 
 import { Sheet, SheetActions } from '@/ui/Sheet';
-import { colors, radius, spacing } from '@/ui/theme';
+import { radius, spacing } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/ThemeProvider';
+import { useT } from '@/lib/i18n';
 
 const KEYBOARDS: Partial<Record<string, TextInputProps['keyboardType']>> = {
   teacherPhone: 'phone-pad',
@@ -32,15 +34,15 @@ export function EditDialog({
   onCancel: () => void;
   onSave: () => void;
 }) {
+  const t = useT();
+  const c = useColors();
+  const styles = useStyles();
+  const title = t('profile.editTitle', { label });
   return (
-    <Sheet
-      visible={visible}
-      label={`Edit ${label}`}
-      onClose={onCancel}
-      avoidKeyboard
-      style={styles.dialog}
-    >
-      <Text style={styles.title} role="heading">{`Edit ${label}`}</Text>
+    <Sheet visible={visible} label={title} onClose={onCancel} avoidKeyboard style={styles.dialog}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
       <TextInput
         style={styles.input}
         value={value}
@@ -49,7 +51,7 @@ export function EditDialog({
         accessibilityLabel={label}
         keyboardType={KEYBOARDS[member] ?? 'default'}
         placeholder={label}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={c.placeholder}
         onSubmitEditing={onSave}
         editable={!saving}
         aria-invalid={error !== null}
@@ -61,7 +63,7 @@ export function EditDialog({
       ) : null}
       <SheetActions
         onSecondary={onCancel}
-        primaryLabel="Save"
+        primaryLabel={t('common.save')}
         onPrimary={onSave}
         busy={saving}
         style={styles.buttons}
@@ -70,20 +72,20 @@ export function EditDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   dialog: { padding: spacing.xl },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  title: { fontSize: 18, fontWeight: '700', color: c.text },
   input: {
     marginTop: spacing.lg,
     minHeight: 48,
     paddingHorizontal: spacing.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.background,
+    color: c.text,
+    backgroundColor: c.background,
   },
-  error: { marginTop: spacing.sm, fontSize: 14, color: colors.redDark },
+  error: { marginTop: spacing.sm, fontSize: 14, color: c.redDark },
   buttons: { marginTop: spacing.xl },
-});
+}));

@@ -13,7 +13,16 @@ import { GetTeacherById, UpdateTeacher } from '@/services/teachers';
 import type { Teacher } from '@/services/types';
 import { showAlert } from '@/ui/alert';
 import { EditDialog } from './EditDialog';
-import { PersonalTab, ProfessionalTab, SchoolTab, STAFF_TABS, type StaffTab } from './tabs';
+import {
+  PersonalTab,
+  ProfessionalTab,
+  SchoolTab,
+  STAFF_TABS,
+  staffTabLabel,
+  type StaffTab,
+} from './tabs';
+import { useT } from '@/lib/i18n';
+import { formatNumber } from '@/lib/i18n/format';
 import { idText, isRecord } from '@/lib/read';
 
 const PLACEHOLDER_EMAIL = 'teacher@school.com';
@@ -25,6 +34,7 @@ interface Editing {
 
 export function TeacherProfile() {
   const router = useRouter();
+  const text = useT();
   const { logout } = useSession();
   // GetTeacherById never fails: a failed lookup answers without a teacher.
   const profile = useProfileLoad<Teacher>(GetTeacherById, 'teacher');
@@ -63,7 +73,7 @@ export function TeacherProfile() {
     const id = idText(teacher._id);
     if (!id) {
       // No record id to address: nothing can be sent.
-      showAlert('Error', 'Failed to update profile');
+      showAlert(text('common.error'), text('profile.updateFailed'));
       setEditing(null);
       return;
     }
@@ -76,35 +86,32 @@ export function TeacherProfile() {
       if (isRecord(answer) && answer.success === true) {
         saved = true;
         setTeacher((t) => (t ? { ...t, [member]: value } : t));
-        showAlert('Success', 'Profile updated successfully!');
+        showAlert(text('common.success'), text('profile.updated'));
       } else {
-        reason = 'The server did not save it. Try again.';
-        showAlert('Error', 'Failed to update profile on server');
+        reason = text('profile.serverDidNotSave');
+        showAlert(text('common.error'), text('profile.updateFailedServer'));
       }
     } catch (e) {
       logger.error('Update error:', e);
-      reason = offlineOr(
-        e,
-        failureMessage(e) ?? 'It could not be saved. Check your connection and try again.',
-      );
-      showAlert('Error', offlineOr(e, 'Failed to update profile'));
+      reason = offlineOr(e, failureMessage(e) ?? text('profile.couldNotSave'));
+      showAlert(text('common.error'), offlineOr(e, text('profile.updateFailed')));
     } finally {
       setSaving(false);
       if (saved) setEditing(null);
       else setEditError(reason);
     }
-  }, [editing, editValueText, saving, teacher, setTeacher]);
+  }, [editing, editValueText, saving, teacher, setTeacher, text]);
 
   const confirmLogout = useCallback(() => {
     void (async () => {
       // Storage that kept the sign-in would bring the user straight back: stay and say so.
       if ((await logout()) === false) {
-        showAlert('Error', 'Failed to logout');
+        showAlert(text('common.error'), text('profile.logoutFailed'));
         return;
       }
       router.replace('/(auth)');
     })();
-  }, [logout, router]);
+  }, [logout, router, text]);
 
   const t = teacher ?? {};
   return (
@@ -112,11 +119,11 @@ export function TeacherProfile() {
       load={profile}
       testID="staff-profile"
       onLogout={confirmLogout}
-      footer="Teacher Portal v1.0"
+      footer={text('profile.teacherFooter')}
       header={{
         photoPath: t.teacherImage,
         placeholderIcon: 'easel',
-        name: shown(t.teacherName, 'Teacher Name'),
+        name: shown(t.teacherName, text('profile.teacherName')),
         email: shown(t.teacherEmail, PLACEHOLDER_EMAIL),
         badge: `${getRoleBadge(t.role)} • ${shown(t.registrationNo, '')}`,
       }}
@@ -140,23 +147,28 @@ export function TeacherProfile() {
       <FigureCards
         figures={[
           {
-            value: String(listCount(t.teacherClasses)),
-            label: 'Classes',
+            value: formatNumber(listCount(t.teacherClasses)),
+            label: text('profile.classes'),
             icon: 'albums-outline',
           },
           {
-            value: String(listCount(t.teacherSubjects)),
-            label: 'Subjects',
+            value: formatNumber(listCount(t.teacherSubjects)),
+            label: text('profile.subjects'),
             icon: 'book-outline',
           },
           {
-            value: String(listCount(t.teacherSections)),
-            label: 'Sections',
+            value: formatNumber(listCount(t.teacherSections)),
+            label: text('profile.sections'),
             icon: 'grid-outline',
           },
         ]}
       />
-      <ProfileTabs tabs={STAFF_TABS} active={activeTab} onChange={setActiveTab} />
+      <ProfileTabs
+        tabs={STAFF_TABS}
+        active={activeTab}
+        onChange={setActiveTab}
+        labelOf={staffTabLabel}
+      />
       {activeTab === 'Personal' ? <PersonalTab teacher={t} onEdit={handleEdit} /> : null}
       {activeTab === 'Professional' ? <ProfessionalTab teacher={t} onEdit={handleEdit} /> : null}
       {activeTab === 'School' ? <SchoolTab school={school} /> : null}

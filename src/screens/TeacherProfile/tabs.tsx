@@ -13,9 +13,17 @@ import {
   shown,
 } from '@/domain/profile';
 import type { School, Teacher } from '@/services/types';
+import { t as text } from '@/lib/i18n';
 
 export type StaffTab = 'Personal' | 'Professional' | 'School';
 export const STAFF_TABS: readonly StaffTab[] = ['Personal', 'Professional', 'School'];
+
+const TAB_KEYS = {
+  Personal: 'profile.tabPersonal',
+  Professional: 'profile.tabProfessional',
+  School: 'profile.tabSchool',
+} as const;
+export const staffTabLabel = (tab: StaffTab): string => text(TAB_KEYS[tab]);
 
 export interface StaffRow {
   icon: IconName;
@@ -50,63 +58,67 @@ export function personalRows(t: Teacher): StaffRow[] {
   return [
     {
       icon: 'person-outline',
-      label: 'Full Name',
-      value: shown(t.teacherName, 'Not set'),
+      label: text('profile.fullName'),
+      value: shown(t.teacherName, text('common.notSet')),
       member: 'teacherName',
     },
-    { icon: 'mail-outline', label: 'Email', value: shown(t.teacherEmail, 'Not set') },
+    {
+      icon: 'mail-outline',
+      label: text('profile.email'),
+      value: shown(t.teacherEmail, text('common.notSet')),
+    },
     {
       icon: 'call-outline',
-      label: 'Phone',
-      value: shown(t.teacherPhone, 'Not set'),
+      label: text('profile.phone'),
+      value: shown(t.teacherPhone, text('common.notSet')),
       member: 'teacherPhone',
     },
     {
       icon: 'home-outline',
-      label: 'Residential Address',
-      value: shown(t.teacherResidentialAddress, 'Not set'),
+      label: text('profile.residentialAddress'),
+      value: shown(t.teacherResidentialAddress, text('common.notSet')),
       member: 'teacherResidentialAddress',
     },
     {
       icon: 'business-outline',
-      label: 'City',
-      value: shown(t.teacherCity, 'Not set'),
+      label: text('profile.city'),
+      value: shown(t.teacherCity, text('common.notSet')),
       member: 'teacherCity',
     },
     {
       icon: 'map-outline',
-      label: 'State',
-      value: shown(t.teacherState, 'Not set'),
+      label: text('profile.state'),
+      value: shown(t.teacherState, text('common.notSet')),
       member: 'teacherState',
     },
     {
       icon: 'calendar-outline',
-      label: 'Date of Birth',
+      label: text('profile.dateOfBirth'),
       value: formatLongDay(t.teacherDOB),
       member: 'teacherDOB',
     },
     {
       icon: 'male-female-outline',
-      label: 'Gender',
-      value: shown(t.teacherGender, 'Not set'),
+      label: text('profile.gender'),
+      value: shown(t.teacherGender, text('common.notSet')),
       member: 'teacherGender',
     },
     {
       icon: 'book-outline',
-      label: 'Religion',
-      value: shown(t.teacherReligion, 'Not set'),
+      label: text('profile.religion'),
+      value: shown(t.teacherReligion, text('common.notSet')),
       member: 'teacherReligion',
     },
     {
       icon: 'water-outline',
-      label: 'Blood Group',
-      value: shown(t.teacherBloodGroup, 'Not set'),
+      label: text('profile.bloodGroup'),
+      value: shown(t.teacherBloodGroup, text('common.notSet')),
       member: 'teacherBloodGroup',
     },
     {
       icon: 'card-outline',
-      label: 'Aadhar Number',
-      value: shown(t.teacherAadharNumber, 'Not set'),
+      label: text('profile.aadharNumber'),
+      value: shown(t.teacherAadharNumber, text('common.notSet')),
       member: 'teacherAadharNumber',
     },
   ];
@@ -114,28 +126,36 @@ export function personalRows(t: Teacher): StaffRow[] {
 
 export function professionalRows(t: Teacher): StaffRow[] {
   return [
-    { icon: 'id-card-outline', label: 'Registration No', value: shown(t.registrationNo, 'N/A') },
-    { icon: 'ribbon-outline', label: 'Role', value: getRoleBadge(t.role) },
-    { icon: 'calendar-outline', label: 'Date of Joining', value: formatLongDay(t.teacherDOJ) },
+    {
+      icon: 'id-card-outline',
+      label: text('profile.registrationNo'),
+      value: shown(t.registrationNo, text('common.notAvailable')),
+    },
+    { icon: 'ribbon-outline', label: text('profile.role'), value: getRoleBadge(t.role) },
+    {
+      icon: 'calendar-outline',
+      label: text('profile.dateOfJoining'),
+      value: formatLongDay(t.teacherDOJ),
+    },
     {
       icon: 'school-outline',
-      label: 'Education',
-      value: shown(t.teacherEducation, 'Not set'),
+      label: text('profile.education'),
+      value: shown(t.teacherEducation, text('common.notSet')),
       member: 'teacherEducation',
     },
     {
       icon: 'briefcase-outline',
-      label: 'Experience',
-      value: shown(t.teacherExperience, 'Not set'),
+      label: text('profile.experience'),
+      value: shown(t.teacherExperience, text('common.notSet')),
       member: 'teacherExperience',
     },
-    { icon: 'cash-outline', label: 'Salary', value: salaryText(t.teacherSalary) },
+    { icon: 'cash-outline', label: text('profile.salary'), value: salaryText(t.teacherSalary) },
   ];
 }
 
 export function PersonalTab({ teacher, onEdit }: { teacher: Teacher; onEdit: OnEdit }) {
   return (
-    <ProfileSection title="Personal Information">
+    <ProfileSection title={text('profile.personalInformation')}>
       <Rows rows={personalRows(teacher)} onEdit={onEdit} />
     </ProfileSection>
   );
@@ -144,16 +164,19 @@ export function PersonalTab({ teacher, onEdit }: { teacher: Teacher; onEdit: OnE
 export function ProfessionalTab({ teacher, onEdit }: { teacher: Teacher; onEdit: OnEdit }) {
   return (
     <>
-      <ProfileSection title="Professional Information">
+      <ProfileSection title={text('profile.professionalInformation')}>
         <Rows rows={professionalRows(teacher)} onEdit={onEdit} />
       </ProfileSection>
-      <ProfileSection title="Teaching Assignments">
+      <ProfileSection title={text('profile.teachingAssignments')}>
         <DetailCard
           lines={[
-            { label: 'Classes Teaching', value: joinedList(teacher.teacherClasses) },
-            { label: 'Subjects Teaching', value: joinedList(teacher.teacherSubjects) },
-            { label: 'Sections', value: joinedList(teacher.teacherSections) },
-            { label: 'Class Subjects', value: assignmentsText(teacher.teacherClassSubjects) },
+            { label: text('profile.classesTeaching'), value: joinedList(teacher.teacherClasses) },
+            { label: text('profile.subjectsTeaching'), value: joinedList(teacher.teacherSubjects) },
+            { label: text('profile.sections'), value: joinedList(teacher.teacherSections) },
+            {
+              label: text('profile.classSubjects'),
+              value: assignmentsText(teacher.teacherClassSubjects),
+            },
           ]}
         />
       </ProfileSection>
@@ -167,18 +190,22 @@ export function SchoolTab({ school }: { school: School | null }) {
     ...schoolRows(school),
     {
       icon: 'calendar-outline',
-      label: 'Established Year',
-      value: shown(school.schoolEstablishedYear, 'N/A'),
+      label: text('profile.establishedYear'),
+      value: shown(school.schoolEstablishedYear, text('common.notAvailable')),
     },
-    { icon: 'person-outline', label: 'Admin Name', value: shown(school.schoolAdminName, 'N/A') },
+    {
+      icon: 'person-outline',
+      label: text('profile.adminName'),
+      value: shown(school.schoolAdminName, text('common.notAvailable')),
+    },
     {
       icon: 'document-text-outline',
-      label: 'Registration Number',
-      value: shown(school.schoolRegistrationNumber, 'N/A'),
+      label: text('profile.registrationNumber'),
+      value: shown(school.schoolRegistrationNumber, text('common.notAvailable')),
     },
   ];
   return (
-    <ProfileSection title="School Information">
+    <ProfileSection title={text('profile.schoolInformation')}>
       <Rows rows={rows} />
     </ProfileSection>
   );

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { colors } from '@/ui/theme';
+import { lightColors as colors } from '@/ui/theme';
 
 import { Badge } from '../widgets';
 

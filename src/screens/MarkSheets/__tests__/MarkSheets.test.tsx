@@ -4,7 +4,7 @@ import React from 'react';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderScreen, screenHandles } from '@/testing/renderScreen';
-import { colors } from '@/ui/theme';
+import { lightColors as colors } from '@/ui/theme';
 import MarkSheets from '..';
 
 type Route = Parameters<typeof installFakeFetch>[0][string];

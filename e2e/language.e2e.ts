@@ -16,7 +16,7 @@ import {
 
 // The screens' own texts are moved into the catalog on their owners' branches; this journey
 // reads them in Hindi once they are all in (set to false then).
-const SCREENS_WAIT_FOR_THEIR_TEXTS = true;
+const SCREENS_WAIT_FOR_THEIR_TEXTS = false;
 
 test('a student switches to हिन्दी in the profile and reads the home, the notices and a mark sheet in Hindi', async ({
   page,

@@ -167,12 +167,6 @@ export const darkColors: Palette = {
   scrim: 'rgba(0, 0, 0, 0.6)',
 };
 
-/** @deprecated the light palette only: take the palette from `useColors()` or `themedStyles`. */
-export const colors = lightColors;
-
-/** @deprecated the light scrim: use the palette's `scrim`. */
-export const scrim = lightColors.scrim;
-
 export interface ToneColors {
   text: string;
   background: string;
@@ -196,9 +190,6 @@ export function toneColorsOf(c: Palette): Readonly<Record<Tone, ToneColors>> {
     plain: { text: c.grey, background: 'transparent', icon: c.grey },
   };
 }
-
-/** @deprecated the light tones only: use `toneColorsOf(c)` with the palette in use. */
-export const toneColors = toneColorsOf(lightColors);
 
 // Text colour on background colour, as the screens draw them. Each pair must reach WCAG AA:
 // 4.5:1, or 3:1 where the text is large (18 px, or 14 px bold).
@@ -273,9 +264,6 @@ export function textPairsOf(c: Palette): Record<string, ColorPair> {
   };
 }
 
-/** @deprecated the light pairs only: use `textPairsOf(c)`. */
-export const textPairs = textPairsOf(lightColors);
-
 // The sign-in page's ground, top to bottom, and the splash screen's dots and progress bar.
 export function signInGradientOf(c: Palette) {
   return [c.blueDeep, c.blueStrong, c.skyStrong] as const;
@@ -287,12 +275,6 @@ export function splashDotsOf(c: Palette) {
 export function splashBarGradientOf(c: Palette) {
   return [c.indigoSoft, c.sky] as const;
 }
-/** @deprecated light forms: use the `...Of(c)` forms with the palette in use. */
-export const signInGradient = signInGradientOf(lightColors);
-/** @deprecated */
-export const splashDots = splashDotsOf(lightColors);
-/** @deprecated */
-export const splashBarGradient = splashBarGradientOf(lightColors);
 
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
@@ -322,9 +304,6 @@ export function cardSurfaceOf(c: Palette) {
     ...shadow,
   } as const;
 }
-
-/** @deprecated the light surface only: use `cardSurfaceOf(c)` inside `themedStyles`. */
-export const cardSurface = cardSurfaceOf(lightColors);
 
 function luminance(hex: string): number {
   if (!/^#[0-9a-f]{6}$/i.test(hex)) throw new Error(`Not a #RRGGBB colour: "${hex}"`);

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { PriorityBadge } from '@/components/PriorityBadge';
-import { colors } from '@/ui/theme';
+import { lightColors as colors } from '@/ui/theme';
 
 test.each([
   ['high', 'feed', 'High', colors.redLight],

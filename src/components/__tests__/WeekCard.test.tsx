@@ -3,7 +3,7 @@ import React from 'react';
 
 import { WeekCard } from '@/components/WeekCard';
 import { buildLast7Days, fillDays, weekPercentage } from '@/domain/attendance';
-import { colors } from '@/ui/theme';
+import { lightColors as colors } from '@/ui/theme';
 
 const slots = fillDays(buildLast7Days(new Date(2024, 4, 8, 10)), [
   { date: '2024-05-08', status: 'Present', punchIn: '2024-05-08T09:00:00' },

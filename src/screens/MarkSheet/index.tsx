@@ -1,6 +1,6 @@
 // Mark entry: a staff member picks exam, class, section and subject, types marks for the
 // listed students and submits them, one mark sheet request per student.
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { LoadingState, LoadProblem } from '@/components/LoadState';

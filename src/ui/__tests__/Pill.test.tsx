@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Pill, type Tone } from '../Pill';
-import { toneColors } from '../theme';
+import { lightColors, toneColorsOf } from '../theme';
+
+const toneColors = toneColorsOf(lightColors);
 
 test.each(Object.keys(toneColors) as Tone[])(
   'a %s pill draws its text in the tone',

@@ -1,4 +1,6 @@
-import { contrastRatio, lightColors as colors, toneColors, toneColorsOf } from '../theme';
+import { contrastRatio, lightColors as colors, toneColorsOf } from '../theme';
+
+const toneColors = toneColorsOf(colors);
 
 describe('contrast of the theme', () => {
   // Reference figures from the WCAG definition of relative luminance.

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderScreen, type Route } from '@/testing/renderScreen';
 import { testRouter } from '@/testing/routerMock';
-import { colors } from '@/ui/theme';
+import { lightColors as colors } from '@/ui/theme';
 import { Index } from '../index';
 
 // Failed loads and the controls without a feature are in screens/__tests__/homes.test.tsx.

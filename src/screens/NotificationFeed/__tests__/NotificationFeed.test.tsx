@@ -6,7 +6,7 @@ import type { SessionSchool } from '@/context/SessionContext';
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { phoneMetrics, renderScreen, screenHandles } from '@/testing/renderScreen';
 import { testRouter } from '@/testing/routerMock';
-import { colors } from '@/ui/theme';
+import { lightColors as colors } from '@/ui/theme';
 import { StudentNotification, TeacherNotification } from '..';
 import { formatTime } from '@/domain/notifications';
 

@@ -14,14 +14,9 @@ import {
   STUDENT,
 } from './helpers';
 
-// The screens' own texts are moved into the catalog on their owners' branches; this journey
-// reads them in Hindi once they are all in (set to false then).
-const SCREENS_WAIT_FOR_THEIR_TEXTS = false;
-
 test('a student switches to हिन्दी in the profile and reads the home, the notices and a mark sheet in Hindi', async ({
   page,
 }) => {
-  test.fixme(SCREENS_WAIT_FOR_THEIR_TEXTS, 'the screens of the journey still show English texts');
   await signInAndContinue(page, STUDENT, 'student');
   await page.getByRole('tab', { name: /Profile/ }).click();
   await page.getByRole('button', { name: 'Language: हिन्दी' }).click();

@@ -220,26 +220,54 @@ export function inHindi(english: string): string {
 
 export const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
-// The English catalog texts on view (words and spoken names), where Hindi is expected. Texts
-// that Hindi writes the same ("OK", names) are left out.
-export async function englishOnView(page: Page): Promise<string[]> {
-  const shown = await page.evaluate(() => {
-    const labels = Array.from(document.querySelectorAll('[aria-label]')).map(
-      (el) => el.getAttribute('aria-label') ?? '',
-    );
-    return [document.body.innerText, ...labels].join('\n');
-  });
-  return Object.keys(englishTexts)
-    .filter((k) => englishTexts[k] !== hindiTexts[k] && /[A-Za-z]{3,}/.test(englishTexts[k]))
-    .map((k) => englishTexts[k])
-    .filter((text) => {
-      // a placeholder stands for any value
-      const pattern = text
-        .split(/\{\w+\}/)
-        .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-        .join('.+?');
-      return new RegExp(`(^|[^A-Za-z])${pattern}($|[^A-Za-z])`).test(shown);
+// The English catalog texts a Hindi screen must not show. Left out: texts Hindi writes the same
+// ("OK", names), and the sample contents, whose English words ("Mathematics") are also the
+// school's own data on other screens.
+const sameInHindi = new Set(
+  Object.keys(englishTexts)
+    .filter((k) => englishTexts[k] === hindiTexts[k])
+    .map((k) => englishTexts[k]),
+);
+export const untranslatedTexts: readonly string[] = Object.keys(englishTexts)
+  .filter((k) => !/\.sample/.test(k))
+  .map((k) => englishTexts[k].trim())
+  .filter((text) => !sameInHindi.has(text))
+  // a text of only placeholders and signs holds no word to translate
+  .filter((text) => /[A-Za-z]{3,}/.test(text.replace(/\{\w+\}/g, '')));
+
+const wholeText = (text: string) =>
+  new RegExp(
+    `^${text
+      .split(/\{\w+\}/)
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.+?')}$`,
+  );
+const untranslatedPatterns = untranslatedTexts.map((text) => ({ text, pattern: wholeText(text) }));
+
+/**
+ * The English catalog texts on view where Hindi is expected, each matched whole (one piece of
+ * text or one spoken name), so data such as "Kelvane Public School" never counts as "School".
+ * `root` narrows the look to one region.
+ */
+export async function englishOnView(page: Page, root = 'body'): Promise<string[]> {
+  const pieces = await page
+    .locator(root)
+    .first()
+    .evaluate((el) => {
+      const out: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const parent = n.parentElement;
+        if (parent && parent.offsetParent === null && getComputedStyle(parent).position !== 'fixed')
+          continue;
+        out.push(n.textContent ?? '');
+      }
+      el.querySelectorAll('[aria-label]').forEach((e) => out.push(e.getAttribute('aria-label')!));
+      return out.map((t) => t.trim()).filter(Boolean);
     });
+  return untranslatedPatterns
+    .filter(({ pattern }) => pieces.some((piece) => pattern.test(piece)))
+    .map(({ text }) => text);
 }
 
 // A phone that kept nothing from earlier visits: the next open shows each screen's own states.

@@ -33,14 +33,14 @@ test('a student switches to हिन्दी in the profile and reads the home
   expect(await englishOnView(page)).toEqual([]);
   await expectAccessible(page, 'the home in Hindi');
 
-  await page.getByRole('button', { name: inHindi('Notifications') }).click();
+  await page.getByRole('button', { name: inHindi('Notifications'), exact: true }).click();
   await expect(page.getByRole('heading', { name: inHindi('Notifications') })).toBeVisible();
   expect(await englishOnView(page)).toEqual([]);
   await expectAccessible(page, 'the notices in Hindi');
   await page.getByRole('button', { name: inHindi('Back') }).click();
 
   await page.getByRole('tab', { name: inHindi('Mark Sheets'), exact: true }).click();
-  await expect(page.getByText(inHindi('Detailed Marks Breakdown'))).toBeVisible();
+  await expect(page.getByText(inHindi('Subject Wise Marks'))).toBeVisible();
   expect(await englishOnView(page)).toEqual([]);
   await expectAccessible(page, 'a mark sheet in Hindi');
 

@@ -15,6 +15,7 @@ import {
   pick,
   signInAndContinue,
   STUDENT,
+  untranslatedTexts,
 } from './helpers';
 
 type Look = { name: string; language: 'en' | 'hi'; theme: 'light' | 'dark' };
@@ -38,11 +39,7 @@ async function wear(page: Page, look: Look) {
 
 const say = (look: Look, english: string) => (look.language === 'hi' ? inHindi(english) : english);
 
-const untranslated = new Set(
-  (Object.keys(en) as (keyof typeof en)[])
-    .filter((k) => en[k] !== hi[k] && /[A-Za-z]{3,}/.test(en[k]))
-    .map((k) => en[k].trim()),
-);
+const untranslated = new Set(untranslatedTexts);
 
 // The English catalog texts that a screen's own region shows, whole (one piece of text or one
 // spoken name each), so data such as "Kelvane Public School" never counts as the word "School".

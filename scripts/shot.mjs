@@ -7,17 +7,20 @@
 //   --lang=en|hi             the language chosen on the device (stored before the page loads)
 //   --click="name"           after sign-in, press the button of that name (repeatable, in order;
 //                            e.g. --click="Open menu" to show the drawer)
+//   --goto=/path             after sign-in, open this page of the app (before any --click)
 // The sign-in runs in English; a stored language is applied by a reload after it.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 const flags = {};
 const clicks = [];
+const gotos = [];
 const positional = [];
 for (const arg of process.argv.slice(2)) {
   const m = /^--(\w+)=(.*)$/.exec(arg);
   if (!m) positional.push(arg);
   else if (m[1] === 'click') clicks.push(m[2]);
+  else if (m[1] === 'goto') gotos.push(m[2]);
   else flags[m[1]] = m[2];
 }
 // a lone number after OUT.png is the wait: a shot without signing in
@@ -75,6 +78,9 @@ if (email) {
     await page.evaluate((lang) => window.localStorage.setItem('language', lang), flags.lang);
     await page.reload();
   }
+}
+for (const where of gotos) {
+  await page.goto(new URL(where, url).href);
 }
 for (const name of clicks) {
   await page.waitForTimeout(1500);

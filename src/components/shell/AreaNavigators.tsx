@@ -80,7 +80,8 @@ function GuardedDrawer<C extends object>({
   const card = useCard();
   const c = useColors();
   const t = useT();
-  const screenOptions = useMemo(() => drawerScreenOptionsOf(c), [c]);
+  const closeLabel = t('shell.closeDrawer');
+  const screenOptions = useMemo(() => drawerScreenOptionsOf(c, closeLabel), [c, closeLabel]);
   return (
     <Drawer
       screenOptions={screenOptions}

@@ -3,14 +3,15 @@ import type { DrawerNavigationOptions } from 'expo-router/drawer';
 import React from 'react';
 import type { ColorValue } from 'react-native';
 
-import { lightColors, type Palette } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
 import { iconTint } from './tabOptions';
 
 export const DRAWER_WIDTH = 280;
 
 // Neither area's drawer draws a header: the tab headers carry the drawer button. The drawer
 // is on the night ground in both schemes; the page behind it dims more in the dark.
-export function drawerScreenOptionsOf(c: Palette): DrawerNavigationOptions {
+/** `closeLabel` names the dimmed page that closes the drawer when tapped. */
+export function drawerScreenOptionsOf(c: Palette, closeLabel: string): DrawerNavigationOptions {
   return {
     headerShown: false,
     drawerStyle: { width: DRAWER_WIDTH, backgroundColor: c.navy },
@@ -18,11 +19,9 @@ export function drawerScreenOptionsOf(c: Palette): DrawerNavigationOptions {
     drawerActiveBackgroundColor: c.slateBand,
     drawerInactiveTintColor: c.greyBlue,
     overlayColor: c.scrim,
+    overlayAccessibilityLabel: closeLabel,
   };
 }
-
-/** @deprecated the light options only: use `drawerScreenOptionsOf(c)`. */
-export const drawerScreenOptions = drawerScreenOptionsOf(lightColors);
 
 // Filled glyph for the selected item, outline for the others.
 export function drawerIcon(filled: IconName, outline: IconName) {

@@ -9,12 +9,7 @@ export {
   DrawerItems,
   DrawerLoadingPanel,
 } from './DrawerFrame';
-export {
-  DRAWER_WIDTH,
-  drawerIcon,
-  drawerScreenOptions,
-  drawerScreenOptionsOf,
-} from './drawerOptions';
+export { DRAWER_WIDTH, drawerIcon, drawerScreenOptionsOf } from './drawerOptions';
 export { asRecord } from './fields';
 export {
   HomeTabIcon,

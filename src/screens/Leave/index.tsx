@@ -143,6 +143,8 @@ export default function Leave() {
       </View>
       <FlatList
         testID="student-leave-list"
+        // its rows hold no control, so the list itself takes the focus to be scrolled by keys
+        tabIndex={0}
         {...LIST_WINDOW}
         data={showList ? s.leaves : []}
         keyExtractor={keyOf}

@@ -74,7 +74,7 @@ test.each([
 ] as const)(
   'drawer frame in %s: 280 wide on navy, sky on the slate band when selected, grey-blue otherwise',
   (_scheme, c) => {
-    const options = drawerScreenOptionsOf(c);
+    const options = drawerScreenOptionsOf(c, 'Close drawer');
     expect(StyleSheet.flatten(options.drawerStyle)).toMatchObject({
       width: 280,
       backgroundColor: c.navy,
@@ -85,6 +85,7 @@ test.each([
       drawerActiveBackgroundColor: c.slateBand,
       drawerInactiveTintColor: c.greyBlue,
       overlayColor: c.scrim,
+      overlayAccessibilityLabel: 'Close drawer',
     });
   },
 );

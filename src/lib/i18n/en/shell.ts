@@ -66,4 +66,5 @@ export const shell = {
   'shell.noProfilePhoto': 'No profile photo',
   // profile rows
   'shell.editField': 'Edit {label}',
+  'shell.closeDrawer': 'Close drawer',
 } as const;

@@ -62,4 +62,5 @@ export const shell: Translation<typeof en> = {
   'shell.profilePhoto': 'प्रोफ़ाइल फ़ोटो',
   'shell.noProfilePhoto': 'प्रोफ़ाइल फ़ोटो नहीं है',
   'shell.editField': '{label} बदलें',
+  'shell.closeDrawer': 'मेनू बंद करें',
 };

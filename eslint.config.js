@@ -46,11 +46,6 @@ const literalTextRules = [
   message: "A text the app shows comes from the catalog: t('area.key') of @/lib/i18n.",
 }));
 
-// Files whose texts are still being moved into the catalog; the rule holds them once this list
-// is empty.
-const STILL_TO_CONVERT = [
-];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -87,13 +82,7 @@ module.exports = defineConfig([
       'src/ui/**/*.{ts,tsx}',
       'app/**/*.{ts,tsx}',
     ],
-    ignores: [
-      '**/__tests__/**',
-      '**/*.test.{ts,tsx}',
-      'src/ui/icons.ts',
-      'src/ui/icons.web.tsx',
-      ...STILL_TO_CONVERT,
-    ],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'src/ui/icons.ts', 'src/ui/icons.web.tsx'],
     rules: {
       'no-restricted-syntax': ['error', ...oneHelperRules, ...iconTypeRules, ...literalTextRules],
     },

@@ -156,10 +156,6 @@ const SCREENS: Row[] = [
   { name: 'forgot password', ui: <ForgetPassword />, shows: '' },
 ];
 
-// Screens whose texts are still being moved into the catalog: drawn (so their fixtures stay
-// sound) but not yet held to Hindi. Empty this list once every screen speaks Hindi.
-const WAITING = new Set<string>([]);
-
 // Words, spoken labels, and the placeholders and hints of controls.
 const shownTexts = () => allTexts(['placeholder', 'accessibilityHint']);
 
@@ -205,20 +201,16 @@ test('the check finds English among Hindi texts and lets data and names pass', (
 });
 
 describe.each(SCREENS)('$name in Hindi', ({ name, ui, user, session, shows }) => {
-  test(
-    WAITING.has(name) ? 'is drawn (its texts wait for the catalog)' : 'shows no English',
-    async () => {
-      installFakeFetch(routes);
-      if (user) await AsyncStorage.setItem('userData', JSON.stringify(user));
-      await renderScreen(ui, { session });
-      if (shows) {
-        await waitFor(() => expect(shownTexts().some((text) => text.includes(shows))).toBe(true));
-      }
-      if (WAITING.has(name)) return;
-      const data = dataOf([routes, user, session]).concat(shows);
-      expect(englishIn(shownTexts(), data)).toEqual([]);
-    },
-  );
+  test('shows no English', async () => {
+    installFakeFetch(routes);
+    if (user) await AsyncStorage.setItem('userData', JSON.stringify(user));
+    await renderScreen(ui, { session });
+    if (shows) {
+      await waitFor(() => expect(shownTexts().some((text) => text.includes(shows))).toBe(true));
+    }
+    const data = dataOf([routes, user, session]).concat(shows);
+    expect(englishIn(shownTexts(), data)).toEqual([]);
+  });
 });
 
 test('a text outside the catalog fails the check', async () => {

@@ -48,8 +48,7 @@ const literalTextRules = [
 
 // Files whose texts are still being moved into the catalog; the rule holds them once this list
 // is empty.
-const STILL_TO_CONVERT = [
-];
+const STILL_TO_CONVERT = [];
 
 module.exports = defineConfig([
   expoConfig,

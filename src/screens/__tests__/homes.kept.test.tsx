@@ -20,7 +20,9 @@ jest.mock('expo-router', () => jest.requireActual('@/testing/routerMock').router
 jest.mock('@/components/HomeNotificationBanner', () => ({ HomeNotificationBanner: () => null }));
 
 const SCHOOL = 'GET /api/schools/getSchool/sch1';
-const school = { body: { success: true, school: { _id: 'sch1', schoolName: 'Green Valley School' } } };
+const school = {
+  body: { success: true, school: { _id: 'sch1', schoolName: 'Green Valley School' } },
+};
 
 const homes: {
   who: string;

@@ -108,7 +108,7 @@ export function HomeDashboard({
   const t = useT();
   const c = useColors();
   const styles = useStyles();
-  const { loading, refreshing, failed, loaded, onRefresh } = load;
+  const { loading, refreshing, failed, loaded, keptAt, onRefresh } = load;
   if (loading) {
     return <LoadingState text={t('home.loading')} />;
   }
@@ -143,7 +143,8 @@ export function HomeDashboard({
       ) : (
         <QuickFigures figures={[attendanceFigure(attendance, c), ...figures]} />
       )}
-      {failed && loaded ? (
+      {/* Behind answers kept on the device the offline banner already says so, with its Retry. */}
+      {failed && loaded && keptAt === null ? (
         <LoadProblem
           inline
           title={t('home.refreshFailedTitle')}

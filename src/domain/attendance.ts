@@ -4,13 +4,12 @@ import type { Tone } from '@/domain/tone';
 import {
   localDate,
   localDayKey,
-  MONTH_NAMES,
   parseInstant,
   toLocalDateString,
   WEEKDAYS_SHORT,
 } from '@/lib/dates';
-import { getLanguage, getLocale, type MessageKey, t } from '@/lib/i18n';
-import { formatTime as formatClock } from '@/lib/i18n/format';
+import { type MessageKey, t } from '@/lib/i18n';
+import { formatTime as formatClock, formatWeekdayDayLong } from '@/lib/i18n/format';
 import { isRecord } from '@/lib/read';
 import { type AttendanceRecord } from '@/services/attendance';
 
@@ -66,15 +65,6 @@ export function statusWord(status: unknown): string {
     : status;
 }
 
-const WEEKDAYS_LONG = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
 /**
  * "09:05 AM"-style local time, or null for a missing, empty or unreadable timestamp — an
  * unreadable punch shows the same "-- : --" as a missing one rather than a bogus time.
@@ -216,15 +206,5 @@ export function punchStatus(todaySlot: DaySlot | null | undefined): PunchStatus 
   return 'absent';
 }
 
-/** "Monday, May 6, 2024"; "सोमवार, 6 मई 2024" in Hindi. */
-export function formatLongDate(date: Date): string {
-  if (getLanguage() === 'hi') {
-    return date.toLocaleDateString(getLocale(), {
-      weekday: 'long',
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-    });
-  }
-  return `${WEEKDAYS_LONG[date.getDay()]}, ${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-}
+/** Today's date on the today card: "Monday, May 6, 2024"; "सोमवार, 6 मई 2024" in Hindi. */
+export const formatLongDate = (date: Date): string => formatWeekdayDayLong(date);

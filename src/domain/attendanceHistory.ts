@@ -2,6 +2,7 @@
 // a bare calendar date is UTC midnight, and a record's `date` names its day as a UTC calendar date.
 import { statusWord } from '@/domain/attendance';
 import { getLanguage, type Language, t } from '@/lib/i18n';
+import { deviceDayFormat } from '@/lib/i18n/format';
 import { isRecord, nonEmptyText } from '@/lib/read';
 import { deviceDay, deviceTime, newestFirst, parseInstant, toLocalDateString } from '@/lib/dates';
 import { type AttendanceRecord } from '@/services/attendance';
@@ -123,13 +124,12 @@ export function groupAttendanceByDate(
   records: readonly AttendanceRecord[],
   language: Language = getLanguage(),
 ): AttendanceGroup[] {
-  // One formatter for the whole history: toLocaleDateString builds one per call, the most
-  // of the grouping's time for a thousand records. Its default form is the same text.
-  const dayText = new Intl.DateTimeFormat(language === 'hi' ? 'hi-IN' : undefined);
+  // one formatter for the whole history: most of the grouping's time for a thousand records
+  const dayText = deviceDayFormat(language);
   const groups = new Map<string, AttendanceRecord[]>();
   for (const record of records) {
     const d = readInstant(recordTimeValue(record));
-    const key = d ? dayText.format(d) : '-';
+    const key = d ? dayText(d) : '-';
     const list = groups.get(key);
     if (list) list.push(record);
     else groups.set(key, [record]);

@@ -16,6 +16,8 @@ export interface DashboardLoad<T = unknown> {
   refreshing: boolean;
   failed: boolean;
   loaded: boolean;
+  /** When the answers shown were loaded, while they are the ones kept on the device; else null. */
+  keptAt: number | null;
   onRefresh: () => Promise<void>;
 }
 
@@ -46,6 +48,7 @@ export function useDashboardLoad<T>(
     refreshing: load.refreshing,
     failed: load.failed,
     loaded: load.data != null,
+    keptAt: load.keptAt,
     onRefresh: load.reload,
   };
 }

@@ -8,6 +8,15 @@ import { getLanguage, getLocale } from '@/lib/i18n';
 export const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+export const WEEKDAYS_LONG: readonly string[] = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
 export const MONTH_NAMES: readonly string[] = [
   'January',
   'February',

@@ -1,9 +1,16 @@
 // Amounts, numbers, days and times in the chosen language. English keeps the app's fixed forms
 // ("₹1500.00", "05/03/2024", "02:30 PM"); Hindi follows hi-IN through Intl, which writes Latin
 // digits with Indian grouping (₹1,50,000.00), as fee slips and phones in India do.
-import { clockText, dayMonthYear, MONTH_NAMES, parseInstant, WEEKDAYS_SHORT } from '@/lib/dates';
+import {
+  clockText,
+  dayMonthYear,
+  MONTH_NAMES,
+  parseInstant,
+  WEEKDAYS_LONG,
+  WEEKDAYS_SHORT,
+} from '@/lib/dates';
 
-import { getLanguage, getLocale } from './index';
+import { getLanguage, getLocale, type Language } from './index';
 
 const hindi = () => getLanguage() === 'hi';
 
@@ -71,6 +78,31 @@ export function formatDayLong(d: unknown): string {
     return date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
   }
   return date.toLocaleDateString(getLocale(), { day: 'numeric', month: 'long', year: 'numeric' });
+}
+
+/** "Monday, May 6, 2024" in English, "सोमवार, 6 मई 2024" in Hindi; "" when unreadable. */
+export function formatWeekdayDayLong(d: unknown): string {
+  const date = dateOf(d);
+  if (!date) return '';
+  if (!hindi()) {
+    return `${WEEKDAYS_LONG[date.getDay()]}, ${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  }
+  return date.toLocaleDateString(getLocale(), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
+}
+
+/**
+ * The day in the device locale's default form (hi-IN's in Hindi), the text `deviceDay` writes,
+ * for many days at once: one formatter for the whole list, where toLocaleDateString builds one
+ * per call. An invalid date gives "".
+ */
+export function deviceDayFormat(language: Language = getLanguage()): (d: Date) => string {
+  const format = new Intl.DateTimeFormat(language === 'hi' ? 'hi-IN' : undefined);
+  return (d) => (Number.isNaN(d.getTime()) ? '' : format.format(d));
 }
 
 /** "02:30 PM" in English, "02:30 pm" in Hindi (hi-IN's own clock); "" when unreadable. */

@@ -9,7 +9,7 @@ import { themedStyles, useColors } from '@/ui/ThemeProvider';
 
 import { formatDateTime, formatRupees, remarkText } from '@/domain/fees';
 import type { Remark } from '@/services/payments';
-import { radius, shadow, spacing } from '@/ui/theme';
+import { cardSurfaceOf, radius, spacing } from '@/ui/theme';
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
@@ -283,10 +283,7 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     marginHorizontal: spacing.lg,
     marginTop: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: c.surface,
-    ...shadow,
+    ...cardSurfaceOf(c),
   },
   headerText: { flex: 1, paddingRight: spacing.md },
   name: { fontSize: 18, fontWeight: '700', color: c.text },
@@ -330,10 +327,7 @@ const useStyles = themedStyles((c) => ({
   card: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.lg,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: c.surface,
-    ...shadow,
+    ...cardSurfaceOf(c),
   },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: c.text, marginBottom: spacing.sm },
   muted: { fontSize: 14, color: c.textMuted },

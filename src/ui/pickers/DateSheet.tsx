@@ -2,6 +2,7 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { localDate } from '@/lib/dates';
 import { type Language, useLanguage, useT } from '@/lib/i18n';
 import { formatMonthYear, weekdayShort } from '@/lib/i18n/format';
 
@@ -9,7 +10,6 @@ import { themedStyles } from '../ThemeProvider';
 import { radius, spacing } from '../theme';
 import {
   type CalendarDay,
-  dayAt,
   keyOf,
   monthGrid,
   monthHasDayInRange,
@@ -59,7 +59,7 @@ function DateSheet({ value, minimumDate, maximumDate, onConfirm, onCancel }: Dat
   const start = validDate(value) ?? new Date();
   const [view, setView] = useState({ year: start.getFullYear(), month0: start.getMonth() });
   const [selected, setSelected] = useState<Date | null>(() => {
-    const day = dayAt(start.getFullYear(), start.getMonth(), start.getDate());
+    const day = localDate(start.getFullYear(), start.getMonth() + 1, start.getDate());
     const cell = monthGrid(day.getFullYear(), day.getMonth(), { minimumDate, maximumDate }).find(
       (c) => c?.key === keyOf(day),
     );

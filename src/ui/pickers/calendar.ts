@@ -1,16 +1,10 @@
-// Calendar maths for the date sheet: local days, month grids and paging between months.
-import { toLocalDateString } from '@/lib/dates';
+// The date sheet's view of the app's month grid: months counted from 0 as Date counts them,
+// blanks around the month, and the days outside the allowed range disabled.
+import { buildMonthGrid, shiftMonth as shiftMonthRef } from '@/domain/monthGrid';
+import { localDate, toLocalDateString } from '@/lib/dates';
 
 export function validDate(value: Date | null | undefined): Date | null {
   return value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
-}
-
-/** Local midnight of a calendar day; setFullYear keeps years 0-99 as written. */
-export function dayAt(year: number, month0: number, day: number): Date {
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(year, month0, day);
-  d.setHours(0, 0, 0, 0);
-  return d;
 }
 
 export const keyOf = (d: Date) => toLocalDateString(d) ?? '';
@@ -31,20 +25,19 @@ export function monthGrid(
 ): (CalendarDay | null)[] {
   const minKey = validDate(options.minimumDate) ? keyOf(options.minimumDate as Date) : null;
   const maxKey = validDate(options.maximumDate) ? keyOf(options.maximumDate as Date) : null;
-  const todayKey = keyOf(options.today ?? new Date());
-  const first = dayAt(year, month0, 1);
-  const cells: (CalendarDay | null)[] = Array.from({ length: first.getDay() }, () => null);
-  for (let day = 1; ; day++) {
-    const date = dayAt(year, month0, day);
-    if (date.getMonth() !== first.getMonth()) break;
-    const key = keyOf(date);
+  const page = buildMonthGrid(year, month0 + 1, options.today ?? new Date());
+  const days = page.weeks.flat();
+  const lead = days.findIndex((d) => d.inMonth);
+  const cells: (CalendarDay | null)[] = Array.from({ length: lead }, () => null);
+  for (const d of days) {
+    if (!d.inMonth) continue;
     cells.push({
-      date,
-      key,
-      day,
+      date: localDate(year, month0 + 1, d.dateNum),
+      key: d.key,
+      day: d.dateNum,
       // "YYYY-MM-DD" keys order like the days they name
-      disabled: (minKey !== null && key < minKey) || (maxKey !== null && key > maxKey),
-      isToday: key === todayKey,
+      disabled: (minKey !== null && d.key < minKey) || (maxKey !== null && d.key > maxKey),
+      isToday: d.isToday,
     });
   }
   return cells;
@@ -52,8 +45,8 @@ export function monthGrid(
 
 /** Year and month `delta` months away, rolling over year ends. */
 export function shiftMonth(year: number, month0: number, delta: number) {
-  const d = dayAt(year, month0 + delta, 1);
-  return { year: d.getFullYear(), month0: d.getMonth() };
+  const to = shiftMonthRef({ year, month: month0 + 1 }, delta);
+  return { year: to.year, month0: to.month - 1 };
 }
 
 export function monthHasDayInRange(

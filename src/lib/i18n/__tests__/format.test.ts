@@ -6,6 +6,7 @@
 import { deviceDay, dayTimeIN, localDate, longDayUS } from '@/lib/dates';
 import { setLanguage, type Language } from '@/lib/i18n';
 import {
+  deviceDayFormat,
   formatDay,
   formatDayLong,
   formatMoney,
@@ -13,6 +14,7 @@ import {
   formatNumber,
   formatTime,
   monthName,
+  formatWeekdayDayLong,
   weekdayShort,
 } from '@/lib/i18n/format';
 import { useZone } from '@/testing/timeZone';
@@ -182,5 +184,43 @@ describe('the locale-made forms of the date helpers', () => {
     expect(longDayUS(d)).toBe('5 मार्च 2024');
     expect(dayTimeIN(d)).toBe('05 मार्च 2024, 02:30 pm');
     expect(deviceDay(d)).toBe('5/3/2024');
+  });
+});
+
+describe('the long day with its weekday', () => {
+  useZone('America/Los_Angeles');
+
+  test.each<[unknown, string, string]>([
+    ['2024-05-06', 'Monday, May 6, 2024', 'सोमवार, 6 मई 2024'],
+    // a moment shows its local day: 02:30 UTC on 1 January is still 31 December here
+    ['2024-01-01T02:30:00Z', 'Sunday, December 31, 2023', 'रविवार, 31 दिसंबर 2023'],
+  ])('%p reads %p in English and %p in Hindi', async (value, english, hindi) => {
+    expect(formatWeekdayDayLong(value)).toBe(english);
+    await setLanguage('hi');
+    expect(formatWeekdayDayLong(value)).toBe(hindi);
+  });
+
+  test.each<[unknown]>([[null], ['soon'], [new Date(NaN)]])(
+    'an unreadable day %p gives no text in either language',
+    async (value) => {
+      expect(formatWeekdayDayLong(value)).toBe('');
+      await setLanguage('hi');
+      expect(formatWeekdayDayLong(value)).toBe('');
+    },
+  );
+});
+
+describe('the device day for many days at once', () => {
+  useZone('Asia/Kolkata');
+
+  test('writes what the device day writes, in the language asked for', async () => {
+    const d = localDate(2024, 3, 5, 14, 30);
+    expect(deviceDayFormat('en')(d)).toBe(deviceDay(d));
+    // the language named wins over the one chosen now
+    expect(deviceDayFormat('hi')(d)).toBe('5/3/2024');
+    await setLanguage('hi');
+    expect(deviceDayFormat()(d)).toBe(deviceDay(d));
+    expect(deviceDayFormat('en')(d)).toBe(d.toLocaleDateString());
+    expect(deviceDayFormat('hi')(new Date(NaN))).toBe('');
   });
 });

@@ -52,8 +52,9 @@ test('Leave Approve: "Pending" shows what waits for the headmaster; a decision d
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(target.getByLabel('HM: Approved')).toBeVisible();
   await expect(target.getByRole('button')).toHaveCount(0);
-  // the list was fetched again where it stood, not from the top
+  // the list was fetched again where it stood, not from the top. Other journeys may add
+  // requests above meanwhile, and the browser then scrolls on to keep the card in place.
   const after = await list.evaluate((el) => el.scrollTop);
-  expect(Math.abs(after - before)).toBeLessThan(60);
+  expect(after).toBeGreaterThan(before - 60);
   await expect(target).toBeInViewport();
 });

@@ -2,9 +2,9 @@
 // a bare calendar date is UTC midnight, and a record's `date` names its day as a UTC calendar date.
 import { statusWord } from '@/domain/attendance';
 import { getLanguage, type Language, t } from '@/lib/i18n';
-import { deviceDayFormat } from '@/lib/i18n/format';
+import { deviceDay, deviceDayFormat, deviceTime } from '@/lib/i18n/format';
 import { isRecord, nonEmptyText } from '@/lib/read';
-import { deviceDay, deviceTime, newestFirst, parseInstant, toLocalDateString } from '@/lib/dates';
+import { newestFirst, parseInstant, toLocalDateString } from '@/lib/dates';
 import { type AttendanceRecord } from '@/services/attendance';
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;

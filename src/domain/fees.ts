@@ -2,10 +2,10 @@
 // are listed, and the texts amounts and dates are shown in. Pure: no network, no React.
 import type { Payment, Remark } from '@/services/payments';
 import { isRecord, nonEmptyText } from '@/lib/read';
-import { dayTimeIN, MONTH_NAMES, newestFirst, pad2, parseInstant } from '@/lib/dates';
+import { MONTH_NAMES, newestFirst, pad2, parseInstant } from '@/lib/dates';
+import { dayTimeIN, formatDay, formatMoney, formatNumber, monthName } from '@/lib/i18n/format';
 import { t } from '@/lib/i18n';
 import { en } from '@/lib/i18n/en';
-import { formatDay, formatMoney, formatNumber, monthName } from '@/lib/i18n/format';
 
 export type EntryType = 'Due' | 'Paid';
 export type PaymentType = 'All' | EntryType;

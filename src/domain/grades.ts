@@ -3,9 +3,9 @@
 import type { MarkSheet, SubjectMark } from '@/services/types';
 import { isRecord } from '@/lib/read';
 import { readNumber } from './marks';
-import { deviceDay, newestFirst, pad2, parseInstant } from '@/lib/dates';
+import { newestFirst, pad2, parseInstant } from '@/lib/dates';
+import { deviceDay, monthName } from '@/lib/i18n/format';
 import { t } from '@/lib/i18n';
-import { monthName } from '@/lib/i18n/format';
 
 /** A colour by meaning; the screen picks the shade. */
 export type GradeColor = 'green' | 'amber' | 'orange' | 'red' | 'grey';

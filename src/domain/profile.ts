@@ -1,6 +1,6 @@
-import { longDayUS, parseInstant } from '@/lib/dates';
+import { parseInstant } from '@/lib/dates';
+import { formatDayLong, formatNumber } from '@/lib/i18n/format';
 import { t } from '@/lib/i18n';
-import { formatNumber } from '@/lib/i18n/format';
 // How the two profile screens show a person's record: fallbacks, dates, role label, lists.
 
 /** Text or a finite number as shown text; anything else, and "", as the fallback. */
@@ -16,7 +16,7 @@ export function formatLongDay(value: unknown): string {
   const d = parseInstant(value);
   // an object or list is no date and no text: "[object Object]" would mean nothing to anyone
   if (!d) return typeof value === 'string' ? value : t('common.notSet');
-  return longDayUS(d);
+  return formatDayLong(d);
 }
 
 /** The local year of `createdAt`, or "N/A". */

@@ -1,10 +1,8 @@
 // The app's calendar and clock texts, in the phone's own zone: reading the server's dates and
 // times, the local day key sent back as "YYYY-MM-DD", and the clock and day forms screens show.
 // Built by hand where the form is fixed, so ICU differences (U+202F before AM/PM) never leak in.
-// The name lists are English: forms and data use them; screens show `monthName`/`weekdayShort`
-// of '@/lib/i18n/format', which follow the language.
-import { getLanguage, getLocale } from '@/lib/i18n';
-
+// The name lists are English: forms and data use them. What follows the chosen language (names
+// shown, the locale-made forms) is in '@/lib/i18n/format'.
 export const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -123,35 +121,6 @@ export const clock24 = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes()
 export function dayMonthYear(d: Date): string {
   return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, '0')}`;
 }
-
-// The locale-made forms, one function per locale and style, so two screens that show the same
-// form show the same text. Each call builds its formatter: the process zone may change between.
-// In Hindi each follows hi-IN instead; the English forms stay as they are.
-const hindi = () => getLanguage() === 'hi';
-
-/** The day in the device locale's default form. */
-export const deviceDay = (d: Date) =>
-  hindi() ? d.toLocaleDateString(getLocale()) : d.toLocaleDateString();
-
-/** The time of day in the device locale's default form. */
-export const deviceTime = (d: Date) =>
-  hindi() ? d.toLocaleTimeString(getLocale()) : d.toLocaleTimeString();
-
-/** "January 5, 2010"; "5 जनवरी 2010" in Hindi. */
-export const longDayUS = (d: Date) =>
-  hindi()
-    ? d.toLocaleDateString(getLocale(), { day: 'numeric', month: 'long', year: 'numeric' })
-    : d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
-
-/** "05 Mar 2024, 02:30 pm", as Indian English writes a moment (and hi-IN in Hindi). */
-export const dayTimeIN = (d: Date) =>
-  d.toLocaleString(hindi() ? getLocale() : 'en-IN', {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
 
 /**
  * Newest first by `timeOf` (milliseconds); equal times keep their order, and items without a

@@ -105,6 +105,27 @@ export function deviceDayFormat(language: Language = getLanguage()): (d: Date) =
   return (d) => (Number.isNaN(d.getTime()) ? '' : format.format(d));
 }
 
+// The locale-made forms, one function per locale and style, so two screens that show the same
+// form show the same text. Each call builds its formatter: the process zone may change between.
+
+/** The day in the device locale's default form (hi-IN's in Hindi). */
+export const deviceDay = (d: Date) =>
+  hindi() ? d.toLocaleDateString(getLocale()) : d.toLocaleDateString();
+
+/** The time of day in the device locale's default form (hi-IN's in Hindi). */
+export const deviceTime = (d: Date) =>
+  hindi() ? d.toLocaleTimeString(getLocale()) : d.toLocaleTimeString();
+
+/** "05 Mar 2024, 02:30 pm", as Indian English writes a moment (and hi-IN in Hindi). */
+export const dayTimeIN = (d: Date) =>
+  d.toLocaleString(hindi() ? getLocale() : 'en-IN', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+
 /** "02:30 PM" in English, "02:30 pm" in Hindi (hi-IN's own clock); "" when unreadable. */
 export function formatTime(d: unknown): string {
   const date = dateOf(d);

@@ -3,9 +3,11 @@
  */
 // Amounts, numbers, days and times in both languages: English stays the app's fixed forms,
 // Hindi follows hi-IN with Latin digits and Indian grouping.
-import { deviceDay, dayTimeIN, localDate, longDayUS } from '@/lib/dates';
+import { localDate } from '@/lib/dates';
 import { setLanguage, type Language } from '@/lib/i18n';
 import {
+  dayTimeIN,
+  deviceDay,
   deviceDayFormat,
   formatDay,
   formatDayLong,
@@ -165,7 +167,7 @@ describe('the locale-made forms of the date helpers', () => {
 
   test('stay as they are in English', () => {
     const d = at();
-    expect(longDayUS(d)).toBe('March 5, 2024');
+    expect(formatDayLong(d)).toBe('March 5, 2024');
     expect(dayTimeIN(d)).toBe(
       d.toLocaleString('en-IN', {
         day: '2-digit',
@@ -181,7 +183,7 @@ describe('the locale-made forms of the date helpers', () => {
   test('follow hi-IN in Hindi', async () => {
     await setLanguage('hi');
     const d = at();
-    expect(longDayUS(d)).toBe('5 मार्च 2024');
+    expect(formatDayLong(d)).toBe('5 मार्च 2024');
     expect(dayTimeIN(d)).toBe('05 मार्च 2024, 02:30 pm');
     expect(deviceDay(d)).toBe('5/3/2024');
   });

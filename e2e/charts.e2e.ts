@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { MarkSheet, Student, SubjectMark } from '../src/services/types';
-import { pick, signInAndContinue, stored, STUDENT, TEACHER } from './helpers';
+import { pick, signInAndContinue, stored, STUDENT, submitOneStudent, TEACHER } from './helpers';
 
 // the server's records as the app reads them; the subjects as this school's server sends them
 type Subject = SubjectMark;
@@ -144,12 +144,7 @@ test('a teacher sees the spread of the saved marks of the subject, and it takes 
   const pending = page.getByRole('group').filter({ hasText: 'Pending' }).nth(1);
   const name = (await pending.getAttribute('aria-label'))!;
   await page.getByLabel(`Mathematics marks of ${name}`).fill('79');
-  await page.getByRole('button', { name: 'Submit Marks (1 student)' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Submit Marks' })
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await expect(page.getByText('Marks saved for 1 student(s)!', { exact: true })).toBeVisible();
+  await submitOneStudent(page);
 
   const after = await savedMaths(page, 'Second Terminal');
   expect(after).toHaveLength(before.length + 1);

@@ -53,6 +53,16 @@ export async function signedInPage(browser: Browser, email: string, role: 'stude
 }
 
 // Each picker is a button naming its caption and choice, opening its entries as buttons.
+/** Mark entry: submits the one changed row, confirms, and waits for the saved message. */
+export async function submitOneStudent(page: Page) {
+  await page.getByRole('button', { name: 'Submit Marks (1 student)' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Submit Marks' })
+    .getByRole('button', { name: 'Submit' })
+    .click();
+  await expect(page.getByText('Marks saved for 1 student(s)!', { exact: true })).toBeVisible();
+}
+
 export async function pick(page: Page, caption: string, entry: string | RegExp) {
   await page.getByRole('button', { name: new RegExp(`^${caption}: `) }).click();
   const dialog = page.getByRole('dialog', { name: caption });

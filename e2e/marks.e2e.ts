@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { ADMIN, pick, signInAndContinue, STUDENT, TEACHER } from './helpers';
+import { ADMIN, pick, signInAndContinue, STUDENT, submitOneStudent, TEACHER } from './helpers';
 
 const TIC = 'tic@kelvane.school';
 
@@ -82,12 +82,7 @@ test('a teacher enters marks, the T.I.C changes one, the student sees the new re
   await page.getByLabel(`Written marks of ${first}`).fill('70');
   await page.getByLabel(`Oral marks of ${first}`).fill('15');
   await expect(row(page, first).getByText('85/100')).toBeVisible();
-  await page.getByRole('button', { name: 'Submit Marks (1 student)' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Submit Marks' })
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await expect(page.getByText('Marks saved for 1 student(s)!', { exact: true })).toBeVisible();
+  await submitOneStudent(page);
   await expect(row(page, first).getByText(/Saved$/)).toBeVisible();
   await expect(page.getByLabel(`Written marks of ${first}`)).not.toBeEditable();
 

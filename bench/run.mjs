@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startPostgres } from '../scripts/postgres.mjs';
 import { freePort, root, tsx, webBuildHash } from '../scripts/stack.mjs';
+import { ANDROID_EXPORT_ARGS, androidRows, storeBuildEnv } from './android.mjs';
 import { measureBrowser } from './browser.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { measureServer } from './server.mjs';
@@ -23,6 +24,7 @@ const FIGURES = [
   'typing',
   'server',
   'load',
+  'android',
 ];
 
 const HELP = `npm run bench [-- options]
@@ -36,12 +38,14 @@ Figures (all by default):
   typing          mark entry key press to row total, 300 rows vs one row
   server          autocannon on the read endpoints vs a constant route of the same size
   load            server/bench/load.ts on SQLite and on a throwaway PostgreSQL cluster
+  android         Hermes bundle of npx expo export -p android, and the app's own share of its
+                  bytecode (from the export's source map), app vs skeleton
 
 Options:
   --only a,b      measure only these figures (the full table is written to bench/RESULTS.md
                   only when every figure runs)
   --reps n        repetitions of each browser measurement (default 5; medians are reported)
-  --rebuild       export both web builds even if their sources are unchanged
+  --rebuild       export the builds even if their sources are unchanged
   --keep          keep the temporary folder (database, logs)
   --help          this text
 `;
@@ -114,13 +118,16 @@ function startUntil(cmd, args, options, ready) {
   });
 }
 
-/** `npx expo export -p web` of a project, skipped when its sources are unchanged since the last. */
-async function exportWeb(projectRoot, outDir, env, rebuild) {
-  const hash = webBuildHash({ projectRoot, env });
+/**
+ * `npx expo export` of a project for one platform, skipped while its sources, public environment
+ * and export options are unchanged since the last. `done` is a file every finished export has.
+ */
+async function exportBuild({ platform, projectRoot, outDir, env, rebuild, args = [], done }) {
+  const hash = [webBuildHash({ projectRoot, env }), ...args].join(' ');
   const hashFile = `${outDir}.source-hash`;
   if (
     !rebuild &&
-    existsSync(path.join(outDir, 'index.html')) &&
+    existsSync(path.join(outDir, done)) &&
     existsSync(hashFile) &&
     readFileSync(hashFile, 'utf8').trim() === hash
   ) {
@@ -128,10 +135,11 @@ async function exportWeb(projectRoot, outDir, env, rebuild) {
   }
   rmSync(hashFile, { force: true });
   const started = performance.now();
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: projectRoot,
-    env,
-  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--clear', ...args, '--output-dir', outDir],
+    { cwd: projectRoot, env },
+  );
   writeFileSync(hashFile, `${hash}\n`);
   return { reused: false, ms: performance.now() - started };
 }
@@ -221,7 +229,7 @@ async function main() {
   const loadBefore = os.loadavg()[0];
   const chromium = chromiumPath();
   try {
-    const needApp = FIGURES.filter((f) => f !== 'server' && f !== 'load').some(wanted);
+    const needApp = FIGURES.filter((f) => !['server', 'load', 'android'].includes(f)).some(wanted);
     const needSkeleton = ['bundle', 'start', 'lighthouse'].some(wanted);
     // load.ts starts servers of its own, one on each store.
     const needApi = needApp || wanted('server');
@@ -274,7 +282,7 @@ async function main() {
     });
     // A second bench running beside the first (on another API port) builds into folders of its
     // own, so it never rewrites the files the first one is serving.
-    const own = api && api.shared ? '' : `-${process.pid}`;
+    const own = api && !api.shared ? `-${process.pid}` : '';
     const appWeb = path.join(root, 'dist', 'bench', `app-web${own}`);
     const skeletonWeb = path.join(root, 'dist', 'bench', `skeleton-web${own}`);
     if (own) cleanups.push(() => rmSync(appWeb, { recursive: true, force: true }));
@@ -284,18 +292,28 @@ async function main() {
     const skeletonDir = path.join(work, 'skeleton');
     // One export at a time: each clears the Metro cache they share.
     if (needApp || needSkeleton) log('exporting the web builds (npx expo export -p web)…');
-    const exported = async (name, dir, out, apiUrl) => {
-      const b = await exportWeb(dir, out, buildEnv(apiUrl), opts.rebuild);
+    const exported = async (what, options) => {
+      const b = await exportBuild({ rebuild: opts.rebuild, ...options });
       notes.push(
         b.reused
-          ? `Web build of the ${name}: reused, sources unchanged since the last export.`
-          : `Web build of the ${name}: exported in ${fmtMs(b.ms)}.`,
+          ? `${what}: reused, sources unchanged since the last export.`
+          : `${what}: exported in ${fmtMs(b.ms)}.`,
       );
     };
-    if (needApp) await exported('app', root, appWeb, api.url);
+    const web = (projectRoot, outDir, apiUrl) => ({
+      platform: 'web',
+      projectRoot,
+      outDir,
+      env: buildEnv(apiUrl),
+      done: 'index.html',
+    });
+    if (needApp) await exported('Web build of the app', web(root, appWeb, api.url));
+    if (needSkeleton || wanted('android')) writeSkeleton(root, skeletonDir);
     if (needSkeleton) {
-      writeSkeleton(root, skeletonDir);
-      await exported('skeleton', skeletonDir, skeletonWeb, api?.url ?? 'http://127.0.0.1:9');
+      await exported(
+        'Web build of the skeleton',
+        web(skeletonDir, skeletonWeb, api?.url ?? 'http://127.0.0.1:9'),
+      );
     }
 
     if (wanted('bundle')) {
@@ -310,6 +328,34 @@ async function main() {
           `raw ${kb(a.raw)} vs ${kb(s.raw)}`,
         ),
       );
+    }
+
+    if (wanted('android')) {
+      // No SDK needed: the export compiles the bundle with hermes-compiler's hermesc.
+      log('exporting the Android bundles (npx expo export -p android)…');
+      const appAndroid = path.join(root, 'dist', 'bench', `app-android${own}`);
+      const skeletonAndroid = path.join(root, 'dist', 'bench', `skeleton-android${own}`);
+      for (const dir of own ? [appAndroid, skeletonAndroid] : []) {
+        cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+        cleanups.push(() => rmSync(`${dir}.source-hash`, { force: true }));
+      }
+      const env = {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...storeBuildEnv(root),
+      };
+      const android = (projectRoot, outDir) => ({
+        platform: 'android',
+        projectRoot,
+        outDir,
+        env,
+        args: ANDROID_EXPORT_ARGS,
+        done: 'metadata.json',
+      });
+      await exported('Android bundle of the app', android(root, appAndroid));
+      await exported('Android bundle of the skeleton', android(skeletonDir, skeletonAndroid));
+      rows.push(...androidRows(appAndroid, skeletonAndroid));
     }
 
     // Both builds served as the demo serves them.

@@ -2,7 +2,7 @@
 // that scales to the card, and the value lines across the plot with their figures at the left.
 import React, { type ReactNode } from 'react';
 import { View } from 'react-native';
-import Svg, { G, Line, Text as SvgText } from 'react-native-svg';
+import { G, Line, Svg, Text as SvgText } from './svg';
 
 import { figureText } from '@/domain/chartScales';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';

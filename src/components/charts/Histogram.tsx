@@ -1,7 +1,7 @@
 // How a class's saved marks spread out: one bar per band of marks, the mean a dashed line
 // named with its figure.
 import React from 'react';
-import { G, Line, Rect, Text as SvgText } from 'react-native-svg';
+import { G, Line, Rect, Text as SvgText } from './svg';
 
 import { figureText, scaleLinear, type Spread, ticksUpTo } from '@/domain/chartScales';
 import { useT } from '@/lib/i18n';

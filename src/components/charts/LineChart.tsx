@@ -1,7 +1,7 @@
 // Percentages across exams as a line over time, with the pass line dashed and named. Points
 // under the pass line are triangles, the others circles, so the two never differ by colour alone.
 import React from 'react';
-import { Circle, G, Line, Polygon, Polyline, Text as SvgText } from 'react-native-svg';
+import { Circle, G, Line, Polygon, Polyline, Text as SvgText } from './svg';
 
 import {
   type ChartPoint,

@@ -68,7 +68,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: ['src/lib/read.ts', 'src/lib/dates.ts', 'src/ui/icons.ts', 'src/ui/icons.web.tsx'],
+    ignores: ['src/lib/read.ts', 'src/lib/dates.ts', 'src/ui/icons.tsx', 'src/ui/icons.web.tsx'],
     rules: {
       'no-restricted-syntax': ['error', ...oneHelperRules, ...iconTypeRules],
     },
@@ -82,7 +82,7 @@ module.exports = defineConfig([
       'src/ui/**/*.{ts,tsx}',
       'app/**/*.{ts,tsx}',
     ],
-    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'src/ui/icons.ts', 'src/ui/icons.web.tsx'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'src/ui/icons.tsx', 'src/ui/icons.web.tsx'],
     rules: {
       'no-restricted-syntax': ['error', ...oneHelperRules, ...iconTypeRules, ...literalTextRules],
     },

@@ -1,7 +1,6 @@
 // The theme around everything, then the session store and the cache of server answers around
 // the root stack; the web alert layer on top.
-import Ionicons, { allowIconFont } from '@/ui/icons';
-import { useFonts } from 'expo-font';
+import { allowIconFont, useIconFont } from '@/ui/icons';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationTheme } from 'expo-router';
 import * as NativeSplash from 'expo-splash-screen';
 import React, { useEffect, useMemo } from 'react';
@@ -27,8 +26,6 @@ import ConfigProblem from './ConfigProblem';
 // The system's launch screen stays up until the icon font is in, so no screen is first drawn
 // with empty icon boxes that fill in a moment later.
 void NativeSplash.preventAutoHideAsync().catch(() => {});
-
-const NO_FONTS = {};
 
 // The icon font is let in once the page has painted its first content (the browser reports
 // it), so the font's download never counts as part of the first paint.
@@ -65,12 +62,12 @@ function useIconFontAfterPaint(shown: boolean) {
 
 export default function RootLayout() {
   const config = getApiConfig();
-  const [fontsLoaded, fontError] = useFonts(Platform.OS === 'web' ? NO_FONTS : Ionicons.font);
+  const [fontsLoaded, fontError] = useIconFont();
   // A font that cannot load must not keep the app from starting: icons then show as boxes.
   // The web has no launch screen to hold: waiting there kept the page blank for the whole
   // font download, the largest file of the start. Its icons draw once the font is in.
   // (On the web the icons load the font themselves, once allowed after the first paint.)
-  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError != null;
+  const fontsReady = fontsLoaded || fontError != null;
   // The stored theme is read before anything is drawn, so no screen shows in the wrong scheme.
   const storedTheme = useStoredThemePreference();
   const ready = fontsReady && storedTheme !== null;

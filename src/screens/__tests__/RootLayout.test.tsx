@@ -24,6 +24,18 @@ jest.mock('expo-font', () => ({
   useFonts: (map: unknown) => mockUseFonts(map),
 }));
 
+// Each platform's build picks its own icon set: the phones' (icons.tsx) or the web's.
+jest.mock('@/ui/icons', () => {
+  const { Platform: platform } = jest.requireActual('react-native');
+  const phone = jest.requireActual('@/ui/icons');
+  const web = jest.requireActual('@/ui/icons.web');
+  return {
+    __esModule: true,
+    ...phone,
+    useIconFont: () => (platform.OS === 'web' ? web : phone).useIconFont(),
+  };
+});
+
 beforeEach(() => {
   mockFonts = [true, null];
 });
@@ -52,8 +64,8 @@ test.each([
     mockFonts = [false, null];
     mockUseFonts.mockClear();
     await render(<RootLayout />);
-    const asked = mockUseFonts.mock.calls.at(-1)?.[0] as Record<string, unknown>;
-    expect('ionicons' in asked).toBe(layoutLoadsFont);
+    const asked = mockUseFonts.mock.calls.at(-1)?.[0] as Record<string, unknown> | undefined;
+    expect(asked !== undefined && 'ionicons' in asked).toBe(layoutLoadsFont);
     expect(screen.queryByText('Kelvane cannot start') !== null).toBe(drawn);
   },
 );

@@ -2,6 +2,9 @@ import full from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyp
 
 import Ionicons from '@/ui/icons';
 
+// The asset as the phones' bundle names it.
+jest.mock('../../../assets/fonts/Ionicons.ttf', () => 'cut Ionicons.ttf');
+
 const fullMap = full as Record<string, number>;
 
 test('every glyph the app names draws the Ionicons font character of that name', () => {
@@ -12,6 +15,6 @@ test('every glyph the app names draws the Ionicons font character of that name',
   expect(wrong).toEqual([]);
 });
 
-test('the set loads under the font name the root layout waits for', () => {
-  expect(Object.keys(Ionicons.font)).toEqual(['ionicons']);
+test('the set loads the cut font under the font name the root layout waits for', () => {
+  expect(Ionicons.font).toEqual({ ionicons: 'cut Ionicons.ttf' });
 });

@@ -35,7 +35,7 @@ async function frameWhen(page, test, arg, timeout = 120_000) {
   return handle.jsonValue();
 }
 
-// As frameWhen, and counts the rows on screen in that same frame: `shown` is a selector, or a
+// As frameWhen, and counts the rows drawn in that same frame: `shown` is a selector, or a
 // function returning the elements, run in the page.
 async function frameWithRows(page, test, shown, timeout = 120_000) {
   const handle = await page.waitForFunction(
@@ -59,12 +59,16 @@ async function frameWithRows(page, test, shown, timeout = 120_000) {
     { polling: 'raf', timeout },
   );
   const { at, rects, viewport } = await handle.jsonValue();
-  return { at, rows: onScreen(rects, viewport) };
+  return { at, rows: rowCounts(rects, viewport) };
 }
 
-/** Rows drawn and at least partly inside the viewport. */
-export function onScreen(rects, viewportHeight) {
-  return rects.filter((r) => r.height > 0 && r.bottom > 0 && r.top < viewportHeight).length;
+/** Rows drawn (in the DOM with a height), and how many of them are at least partly on screen. */
+export function rowCounts(rects, viewportHeight) {
+  const drawn = rects.filter((r) => r.height > 0);
+  return {
+    drawn: drawn.length,
+    onScreen: drawn.filter((r) => r.bottom > 0 && r.top < viewportHeight).length,
+  };
 }
 
 // Marks the first pointerdown (or key) in the page; the measured span starts there.
@@ -317,13 +321,52 @@ async function skeletonRound(page, screen, plan, rows) {
   await armInputMark(page);
   await control.click();
   const at = await frameWhen(page, skeletonReady, rows);
-  return at - (await inputMark(page));
+  const t0 = await inputMark(page);
+  const marks = await page.evaluate(() =>
+    Object.fromEntries(
+      ['open', 'asked', 'answered', 'drawn'].map((m) => [
+        m,
+        performance.getEntriesByName(`bench-${m}`).at(-1)?.startTime ?? NaN,
+      ]),
+    ),
+  );
+  return { ms: at - t0, phases: skeletonPhases(t0, marks, at) };
+}
+
+/** The skeleton's span cut at its marks: each phase's share in ms. */
+export function skeletonPhases(t0, marks, at) {
+  const points = [t0, marks.open, marks.asked, marks.answered, marks.drawn, at];
+  const names = [
+    'tap → screen renders',
+    'first commit',
+    'requests and JSON',
+    'list committed',
+    'to the frame',
+  ];
+  return Object.fromEntries(names.map((n, i) => [n, points[i + 1] - points[i]]));
+}
+
+/** The median of each phase over the rounds, for the notes. */
+export function phaseNote(name, rounds) {
+  const names = Object.keys(rounds[0] ?? {});
+  if (!names.length) return null;
+  const parts = names.map((n) => `${n} ${fmtMs(median(rounds.map((r) => r[n])))}`);
+  return `Skeleton ${name}, where its time goes (medians): ${parts.join(', ')}.`;
 }
 
 /** The notes of a data-ready row: what the skeleton did, and the bare-fetch floor beside it. */
-export function dataReadyNote({ requests, waves: waveCount, rowsShown, app, bare, reps, runs }) {
+export function dataReadyNote({
+  requests,
+  waves: waveCount,
+  drawn,
+  onScreen,
+  app,
+  bare,
+  reps,
+  runs,
+}) {
   const parts = [
-    `skeleton: same ${requests} requests in ${waveCount} wave${waveCount === 1 ? '' : 's'}, ${rowsShown} rows on screen`,
+    `skeleton: same ${requests} requests in ${waveCount} wave${waveCount === 1 ? '' : 's'}, ${drawn} rows drawn (${onScreen} on screen)`,
     `bare fetch ${fmtMs(bare)} (${(app / bare).toFixed(2)}×)`,
   ];
   if (runs) parts.push(spreadNote(runs));
@@ -348,6 +391,7 @@ async function dataReady(browser, base, skeletonUrl, apiUrl, reps, figures, log,
       const bare = [];
       const skeleton = [];
       const shown = [];
+      const phases = [];
       let plan = [];
       // one extra round first, to warm the server and the browser's caches alike; app and
       // skeleton take turns, so a busy moment of the machine falls on both
@@ -357,7 +401,7 @@ async function dataReady(browser, base, skeletonUrl, apiUrl, reps, figures, log,
         await armInputMark(page);
         const recorder = recordRequests(page, apiUrl);
         await screen.trigger(page);
-        const { at, rows: rowsShown } = await frameWithRows(
+        const { at, rows: counted } = await frameWithRows(
           page,
           screen.ready,
           screen.shown ?? screen.rows,
@@ -368,25 +412,30 @@ async function dataReady(browser, base, skeletonUrl, apiUrl, reps, figures, log,
         // the bare time of what the screen had asked for by the time it showed its data
         plan = requestPlan(recorder.list, readyEpoch);
         const fetchMs = await replay(page, plan);
-        const skelMs = skel
-          ? await skeletonRound(skel.page, screen, plan, Math.max(1, rowsShown))
-          : NaN;
+        const twin = skel
+          ? await skeletonRound(skel.page, screen, plan, Math.max(1, counted.drawn))
+          : null;
         if (i > 0) {
           times.push(at - t0);
           bare.push(fetchMs);
-          skeleton.push(skelMs);
-          shown.push(rowsShown);
+          skeleton.push(twin?.ms ?? NaN);
+          if (twin) phases.push(twin.phases);
+          shown.push(counted);
         }
       }
       if (figures.includes('data-ready')) {
         const app = median(times);
         const floor = median(bare);
-        const fewest = Math.min(...shown);
-        const most = Math.max(...shown);
+        const range = (k) => {
+          const xs = shown.map((c) => c[k]);
+          const [lo, hi] = [Math.min(...xs), Math.max(...xs)];
+          return lo === hi ? String(hi) : `${lo}–${hi}`;
+        };
         const facts = {
           requests: plan.flat().length,
           waves: plan.length,
-          rowsShown: fewest === most ? String(most) : `${fewest}–${most}`,
+          drawn: range('drawn'),
+          onScreen: range('onScreen'),
           app,
           bare: floor,
           reps,
@@ -410,6 +459,8 @@ async function dataReady(browser, base, skeletonUrl, apiUrl, reps, figures, log,
               ),
         );
       }
+      const where = phaseNote(name, phases);
+      if (where && figures.includes('data-ready')) notes.push(where);
       if (figures.includes('virtualization') && screen.rows) {
         const { mounted, fit } = await countRows(page, screen.rows);
         virtual.push(

@@ -164,7 +164,10 @@ const rowText = ${rowText.toString()};
 export function readPlan() {
   try {
     const raw = globalThis.localStorage?.getItem(PLAN_KEY);
-    return raw ? JSON.parse(raw) : null;
+    if (!raw) return null;
+    // where the time goes, read by the bench: open → asked → answered → drawn
+    performance.mark('bench-open');
+    return JSON.parse(raw);
   } catch {
     return null;
   }
@@ -175,6 +178,7 @@ export function BenchList({ plan }) {
   const [records, setRecords] = useState(null);
   useEffect(() => {
     let live = true;
+    performance.mark('bench-asked');
     (async () => {
       const answers = [];
       for (const wave of plan.waves) {
@@ -189,12 +193,16 @@ export function BenchList({ plan }) {
         );
         answers.push(...got);
       }
+      performance.mark('bench-answered');
       if (live) setRecords(recordsOf(answers));
     })();
     return () => {
       live = false;
     };
   }, [plan]);
+  useEffect(() => {
+    if (records) performance.mark('bench-drawn');
+  }, [records]);
   if (!records) return <Text>Loading…</Text>;
   return (
     <FlatList

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { SCREENS, dataReadyNote, onScreen, requestPlan } from './browser.mjs';
+import { SCREENS, dataReadyNote, requestPlan, rowCounts, skeletonPhases } from './browser.mjs';
 import { DATA_READY_ROUTES, recordsOf, rowText, writeSkeleton } from './skeleton.mjs';
 import { spread, spreadNote } from './table.mjs';
 
@@ -45,18 +45,28 @@ describe('requestPlan', () => {
   });
 });
 
-describe('onScreen', () => {
+describe('rowCounts', () => {
   const rect = (top, height) => ({ top, bottom: top + height, height });
   const cases = [
-    ['inside', [rect(0, 50), rect(800, 40)], 2],
-    ['below the fold', [rect(844, 40), rect(900, 40)], 0],
-    ['scrolled off above', [rect(-60, 50)], 0],
-    ['half out at either edge', [rect(-20, 40), rect(830, 40)], 2],
-    ['not drawn', [rect(100, 0)], 0],
+    ['inside', [rect(0, 50), rect(800, 40)], 2, 2],
+    ['below the fold', [rect(844, 40), rect(900, 40)], 2, 0],
+    ['scrolled off above', [rect(-60, 50)], 1, 0],
+    ['half out at either edge', [rect(-20, 40), rect(830, 40)], 2, 2],
+    ['not drawn', [rect(100, 0)], 0, 0],
   ];
-  for (const [name, rects, count] of cases) {
-    it(`counts rows ${name}`, () => assert.equal(onScreen(rects, 844), count));
+  for (const [name, rects, drawn, onScreen] of cases) {
+    it(`counts rows ${name}`, () => assert.deepEqual(rowCounts(rects, 844), { drawn, onScreen }));
   }
+});
+
+describe('skeletonPhases', () => {
+  it('cuts the span at the marks, and leaves a missing mark as no figure', () => {
+    const p = skeletonPhases(100, { open: 140, asked: 150, answered: 175, drawn: 190 }, 200);
+    assert.deepEqual(Object.values(p), [40, 10, 25, 15, 10]);
+    const missing = skeletonPhases(100, { open: 140, asked: NaN, answered: 175, drawn: 190 }, 200);
+    assert.ok(Number.isNaN(Object.values(missing)[1]));
+    assert.equal(Object.values(missing).at(-1), 10);
+  });
 });
 
 describe('recordsOf and rowText', () => {
@@ -102,7 +112,8 @@ describe('spread', () => {
     const note = dataReadyNote({
       requests: 1,
       waves: 1,
-      rowsShown: '7',
+      drawn: '9',
+      onScreen: '3',
       app: 120,
       bare: 24,
       reps: 5,
@@ -110,7 +121,7 @@ describe('spread', () => {
     });
     assert.equal(
       note,
-      'skeleton: same 1 requests in 1 wave, 7 rows on screen; bare fetch 24 ms (5.00×); median of 5',
+      'skeleton: same 1 requests in 1 wave, 9 rows drawn (3 on screen); bare fetch 24 ms (5.00×); median of 5',
     );
   });
 });

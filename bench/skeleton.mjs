@@ -222,7 +222,7 @@ function listScreen(name) {
   return `import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { BenchList, readPlan } from '${'../'.repeat(name.split('/').length)}benchList';
+import { BenchList, readPlan } from '${'../'.repeat(name.split('/').length)}src/benchList';
 
 export default function Screen() {
   const [plan] = useState(readPlan);
@@ -243,7 +243,7 @@ function teacherStart(name) {
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { BenchList, readPlan } from '${'../'.repeat(name.split('/').length)}benchList';
+import { BenchList, readPlan } from '${'../'.repeat(name.split('/').length)}src/benchList';
 
 function Control({ label, onPress }) {
   return (
@@ -335,7 +335,9 @@ export function writeSkeleton(root, out) {
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, source);
   }
-  writeFileSync(path.join(out, 'benchList.tsx'), BENCH_LIST);
+  // under src/, where the bench's build hash looks, so a change to it makes a new export
+  mkdirSync(path.join(out, 'src'), { recursive: true });
+  writeFileSync(path.join(out, 'src', 'benchList.tsx'), BENCH_LIST);
   for (const f of ['package.json', 'app.json', 'tsconfig.json']) {
     if (existsSync(path.join(root, f))) cpSync(path.join(root, f), path.join(out, f));
   }

@@ -1,12 +1,13 @@
 // The pure parts of the data-ready yardstick: what the skeleton is handed, how rows are
 // counted and drawn, and the run-to-run spread. node --test bench/
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { webBuildHash } from '../scripts/stack.mjs';
 import { SCREENS, dataReadyNote, requestPlan, rowCounts, skeletonPhases } from './browser.mjs';
 import { DATA_READY_ROUTES, recordsOf, rowText, writeSkeleton } from './skeleton.mjs';
 import { spread, spreadNote } from './table.mjs';
@@ -182,13 +183,26 @@ describe('the skeleton', () => {
 
   it('finds the shared list from every twin that uses it', () => {
     for (const f of files) {
-      const m = /from '((?:\.\.\/)+)benchList'/.exec(readFileSync(f, 'utf8'));
+      const m = /from '((?:\.\.\/)+)src\/benchList'/.exec(readFileSync(f, 'utf8'));
       if (!m) continue;
       assert.equal(
-        path.resolve(path.dirname(f), m[1], 'benchList.tsx'),
-        path.join(out, 'benchList.tsx'),
+        path.resolve(path.dirname(f), m[1], 'src', 'benchList.tsx'),
+        path.join(out, 'src', 'benchList.tsx'),
       );
     }
+  });
+
+  it('makes a new export when any screen it writes changes', () => {
+    const env = { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9' };
+    const before = webBuildHash({ projectRoot: out, env });
+    const written = [...files, path.join(out, 'src', 'benchList.tsx')];
+    for (const f of written) {
+      const text = readFileSync(f, 'utf8');
+      writeFileSync(f, `${text}\n`);
+      assert.notEqual(webBuildHash({ projectRoot: out, env }), before, path.relative(out, f));
+      writeFileSync(f, text);
+    }
+    assert.equal(webBuildHash({ projectRoot: out, env }), before);
   });
 
   process.on('exit', () => rmSync(out, { recursive: true, force: true }));

@@ -154,7 +154,7 @@ export function rowText(record) {
     .join(' · ');
 }
 
-const BENCH_LIST = `import { useEffect, useState } from 'react';
+const BENCH_LIST = `import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Text } from 'react-native';
 
 const PLAN_KEY = ${JSON.stringify(PLAN_KEY)};
@@ -200,7 +200,8 @@ export function BenchList({ plan }) {
       live = false;
     };
   }, [plan]);
-  useEffect(() => {
+  // a layout effect runs once the rows are in the DOM, before the frame that shows them
+  useLayoutEffect(() => {
     if (records) performance.mark('bench-drawn');
   }, [records]);
   if (!records) return <Text>Loading…</Text>;

@@ -70,6 +70,18 @@ export async function startScripts(browser, url, ready, timeout = 120_000) {
   }
 }
 
+/** In the page: the sign-in form is drawn and can be used (the start figure's end point). */
+export function signInUsable() {
+  return (
+    !!document.querySelector('[aria-label="Sign In"]') &&
+    [...document.querySelectorAll('input')].some(
+      (i) =>
+        i.getAttribute('aria-label') === 'Email Address' ||
+        i.labels?.[0]?.textContent === 'Email Address',
+    )
+  );
+}
+
 // node_modules/<pkg>, an app folder two levels deep (src/screens/MarkSheet), app/ route files
 export function groupOf(source) {
   const s = source.replace(/\\/g, '/');

@@ -24,6 +24,43 @@ jest.mock('@/lib/i18n/loadHindi', () => ({
   loadHindi: async () => require('@/lib/i18n/hi').hi,
 }));
 
+// The signed-in screens are fetched by import() in the app (each a chunk on the web); here
+// they come from require, still a step later, as a fetched chunk would.
+jest.mock('@/screens/lazy/loaders', () => {
+  const later = (load) => () => Promise.resolve().then(load);
+  return {
+    __esModule: true,
+    loaders: {
+      StudentDrawerLayout: later(
+        () => require('@/screens/StudentDrawer/StudentDrawerLayout').default,
+      ),
+      StudentTabsLayout: later(() => require('@/screens/StudentDrawer/StudentTabsLayout').default),
+      StudentHome: later(() => require('@/screens/Index').default),
+      StudentDuePaymentTab: later(
+        () => require('@/screens/StudentDuePayment').StudentDuePaymentTab,
+      ),
+      StudentDuePaymentPage: later(
+        () => require('@/screens/StudentDuePayment').StudentDuePaymentPage,
+      ),
+      MarkSheets: later(() => require('@/screens/MarkSheets').default),
+      Profile: later(() => require('@/screens/Profile').default),
+      Leave: later(() => require('@/screens/Leave').default),
+      StudentNotification: later(() => require('@/screens/NotificationFeed').StudentNotification),
+      TeacherDrawerLayout: later(
+        () => require('@/screens/TeacherDrawer/TeacherDrawerLayout').default,
+      ),
+      TeacherTabsLayout: later(() => require('@/screens/TeacherDrawer/TeacherTabsLayout').default),
+      TeacherDashboard: later(() => require('@/screens/TeacherDashboard').default),
+      MarkSheet: later(() => require('@/screens/MarkSheet').default),
+      TeacherLeave: later(() => require('@/screens/TeacherLeave').default),
+      TeacherProfile: later(() => require('@/screens/TeacherProfile').default),
+      TeacherAttendance: later(() => require('@/components/TeacherAttendance').TeacherAttendance),
+      LeaveApprove: later(() => require('@/screens/LeaveApprove').default),
+      TeacherNotification: later(() => require('@/screens/NotificationFeed').TeacherNotification),
+    },
+  };
+});
+
 // A fixed server address for every test; tests that need another reset the config.
 process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.kelvane.test';
 process.env.EXPO_PUBLIC_APP_ENV = 'development';

@@ -13,6 +13,7 @@ import { measureBrowser } from './browser.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { measureServer } from './server.mjs';
 import { writeSkeleton } from './skeleton.mjs';
+import { scriptSizes, signInUsable, startScripts } from './sizes.mjs';
 import { failedRow, fmtMs, row, table } from './table.mjs';
 
 const FIGURES = [
@@ -30,7 +31,8 @@ const FIGURES = [
 const HELP = `npm run bench [-- options]
 
 Figures (all by default):
-  bundle          gzip size of the exported web JavaScript, app vs skeleton
+  bundle          gzip size of the exported web JavaScript, app vs skeleton: all of it, and
+                  what the start page fetches before its sign-in can be used
   start           navigation to splash painted / sign-in interactive, app vs skeleton
   lighthouse      Lighthouse mobile TTI and performance score, app vs skeleton
   data-ready      tap to data rendered on five screens vs the skeleton's same screen
@@ -373,6 +375,42 @@ async function main() {
     };
     if (needApp) appUrl = await serve(appWeb, api.webPort);
     if (needSkeleton) skeletonUrl = await serve(skeletonWeb, api.skeletonPort);
+
+    if (wanted('bundle')) {
+      // The start path: the scripts the browser fetched until the sign-in could be used,
+      // chunks it asked for on the way included.
+      log('start-path scripts, read from the browser…');
+      try {
+        const { chromium: playwright } = await import('playwright-core');
+        const browser = await playwright.launch({
+          executablePath: chromium,
+          args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+        });
+        try {
+          const a = scriptSizes(appWeb, await startScripts(browser, appUrl, signInUsable));
+          const s = scriptSizes(
+            skeletonWeb,
+            await startScripts(browser, skeletonUrl, signInUsable),
+          );
+          const at = rows.findIndex((r) => r.figure === 'web bundle (gzip)');
+          rows.splice(
+            at + 1,
+            0,
+            row(
+              'web start path (gzip)',
+              a.gzip,
+              s.gzip,
+              { unit: 'bytes', max: 1.25 },
+              `${a.files.length} vs ${s.files.length} scripts before sign-in is usable; raw ${kb(a.raw)} vs ${kb(s.raw)}`,
+            ),
+          );
+        } finally {
+          await browser.close();
+        }
+      } catch (e) {
+        rows.push(failedRow('web start path (gzip)', String(e.message ?? e).split('\n')[0]));
+      }
+    }
 
     const browserFigures = ['start', 'data-ready', 'virtualization', 'typing'].filter(wanted);
     if (browserFigures.length) {

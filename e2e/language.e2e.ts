@@ -50,12 +50,13 @@ test('a student switches to हिन्दी in the profile and reads the home
   expect(await pageLanguage(page)).toBe('hi');
 });
 
-// The scripts a page loads besides the app's entry bundle: the Hindi texts come as a chunk of
-// their own, fetched only when Hindi is spoken.
+// The scripts a page loads besides the app's entry bundle and the module runtime it shares with
+// the chunks: the Hindi texts come as a chunk of their own, fetched only when Hindi is spoken.
 function chunksOf(page: Page): string[] {
   const chunks: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'script' && !/\/entry-[^/]*\.js/.test(r.url())) chunks.push(r.url());
+    if (r.resourceType() === 'script' && !/\/(entry|__expo-metro-runtime)-[^/]*\.js/.test(r.url()))
+      chunks.push(r.url());
   });
   return chunks;
 }

@@ -1,1 +1,1 @@
-export { default } from '@/screens/LeaveApprove';
+export { LeaveApprove as default } from '@/screens/lazy';

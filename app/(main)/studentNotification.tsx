@@ -1,1 +1,1 @@
-export { StudentNotification as default } from '@/screens/NotificationFeed';
+export { StudentNotification as default } from '@/screens/lazy';

@@ -1,1 +1,1 @@
-export { TeacherAttendance as default } from '@/components/TeacherAttendance';
+export { TeacherAttendance as default } from '@/screens/lazy';

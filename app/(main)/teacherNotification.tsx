@@ -1,1 +1,1 @@
-export { TeacherNotification as default } from '@/screens/NotificationFeed';
+export { TeacherNotification as default } from '@/screens/lazy';

@@ -1,3 +1,1 @@
-import Layout from '@/screens/StudentDrawer/StudentDrawerLayout';
-
-export default Layout;
+export { StudentDrawerLayout as default } from '@/screens/lazy';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/Leave';
+export { Leave as default } from '@/screens/lazy';

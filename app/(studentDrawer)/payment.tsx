@@ -1,1 +1,1 @@
-export { StudentDuePaymentPage as default } from '@/screens/StudentDuePayment';
+export { StudentDuePaymentPage as default } from '@/screens/lazy';

@@ -1,3 +1,1 @@
-import Layout from '@/screens/TeacherDrawer/TeacherDrawerLayout';
-
-export default Layout;
+export { TeacherDrawerLayout as default } from '@/screens/lazy';

@@ -3,7 +3,8 @@
 import { Stack, usePathname } from 'expo-router';
 import React from 'react';
 
-import { type Area, AreaGuard } from '@/components/shell';
+// straight from its file: the shell's index would bring the drawer into the start
+import { type Area, AreaGuard } from '@/components/shell/AreaGuard';
 import { useT } from '@/lib/i18n';
 
 const STUDENT_SCREENS = new Set(['studentNotification']);

@@ -9,6 +9,8 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { useSession } from '@/context/SessionContext';
 import { areaForUser } from '@/domain/roles';
+import { preloadArea } from '@/screens/lazy';
+import { whenIdle } from '@/screens/lazy/whenIdle';
 import { APP_NAME, APP_VERSION, MAKER_NAME } from '@/components/shell/brand';
 import { type MessageKey, useLanguage, useT } from '@/lib/i18n';
 import { textWithParts } from '@/ui/textParts';
@@ -38,8 +40,14 @@ export default function SplashScreen() {
 
   useEffect(() => {
     if (!isAuthReady) return;
-    const timer = setTimeout(() => router.replace(areaForUser(userData)), SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    const area = areaForUser(userData);
+    // the wait is spent fetching the area's screens, so the area opens without a spinner
+    const ahead = whenIdle(() => void preloadArea(area));
+    const timer = setTimeout(() => router.replace(area), SPLASH_DELAY_MS);
+    return () => {
+      ahead();
+      clearTimeout(timer);
+    };
   }, [isAuthReady, userData]);
 
   return (

@@ -1,3 +1,1 @@
-import Layout from '@/screens/StudentDrawer/StudentTabsLayout';
-
-export default Layout;
+export { StudentTabsLayout as default } from '@/screens/lazy';

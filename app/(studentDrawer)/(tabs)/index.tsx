@@ -1,1 +1,1 @@
-export { default } from '@/screens/Index';
+export { StudentHome as default } from '@/screens/lazy';

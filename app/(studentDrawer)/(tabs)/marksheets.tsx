@@ -1,1 +1,1 @@
-export { default } from '@/screens/MarkSheets';
+export { MarkSheets as default } from '@/screens/lazy';

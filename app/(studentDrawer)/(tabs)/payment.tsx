@@ -1,1 +1,1 @@
-export { StudentDuePaymentTab as default } from '@/screens/StudentDuePayment';
+export { StudentDuePaymentTab as default } from '@/screens/lazy';

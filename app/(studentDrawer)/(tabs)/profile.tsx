@@ -1,1 +1,1 @@
-export { default } from '@/screens/Profile';
+export { Profile as default } from '@/screens/lazy';

@@ -1,3 +1,1 @@
-import Layout from '@/screens/TeacherDrawer/TeacherTabsLayout';
-
-export default Layout;
+export { TeacherTabsLayout as default } from '@/screens/lazy';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/TeacherDashboard';
+export { TeacherDashboard as default } from '@/screens/lazy';

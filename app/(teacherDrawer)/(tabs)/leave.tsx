@@ -1,1 +1,1 @@
-export { default } from '@/screens/TeacherLeave';
+export { TeacherLeave as default } from '@/screens/lazy';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/MarkSheet';
+export { MarkSheet as default } from '@/screens/lazy';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/TeacherProfile';
+export { TeacherProfile as default } from '@/screens/lazy';

@@ -26,6 +26,7 @@ import { setItem, StorageKeys } from '@/lib/storage';
 import { buildUserData } from '@/context/userData';
 import { getRole, studentLogin, teacherLogin } from '@/services/auth';
 import { dropAlertsFor, showAlert } from '@/ui/alert';
+import { preloadSignedInScreens } from '@/screens/lazy';
 import { APP_NAME } from '@/components/shell/brand';
 import { useT } from '@/lib/i18n';
 import { themedStyles, useColors } from '@/ui/ThemeProvider';
@@ -51,6 +52,12 @@ export default function SignInScreen() {
   const t = useT();
 
   const togglePasswordVisibility = useCallback(() => setPasswordHidden((h) => !h), []);
+  // Someone who starts on the form is about to sign in: the areas' screens are fetched while
+  // they type, so Continue opens the area at once. Not before: the start page stays light.
+  const onFocusField = (field: Exclude<Field, null>) => {
+    setFocused(field);
+    void preloadSignedInScreens();
+  };
 
   const endBusy = () => {
     busyRef.current = false;
@@ -59,6 +66,7 @@ export default function SignInScreen() {
 
   const handleLogin = async () => {
     if (busyRef.current) return;
+    void preloadSignedInScreens();
     // the user acts again: what this attempt says is news, even right after a session ended
     dropAlertsFor(0);
     if (!email || !password) {
@@ -174,7 +182,7 @@ export default function SignInScreen() {
               icon="mail-outline"
               label={t('shell.emailAddress')}
               focused={focused === 'email'}
-              onFocus={() => setFocused('email')}
+              onFocus={() => onFocusField('email')}
               onBlur={() => setFocused((f) => (f === 'email' ? null : f))}
               value={email}
               onChangeText={setEmail}
@@ -188,7 +196,7 @@ export default function SignInScreen() {
               icon="lock-closed-outline"
               label={t('shell.password')}
               focused={focused === 'password'}
-              onFocus={() => setFocused('password')}
+              onFocus={() => onFocusField('password')}
               onBlur={() => setFocused((f) => (f === 'password' ? null : f))}
               value={password}
               onChangeText={setPassword}

@@ -21,6 +21,8 @@ test.each([
   ['sign-in', '../../../../app/(auth)/_layout'],
   ['sign-in', '../../../../app/(auth)/index'],
   ['forgotten password', '../../../../app/(auth)/forget-password'],
+  // the route alone only names the screen: its code comes when the screen is opened
+  ['the marks route before it is opened', '../../../../app/(studentDrawer)/(tabs)/marksheets'],
 ])('%s does not load the charts', (_, route) => {
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,10 +31,12 @@ test.each([
   expect(mockLoaded).toEqual([]);
 });
 
-test('the marks screens do load them', () => {
+test('the marks screens do load them', async () => {
+  let route: { default: { preload: () => Promise<unknown> } } | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../../app/(studentDrawer)/(tabs)/marksheets');
+    route = require('../../../../app/(studentDrawer)/(tabs)/marksheets');
   });
+  await route!.default.preload();
   expect(mockLoaded).toEqual(expect.arrayContaining(['MarkCharts']));
 });

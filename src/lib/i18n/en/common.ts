@@ -16,4 +16,5 @@ export const common = {
   'common.validationError': 'Validation Error',
   'common.notAvailable': 'N/A',
   'common.notSet': 'Not set',
+  'common.pageNotLoaded': 'This page could not be opened. Check your connection and try again.',
 } as const;

@@ -17,4 +17,5 @@ export const common: Translation<typeof en> = {
   'common.validationError': 'जानकारी अधूरी या गलत है',
   'common.notAvailable': 'उपलब्ध नहीं',
   'common.notSet': 'दर्ज नहीं',
+  'common.pageNotLoaded': 'यह पेज नहीं खुल सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
 };

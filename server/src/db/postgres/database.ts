@@ -62,6 +62,15 @@ export class PostgresDatabase implements Database {
     return this.sql.changeVersion(tables);
   }
 
+  /**
+   * Null: the write counts are bumped after their commit (PoolSql.noteChanges), so a lost count
+   * would keep a revoked token working, and reading a count costs the same round trip as
+   * reading the state itself.
+   */
+  tokenStateVersion(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
   schemaVersion(): Promise<number | null> {
     return pgSchemaVersion(this.sql);
   }

@@ -93,7 +93,12 @@ interface Who {
 }
 
 /** The auth hook alone on the real store, answering who the caller is. */
-async function hookApp(db: Database, secret: Uint8Array, tokens: VerifiedTokens, nowMs: () => number) {
+async function hookApp(
+  db: Database,
+  secret: Uint8Array,
+  tokens: VerifiedTokens,
+  nowMs: () => number,
+) {
   const app = Fastify();
   registerAuthHook(app, db, secret, { tokens, nowMs });
   app.get('/who', async (request) => request.caller);
@@ -242,7 +247,10 @@ const WAYS: Way[] = [
     store: (db, p) => db.people.setTeacherRole(p.id, otherRole(p)),
     command: (p, dir) => {
       const file = path.join(dir, `staff-${p.id}.csv`);
-      writeFileSync(file, `teacherEmail,teacherName,role\n${p.email},Moved Person,${otherRole(p)}\n`);
+      writeFileSync(
+        file,
+        `teacherEmail,teacherName,role\n${p.email},Moved Person,${otherRole(p)}\n`,
+      );
       return [['import', file]];
     },
     after: (w, p) => assert.equal(w.caller?.role, otherRole(p), JSON.stringify(w)),

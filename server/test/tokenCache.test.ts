@@ -8,11 +8,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Caller } from '../src/auth/access';
 import { registerAuthHook } from '../src/auth/hook';
 import { VerifiedTokens } from '../src/auth/tokenCache';
+import { freshRead } from '../src/db/postgres/freshRead';
 import { signToken } from '../src/auth/tokens';
 import { connectDatabase } from '../src/db/connect';
 import type { Database } from '../src/db/ports';
 import type { PersonKind } from '../src/db/types';
 import { createHarness, type Harness } from './helpers';
+import { NEEDS_POSTGRES, TEST_DATABASE_URL } from './postgres';
 
 // A checked token is kept, so these hold the keeping to the rules the check itself has:
 // a revocation counts from the next request whoever makes it, an expired token is refused,
@@ -87,6 +89,41 @@ describe('the kept tokens', () => {
   });
 });
 
+describe('one read shared by the callers asking at once', () => {
+  test('a caller never gets a read that was under way when it asked', async () => {
+    const started: { resolve: (n: number) => void }[] = [];
+    const read = freshRead(
+      () => new Promise<number>((resolve) => started.push({ resolve: (n) => resolve(n) })),
+    );
+    const first = read();
+    const second = read(); // asked while the first read runs: waits for the next
+    const third = read(); // shares the second's read
+    assert.equal(started.length, 1);
+    started[0].resolve(1);
+    assert.equal(await first, 1);
+    await new Promise((r) => setImmediate(r));
+    assert.equal(started.length, 2, 'the next read starts once the one under way ends');
+    const fourth = read(); // asked while the second read runs
+    started[1].resolve(2);
+    assert.deepEqual(await Promise.all([second, third]), [2, 2]);
+    await new Promise((r) => setImmediate(r));
+    started[2].resolve(3);
+    assert.equal(await fourth, 3);
+    assert.equal(started.length, 3);
+  });
+
+  test('a failed read fails its callers, and the next caller reads again', async () => {
+    let calls = 0;
+    const read = freshRead(async () => {
+      calls++;
+      if (calls === 1) throw new Error('lost');
+      return calls;
+    });
+    await assert.rejects(read(), /lost/);
+    assert.equal(await read(), 2);
+  });
+});
+
 interface Who {
   status: number;
   caller?: Caller;
@@ -112,9 +149,6 @@ async function hookApp(
   return { app, who };
 }
 
-/** Whether this store keeps checked tokens at all (PostgreSQL does not). */
-const keeps = (db: Database) => db.kind === 'sqlite';
-
 describe('the auth hook with kept tokens', () => {
   let h: Harness;
   let app: FastifyInstance;
@@ -138,7 +172,7 @@ describe('the auth hook with kept tokens', () => {
     const token = await h.token('staff', staff[0].id, '60s');
     assert.equal((await who(token)).status, 200);
     assert.equal((await who(token)).status, 200);
-    assert.equal(tokens.size, keeps(h.db) ? 1 : 0);
+    assert.equal(tokens.size, 1);
     now += 61_000;
     assert.equal((await who(token)).status, 401);
     now = Date.now();
@@ -163,7 +197,7 @@ describe('the auth hook with kept tokens', () => {
     now = Date.now();
     const three = await Promise.all(staff.slice(0, 3).map((s) => h.token('staff', s.id)));
     for (const t of three) assert.equal((await who(t)).status, 200);
-    assert.equal(tokens.size, keeps(h.db) ? 2 : 0);
+    assert.equal(tokens.size, 2);
     const answers = await Promise.all(three.map(who));
     assert.deepEqual(
       answers.map((a) => a.caller?.id),
@@ -315,7 +349,7 @@ describe('a revoked token is refused at the next request, whoever revokes it', (
           const token = await h.token(person.kind, person.id);
           assert.equal((await who(token)).caller?.role, person.role);
           assert.equal((await who(token)).caller?.role, person.role);
-          if (keeps(h.db)) assert.ok(tokens.size > 0, 'the token is kept before the change');
+          assert.ok(tokens.size > 0, 'the token is kept before the change');
 
           if (actor === 'an admin command') {
             const env = {
@@ -335,14 +369,31 @@ describe('a revoked token is refused at the next request, whoever revokes it', (
       );
     }
 
+  test(
+    'on PostgreSQL a profile edit leaves the sign-in generation and a role change moves it',
+    { skip: TEST_DATABASE_URL ? false : NEEDS_POSTGRES },
+    async () => {
+      const person = people.staff.shift()!;
+      const start = await h.db.tokenStateVersion();
+      assert.notEqual(start, null);
+      await h.db.people.updateTeacher(person.id, { teacherPhone: '9000000001' });
+      assert.equal(await second.tokenStateVersion(), start);
+      await second.people.setTeacherRole(person.id, otherRole(person));
+      const moved = await h.db.tokenStateVersion();
+      assert.notEqual(moved, start);
+      await h.db.people.setTeacherRole(person.id, otherRole(person)); // the same role again
+      assert.equal(await h.db.tokenStateVersion(), moved);
+    },
+  );
+
   test('a change to another table keeps the kept tokens', async () => {
-    const person = people.staff.shift()!;
+    const person = people.student.shift()!;
     const token = await h.token(person.kind, person.id);
     assert.equal((await who(token)).status, 200);
     const before = tokens.size;
     await h.db.meta.setMeta('token-cache-test', String(Date.now()));
     assert.equal((await who(token)).status, 200);
-    assert.equal(tokens.size, keeps(h.db) ? before : 0);
+    assert.equal(tokens.size, before);
   });
 });
 

@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import type { Database } from '../src/db/ports';
 import type { PersonKind } from '../src/db/types';
 import { createHarness, type Harness } from './helpers';
 import { NEEDS_POSTGRES, TEST_DATABASE_URL } from './postgres';
+import { runAdminCommand } from './serverProcess';
 
 // A checked token is kept, so these hold the keeping to the rules the check itself has:
 // a revocation counts from the next request whoever makes it, an expired token is refused,
@@ -293,21 +293,6 @@ const WAYS: Way[] = [
 
 const ACTORS: Actor[] = ['this process', 'an admin command', 'a second instance'];
 
-/** The admin command as a school runs it: a process of its own on the same database. */
-function admin(args: string[], env: Record<string, string>) {
-  return new Promise<{ code: number | null; out: string }>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', ...args], {
-      cwd: path.resolve(import.meta.dirname, '..'),
-      env: { ...process.env, KELVANE_LOG_LEVEL: 'warn', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.stderr.on('data', (c) => (out += c));
-    child.once('exit', (code) => resolve({ code, out }));
-  });
-}
-
 describe('a revoked token is refused at the next request, whoever revokes it', () => {
   let h: Harness;
   let app: FastifyInstance;
@@ -358,7 +343,7 @@ describe('a revoked token is refused at the next request, whoever revokes it', (
               ...(h.settings.databaseUrl ? { KELVANE_DATABASE_URL: h.settings.databaseUrl } : {}),
             };
             for (const args of way.command!(person, h.dir)) {
-              const run = await admin(args, env);
+              const run = await runAdminCommand(args, env);
               assert.equal(run.code, 0, run.out);
             }
           } else {

@@ -217,6 +217,17 @@ CREATE INDEX accounts_person ON accounts (person_id, is_primary DESC, seq);
 // One number that every change to a person's sign-in state moves on, in the transaction of the
 // change itself: an instance that reads it after a revocation was acknowledged sees it moved,
 // and drops the tokens it keeps. Profile edits leave it alone.
+/** The triggers of one person table; `columns` are what it holds beyond the shared ones. */
+const signInTriggers = (table: string, columns: string[]) => `
+CREATE TRIGGER ${table}_sign_in_changed AFTER UPDATE ON ${table} FOR EACH ROW
+  WHEN (${['id', 'school_id', 'token_version', 'disabled', ...columns]
+    .map((c) => `OLD.${c} IS DISTINCT FROM NEW.${c}`)
+    .join(' OR ')})
+  EXECUTE FUNCTION kelvane_sign_in_changed();
+CREATE TRIGGER ${table}_sign_in_gone AFTER DELETE ON ${table} FOR EACH ROW
+  EXECUTE FUNCTION kelvane_sign_in_changed();
+`;
+
 const SIGN_IN_GENERATION = `
 CREATE TABLE sign_in_generation (
   only_row   boolean PRIMARY KEY DEFAULT true CHECK (only_row),
@@ -229,23 +240,8 @@ BEGIN
   RETURN NULL;
 END
 $$;
-CREATE TRIGGER students_sign_in_changed AFTER UPDATE ON students FOR EACH ROW
-  WHEN (OLD.token_version IS DISTINCT FROM NEW.token_version
-     OR OLD.disabled IS DISTINCT FROM NEW.disabled
-     OR OLD.school_id IS DISTINCT FROM NEW.school_id
-     OR OLD.id IS DISTINCT FROM NEW.id)
-  EXECUTE FUNCTION kelvane_sign_in_changed();
-CREATE TRIGGER students_sign_in_gone AFTER DELETE ON students FOR EACH ROW
-  EXECUTE FUNCTION kelvane_sign_in_changed();
-CREATE TRIGGER teachers_sign_in_changed AFTER UPDATE ON teachers FOR EACH ROW
-  WHEN (OLD.token_version IS DISTINCT FROM NEW.token_version
-     OR OLD.disabled IS DISTINCT FROM NEW.disabled
-     OR OLD.school_id IS DISTINCT FROM NEW.school_id
-     OR OLD.role IS DISTINCT FROM NEW.role
-     OR OLD.id IS DISTINCT FROM NEW.id)
-  EXECUTE FUNCTION kelvane_sign_in_changed();
-CREATE TRIGGER teachers_sign_in_gone AFTER DELETE ON teachers FOR EACH ROW
-  EXECUTE FUNCTION kelvane_sign_in_changed();
+${signInTriggers('students', [])}
+${signInTriggers('teachers', ['role'])}
 `;
 
 export const PG_MIGRATIONS: readonly PgMigration[] = [

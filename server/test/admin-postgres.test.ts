@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PG_MIGRATIONS } from '../src/db/postgres/migrations';
+import { runAdminCommand } from './serverProcess';
 import {
   NEEDS_POSTGRES,
   TEST_DATABASE_URL,
@@ -15,20 +15,6 @@ import {
 
 // The administration command on a PostgreSQL database, as a school group runs it before the
 // instances start.
-
-function admin(args: string[], env: Record<string, string>) {
-  return new Promise<{ code: number | null; out: string }>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', ...args], {
-      cwd: path.resolve(import.meta.dirname, '..'),
-      env: { ...process.env, KELVANE_LOG_LEVEL: 'warn', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.stderr.on('data', (c) => (out += c));
-    child.once('exit', (code) => resolve({ code, out }));
-  });
-}
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvane-admin-pg-'));
 
@@ -54,14 +40,14 @@ describe(
 
     test('brings an empty database to the newest step, then finds nothing to do', async () => {
       const newest = PG_MIGRATIONS[PG_MIGRATIONS.length - 1].version;
-      const first = await admin(['migrate'], env);
+      const first = await runAdminCommand(['migrate'], env);
       assert.equal(first.code, 0, first.out);
       assert.deepEqual(
         first.out.split('\n').filter((l) => l.startsWith('Applied step')),
         PG_MIGRATIONS.map((m) => `Applied step ${m.version}: ${m.name}`),
       );
       assert.match(first.out, new RegExp(`at version ${newest} \\(was 0\\)`));
-      const second = await admin(['migrate'], env);
+      const second = await runAdminCommand(['migrate'], env);
       assert.equal(second.code, 0, second.out);
       assert.match(second.out, new RegExp(`up to date \\(version ${newest}\\)`));
       const audit = readFileSync(path.join(dir, 'not-yet', 'kelvane.sqlite.audit.log'), 'utf8');

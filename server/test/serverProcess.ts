@@ -55,3 +55,21 @@ export async function startServer(
   });
   return { child, base: `http://127.0.0.1:${port}`, exited, output: () => output };
 }
+
+/** One administration command as a school runs it: a process of its own on the database. */
+export function runAdminCommand(
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ code: number | null; out: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', ...args], {
+      cwd: SERVER_ROOT,
+      env: { ...process.env, KELVANE_LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.stderr.on('data', (c) => (out += c));
+    child.once('exit', (code) => resolve({ code, out }));
+  });
+}

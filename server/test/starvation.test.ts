@@ -91,8 +91,11 @@ describe('token checks without WebCrypto', () => {
       .sign(key);
 
   test('the tokens sign-in hands out are accepted, with their claims', async () => {
+    const before = Math.floor(Date.now() / 1000);
     const token = await signToken(secret, claims, '1h');
-    assert.deepEqual(verifyToken(secret, token), claims);
+    const { exp, ...rest } = verifyToken(secret, token) ?? { exp: NaN };
+    assert.deepEqual(rest, claims);
+    assert.ok(exp >= before + 3600 && exp <= Math.ceil(Date.now() / 1000) + 3600, `exp ${exp}`);
   });
 
   test('refused tokens', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from '../db/ports';
 import { sendFailure } from '../http';
 import type { Caller } from './access';
+import { VerifiedTokens } from './tokenCache';
 import { verifyToken } from './tokens';
 
 declare module 'fastify' {
@@ -17,30 +18,68 @@ function bearerToken(request: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
+export interface AuthHookOptions {
+  /** The clock tokens expire by. */
+  nowMs?: () => number;
+  /** Where checked tokens are kept; one per server unless a test shares one. */
+  tokens?: VerifiedTokens;
+}
+
+/** The caller a token names, checked against the person's current record; null to refuse. */
+async function checkToken(
+  db: Database,
+  secret: Uint8Array,
+  token: string,
+  nowMs: number,
+): Promise<{ caller: Caller; exp: number } | null> {
+  const claims = verifyToken(secret, token, nowMs);
+  if (!claims) return null;
+  const state = await db.accounts.tokenState(claims.kind, claims.sub);
+  // a password change or a disable moves the version on: older tokens no longer count
+  if (
+    !state ||
+    state.disabled ||
+    state.schoolId !== claims.schoolId ||
+    state.tokenVersion !== (claims.ver ?? 0)
+  )
+    return null;
+  return {
+    // one object serves every request of the token while it is kept
+    caller: Object.freeze({
+      id: claims.sub,
+      kind: claims.kind,
+      role: state.role,
+      schoolId: state.schoolId,
+    }),
+    exp: claims.exp,
+  };
+}
+
 /**
- * Every route of the scope it is added to needs a valid token. The caller is read back from the
- * store on each request, so a deleted or disabled account's token stops working at once.
+ * Every route of the scope it is added to needs a valid token. A token is checked against the
+ * person's current record, and kept as checked only until the store says someone's sign-in
+ * state may have changed, so a deleted or disabled account's token stops working at once.
  */
-export function registerAuthHook(app: FastifyInstance, db: Database, secret: Uint8Array): void {
+export function registerAuthHook(
+  app: FastifyInstance,
+  db: Database,
+  secret: Uint8Array,
+  { nowMs = Date.now, tokens = new VerifiedTokens(undefined, nowMs) }: AuthHookOptions = {},
+): void {
   app.decorateRequest('caller', undefined);
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const token = bearerToken(request);
-    const claims = token ? verifyToken(secret, token) : null;
-    let caller: Caller | null = null;
-    if (claims?.kind === 'student') {
-      const s = await db.people.getStudent(claims.sub);
-      if (s && s.schoolId === claims.schoolId)
-        caller = { id: s._id, kind: 'student', role: 'student', schoolId: s.schoolId };
-    } else if (claims?.kind === 'staff') {
-      const t = await db.people.getTeacher(claims.sub);
-      if (t && t.schoolId === claims.schoolId)
-        caller = { id: t._id, kind: 'staff', role: t.role, schoolId: t.schoolId };
+    if (!token) return sendFailure(reply, 401, 'Unauthorized');
+    // read before the person, so a change landing meanwhile leaves the result unkept
+    const version = await db.tokenStateVersion();
+    let caller = tokens.get(token, version);
+    if (!caller) {
+      const checked = await checkToken(db, secret, token, nowMs());
+      if (!checked) return sendFailure(reply, 401, 'Unauthorized');
+      tokens.put(token, version, checked.caller, checked.exp);
+      caller = checked.caller;
     }
-    // a password change or a disable moves the version on: older tokens no longer count
-    const state = caller && (await db.accounts.signInState(caller.kind, caller.id));
-    if (!caller || !state || state.disabled || state.tokenVersion !== (claims?.ver ?? 0))
-      return sendFailure(reply, 401, 'Unauthorized');
     request.caller = caller;
   });
 }

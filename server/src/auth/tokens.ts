@@ -11,6 +11,11 @@ export interface TokenClaims {
   ver?: number;
 }
 
+/** The claims of a checked token, with the second it expires at. */
+export interface VerifiedClaims extends TokenClaims {
+  exp: number;
+}
+
 const ISSUER = 'kelvane-server';
 const ALGORITHM = 'HS256';
 
@@ -55,7 +60,7 @@ export function verifyToken(
   secret: Uint8Array,
   token: string,
   nowMs: number = Date.now(),
-): TokenClaims | null {
+): VerifiedClaims | null {
   if (token.length > 4096) return null;
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((p) => SEGMENT.test(p))) return null;
@@ -83,5 +88,12 @@ export function verifyToken(
   ) {
     return null;
   }
-  return { sub, kind, role, schoolId, ...(ver === undefined ? {} : { ver: ver as number }) };
+  return {
+    sub,
+    kind,
+    role,
+    schoolId,
+    exp,
+    ...(ver === undefined ? {} : { ver: ver as number }),
+  };
 }

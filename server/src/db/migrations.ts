@@ -228,11 +228,18 @@ DROP INDEX accounts_person;
 CREATE INDEX accounts_person ON accounts(person_id, is_primary, seq);
 `;
 
+// PostgreSQL keeps a number that sign-in state changes move on; SQLite needs none, since
+// PRAGMA data_version tells another connection's commits. The step keeps both at one version.
+const SIGN_IN_GENERATION = `
+-- nothing to store on SQLite
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'first schema', sqlite: FIRST_SCHEMA },
   { version: 2, name: 'token versions and disabled sign-ins', sqlite: SIGN_IN_STATE },
   { version: 3, name: 'open leave requests first', sqlite: OPEN_LEAVES_FIRST },
   { version: 4, name: 'write order in its own column', sqlite: WRITE_ORDER },
+  { version: 5, name: 'sign-in state generation', sqlite: SIGN_IN_GENERATION },
 ];
 
 /** The marker the first schema kept in `meta` before steps were recorded. */

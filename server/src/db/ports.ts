@@ -98,6 +98,15 @@ export interface PeoplePort {
   deleteTeacher(id: string): Promise<boolean>;
 }
 
+/** What a token is checked against, read in one go. */
+export interface TokenState {
+  schoolId: string;
+  /** "student" for a student, else the staff member's role. */
+  role: string;
+  tokenVersion: number;
+  disabled: boolean;
+}
+
 /** Sign-in addresses, password hashes and the token versions tokens must carry. */
 export interface AccountPort {
   /** The address is compared trimmed and lower-cased. */
@@ -111,6 +120,8 @@ export interface AccountPort {
     kind: PersonKind,
     personId: string,
   ): Promise<{ tokenVersion: number; disabled: boolean } | undefined>;
+  /** The person's school, role and sign-in state, for the check of every signed-in request. */
+  tokenState(kind: PersonKind, personId: string): Promise<TokenState | undefined>;
   /** A new hash (or none) and the next token version; false when there is no such person. */
   setPasswordHash(kind: PersonKind, personId: string, hash: string | null): Promise<boolean>;
   /** Disabling also moves the token version on; false when there is no such person. */
@@ -282,6 +293,13 @@ export interface Database extends Ports {
    * null when this store cannot tell, and answers must then not be kept.
    */
   changeVersion(tables: readonly TableName[] | null): Promise<string | null>;
+  /**
+   * A text that changes whenever a person's school, role, token version or disabled flag may
+   * have changed (or the person was deleted), by this process or another, before the change is
+   * acknowledged; null when this store cannot tell that more cheaply than by reading the state,
+   * and verified tokens must then be checked against the store on every request.
+   */
+  tokenStateVersion(): Promise<string | null>;
   /** The schema step the database is at; null when it holds no schema this server can read. */
   schemaVersion(): Promise<number | null>;
   /**

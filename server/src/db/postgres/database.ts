@@ -1,4 +1,5 @@
 import type { Database, Ports, TableName } from '../ports';
+import { freshRead } from './freshRead';
 import { PgLeaveStore } from './leave';
 import { PgCounters } from './limits';
 import { PgMarkStore } from './marks';
@@ -51,6 +52,12 @@ export class PostgresDatabase implements Database {
     this.payments = ports.payments;
     // On a PoolSql of their own: counting attempts is not writing the school's data.
     this.limits = new PgCounters(new PoolSql(sql.pool));
+    this.tokenStateVersion = freshRead(() =>
+      sql
+        .one<{ generation: string }>('SELECT generation FROM sign_in_generation')
+        .then((row) => row?.generation ?? null)
+        .catch(() => null),
+    );
   }
 
   unitOfWork<T>(fn: (tx: Ports) => Promise<T>): Promise<T> {
@@ -61,6 +68,13 @@ export class PostgresDatabase implements Database {
   changeVersion(tables: readonly TableName[] | null): Promise<string | null> {
     return this.sql.changeVersion(tables);
   }
+
+  /**
+   * The generation the sign-in state triggers move on in the changing transaction itself (not
+   * table_changes, which is counted after the commit and may be lost). Requests asking at once
+   * share one read; a failed read is null, and tokens are then checked against the store.
+   */
+  readonly tokenStateVersion: () => Promise<string | null>;
 
   schemaVersion(): Promise<number | null> {
     return pgSchemaVersion(this.sql);

@@ -214,9 +214,40 @@ DROP INDEX accounts_person;
 CREATE INDEX accounts_person ON accounts (person_id, is_primary DESC, seq);
 `;
 
+// One number that every change to a person's sign-in state moves on, in the transaction of the
+// change itself: an instance that reads it after a revocation was acknowledged sees it moved,
+// and drops the tokens it keeps. Profile edits leave it alone.
+/** The triggers of one person table; `columns` are what it holds beyond the shared ones. */
+const signInTriggers = (table: string, columns: string[]) => `
+CREATE TRIGGER ${table}_sign_in_changed AFTER UPDATE ON ${table} FOR EACH ROW
+  WHEN (${['id', 'school_id', 'token_version', 'disabled', ...columns]
+    .map((c) => `OLD.${c} IS DISTINCT FROM NEW.${c}`)
+    .join(' OR ')})
+  EXECUTE FUNCTION kelvane_sign_in_changed();
+CREATE TRIGGER ${table}_sign_in_gone AFTER DELETE ON ${table} FOR EACH ROW
+  EXECUTE FUNCTION kelvane_sign_in_changed();
+`;
+
+const SIGN_IN_GENERATION = `
+CREATE TABLE sign_in_generation (
+  only_row   boolean PRIMARY KEY DEFAULT true CHECK (only_row),
+  generation bigint NOT NULL
+);
+INSERT INTO sign_in_generation (only_row, generation) VALUES (true, 0);
+CREATE FUNCTION kelvane_sign_in_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE sign_in_generation SET generation = generation + 1;
+  RETURN NULL;
+END
+$$;
+${signInTriggers('students', [])}
+${signInTriggers('teachers', ['role'])}
+`;
+
 export const PG_MIGRATIONS: readonly PgMigration[] = [
   { version: 1, name: 'first schema', sql: FIRST_SCHEMA },
   { version: 2, name: 'token versions and disabled sign-ins', sql: SIGN_IN_STATE },
   { version: 3, name: 'open leave requests first', sql: OPEN_LEAVES_FIRST },
   { version: 4, name: 'write order in its own column', sql: WRITE_ORDER },
+  { version: 5, name: 'sign-in state generation', sql: SIGN_IN_GENERATION },
 ];

@@ -1,5 +1,5 @@
 import { normalizeEmail } from '../ids';
-import type { Account } from '../ports';
+import type { Account, TokenState } from '../ports';
 import {
   emailTaken,
   rollTaken,
@@ -165,6 +165,28 @@ export class PgPeopleStore {
       [personId],
     );
     return row && { tokenVersion: row.token_version, disabled: row.disabled };
+  }
+
+  async tokenState(kind: PersonKind, personId: string): Promise<TokenState | undefined> {
+    const row = await this.sql.one<{
+      school_id: string;
+      role: string;
+      token_version: number;
+      disabled: boolean;
+    }>(
+      kind === 'student'
+        ? "SELECT school_id, 'student' AS role, token_version, disabled FROM students WHERE id = $1"
+        : 'SELECT school_id, role, token_version, disabled FROM teachers WHERE id = $1',
+      [personId],
+    );
+    return (
+      row && {
+        schoolId: row.school_id,
+        role: row.role,
+        tokenVersion: row.token_version,
+        disabled: row.disabled,
+      }
+    );
   }
 
   /** A new password hash (or none); every token issued before stops working. */

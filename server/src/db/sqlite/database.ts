@@ -54,6 +54,7 @@ const ACCOUNTS: Names<AccountPort> = {
   emailsOf: true,
   passwordHashOf: true,
   signInState: true,
+  tokenState: true,
   setPasswordHash: true,
   setDisabled: true,
 };
@@ -119,6 +120,8 @@ const PAYMENTS: Names<PaymentPort> = {
   updateRemark: true,
   deleteRemark: true,
 };
+
+const PEOPLE_TABLES: readonly TableName[] = ['students', 'teachers'];
 
 type Run = <T>(op: () => T) => Promise<T>;
 
@@ -319,6 +322,11 @@ export class SqliteDatabase implements Database {
       };
       return `${data_version}:${writesTo(this.handle, tables)}`;
     });
+  }
+
+  /** As changeVersion, for the two tables a person's sign-in state lives in. */
+  tokenStateVersion(): Promise<string | null> {
+    return this.changeVersion(PEOPLE_TABLES);
   }
 
   schemaVersion(): Promise<number | null> {

@@ -1,5 +1,5 @@
 import { normalizeEmail } from '../ids';
-import type { Account } from '../ports';
+import type { Account, TokenState } from '../ports';
 import {
   emailTaken,
   rollTaken,
@@ -22,6 +22,13 @@ import type {
 
 interface DataRow {
   data: string;
+}
+
+interface TokenStateRow {
+  school_id: string;
+  role: string;
+  token_version: number;
+  disabled: number;
 }
 
 /** Storage layer: the only place that speaks SQL, always with bound parameters. */
@@ -150,6 +157,28 @@ export class Store {
       .prepare(`SELECT token_version, disabled FROM ${table} WHERE id = ?`)
       .get(personId) as { token_version: number; disabled: number } | undefined;
     return row && { tokenVersion: row.token_version, disabled: row.disabled === 1 };
+  }
+
+  tokenState(kind: PersonKind, personId: string): TokenState | undefined {
+    const row = (
+      kind === 'student'
+        ? this.db
+            .prepare(
+              "SELECT school_id, 'student' AS role, token_version, disabled FROM students WHERE id = ?",
+            )
+            .get(personId)
+        : this.db
+            .prepare('SELECT school_id, role, token_version, disabled FROM teachers WHERE id = ?')
+            .get(personId)
+    ) as TokenStateRow | undefined;
+    return (
+      row && {
+        schoolId: row.school_id,
+        role: row.role,
+        tokenVersion: row.token_version,
+        disabled: row.disabled === 1,
+      }
+    );
   }
 
   /** A new password hash (or none); every token issued before stops working. */

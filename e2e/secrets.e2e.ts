@@ -65,6 +65,8 @@ test('a staff tour logs neither the token nor the password', async ({ page }) =>
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
+  // home again before the reload, or a busy browser reloads the feed instead
+  await expect(page.getByText('Welcome Back,')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Welcome Back,')).toBeVisible();
 

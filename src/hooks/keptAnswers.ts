@@ -153,10 +153,27 @@ export async function forgetKeptAnswers(): Promise<void> {
 let writing: Promise<void> | null = null;
 let dirty = false;
 
+type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
+
+// The write waits for a quiet moment: it serialises every kept answer (up to the size cap), the
+// dearest step of a load, and the screen that asked should draw its answer first. Answers that
+// come meanwhile go out in the same write.
+function quietMoment(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: KEPT_WRITE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** The longest a write waits for the app to be idle. */
+export const KEPT_WRITE_WAIT_MS = 1000;
+
 function persist() {
   dirty = true;
   writing ??= (async () => {
     try {
+      await quietMoment();
       while (dirty) {
         dirty = false;
         const started = generation;

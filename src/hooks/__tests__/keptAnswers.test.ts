@@ -204,3 +204,20 @@ test('nothing secret is kept: no token, no password, however deep', async () => 
   expect(text).not.toMatch(/secret-token-123|hunter2|kept-out-too/);
   expect(text).not.toMatch(/token|password|authorization/i);
 });
+
+test('kept answers reach the device in one write once the burst is over, not one per answer', async () => {
+  const app = freshApp();
+  const writes = jest.spyOn(app.AsyncStorage, 'setItem');
+  app.kept.keepAnswer('s1', key('s1', 'marks'), { sheets: ['Term 1'] });
+  app.kept.keepAnswer('s1', key('s1', 'fees'), { due: 1200 });
+  // the screen that asked draws first: nothing is serialised while its answer is applied
+  await Promise.resolve();
+  expect(writes).not.toHaveBeenCalled();
+  app.kept.keepAnswer('s1', key('s1', 'leave'), { leaves: [] });
+  await app.kept.keptAnswersWritten();
+  expect(writes).toHaveBeenCalledTimes(1);
+  const next = await restart(app);
+  expect(next.kept.keptAnswer('s1', key('s1', 'marks'))?.data).toEqual({ sheets: ['Term 1'] });
+  expect(next.kept.keptAnswer('s1', key('s1', 'fees'))?.data).toEqual({ due: 1200 });
+  expect(next.kept.keptAnswer('s1', key('s1', 'leave'))?.data).toEqual({ leaves: [] });
+});

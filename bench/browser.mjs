@@ -3,7 +3,8 @@
 // starts it to the first animation frame where the awaited state is in the DOM.
 import { chromium as playwright, devices } from 'playwright-core';
 
-import { failedRow, fmtMs, median, row } from './table.mjs';
+import { PLAN_KEY } from './skeleton.mjs';
+import { failedRow, fmtMs, median, row, spreadNote } from './table.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const PASSWORD = process.env.KELVANE_DEMO_PASSWORD ?? 'kelvane123';
@@ -32,6 +33,42 @@ async function frameWhen(page, test, arg, timeout = 120_000) {
     { polling: 'raf', timeout },
   );
   return handle.jsonValue();
+}
+
+// As frameWhen, and counts the rows drawn in that same frame: `shown` is a selector, or a
+// function returning the elements, run in the page.
+async function frameWithRows(page, test, shown, timeout = 120_000) {
+  const handle = await page.waitForFunction(
+    ({ source, shownSource, selector }) => {
+      const ready = new Function(`return (${source})()`);
+      if (!ready()) return false;
+      const els = shownSource
+        ? new Function(`return (${shownSource})()`)()
+        : [...document.querySelectorAll(selector)];
+      const rects = els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, height: r.height };
+      });
+      return { at: performance.now(), rects, viewport: window.innerHeight };
+    },
+    {
+      source: test.toString(),
+      shownSource: typeof shown === 'function' ? shown.toString() : null,
+      selector: typeof shown === 'string' ? shown : null,
+    },
+    { polling: 'raf', timeout },
+  );
+  const { at, rects, viewport } = await handle.jsonValue();
+  return { at, rows: rowCounts(rects, viewport) };
+}
+
+/** Rows drawn (in the DOM with a height), and how many of them are at least partly on screen. */
+export function rowCounts(rects, viewportHeight) {
+  const drawn = rects.filter((r) => r.height > 0);
+  return {
+    drawn: drawn.length,
+    onScreen: drawn.filter((r) => r.bottom > 0 && r.top < viewportHeight).length,
+  };
 }
 
 // Marks the first pointerdown (or key) in the page; the measured span starts there.
@@ -113,11 +150,18 @@ export function waves(requests) {
   return out;
 }
 
-/** The same requests by fetch from the same page, wave by wave; answers read as JSON. */
-async function replay(page, recorded) {
-  const plan = waves(recorded).map((w) =>
+/**
+ * What a screen asked for by the time it showed its data (requests started by `readyEpoch`),
+ * wave by wave, with the headers to send again.
+ */
+export function requestPlan(recorded, readyEpoch) {
+  return waves(recorded.filter((r) => r.start <= readyEpoch)).map((w) =>
     w.map((r) => ({ url: r.url, method: r.method, authorization: r.authorization })),
   );
+}
+
+/** The same requests by fetch from the same page, wave by wave; answers read as JSON. */
+async function replay(page, plan) {
   return page.evaluate(async (groups) => {
     const t = performance.now();
     for (const group of groups) {
@@ -143,7 +187,7 @@ async function settle(page, apiUrl, recorder) {
 
 // ---- the screens
 
-const SCREENS = {
+export const SCREENS = {
   'leave approval': {
     user: HEADMASTER,
     // on the dashboard after sign-in; the tile opens the approvals
@@ -153,6 +197,7 @@ const SCREENS = {
     trigger: (page) => page.getByRole('button', { name: 'Leave Approve', exact: true }).click(),
     ready: () => !!document.querySelector('[data-testid="leave-card"]'),
     rows: '[data-testid="leave-card"]',
+    skeleton: { path: '/marksheet', control: 'Leave Approve' },
   },
   'notice feed': {
     user: TEACHER,
@@ -163,6 +208,7 @@ const SCREENS = {
       page.getByRole('button', { name: 'Notifications', exact: true }).first().click(),
     ready: () => !!document.querySelector('[data-testid^="notice-"]'),
     rows: '[data-testid^="notice-"]',
+    skeleton: { path: '/marksheet', control: 'Notifications' },
   },
   'attendance history': {
     user: TEACHER,
@@ -173,6 +219,7 @@ const SCREENS = {
     ready: () => !!document.querySelector('[aria-label$=" records)"]'),
     // the list's cells: group bands, column heads and rows
     rows: '[data-testid="attendance-history"] > div > div',
+    skeleton: { path: '/marksheet', control: 'View All' },
   },
   'mark entry': {
     user: TEACHER,
@@ -197,6 +244,9 @@ const SCREENS = {
       return fields.length > 0 && fields.some((f) => f.value !== '');
     },
     rows: '[data-testid^="student-row-"]',
+    // the subject choice loads the list in place, on the teacher's tab
+    skeleton: { path: '/marksheet', control: 'Mathematics' },
+    spread: true,
   },
   'student home': {
     user: STUDENT,
@@ -208,7 +258,14 @@ const SCREENS = {
       [...document.querySelectorAll('[aria-label]')].filter((e) =>
         /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d{1,2}: /.test(e.getAttribute('aria-label')),
       ).length === 7,
+    // the week's days are its rows
+    shown: () =>
+      [...document.querySelectorAll('[aria-label]')].filter((e) =>
+        /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d{1,2}: /.test(e.getAttribute('aria-label')),
+      ),
     signInEachTime: true,
+    // the welcome's Continue, from a screen of the sign-in group
+    skeleton: { path: '/forget-password', control: 'Continue' },
   },
 };
 
@@ -244,12 +301,87 @@ async function countRows(page, selector) {
   }, selector);
 }
 
-async function dataReady(browser, base, apiUrl, reps, figures, log, notes) {
+// Ready in the skeleton: its list holds as many rows as the app had on screen (or all it has).
+function skeletonReady(n) {
+  const list = document.querySelector('[data-testid^="bench-list-"]');
+  if (!list) return false;
+  const total = Number(list.getAttribute('data-testid').slice('bench-list-'.length));
+  return document.querySelectorAll('[data-testid="bench-row"]').length >= Math.min(n, total);
+}
+
+/** One round of the skeleton's twin of a screen: the app's requests handed over, then the tap. */
+async function skeletonRound(page, screen, plan, rows) {
+  await page.goto(screen.skeleton.path);
+  const control = page.getByRole('button', { name: screen.skeleton.control, exact: true });
+  await control.waitFor();
+  await page.evaluate(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [PLAN_KEY, JSON.stringify({ waves: plan, rows })],
+  );
+  await armInputMark(page);
+  await control.click();
+  const at = await frameWhen(page, skeletonReady, rows);
+  const t0 = await inputMark(page);
+  const marks = await page.evaluate(() =>
+    Object.fromEntries(
+      ['open', 'asked', 'answered', 'drawn'].map((m) => [
+        m,
+        performance.getEntriesByName(`bench-${m}`).at(-1)?.startTime ?? NaN,
+      ]),
+    ),
+  );
+  return { ms: at - t0, phases: skeletonPhases(t0, marks, at) };
+}
+
+/** The skeleton's span cut at its marks: each phase's share in ms. */
+export function skeletonPhases(t0, marks, at) {
+  const points = [t0, marks.open, marks.asked, marks.answered, marks.drawn, at];
+  const names = [
+    'tap → screen renders',
+    'first commit',
+    'requests and JSON',
+    'list committed',
+    'to the frame',
+  ];
+  return Object.fromEntries(names.map((n, i) => [n, points[i + 1] - points[i]]));
+}
+
+/** The median of each phase over the rounds, for the notes. */
+export function phaseNote(name, rounds) {
+  const names = Object.keys(rounds[0] ?? {});
+  if (!names.length) return null;
+  const parts = names.map((n) => `${n} ${fmtMs(median(rounds.map((r) => r[n])))}`);
+  return `Skeleton ${name}, where its time goes (medians): ${parts.join(', ')}.`;
+}
+
+/** The notes of a data-ready row: what the skeleton did, and the bare-fetch floor beside it. */
+export function dataReadyNote({
+  requests,
+  waves: waveCount,
+  drawn,
+  onScreen,
+  app,
+  bare,
+  reps,
+  runs,
+}) {
+  const parts = [
+    `skeleton: same ${requests} requests in ${waveCount} wave${waveCount === 1 ? '' : 's'}, ${drawn} rows drawn (${onScreen} on screen)`,
+    `bare fetch ${fmtMs(bare)} (${(app / bare).toFixed(2)}×)`,
+  ];
+  if (runs) parts.push(spreadNote(runs));
+  parts.push(`median of ${reps}`);
+  return parts.join('; ');
+}
+
+async function dataReady(browser, base, skeletonUrl, apiUrl, reps, figures, log, notes) {
   const rows = [];
   const virtual = [];
   let typingPage = null;
+  const againstSkeleton = figures.includes('data-ready') && !!skeletonUrl;
   for (const [name, screen] of Object.entries(SCREENS)) {
     const { context, page } = await newPage(browser, { baseURL: base });
+    const skel = againstSkeleton ? await newPage(browser, { baseURL: skeletonUrl }) : null;
     try {
       await signIn(page, screen.user);
       if (!screen.signInEachTime) {
@@ -257,38 +389,78 @@ async function dataReady(browser, base, apiUrl, reps, figures, log, notes) {
       }
       const times = [];
       const bare = [];
-      let requestCount = 0;
-      // one extra round first, to warm the server and the browser's caches alike
+      const skeleton = [];
+      const shown = [];
+      const phases = [];
+      let plan = [];
+      // one extra round first, to warm the server and the browser's caches alike; app and
+      // skeleton take turns, so a busy moment of the machine falls on both
       for (let i = 0; i <= reps; i++) {
         await freshArea(page, screen);
         if (screen.signInEachTime) await screen.before(page);
         await armInputMark(page);
         const recorder = recordRequests(page, apiUrl);
         await screen.trigger(page);
-        const at = await frameWhen(page, screen.ready);
+        const { at, rows: counted } = await frameWithRows(
+          page,
+          screen.ready,
+          screen.shown ?? screen.rows,
+        );
         const t0 = await inputMark(page);
         const readyEpoch = await page.evaluate((t) => performance.timeOrigin + t, at);
         await settle(page, apiUrl, recorder);
         // the bare time of what the screen had asked for by the time it showed its data
-        const needed = recorder.list.filter((r) => r.start <= readyEpoch);
-        const fetchMs = await replay(page, needed);
+        plan = requestPlan(recorder.list, readyEpoch);
+        const fetchMs = await replay(page, plan);
+        const twin = skel
+          ? await skeletonRound(skel.page, screen, plan, Math.max(1, counted.drawn))
+          : null;
         if (i > 0) {
           times.push(at - t0);
           bare.push(fetchMs);
+          skeleton.push(twin?.ms ?? NaN);
+          if (twin) phases.push(twin.phases);
+          shown.push(counted);
         }
-        requestCount = needed.length;
       }
       if (figures.includes('data-ready')) {
+        const app = median(times);
+        const floor = median(bare);
+        const range = (k) => {
+          const xs = shown.map((c) => c[k]);
+          const [lo, hi] = [Math.min(...xs), Math.max(...xs)];
+          return lo === hi ? String(hi) : `${lo}–${hi}`;
+        };
+        const facts = {
+          requests: plan.flat().length,
+          waves: plan.length,
+          drawn: range('drawn'),
+          onScreen: range('onScreen'),
+          app,
+          bare: floor,
+          reps,
+          runs: screen.spread ? times : null,
+        };
         rows.push(
-          row(
-            `data-ready: ${name}`,
-            median(times),
-            median(bare),
-            { unit: 'ms', max: 1.3 },
-            `${requestCount} requests before the data showed; median of ${reps}`,
-          ),
+          skel
+            ? row(
+                `data-ready: ${name}`,
+                app,
+                median(skeleton),
+                { unit: 'ms', max: 1.3 },
+                dataReadyNote(facts),
+              )
+            : row(
+                `data-ready: ${name}`,
+                app,
+                floor,
+                { unit: 'ms', max: 1.3 },
+                `against bare fetch: the skeleton was not built; median of ${reps}`,
+              ),
         );
       }
+      const where = phaseNote(name, phases);
+      if (where && figures.includes('data-ready')) notes.push(where);
       if (figures.includes('virtualization') && screen.rows) {
         const { mounted, fit } = await countRows(page, screen.rows);
         virtual.push(
@@ -302,12 +474,17 @@ async function dataReady(browser, base, apiUrl, reps, figures, log, notes) {
         );
       }
       if (name === 'mark entry' && figures.includes('typing')) typingPage = { context, page };
-      log(`  ${name}: ${fmtMs(median(times))} vs ${fmtMs(median(bare))} by fetch`);
+      log(
+        `  ${name}: ${fmtMs(median(times))}` +
+          (skel ? ` vs ${fmtMs(median(skeleton))} skeleton` : '') +
+          `, ${fmtMs(median(bare))} by fetch`,
+      );
     } catch (e) {
       rows.push(failedRow(`data-ready: ${name}`, String(e.message ?? e).split('\n')[0]));
       notes.push(`${name}: ${String(e.message ?? e).split('\n')[0]}`);
     } finally {
       if (typingPage?.page !== page) await context.close();
+      await skel?.context.close();
     }
   }
   return { rows, virtual, typingPage };
@@ -476,7 +653,7 @@ export async function measureBrowser({
       log(`  start: ${rows.map((r) => `${r.figure} ${r.measured} vs ${r.baseline}`).join('; ')}`);
     }
     if (['data-ready', 'virtualization', 'typing'].some((f) => figures.includes(f))) {
-      const d = await dataReady(browser, appUrl, apiUrl, reps, figures, log, notes);
+      const d = await dataReady(browser, appUrl, skeletonUrl, apiUrl, reps, figures, log, notes);
       rows.push(...d.rows, ...d.virtual);
       if (d.typingPage) {
         try {

@@ -31,7 +31,7 @@ Figures (all by default):
   bundle          gzip size of the exported web JavaScript, app vs skeleton
   start           navigation to splash painted / sign-in interactive, app vs skeleton
   lighthouse      Lighthouse mobile TTI and performance score, app vs skeleton
-  data-ready      navigation to data rendered on five screens vs the same requests by fetch
+  data-ready      tap to data rendered on five screens vs the skeleton's same screen
   virtualization  list rows in the DOM while 1,000 items are held vs rows that fit the screen
   typing          mark entry key press to row total, 300 rows vs one row
   server          autocannon on the read endpoints vs a constant route of the same size
@@ -222,7 +222,7 @@ async function main() {
   const chromium = chromiumPath();
   try {
     const needApp = FIGURES.filter((f) => f !== 'server' && f !== 'load').some(wanted);
-    const needSkeleton = ['bundle', 'start', 'lighthouse'].some(wanted);
+    const needSkeleton = ['bundle', 'start', 'lighthouse', 'data-ready'].some(wanted);
     // load.ts starts servers of its own, one on each store.
     const needApi = needApp || wanted('server');
 

@@ -7,6 +7,22 @@ export function median(values) {
   return xs.length % 2 ? xs[mid] : (xs[mid - 1] + xs[mid]) / 2;
 }
 
+/** Run-to-run spread of times: the extremes, their ratio and their difference. */
+export function spread(values) {
+  const xs = values.filter((v) => Number.isFinite(v));
+  if (xs.length === 0) return null;
+  const min = Math.min(...xs);
+  const max = Math.max(...xs);
+  return { min, max, ratio: max / min, range: max - min };
+}
+
+/** Each run's time and their spread, for a row's notes. */
+export function spreadNote(values) {
+  const s = spread(values);
+  if (!s) return 'no runs';
+  return `runs ${values.map((v) => Math.round(v)).join(', ')} ms: max/min ${s.ratio.toFixed(2)}×, max−min ${fmtMs(s.range)}`;
+}
+
 export function fmtMs(ms) {
   if (!Number.isFinite(ms)) return 'n/a';
   return ms >= 10_000 ? `${(ms / 1000).toFixed(1)} s` : `${Math.round(ms)} ms`;

@@ -60,7 +60,9 @@ beforeEach(async () => {
 });
 
 test('reopened, the kept records stay on show until the live answer replaces them', async () => {
-  installFakeFetch({ [HISTORY]: { body: { attendance: [record('a1', '2024-05-06', 'Old Name')] } } });
+  installFakeFetch({
+    [HISTORY]: { body: { attendance: [record('a1', '2024-05-06', 'Old Name')] } },
+  });
   const first = await open();
   await screen.findByText('Old Name');
   first.unmount();

@@ -2,6 +2,8 @@
 // without a network shows what it showed last time. Memory is the working copy (read once at
 // start); storage follows it as one record. Only one person's answers are ever kept, and never
 // longer than a week or beyond a size cap, the oldest going first.
+import { AppState, Platform } from 'react-native';
+
 import { unansweredRequests } from '@/api';
 import { logger } from '@/lib/logger';
 import { isRecord } from '@/lib/read';
@@ -161,9 +163,22 @@ type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
 function quietMoment(): Promise<void> {
   const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
   return new Promise((resolve) => {
+    hurry = resolve;
     if (typeof idle === 'function') idle(() => resolve(), { timeout: KEPT_WRITE_WAIT_MS });
     else setTimeout(resolve, 0);
   });
+}
+
+// A write still waiting goes out at once when the app is left (a reload, a closed tab, the
+// phone's home screen): what was kept is not lost for want of an idle moment. The write itself
+// reaches storage within the same turn.
+let hurry: (() => void) | null = null;
+const writeNow = () => hurry?.();
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') writeNow();
+});
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  window.addEventListener('pagehide', writeNow);
 }
 
 /** The longest a write waits for the app to be idle. */

@@ -221,3 +221,37 @@ test('kept answers reach the device in one write once the burst is over, not one
   expect(next.kept.keptAnswer('s1', key('s1', 'fees'))?.data).toEqual({ due: 1200 });
   expect(next.kept.keptAnswer('s1', key('s1', 'leave'))?.data).toEqual({ leaves: [] });
 });
+
+test('a write still waiting for an idle moment goes out at once when the app is left', async () => {
+  const idle = (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  // the app never falls idle: only leaving it can send the write
+  (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = () => 0;
+  try {
+    let appState!: { addEventListener: jest.Mock };
+    let app!: App;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- the app's own AppState */
+      appState = require('react-native').AppState;
+      appState.addEventListener.mockClear();
+      app = {
+        kept: require('../keptAnswers'),
+        storage: require('@/lib/storage'),
+        api: require('@/api'),
+        AsyncStorage: require('@react-native-async-storage/async-storage'),
+        SecureStore: require('expo-secure-store'),
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    const writes = jest.spyOn(app.AsyncStorage, 'setItem');
+    app.kept.keepAnswer('s1', key('s1', 'marks'), { sheets: ['Term 1'] });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(writes).not.toHaveBeenCalled();
+    const [[, onChange]] = appState.addEventListener.mock.calls;
+    onChange('background');
+    await app.kept.keptAnswersWritten();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await storedText(app)).toContain('Term 1');
+  } finally {
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = idle;
+  }
+});

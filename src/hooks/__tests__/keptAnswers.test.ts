@@ -9,6 +9,8 @@ type App = {
   api: typeof import('@/api');
   AsyncStorage: typeof AsyncStorageType;
   SecureStore: typeof SecureStoreType;
+  /** The app's AppState, whose listeners the test can call as the phone would. */
+  appState: { addEventListener: jest.Mock };
 };
 
 function freshApp(): App {
@@ -21,6 +23,7 @@ function freshApp(): App {
       api: require('@/api'),
       AsyncStorage: require('@react-native-async-storage/async-storage'),
       SecureStore: require('expo-secure-store'),
+      appState: require('react-native').AppState,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -227,27 +230,13 @@ test('a write still waiting for an idle moment goes out at once when the app is 
   // the app never falls idle: only leaving it can send the write
   (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = () => 0;
   try {
-    let appState!: { addEventListener: jest.Mock };
-    let app!: App;
-    jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports -- the app's own AppState */
-      appState = require('react-native').AppState;
-      appState.addEventListener.mockClear();
-      app = {
-        kept: require('../keptAnswers'),
-        storage: require('@/lib/storage'),
-        api: require('@/api'),
-        AsyncStorage: require('@react-native-async-storage/async-storage'),
-        SecureStore: require('expo-secure-store'),
-      };
-      /* eslint-enable @typescript-eslint/no-require-imports */
-    });
+    const app = freshApp();
     const writes = jest.spyOn(app.AsyncStorage, 'setItem');
     app.kept.keepAnswer('s1', key('s1', 'marks'), { sheets: ['Term 1'] });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(writes).not.toHaveBeenCalled();
-    const [[, onChange]] = appState.addEventListener.mock.calls;
-    onChange('background');
+    const changes = app.appState.addEventListener.mock.calls.filter(([kind]) => kind === 'change');
+    for (const [, onChange] of changes) onChange('background');
     await app.kept.keptAnswersWritten();
     expect(writes).toHaveBeenCalledTimes(1);
     expect(await storedText(app)).toContain('Term 1');

@@ -2,6 +2,8 @@
 // without a network shows what it showed last time. Memory is the working copy (read once at
 // start); storage follows it as one record. Only one person's answers are ever kept, and never
 // longer than a week or beyond a size cap, the oldest going first.
+import { AppState, Platform } from 'react-native';
+
 import { unansweredRequests } from '@/api';
 import { logger } from '@/lib/logger';
 import { isRecord } from '@/lib/read';
@@ -153,10 +155,40 @@ export async function forgetKeptAnswers(): Promise<void> {
 let writing: Promise<void> | null = null;
 let dirty = false;
 
+type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;
+
+// The write waits for a quiet moment: it serialises every kept answer (up to the size cap), the
+// dearest step of a load, and the screen that asked should draw its answer first. Answers that
+// come meanwhile go out in the same write.
+function quietMoment(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  return new Promise((resolve) => {
+    hurry = resolve;
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: KEPT_WRITE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+// A write still waiting goes out at once when the app is left (a reload, a closed tab, the
+// phone's home screen): what was kept is not lost for want of an idle moment. The write itself
+// reaches storage within the same turn.
+let hurry: (() => void) | null = null;
+const writeNow = () => hurry?.();
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') writeNow();
+});
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  window.addEventListener('pagehide', writeNow);
+}
+
+/** The longest a write waits for the app to be idle. */
+export const KEPT_WRITE_WAIT_MS = 1000;
+
 function persist() {
   dirty = true;
   writing ??= (async () => {
     try {
+      await quietMoment();
       while (dirty) {
         dirty = false;
         const started = generation;

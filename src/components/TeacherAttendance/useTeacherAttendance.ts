@@ -70,8 +70,10 @@ export function useTeacherAttendance() {
     },
   });
   const { records: allRecords, loadFailed } = history.data ?? NOTHING;
-  // every load, a pull as well, shows in the records card
-  const loading = history.fetching;
+  // Every load, a pull as well, shows in the records card; but records kept from the last
+  // visit stay on show while the live load that replaces them runs, rather than flashing
+  // away behind the spinner for the moment that takes.
+  const loading = history.fetching && history.keptAt === null;
   const { refreshing, reload: onRefresh } = history;
 
   const shown = useMemo(

@@ -9,6 +9,8 @@ type App = {
   api: typeof import('@/api');
   AsyncStorage: typeof AsyncStorageType;
   SecureStore: typeof SecureStoreType;
+  /** The app's AppState, whose listeners the test can call as the phone would. */
+  appState: { addEventListener: jest.Mock };
 };
 
 function freshApp(): App {
@@ -21,6 +23,7 @@ function freshApp(): App {
       api: require('@/api'),
       AsyncStorage: require('@react-native-async-storage/async-storage'),
       SecureStore: require('expo-secure-store'),
+      appState: require('react-native').AppState,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -203,4 +206,41 @@ test('nothing secret is kept: no token, no password, however deep', async () => 
   expect(text).toContain('Aarav');
   expect(text).not.toMatch(/secret-token-123|hunter2|kept-out-too/);
   expect(text).not.toMatch(/token|password|authorization/i);
+});
+
+test('kept answers reach the device in one write once the burst is over, not one per answer', async () => {
+  const app = freshApp();
+  const writes = jest.spyOn(app.AsyncStorage, 'setItem');
+  app.kept.keepAnswer('s1', key('s1', 'marks'), { sheets: ['Term 1'] });
+  app.kept.keepAnswer('s1', key('s1', 'fees'), { due: 1200 });
+  // the screen that asked draws first: nothing is serialised while its answer is applied
+  await Promise.resolve();
+  expect(writes).not.toHaveBeenCalled();
+  app.kept.keepAnswer('s1', key('s1', 'leave'), { leaves: [] });
+  await app.kept.keptAnswersWritten();
+  expect(writes).toHaveBeenCalledTimes(1);
+  const next = await restart(app);
+  expect(next.kept.keptAnswer('s1', key('s1', 'marks'))?.data).toEqual({ sheets: ['Term 1'] });
+  expect(next.kept.keptAnswer('s1', key('s1', 'fees'))?.data).toEqual({ due: 1200 });
+  expect(next.kept.keptAnswer('s1', key('s1', 'leave'))?.data).toEqual({ leaves: [] });
+});
+
+test('a write still waiting for an idle moment goes out at once when the app is left', async () => {
+  const idle = (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  // the app never falls idle: only leaving it can send the write
+  (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = () => 0;
+  try {
+    const app = freshApp();
+    const writes = jest.spyOn(app.AsyncStorage, 'setItem');
+    app.kept.keepAnswer('s1', key('s1', 'marks'), { sheets: ['Term 1'] });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(writes).not.toHaveBeenCalled();
+    const changes = app.appState.addEventListener.mock.calls.filter(([kind]) => kind === 'change');
+    for (const [, onChange] of changes) onChange('background');
+    await app.kept.keptAnswersWritten();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await storedText(app)).toContain('Term 1');
+  } finally {
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = idle;
+  }
 });

@@ -1,7 +1,7 @@
 // Student home: greeting, quick figures, the notice banner, the week's and today's
 // attendance, sample sections and the school's contact data.
 import { type Href, useRouter } from 'expo-router';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { serverImageUri } from '@/api';
 import { AttendanceCards, figure, HomeDashboard, noAnswers } from '@/components/HomeDashboard';
@@ -70,6 +70,10 @@ export default function Index() {
   }, []);
   const load = useDashboardLoad('studentHome', fetchAll, 'fetchAll error:');
   const { student, school, attendance } = load.data ?? NO_ANSWERS;
+  // The month's calendar lies below the first screenful and is the dearest part to draw: it
+  // follows the answer a moment after the rest, which shows first.
+  const monthRecords = useDeferredValue(attendance.records);
+  const month = useMemo(() => <MonthCalendar records={monthRecords} />, [monthRecords]);
 
   const openNotifications = useCallback(() => router.push('/studentNotification'), [router]);
   const openAction = useCallback((href: Href) => router.push(href), [router]);
@@ -106,7 +110,7 @@ export default function Index() {
       {blank ? null : (
         <>
           <AttendanceCards attendance={attendance} todayKey={todayKey} onViewAll={attendanceList} />
-          <MonthCalendar records={attendance.records} />
+          {month}
         </>
       )}
       <AssignmentsSection />

@@ -1,5 +1,13 @@
 // State, loads and actions of mark entry. The screen only draws what this hook holds.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  startTransition,
+} from 'react';
 import { isNoAnswer, offlineOr } from '@/api';
 
 import { useLoad } from '@/hooks/useLoad';
@@ -124,6 +132,25 @@ export function confirmationText(
 }
 
 const NONE: never[] = [];
+
+// Every visible student's saved sheets, asked for together; a row without an id adds nothing.
+const lookUpSheets = (students: readonly Student[]) =>
+  Promise.allSettled(
+    students.map((s) => {
+      const id = rowIdOf(s);
+      return id === null ? Promise.reject(new Error('no id')) : getMarkSheetsByStudentId(id);
+    }),
+  );
+
+// A lookup started by the choice that needs it, before the screen has redrawn for that choice.
+interface EarlyLookup {
+  exam: ExamType;
+  className: string;
+  section: string;
+  subject: string;
+  students: readonly Student[];
+  answers: ReturnType<typeof lookUpSheets>;
+}
 
 export function useMarkEntry() {
   const [selectedExam, setSelectedExam] = useState<ExamType | null>(null);
@@ -251,9 +278,13 @@ export function useMarkEntry() {
   // The saved-marks lookup. Each run owns a cancelled flag, set when the next run starts or
   // the screen closes; a superseded run drops everything, even clearing the spinner.
   const lookupRun = useRef(0);
+  const earlyLookup = useRef<EarlyLookup | null>(null);
   useEffect(() => {
     const run = ++lookupRun.current;
     let cancelled = false;
+    // the early lookup serves only the very choice it was started for
+    const early = earlyLookup.current;
+    earlyLookup.current = null;
     void (async () => {
       setSavedMap({});
       setMarks({});
@@ -265,12 +296,14 @@ export function useMarkEntry() {
         return;
       }
       setFetchingExisting(true);
-      const answers = await Promise.allSettled(
-        visibleStudents.map((s) => {
-          const id = rowIdOf(s);
-          return id === null ? Promise.reject(new Error('no id')) : getMarkSheetsByStudentId(id);
-        }),
-      );
+      const answers = await (early &&
+      early.exam === selectedExam &&
+      early.className === selectedClass &&
+      early.section === selectedSection &&
+      early.subject === subjectName &&
+      early.students === visibleStudents
+        ? early.answers
+        : lookUpSheets(visibleStudents));
       if (cancelled || run !== lookupRun.current) return;
       const sheets = answers.flatMap((a) =>
         a.status === 'fulfilled' ? listOf<Record<string, unknown>>(a.value, 'data') : [],
@@ -435,7 +468,31 @@ export function useMarkEntry() {
     setSelectedSection(value);
     setSubjectName('');
   }, []);
-  const chooseSubject = useCallback((value: string) => setSubjectName(value), []);
+  // The lookup the new subject needs goes out with the tap: redrawing the rows for the choice
+  // takes a while, and the answers are on their way meanwhile.
+  const chooseSubject = useCallback(
+    (value: string) => {
+      if (
+        selectedExam &&
+        selectedClass &&
+        value &&
+        value !== subjectName &&
+        visibleStudents.length > 0
+      ) {
+        earlyLookup.current = {
+          exam: selectedExam,
+          className: selectedClass,
+          section: selectedSection,
+          subject: value,
+          students: visibleStudents,
+          answers: lookUpSheets(visibleStudents),
+        };
+      }
+      // A redraw in the tap's own task would run before the requests reach the network.
+      startTransition(() => setSubjectName(value));
+    },
+    [selectedExam, selectedClass, selectedSection, subjectName, visibleStudents],
+  );
 
   const handleReset = useCallback(() => {
     showAlert(t('marks.reset'), t('marks.resetQuestion'), [

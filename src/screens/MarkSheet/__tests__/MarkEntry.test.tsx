@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { installFakeFetch } from '@/testing/fakeFetch';
 import { renderScreen, screenHandles } from '@/testing/renderScreen';
+import * as marksheets from '@/services/marksheets';
 import MarkEntry from '..';
 import { Badge } from '../widgets';
 
@@ -386,6 +387,30 @@ describe('the saved-marks lookup', () => {
     // a locked row ignores changes
     await type('Written marks of Asha', '10');
     expect(input('Written marks of Asha')).toHaveDisplayValue('60');
+  });
+
+  test('the lookup goes out with the tap on a subject, before the rows redraw, once per student', async () => {
+    // what the Subject picker showed when each student's sheets were asked for
+    const shownAtRequest: string[] = [];
+    const original = marksheets.getMarkSheetsByStudentId;
+    jest.spyOn(marksheets, 'getMarkSheetsByStudentId').mockImplementation((id) => {
+      shownAtRequest.push(`${id} ${picker('Subject').props.accessibilityLabel}`);
+      return original(id);
+    });
+    const fake = server();
+    await show();
+    await pick('Exam Type', 'Mid-Term (2026-27)');
+    await pick('Class', '6');
+    await pick('Section', 'A');
+    const before = picker('Subject').props.accessibilityLabel as string;
+    await pick('Subject', 'Maths');
+    await waitFor(() => expect(screen.queryByText(' Loading marks…')).toBeNull());
+    expect(shownAtRequest.sort()).toEqual(['s1', 's2', 's3'].map((id) => `${id} ${before}`));
+    expect(picker('Subject').props.accessibilityLabel).not.toBe(before);
+    expect(fake.paths().filter((p) => p.includes('/marksheet/student/'))).toHaveLength(3);
+    // the same subject again asks for nothing
+    await pick('Subject', 'Maths');
+    expect(fake.paths().filter((p) => p.includes('/marksheet/student/'))).toHaveLength(3);
   });
 
   test('a lookup superseded by a newer one drops its results and leaves the spinner to it', async () => {

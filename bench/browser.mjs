@@ -35,33 +35,6 @@ async function frameWhen(page, test, arg, timeout = 120_000) {
   return handle.jsonValue();
 }
 
-// As frameWhen, and counts the rows drawn in that same frame: `shown` is a selector, or a
-// function returning the elements, run in the page.
-async function frameWithRows(page, test, shown, timeout = 120_000) {
-  const handle = await page.waitForFunction(
-    ({ source, shownSource, selector }) => {
-      const ready = new Function(`return (${source})()`);
-      if (!ready()) return false;
-      const els = shownSource
-        ? new Function(`return (${shownSource})()`)()
-        : [...document.querySelectorAll(selector)];
-      const rects = els.map((e) => {
-        const r = e.getBoundingClientRect();
-        return { top: r.top, bottom: r.bottom, height: r.height };
-      });
-      return { at: performance.now(), rects, viewport: window.innerHeight };
-    },
-    {
-      source: test.toString(),
-      shownSource: typeof shown === 'function' ? shown.toString() : null,
-      selector: typeof shown === 'string' ? shown : null,
-    },
-    { polling: 'raf', timeout },
-  );
-  const { at, rects, viewport } = await handle.jsonValue();
-  return { at, rows: rowCounts(rects, viewport) };
-}
-
 /** Rows drawn (in the DOM with a height), and how many of them are at least partly on screen. */
 export function rowCounts(rects, viewportHeight) {
   const drawn = rects.filter((r) => r.height > 0);
@@ -69,6 +42,52 @@ export function rowCounts(rects, viewportHeight) {
     drawn: drawn.length,
     onScreen: drawn.filter((r) => r.bottom > 0 && r.top < viewportHeight).length,
   };
+}
+
+// The same wait armed in the page before the input: a frame loop of the page's own records the
+// first frame after the input where `test` holds (with the rows drawn in it), so the time does
+// not include the harness's round trips between the tap and its first look at the page.
+async function armFrameProbe(page, test, arg, shown) {
+  await page.evaluate(
+    ({ source, arg: a, shownSource, selector }) => {
+      window.__benchReady = undefined;
+      const ready = new Function('arg', `return (${source})(arg)`);
+      const rowsOf = () =>
+        shownSource
+          ? new Function(`return (${shownSource})()`)()
+          : selector
+            ? [...document.querySelectorAll(selector)]
+            : [];
+      const tick = () => {
+        if (window.__benchT0 !== undefined && ready(a)) {
+          const rects = rowsOf().map((e) => {
+            const r = e.getBoundingClientRect();
+            return { top: r.top, bottom: r.bottom, height: r.height };
+          });
+          window.__benchReady = { at: performance.now(), rects, viewport: window.innerHeight };
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    {
+      source: test.toString(),
+      arg,
+      shownSource: typeof shown === 'function' ? shown.toString() : null,
+      selector: typeof shown === 'string' ? shown : null,
+    },
+  );
+}
+
+/** What the armed probe saw: the frame's time and the rows drawn in it. */
+async function probedFrame(page, timeout = 120_000) {
+  const handle = await page.waitForFunction(() => window.__benchReady ?? false, undefined, {
+    polling: 'raf',
+    timeout,
+  });
+  const { at, rects, viewport } = await handle.jsonValue();
+  return { at, rows: rowCounts(rects, viewport) };
 }
 
 // Marks the first pointerdown (or key) in the page; the measured span starts there.
@@ -206,8 +225,10 @@ export const SCREENS = {
     },
     trigger: (page) =>
       page.getByRole('button', { name: 'Notifications', exact: true }).first().click(),
-    ready: () => !!document.querySelector('[data-testid^="notice-"]'),
-    rows: '[data-testid^="notice-"]',
+    // a notice of the feed: the home's banner is a notice-… too, and is there before the tap
+    ready: () =>
+      !!document.querySelector('[data-testid^="notice-"]:not([data-testid="notice-banner"])'),
+    rows: '[data-testid^="notice-"]:not([data-testid="notice-banner"])',
     skeleton: { path: '/marksheet', control: 'Notifications' },
   },
   'attendance history': {
@@ -310,17 +331,19 @@ function skeletonReady(n) {
 }
 
 /** One round of the skeleton's twin of a screen: the app's requests handed over, then the tap. */
-async function skeletonRound(page, screen, plan, rows) {
+async function skeletonRound(page, screen, plan, rows, held = null) {
   await page.goto(screen.skeleton.path);
   const control = page.getByRole('button', { name: screen.skeleton.control, exact: true });
   await control.waitFor();
+  if (held) await page.evaluate((waves) => window.__benchHold(waves), held);
   await page.evaluate(
     ([key, value]) => window.localStorage.setItem(key, value),
-    [PLAN_KEY, JSON.stringify({ waves: plan, rows })],
+    [PLAN_KEY, JSON.stringify({ waves: plan, rows, refresh: held ?? [] })],
   );
   await armInputMark(page);
+  await armFrameProbe(page, skeletonReady, rows);
   await control.click();
-  const at = await frameWhen(page, skeletonReady, rows);
+  const { at } = await probedFrame(page);
   const t0 = await inputMark(page);
   const marks = await page.evaluate(() =>
     Object.fromEntries(
@@ -364,10 +387,15 @@ export function dataReadyNote({
   bare,
   reps,
   runs,
+  held = 0,
 }) {
   const parts = [
-    `skeleton: same ${requests} requests in ${waveCount} wave${waveCount === 1 ? '' : 's'}, ${drawn} rows drawn (${onScreen} on screen)`,
-    `bare fetch ${fmtMs(bare)} (${(app / bare).toFixed(2)}×)`,
+    held
+      ? `the app drew answers it already held (no request before the data showed) and refreshed them with ${held}; the skeleton is handed the same answers before the tap, ${drawn} rows drawn (${onScreen} on screen)`
+      : `skeleton: same ${requests} requests in ${waveCount} wave${waveCount === 1 ? '' : 's'}, ${drawn} rows drawn (${onScreen} on screen)`,
+    held
+      ? `bare fetch of the refresh ${fmtMs(bare)}`
+      : `bare fetch ${fmtMs(bare)} (${(app / bare).toFixed(2)}×)`,
   ];
   if (runs) parts.push(spreadNote(runs));
   parts.push(`median of ${reps}`);
@@ -381,6 +409,9 @@ async function dataReady(browser, base, skeletonUrl, apiUrl, reps, figures, log,
   const againstSkeleton = figures.includes('data-ready') && !!skeletonUrl;
   for (const [name, screen] of Object.entries(SCREENS)) {
     const { context, page } = await newPage(browser, { baseURL: base });
+    // every round is a live load, as the skeleton's is: answers kept on the device from the
+    // round before would be on the page before any request went out
+    await context.addInitScript(() => window.localStorage.removeItem('keptAnswers'));
     const skel = againstSkeleton ? await newPage(browser, { baseURL: skeletonUrl }) : null;
     try {
       await signIn(page, screen.user);
@@ -393,27 +424,28 @@ async function dataReady(browser, base, skeletonUrl, apiUrl, reps, figures, log,
       const shown = [];
       const phases = [];
       let plan = [];
+      let held = null;
       // one extra round first, to warm the server and the browser's caches alike; app and
       // skeleton take turns, so a busy moment of the machine falls on both
       for (let i = 0; i <= reps; i++) {
         await freshArea(page, screen);
         if (screen.signInEachTime) await screen.before(page);
         await armInputMark(page);
+        await armFrameProbe(page, screen.ready, undefined, screen.shown ?? screen.rows);
         const recorder = recordRequests(page, apiUrl);
         await screen.trigger(page);
-        const { at, rows: counted } = await frameWithRows(
-          page,
-          screen.ready,
-          screen.shown ?? screen.rows,
-        );
+        const { at, rows: counted } = await probedFrame(page);
         const t0 = await inputMark(page);
         const readyEpoch = await page.evaluate((t) => performance.timeOrigin + t, at);
         await settle(page, apiUrl, recorder);
         // the bare time of what the screen had asked for by the time it showed its data
         plan = requestPlan(recorder.list, readyEpoch);
-        const fetchMs = await replay(page, plan);
+        // nothing asked before the data showed: the app drew answers an earlier screen had
+        // loaded, and refreshed them after; the skeleton is handed the same answers to hold
+        held = plan.length ? null : requestPlan(recorder.list, Infinity);
+        const fetchMs = await replay(page, plan.length ? plan : (held ?? []));
         const twin = skel
-          ? await skeletonRound(skel.page, screen, plan, Math.max(1, counted.drawn))
+          ? await skeletonRound(skel.page, screen, plan, Math.max(1, counted.drawn), held)
           : null;
         if (i > 0) {
           times.push(at - t0);
@@ -440,6 +472,7 @@ async function dataReady(browser, base, skeletonUrl, apiUrl, reps, figures, log,
           bare: floor,
           reps,
           runs: screen.spread ? times : null,
+          held: held ? held.flat().length : 0,
         };
         rows.push(
           skel

@@ -125,6 +125,23 @@ describe('spread', () => {
       'skeleton: same 1 requests in 1 wave, 9 rows drawn (3 on screen); bare fetch 24 ms (5.00×); median of 5',
     );
   });
+
+  it('says so when the app drew answers it already held, with no ratio to an empty fetch', () => {
+    const note = dataReadyNote({
+      requests: 0,
+      waves: 0,
+      drawn: '7',
+      onScreen: '7',
+      app: 30,
+      bare: 12,
+      reps: 5,
+      runs: null,
+      held: 1,
+    });
+    assert.match(note, /^the app drew answers it already held .* refreshed them with 1;/);
+    assert.match(note, /bare fetch of the refresh 12 ms; median of 5$/);
+    assert.doesNotMatch(note, /×/);
+  });
 });
 
 describe('the skeleton', () => {

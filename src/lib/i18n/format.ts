@@ -74,9 +74,9 @@ export function formatDay(d: unknown): string {
 export function formatDayLong(d: unknown): string {
   const date = dateOf(d);
   if (!date) return '';
-  if (!hindi()) {
-    return date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
-  }
+  // en-US's own form, written out: calendars ask for forty at once, and each toLocale call
+  // builds a formatter
+  if (!hindi()) return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
   return date.toLocaleDateString(getLocale(), { day: 'numeric', month: 'long', year: 'numeric' });
 }
 

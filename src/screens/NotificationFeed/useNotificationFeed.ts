@@ -50,8 +50,11 @@ export function useNotificationFeed(audience: Audience) {
         return previous ?? NO_NOTICES;
       }
       try {
-        const userId = await loadUserId();
-        const answer = await getNotificationsBySchool(schoolId);
+        // the request goes out at once; the user's id is read from the device meanwhile
+        const [answer, userId] = await Promise.all([
+          getNotificationsBySchool(schoolId),
+          loadUserId(),
+        ]);
         return noticesOf(answer).filter((n) => matchesAudience(n, audience, userId));
       } catch (e) {
         logger.error('Error fetching notifications:', e);

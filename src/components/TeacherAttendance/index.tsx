@@ -30,9 +30,8 @@ import { Choices } from '@/ui/Choices';
 
 export { getStatusStyle } from './sections';
 
-// bands and column rows are items too: a screenful is about eighteen of them, but on opening
-// the month's calendar above the list leaves room for about five, so fewer are drawn first
-const LIST_WINDOW = { ...listWindow(18), initialNumToRender: 10 };
+// bands and column rows are items too: a screenful is about eighteen of them
+const LIST_WINDOW = listWindow(18);
 
 export function TeacherAttendance() {
   // The date label and the empty texts are made here: reading the language redraws them.

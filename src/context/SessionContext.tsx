@@ -1,6 +1,14 @@
 // The app-wide session store: restores the stored sign-in, fetches the user's
 // school and the staff and student rosters, and signs out.
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { onSessionEnded } from '@/api/ApiClient';
 import { getSchoolIdFor, type UserData } from '@/domain/roles';
@@ -77,28 +85,38 @@ export function ContextProvider({ children }: { children: React.ReactNode }) {
   const role = typeof userData?.role === 'string' ? userData.role : null;
   useFollowPhoneLanguage();
 
-  // Start-up restore: each value is set as soon as it is read, so a failure
-  // part-way leaves the earlier ones in place.
+  // Start-up restore: the stored sign-in and the language, applied together once both are in.
+  // One low-priority update, so the browser draws the first screens in short slices instead of
+  // one long task the page cannot answer during.
   useEffect(() => {
     let active = true;
     // the language is restored beside the sign-in, so the first screen is drawn in it
     const language = restoreLanguage();
     (async () => {
+      // what was read, applied in order: a failure part-way keeps the values before it
+      const apply: (() => void)[] = [];
       try {
         const storedToken = await getItem(StorageKeys.token);
         const storedUser = await getItem(StorageKeys.userData);
         const storedName = await getItem(StorageKeys.userName);
         const storedRole = await getItem(StorageKeys.userRole);
-        if (!active) return;
-        setToken(storedToken ?? null);
-        setUserData(parseUserData(storedUser));
-        setUserName(storedName ?? null);
-        setUserRole(storedRole ?? null);
+        apply.push(() => setToken(storedToken ?? null));
+        const user = parseUserData(storedUser);
+        apply.push(
+          () => setUserData(user),
+          () => setUserName(storedName ?? null),
+          () => setUserRole(storedRole ?? null),
+        );
       } catch (e) {
         logger.error('❌ Error loading auth:', e);
       } finally {
         await language;
-        if (active) setIsAuthReady(true);
+        if (active) {
+          startTransition(() => {
+            apply.forEach((set) => set());
+            setIsAuthReady(true);
+          });
+        }
       }
     })();
     return () => {

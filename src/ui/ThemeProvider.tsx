@@ -3,6 +3,7 @@
 import { StatusBar } from 'expo-status-bar';
 import {
   createContext,
+  startTransition,
   type ReactNode,
   useCallback,
   useContext,
@@ -59,7 +60,8 @@ export function useStoredThemePreference(): ThemePreference | null {
   useEffect(() => {
     let live = true;
     void readThemePreference().then((p) => {
-      if (live) setStored(p);
+      // low priority: the first screens then draw in short slices (nothing is drawn before)
+      if (live) startTransition(() => setStored(p));
     });
     return () => {
       live = false;

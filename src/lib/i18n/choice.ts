@@ -2,13 +2,13 @@
 // its first language is Hindi, English otherwise). The choice belongs to the device, not to a
 // person, so it outlives sign-out; it is applied while the stored sign-in is restored, before
 // the first screen is drawn.
-import { getLocales, useLocales } from 'expo-localization';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { logger } from '@/lib/logger';
 import { getItem, removeItem, setItem, StorageKeys } from '@/lib/storage';
 
 import { setLanguage } from './index';
+import { phoneLanguageCode, usePhoneLanguageCode } from './phoneLocale';
 import type { Language } from './types';
 
 /** 'system' follows the phone. */
@@ -28,7 +28,7 @@ function setChoice(next: LanguageChoice) {
 /** The phone's first language, as far as the app speaks it. */
 export function phoneLanguage(): Language {
   try {
-    return getLocales()[0]?.languageCode === 'hi' ? 'hi' : 'en';
+    return phoneLanguageCode() === 'hi' ? 'hi' : 'en';
   } catch {
     return 'en';
   }
@@ -87,7 +87,7 @@ export function useLanguageChoice(): LanguageChoice {
  * app runs) switches the app's too.
  */
 export function useFollowPhoneLanguage(): void {
-  const phone = useLocales()[0]?.languageCode ?? null;
+  const phone = usePhoneLanguageCode();
   const seen = useRef(phone);
   useEffect(() => {
     if (seen.current === phone) return;

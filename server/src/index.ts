@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { MigrationError } from './db/migrations';
 import { connectDatabase } from './db/connect';
+import { DatabaseBusyError } from './db/busy';
 import { ConflictError, type Database } from './db/ports';
 import { removeDatabaseFiles } from './db/schema';
 import { seedDatabase } from './seed/index';
@@ -15,6 +16,20 @@ import {
 
 async function isSeeded(db: Database): Promise<boolean> {
   return (await db.meta.getMeta('seededAt')) !== undefined;
+}
+
+// How long an instance waits for another's demo seed to commit: the seed is one transaction of a
+// few seconds, longer on a busy machine.
+const SEEDING_WAIT_MS = 60_000;
+
+/** True once the demo seed is committed, asking again every quarter second up to `waitMs`. */
+async function seededWithin(db: Database, waitMs: number): Promise<boolean> {
+  const until = Date.now() + waitMs;
+  for (;;) {
+    if (await isSeeded(db)) return true;
+    if (Date.now() >= until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 async function printSignIns(db: Database, settings: Settings): Promise<void> {
@@ -100,8 +115,10 @@ async function main(): Promise<void> {
           `in ${report.totalMs} ms (password hashing ${report.hashMs} ms).`,
       );
     } catch (err) {
-      // another instance started at the same moment and seeded it first
-      if (!(err instanceof ConflictError) || !(await isSeeded(db))) throw err;
+      // another instance started at the same moment and seeded it first, or is seeding it
+      // now: its uncommitted rows hold ours back until it commits
+      if (!(err instanceof ConflictError || err instanceof DatabaseBusyError)) throw err;
+      if (!(await seededWithin(db, SEEDING_WAIT_MS))) throw err;
       console.log('Not seeding the demo: another instance has just seeded it.');
     }
   }

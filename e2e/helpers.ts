@@ -282,5 +282,11 @@ export async function englishOnView(page: Page, root = 'body'): Promise<string[]
 
 // A phone that kept nothing from earlier visits: the next open shows each screen's own states.
 export async function forgetKeptAnswers(page: Page) {
-  await page.evaluate(() => window.localStorage.removeItem('keptAnswers'));
+  // The app writes the answers it holds as the page is left, so removing them now would be
+  // undone by the reload: they are removed as the next page starts, once.
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('e2e.keptAnswersForgotten')) return;
+    window.sessionStorage.setItem('e2e.keptAnswersForgotten', '1');
+    window.localStorage.removeItem('keptAnswers');
+  });
 }
